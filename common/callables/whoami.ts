@@ -1,0 +1,4 @@
+/** Reply of the "whoami" callable. */
+export interface WhoamiReply {
+  readonly uid: string;
+}

@@ -1,0 +1,23 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+
+import { emulatorConfigPlugin } from './tools/vite/emulator_config_plugin';
+
+const LOCAL_PROJECT_ID = 'demo-kelo';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const projectId = env.VITE_FIREBASE_PROJECT_ID ?? LOCAL_PROJECT_ID;
+  return {
+    plugins: [react(), emulatorConfigPlugin()],
+    resolve: { alias: { '#common': fileURLToPath(new URL('./common', import.meta.url)) } },
+    define: {
+      // A `demo-` project only exists in the emulators: only then is the emulator wiring compiled in.
+      __KELO_USE_EMULATORS__: JSON.stringify(projectId.startsWith('demo-')),
+    },
+    build: { target: 'es2022', sourcemap: true },
+    server: { host: '127.0.0.1', strictPort: false },
+    preview: { host: '127.0.0.1' },
+  };
+});
