@@ -40,7 +40,7 @@ export default defineConfig(
     ignores: ['src/services/**', 'src/main.tsx', 'src/test/**', '**/*.emulator.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [{ group: ['firebase/*', 'firebase'], message: 'Reach Firebase through src/services/.' }],
+        patterns: [{ group: ['firebase/*', 'firebase'], message: 'Reach Firebase through src/services/.', allowTypeImports: true }],
       }],
     },
   },
