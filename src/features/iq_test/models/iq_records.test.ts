@@ -63,10 +63,10 @@ describe('render specs', () => {
   const spatial = (options: unknown[], gridSize = 3, target: unknown[] = ['101', '110', '111']) => ({ family: 'spatial', prompt: 'p', gridSize, target, options });
 
   it.each([
-    ['a matrix of 8 cells', matrix(Array(8).fill(cell)), 'Matrix needs 9 cells'],
-    ['a matrix of 10 cells', matrix(Array(10).fill(cell)), 'Matrix needs 9 cells'],
-    ['a capitalised shape', matrix([{ layers: [{ shapes: [{ ...primitive, shape: 'Circle' }] }] }, ...Array(8).fill(null)]), 'Unknown matrix shape'],
-    ['a matrix cell that is a number', matrix([3, ...Array(8).fill(null)]), 'Expected a JSON object for object'],
+    ['a matrix of 8 cells', matrix(Array.from({ length: 8 }, () => cell)), 'Matrix needs 9 cells'],
+    ['a matrix of 10 cells', matrix(Array.from({ length: 10 }, () => cell)), 'Matrix needs 9 cells'],
+    ['a capitalised shape', matrix([{ layers: [{ shapes: [{ ...primitive, shape: 'Circle' }] }] }, ...Array.from({ length: 8 }, () => null)]), 'Unknown matrix shape'],
+    ['a matrix cell that is a number', matrix([3, ...Array.from({ length: 8 }, () => null)]), 'Expected a JSON object for object'],
     ['a spatial row of two characters', spatial([[101, 10, 111]]), 'Bad spatial grid'],
     ['a spatial row with a space', spatial([['1 1', '110', '111']]), 'Bad spatial grid'],
     ['a spatial option that is not a list', spatial(['101']), 'Spatial option must be a list'],
@@ -78,7 +78,7 @@ describe('render specs', () => {
   });
 
   it('reads blanks, clamps fills and takes spatial numbers in their text form', () => {
-    const m = RenderSpec.fromJson(matrix([null, null, ...Array(7).fill({ layers: [{ shapes: [{ ...primitive, fill: -0.2 }] }] })]));
+    const m = RenderSpec.fromJson(matrix([null, null, ...Array.from({ length: 7 }, () => ({ layers: [{ shapes: [{ ...primitive, fill: -0.2 }] }] }))]));
     if (m.family !== 'matrix') throw new Error('not a matrix');
     expect(m.cells.filter((c) => c === null)).toHaveLength(2);
     expect(m.cells[2]?.layers[0]?.shapes[0]?.fill).toBe(0);

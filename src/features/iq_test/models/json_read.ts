@@ -83,7 +83,7 @@ export function asJsonMap(value: unknown, label = 'object'): JsonMap {
     throw new FormatError(`Expected a JSON object for ${label}`, value);
   }
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[String(k)] = normalize(v);
+  for (const [k, v] of Object.entries(value)) out[k] = normalize(v);
   return out;
 }
 

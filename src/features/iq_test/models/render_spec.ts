@@ -27,7 +27,7 @@ export interface MatrixPrimitive {
   readonly y: number;
 }
 export const MatrixPrimitive = {
-  fromJson(m: JsonMap): MatrixPrimitive {
+  fromJson: (m: JsonMap): MatrixPrimitive => {
     const shape = MatrixShape.parse(readString(m, 'shape'));
     const fill = Math.min(1, Math.max(0, readDouble(m, 'fill')));
     return Object.freeze({
