@@ -13,5 +13,10 @@ export interface Score {
 export function scoreFor(correct: number, totalItems: number): Score {
   const raw = totalItems === SCALE_ITEMS ? correct : Math.round((correct * SCALE_ITEMS) / Math.max(totalItems, 1));
   const score = Math.min(145, Math.max(55, Math.round(100 + 3.75 * (raw - 12))));
-  return { score, band: Math.floor(score / 10) * 10, passed: score >= IQ_POLICY.threshold };
+  return { score, band: bandOf(score), passed: score >= IQ_POLICY.threshold };
+}
+
+/** The lower bound of the ten-point band a score falls in. */
+export function bandOf(score: number): number {
+  return Math.floor(score / 10) * 10;
 }

@@ -26,6 +26,8 @@ export interface Session {
   readonly id: string;
   readonly uid: string;
   readonly config: TestConfig['name'];
+  /** The items were generated from it; kept so that staff can rebuild and audit them. */
+  readonly seed: string;
   readonly startedAt: number;
   readonly endsAt: number;
   readonly graceMs: number;
@@ -73,6 +75,7 @@ export function createSession(n: NewSession): Session {
     id: n.id,
     uid: n.uid,
     config: n.config.name,
+    seed: n.seed,
     startedAt: n.now,
     endsAt: n.now + Math.round(n.config.totalTimeSec * 1000 * n.timeMultiplier),
     graceMs: n.config.graceSec * 1000,
