@@ -1,4 +1,4 @@
-import { EMULATOR_CONFIG_PATH, EMULATOR_ENV, type EmulatorHosts } from '../../common/local_backend';
+import { EMULATOR_CONFIG_PATH, EMULATOR_ENV, type EmulatorHosts } from '../../common/local_backend.ts';
 
 export { EMULATOR_CONFIG_PATH };
 

@@ -25,10 +25,13 @@ export type FirestoreEmulatorSource =
  * `cloud-firestore-emulator` component; the jar named by `KELO_FIRESTORE_EMULATOR_JAR`; else firebase-tools
  * downloads it (which needs a network these machines lack).
  */
-export function findFirestoreEmulator(env: NodeJS.ProcessEnv = process.env): FirestoreEmulatorSource {
+export function findFirestoreEmulator(
+  env: NodeJS.ProcessEnv = process.env,
+  sdkRoots: readonly string[] = cloudSdkRoots(env),
+): FirestoreEmulatorSource {
   const binaryPath = env.FIRESTORE_EMULATOR_BINARY_PATH;
   if (binaryPath) return { kind: 'binary-path', path: binaryPath };
-  for (const root of cloudSdkRoots(env)) {
+  for (const root of sdkRoots) {
     const jar = join(root, COMPONENT_JAR);
     if (existsSync(jar)) return { kind: 'cloud-sdk', jar };
   }
