@@ -1,5 +1,3 @@
-import { describe, expect, it } from 'vitest';
-
 import { countDepartures, needsReview, type StoredEvent } from './review';
 import { scoreFor } from './scoring';
 

@@ -1,5 +1,3 @@
-import { describe, expect, it } from 'vitest';
-
 import { SHORT_TEST, STANDARD_TEST } from './policy';
 import { createSession, deadlineOf, isOver, issueCurrent, recordAnswer, scoreSession, settle, type Session } from './session';
 import type { StoredEvent } from './review';

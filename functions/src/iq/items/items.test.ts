@@ -1,5 +1,3 @@
-import { describe, expect, it } from 'vitest';
-
 import { IQ_FAMILIES, type RenderSpecWire } from '#common/iq/iq_wire';
 
 import { asJsonMap } from '../../../../src/features/iq_test/models/json_read';
