@@ -81,6 +81,11 @@ describe('a whole attempt', () => {
       expect(item.renderSpec).toEqual(stored.items[item.index]?.spec);
     }
     expect(await refusal(h.start())).toMatchObject({ code: 'functions/failed-precondition', details: { reason: 'already-verified' } });
+
+    // A grant cut short is completed when the member asks to start again.
+    await setClaims(ada.uid, { admin: true });
+    expect(await refusal(h.start())).toMatchObject({ details: { reason: 'already-verified' } });
+    expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims).toMatchObject({ iqVerified: true, admin: true });
   });
 
   it('fails with a cooldown, then opens the next attempt once it has run out', async () => {

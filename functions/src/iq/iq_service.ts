@@ -130,6 +130,11 @@ export async function startTest(ctx: IqContext, uid: string, deviceId: string | 
     attempt = await readAttemptOf(ctx, uid);
   }
   if (user.customClaims?.iqVerified === true || attempt.status === 'passed') {
+    if (user.customClaims?.iqVerified !== true && attempt.lastSessionId !== null) {
+      // A pass whose grant was cut short (the reply never arrived) is completed here.
+      const passed = readSession((await db.doc(paths.session(attempt.lastSessionId)).get()).data())?.result ?? null;
+      await afterResult(ctx, uid, passed);
+    }
     throw refuse('failed-precondition', 'You have already passed the test.', { reason: 'already-verified' });
   }
 
