@@ -8,7 +8,8 @@ export abstract class SocialException extends Error {
 
 /** Input the services refuse. */
 export class ValidationException extends SocialException {
-  constructor(message: string) {
+  // Public, where the base constructor is protected.
+  public constructor(message: string) {
     super(message);
   }
 }
