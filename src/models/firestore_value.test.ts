@@ -1,7 +1,8 @@
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the SDK's own timestamp, to show it is recognised
-import { Timestamp } from 'firebase/firestore';
+import { type DocumentSnapshot, type QueryDocumentSnapshot, Timestamp } from 'firebase/firestore';
 
 import {
+  type DocumentSnapshotLike,
   frozenMap,
   frozenRecord,
   readCount,
@@ -15,6 +16,7 @@ import {
   readStringList,
   withoutNulls,
 } from './firestore_value';
+import type { MessageSnapshotLike } from './message';
 
 describe('readString', () => {
   it.each([
@@ -158,4 +160,9 @@ describe('frozen copies', () => {
     expect(Object.keys(record)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(record)).toBeNull();
   });
+});
+
+it('reads the SDK snapshots as they are', () => {
+  expectTypeOf<DocumentSnapshot>().toExtend<DocumentSnapshotLike>();
+  expectTypeOf<QueryDocumentSnapshot>().toExtend<MessageSnapshotLike>();
 });
