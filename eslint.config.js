@@ -58,6 +58,20 @@ export default defineConfig(
       }],
     },
   },
+  {
+    // Records are pure values: Firebase types only, no SDK at run time, no UI, no network.
+    files: ['src/models/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Records may name Firebase types only.', allowTypeImports: true },
+          { group: ['react', 'react-dom', 'react/*'], message: 'Records do not depend on the UI.' },
+        ],
+      }],
+      'no-restricted-globals': ['error', 'process', 'Buffer', '__dirname', 'require', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'navigator'],
+    },
+  },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'tests/**/*.ts'],
