@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the SDK's own timestamp, as the client decodes it
 import { Timestamp } from 'firebase/firestore';
 
 import { AppNotification } from './app_notification';
