@@ -58,7 +58,8 @@ function ordinaryPost(seed: number): string {
     text += decorated ? pick(ORDINARY_DECORATIONS) : ' ';
     sentenceStart = decorated;
   }
-  return text.slice(0, POST_LENGTH);
+  // Cut after the last whole word, so truncation never makes a new word.
+  return text.slice(0, text.lastIndexOf(' ', POST_LENGTH)).padEnd(POST_LENGTH, ' ');
 }
 
 const LOOK_ALIKES = 'авекмнорстухіјѕαβεικνορτυχ';

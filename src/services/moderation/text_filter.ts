@@ -56,8 +56,9 @@ export class TextFilter {
   #firstMatch(reading: string): FilterCategory | null {
     const { allowList, rules, embeddedHate } = this.#patterns;
     // Splitting on a non-global pattern cuts at every match and leaves no match state behind.
-    const allowed = allowList === null ? reading : reading.split(allowList).join(' ');
-    const text = allowed.split(' ').filter((word) => word !== '').join(' ');
+    const kept = allowList === null ? [reading] : reading.split(allowList);
+    // A reading already has single spaces; only cutting out allowed entries can leave more.
+    const text = kept.length === 1 ? reading : kept.join(' ').split(' ').filter((word) => word !== '').join(' ');
     if (text === '') return null;
     const rule = rules.find(({ pattern }) => pattern.test(text));
     if (rule !== undefined) return rule.category;
