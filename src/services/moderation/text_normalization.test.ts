@@ -1,6 +1,6 @@
-import { normalizedForms } from './text_normalization';
+import { TextFilter } from './text_filter';
 
-describe('normalizedForms', () => {
+describe('TextFilter.normalizedForms', () => {
   it.each([
     // long runs and invisible code points
     ['Heyyyyyyyyy', 'heyyyyyyyy'],
@@ -37,7 +37,7 @@ describe('normalizedForms', () => {
     ['?!... --- \u{1f60a}', ''],
     ['', ''],
   ])('%j reads %j both ways', (text, expected) => {
-    expect(normalizedForms(text)).toEqual([expected, expected]);
+    expect(TextFilter.normalizedForms(text)).toEqual([expected, expected]);
   });
 
   it.each([
@@ -48,10 +48,10 @@ describe('normalizedForms', () => {
     ['b!', 'b', 'b'],
     ['2021 year1', '2021 yeari', '2021 yearl'],
   ])('%j reads %j, then %j', (text, iReading, lReading) => {
-    expect(normalizedForms(text)).toEqual([iReading, lReading]);
+    expect(TextFilter.normalizedForms(text)).toEqual([iReading, lReading]);
   });
 
   it('treats a U+0001 typed in the text as a separator, never as an ambiguous letter', () => {
-    expect(normalizedForms('b\u0001rd')).toEqual(['b rd', 'b rd']);
+    expect(TextFilter.normalizedForms('b\u0001rd')).toEqual(['b rd', 'b rd']);
   });
 });
