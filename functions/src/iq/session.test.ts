@@ -75,6 +75,15 @@ describe('a session', () => {
     expect(over.items.map((i) => i.outcome)).toEqual(['timed_out', 'expired', 'expired', 'expired', 'expired']);
   });
 
+  it('hands out nothing after the end, but lets the item on screen use its grace', () => {
+    const onScreen = issueCurrent(session(), T0 + 145_000);
+    const atEnd = settle(onScreen, T0 + 151_000);
+    expect(atEnd.items.map((i) => i.outcome)).toEqual([null, 'expired', 'expired', 'expired', 'expired']);
+    const verdict = recordAnswer(atEnd, 'item0', atEnd.items[0]!.key, [], T0 + 152_000);
+    expect(verdict).toMatchObject({ kind: 'recorded', outcome: 'answered' });
+    expect(isOver(verdict.session)).toBe(true);
+  });
+
   it('merges re-sent events once', () => {
     const events: StoredEvent[] = [{ type: 'copy', at: 5, itemId: 'item0' }];
     const first = answerAt(session(), T0, 1_000, (k) => k, events);

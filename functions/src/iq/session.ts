@@ -106,18 +106,20 @@ function withItem(s: Session, index: number, patch: Partial<SessionItem>): Sessi
   return { ...s, items: s.items.map((item, i) => (i === index ? { ...item, ...patch } : item)) };
 }
 
-/** Applies what the clock decided since the last call: items whose time ran out, and the end of the test. */
+/**
+ * Applies what the clock decided since the last call: items whose time ran out, and, once the test's time is up,
+ * every item not handed out yet. An item handed out before the end keeps its own grace.
+ */
 export function settle(s: Session, now: number): Session {
   let out = s;
-  if (now > s.endsAt + s.graceMs) {
-    return { ...out, items: out.items.map((i) => (i.outcome !== null ? i : { ...i, outcome: i.issuedAt === null ? 'expired' : 'timed_out' })) };
-  }
   for (;;) {
     const index = currentIndex(out);
     const item = out.items[index];
-    if (item?.issuedAt == null || now <= deadlineOf(out, item) + out.graceMs) return out;
+    if (item?.issuedAt == null || now <= deadlineOf(out, item) + out.graceMs) break;
     out = withItem(out, index, { outcome: 'timed_out' });
   }
+  if (now < s.endsAt) return out;
+  return { ...out, items: out.items.map((i) => (i.outcome === null && i.issuedAt === null ? { ...i, outcome: 'expired' } : i)) };
 }
 
 export function isOver(s: Session): boolean {
