@@ -26,7 +26,7 @@ export function countDepartures(events: readonly StoredEvent[]): number {
   return departures;
 }
 
-/** An attempt is held for review when the device saw a screen capture or the member left too often. */
+/** A passing attempt is held for review when the device saw a screen capture or the member left too often. */
 export function needsReview(events: readonly StoredEvent[]): boolean {
   return events.some((e) => CAPTURE.includes(e.type)) || countDepartures(events) >= IQ_POLICY.reviewDepartures;
 }

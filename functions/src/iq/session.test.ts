@@ -112,7 +112,10 @@ describe('scoring a session', () => {
     expect(scoreSession(finished(1, 3), T0).retestAt).toBeUndefined();
   });
 
-  it('holds a passing attempt with a screenshot for review', () => {
-    expect(scoreSession(finished(5, 1, [{ type: 'screenshot', at: 1, itemId: 'item0' }]), T0)).toMatchObject({ status: 'review', review: true, verified: false, passed: false });
+  it('holds a passing attempt with a screenshot for review, but not a failing one', () => {
+    const screenshot: StoredEvent[] = [{ type: 'screenshot', at: 1, itemId: 'item0' }];
+    expect(scoreSession(finished(5, 1, screenshot), T0)).toMatchObject({ status: 'review', review: true, verified: false, passed: false });
+    expect(scoreSession(finished(5, 1, screenshot), T0).retestAt).toBeUndefined();
+    expect(scoreSession(finished(1, 1, screenshot), T0)).toMatchObject({ status: 'failed', review: false, retestAt: T0 + 30 * 86_400_000 });
   });
 });

@@ -41,7 +41,7 @@ export interface Session {
   readonly result: IqResultWire | null;
 }
 
-/** A session keeps at most this many events; a client that sends more is held for review. */
+/** A session keeps at most this many events; a passing attempt that sent more is held for review. */
 export const MAX_STORED_EVENTS = 2000;
 
 export interface NewSession {
@@ -187,7 +187,8 @@ export function scoreSession(s: Session, now: number): IqResultWire {
   const config = configNamed(s.config);
   const correctCount = s.items.filter((i) => i.correct).length;
   const { score, passed } = scoreFor(correctCount, s.items.length);
-  const review = needsReview(s.events) || s.eventOverflow;
+  // Only a pass is held back: a result below the threshold grants nothing a check could protect.
+  const review = passed && (needsReview(s.events) || s.eventOverflow);
   const status = review ? 'review' : passed ? 'passed' : 'failed';
   const retestAt = status === 'failed' && s.attemptNumber < IQ_POLICY.maxAttempts ? now + IQ_POLICY.cooldownDays * DAY_MS : undefined;
   return {
