@@ -68,8 +68,9 @@ function generate(level: Level, rng: Rng): { spec: SpatialSpecWire; key: number 
     const correct = transformGrid(target, shown);
     const wrongImages = [...ROTATIONS, ...FLIPS].filter((t) => !(task.accepts as readonly Transform[]).includes(t)).map((t) => transformGrid(target, t));
     const pool = rng.shuffle([...wrongImages, toggled(correct, rng), toggled(correct, rng)]);
-    const seen = new Set([key(correct)]);
-    const distractors = pool.filter((g) => !seen.has(key(g)) && seen.add(key(g))).slice(0, OPTION_COUNT - 1);
+    const byKey = new Map(pool.map((g) => [key(g), g]));
+    byKey.delete(key(correct));
+    const distractors = [...byKey.values()].slice(0, OPTION_COUNT - 1);
     if (distractors.length < OPTION_COUNT - 1) continue;
     const placed = placeOptions(correct, distractors, rng);
     return { spec: { family: 'spatial', prompt: task.prompt, gridSize: size, target, options: placed.options }, key: placed.key };
