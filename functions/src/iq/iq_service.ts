@@ -146,7 +146,7 @@ export async function startTest(ctx: IqContext, uid: string, deviceId: string | 
   return db.runTransaction(async (tx) => {
     const current = readAttempt((await tx.get(db.doc(paths.attempt(uid)))).data());
     const open = current.activeSessionId === null ? null : readSession((await tx.get(db.doc(paths.session(current.activeSessionId)))).data());
-    if (open?.result === null) return startReply(open, true, ctx.now);
+    if (open?.result === null) return startReply(settle(open, ctx.now), true, ctx.now);
     const counts = { maxAttempts: IQ_POLICY.maxAttempts, attemptsUsed: current.count };
     if (current.review || current.status === 'review') throw refuse('failed-precondition', 'Your last attempt is under review.', { reason: 'under-review' });
     if (current.count >= IQ_POLICY.maxAttempts) throw refuse('failed-precondition', 'No attempts are left.', { reason: 'max-attempts', ...counts });
