@@ -3,6 +3,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+import { installFakeMatchMedia, resetFakeMedia } from './fake_media';
+
+installFakeMatchMedia();
+
 afterEach(() => {
   cleanup();
+  resetFakeMedia();
 });
