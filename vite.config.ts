@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 
-import { emulatorConfigPlugin } from './tools/vite/emulator_config_plugin';
+import { emulatorConfigPlugin } from './tools/vite/emulator_config_plugin.ts';
 
 const LOCAL_PROJECT_ID = 'demo-kelo';
 

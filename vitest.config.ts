@@ -24,6 +24,7 @@ export default defineConfig({
         test: {
           name: 'emulator',
           environment: 'node',
+          globals: true,
           include: ['**/*.emulator.test.ts', 'tests/rules/**/*.test.ts'],
           exclude: ['**/node_modules/**'],
           setupFiles: ['./src/test/setup_emulator.ts'],

@@ -8,7 +8,8 @@ export interface EmulatorHosts {
   readonly auth: string;
   readonly firestore: string;
   readonly functions: string;
-  readonly storage: string;
+  /** Absent until the storage emulator runs with the others. */
+  readonly storage?: string;
 }
 
 export const EMULATOR_CONFIG_PATH = '/__kelo/emulators.json';
@@ -28,11 +29,12 @@ const HOST_PORT = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 export function readEmulatorHosts(value: unknown): EmulatorHosts | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
-  const hosts = [v.auth, v.firestore, v.functions, v.storage];
+  const isHost = (h: unknown): h is string => typeof h === 'string' && HOST_PORT.test(h);
   if (typeof v.projectId !== 'string' || !v.projectId.startsWith('demo-')) return null;
-  if (!hosts.every((h): h is string => typeof h === 'string' && HOST_PORT.test(h))) return null;
-  const [auth, firestore, functions, storage] = hosts as [string, string, string, string];
-  return { projectId: v.projectId, auth, firestore, functions, storage };
+  if (!isHost(v.auth) || !isHost(v.firestore) || !isHost(v.functions)) return null;
+  if (v.storage !== undefined && !isHost(v.storage)) return null;
+  const hosts = { projectId: v.projectId, auth: v.auth, firestore: v.firestore, functions: v.functions };
+  return v.storage === undefined ? hosts : { ...hosts, storage: v.storage };
 }
 
 /** Splits "host:port" for the SDK calls that take them apart. */

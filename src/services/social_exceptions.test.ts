@@ -7,7 +7,7 @@ import {
 } from './social_exceptions';
 
 describe('SocialException kinds', () => {
-  it.each([
+  it.each<readonly [SocialException, string]>([
     [new ValidationException('Say something first.'), 'Say something first.'],
     [new HandleTakenException('ada.l'), '@ada.l is already taken.'],
     [InvalidHandleException.instance, 'Handles are 3–20 characters: lowercase letters, numbers, "_" or ".".'],

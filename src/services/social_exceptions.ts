@@ -1,17 +1,13 @@
 /** A refusal decided by a service; its message is a complete sentence shown to the member unchanged. */
 export abstract class SocialException extends Error {
-  protected constructor(message: string) {
+  constructor(message: string) {
     super(message);
     this.name = new.target.name;
   }
 }
 
 /** Input the services refuse. */
-export class ValidationException extends SocialException {
-  constructor(message: string) {
-    super(message);
-  }
-}
+export class ValidationException extends SocialException {}
 
 /** Another member holds the handle. */
 export class HandleTakenException extends SocialException {

@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
@@ -15,6 +15,9 @@ function host(name: keyof typeof EMULATOR_ENV): string {
   return value;
 }
 
+// Refusals are what many tests expect; the SDK would log each one as an error.
+setLogLevel('silent');
+
 if (getApps().length === 0) {
   const projectId = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
   const app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: `1:0:web:${projectId}`, storageBucket: `${projectId}.appspot.com` });
@@ -23,6 +26,9 @@ if (getApps().length === 0) {
   connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);
   const functions = splitHost(host('functions'));
   connectFunctionsEmulator(getFunctions(app, FUNCTIONS_REGION), functions.host, functions.port);
-  const storage = splitHost(host('storage'));
-  connectStorageEmulator(getStorage(app), storage.host, storage.port);
+  const storageHost = process.env[EMULATOR_ENV.storage];
+  if (storageHost) {
+    const storage = splitHost(storageHost);
+    connectStorageEmulator(getStorage(app), storage.host, storage.port);
+  }
 }

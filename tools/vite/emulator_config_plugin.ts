@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-import { EMULATOR_CONFIG_PATH, emulatorConfigFromEnv } from '../backend/emulator_config';
+import { EMULATOR_CONFIG_PATH, emulatorConfigFromEnv } from '../backend/emulator_config.ts';
 
 /**
  * Serves the addresses of the running emulators to a local build of the app. The ports are chosen when the

@@ -1,0 +1,22 @@
+import { test as base } from '@playwright/test';
+
+export { expect } from '@playwright/test';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The test object every end-to-end test uses: each page may talk to loopback only. Anything else (the
+ * Firestore SDK fetches an image from a public host by itself) is aborted before it leaves the browser.
+ */
+export const test = base.extend<{ loopbackOnly: undefined }>({
+  loopbackOnly: [
+    async ({ context }, use) => {
+      await context.route(
+        (url) => !(url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.has(url.hostname)),
+        (route) => route.abort('blockedbyclient'),
+      );
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});

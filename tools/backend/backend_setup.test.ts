@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
+import { parseJavaMajor } from './java';
+import { resolveInside } from './static_server';
+import { wrapManifestLine } from './wrapper_jar';
+
+describe('parseJavaMajor', () => {
+  it.each([
+    ['openjdk version "17.0.15" 2025-04-15', 17],
+    ['java version "1.8.0_292"', 8],
+    ['openjdk version "21" 2023-09-19', 21],
+    ['no version here', null],
+  ])('%s → %s', (output, major) => { expect(parseJavaMajor(output)).toBe(major); });
+});
+
+describe('findFirestoreEmulator', () => {
+  it('prefers the binary-path setting over everything else', () => {
+    expect(findFirestoreEmulator({ FIRESTORE_EMULATOR_BINARY_PATH: '/x/emu.jar', KELO_FIRESTORE_EMULATOR_JAR: '/y.jar' }))
+      .toEqual({ kind: 'binary-path', path: '/x/emu.jar' });
+  });
+
+  it('takes a Cloud SDK component before the jar setting', () => {
+    const root = mkdtempSync(join(tmpdir(), 'sdk-'));
+    const jar = join(root, 'platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+    execFileSync('mkdir', ['-p', join(root, 'platform', 'cloud-firestore-emulator')]);
+    writeFileSync(jar, 'jar');
+    expect(findFirestoreEmulator({ KELO_FIRESTORE_EMULATOR_JAR: '/y.jar' }, ['/nonexistent', root])).toEqual({ kind: 'cloud-sdk', jar });
+    expect(findFirestoreEmulator({ CLOUDSDK_ROOT_DIR: root })).toEqual({ kind: 'cloud-sdk', jar });
+  });
+
+  it('falls back to the jar setting, then to the download', () => {
+    expect(findFirestoreEmulator({ KELO_FIRESTORE_EMULATOR_JAR: '/shared/emu.jar' }, [])).toEqual({ kind: 'jar-setting', jar: '/shared/emu.jar' });
+    expect(findFirestoreEmulator({}, [])).toEqual({ kind: 'download' });
+  });
+
+  it('writes one wrapper jar per emulator jar and leaves downloads to firebase-tools', () => {
+    const cache = mkdtempSync(join(tmpdir(), 'cache-'));
+    const jar = join(cache, 'real.jar');
+    writeFileSync(jar, 'jar');
+    const first = firestoreBinaryPath({ kind: 'jar-setting', jar }, cache);
+    expect(firestoreBinaryPath({ kind: 'jar-setting', jar }, cache)).toBe(first);
+    expect(firestoreBinaryPath({ kind: 'download' }, cache)).toBeNull();
+    expect(() => firestoreBinaryPath({ kind: 'jar-setting', jar: join(cache, 'missing.jar') }, cache)).toThrow(/No Firestore emulator jar/);
+  });
+});
+
+describe('wrapManifestLine', () => {
+  it('keeps short lines and folds long ones into 72-byte lines that continue with a space', () => {
+    expect(wrapManifestLine('Main-Class: a.B')).toBe('Main-Class: a.B');
+    const long = `Class-Path: file:///${'x'.repeat(200)}.jar`;
+    const lines = wrapManifestLine(long).split('\r\n');
+    expect(lines.every((l) => l.length <= 72)).toBe(true);
+    expect(lines.slice(1).every((l) => l.startsWith(' '))).toBe(true);
+    expect(lines.map((l, i) => (i === 0 ? l : l.slice(1))).join('')).toBe(long);
+  });
+});
+
+describe('resolveInside', () => {
+  it.each([
+    ['/assets/app.js', '/srv/dist/assets/app.js'],
+    ['/../etc/passwd', null],
+    ['/assets/../../secret', null],
+    ['/', '/srv/dist/'],
+  ])('%s → %s', (path, file) => { expect(resolveInside('/srv/dist', path)).toBe(file); });
+});

@@ -1,0 +1,178 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { LOCAL_PROJECT_ID } from '../../common/config';
+import { EMULATOR_ENV, type EmulatorHosts } from '../../common/local_backend';
+import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
+import { findJava } from './java';
+import { NO_EGRESS_ENV } from './no_egress_env';
+import { choosePorts } from './ports';
+import { REPO_ROOT } from './repo_root';
+import { SetupError } from './setup_error';
+
+export interface LocalBackendOptions {
+  /** Folder to import from and export to on exit; without one the backend starts empty and keeps nothing. */
+  readonly dataDir?: string;
+  readonly log: (line: string) => void;
+}
+
+export interface LocalBackend {
+  readonly hosts: EmulatorHosts;
+  /** Variables that point SDKs and tools in child processes at the emulators. */
+  readonly env: Readonly<Record<string, string>>;
+  readonly logFile: string;
+  stop(): Promise<void>;
+}
+
+const CACHE_DIR = join(REPO_ROOT, '.cache');
+const GENERATED_CONFIG = '.firebase.local.json';
+const READY_LINE = 'All emulators ready';
+const START_TIMEOUT_MS = 120_000;
+const STOP_TIMEOUT_MS = 30_000;
+
+/**
+ * Starts the Auth, Firestore and Functions emulators (functions built first) on free loopback ports, with
+ * nothing allowed to reach outside the machine, and resolves once they all answer.
+ */
+export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  findJava();
+  const source = findFirestoreEmulator();
+  const binaryPath = firestoreBinaryPath(source, join(CACHE_DIR, 'emulators'));
+  if (binaryPath === null) options.log('Firestore emulator not found on this machine; firebase-tools will try to download it.');
+
+  buildFunctions();
+  const ports = await choosePorts({ auth: 9099, firestore: 8080, firestoreWs: 9150, functions: 5001, hub: 4400, logging: 4500 });
+  writeGeneratedConfig(ports);
+
+  const projectId = LOCAL_PROJECT_ID;
+  const hosts: EmulatorHosts = {
+    projectId,
+    auth: `127.0.0.1:${ports.auth}`,
+    firestore: `127.0.0.1:${ports.firestore}`,
+    functions: `127.0.0.1:${ports.functions}`,
+  };
+  const env: Record<string, string> = {
+    [EMULATOR_ENV.auth]: hosts.auth,
+    [EMULATOR_ENV.firestore]: hosts.firestore,
+    [EMULATOR_ENV.functions]: hosts.functions,
+    [EMULATOR_ENV.projectId]: projectId,
+    ...NO_EGRESS_ENV,
+  };
+
+  const args = ['emulators:start', '--only', 'auth,firestore,functions', '--project', projectId, '--config', GENERATED_CONFIG];
+  if (options.dataDir !== undefined) {
+    mkdirSync(options.dataDir, { recursive: true });
+    if (existsSync(join(options.dataDir, 'firebase-export-metadata.json'))) args.push('--import', options.dataDir);
+    args.push('--export-on-exit', options.dataDir);
+  }
+
+  mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
+  const logFile = join(CACHE_DIR, 'logs', 'emulators.log');
+  const logStream = createWriteStream(logFile);
+  const child = spawn(process.execPath, [join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'), ...args], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      ...NO_EGRESS_ENV,
+      FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
+      ...(binaryPath === null ? {} : { FIRESTORE_EMULATOR_BINARY_PATH: binaryPath }),
+    },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.pipe(logStream);
+  child.stderr.pipe(logStream);
+
+  try {
+    await waitForReady(child, logFile);
+  } catch (error) {
+    await stopProcessGroup(child);
+    if (binaryPath === null) {
+      throw new SetupError('The Firestore emulator is missing: install the Cloud SDK component cloud-firestore-emulator, or set KELO_FIRESTORE_EMULATOR_JAR to its jar.');
+    }
+    throw error;
+  }
+
+  return {
+    hosts,
+    env,
+    logFile,
+    stop: () => stopProcessGroup(child),
+  };
+}
+
+/** Builds functions/lib before the emulator loads it. */
+function buildFunctions(): void {
+  const run = spawnSync(process.execPath, [join(REPO_ROOT, 'functions', 'build.mjs')], { cwd: REPO_ROOT, stdio: 'inherit' });
+  if (run.status !== 0) throw new Error('Building the functions failed.');
+}
+
+/** The project's firebase.json with the chosen ports, in a gitignored file beside it (paths stay relative). */
+function writeGeneratedConfig(ports: Readonly<Record<'auth' | 'firestore' | 'firestoreWs' | 'functions' | 'hub' | 'logging', number>>): void {
+  const config = JSON.parse(readFileSync(join(REPO_ROOT, 'firebase.json'), 'utf8')) as Record<string, unknown>;
+  const host = '127.0.0.1';
+  config.emulators = {
+    auth: { host, port: ports.auth },
+    firestore: { host, port: ports.firestore, websocketPort: ports.firestoreWs },
+    functions: { host, port: ports.functions },
+    hub: { host, port: ports.hub },
+    logging: { host, port: ports.logging },
+    ui: { enabled: false },
+    singleProjectMode: true,
+  };
+  writeFileSync(join(REPO_ROOT, GENERATED_CONFIG), `${JSON.stringify(config, null, 2)}\n`);
+}
+
+function waitForReady(child: ChildProcess, logFile: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => { finish(new Error(`The emulators did not start within ${START_TIMEOUT_MS / 1000} s; see ${logFile}.`)); }, START_TIMEOUT_MS);
+    const onData = (chunk: Buffer) => {
+      seen = (seen + chunk.toString('utf8')).slice(-4096);
+      if (seen.includes(READY_LINE)) finish(null);
+    };
+    const onExit = (code: number | null) => {
+      finish(new Error(`The emulators stopped while starting (exit ${String(code)}):\n${seen.trim().split('\n').slice(-15).join('\n')}`));
+    };
+    function finish(error: Error | null) {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+      if (error) reject(error);
+      else resolve();
+    }
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
+  });
+}
+
+/**
+ * Asks firebase-tools to stop (it exports data on the way out), then makes sure nothing it started is left:
+ * the whole process group goes, Java emulator included.
+ */
+function stopProcessGroup(child: ChildProcess): Promise<void> {
+  const pid = child.pid;
+  if (pid === undefined || child.exitCode !== null || child.signalCode !== null) {
+    killGroup(pid);
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => { killGroup(pid, 'SIGKILL'); }, STOP_TIMEOUT_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      killGroup(pid, 'SIGKILL');
+      resolve();
+    });
+    killGroup(pid, 'SIGINT');
+  });
+}
+
+function killGroup(pid: number | undefined, signal: NodeJS.Signals = 'SIGKILL'): void {
+  if (pid === undefined) return;
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // The group is already gone.
+  }
+}

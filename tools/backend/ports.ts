@@ -1,0 +1,39 @@
+import { createServer } from 'node:net';
+
+/** True when nothing listens on the loopback port yet. */
+function isFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => { done(false); });
+    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () => { probe.close(() => { done(true); }); });
+  });
+}
+
+/** A port the system hands out for loopback. */
+function anyFreePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen({ host: '127.0.0.1', port: 0, exclusive: true }, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => { done(port); });
+    });
+  });
+}
+
+/**
+ * Picks one free loopback port for each wanted default: the default itself when it is free, else another.
+ * Ports are never handed out twice within one call.
+ */
+export async function choosePorts<K extends string>(defaults: Readonly<Record<K, number>>): Promise<Record<K, number>> {
+  const taken = new Set<number>();
+  const chosen = {} as Record<K, number>;
+  for (const key of Object.keys(defaults) as K[]) {
+    let port = defaults[key];
+    while (taken.has(port) || !(await isFree(port))) port = await anyFreePort();
+    taken.add(port);
+    chosen[key] = port;
+  }
+  return chosen;
+}

@@ -1,0 +1,25 @@
+// `npm start`: the local backend with data kept in .local-data/ between runs, and the app's dev server wired
+// to it. Ctrl-C stops everything (the emulators export their data first).
+import { join } from 'node:path';
+import { createServer } from 'vite';
+
+import { runInsideBackend } from './backend/backend_session';
+import { REPO_ROOT } from './backend/repo_root';
+
+const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '.local-data') }, async (env) => {
+  // The dev server's emulator-address route reads these from the environment.
+  Object.assign(process.env, env);
+  const server = await createServer({ root: REPO_ROOT, configFile: join(REPO_ROOT, 'vite.config.ts'), logLevel: 'warn' });
+  await server.listen();
+  const appUrl = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${String(server.config.server.port)}/`;
+  const auth = env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
+  const projectId = env.GCLOUD_PROJECT ?? '';
+  console.log('');
+  console.log(`  Kelo Social is running at ${appUrl}`);
+  console.log(`  Verification and password-reset links: http://${auth}/emulator/v1/projects/${projectId}/oobCodes`);
+  console.log('  Data is kept in .local-data/. Press Ctrl-C to stop.');
+  console.log('');
+  // Runs until Ctrl-C, which stops the backend and exits.
+  return new Promise<number>(() => undefined);
+});
+process.exit(code);
