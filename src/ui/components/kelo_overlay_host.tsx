@@ -19,7 +19,8 @@ export function KeloOverlayHost() {
   const restoreBackground = useRef<(() => void) | null>(null);
   const focusReturned = useRef(new Set<number>());
 
-  useEffect(() => keloOverlays.attachHost(), []);
+  // Attached before any passive effect runs, so that a page may open a dialog as soon as it mounts.
+  useLayoutEffect(() => keloOverlays.attachHost(), []);
 
   useLayoutEffect(() => {
     if (modal && restoreBackground.current === null) restoreBackground.current = makeBackgroundInert();
