@@ -28,13 +28,15 @@ export function KeloOverlayHost() {
       restoreBackground.current();
       restoreBackground.current = null;
     }
+    const returned = focusReturned.current;
     for (const e of entries) {
-      if (!e.closing || focusReturned.current.has(e.id)) continue;
-      focusReturned.current.add(e.id);
+      if (!e.closing || returned.has(e.id)) continue;
+      returned.add(e.id);
       if (e.opener instanceof HTMLElement && e.opener.isConnected && e.opener.closest('[inert]') === null) {
         e.opener.focus();
       }
     }
+    for (const id of returned) if (!entries.some((e) => e.id === id)) returned.delete(id);
   }, [entries, modal]);
 
   useEffect(
@@ -78,7 +80,7 @@ function Layer({ entry, live }: { entry: OverlayEntry; live: boolean }) {
   useLayoutEffect(() => {
     const root = ref.current;
     if (root === null || root.contains(document.activeElement)) return;
-    root.querySelector<HTMLElement>('[role="dialog"]')?.focus();
+    (root.querySelector<HTMLElement>('[role="dialog"]') ?? tabbables(root)[0])?.focus();
   }, []);
 
   // Tab and Shift+Tab wrap around inside the overlay.
