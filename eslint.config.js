@@ -37,7 +37,7 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/main.tsx', 'src/test/**', '**/*.emulator.test.ts'],
+    ignores: ['src/services/**', 'src/main.tsx', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{ group: ['firebase/*', 'firebase'], message: 'Reach Firebase through src/services/.', allowTypeImports: true }],

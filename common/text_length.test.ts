@@ -1,5 +1,3 @@
-import { describe, expect, it } from 'vitest';
-
 import { cutToLength } from './text_length';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

@@ -1,4 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the SDK's own timestamp, to show it is recognised
 import { type DocumentSnapshot, type QueryDocumentSnapshot, Timestamp } from 'firebase/firestore';
 
 import {

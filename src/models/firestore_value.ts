@@ -123,7 +123,7 @@ export function frozenRecord<V>(entries: Iterable<readonly [string, V]>): Readon
 }
 
 /** A deeply frozen copy of a decoded value: maps and lists are copied and frozen, dates copied, the rest kept. */
-export function frozenValue(value: unknown): unknown {
+function frozenValue(value: unknown): unknown {
   if (Array.isArray(value)) return Object.freeze(value.map(frozenValue));
   if (value instanceof Date) return new Date(value.getTime());
   if (isPlainMap(value)) return frozenMap(value);

@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the SDK's own timestamp, as the client decodes it
 import { Timestamp } from 'firebase/firestore';
 
 import { AppNotification } from './app_notification';
@@ -155,6 +154,38 @@ describe('readers never throw', () => {
         DmcaNotice.canRestoreAt(DmcaNotice.fromMap(m), at);
         AccountStanding.ruleLabel(AccountStanding.fromMap(m));
         AccountSummary.isRestricted(AccountSummary.fromMap(m));
+      }),
+      RUNS,
+    );
+  });
+});
+
+/** Plain maps and lists all the way down are frozen; dates, timestamps and bytes are values of their own. */
+function isDeepFrozen(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null) return true;
+  const proto: unknown = Object.getPrototypeOf(v);
+  if (!Array.isArray(v) && proto !== Object.prototype && proto !== null) return true;
+  return Object.isFrozen(v) && Object.values(v).every(isDeepFrozen);
+}
+
+describe('records cannot be changed', () => {
+  it('nor can their lists and maps, at any depth', () => {
+    fc.assert(
+      fc.property(doc, (m) => {
+        const records: unknown[] = [
+          UserProfile.fromMap('u1', m),
+          PrivateAccount.fromMap(m),
+          Post.fromMap('p', m),
+          CommentThread.group([Comment.fromMap('p', 'c', m)]),
+          Conversation.fromMap('a_b', m),
+          Message.fromMap('a_b', 'm', m, false),
+          AppNotification.fromMap('n', m),
+          ModerationCaseDetail.fromMap(m),
+          DmcaNotice.fromMap(m),
+          AccountStanding.fromMap(m),
+          AccountSummary.fromMap(m),
+        ];
+        for (const record of records) expect(isDeepFrozen(record)).toBe(true);
       }),
       RUNS,
     );
