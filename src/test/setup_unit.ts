@@ -6,10 +6,14 @@ import { afterEach } from 'vitest';
 import { installFakeMatchMedia, resetFakeMedia } from './fake_media';
 import { installPointerEvent } from './pointer_event';
 
-installFakeMatchMedia();
-installPointerEvent();
+// Some tests run in the node environment, without a DOM.
+const hasDom = typeof window !== 'undefined';
+if (hasDom) {
+  installFakeMatchMedia();
+  installPointerEvent();
+}
 
 afterEach(() => {
   cleanup();
-  resetFakeMedia();
+  if (hasDom) resetFakeMedia();
 });

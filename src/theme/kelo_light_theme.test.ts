@@ -1,3 +1,4 @@
+import { setReducedMotion } from '../test/fake_media';
 import { argbToCss } from '../ui/tokens/daylight_colors';
 import { DaylightMotion } from '../ui/tokens/daylight_motion';
 import { buildKeloLightTheme, installKeloTheme } from './kelo_light_theme';
@@ -58,10 +59,11 @@ describe('tokens', () => {
     expect(argbToCss(argb)).toBe(css);
   });
 
-  it.each([
-    [false, 280],
-    [true, 0],
-  ])('the standard duration with reduced motion %s is %i ms', (reduced, ms) => {
-    expect(DaylightMotion.duration(reduced)).toBe(ms);
+  it('the standard duration is 280 ms, and zero from the moment reduced motion is on', () => {
+    expect(DaylightMotion.duration()).toBe(280);
+    setReducedMotion(true);
+    expect(DaylightMotion.duration()).toBe(0);
+    setReducedMotion(false);
+    expect(DaylightMotion.duration()).toBe(280);
   });
 });

@@ -47,7 +47,7 @@ const reducedMotion = Object.keys(DaylightDurations).map((k) => `--kelo-duration
  */
 export function buildKeloLightTheme(): string {
   return [
-    `:root {\n  ${customProperties().join('\n  ')}\n  color-scheme: light;\n}`,
+    `:root {\n  ${customProperties().join('\n  ')}\n  color-scheme: light;\n  accent-color: var(--kelo-primary);\n}`,
     `@media (prefers-reduced-motion: reduce) {\n  :root {\n    ${reducedMotion.join('\n    ')}\n  }\n}`,
     `html, body {\n  margin: 0;\n  background: var(--kelo-canvas);\n  color: var(--kelo-ink);\n` +
       `  font: var(--kelo-font-body-medium);\n  letter-spacing: var(--kelo-tracking-body-medium);\n` +

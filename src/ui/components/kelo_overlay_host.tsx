@@ -19,7 +19,8 @@ export function KeloOverlayHost() {
   const restoreBackground = useRef<(() => void) | null>(null);
   const focusReturned = useRef(new Set<number>());
 
-  useEffect(() => keloOverlays.attachHost(), []);
+  // Attached before any passive effect runs, so that a page may open a dialog as soon as it mounts.
+  useLayoutEffect(() => keloOverlays.attachHost(), []);
 
   useLayoutEffect(() => {
     if (modal && restoreBackground.current === null) restoreBackground.current = makeBackgroundInert();
@@ -27,13 +28,15 @@ export function KeloOverlayHost() {
       restoreBackground.current();
       restoreBackground.current = null;
     }
+    const returned = focusReturned.current;
     for (const e of entries) {
-      if (!e.closing || focusReturned.current.has(e.id)) continue;
-      focusReturned.current.add(e.id);
+      if (!e.closing || returned.has(e.id)) continue;
+      returned.add(e.id);
       if (e.opener instanceof HTMLElement && e.opener.isConnected && e.opener.closest('[inert]') === null) {
         e.opener.focus();
       }
     }
+    for (const id of returned) if (!entries.some((e) => e.id === id)) returned.delete(id);
   }, [entries, modal]);
 
   useEffect(
@@ -77,7 +80,7 @@ function Layer({ entry, live }: { entry: OverlayEntry; live: boolean }) {
   useLayoutEffect(() => {
     const root = ref.current;
     if (root === null || root.contains(document.activeElement)) return;
-    root.querySelector<HTMLElement>('[role="dialog"]')?.focus();
+    (root.querySelector<HTMLElement>('[role="dialog"]') ?? tabbables(root)[0])?.focus();
   }, []);
 
   // Tab and Shift+Tab wrap around inside the overlay.

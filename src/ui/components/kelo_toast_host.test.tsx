@@ -10,6 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  Reflect.deleteProperty(window, 'visualViewport');
 });
 
 const raise = (...args: Parameters<typeof showKeloToast>) => {
@@ -72,7 +73,12 @@ describe('KeloToastHost', () => {
     expect(card).toHaveAttribute('data-phase', 'swiped');
   });
 
-  it('sits 12 px above a measured tab bar', () => {
+  it.each([
+    ['a measured tab bar', 0, '96px'],
+    ['the open keyboard, over the tab bar', 300, '312px'],
+  ])('sits 12 px above %s', (_case, keyboard, bottom) => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - keyboard, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
     render(
       <>
         <nav {...{ [TAB_BAR_ATTRIBUTE]: '' }} aria-label="Tabs" />
@@ -83,7 +89,7 @@ describe('KeloToastHost', () => {
     bar.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: window.innerHeight - 84, width: 390, height: 84 });
     raise('Saved.');
     const placed = screen.getByText('Saved.').closest('[data-phase]')!.parentElement!;
-    expect(placed).toHaveStyle({ bottom: '96px' });
+    expect(placed).toHaveStyle({ bottom });
   });
 
   it('raised from a dialog shows at the top, and stays live above the inert page', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactElement, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 
 import { textScale } from '../../platform/text_scale';
@@ -8,7 +8,7 @@ import styles from './kelo_toast_host.module.css';
 import { keloToasts, type KeloToastKind, type ShownToast } from './kelo_toasts';
 import { useKeyboardInset } from './use_keyboard_inset';
 
-const ICONS: Readonly<Record<KeloToastKind, () => React.JSX.Element>> = {
+const ICONS: Readonly<Record<KeloToastKind, () => ReactElement>> = {
   success: () => <CheckIcon size={18} />,
   info: () => <InfoIcon size={18} />,
   error: () => <ErrorIcon size={18} />,
@@ -17,7 +17,8 @@ const ICONS: Readonly<Record<KeloToastKind, () => React.JSX.Element>> = {
 /** Shows the current toast above every page, dialog and sheet. Mount it once at the root. */
 export function KeloToastHost() {
   const toast = useSyncExternalStore(keloToasts.subscribe, keloToasts.getSnapshot);
-  useEffect(() => keloToasts.attachHost(), []);
+  // Attached before any passive effect runs, so that a page may raise a toast as soon as it mounts.
+  useLayoutEffect(() => keloToasts.attachHost(), []);
   return createPortal(
     <div className={styles.layer} {...{ [LAYER_ATTRIBUTE]: 'toast' }}>
       {/* One lasting live region, so that each new toast is announced. */}

@@ -89,7 +89,7 @@ export class OverlayStore {
       content: build((value: T) => {
         this.close(id, value);
       }),
-      opener: typeof document === 'undefined' ? null : document.activeElement,
+      opener: document.activeElement,
     });
     this.#set([...this.#entries, entry]);
     return result;

@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../../platform/reduced_motion';
+
 /** Durations in milliseconds. Every one of them becomes zero when the platform asks for reduced motion. */
 export const DaylightDurations = Object.freeze({
   standard: 280,
@@ -32,7 +34,7 @@ export const cubicBezier = (name: DaylightCurveName): string => `cubic-bezier(${
 
 export const DaylightMotion = Object.freeze({
   /** The standard duration of a state change: 280 ms, or none under reduced motion (read at each call). */
-  duration(reducedMotion: boolean): number {
-    return reducedMotion ? 0 : DaylightDurations.standard;
+  duration(): number {
+    return prefersReducedMotion() ? 0 : DaylightDurations.standard;
   },
 });
