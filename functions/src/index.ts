@@ -1,2 +1,6 @@
 // Every deployed function is exported from here; each lives in a module of its own.
 export { whoami } from './whoami.js';
+export { iqStart } from './iq/iq_callables.js';
+export { iqNext } from './iq/iq_callables.js';
+export { iqAnswer } from './iq/iq_callables.js';
+export { iqFinish } from './iq/iq_callables.js';
