@@ -197,6 +197,20 @@ test('identity, placeholders and links: screenshots, hub columns and the brand a
   await expectNoSeriousViolations(page);
 });
 
+test('the countdown ring grows with the reader\'s text size, up to three times', async ({ page }) => {
+  const ring = page.getByRole('progressbar', { name: 'Time remaining' }).first();
+  const across = async (rootFontPx: number) => {
+    await page.evaluate((px) => {
+      document.documentElement.style.fontSize = `${String(px)}px`;
+    }, rootFontPx);
+    return (await ring.boundingBox())?.width;
+  };
+  expect(await across(16)).toBeCloseTo(56, 1);
+  expect(await across(32)).toBeCloseTo(112, 1);
+  expect(await across(64)).toBeCloseTo(168, 1);
+  expect(await across(12)).toBeCloseTo(56, 1);
+});
+
 test('the page fits the window without sideways scrolling', async ({ page }) => {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
