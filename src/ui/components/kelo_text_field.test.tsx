@@ -71,6 +71,23 @@ describe('KeloTextField', () => {
     expect(screen.getByLabelText('F')).toHaveAttribute('enterkeyhint', 'next');
   });
 
+  it('floats its label and shows the hint while focused or filled', async () => {
+    render(<Field label="Headline" hintText="What you do" />);
+    const input = screen.getByLabelText('Headline');
+    const box = () => input.closest('[data-floated]');
+    expect(box()).toHaveAttribute('data-floated', 'false');
+    expect(input).not.toHaveAttribute('placeholder');
+    await userEvent.click(input);
+    expect(box()).toHaveAttribute('data-floated', 'true');
+    expect(input).toHaveAttribute('placeholder', 'What you do');
+    await userEvent.type(input, 'Designer');
+    await userEvent.tab();
+    expect(box()).toHaveAttribute('data-floated', 'true');
+    await userEvent.clear(input);
+    await userEvent.tab();
+    expect(box()).toHaveAttribute('data-floated', 'false');
+  });
+
   it('uses a text area for several lines', () => {
     render(<Field label="About" maxLines={4} />);
     expect(screen.getByLabelText('About').tagName).toBe('TEXTAREA');
