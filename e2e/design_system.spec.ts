@@ -157,3 +157,129 @@ test('with reduced motion nothing moves and a dialog goes at once', async ({ pag
   await page.keyboard.press('Escape');
   expect(await page.getByRole('dialog').count()).toBe(0);
 });
+
+test('identity, placeholders and links: screenshots, hub columns and the brand at its sizes', async ({ page }, testInfo) => {
+  const identity = page.getByRole('region', { name: 'Member identity' });
+  await identity.scrollIntoViewIfNeeded();
+  await snap(page, testInfo, 'identity');
+  await page.getByRole('region', { name: 'Placeholders and progress' }).scrollIntoViewIfNeeded();
+  await snap(page, testInfo, 'placeholders');
+  await page.getByRole('region', { name: 'Links' }).scrollIntoViewIfNeeded();
+  await snap(page, testInfo, 'links');
+
+  await expect(identity.getByRole('img', { name: 'Ana, profile photo' })).toHaveText('A'); // the photo failed
+  await expect(identity.getByRole('img', { name: 'Ada Quinn, profile photo' }).locator('img')).toBeVisible();
+  const logo = page.getByRole('region', { name: 'Brand' }).getByRole('img', { name: 'Kelo Social' }).first();
+  expect((await logo.boundingBox())?.width).toBeCloseTo(124.8, 1);
+
+  // The narrow pill is cut with an ellipsis rather than running out of its box.
+  const narrow = identity.locator('div[style*="width: 150px"] span').first();
+  expect((await narrow.boundingBox())?.width).toBeLessThanOrEqual(150);
+
+  const hub = page.getByTestId('link-hub');
+  const tileWidth = async (width: number) => {
+    await hub.evaluate((el, w) => {
+      (el as HTMLElement).style.width = `${String(w)}px`;
+    }, width);
+    return (await hub.getByRole('button', { name: 'Instagram' }).boundingBox())?.width ?? 0;
+  };
+  expect(await tileWidth(399)).toBeCloseTo(193.5, 1);
+  expect(await tileWidth(400)).toBeCloseTo((400 - 24) / 3, 1);
+  await hub.evaluate((el) => {
+    (el as HTMLElement).style.width = '';
+  });
+  await expect(hub.getByRole('button', { name: 'X', exact: true })).toBeDisabled();
+  await hub.getByRole('button', { name: 'Website' }).click();
+  await expect(result(page)).toHaveText('Result: open: https://ada.example/');
+
+  await button(page, 'Try again').click();
+  await expect(result(page)).toHaveText('Result: empty: try again');
+  await expectNoSeriousViolations(page);
+});
+
+test('the countdown ring grows with the reader\'s text size, up to three times', async ({ page }) => {
+  const ring = page.getByRole('progressbar', { name: 'Time remaining' }).first();
+  const across = async (rootFontPx: number) => {
+    await page.evaluate((px) => {
+      document.documentElement.style.fontSize = `${String(px)}px`;
+    }, rootFontPx);
+    return (await ring.boundingBox())?.width;
+  };
+  expect(await across(16)).toBeCloseTo(56, 1);
+  expect(await across(32)).toBeCloseTo(112, 1);
+  expect(await across(64)).toBeCloseTo(168, 1);
+  expect(await across(12)).toBeCloseTo(56, 1);
+});
+
+test('the page fits the window without sideways scrolling', async ({ page }) => {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+});
+
+test('copying and sharing a link', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+  await button(page, 'Copy profile link').click();
+  await expect(page.getByRole('status')).toContainText('Link copied. Ready to share.');
+  expect(await clipboard()).toBe('http://127.0.0.1/profile/ada');
+});
+
+test.describe('with a share sheet', () => {
+  test.beforeEach(async ({ page, fixturesUrl }) => {
+    // Stands in for the browser's sheet: the member picks a target, dismisses it, or the sheet fails.
+    await page.addInitScript(() => {
+      const w = window as unknown as { shareAnswer: string; shared: ShareData[] };
+      w.shareAnswer = 'shared';
+      w.shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: ShareData) => {
+          w.shared.push(data);
+          if (w.shareAnswer === 'shared') return Promise.resolve();
+          return Promise.reject(new DOMException('sheet', w.shareAnswer === 'dismiss' ? 'AbortError' : 'NotAllowedError'));
+        },
+      });
+    });
+    await page.goto(fixturesUrl);
+  });
+
+  const answer = (page: Page, value: 'shared' | 'dismiss' | 'fail') =>
+    page.evaluate((v) => {
+      (window as unknown as { shareAnswer: string }).shareAnswer = v;
+    }, value);
+
+  test('sends the message and the address as one text', async ({ page }) => {
+    await button(page, 'Share profile').click();
+    await expect(result(page)).toHaveText('Result: Share profile: done');
+    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    expect(shared).toEqual([{ title: 'Kelo Social', text: 'I just joined Kelo Social. http://127.0.0.1/profile/ada' }]);
+  });
+
+  test('a dismissed sheet gives neither a copy nor a toast; a failed one copies', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await answer(page, 'dismiss');
+    await button(page, 'Share profile').click();
+    await expect(result(page)).toHaveText('Result: Share profile: done');
+    await expect(page.getByRole('status')).toBeEmpty();
+
+    await answer(page, 'fail');
+    await button(page, 'Share profile').click();
+    await expect(page.getByRole('status')).toContainText('Link copied. Ready to share.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('http://127.0.0.1/profile/ada');
+  });
+});
+
+test('glass background and skeletons hold still under reduced motion and drift otherwise', async ({ page }) => {
+  // Running CSS animations of the page, by their names as written in the stylesheets.
+  const moving = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a): a is CSSAnimation => a instanceof CSSAnimation && a.playState === 'running')
+        .map((a) => /(drift-right|drift-left|sweep)/.exec(a.animationName)?.[1] ?? a.animationName),
+    );
+  expect(await moving()).toEqual(expect.arrayContaining(['drift-right', 'drift-left', 'sweep']));
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  expect(await moving()).toEqual([]);
+});
