@@ -1,3 +1,5 @@
+import type { IqRulesWire } from '#common/iq/iq_wire';
+
 import {
   asJsonMap,
   msToDate,
@@ -12,17 +14,7 @@ import {
 import { RenderSpec } from './render_spec';
 
 /** The test's rules as the start reply states them; validated and kept, not interpreted by the app. */
-export interface IqRules {
-  readonly totalTimeSec: number;
-  readonly itemTimeLimitsSec: readonly number[];
-  readonly graceSec: number;
-  readonly threshold: number;
-  readonly cooldownDays: number;
-  readonly maxAttempts: number;
-  readonly attemptsUsed: number;
-  readonly forfeitOnLeave: boolean;
-  readonly noGoingBack: boolean;
-}
+export type IqRules = IqRulesWire;
 export const IqRules = {
   fromJson: (m: JsonMap): IqRules =>
     Object.freeze({

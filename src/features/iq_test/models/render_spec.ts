@@ -1,3 +1,14 @@
+import type {
+  AnalogySpecWire,
+  LogicSpecWire,
+  MatrixCellWire,
+  MatrixLayerWire,
+  MatrixPrimitiveWire,
+  MatrixSpecWire,
+  SeriesSpecWire,
+  SpatialSpecWire,
+} from '#common/iq/iq_wire';
+
 import { asJsonMap, FormatError, readDouble, readInt, readIntList, readList, readString, readStringList, type JsonMap } from './json_read';
 
 /** The shapes a matrix cell draws, with their corner count and the angle of the first corner in degrees. */
@@ -18,14 +29,7 @@ export const MatrixShape = {
   },
 };
 
-export interface MatrixPrimitive {
-  readonly shape: MatrixShape;
-  readonly fill: number;
-  readonly rotation: number;
-  readonly size: number;
-  readonly x: number;
-  readonly y: number;
-}
+export type MatrixPrimitive = MatrixPrimitiveWire;
 export const MatrixPrimitive = {
   fromJson: (m: JsonMap): MatrixPrimitive => {
     const shape = MatrixShape.parse(readString(m, 'shape'));
@@ -45,50 +49,22 @@ function objects<T>(list: readonly unknown[], label: string, read: (m: JsonMap) 
   return Object.freeze(list.map((e) => read(asJsonMap(e, label))));
 }
 
-export interface MatrixLayer { readonly shapes: readonly MatrixPrimitive[] }
+export type MatrixLayer = MatrixLayerWire;
 export const MatrixLayer = {
   fromJson: (m: JsonMap): MatrixLayer => Object.freeze({ shapes: objects(readList(m, 'shapes'), 'primitive', MatrixPrimitive.fromJson) }),
 };
 
-export interface MatrixCell { readonly layers: readonly MatrixLayer[] }
+export type MatrixCell = MatrixCellWire;
 export const MatrixCell = {
   fromJson: (m: JsonMap): MatrixCell => Object.freeze({ layers: objects(readList(m, 'layers'), 'layer', MatrixLayer.fromJson) }),
 };
 
-export interface MatrixSpec {
-  readonly family: 'matrix';
-  readonly prompt: string;
-  readonly cells: readonly (MatrixCell | null)[];
-  readonly options: readonly MatrixCell[];
-}
-export interface SeriesSpec {
-  readonly family: 'series';
-  readonly prompt: string;
-  readonly terms: readonly (number | null)[];
-  readonly blank: number;
-  readonly options: readonly number[];
-}
-export interface LogicSpec {
-  readonly family: 'logic';
-  readonly prompt: string;
-  readonly premises: readonly string[];
-  readonly options: readonly string[];
-}
-export interface AnalogySpec {
-  readonly family: 'analogy';
-  readonly prompt: string;
-  readonly a: string;
-  readonly b: string;
-  readonly c: string;
-  readonly options: readonly string[];
-}
-export interface SpatialSpec {
-  readonly family: 'spatial';
-  readonly prompt: string;
-  readonly gridSize: number;
-  readonly target: readonly string[];
-  readonly options: readonly (readonly string[])[];
-}
+// The app reads exactly the shapes the backend sends, so the records are the wire types themselves.
+export type MatrixSpec = MatrixSpecWire;
+export type SeriesSpec = SeriesSpecWire;
+export type LogicSpec = LogicSpecWire;
+export type AnalogySpec = AnalogySpecWire;
+export type SpatialSpec = SpatialSpecWire;
 
 /** What an item draws: one record per family, told apart by `family`. */
 export type RenderSpec = MatrixSpec | SeriesSpec | LogicSpec | AnalogySpec | SpatialSpec;
