@@ -2,7 +2,7 @@ import { getApp } from 'firebase/app';
 import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { LOCAL_PROJECT_ID } from '#common/config';
-import { EMULATOR_ENV } from '#common/local_backend';
+import { EMULATOR_ENV, MAIL_INBOX_ENV } from '#common/local_backend';
 
 /** Shared helpers of the integration tests, which run inside the local backend. */
 
@@ -63,4 +63,71 @@ export async function markEmailVerified(member: TestMember): Promise<void> {
   });
   await expectOk(reply, 'Verifying the e-mail address');
   await getAuth(getApp()).currentUser?.reload();
+}
+
+export interface AuthAccount {
+  readonly email?: string;
+  readonly emailVerified?: boolean;
+}
+
+/** The account as the Auth emulator keeps it. */
+export async function authAccount(uid: string): Promise<AuthAccount> {
+  const reply = await fetch(emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:lookup`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: [uid] }),
+  });
+  const body = (await (await expectOk(reply, 'Reading the account')).json()) as { users?: AuthAccount[] };
+  const account = body.users?.[0];
+  if (account === undefined) throw new Error(`No account ${uid}.`);
+  return account;
+}
+
+export interface OobCode {
+  readonly email: string;
+  readonly requestType: string;
+  readonly newEmail?: string;
+  readonly oobLink: string;
+}
+
+/** The action codes of the mails Firebase Authentication would have sent by itself. */
+export async function authOobCodes(): Promise<readonly OobCode[]> {
+  const reply = await fetch(emulatorUrl('auth', `/emulator/v1/projects/${projectId()}/oobCodes`));
+  return ((await (await expectOk(reply, 'Reading action codes')).json()) as { oobCodes: OobCode[] }).oobCodes;
+}
+
+export interface CaughtMail {
+  readonly to: readonly { readonly address: string }[];
+  readonly subject: string;
+  readonly text: string;
+  readonly html: string;
+}
+
+function inboxUrl(path: string): string {
+  const inbox = process.env[MAIL_INBOX_ENV];
+  if (!inbox) throw new Error(`${MAIL_INBOX_ENV} is not set.`);
+  return `${inbox}${path}`;
+}
+
+/** Every mail the mail catcher holds. */
+export async function caughtMails(): Promise<readonly CaughtMail[]> {
+  return (await (await expectOk(await fetch(inboxUrl('/email')), 'Reading the inbox')).json()) as CaughtMail[];
+}
+
+/** Waits for the first mail to the address: the catcher files a mail a moment after taking it. */
+export async function mailTo(address: string, timeoutMs = 10_000): Promise<CaughtMail> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const mail = (await caughtMails()).find((m) => m.to.some((t) => t.address.toLowerCase() === address.toLowerCase()));
+    if (mail !== undefined) return mail;
+    if (Date.now() > deadline) throw new Error(`No mail to ${address}.`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** The first address in a mail's text that the Auth emulator serves. */
+export function actionLink(mail: CaughtMail): string {
+  const link = /https?:\/\/\S+\/emulator\/action\?\S+/.exec(mail.text)?.[0];
+  if (link === undefined) throw new Error(`No action link in "${mail.subject}".`);
+  return link;
 }

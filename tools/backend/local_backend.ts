@@ -3,9 +3,10 @@ import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync }
 import { join } from 'node:path';
 
 import { LOCAL_PROJECT_ID } from '../../common/config';
-import { EMULATOR_ENV, type EmulatorHosts } from '../../common/local_backend';
+import { EMULATOR_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '../../common/local_backend';
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
 import { findJava } from './java';
+import { startMailCatcher } from './mail_catcher';
 import { NO_EGRESS_ENV } from './no_egress_env';
 import { choosePorts } from './ports';
 import { REPO_ROOT } from './repo_root';
@@ -42,6 +43,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   if (binaryPath === null) options.log('Firestore emulator not found on this machine; firebase-tools will try to download it.');
 
   buildFunctions();
+  mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
+  // Started first, so that the emulators' ports are chosen around the ones it holds.
+  const mail = await startMailCatcher(join(CACHE_DIR, 'logs', 'maildev.log'));
   const ports = await choosePorts({ auth: 9099, firestore: 8080, firestoreWs: 9150, functions: 5001, hub: 4400, logging: 4500 });
   writeGeneratedConfig(ports);
 
@@ -57,6 +61,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     [EMULATOR_ENV.firestore]: hosts.firestore,
     [EMULATOR_ENV.functions]: hosts.functions,
     [EMULATOR_ENV.projectId]: projectId,
+    [MAIL_INBOX_ENV]: mail.inboxUrl,
     ...NO_EGRESS_ENV,
   };
 
@@ -67,7 +72,6 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     args.push('--export-on-exit', options.dataDir);
   }
 
-  mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
   const logFile = join(CACHE_DIR, 'logs', 'emulators.log');
   const logStream = createWriteStream(logFile);
   const child = spawn(process.execPath, [join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'), ...args], {
@@ -76,6 +80,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       ...process.env,
       ...NO_EGRESS_ENV,
       FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
+      SMTP_URL: mail.smtpUrl,
       ...(binaryPath === null ? {} : { FIRESTORE_EMULATOR_BINARY_PATH: binaryPath }),
     },
     detached: true,
@@ -87,7 +92,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   try {
     await waitForReady(child, logFile);
   } catch (error) {
-    await stopProcessGroup(child);
+    await Promise.all([stopProcessGroup(child), mail.stop()]);
     if (binaryPath === null) {
       throw new SetupError('The Firestore emulator is missing: install the Cloud SDK component cloud-firestore-emulator, or set KELO_FIRESTORE_EMULATOR_JAR to its jar.');
     }
@@ -98,7 +103,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     hosts,
     env,
     logFile,
-    stop: () => stopProcessGroup(child),
+    stop: async () => { await Promise.all([stopProcessGroup(child), mail.stop()]); },
   };
 }
 
