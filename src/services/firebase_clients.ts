@@ -12,12 +12,20 @@ export function bareCode(error: unknown): string | null {
   return error instanceof FirebaseError ? error.code.replace(PREFIX, '') : null;
 }
 
-/** The same failure with a bare code; the original message and details are kept, the original is the cause. */
+/** The Cloud Functions client appends the HTTP status to the function's own message ("rate-limited [429]"). */
+const HTTP_STATUS_SUFFIX = / \[\d{3}\]$/;
+
+/**
+ * The same failure with a bare code and, for a callable, the function's own message; the details are kept
+ * and the SDK's error is the cause.
+ */
 export function withBareCode(error: unknown): unknown {
   if (!(error instanceof FirebaseError) || !PREFIX.test(error.code)) return error;
-  const bare = new FirebaseError(error.code.replace(PREFIX, ''), error.message, error.customData);
+  const message = error.code.startsWith('functions/') ? error.message.replace(HTTP_STATUS_SUFFIX, '') : error.message;
+  const bare = new FirebaseError(error.code.replace(PREFIX, ''), message, error.customData);
   if (error.stack !== undefined) bare.stack = error.stack;
-  return Object.assign(bare, { cause: error });
+  const details: unknown = (error as { details?: unknown }).details;
+  return Object.assign(bare, { cause: error }, details === undefined ? {} : { details });
 }
 
 /** Runs one SDK request and hands its failure on with a bare code. */
