@@ -37,7 +37,7 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/main.tsx', 'src/test/**', '**/*.emulator.test.ts'],
+    ignores: ['src/services/**', 'src/main.tsx', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{ group: ['firebase/*', 'firebase'], message: 'Reach Firebase through src/services/.', allowTypeImports: true }],
@@ -56,6 +56,20 @@ export default defineConfig(
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{ group: ['firebase', 'firebase/*', 'firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*', 'react', 'react-dom', 'react/*'], message: 'common/ is shared by the app and the functions: no SDK or UI imports.' }],
       }],
+    },
+  },
+  {
+    // Records are pure values: Firebase types only, no SDK at run time, no UI, no network.
+    files: ['src/models/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Records may name Firebase types only.', allowTypeImports: true },
+          { group: ['react', 'react-dom', 'react/*'], message: 'Records do not depend on the UI.' },
+        ],
+      }],
+      'no-restricted-globals': ['error', 'process', 'Buffer', '__dirname', 'require', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'navigator'],
     },
   },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
