@@ -1,10 +1,40 @@
-import { getApp } from 'firebase/app';
-import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { type FirebaseApp, getApp, initializeApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
-import { LOCAL_PROJECT_ID } from '#common/config';
-import { EMULATOR_ENV, MAIL_INBOX_ENV } from '#common/local_backend';
+import { FUNCTIONS_REGION, LOCAL_PROJECT_ID } from '#common/config';
+import { EMULATOR_ENV, MAIL_INBOX_ENV, splitHost } from '#common/local_backend';
 
 /** Shared helpers of the integration tests, which run inside the local backend. */
+
+function host(name: keyof typeof EMULATOR_ENV): string {
+  const value = process.env[EMULATOR_ENV[name]];
+  if (!value) throw new Error(`${EMULATOR_ENV[name]} is not set: run these tests through tools/with_backend.ts.`);
+  return value;
+}
+
+/**
+ * An app wired to the emulators: the default one (no name), or another one where a test needs a second
+ * member signed in at the same time.
+ */
+export function openEmulatorApp(name?: string): FirebaseApp {
+  const projectId = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
+  const options = { apiKey: 'demo-api-key', projectId, appId: `1:0:web:${projectId}`, storageBucket: `${projectId}.appspot.com` };
+  const app = name === undefined ? initializeApp(options) : initializeApp(options, name);
+  connectAuthEmulator(getAuth(app), `http://${host('auth')}`, { disableWarnings: true });
+  const firestore = splitHost(host('firestore'));
+  connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);
+  const functions = splitHost(host('functions'));
+  connectFunctionsEmulator(getFunctions(app, FUNCTIONS_REGION), functions.host, functions.port);
+  const storageHost = process.env[EMULATOR_ENV.storage];
+  if (storageHost) {
+    const storage = splitHost(storageHost);
+    connectStorageEmulator(getStorage(app), storage.host, storage.port);
+  }
+  return app;
+}
 
 export interface TestMember {
   readonly uid: string;
@@ -37,12 +67,12 @@ export async function clearFirestore(): Promise<void> {
 
 let serial = 0;
 
-/** Signs up a new account through the Auth emulator; the new member stays signed in. */
-export async function createMember(name: string): Promise<TestMember> {
+/** Signs up a new account through the Auth emulator; the new member stays signed in (on the default app by default). */
+export async function createMember(name: string, auth: Auth = getAuth(getApp())): Promise<TestMember> {
   serial += 1;
   const email = `${name}.${String(Date.now())}.${String(serial)}@example.test`;
   const password = 'correct horse battery';
-  const credential = await createUserWithEmailAndPassword(getAuth(getApp()), email, password);
+  const credential = await createUserWithEmailAndPassword(auth, email, password);
   return { uid: credential.user.uid, email, password };
 }
 
