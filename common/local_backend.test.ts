@@ -1,11 +1,10 @@
 import { readEmulatorHosts } from './local_backend';
 
 describe('readEmulatorHosts', () => {
-  const good = { projectId: 'demo-kelo', auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', functions: 'localhost:5001' };
+  const good = { projectId: 'demo-kelo', auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', functions: 'localhost:5001', storage: '127.0.0.1:9199' };
 
-  it('accepts loopback hosts of a demo project, with or without storage', () => {
+  it('accepts loopback hosts of a demo project', () => {
     expect(readEmulatorHosts(good)).toEqual(good);
-    expect(readEmulatorHosts({ ...good, storage: '127.0.0.1:9199' })).toEqual({ ...good, storage: '127.0.0.1:9199' });
   });
 
   it.each([
@@ -14,6 +13,7 @@ describe('readEmulatorHosts', () => {
     ['a private address', { ...good, firestore: '10.0.0.5:8080' }],
     ['a missing host', { projectId: 'demo-kelo', auth: '127.0.0.1:1' }],
     ['a bad storage host', { ...good, storage: 'http://127.0.0.1:9199' }],
+    ['no storage host', { ...good, storage: undefined }],
     ['not an object', 'demo-kelo'],
   ])('refuses %s', (_what, value) => { expect(readEmulatorHosts(value)).toBeNull(); });
 });

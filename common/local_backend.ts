@@ -8,8 +8,7 @@ export interface EmulatorHosts {
   readonly auth: string;
   readonly firestore: string;
   readonly functions: string;
-  /** Absent until the storage emulator runs with the others. */
-  readonly storage?: string;
+  readonly storage: string;
 }
 
 export const EMULATOR_CONFIG_PATH = '/__kelo/emulators.json';
@@ -34,10 +33,8 @@ export function readEmulatorHosts(value: unknown): EmulatorHosts | null {
   const v = value as Record<string, unknown>;
   const isHost = (h: unknown): h is string => typeof h === 'string' && HOST_PORT.test(h);
   if (typeof v.projectId !== 'string' || !v.projectId.startsWith('demo-')) return null;
-  if (!isHost(v.auth) || !isHost(v.firestore) || !isHost(v.functions)) return null;
-  if (v.storage !== undefined && !isHost(v.storage)) return null;
-  const hosts = { projectId: v.projectId, auth: v.auth, firestore: v.firestore, functions: v.functions };
-  return v.storage === undefined ? hosts : { ...hosts, storage: v.storage };
+  if (!isHost(v.auth) || !isHost(v.firestore) || !isHost(v.functions) || !isHost(v.storage)) return null;
+  return { projectId: v.projectId, auth: v.auth, firestore: v.firestore, functions: v.functions, storage: v.storage };
 }
 
 /** Splits "host:port" for the SDK calls that take them apart. */

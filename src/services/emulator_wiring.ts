@@ -21,8 +21,6 @@ export async function connectEmulators(app: FirebaseApp): Promise<void> {
   connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);
   const functions = splitHost(hosts.functions);
   connectFunctionsEmulator(getFunctions(app, FUNCTIONS_REGION), functions.host, functions.port);
-  if (hosts.storage !== undefined) {
-    const storage = splitHost(hosts.storage);
-    connectStorageEmulator(getStorage(app), storage.host, storage.port);
-  }
+  const storage = splitHost(hosts.storage);
+  connectStorageEmulator(getStorage(app), storage.host, storage.port);
 }

@@ -28,11 +28,8 @@ export function openEmulatorApp(name?: string): FirebaseApp {
   connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);
   const functions = splitHost(host('functions'));
   connectFunctionsEmulator(getFunctions(app, FUNCTIONS_REGION), functions.host, functions.port);
-  const storageHost = process.env[EMULATOR_ENV.storage];
-  if (storageHost) {
-    const storage = splitHost(storageHost);
-    connectStorageEmulator(getStorage(app), storage.host, storage.port);
-  }
+  const storage = splitHost(host('storage'));
+  connectStorageEmulator(getStorage(app), storage.host, storage.port);
   return app;
 }
 

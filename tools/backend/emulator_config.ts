@@ -9,6 +9,6 @@ export function emulatorConfigFromEnv(env: NodeJS.ProcessEnv): EmulatorHosts | n
   const functions = env[EMULATOR_ENV.functions];
   const storage = env[EMULATOR_ENV.storage];
   const projectId = env[EMULATOR_ENV.projectId];
-  if (!auth || !firestore || !functions || !projectId) return null;
-  return storage ? { projectId, auth, firestore, functions, storage } : { projectId, auth, firestore, functions };
+  if (!auth || !firestore || !functions || !storage || !projectId) return null;
+  return { projectId, auth, firestore, functions, storage };
 }

@@ -1,9 +1,11 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LOCAL_PROJECT_ID } from '../../common/config';
 import { EMULATOR_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '../../common/local_backend';
+import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
 import { findJava } from './java';
 import { startMailCatcher } from './mail_catcher';
@@ -13,7 +15,11 @@ import { REPO_ROOT } from './repo_root';
 import { SetupError } from './setup_error';
 
 export interface LocalBackendOptions {
-  /** Folder to import from and export to on exit; without one the backend starts empty and keeps nothing. */
+  /**
+   * Folder the data is kept in between runs: the Firebase emulators import from and export to its
+   * `emulators/` folder, the storage emulator keeps its files in `storage/`. Without one the backend starts
+   * empty and keeps nothing.
+   */
   readonly dataDir?: string;
   readonly log: (line: string) => void;
 }
@@ -29,12 +35,13 @@ export interface LocalBackend {
 const CACHE_DIR = join(REPO_ROOT, '.cache');
 const GENERATED_CONFIG = '.firebase.local.json';
 const READY_LINE = 'All emulators ready';
+const EXPORT_METADATA = 'firebase-export-metadata.json';
 const START_TIMEOUT_MS = 120_000;
 const STOP_TIMEOUT_MS = 30_000;
 
 /**
- * Starts the Auth, Firestore and Functions emulators (functions built first) on free loopback ports, with
- * nothing allowed to reach outside the machine, and resolves once they all answer.
+ * Starts the storage emulator and the Auth, Firestore and Functions emulators (functions built first) on free
+ * loopback ports, with nothing allowed to reach outside the machine, and resolves once they all answer.
  */
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   findJava();
@@ -46,30 +53,44 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
   // Started first, so that the emulators' ports are chosen around the ones it holds.
   const mail = await startMailCatcher(join(CACHE_DIR, 'logs', 'maildev.log'));
-  const ports = await choosePorts({ auth: 9099, firestore: 8080, firestoreWs: 9150, functions: 5001, hub: 4400, logging: 4500 });
+  const ports = await choosePorts({ auth: 9099, firestore: 8080, firestoreWs: 9150, functions: 5001, hub: 4400, logging: 4500, storage: 9199 });
   writeGeneratedConfig(ports);
 
   const projectId = LOCAL_PROJECT_ID;
+  const storageDir = options.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'kelo-storage-')) : join(options.dataDir, 'storage');
+  const storage = await startStorageEmulator({ port: ports.storage, dataDir: storageDir, projectId, log: options.log });
   const hosts: EmulatorHosts = {
     projectId,
     auth: `127.0.0.1:${ports.auth}`,
     firestore: `127.0.0.1:${ports.firestore}`,
     functions: `127.0.0.1:${ports.functions}`,
+    storage: `127.0.0.1:${storage.port}`,
   };
   const env: Record<string, string> = {
     [EMULATOR_ENV.auth]: hosts.auth,
     [EMULATOR_ENV.firestore]: hosts.firestore,
     [EMULATOR_ENV.functions]: hosts.functions,
+    [EMULATOR_ENV.storage]: hosts.storage,
+    // The Admin SDK's storage client reads this one, in the tests and in the functions.
+    STORAGE_EMULATOR_HOST: `http://${hosts.storage}`,
     [EMULATOR_ENV.projectId]: projectId,
     [MAIL_INBOX_ENV]: mail.inboxUrl,
     ...NO_EGRESS_ENV,
   };
+  const stopStorage = async () => {
+    await storage.close();
+    if (options.dataDir === undefined) rmSync(storageDir, { recursive: true, force: true });
+  };
 
   const args = ['emulators:start', '--only', 'auth,firestore,functions', '--project', projectId, '--config', GENERATED_CONFIG];
   if (options.dataDir !== undefined) {
-    mkdirSync(options.dataDir, { recursive: true });
-    if (existsSync(join(options.dataDir, 'firebase-export-metadata.json'))) args.push('--import', options.dataDir);
-    args.push('--export-on-exit', options.dataDir);
+    // The export replaces its whole folder, so it gets one of its own beside the stored files.
+    const exportDir = join(options.dataDir, 'emulators');
+    mkdirSync(exportDir, { recursive: true });
+    // Data kept before the stored files moved in sat in the top folder; it is read once from there.
+    const importDir = [exportDir, options.dataDir].find((dir) => existsSync(join(dir, EXPORT_METADATA)));
+    if (importDir !== undefined) args.push('--import', importDir);
+    args.push('--export-on-exit', exportDir);
   }
 
   const logFile = join(CACHE_DIR, 'logs', 'emulators.log');
@@ -79,6 +100,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     env: {
       ...process.env,
       ...NO_EGRESS_ENV,
+      STORAGE_EMULATOR_HOST: env.STORAGE_EMULATOR_HOST,
       FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
       SMTP_URL: mail.smtpUrl,
       ...(binaryPath === null ? {} : { FIRESTORE_EMULATOR_BINARY_PATH: binaryPath }),
@@ -93,6 +115,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     await waitForReady(child, logFile);
   } catch (error) {
     await Promise.all([stopProcessGroup(child), mail.stop()]);
+    await stopStorage();
     if (binaryPath === null) {
       throw new SetupError('The Firestore emulator is missing: install the Cloud SDK component cloud-firestore-emulator, or set KELO_FIRESTORE_EMULATOR_JAR to its jar.');
     }
@@ -103,7 +126,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     hosts,
     env,
     logFile,
-    stop: async () => { await Promise.all([stopProcessGroup(child), mail.stop()]); },
+    stop: async () => {
+      await Promise.all([stopProcessGroup(child), mail.stop()]);
+      await stopStorage();
+    },
   };
 }
 

@@ -1,0 +1,46 @@
+import type { Caller } from './storage_access';
+
+/** The credential the emulators of the local backend accept from the Admin SDK and the test tools. */
+const ADMIN_CREDENTIAL = 'owner';
+const MAX_UID_LENGTH = 128;
+
+export type CallerCheck =
+  | { readonly ok: true; readonly caller: Caller }
+  | { readonly ok: false; readonly reason: string };
+
+const refuse = (reason: string): CallerCheck => ({ ok: false, reason });
+
+/**
+ * Establishes who sends a request from its `Authorization` header ("Firebase <token>" from the JS SDK,
+ * "Bearer <token>" from other clients). The token is an ID token of the Auth emulator: an unsigned JWT,
+ * accepted only when it names this project and has not expired. No header means a signed-out caller.
+ */
+export function callerFromAuthorization(header: string | undefined, projectId: string, nowSeconds: number): CallerCheck {
+  if (header === undefined || header === '') return { ok: true, caller: { kind: 'anonymous' } };
+  const match = /^(?:Firebase|Bearer) +(\S+)$/i.exec(header);
+  const token = match?.[1];
+  if (token === undefined) return refuse('The Authorization header is not "Firebase <ID token>".');
+  if (token === ADMIN_CREDENTIAL) return { ok: true, caller: { kind: 'admin' } };
+  const claims = jwtPayload(token);
+  if (claims === null) return refuse('The ID token cannot be read.');
+  if (claims.iss !== `https://securetoken.google.com/${projectId}` || claims.aud !== projectId) {
+    return refuse('The ID token is for another project.');
+  }
+  if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return refuse('The ID token has expired.');
+  const uid = claims.sub;
+  if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH) return refuse('The ID token names no user.');
+  if (claims.user_id !== undefined && claims.user_id !== uid) return refuse('The ID token names two users.');
+  return { ok: true, caller: { kind: 'member', uid } };
+}
+
+function jwtPayload(token: string): Readonly<Record<string, unknown>> | null {
+  const parts = token.split('.');
+  const payload = parts[1];
+  if (parts.length !== 3 || payload === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,108 @@
+/**
+ * Who may store, read and delete which files. `storage.rules` makes the same decisions for a real project:
+ * change the two together.
+ */
+
+/** Who sends a request, as established from its credential (never from the path). */
+export type Caller =
+  | { readonly kind: 'admin' }
+  | { readonly kind: 'member'; readonly uid: string }
+  | { readonly kind: 'anonymous' };
+
+const MiB = 1024 * 1024;
+export const MAX_PHOTO_BYTES = 10 * MiB;
+export const MAX_VIDEO_BYTES = 100 * MiB;
+/** The app refuses a resume of 5 MiB or more, so the largest one stored is a byte less. */
+export const MAX_RESUME_BYTES = 5 * MiB - 1;
+
+/** A path inside one of the four trees of stored files. */
+type StoredFile =
+  | { readonly tree: 'posts' | 'avatars' | 'resumes'; readonly owner: string }
+  | { readonly tree: 'messages'; readonly owner: string; readonly conversationId: string };
+
+export type WriteDecision =
+  | { readonly allowed: true; readonly maxBytes: number }
+  | { readonly allowed: false; readonly reason: string };
+
+export type Decision = { readonly allowed: true } | { readonly allowed: false; readonly reason: string };
+
+const ALLOWED: Decision = Object.freeze({ allowed: true });
+const refuse = (reason: string): { readonly allowed: false; readonly reason: string } => Object.freeze({ allowed: false, reason });
+
+function storedFile(path: string): StoredFile | null {
+  const parts = path.split('/');
+  if (parts.some((part) => part === '')) return null;
+  const [tree = '', first, second, third] = parts;
+  if (first === undefined) return null;
+  switch (tree) {
+    case 'posts':
+    case 'avatars':
+      return parts.length === 3 ? { tree, owner: first } : null;
+    case 'resumes':
+      return parts.length === 3 && second === 'resume.pdf' ? { tree, owner: first } : null;
+    case 'messages':
+      return parts.length === 4 && second !== undefined && third !== undefined ? { tree, owner: second, conversationId: first } : null;
+    default:
+      return null;
+  }
+}
+
+/** A conversation id is two member uids joined by "_"; it must name the member. */
+function conversationNames(conversationId: string, uid: string): boolean {
+  const members = conversationId.split('_');
+  return members.length === 2 && members.includes(uid);
+}
+
+/** Whether the signed-in caller owns the file: its uid folder is theirs (and a conversation names them). */
+function ownedBy(file: StoredFile, caller: Caller): boolean {
+  if (caller.kind !== 'member' || caller.uid !== file.owner) return false;
+  return file.tree !== 'messages' || conversationNames(file.conversationId, caller.uid);
+}
+
+const isPhoto = (contentType: string) => contentType.startsWith('image/') && !contentType.startsWith('image/svg');
+const isVideo = (contentType: string) => contentType.startsWith('video/');
+
+/** The largest body allowed for that content type in that tree, or null when the type is not allowed there. */
+function sizeCap(file: StoredFile, contentType: string): number | null {
+  switch (file.tree) {
+    case 'posts':
+      if (isPhoto(contentType)) return MAX_PHOTO_BYTES;
+      return isVideo(contentType) ? MAX_VIDEO_BYTES : null;
+    case 'avatars':
+    case 'messages':
+      return isPhoto(contentType) ? MAX_PHOTO_BYTES : null;
+    case 'resumes':
+      return contentType === 'application/pdf' ? MAX_RESUME_BYTES : null;
+  }
+}
+
+/**
+ * Whether the caller may store a file of that content type at the path, and how large it may be. Asked before
+ * the bytes arrive, so that an upload is refused without reading it.
+ */
+export function decideWrite(caller: Caller, path: string, contentType: string): WriteDecision {
+  if (caller.kind === 'admin') return { allowed: true, maxBytes: Number.POSITIVE_INFINITY };
+  const file = storedFile(path);
+  if (file === null) return refuse(`Files cannot be stored at "${path}".`);
+  if (!ownedBy(file, caller)) return refuse('Members store files only in their own folders.');
+  const maxBytes = sizeCap(file, contentType);
+  if (maxBytes === null) return refuse(`Files of type "${contentType}" cannot be stored at "${path}".`);
+  return { allowed: true, maxBytes };
+}
+
+/** Whether the caller may read the file's metadata or bytes, or delete it. */
+export function decideAccess(caller: Caller, path: string): Decision {
+  if (caller.kind === 'admin') return ALLOWED;
+  const file = storedFile(path);
+  if (file === null) return refuse(`No files are kept at "${path}".`);
+  return ownedBy(file, caller) ? ALLOWED : refuse('Only the owner may read or delete this file.');
+}
+
+/**
+ * Whether a download address (a valid download token) opens the file to anyone who holds it. Post media,
+ * avatars and message photos are shown through their addresses; resumes are for their owner only.
+ */
+export function opensByDownloadToken(path: string): boolean {
+  const file = storedFile(path);
+  return file !== null && file.tree !== 'resumes';
+}
