@@ -66,9 +66,11 @@ describe('account mail through the function', () => {
     expect((await getDoc(account)).get('email')).toBe(newEmail.toLowerCase());
   });
 
-  it('answers a reset for an address without an account like any other, and sends nothing', async () => {
+  it('answers a reset for an address without an account like any other, limit included, and sends nothing', async () => {
     const email = `nobody.${String(Date.now())}@example.test`;
     await new AuthService().sendPasswordResetEmail(email);
+    await expect(new FirebaseCallableClient().call('authMail', { action: 'sendPasswordReset', email }))
+      .rejects.toMatchObject({ code: 'resource-exhausted', message: 'rate-limited' });
     await expect(mailTo(email, 1_000)).rejects.toThrow(/No mail/);
     expect(await oobFor(email, 'PASSWORD_RESET')).toHaveLength(0);
   });

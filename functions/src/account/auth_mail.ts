@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { getAuth } from 'firebase-admin/auth';
 import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
 
@@ -58,18 +60,21 @@ async function requestEmailChange(request: CallableRequest, data: Readonly<Recor
   await sendMail(emailChangeMail(newEmail, link));
 }
 
-/** Answers the same whether or not an account uses the address, so the address of an account is not given away. */
+/**
+ * Answers the same whether or not an account uses the address, so that it does not give accounts away: an
+ * address without one has an allowance of its own too, and gets no mail.
+ */
 async function sendPasswordReset(data: Readonly<Record<string, unknown>>): Promise<void> {
   const email = emailArgument(data.email);
   const auth = getAuth(adminApp());
-  let uid: string;
+  let uid: string | null = null;
   try {
     uid = (await auth.getUserByEmail(email)).uid;
   } catch (error) {
-    if (isAuthError(error, 'auth/user-not-found')) return;
-    throw error;
+    if (!isAuthError(error, 'auth/user-not-found')) throw error;
   }
-  await takeMailAllowance(uid);
+  await takeMailAllowance(uid ?? `address-${createHash('sha256').update(email.toLowerCase()).digest('hex')}`);
+  if (uid === null) return;
   await sendMail(passwordResetMail(email, await auth.generatePasswordResetLink(email)));
 }
 

@@ -10,12 +10,13 @@ export const MAIL_LIMIT = { perHour: 5, gapMs: 60_000 } as const;
 const HOUR_MS = 3_600_000;
 
 /**
- * Takes one mail from the account's allowance, or refuses with "rate-limited". The record lives in a
- * collection no client rule opens.
+ * Takes one mail from the allowance kept under the key (an account's uid), or refuses with "rate-limited".
+ * The record lives in a collection no client rule opens.
  */
-export async function takeMailAllowance(uid: string, nowMs: number = Date.now()): Promise<void> {
+export async function takeMailAllowance(key: string): Promise<void> {
+  const nowMs = Date.now();
   const db = getFirestore(adminApp());
-  const ref = db.collection('authMailLimits').doc(uid);
+  const ref = db.collection('authMailLimits').doc(key);
   await db.runTransaction(async (tx) => {
     const stored: unknown = (await tx.get(ref)).get('sentAt');
     const recent = (Array.isArray(stored) ? stored : [])
