@@ -6,7 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'functions/lib/', 'node_modules/', 'functions/node_modules/', '.local-data/', '.cache/', 'test-results/', 'playwright-report/', 'android/'] },
+  { ignores: ['dist/', 'dist-fixtures/', 'functions/lib/', 'node_modules/', 'functions/node_modules/', '.local-data/', '.cache/', 'test-results/', 'playwright-report/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   ...tseslint.configs.stylisticTypeChecked,

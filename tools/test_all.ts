@@ -45,6 +45,7 @@ const e2eReport = join(RESULTS, 'e2e.json');
 const inside: readonly Stage[] = [
   vitest('emulator'),
   { name: 'production build', run: () => run(bin('vite'), ['build']) },
+  { name: 'fixture pages build', run: () => run(bin('vite'), ['build', '--config', 'e2e/fixtures/vite.config.ts']) },
   {
     name: 'end-to-end tests',
     run: (env) => run(bin('playwright'), ['test'], { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport }),

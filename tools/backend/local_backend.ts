@@ -44,6 +44,23 @@ const STOP_TIMEOUT_MS = 30_000;
  * loopback ports, with nothing allowed to reach outside the machine, and resolves once they all answer.
  */
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      // Ports are chosen free, but another program may take one before the emulators bind it.
+      if (!(error instanceof PortTakenError) || attempt === PORT_ATTEMPTS) throw error;
+      options.log(`${error.message} Trying other ports.`);
+    }
+  }
+}
+
+const PORT_ATTEMPTS = 3;
+
+/** The emulators could not bind a port chosen for them. */
+class PortTakenError extends Error {}
+
+async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   findJava();
   const source = findFirestoreEmulator();
   const binaryPath = firestoreBinaryPath(source, join(CACHE_DIR, 'emulators'));
@@ -58,7 +75,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   const projectId = LOCAL_PROJECT_ID;
   const storageDir = options.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'kelo-storage-')) : join(options.dataDir, 'storage');
-  const storage = await startStorageEmulator({ port: ports.storage, dataDir: storageDir, projectId, log: options.log });
+  const storage = await startStorageEmulator({ port: ports.storage, dataDir: storageDir, projectId, log: options.log }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortTakenError('The port chosen for the storage emulator was taken.');
+    throw error;
+  });
   const hosts: EmulatorHosts = {
     projectId,
     auth: `127.0.0.1:${ports.auth}`,
@@ -164,6 +184,10 @@ function waitForReady(child: ChildProcess, logFile: string): Promise<void> {
       if (seen.includes(READY_LINE)) finish(null);
     };
     const onExit = (code: number | null) => {
+      if (/port taken|is not open on|EADDRINUSE/i.test(seen)) {
+        finish(new PortTakenError('A port chosen for the emulators was taken before they started.'));
+        return;
+      }
       finish(new Error(`The emulators stopped while starting (exit ${String(code)}):\n${seen.trim().split('\n').slice(-15).join('\n')}`));
     };
     function finish(error: Error | null) {

@@ -107,7 +107,8 @@ export class FirebaseStorageApi {
       'x-content-type-options': 'nosniff',
       'cache-control': 'private, max-age=0',
     });
-    await pipeline(this.store.read(object), res);
+    // A client that stops reading (a page navigated away) ends the download; that is no failure.
+    await pipeline(this.store.read(object), res).catch((error: unknown) => { if (!res.destroyed) throw error; });
   }
 
   async #multipartUpload(req: IncomingMessage, res: ServerResponse, bucket: string, name: string, caller: Caller, body: RequestBody): Promise<void> {

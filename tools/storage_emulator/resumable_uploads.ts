@@ -100,6 +100,7 @@ export class ResumableUploads {
     } finally {
       session.busy = false;
     }
+    if (session.done === null) await session.sink.release();
     this.#answer(res, session);
   }
 

@@ -47,6 +47,8 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
 
   const server = createServer((req, res) => {
     void serve(req, res).catch((error: unknown) => {
+      // A client that went away mid-request leaves nothing to answer and nothing to report.
+      if (req.destroyed && res.destroyed) return;
       log(`storage emulator: ${req.method ?? ''} ${req.url ?? ''} failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
       if (!res.headersSent) sendError(res, new HttpError(500, 'The storage emulator failed.'));
       else res.destroy();

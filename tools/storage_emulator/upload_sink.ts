@@ -1,5 +1,5 @@
 import { createHash, type Hash } from 'node:crypto';
-import { open, rm, type FileHandle } from 'node:fs/promises';
+import { open, rm, writeFile, type FileHandle } from 'node:fs/promises';
 
 import { HttpError } from './http_error';
 
@@ -10,11 +10,15 @@ import { HttpError } from './http_error';
 export class UploadSink {
   #received = 0;
   readonly #md5: Hash = createHash('md5');
+  /** Open only while bytes arrive, so that an abandoned resumable upload holds no file open. */
+  #handle: FileHandle | null = null;
 
-  private constructor(readonly file: string, private readonly handle: FileHandle, private readonly maxBytes: number) {}
+  private constructor(readonly file: string, private readonly maxBytes: number) {}
 
+  /** Creates the (empty) temp file. */
   static async create(file: string, maxBytes: number): Promise<UploadSink> {
-    return new UploadSink(file, await open(file, 'w'), maxBytes);
+    await writeFile(file, '');
+    return new UploadSink(file, maxBytes);
   }
 
   get received(): number {
@@ -26,18 +30,26 @@ export class UploadSink {
     if (this.#received + chunk.length > this.maxBytes) throw new HttpError(403, 'The file is larger than allowed here.');
     this.#received += chunk.length;
     this.#md5.update(chunk);
-    await this.handle.write(chunk);
+    this.#handle ??= await open(this.file, 'a');
+    await this.#handle.write(chunk);
+  }
+
+  /** Closes the file between two chunks of a resumable upload; the next write opens it again. */
+  async release(): Promise<void> {
+    const handle = this.#handle;
+    this.#handle = null;
+    await handle?.close();
   }
 
   /** Closes the file and gives the MD5 hash of everything written, in base64 as the storage APIs show it. */
   async finish(): Promise<string> {
-    await this.handle.close();
+    await this.release();
     return this.#md5.digest('base64');
   }
 
   /** Closes and removes the temp file: nothing of a refused upload stays. */
   async discard(): Promise<void> {
-    await this.handle.close().catch(() => undefined);
+    await this.release().catch(() => undefined);
     await rm(this.file, { force: true });
   }
 }

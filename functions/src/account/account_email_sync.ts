@@ -1,8 +1,7 @@
-import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions/v2';
 import { beforeUserSignedIn } from 'firebase-functions/v2/identity';
 
-import { adminApp } from '../admin_app';
+import { adminClients } from '../iq/admin_clients';
 
 /**
  * Keeps the private account's `email` on the sign-in address. A confirmed e-mail change ends the account's
@@ -20,7 +19,7 @@ export const syncAccountEmail = beforeUserSignedIn(async (event) => {
 });
 
 async function followSignInEmail(uid: string, email: string): Promise<void> {
-  const ref = getFirestore(adminApp()).doc(`users/${uid}/private/account`);
+  const ref = adminClients().db.doc(`users/${uid}/private/account`);
   const snapshot = await ref.get();
   if (snapshot.exists && snapshot.get('email') !== email) await ref.update({ email });
 }

@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import { getAuth } from 'firebase-admin/auth';
 import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { AUTH_MAIL_REFUSAL, type AuthMailAction } from '#common/callables/auth_mail';
 import { FUNCTIONS_REGION } from '#common/config';
 
-import { adminApp } from '../admin_app';
+import { adminClients } from '../iq/admin_clients';
 import { emailChangeMail, passwordResetMail, verificationMail } from './account_mails';
 import { takeMailAllowance } from './mail_rate_limit';
 import { mailSecrets, sendMail } from './mail_transport';
@@ -34,7 +33,7 @@ const isAuthError = (error: unknown, code: string): boolean =>
 
 async function sendVerification(request: CallableRequest): Promise<void> {
   const uid = signedInUid(request);
-  const auth = getAuth(adminApp());
+  const auth = adminClients().auth;
   const { email } = await auth.getUser(uid);
   if (email === undefined) throw new HttpsError('failed-precondition', 'The account has no email address.');
   await takeMailAllowance(uid);
@@ -46,7 +45,7 @@ async function requestEmailChange(request: CallableRequest, data: Readonly<Recor
   const newEmail = emailArgument(data.newEmail);
   const authTime = request.auth?.token.auth_time ?? 0;
   if (Date.now() / 1000 - authTime > RECENT_LOGIN_S) throw new HttpsError('failed-precondition', AUTH_MAIL_REFUSAL.requiresRecentLogin);
-  const auth = getAuth(adminApp());
+  const auth = adminClients().auth;
   const { email } = await auth.getUser(uid);
   if (email === undefined) throw new HttpsError('failed-precondition', 'The account has no email address.');
   await takeMailAllowance(uid);
@@ -66,7 +65,7 @@ async function requestEmailChange(request: CallableRequest, data: Readonly<Recor
  */
 async function sendPasswordReset(data: Readonly<Record<string, unknown>>): Promise<void> {
   const email = emailArgument(data.email);
-  const auth = getAuth(adminApp());
+  const auth = adminClients().auth;
   let uid: string | null = null;
   try {
     uid = (await auth.getUserByEmail(email)).uid;

@@ -1,9 +1,9 @@
-import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import { AUTH_MAIL_REFUSAL } from '#common/callables/auth_mail';
 
-import { adminApp } from '../admin_app';
+import { adminClients } from '../iq/admin_clients';
 
 /** At most this many account mails per account in an hour, and never two within a minute. */
 export const MAIL_LIMIT = { perHour: 5, gapMs: 60_000 } as const;
@@ -15,7 +15,7 @@ const HOUR_MS = 3_600_000;
  */
 export async function takeMailAllowance(key: string): Promise<void> {
   const nowMs = Date.now();
-  const db = getFirestore(adminApp());
+  const db = adminClients().db;
   const ref = db.collection('authMailLimits').doc(key);
   await db.runTransaction(async (tx) => {
     const stored: unknown = (await tx.get(ref)).get('sentAt');

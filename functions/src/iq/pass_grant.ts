@@ -1,0 +1,29 @@
+import type { Auth } from 'firebase-admin/auth';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+
+import type { IqResultWire } from '#common/iq/iq_wire';
+
+import { IQ_POLICY } from './policy';
+import { bandOf } from './scoring';
+import { paths, readAccount } from './stored';
+
+/**
+ * Makes a passed result count: the claim `iqVerified` (beside any other claim, such as `admin`), the private
+ * result and the public badge. Every step can be repeated, so a reply that failed half-way is mended by the next.
+ */
+export async function grantPass(db: Firestore, auth: Auth, uid: string, result: IqResultWire): Promise<void> {
+  const [account, profile] = await Promise.all([db.doc(paths.privateAccount(uid)).get(), db.doc(paths.profile(uid)).get()]);
+  const stored: unknown = profile.get('iq.display');
+  const display = readAccount(account.data(), IQ_POLICY.termsVersion).iqDisplay ?? (stored === 'band' ? 'band' : 'exact');
+  const band = bandOf(result.score);
+  const testedAt = Timestamp.fromMillis(result.testedAt);
+  const badge = { band, testedAt, verified: true, normVersion: result.normVersion, display };
+  await Promise.all([
+    db.doc(paths.privateResult(uid)).set({ score: result.score, ...badge }),
+    // mergeFields replaces the whole badge map, so an exact score left from an earlier display choice goes.
+    db.doc(paths.profile(uid)).set({ iq: display === 'band' ? badge : { score: result.score, ...badge } }, { mergeFields: ['iq'] }),
+  ]);
+  const user = await auth.getUser(uid);
+  const claims = user.customClaims ?? {};
+  if (claims.iqVerified !== true) await auth.setCustomUserClaims(uid, { ...claims, iqVerified: true });
+}

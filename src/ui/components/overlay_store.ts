@@ -1,0 +1,130 @@
+import { type ReactNode } from 'react';
+
+import { type Clock, systemClock } from '../../app/clock';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { DaylightDurations } from '../tokens/daylight_motion';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+/** One dialog or sheet above the page. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  /** The sheet's spoken name; dialogs are named by their own title. */
+  readonly label: string | null;
+  readonly barrierDismissible: boolean;
+  /** Closed, playing its exit; it takes no input any more. */
+  readonly closing: boolean;
+  readonly content: ReactNode;
+  /** Where focus returns when it closes. */
+  readonly opener: Element | null;
+}
+
+export interface OpenOptions {
+  readonly kind: OverlayKind;
+  readonly label?: string;
+  readonly barrierDismissible?: boolean;
+}
+
+const EXIT_MS: Readonly<Record<OverlayKind, number>> = {
+  dialog: DaylightDurations.dialog,
+  sheet: DaylightDurations.sheetOut,
+};
+
+/** The stack of open dialogs and sheets, shown by one overlay host. */
+export class OverlayStore {
+  #entries: readonly OverlayEntry[] = Object.freeze([]);
+  #resolvers = new Map<number, (value: unknown) => void>();
+  #listeners = new Set<() => void>();
+  #hosts = 0;
+  #nextId = 1;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly reducedMotion: () => boolean,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly OverlayEntry[] => this.#entries;
+
+  /** Whether a dialog or sheet is open (not counting those playing their exit). */
+  isOpen(): boolean {
+    return this.#entries.some((e) => !e.closing);
+  }
+
+  /** Registers a host; when the last host goes, every open overlay is dismissed. */
+  attachHost(): () => void {
+    this.#hosts++;
+    return () => {
+      this.#hosts--;
+      if (this.#hosts > 0) return;
+      const open = [...this.#resolvers.values()];
+      this.#resolvers.clear();
+      this.#set([]);
+      open.forEach((resolve) => {
+        resolve(undefined);
+      });
+    };
+  }
+
+  /** Opens an overlay; the promise completes with the value it is closed with, or undefined when dismissed. */
+  open<T>(build: (close: (value: T) => void) => ReactNode, options: OpenOptions): Promise<T | undefined> {
+    if (this.#hosts === 0) return Promise.reject(new Error('No overlay host is mounted.'));
+    const id = this.#nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
+      this.#resolvers.set(id, resolve as (value: unknown) => void);
+    });
+    const entry: OverlayEntry = Object.freeze({
+      id,
+      kind: options.kind,
+      label: options.label ?? null,
+      barrierDismissible: options.barrierDismissible ?? true,
+      closing: false,
+      content: build((value: T) => {
+        this.close(id, value);
+      }),
+      opener: document.activeElement,
+    });
+    this.#set([...this.#entries, entry]);
+    return result;
+  }
+
+  /** Closes one overlay with a value; a second close of the same overlay does nothing. */
+  close(id: number, value: unknown): void {
+    const resolve = this.#resolvers.get(id);
+    const entry = this.#entries.find((e) => e.id === id);
+    if (resolve === undefined || entry === undefined) return;
+    this.#resolvers.delete(id);
+    if (this.reducedMotion()) {
+      this.#set(this.#entries.filter((e) => e.id !== id));
+    } else {
+      this.#set(this.#entries.map((e) => (e.id === id ? Object.freeze({ ...e, closing: true }) : e)));
+      this.clock.setTimeout(() => {
+        this.#set(this.#entries.filter((e) => e.id !== id));
+      }, EXIT_MS[entry.kind]);
+    }
+    resolve(value);
+  }
+
+  /** The back action or Escape: dismisses the topmost open overlay. */
+  dismissTop(): void {
+    const top = this.#entries.findLast((e) => !e.closing);
+    if (top !== undefined) this.close(top.id, undefined);
+  }
+
+  #set(entries: readonly OverlayEntry[]): void {
+    this.#entries = Object.freeze(entries);
+    this.#listeners.forEach((l) => {
+      l();
+    });
+  }
+}
+
+/** The app's one overlay stack. */
+export const keloOverlays = new OverlayStore(systemClock, prefersReducedMotion);

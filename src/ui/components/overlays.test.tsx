@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { fakeAnimate } from '../../test/fake_animate';
+import { setReducedMotion } from '../../test/fake_media';
+import { KeloHaptics } from '../haptics/kelo_haptics';
+import { ConfirmDialog } from './confirm_dialog';
+import { GlassCard } from './glass_card';
+import { showGlassSheet } from './glass_sheet';
+import { KeloButton } from './kelo_button';
+import { KeloDialog, showKeloDialog } from './kelo_dialog';
+import { KeloOverlayHost } from './kelo_overlay_host';
+
+const question = { title: 'Delete post?', message: 'This cannot be undone.', confirmLabel: 'Delete', cancelLabel: 'Keep' };
+
+function renderPage() {
+  return render(
+    <>
+      <main>
+        <button type="button">Opener</button>
+      </main>
+      <KeloOverlayHost />
+    </>,
+  );
+}
+
+/** Opens from the page's button, as a member would, so that focus has somewhere to return to. */
+function openFromPage<T>(open: () => Promise<T>): Promise<T> {
+  screen.getByRole('button', { name: 'Opener' }).focus();
+  let result: Promise<T> | undefined;
+  act(() => {
+    result = open();
+  });
+  return result!;
+}
+
+beforeEach(() => {
+  fakeAnimate();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('ConfirmDialog', () => {
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    ['confirm', true, () => userEvent.click(screen.getByRole('button', { name: 'Delete' }))],
+    ['cancel', false, () => userEvent.click(screen.getByRole('button', { name: 'Keep' }))],
+    ['barrier', false, () => userEvent.click(screen.getByRole('button', { name: 'Dismiss' }))],
+    ['Escape', false, () => userEvent.keyboard('{Escape}')],
+  ])('%s answers %s', async (_how, expected, act_) => {
+    renderPage();
+    const answer = openFromPage(() => ConfirmDialog.show(question));
+    await act_();
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('is a named modal dialog that holds focus, makes the page inert and gives focus back', async () => {
+    const { container } = renderPage();
+    const answer = openFromPage(() => ConfirmDialog.show(question));
+    const dialog = screen.getByRole('dialog', { name: 'Delete post?' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAccessibleDescription('This cannot be undone.');
+    expect(dialog).toHaveFocus();
+    expect(container).toHaveAttribute('inert');
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Delete' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Keep' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Delete' })).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Keep' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect(answer).resolves.toBe(false);
+    expect(container).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'Opener' })).toHaveFocus();
+  });
+
+  it('a destructive question shows its red overlay and plays no cue on confirm', async () => {
+    const play = vi.spyOn(KeloHaptics, 'play').mockImplementation(() => undefined);
+    renderPage();
+    const answer = openFromPage(() => ConfirmDialog.show({ ...question, destructive: true }));
+    expect(screen.getByTestId('kelo-dialog-destructive')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await expect(answer).resolves.toBe(true);
+    expect(play).not.toHaveBeenCalled();
+  });
+});
+
+describe('showKeloDialog', () => {
+  it('ignores the barrier when it is not dismissible, but Escape still closes it', async () => {
+    renderPage();
+    const result = openFromPage(() =>
+      showKeloDialog<string>(
+        (close) => (
+          <KeloDialog
+            title="Choose"
+            message="Pick one."
+            confirmLabel="A"
+            onConfirm={() => {
+              close('a');
+            }}
+            cancelLabel="Cancel"
+          />
+        ),
+        { barrierDismissible: false },
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('completes with the value the dialog is closed with', async () => {
+    renderPage();
+    const result = openFromPage(() =>
+      showKeloDialog<string>((close) => (
+        <KeloDialog
+          title="Choose"
+          message="Pick one."
+          confirmLabel="A"
+          onConfirm={() => {
+            close('a');
+          }}
+          cancelLabel="Cancel"
+        />
+      )),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'A' }));
+    await expect(result).resolves.toBe('a');
+  });
+
+  it('plays its exit before leaving, and leaves at once under reduced motion', () => {
+    vi.useFakeTimers();
+    renderPage();
+    const first = openFromPage(() => ConfirmDialog.show(question));
+    fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
+    expect(screen.getByRole('dialog', { hidden: true })).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(220);
+    });
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    setReducedMotion(true);
+    void openFromPage(() => ConfirmDialog.show(question));
+    fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    return expect(first).resolves.toBe(false);
+  });
+
+  it('closes only the topmost of two dialogs on Escape', async () => {
+    renderPage();
+    const outer = openFromPage(() => ConfirmDialog.show(question));
+    const inner = openFromPage(() => ConfirmDialog.show({ ...question, title: 'Really?' }));
+    await userEvent.keyboard('{Escape}');
+    await expect(inner).resolves.toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Delete post?' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await expect(outer).resolves.toBe(false);
+  });
+
+  it('refuses to open without a host', async () => {
+    await expect(ConfirmDialog.show(question)).rejects.toThrow('No overlay host is mounted.');
+  });
+});
+
+describe('KeloDialog', () => {
+  it('while busy spins in its confirm button and disables both buttons', async () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    render(
+      <KeloDialog title="Save?" message="m" confirmLabel="Save" onConfirm={onConfirm} cancelLabel="Cancel" onCancel={onCancel} busy />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Save in progress' }));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('showGlassSheet', () => {
+  it('is a named dialog that completes with its value', async () => {
+    renderPage();
+    const result = openFromPage(() =>
+      showGlassSheet<string>(
+        (close) => (
+          <KeloButton
+            label="Report"
+            style="primary"
+            onPressed={() => {
+              close('report');
+            }}
+          />
+        ),
+        { label: 'Post actions' },
+      ),
+    );
+    expect(screen.getByRole('dialog', { name: 'Post actions' })).toHaveFocus();
+    expect(screen.getByTestId('glass-sheet-handle')).toHaveAttribute('aria-hidden', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await expect(result).resolves.toBe('report');
+  });
+
+  it('is dismissed by dragging its handle down, not by a tap on it', async () => {
+    renderPage();
+    const result = openFromPage(() => showGlassSheet(() => <p>Body</p>, { label: 'Sheet' }));
+    const handle = screen.getByTestId('glass-sheet-handle');
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 500 });
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientY: 800 });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 800 });
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('GlassCard', () => {
+  it('is frosted only when asked', () => {
+    render(
+      <>
+        <GlassCard frosted>Frosted</GlassCard>
+        <GlassCard>Plain</GlassCard>
+      </>,
+    );
+    expect(screen.getByText('Frosted')).toHaveAttribute('data-frosted', 'true');
+    expect(screen.getByText('Plain')).toHaveAttribute('data-frosted', 'false');
+  });
+});

@@ -1,0 +1,58 @@
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { getApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+
+import { adminClients } from '../../functions/src/iq/admin_clients';
+import { resetAttempts, resolveReview } from '../../functions/src/iq/staff';
+import { clearAuth, clearFirestore, signOutMember } from '../../src/test/emulator_helpers';
+import { firestoreRulesEnv } from '../rules/rules_env';
+import { IqHarness } from './iq_test_harness';
+
+let env: RulesTestEnvironment;
+let h: IqHarness;
+
+beforeAll(async () => { env = await firestoreRulesEnv(); });
+afterAll(async () => { await env.cleanup(); });
+beforeEach(async () => {
+  await Promise.all([clearAuth(), clearFirestore()]);
+  h = new IqHarness(env);
+});
+afterEach(async () => { await signOutMember(); });
+
+/** A member whose short attempt, all answered correctly, was held for review by a screenshot. */
+async function heldForReview(name: string): Promise<string> {
+  const member = await h.eligibleMember(name);
+  await h.useShortTest([member.uid]);
+  const { sessionId } = await h.start();
+  for (;;) {
+    const next = await h.next(sessionId);
+    if (next.done) break;
+    const key = (await h.session(sessionId)).items[next.item.index]!.key;
+    const reply = await h.answer(sessionId, next.item.itemId, key, [{ type: 'screenshot', at: next.serverNow, itemId: next.item.itemId }]);
+    if (reply.finished) break;
+  }
+  return member.uid;
+}
+
+describe('the staff tool', () => {
+  it('passes a reviewed attempt with the claim and badge of a pass', async () => {
+    const uid = await heldForReview('rae');
+    const { db, auth } = adminClients();
+    expect(await resolveReview(db, auth, uid, 'pass')).toMatchObject({ status: 'passed', verified: true, score: 145 });
+    expect(await h.read(`iqAttempts/${uid}`)).toMatchObject({ status: 'passed', review: false });
+    expect(await h.read(`users/${uid}`)).toMatchObject({ iq: { verified: true, score: 145 } });
+    expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims.iqVerified).toBe(true);
+  });
+
+  it('fails a reviewed attempt with a cooldown, and a reset opens the test again', async () => {
+    const uid = await heldForReview('sol');
+    const { db, auth } = adminClients();
+    const failed = await resolveReview(db, auth, uid, 'fail');
+    expect(failed).toMatchObject({ status: 'failed', verified: false });
+    expect(failed.retestAt).toBe(failed.testedAt + 30 * 86_400_000);
+    await expect(h.start()).rejects.toMatchObject({ details: { reason: 'cooldown' } });
+    await expect(resolveReview(db, auth, uid, 'pass')).rejects.toThrow('no attempt under review');
+    await resetAttempts(db, uid);
+    expect(await h.start()).toMatchObject({ resumed: false, rules: { attemptsUsed: 1 } });
+  });
+});

@@ -1,0 +1,75 @@
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { getApp } from 'firebase/app';
+import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
+import { getFunctions, httpsCallable } from 'firebase/functions';
+
+import { LOCAL_PROJECT_ID } from '../../common/config';
+import type { IqAnswerReply, IqNextReply, IqResultWire, IqStartReply, IqStartRequest } from '../../common/iq/iq_wire';
+import { EMULATOR_ENV } from '../../common/local_backend';
+import { createMember, markEmailVerified, type TestMember } from '../../src/test/emulator_helpers';
+import { dbOf } from '../rules/rules_env';
+
+/** Drives the test's callables as the app does, and reads and writes what only the backend may touch. */
+export class IqHarness {
+  /** Every reply the callables gave, for the test that searches them for answer keys. */
+  readonly replies: unknown[] = [];
+
+  constructor(private readonly env: RulesTestEnvironment) {}
+
+  private async call<T>(name: string, payload: unknown): Promise<T> {
+    const reply = await httpsCallable<unknown, T>(getFunctions(getApp(), 'us-central1'), name)(payload);
+    this.replies.push(reply.data);
+    return reply.data;
+  }
+
+  start = (payload: IqStartRequest = { platform: 'android' }) => this.call<IqStartReply>('iqStart', payload);
+  next = (sessionId: string) => this.call<IqNextReply>('iqNext', { sessionId });
+  finish = (sessionId: string) => this.call<IqResultWire>('iqFinish', { sessionId });
+  answer = (sessionId: string, itemId: string, choice: number | null, clientEvents: unknown[] = []) =>
+    this.call<IqAnswerReply>('iqAnswer', { sessionId, itemId, choice, clientEvents });
+
+  async write(path: string, data: DocumentData): Promise<void> {
+    await this.env.withSecurityRulesDisabled(async (ctx) => { await setDoc(doc(dbOf(ctx), path), data); });
+  }
+
+  async read(path: string): Promise<DocumentData | undefined> {
+    let data: DocumentData | undefined;
+    await this.env.withSecurityRulesDisabled(async (ctx) => { data = (await getDoc(doc(dbOf(ctx), path))).data(); });
+    return data;
+  }
+
+  /** Moves the backend's clock; honoured by the functions in the emulator only. */
+  async setClock(offsetMs: number): Promise<void> {
+    await this.write('iqEmulator/clock', { offsetMs });
+  }
+
+  async useShortTest(uids: readonly string[]): Promise<void> {
+    await this.write('iqEmulator/shortTest', { uids: [...uids] });
+  }
+
+  /** The stored session: its items with their keys. */
+  async session(sessionId: string): Promise<{ items: { itemId: string; key: number; spec: { options: unknown[] }; outcome: string | null }[]; seed: string }> {
+    const data = await this.read(`iqSessions/${sessionId}`);
+    return JSON.parse(String(data?.body)) as never;
+  }
+
+  /** A signed-in member who may start the test: verified address, current terms, adult. */
+  async eligibleMember(name: string, settings: Record<string, unknown> = {}): Promise<TestMember> {
+    const member = await createMember(name);
+    await markEmailVerified(member);
+    await this.write(`users/${member.uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date(), dob: '1990-05-17', settings });
+    return member;
+  }
+}
+
+/** Sets custom claims through the Auth emulator, as a staff tool would. */
+export async function setClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
+  const host = process.env[EMULATOR_ENV.auth];
+  const projectId = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
+  const reply = await fetch(`http://${String(host)}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
+  });
+  if (!reply.ok) throw new Error(`Setting claims failed: ${await reply.text()}`);
+}

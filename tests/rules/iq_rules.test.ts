@@ -1,0 +1,37 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { doc, getDoc, setDoc } from 'firebase/firestore';
+
+import { dbOf, firestoreRulesEnv } from './rules_env';
+
+let env: RulesTestEnvironment;
+beforeAll(async () => { env = await firestoreRulesEnv(); });
+afterAll(async () => { await env.cleanup(); });
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = dbOf(ctx);
+    await setDoc(doc(db, 'iqAttempts', 'ada'), { status: 'failed', count: 1 });
+    await setDoc(doc(db, 'users', 'ada', 'iqPrivate', 'result'), { score: 120 });
+    await setDoc(doc(db, 'iqSessions', 's1'), { uid: 'ada', body: '{}' });
+  });
+});
+
+describe('the reasoning test documents', () => {
+  const ada = () => dbOf(env.authenticatedContext('ada'));
+  const bo = () => dbOf(env.authenticatedContext('bo'));
+  const staff = () => dbOf(env.authenticatedContext('sam', { admin: true }));
+
+  it.each([['iqAttempts/ada'], ['users/ada/iqPrivate/result']])('%s is read by its owner only', async (path) => {
+    await assertSucceeds(getDoc(doc(ada(), path)));
+    await assertFails(getDoc(doc(bo(), path)));
+    await assertFails(getDoc(doc(dbOf(env.unauthenticatedContext()), path)));
+  });
+
+  it.each([['iqAttempts/ada'], ['users/ada/iqPrivate/result'], ['iqSessions/s1']])('%s is written by nobody but the backend', async (path) => {
+    for (const db of [ada(), bo(), staff()]) await assertFails(setDoc(doc(db, path), { status: 'passed', score: 145 }));
+  });
+
+  it.each([['iqSessions/s1'], ['iqEmulator/clock'], ['iqDevices/x'], ['iqAccommodations/ada']])('%s is never read by a client', async (path) => {
+    for (const db of [ada(), staff()]) await assertFails(getDoc(doc(db, path)));
+  });
+});
