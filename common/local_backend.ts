@@ -22,6 +22,9 @@ export const EMULATOR_ENV = {
   projectId: 'GCLOUD_PROJECT',
 } as const;
 
+/** The web inbox of the local mail catcher, which receives every mail the functions send. */
+export const MAIL_INBOX_ENV = 'KELO_MAIL_INBOX_URL';
+
 const HOST_PORT = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 
 /** Reads hosts from untrusted JSON; anything but loopback addresses is refused. */

@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { createServer } from 'vite';
 
+import { MAIL_INBOX_ENV } from '../common/local_backend';
 import { runInsideBackend } from './backend/backend_session';
 import { REPO_ROOT } from './backend/repo_root';
 
@@ -16,7 +17,8 @@ const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '
   const projectId = env.GCLOUD_PROJECT ?? '';
   console.log('');
   console.log(`  Kelo Social is running at ${appUrl}`);
-  console.log(`  Verification and password-reset links: http://${auth}/emulator/v1/projects/${projectId}/oobCodes`);
+  console.log(`  Mail the system sent: ${env[MAIL_INBOX_ENV] ?? ''}`);
+  console.log(`  Links of Firebase Authentication's own mails: http://${auth}/emulator/v1/projects/${projectId}/oobCodes`);
   console.log('  Data is kept in .local-data/. Press Ctrl-C to stop.');
   console.log('');
   // Runs until Ctrl-C, which stops the backend and exits.

@@ -4,3 +4,5 @@ export { iqStart } from './iq/iq_callables.js';
 export { iqNext } from './iq/iq_callables.js';
 export { iqAnswer } from './iq/iq_callables.js';
 export { iqFinish } from './iq/iq_callables.js';
+export { authMail } from './account/auth_mail';
+export { syncAccountEmail } from './account/account_email_sync';

@@ -1,10 +1,37 @@
-import { getApp } from 'firebase/app';
-import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { type FirebaseApp, getApp, initializeApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
-import { LOCAL_PROJECT_ID } from '#common/config';
-import { EMULATOR_ENV } from '#common/local_backend';
+import { FUNCTIONS_REGION, LOCAL_PROJECT_ID } from '#common/config';
+import { EMULATOR_ENV, MAIL_INBOX_ENV, splitHost } from '#common/local_backend';
 
 /** Shared helpers of the integration tests, which run inside the local backend. */
+
+function host(name: keyof typeof EMULATOR_ENV): string {
+  const value = process.env[EMULATOR_ENV[name]];
+  if (!value) throw new Error(`${EMULATOR_ENV[name]} is not set: run these tests through tools/with_backend.ts.`);
+  return value;
+}
+
+/**
+ * An app wired to the emulators: the default one (no name), or another one where a test needs a second
+ * member signed in at the same time.
+ */
+export function openEmulatorApp(name?: string): FirebaseApp {
+  const projectId = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
+  const options = { apiKey: 'demo-api-key', projectId, appId: `1:0:web:${projectId}`, storageBucket: `${projectId}.appspot.com` };
+  const app = name === undefined ? initializeApp(options) : initializeApp(options, name);
+  connectAuthEmulator(getAuth(app), `http://${host('auth')}`, { disableWarnings: true });
+  const firestore = splitHost(host('firestore'));
+  connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);
+  const functions = splitHost(host('functions'));
+  connectFunctionsEmulator(getFunctions(app, FUNCTIONS_REGION), functions.host, functions.port);
+  const storage = splitHost(host('storage'));
+  connectStorageEmulator(getStorage(app), storage.host, storage.port);
+  return app;
+}
 
 export interface TestMember {
   readonly uid: string;
@@ -37,12 +64,12 @@ export async function clearFirestore(): Promise<void> {
 
 let serial = 0;
 
-/** Signs up a new account through the Auth emulator; the new member stays signed in. */
-export async function createMember(name: string): Promise<TestMember> {
+/** Signs up a new account through the Auth emulator; the new member stays signed in (on the default app by default). */
+export async function createMember(name: string, auth: Auth = getAuth(getApp())): Promise<TestMember> {
   serial += 1;
   const email = `${name}.${String(Date.now())}.${String(serial)}@example.test`;
   const password = 'correct horse battery';
-  const credential = await createUserWithEmailAndPassword(getAuth(getApp()), email, password);
+  const credential = await createUserWithEmailAndPassword(auth, email, password);
   return { uid: credential.user.uid, email, password };
 }
 
@@ -63,4 +90,71 @@ export async function markEmailVerified(member: TestMember): Promise<void> {
   });
   await expectOk(reply, 'Verifying the e-mail address');
   await getAuth(getApp()).currentUser?.reload();
+}
+
+export interface AuthAccount {
+  readonly email?: string;
+  readonly emailVerified?: boolean;
+}
+
+/** The account as the Auth emulator keeps it. */
+export async function authAccount(uid: string): Promise<AuthAccount> {
+  const reply = await fetch(emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:lookup`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: [uid] }),
+  });
+  const body = (await (await expectOk(reply, 'Reading the account')).json()) as { users?: AuthAccount[] };
+  const account = body.users?.[0];
+  if (account === undefined) throw new Error(`No account ${uid}.`);
+  return account;
+}
+
+export interface OobCode {
+  readonly email: string;
+  readonly requestType: string;
+  readonly newEmail?: string;
+  readonly oobLink: string;
+}
+
+/** The action codes of the mails Firebase Authentication would have sent by itself. */
+export async function authOobCodes(): Promise<readonly OobCode[]> {
+  const reply = await fetch(emulatorUrl('auth', `/emulator/v1/projects/${projectId()}/oobCodes`));
+  return ((await (await expectOk(reply, 'Reading action codes')).json()) as { oobCodes: OobCode[] }).oobCodes;
+}
+
+export interface CaughtMail {
+  readonly to: readonly { readonly address: string }[];
+  readonly subject: string;
+  readonly text: string;
+  readonly html: string;
+}
+
+function inboxUrl(path: string): string {
+  const inbox = process.env[MAIL_INBOX_ENV];
+  if (!inbox) throw new Error(`${MAIL_INBOX_ENV} is not set.`);
+  return `${inbox}${path}`;
+}
+
+/** Every mail the mail catcher holds. */
+export async function caughtMails(): Promise<readonly CaughtMail[]> {
+  return (await (await expectOk(await fetch(inboxUrl('/email')), 'Reading the inbox')).json()) as CaughtMail[];
+}
+
+/** Waits for the first mail to the address: the catcher files a mail a moment after taking it. */
+export async function mailTo(address: string, timeoutMs = 10_000): Promise<CaughtMail> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const mail = (await caughtMails()).find((m) => m.to.some((t) => t.address.toLowerCase() === address.toLowerCase()));
+    if (mail !== undefined) return mail;
+    if (Date.now() > deadline) throw new Error(`No mail to ${address}.`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** The first address in a mail's text that the Auth emulator serves. */
+export function actionLink(mail: CaughtMail): string {
+  const link = /https?:\/\/\S+\/emulator\/action\?\S+/.exec(mail.text)?.[0];
+  if (link === undefined) throw new Error(`No action link in "${mail.subject}".`);
+  return link;
 }

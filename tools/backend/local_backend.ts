@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LOCAL_PROJECT_ID } from '../../common/config';
-import { EMULATOR_ENV, type EmulatorHosts } from '../../common/local_backend';
+import { EMULATOR_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '../../common/local_backend';
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
 import { findJava } from './java';
+import { startMailCatcher } from './mail_catcher';
 import { NO_EGRESS_ENV } from './no_egress_env';
 import { choosePorts } from './ports';
 import { REPO_ROOT } from './repo_root';
@@ -66,6 +67,9 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   if (binaryPath === null) options.log('Firestore emulator not found on this machine; firebase-tools will try to download it.');
 
   buildFunctions();
+  mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
+  // Started first, so that the emulators' ports are chosen around the ones it holds.
+  const mail = await startMailCatcher(join(CACHE_DIR, 'logs', 'maildev.log'));
   const ports = await choosePorts({ auth: 9099, firestore: 8080, firestoreWs: 9150, functions: 5001, hub: 4400, logging: 4500, storage: 9199 });
   writeGeneratedConfig(ports);
 
@@ -90,6 +94,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     // The Admin SDK's storage client reads this one, in the tests and in the functions.
     STORAGE_EMULATOR_HOST: `http://${hosts.storage}`,
     [EMULATOR_ENV.projectId]: projectId,
+    [MAIL_INBOX_ENV]: mail.inboxUrl,
     ...NO_EGRESS_ENV,
   };
   const stopStorage = async () => {
@@ -108,7 +113,6 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     args.push('--export-on-exit', exportDir);
   }
 
-  mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
   const logFile = join(CACHE_DIR, 'logs', 'emulators.log');
   const logStream = createWriteStream(logFile);
   const child = spawn(process.execPath, [join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'), ...args], {
@@ -118,6 +122,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
       ...NO_EGRESS_ENV,
       STORAGE_EMULATOR_HOST: env.STORAGE_EMULATOR_HOST,
       FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
+      SMTP_URL: mail.smtpUrl,
       ...(binaryPath === null ? {} : { FIRESTORE_EMULATOR_BINARY_PATH: binaryPath }),
     },
     detached: true,
@@ -129,7 +134,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   try {
     await waitForReady(child, logFile);
   } catch (error) {
-    await stopProcessGroup(child);
+    await Promise.all([stopProcessGroup(child), mail.stop()]);
     await stopStorage();
     if (binaryPath === null) {
       throw new SetupError('The Firestore emulator is missing: install the Cloud SDK component cloud-firestore-emulator, or set KELO_FIRESTORE_EMULATOR_JAR to its jar.');
@@ -142,7 +147,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     env,
     logFile,
     stop: async () => {
-      await stopProcessGroup(child);
+      await Promise.all([stopProcessGroup(child), mail.stop()]);
       await stopStorage();
     },
   };

@@ -1,0 +1,35 @@
+import { HttpsError } from 'firebase-functions/v2/https';
+import { defineSecret } from 'firebase-functions/params';
+import { createTransport } from 'nodemailer';
+
+/**
+ * The SMTP server's address, credentials included ("smtps://user:password@host:465"). A real project keeps
+ * it as a secret; the local backend puts the address of its mail catcher into the emulator's environment,
+ * so the emulator is not sent looking for a secret store.
+ */
+export const SMTP_URL = defineSecret('SMTP_URL');
+export const mailSecrets = process.env.FUNCTIONS_EMULATOR === 'true' ? [] : [SMTP_URL];
+
+const FROM = 'Kelo Social <no-reply@kelo.social>';
+
+export interface AccountMail {
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+  readonly html: string;
+}
+
+/** Sends one mail. Without a configured server the caller is told the service is unavailable. */
+export async function sendMail(mail: AccountMail): Promise<void> {
+  const url = process.env.SMTP_URL;
+  if (url === undefined || url === '') throw new HttpsError('unavailable', 'Mail is not set up.');
+  const transport = createTransport(url);
+  try {
+    await transport.sendMail({ from: FROM, ...mail });
+  } catch {
+    // The transport's error can name the server and its credentials: none of it goes back or into logs.
+    throw new HttpsError('unavailable', 'Mail could not be sent.');
+  } finally {
+    transport.close();
+  }
+}

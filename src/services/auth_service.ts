@@ -1,0 +1,81 @@
+import { FirebaseError, getApp } from 'firebase/app';
+import { type Auth, getAuth, sendEmailVerification, sendPasswordResetEmail, signOut, verifyBeforeUpdateEmail } from 'firebase/auth';
+
+import type { AuthMailRequest } from '#common/callables/auth_mail';
+
+import { type CallableClient, FirebaseCallableClient } from './callable_client';
+import { bareCode, sdkRequest } from './firebase_clients';
+
+/**
+ * Refusals of the account-mail function that the account pages show as authentication errors; every other
+ * failure of the function falls back to the mail Firebase Authentication sends by itself.
+ */
+function refusalCode(error: FirebaseError): string | null {
+  switch (bareCode(error) ?? '') {
+    case 'resource-exhausted':
+      return error.message === 'rate-limited' ? 'too-many-requests' : null;
+    case 'invalid-argument':
+      return 'invalid-email';
+    case 'unauthenticated':
+      return 'user-token-expired';
+    case 'failed-precondition':
+      return error.message === 'requires-recent-login' ? 'requires-recent-login' : null;
+    default:
+      return null;
+  }
+}
+
+/** A fault in the code rather than a failure of the request: no fallback hides it. */
+const isProgrammingError = (error: unknown): boolean =>
+  error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError;
+
+/** Sends the three account mails and signs the member out. */
+export class AuthService {
+  readonly #auth: Auth | undefined;
+  readonly #callable: CallableClient;
+
+  /** `callable` stands in for the backend in tests of the fallbacks. */
+  constructor(options: { readonly auth?: Auth; readonly callable?: CallableClient } = {}) {
+    this.#auth = options.auth;
+    this.#callable = options.callable ?? new FirebaseCallableClient();
+  }
+
+  get #client(): Auth {
+    return this.#auth ?? getAuth(getApp());
+  }
+
+  /** Does nothing while nobody is signed in. */
+  async sendVerificationEmail(): Promise<void> {
+    const user = this.#client.currentUser;
+    if (user === null) return;
+    await this.#sendAuthMail({ action: 'sendVerification' }, () => sendEmailVerification(user));
+  }
+
+  /** Mails a link to the new address; the address changes once the link is followed. */
+  async changeEmail(newEmail: string): Promise<void> {
+    await this.#sendAuthMail({ action: 'requestEmailChange', newEmail }, async () => {
+      const user = this.#client.currentUser;
+      if (user !== null) await verifyBeforeUpdateEmail(user, newEmail);
+    });
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.#sendAuthMail({ action: 'sendPasswordReset', email }, () => sendPasswordResetEmail(this.#client, email));
+  }
+
+  async signOut(): Promise<void> {
+    await sdkRequest(() => signOut(this.#client));
+  }
+
+  async #sendAuthMail(request: AuthMailRequest, fallback: () => Promise<void>): Promise<void> {
+    try {
+      await this.#callable.call('authMail', request);
+      return;
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      const code = error instanceof FirebaseError ? refusalCode(error) : null;
+      if (code !== null) throw new FirebaseError(code, '');
+    }
+    await sdkRequest(fallback);
+  }
+}

@@ -1,0 +1,296 @@
+import { type FirebaseApp, getApp } from 'firebase/app';
+import { type Auth, getAuth } from 'firebase/auth';
+import {
+  collection,
+  deleteField,
+  doc,
+  documentId,
+  type Firestore,
+  getDoc,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  type Unsubscribe,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
+
+import { cutToLength } from '#common/text_length';
+
+import { BusinessCard } from '../models/business_card';
+import { PrivateAccount, CURRENT_TERMS_VERSION } from '../models/private_account';
+import { IqBadge } from '../models/profile_parts';
+import { type PickedResume, ResumeInfo } from '../models/resume_info';
+import { UserProfile } from '../models/user_profile';
+import { requireUid } from './current_uid';
+import { FirebaseMediaStorage } from './firebase_media_storage';
+import { type MediaStorage, MediaUpload } from './media_storage';
+import { TextFilter } from './moderation/text_filter';
+import { HandleTakenException, InvalidHandleException, ValidationException } from './social_exceptions';
+
+const HANDLE = /^[a-z0-9_.]{3,20}$/;
+/** Ids of this form are reserved by the database and cannot name a document. */
+const RESERVED_ID = /^__.*__$/;
+const BATCH = 30;
+const MAX_HEADLINE = 100;
+const MAX_ABOUT = 1000;
+const MAX_SKILLS = 15;
+const MAX_SHOWN_NAME = 80;
+const MAX_RESUME_BYTES = 5_242_880;
+const RESUME_NAME = 'Resume.pdf';
+
+const resumePath = (uid: string) => `resumes/${uid}/resume.pdf`;
+
+/** Whether a text can name one document of a collection; anything else would address another path or fail. */
+const isDocumentId = (id: string): boolean => id !== '' && !id.includes('/') && id !== '.' && id !== '..' && !RESERVED_ID.test(id);
+
+const termsAcceptance = () => ({ termsVersion: CURRENT_TERMS_VERSION, termsAcceptedAt: serverTimestamp() });
+
+export interface ProfileRepositoryOptions {
+  /** The authentication client of the member; its app's database is used. The default app's by default. */
+  readonly auth?: Auth;
+  readonly media?: MediaStorage;
+}
+
+/** The member's stored identity: public profile, private account, private test result and handle reservations. */
+export class ProfileRepository {
+  readonly #auth: Auth | undefined;
+  readonly #media: MediaStorage;
+
+  constructor(options: ProfileRepositoryOptions = {}) {
+    this.#auth = options.auth;
+    this.#media = options.media ?? new FirebaseMediaStorage();
+  }
+
+  /** Trimmed, lower-cased, leading "@" removed. */
+  static normalizeHandle(text: string): string {
+    return text.trim().toLowerCase().replace(/^@+/, '');
+  }
+
+  /** Whether an already normalised text is a handle. */
+  static isValidHandle(text: string): boolean {
+    return HANDLE.test(text) && !RESERVED_ID.test(text);
+  }
+
+  #app(): FirebaseApp {
+    return this.#auth?.app ?? getApp();
+  }
+
+  #db(): Firestore {
+    return getFirestore(this.#app());
+  }
+
+  #uid(): string {
+    return requireUid(this.#auth ?? getAuth(this.#app()));
+  }
+
+  #profileRef(uid: string) {
+    return doc(this.#db(), 'users', uid);
+  }
+
+  #accountRef(uid: string) {
+    return doc(this.#db(), 'users', uid, 'private', 'account');
+  }
+
+  #resultRef(uid: string) {
+    return doc(this.#db(), 'users', uid, 'iqPrivate', 'result');
+  }
+
+  // Public profiles.
+
+  async getProfile(uid: string): Promise<UserProfile | null> {
+    const snapshot = await getDoc(this.#profileRef(uid));
+    return snapshot.exists() ? UserProfile.fromFirestore(snapshot) : null;
+  }
+
+  watchProfile(uid: string, onNext: (profile: UserProfile | null) => void, onError: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(this.#profileRef(uid), (s) => { onNext(s.exists() ? UserProfile.fromFirestore(s) : null); }, onError);
+  }
+
+  watchMyProfile(onNext: (profile: UserProfile | null) => void, onError: (error: unknown) => void): Unsubscribe {
+    return this.watchProfile(this.#uid(), onNext, onError);
+  }
+
+  /**
+   * The profiles of the distinct ids in the order given, read 30 at a time, one batch after another; ids
+   * without a document are left out, and so are texts that cannot be a document id.
+   */
+  async getProfiles(ids: Iterable<string>): Promise<readonly UserProfile[]> {
+    const distinct = [...new Set(ids)].filter(isDocumentId);
+    const found = new Map<string, UserProfile>();
+    for (let at = 0; at < distinct.length; at += BATCH) {
+      const batch = distinct.slice(at, at + BATCH);
+      const page = await getDocs(query(collection(this.#db(), 'users'), where(documentId(), 'in', batch)));
+      for (const snapshot of page.docs) found.set(snapshot.id, UserProfile.fromFirestore(snapshot));
+    }
+    return Object.freeze(distinct.flatMap((id) => found.get(id) ?? []));
+  }
+
+  // The private account.
+
+  watchMyAccount(onNext: (account: PrivateAccount | null) => void, onError: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(this.#accountRef(this.#uid()), (s) => { onNext(s.exists() ? PrivateAccount.fromFirestore(s) : null); }, onError);
+  }
+
+  async getMyAccount(): Promise<PrivateAccount | null> {
+    const snapshot = await getDoc(this.#accountRef(this.#uid()));
+    return snapshot.exists() ? PrivateAccount.fromFirestore(snapshot) : null;
+  }
+
+  /** Merges the record's fields, so no stored field is cleared; with `acceptingTerms` the acceptance goes in the same write. */
+  async saveMyAccount(account: PrivateAccount, options: { readonly acceptingTerms?: boolean } = {}): Promise<void> {
+    const ref = this.#accountRef(this.#uid());
+    await setDoc(ref, { ...PrivateAccount.toMap(account), ...(options.acceptingTerms === true ? termsAcceptance() : {}) }, { merge: true });
+  }
+
+  async acceptTerms(): Promise<void> {
+    await setDoc(this.#accountRef(this.#uid()), termsAcceptance(), { merge: true });
+  }
+
+  // Writes of the public profile.
+
+  /**
+   * Writes the member-editable fields as they are. An existing profile is updated, not merged: a merge would
+   * keep links and sub-fields the member removed.
+   */
+  async saveProfile(profile: UserProfile): Promise<void> {
+    const uid = this.#uid();
+    if (profile.uid !== uid) throw new ValidationException('You can only edit your own profile.');
+    validateProfile(profile);
+    const ref = this.#profileRef(uid);
+    const fields = { ...UserProfile.toEditableMap(profile), updatedAt: serverTimestamp() };
+    if ((await getDoc(ref)).exists()) await updateDoc(ref, fields);
+    else await setDoc(ref, { ...fields, createdAt: serverTimestamp() }, { merge: true });
+  }
+
+  /** Shows the private account's full name (trimmed, at most 80 characters) or hides the name. */
+  async setShowName(show: boolean): Promise<void> {
+    const uid = this.#uid();
+    let name: string | null = null;
+    if (show) {
+      const fullName = (await this.getMyAccount())?.fullName?.trim() ?? '';
+      name = fullName === '' ? null : cutToLength(fullName, MAX_SHOWN_NAME);
+    }
+    await setDoc(this.#profileRef(uid), { showName: show, displayName: name, updatedAt: serverTimestamp() }, { merge: true });
+  }
+
+  async setPublicProfile(isPublic: boolean): Promise<void> {
+    await setDoc(this.#profileRef(this.#uid()), { publicProfile: isPublic, updatedAt: serverTimestamp() }, { merge: true });
+  }
+
+  // Handles.
+
+  /** True for a free handle and for the member's own; false for an invalid one, without a request. */
+  async isHandleAvailable(text: string): Promise<boolean> {
+    const handle = ProfileRepository.normalizeHandle(text);
+    if (!ProfileRepository.isValidHandle(handle)) return false;
+    const snapshot = await getDoc(doc(this.#db(), 'handles', handle));
+    if (!snapshot.exists()) return true;
+    const viewer = (this.#auth ?? getAuth(this.#app())).currentUser?.uid;
+    return viewer !== undefined && snapshot.get('uid') === viewer;
+  }
+
+  /**
+   * Reserves the handle and makes it the profile's, in one transaction; the previous reservation is given
+   * up, but only when it is the member's own.
+   */
+  async claimHandle(text: string): Promise<string> {
+    const uid = this.#uid();
+    const handle = ProfileRepository.normalizeHandle(text);
+    if (!ProfileRepository.isValidHandle(handle)) throw InvalidHandleException.instance;
+    TextFilter.enforce(handle);
+    const db = this.#db();
+    const handleRef = doc(db, 'handles', handle);
+    const profileRef = this.#profileRef(uid);
+    await runTransaction(db, async (tx) => {
+      const reservation = await tx.get(handleRef);
+      if (reservation.exists() && reservation.get('uid') !== uid) throw new HandleTakenException(handle);
+      const profile = await tx.get(profileRef);
+      const stored: unknown = profile.exists() ? profile.get('handle') : null;
+      const previous = typeof stored === 'string' && stored !== handle && isDocumentId(stored) ? doc(db, 'handles', stored) : null;
+      const previousReservation = previous === null ? null : await tx.get(previous);
+      if (!reservation.exists()) tx.set(handleRef, { uid, createdAt: serverTimestamp() });
+      tx.set(profileRef, { handle, [profile.exists() ? 'updatedAt' : 'createdAt']: serverTimestamp() }, { merge: true });
+      if (previous !== null && previousReservation?.get('uid') === uid) tx.delete(previous);
+    });
+    return handle;
+  }
+
+  // The test score.
+
+  async setIqDisplay(display: string): Promise<void> {
+    if (display !== 'exact' && display !== 'band') throw new ValidationException('IQ display must be exact or band.');
+    const ref = this.#profileRef(this.#uid());
+    await updateDoc(ref, { 'iq.display': display, ...(display === 'band' ? { 'iq.score': deleteField() } : {}), updatedAt: serverTimestamp() });
+  }
+
+  watchMyIqResult(onNext: (result: IqBadge | null) => void, onError: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(this.#resultRef(this.#uid()), (s) => { onNext(IqBadge.fromMap(s.data())); }, onError);
+  }
+
+  async getMyIqResult(): Promise<IqBadge | null> {
+    return IqBadge.fromMap((await getDoc(this.#resultRef(this.#uid()))).data());
+  }
+
+  // Business card, avatar and resume.
+
+  /** No card, or an empty one, removes the card. */
+  async setBusinessCard(card: BusinessCard | null): Promise<void> {
+    const uid = this.#uid();
+    const kept = card === null || BusinessCard.isEmpty(card) ? null : card;
+    if (kept !== null) {
+      const problem = BusinessCard.problem(kept);
+      if (problem !== null) throw new ValidationException(problem);
+      for (const value of Object.values(BusinessCard.toMap(kept))) if (typeof value === 'string') TextFilter.enforce(value);
+    }
+    await updateDoc(this.#profileRef(uid), { card: kept === null ? deleteField() : BusinessCard.toMap(kept), updatedAt: serverTimestamp() });
+  }
+
+  /** Uploads a new photo (earlier ones stay in storage) and gives its download address. */
+  async uploadAvatar(upload: MediaUpload): Promise<string> {
+    const uid = this.#uid();
+    if (!upload.contentType.startsWith('image/')) throw new ValidationException('Avatar must be an image.');
+    const url = await this.#media.upload(`avatars/${uid}/${String(Date.now())}.${MediaUpload.extension(upload)}`, upload);
+    await setDoc(this.#profileRef(uid), { avatarUrl: url, updatedAt: serverTimestamp() }, { merge: true });
+    return url;
+  }
+
+  /** Replaces the member's one resume, keeping whether it was shown on the profile. */
+  async uploadResume(picked: PickedResume): Promise<ResumeInfo> {
+    const uid = this.#uid();
+    if (!picked.name.toLowerCase().endsWith('.pdf')) throw new ValidationException('Choose a PDF file.');
+    if (picked.bytes.length === 0) throw new ValidationException('This file is empty. Choose another.');
+    if (picked.bytes.length >= MAX_RESUME_BYTES) throw new ValidationException('Choose a PDF smaller than 5 MB.');
+    const ref = this.#profileRef(uid);
+    const earlier: unknown = (await getDoc(ref)).get('resume');
+    await this.#media.uploadPrivate(resumePath(uid), MediaUpload.of({ bytes: picked.bytes, contentType: 'application/pdf' }));
+    const visible = ResumeInfo.fromMap(earlier)?.public ?? false;
+    const size = picked.bytes.length;
+    await updateDoc(ref, { resume: { name: RESUME_NAME, size, updatedAt: serverTimestamp(), public: visible }, updatedAt: serverTimestamp() });
+    return ResumeInfo.of({ name: RESUME_NAME, size, updatedAt: null, public: visible });
+  }
+
+  async setResumePublic(isPublic: boolean): Promise<void> {
+    const ref = this.#profileRef(this.#uid());
+    await updateDoc(ref, { 'resume.public': isPublic, 'resume.updatedAt': serverTimestamp(), updatedAt: serverTimestamp() });
+  }
+
+  async removeResume(): Promise<void> {
+    const uid = this.#uid();
+    await this.#media.delete(resumePath(uid));
+    await updateDoc(this.#profileRef(uid), { resume: deleteField(), updatedAt: serverTimestamp() });
+  }
+}
+
+/** Length and count limits first, then the content filter, in the order the editor shows the fields. */
+function validateProfile(p: UserProfile): void {
+  if ((p.headline?.length ?? 0) > MAX_HEADLINE) throw new ValidationException('Headline is limited to 100 characters.');
+  if ((p.about?.length ?? 0) > MAX_ABOUT) throw new ValidationException('About is limited to 1000 characters.');
+  if (p.skills.length > MAX_SKILLS) throw new ValidationException('Up to 15 skills.');
+  const texts = [p.displayName, p.headline, p.about, p.location, p.business?.companyName, p.creator?.niche, ...p.skills];
+  for (const text of texts) if (text != null) TextFilter.enforce(text);
+}

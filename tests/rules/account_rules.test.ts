@@ -1,0 +1,204 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteDoc, deleteField, doc, type Firestore, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch } from 'firebase/firestore';
+
+import { dbOf, firestoreRulesEnv } from './rules_env';
+
+let env: RulesTestEnvironment;
+beforeAll(async () => { env = await firestoreRulesEnv(); });
+afterAll(async () => { await env.cleanup(); });
+beforeEach(async () => { await env.clearFirestore(); });
+
+type Who = 'owner' | 'other member' | 'signed out';
+type Op = 'read' | 'create' | 'update' | 'delete';
+
+const ADA = 'ada';
+const dbAs = (who: Who): Firestore =>
+  who === 'signed out' ? dbOf(env.unauthenticatedContext()) : dbOf(env.authenticatedContext(who === 'owner' ? ADA : 'bo'));
+
+async function seed(path: string, data: Record<string, unknown>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => { await setDoc(doc(dbOf(context), path), data); });
+}
+
+interface DocumentCase {
+  readonly path: string;
+  /** What exists before a read, update or delete. */
+  readonly seed: () => Promise<void>;
+  readonly attempt: (db: Firestore, op: Op) => Promise<unknown>;
+}
+
+const plain = (path: string, data: Record<string, unknown>, change: Record<string, unknown>): DocumentCase => ({
+  path,
+  seed: () => seed(path, data),
+  attempt: (db, op) => {
+    const ref = doc(db, path);
+    switch (op) {
+      case 'read': return getDoc(ref);
+      case 'create': return setDoc(ref, data);
+      case 'update': return updateDoc(ref, change);
+      case 'delete': return deleteDoc(ref);
+    }
+  },
+});
+
+const DOCUMENTS: Readonly<Record<string, DocumentCase>> = {
+  profile: plain(`users/${ADA}`, { headline: 'Builder' }, { headline: 'Maker' }),
+  account: plain(`users/${ADA}/private/account`, { fullName: 'Ada L' }, { fullName: 'Ada Lovelace' }),
+  testResult: plain(`users/${ADA}/iqPrivate/result`, { score: 131, band: 130 }, { score: 150 }),
+  handle: {
+    path: 'handles/ada.l',
+    // Ada's profile has moved on to another handle, so giving this one up is allowed.
+    seed: async () => {
+      await seed('handles/ada.l', { uid: ADA });
+      await seed('handles/ada.new', { uid: ADA });
+      await seed(`users/${ADA}`, { handle: 'ada.new' });
+    },
+    attempt: (db, op) => {
+      const ref = doc(db, 'handles/ada.l');
+      switch (op) {
+        case 'read': return getDoc(ref);
+        case 'create': {
+          // A reservation is only ever made with the profile's handle in the same write.
+          const batch = writeBatch(db);
+          batch.set(ref, { uid: ADA, createdAt: serverTimestamp() });
+          batch.set(doc(db, `users/${ADA}`), { handle: 'ada.l' }, { merge: true });
+          return batch.commit();
+        }
+        case 'update': return updateDoc(ref, { uid: 'bo' });
+        case 'delete': return deleteDoc(ref);
+      }
+    },
+  },
+};
+
+type Expectation = Readonly<Record<Op, Readonly<Record<Who, boolean>>>>;
+const all = (allowed: boolean) => ({ owner: allowed, 'other member': allowed, 'signed out': allowed });
+const ownerOnly = { owner: true, 'other member': false, 'signed out': false };
+
+const EXPECTED: Readonly<Record<keyof typeof DOCUMENTS, Expectation>> = {
+  profile: { read: all(true), create: ownerOnly, update: ownerOnly, delete: all(false) },
+  account: { read: ownerOnly, create: ownerOnly, update: ownerOnly, delete: all(false) },
+  testResult: { read: ownerOnly, create: all(false), update: all(false), delete: all(false) },
+  handle: { read: all(true), create: ownerOnly, update: all(false), delete: ownerOnly },
+};
+
+const CASES = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
+  (Object.entries(byOp) as [Op, Record<Who, boolean>][]).flatMap(([op, byWho]) =>
+    (Object.entries(byWho) as [Who, boolean][]).map(([who, allowed]) => [name, op, who, allowed] as const)));
+
+describe('who may read and write account documents', () => {
+  it.each(CASES)('%s: %s by %s → allowed %s', async (name, op, who, allowed) => {
+    const target = DOCUMENTS[name]!;
+    if (op !== 'create') await target.seed();
+    const attempt = target.attempt(dbAs(who), op);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
+describe('profile fields the backend keeps', () => {
+  const owner = () => dbAs('owner');
+  const profile = () => doc(owner(), `users/${ADA}`);
+
+  it.each([
+    ['followerCount', 3],
+    ['followingCount', 3],
+    ['postCount', 3],
+    ['searchTokens', ['ada']],
+    ['demo', true],
+    ['iq', { score: 150, band: 150, verified: true }],
+  ])('a member cannot create a profile with %s', async (key, value) => {
+    await assertFails(setDoc(profile(), { headline: 'x', [key]: value }));
+    await assertSucceeds(setDoc(profile(), { headline: 'x' }));
+  });
+
+  it.each([
+    ['followerCount', 9],
+    ['postCount', deleteField()],
+    ['searchTokens', ['mallory']],
+    ['demo', false],
+  ])('a member cannot change %s', async (key, value) => {
+    await seed(`users/${ADA}`, { followerCount: 2, postCount: 1, searchTokens: ['ada'], demo: true });
+    await assertFails(updateDoc(profile(), { [key]: value }));
+  });
+
+  it.each<readonly [string, Record<string, unknown>, boolean]>([
+    ['shows the band', { 'iq.display': 'band', 'iq.score': deleteField() }, true],
+    ['shows the exact score', { 'iq.display': 'exact' }, true],
+    ['drops the exact score alone', { 'iq.score': deleteField() }, true],
+    ['picks an unknown display', { 'iq.display': 'Band' }, false],
+    ['raises the score', { 'iq.score': 160 }, false],
+    ['sets itself verified', { 'iq.verified': true }, false],
+    ['drops the band', { 'iq.band': deleteField() }, false],
+    ['removes the badge', { iq: deleteField() }, false],
+    ['replaces the badge', { iq: { display: 'band' } }, false],
+  ])('the test badge: a member who %s → allowed %s', async (_what, change, allowed) => {
+    await seed(`users/${ADA}`, { iq: { score: 131, band: 130, verified: false, display: 'exact' } });
+    const attempt = updateDoc(profile(), change);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
+describe('the profile handle', () => {
+  let db: Firestore;
+  beforeEach(() => { db = dbAs('owner'); });
+  const owner = () => db;
+
+  it('changes only together with a reservation of the member’s own', async () => {
+    await seed(`users/${ADA}`, { handle: 'ada.l' });
+    await seed('handles/taken', { uid: 'bo' });
+    await assertFails(updateDoc(doc(owner(), `users/${ADA}`), { handle: 'unreserved' }));
+    await assertFails(updateDoc(doc(owner(), `users/${ADA}`), { handle: 'taken' }));
+    await assertFails(updateDoc(doc(owner(), `users/${ADA}`), { handle: deleteField() }));
+    const batch = writeBatch(owner());
+    batch.set(doc(owner(), 'handles/ada.new'), { uid: ADA, createdAt: serverTimestamp() });
+    batch.update(doc(owner(), `users/${ADA}`), { handle: 'ada.new' });
+    await assertSucceeds(batch.commit());
+  });
+
+  it('is never set on a new profile without its reservation', async () => {
+    await assertFails(setDoc(doc(owner(), `users/${ADA}`), { handle: 'ada.l' }));
+  });
+
+  it.each([
+    ['a reservation for another member', 'ada.x', { uid: 'bo' }],
+    ['a handle outside the allowed form', 'Ada', { uid: ADA }],
+    ['extra fields', 'ada.x', { uid: ADA, note: 'x' }],
+  ])('refuses %s', async (_what, handle, data) => {
+    const batch = writeBatch(owner());
+    batch.set(doc(owner(), `handles/${handle}`), { ...data, createdAt: serverTimestamp() });
+    batch.set(doc(owner(), `users/${ADA}`), { handle }, { merge: true });
+    await assertFails(batch.commit());
+  });
+
+  it('keeps the reservation the profile still names', async () => {
+    await seed('handles/ada.l', { uid: ADA });
+    await seed(`users/${ADA}`, { handle: 'ada.l' });
+    await assertFails(deleteDoc(doc(owner(), 'handles/ada.l')));
+  });
+});
+
+describe('the private account', () => {
+  const account = () => doc(dbAs('owner'), `users/${ADA}/private/account`);
+
+  it.each<readonly [string, Record<string, unknown>, boolean]>([
+    ['keeps the date of birth', { dob: '1990-12-10', fullName: 'Ada' }, true],
+    ['changes the date of birth', { dob: '2001-01-01' }, false],
+    ['removes the date of birth', { dob: deleteField() }, false],
+  ])('a member who %s → allowed %s', async (_what, change, allowed) => {
+    await seed(`users/${ADA}/private/account`, { dob: '1990-12-10' });
+    const attempt = updateDoc(account(), change);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  it('takes a first date of birth', async () => {
+    await seed(`users/${ADA}/private/account`, { fullName: 'Ada' });
+    await assertSucceeds(updateDoc(account(), { dob: '1990-12-10' }));
+  });
+});
+
+describe('a profile page that is switched off', () => {
+  it('is hidden from visitors who are not signed in', async () => {
+    await seed(`users/${ADA}`, { publicProfile: false });
+    await assertFails(getDoc(doc(dbAs('signed out'), `users/${ADA}`)));
+    await assertSucceeds(getDoc(doc(dbAs('other member'), `users/${ADA}`)));
+  });
+});
