@@ -26,7 +26,7 @@ export interface ItemFamily<S extends RenderSpecWire> {
   check(spec: S): CheckVerdict;
 }
 
-/** Puts the correct answer among the distractors at a random place; gives the spec's options and the key. */
+/** Puts the correct answer among the distractors at a random place; gives the item's options and the key. */
 export function placeOptions<T>(correct: T, distractors: readonly T[], rng: Rng): { readonly options: T[]; readonly key: number } {
   const options = rng.shuffle([correct, ...distractors]);
   return { options, key: options.indexOf(correct) };
