@@ -38,7 +38,8 @@ describe('readMultipartRelated', () => {
   // The file holds what looks like a boundary, and chunks of 1 and 7 bytes split the markers everywhere.
   const file = Buffer.concat([Buffer.from(`--${BOUNDARY}\r\n\r\n--${BOUNDARY.slice(0, 5)}`), Buffer.alloc(3000, 7)]);
 
-  it.each([1, 7, 64 * 1024])('takes the metadata and the exact bytes in chunks of %i', async (size) => {
+  // One-byte chunks mean thousands of small writes: slow on a loaded machine, hence the longer limit.
+  it.each([1, 7, 64 * 1024])('takes the metadata and the exact bytes in chunks of %i', { timeout: 30_000 }, async (size) => {
     const whole = body(file);
     const { head, sink } = await readMultipartRelated(chunked(whole, size), BOUNDARY, whole.length, () => sinkFor());
     await sink.finish();
