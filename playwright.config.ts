@@ -22,7 +22,9 @@ export default defineConfig({
     launchOptions: {
       executablePath: findChromium(),
       // Without these Chromium reaches for its own services at start; the network here is closed.
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu', ...(runningAsRoot ? ['--no-sandbox'] : [])],
+      // No host name but localhost is even looked up: requests off the machine are also aborted per page.
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu',
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1', ...(runningAsRoot ? ['--no-sandbox'] : [])],
     },
   },
   projects: [
