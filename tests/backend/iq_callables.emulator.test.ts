@@ -56,7 +56,10 @@ describe('a whole attempt', () => {
 
     const token = await getAuth(getApp()).currentUser!.getIdTokenResult(true);
     expect(token.claims).toMatchObject({ iqVerified: true, admin: true });
-    expect(await h.read(`users/${ada.uid}`)).toMatchObject({ iq: { score: 145, band: 140, verified: true, display: 'exact', normVersion: 'kelo-provisional-2026-12' } });
+    const profile = await h.read(`users/${ada.uid}`);
+    expect(profile).toMatchObject({ iq: { score: 145, band: 140, verified: true, display: 'exact', normVersion: 'kelo-provisional-2026-12' } });
+    // Ada had saved no profile yet: the pass begins the document, with its creation time.
+    expect(profile?.createdAt).toBeDefined();
     expect(await h.read(`users/${ada.uid}/iqPrivate/result`)).toMatchObject({ score: 145, band: 140, verified: true });
     const attempt = await h.read(`iqAttempts/${ada.uid}`);
     expect(attempt).toMatchObject({ status: 'passed', count: 1, review: false });
@@ -121,12 +124,17 @@ describe('a whole attempt', () => {
 
   it('shows only the band on the badge of a member who chose it', async () => {
     const di = await h.eligibleMember('di', { iqDisplay: 'band' });
+    const createdAt = new Date(Date.UTC(2026, 0, 2));
+    await h.write(`users/${di.uid}`, { handle: 'di', createdAt });
     await h.useShortTest([di.uid]);
     const { sessionId } = await h.start();
     await walk(sessionId);
     const badge = (await h.read(`users/${di.uid}`))?.iq as Record<string, unknown>;
     expect(badge).toMatchObject({ band: 140, display: 'band', verified: true });
     expect(badge).not.toHaveProperty('score');
+    const profile = await h.read(`users/${di.uid}`);
+    expect(profile).toMatchObject({ handle: 'di' });
+    expect((profile?.createdAt as { toMillis(): number }).toMillis()).toBe(createdAt.getTime());
     expect(await h.read(`users/${di.uid}/iqPrivate/result`)).toMatchObject({ score: 145 });
   });
 });

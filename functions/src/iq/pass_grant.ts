@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase-admin/auth';
-import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import type { IqResultWire } from '#common/iq/iq_wire';
 
@@ -18,10 +18,13 @@ export async function grantPass(db: Firestore, auth: Auth, uid: string, result: 
   const band = bandOf(result.score);
   const testedAt = Timestamp.fromMillis(result.testedAt);
   const badge = { band, testedAt, verified: true, normVersion: result.normVersion, display };
+  const iq = display === 'band' ? badge : { score: result.score, ...badge };
+  // A pass can come before the member first saved a profile: the document then begins here, with its creation time.
+  const profileFields = profile.exists ? { iq } : { iq, createdAt: FieldValue.serverTimestamp() };
   await Promise.all([
     db.doc(paths.privateResult(uid)).set({ score: result.score, ...badge }),
     // mergeFields replaces the whole badge map, so an exact score left from an earlier display choice goes.
-    db.doc(paths.profile(uid)).set({ iq: display === 'band' ? badge : { score: result.score, ...badge } }, { mergeFields: ['iq'] }),
+    db.doc(paths.profile(uid)).set(profileFields, { mergeFields: Object.keys(profileFields) }),
   ]);
   const user = await auth.getUser(uid);
   const claims = user.customClaims ?? {};
