@@ -279,7 +279,8 @@ test('glass background and skeletons hold still under reduced motion and drift o
         .filter((a): a is CSSAnimation => a instanceof CSSAnimation && a.playState === 'running')
         .map((a) => /(drift-right|drift-left|sweep)/.exec(a.animationName)?.[1] ?? a.animationName),
     );
-  expect(await moving()).toEqual(expect.arrayContaining(['drift-right', 'drift-left', 'sweep']));
+  await expect.poll(moving).toEqual(expect.arrayContaining(['drift-right', 'drift-left', 'sweep']));
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  expect(await moving()).toEqual([]);
+  // The page hears of the setting through a media-query listener and re-renders after it.
+  await expect.poll(moving).toEqual([]);
 });
