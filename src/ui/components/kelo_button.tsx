@@ -4,6 +4,7 @@ import { KeloHaptics, type KeloHaptic } from '../haptics/kelo_haptics';
 import { ChangeFade } from '../motion/change_fade';
 import { PressScale } from '../motion/press_scale';
 import styles from './kelo_button.module.css';
+import spoken from './spoken_text.module.css';
 
 export type KeloButtonStyle = 'primary' | 'secondary' | 'text' | 'destructive';
 
@@ -44,7 +45,7 @@ export function KeloButton({ label, onPressed, style, loading = false, icon, hap
         <ChangeFade value={label}>
           <span className={styles.label}>{label}</span>
         </ChangeFade>
-        {loading && <span className={styles.spoken}> in progress</span>}
+        {loading && <span className={spoken.spoken}> in progress</span>}
       </button>
     </PressScale>
   );
