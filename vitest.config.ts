@@ -29,9 +29,6 @@ export default defineConfig({
           exclude: ['**/node_modules/**'],
           setupFiles: ['./src/test/setup_emulator.ts'],
           fileParallelism: false,
-          // A live listener on the Firestore emulator is now and then refused right after a sign-in (seen in
-          // about one run of twenty); one more try keeps that race from failing the whole run.
-          retry: 1,
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

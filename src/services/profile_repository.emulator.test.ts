@@ -42,10 +42,10 @@ describe('reading profiles', () => {
     await createMember('ada');
     const seen: (string | null)[] = [];
     const stop = repo().watchProfile('bo', (p) => seen.push(p?.headline ?? null), (e: unknown) => { throw e; });
+    onTestFinished(stop);
     await expect.poll(() => seen).toEqual([null]);
     await seed('users/bo', { headline: 'Hello' });
     await expect.poll(() => seen).toEqual([null, 'Hello']);
-    stop();
   });
 
   it('reads many ids in batches of 30, in the order given, once each, leaving out the missing and the unusable', async () => {
@@ -259,9 +259,11 @@ describe('the test score', () => {
     expect(await repo().getMyIqResult()).toBeNull();
     const seen: (number | null)[] = [];
     const stop = repo().watchMyIqResult((r) => seen.push(r?.score ?? null), (e: unknown) => { throw e; });
+    onTestFinished(stop);
+    // The first snapshot must arrive before the write, or it may already carry the result.
+    await expect.poll(() => seen).toEqual([null]);
     await seed(`users/${ada.uid}/iqPrivate/result`, { score: 142, band: 140 });
     await expect.poll(() => seen).toEqual([null, 142]);
-    stop();
     expect(await repo().getMyIqResult()).toMatchObject({ score: 142, band: 140 });
   });
 });
