@@ -11,6 +11,13 @@ async function expectNoSeriousViolations(page: Page) {
   expect(serious).toEqual([]);
 }
 
+/** Waits until every finite animation is done, so screenshots and contrast checks see the surfaces at rest. */
+async function settle(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 async function snap(page: Page, testInfo: TestInfo, name: string, fullPage = false) {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path, fullPage });
@@ -41,7 +48,7 @@ test('every piece renders with no serious accessibility violation, at rest and i
   await button(page, 'Ask to delete').click();
   const dialog = page.getByRole('dialog', { name: 'Delete post?' });
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await snap(page, testInfo, 'dialog-destructive');
   await expectNoSeriousViolations(page);
   await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 5, y: 5 } });
@@ -49,7 +56,7 @@ test('every piece renders with no serious accessibility violation, at rest and i
 
   await button(page, 'Open sheet').click();
   await expect(page.getByRole('dialog', { name: 'Post options' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await snap(page, testInfo, 'sheet');
   await expectNoSeriousViolations(page);
   await button(page, 'Report post').click();
@@ -57,7 +64,7 @@ test('every piece renders with no serious accessibility violation, at rest and i
 
   await button(page, 'Toast with action').click();
   await expect(page.getByRole('status')).toContainText('That didn’t go through. Please try again.');
-  await page.waitForTimeout(300);
+  await settle(page);
   await snap(page, testInfo, 'toast');
   await expectNoSeriousViolations(page);
 });
