@@ -11,6 +11,7 @@ import {
   readInt,
   readIntMap,
   readMap,
+  readNumberOrNull,
   readString,
   readStringList,
   withoutNulls,
@@ -52,6 +53,17 @@ describe('readInt and readCount', () => {
     [7.2, 7],
     [Number.NaN, 0],
   ])('readCount(%o) is %o', (value, expected) => expect(readCount(value)).toBe(expected));
+});
+
+describe('readNumberOrNull', () => {
+  it.each([
+    [1.5, 1.5],
+    [-2, -2],
+    ['5', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+  ])('%o → %o', (value, expected) => expect(readNumberOrNull(value)).toBe(expected));
 });
 
 describe('readDate', () => {

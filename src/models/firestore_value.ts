@@ -51,10 +51,20 @@ export function readFirstString(map: FirestoreData, keys: readonly string[]): st
   return null;
 }
 
-/** A finite number truncated toward zero; 0 for anything else. */
+/** The value when it is a finite number; otherwise null. */
+export function readNumberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A finite number truncated toward zero, or null for anything else. */
+export function readIntOrNull(value: unknown): number | null {
+  const n = readNumberOrNull(value);
+  return n === null ? null : Math.trunc(n) || 0; // `|| 0` turns -0 into 0
+}
+
+/** `readIntOrNull`, with 0 for anything else. */
 export function readInt(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
-  return Math.trunc(value) || 0; // `|| 0` turns -0 into 0
+  return readIntOrNull(value) ?? 0;
 }
 
 /** `readInt`, never below zero. */
@@ -92,7 +102,8 @@ export function readStringList(value: unknown): readonly string[] {
 export function readIntMap(value: unknown): Readonly<Record<string, number>> {
   const entries: [string, number][] = [];
   for (const [key, v] of Object.entries(readMap(value))) {
-    if (typeof v === 'number' && Number.isFinite(v)) entries.push([key, readInt(v)]);
+    const n = readIntOrNull(v);
+    if (n !== null) entries.push([key, n]);
   }
   return frozenRecord(entries);
 }
@@ -138,11 +149,6 @@ export function frozenMap(map: FirestoreData): FirestoreData {
 /** The data of a snapshot as a map; an empty map when the document has none. */
 export function snapshotData(snapshot: DocumentSnapshotLike): Record<string, unknown> {
   return readMap(snapshot.data());
-}
-
-/** A finite number truncated toward zero, or null for anything else. */
-export function readIntOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? readInt(value) : null;
 }
 
 /** The value when it is a boolean; otherwise `fallback`. */

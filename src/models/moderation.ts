@@ -6,6 +6,7 @@ import {
   readDate,
   readInt,
   readMap,
+  readNumberOrNull,
   readString,
   snapshotData,
 } from './firestore_value';
@@ -321,7 +322,7 @@ export const AccountSummary = {
       accountState: readString(m.accountState),
       createdAt: readDate(m.createdAt),
       lastActiveAt: readDate(m.lastActiveAt),
-      timeMultiplier: typeof m.timeMultiplier === 'number' && Number.isFinite(m.timeMultiplier) ? m.timeMultiplier : null,
+      timeMultiplier: readNumberOrNull(m.timeMultiplier),
       accommodationExpiresAt: readDate(m.accommodationExpiresAt),
       legalHold: readBool(m.legalHold),
       appealOpen: readBool(m.appealOpen),

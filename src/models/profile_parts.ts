@@ -1,4 +1,4 @@
-import { readBool, readDate, readEnum, readIntOrNull, readMap, readString, withoutNulls } from './firestore_value';
+import { readBool, readDate, readEnum, readIntOrNull, readMap, readNumberOrNull, readString, withoutNulls } from './firestore_value';
 
 const PROFILE_TYPES = ['personal', 'creator', 'business'] as const;
 
@@ -113,8 +113,8 @@ export interface CreatorInfo {
 
 /** A stored number as its decimal text (integers without a fraction); a text as `readString` reads it. */
 function readNumberText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  return readString(value);
+  const n = readNumberOrNull(value);
+  return n === null ? readString(value) : String(n);
 }
 
 export const CreatorInfo = {
