@@ -3,6 +3,7 @@ import {
   type FirestoreData,
   frozenMap,
   isPlainMap,
+  readBool,
   readDate,
   readEnum,
   readString,
@@ -44,9 +45,9 @@ export interface Message {
 }
 
 /** Read state of older messages, which kept one `isRead` flag. */
-function legacyReadBy(conversationId: string, senderId: string, isRead: unknown): string[] {
+function legacyReadBy(conversationId: string, senderId: string, isRead: boolean): string[] {
   const members = conversationId.split('_');
-  if (isRead === true && members.length === 2) return members;
+  if (isRead && members.length === 2) return members;
   return senderId === '' ? [] : [senderId];
 }
 
@@ -73,7 +74,7 @@ export const Message = {
       mediaUrl: readString(m.mediaUrl),
       postId: readString(m.postId),
       createdAt: readDate(m.createdAt) ?? readDate(m.timestamp),
-      readBy: readBy.length > 0 ? readBy : legacyReadBy(conversationId, senderId, m.isRead),
+      readBy: readBy.length > 0 ? readBy : legacyReadBy(conversationId, senderId, readBool(m.isRead)),
       postPreview: isPlainMap(m.postPreview) ? m.postPreview : null,
       pending,
     });

@@ -89,7 +89,7 @@ function readMedia(m: FirestoreData): PostMedia[] {
   }
   const url = readFirstString(m, ['videoUrl', 'mediaUrl', 'imageUrl']);
   if (url === null) return [];
-  const isVideo = m.isVideo === true || m.type === 'video' || VIDEO_ADDRESS.test(url);
+  const isVideo = readBool(m.isVideo) || m.type === 'video' || VIDEO_ADDRESS.test(url);
   return [
     PostMedia.of({
       url,

@@ -1,4 +1,4 @@
-import { frozenRecord, readMap, readStringList } from './firestore_value';
+import { frozenRecord, readMap, readString, readStringList } from './firestore_value';
 
 const PLATFORMS = ['instagram', 'x', 'tiktok', 'linkedin', 'youtube', 'github', 'threads', 'substack', 'website'] as const;
 
@@ -86,8 +86,8 @@ export const ProfileLinks = {
     const m = readMap(value);
     const links: Partial<Record<SocialPlatform, string>> = {};
     for (const p of PLATFORMS) {
-      const v = m[p];
-      if (typeof v === 'string' && v.trim() !== '') links[p] = v;
+      const v = readString(m[p]);
+      if (v !== null) links[p] = v;
     }
     return makeLinks(links, readStringList(m.other));
   },

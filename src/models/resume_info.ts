@@ -1,4 +1,4 @@
-import { isPlainMap, readDate, readInt, readString } from './firestore_value';
+import { isPlainMap, readBool, readDate, readInt, readString } from './firestore_value';
 
 /** The resume attached to a profile. */
 export interface ResumeInfo {
@@ -17,7 +17,7 @@ export const ResumeInfo = {
     if (!isPlainMap(value)) return null;
     const name = readString(value.name);
     if (name === null) return null;
-    return ResumeInfo.of({ name, size: readInt(value.size), updatedAt: readDate(value.updatedAt), public: value.public === true });
+    return ResumeInfo.of({ name, size: readInt(value.size), updatedAt: readDate(value.updatedAt), public: readBool(value.public) });
   },
 
   withPublic: (resume: ResumeInfo, isPublic: boolean): ResumeInfo => ResumeInfo.of({ ...resume, public: isPublic }),

@@ -2,6 +2,7 @@ import { BusinessCard } from './business_card';
 import {
   type DocumentSnapshotLike,
   type FirestoreData,
+  readBool,
   readCount,
   readDate,
   readFirstString,
@@ -86,14 +87,14 @@ export const UserProfile = {
 
   fromMap(uid: string, m: FirestoreData): UserProfile {
     const storedName = readString(m.displayName);
-    const showName = typeof m.showName === 'boolean' ? m.showName : storedName !== null;
+    const showName = readBool(m.showName, storedName !== null);
     return UserProfile.of({
       uid,
       handle: readString(m.handle),
       username: readString(m.username),
       displayName: showName ? storedName : null,
       showName,
-      publicProfile: m.publicProfile !== false,
+      publicProfile: readBool(m.publicProfile, true),
       avatarUrl: readFirstString(m, ['avatarUrl', 'profilePicUrl', 'photoUrl']),
       headline: readString(m.headline),
       about: readFirstString(m, ['about', 'bio']),
@@ -113,7 +114,7 @@ export const UserProfile = {
       searchTokens: readStringList(m.searchTokens),
       createdAt: readDate(m.createdAt),
       updatedAt: readDate(m.updatedAt),
-      demo: m.demo === true,
+      demo: readBool(m.demo),
     });
   },
 
