@@ -39,7 +39,7 @@ export const ModerationSource = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The list under `key`, each element read with `readMap` and then `read`; empty when it is not a list. */
+/** Each element of a list read with `readMap` and then `read`; empty when the value is not a list. */
 function readList<T>(value: unknown, read: (m: FirestoreData) => T): readonly T[] {
   return Object.freeze(Array.isArray(value) ? value.map((e) => read(readMap(e))) : []);
 }
