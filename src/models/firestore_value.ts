@@ -98,24 +98,24 @@ export function readStringList(value: unknown): readonly string[] {
   return Object.freeze(value.filter((e): e is string => typeof e === 'string' && e.length > 0));
 }
 
-/** The entries holding a finite number, truncated toward zero; other entries are skipped. */
-export function readIntMap(value: unknown): Readonly<Record<string, number>> {
-  const entries: [string, number][] = [];
+/** The entries of a map value as `read` reads them; those it gives null for are skipped. */
+function readEntries<V>(value: unknown, read: (v: unknown) => V | null): Readonly<Record<string, V>> {
+  const entries: [string, V][] = [];
   for (const [key, v] of Object.entries(readMap(value))) {
-    const n = readIntOrNull(v);
-    if (n !== null) entries.push([key, n]);
+    const entry = read(v);
+    if (entry !== null) entries.push([key, entry]);
   }
   return frozenRecord(entries);
 }
 
+/** The entries holding a finite number, truncated toward zero; other entries are skipped. */
+export function readIntMap(value: unknown): Readonly<Record<string, number>> {
+  return readEntries(value, readIntOrNull);
+}
+
 /** The entries holding a timestamp, a date or an integer, converted as `readDate` converts them. */
 export function readDateMap(value: unknown): Readonly<Record<string, Date>> {
-  const entries: [string, Date][] = [];
-  for (const [key, v] of Object.entries(readMap(value))) {
-    const date = readDate(v);
-    if (date !== null) entries.push([key, date]);
-  }
-  return frozenRecord(entries);
+  return readEntries(value, readDate);
 }
 
 /** The entries whose value is neither null nor undefined (the client refuses to write undefined). */
