@@ -41,7 +41,7 @@ test.beforeEach(async ({ page, fixturesUrl }) => {
   await expect(page.getByRole('heading', { name: 'Design system' })).toBeVisible();
 });
 
-test('every piece renders with no serious accessibility violation, at rest and in each overlay', async ({ page }, testInfo) => {
+test('every component renders with no serious accessibility violation, at rest and in each overlay', async ({ page }, testInfo) => {
   await snap(page, testInfo, 'design-system', true);
   await expectNoSeriousViolations(page);
 

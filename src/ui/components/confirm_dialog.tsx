@@ -18,13 +18,7 @@ export interface ConfirmDialogProps extends ConfirmQuestion {
 function ConfirmDialogCard({ onAnswer, ...q }: ConfirmDialogProps) {
   return (
     <KeloDialog
-      title={q.title}
-      message={q.message}
-      icon={q.icon}
-      confirmLabel={q.confirmLabel}
-      cancelLabel={q.cancelLabel}
-      destructive={q.destructive ?? false}
-      maxWidth={400}
+      {...q}
       onConfirm={() => {
         onAnswer(true);
       }}

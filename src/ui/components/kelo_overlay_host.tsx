@@ -13,8 +13,7 @@ import { keloOverlays, type OverlayEntry } from './overlay_store';
  */
 export function KeloOverlayHost() {
   const entries = useSyncExternalStore(keloOverlays.subscribe, keloOverlays.getSnapshot);
-  const open = entries.filter((e) => !e.closing);
-  const top = open.at(-1);
+  const top = entries.findLast((e) => !e.closing);
   const modal = top !== undefined;
   const restoreBackground = useRef<(() => void) | null>(null);
   const focusReturned = useRef(new Set<number>());

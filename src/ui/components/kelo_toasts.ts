@@ -109,27 +109,16 @@ export class KeloToasts {
   leave(id: number): void {
     const toast = this.#current;
     if (toast?.id !== id || toast.phase !== 'shown') return;
-    this.#stopTimers();
-    if (this.around.reducedMotion()) {
-      this.#replace(null);
-      return;
-    }
-    this.#set({ ...toast, phase: 'leaving' });
-    this.#removeAfter(id, DaylightDurations.toastOut);
+    this.#exit(toast, 'leaving', DaylightDurations.toastOut);
   }
 
   /** The member swiped the toast away: it slides off and is gone. */
   swipe(id: number): void {
     const toast = this.#current;
     if (toast?.id !== id || toast.phase === 'swiped') return;
-    this.#stopTimers();
+    // A toast already leaving slides off instead: its pending removal gives way to the swipe's.
     this.#cancelGone?.();
-    if (this.around.reducedMotion()) {
-      this.#replace(null);
-      return;
-    }
-    this.#set({ ...toast, phase: 'swiped' });
-    this.#removeAfter(id, DaylightDurations.toastSwipe);
+    this.#exit(toast, 'swiped', DaylightDurations.toastSwipe);
   }
 
   /** The action button: the toast leaves, then the action runs; a toast already leaving runs nothing. */
@@ -139,6 +128,17 @@ export class KeloToasts {
     const { action } = toast;
     this.leave(id);
     action.onAction();
+  }
+
+  /** Plays the toast's exit in `phase` and removes it after `ms`; at once under reduced motion. */
+  #exit(toast: ShownToast, phase: ToastPhase, ms: number): void {
+    this.#stopTimers();
+    if (this.around.reducedMotion()) {
+      this.#replace(null);
+      return;
+    }
+    this.#set({ ...toast, phase });
+    this.#removeAfter(toast.id, ms);
   }
 
   #startDismissTimer(): void {

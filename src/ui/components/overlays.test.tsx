@@ -8,7 +8,7 @@ import { ConfirmDialog } from './confirm_dialog';
 import { GlassCard } from './glass_card';
 import { showGlassSheet } from './glass_sheet';
 import { KeloButton } from './kelo_button';
-import { KeloDialog, showKeloDialog } from './kelo_dialog';
+import { KeloDialog, showKeloDialog, type ShowKeloDialogOptions } from './kelo_dialog';
 import { KeloOverlayHost } from './kelo_overlay_host';
 
 const question = { title: 'Delete post?', message: 'This cannot be undone.', confirmLabel: 'Delete', cancelLabel: 'Keep' };
@@ -89,9 +89,9 @@ describe('ConfirmDialog', () => {
 });
 
 describe('showKeloDialog', () => {
-  it('ignores the barrier when it is not dismissible, but Escape still closes it', async () => {
-    renderPage();
-    const result = openFromPage(() =>
+  /** A dialog whose one choice, "A", closes it with 'a'. */
+  const openChoice = (options?: ShowKeloDialogOptions) =>
+    openFromPage(() =>
       showKeloDialog<string>(
         (close) => (
           <KeloDialog
@@ -104,9 +104,13 @@ describe('showKeloDialog', () => {
             cancelLabel="Cancel"
           />
         ),
-        { barrierDismissible: false },
+        options,
       ),
     );
+
+  it('ignores the barrier when it is not dismissible, but Escape still closes it', async () => {
+    renderPage();
+    const result = openChoice({ barrierDismissible: false });
     expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
     await userEvent.keyboard('{Escape}');
     await expect(result).resolves.toBeUndefined();
@@ -114,19 +118,7 @@ describe('showKeloDialog', () => {
 
   it('completes with the value the dialog is closed with', async () => {
     renderPage();
-    const result = openFromPage(() =>
-      showKeloDialog<string>((close) => (
-        <KeloDialog
-          title="Choose"
-          message="Pick one."
-          confirmLabel="A"
-          onConfirm={() => {
-            close('a');
-          }}
-          cancelLabel="Cancel"
-        />
-      )),
-    );
+    const result = openChoice();
     await userEvent.click(screen.getByRole('button', { name: 'A' }));
     await expect(result).resolves.toBe('a');
   });
