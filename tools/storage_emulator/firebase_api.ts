@@ -74,24 +74,27 @@ export class FirebaseStorageApi {
     if (!decision.allowed) throw new HttpError(403, decision.reason);
   }
 
-  #readable(bucket: string, name: string, caller: Caller): StoredObject {
-    this.#check(decideAccess(caller, name));
+  #existing(bucket: string, name: string): StoredObject {
     const object = this.store.get(bucket, name);
     if (object === undefined) throw new HttpError(404, `No object "${name}".`);
     return object;
   }
 
+  #readable(bucket: string, name: string, caller: Caller): StoredObject {
+    this.#check(decideAccess(caller, name));
+    return this.#existing(bucket, name);
+  }
+
+  /** The object a download address opens, whoever holds it. */
+  #openedByToken(bucket: string, name: string, token: string): StoredObject {
+    if (!opensByDownloadToken(name)) throw new HttpError(403, 'This file has no download address.');
+    const object = this.#existing(bucket, name);
+    if (!downloadTokensOf(object.metadata).includes(token)) throw new HttpError(403, 'The download token is not valid.');
+    return object;
+  }
+
   async #download(res: ServerResponse, bucket: string, name: string, caller: Caller, token: string | null): Promise<void> {
-    let object: StoredObject;
-    if (token === null) {
-      object = this.#readable(bucket, name, caller);
-    } else {
-      if (!opensByDownloadToken(name)) throw new HttpError(403, 'This file has no download address.');
-      const found = this.store.get(bucket, name);
-      if (found === undefined) throw new HttpError(404, `No object "${name}".`);
-      if (!downloadTokensOf(found.metadata).includes(token)) throw new HttpError(403, 'The download token is not valid.');
-      object = found;
-    }
+    const object = token === null ? this.#readable(bucket, name, caller) : this.#openedByToken(bucket, name, token);
     res.writeHead(200, {
       ...CORS_HEADERS,
       'content-type': object.contentType,
