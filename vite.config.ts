@@ -2,9 +2,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 
+import { LOCAL_PROJECT_ID } from './common/config.ts';
 import { emulatorConfigPlugin } from './tools/vite/emulator_config_plugin.ts';
-
-const LOCAL_PROJECT_ID = 'demo-kelo';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

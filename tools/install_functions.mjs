@@ -1,5 +1,5 @@
 // The functions package has its own dependencies (the emulator loads it as a separate Node package),
-// so installing the app installs it too: `npm ci` when its lock file exists, else `npm install`.
+// so installing the app installs it too: `npm ci` when it has a lock file and nothing installed yet, else `npm install`.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { createServer } from 'vite';
 
-import { MAIL_INBOX_ENV } from '../common/local_backend';
+import { EMULATOR_ENV, MAIL_INBOX_ENV } from '../common/local_backend';
 import { runInsideBackend } from './backend/backend_session';
 import { REPO_ROOT } from './backend/repo_root';
 
@@ -13,8 +13,8 @@ const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '
   const server = await createServer({ root: REPO_ROOT, configFile: join(REPO_ROOT, 'vite.config.ts'), logLevel: 'warn' });
   await server.listen();
   const appUrl = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${String(server.config.server.port)}/`;
-  const auth = env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
-  const projectId = env.GCLOUD_PROJECT ?? '';
+  const auth = env[EMULATOR_ENV.auth] ?? '';
+  const projectId = env[EMULATOR_ENV.projectId] ?? '';
   console.log('');
   console.log(`  Kelo Social is running at ${appUrl}`);
   console.log(`  Mail the system sent: ${env[MAIL_INBOX_ENV] ?? ''}`);

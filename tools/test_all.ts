@@ -1,23 +1,17 @@
 // `npm test`: every check in order, stopping at the first stage that fails, then one closing line that sums
 // the test runners: "N passed, N failed, N skipped".
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { runInsideBackend } from './backend/backend_session';
 import { REPO_ROOT } from './backend/repo_root';
+import { runCommand } from './backend/run_command';
 import { type Tally, addTally, emptyTally, readPlaywrightTally, readVitestTally } from './test_tally';
 
 const RESULTS = join(REPO_ROOT, '.cache', 'results');
 const bin = (name: string) => join(REPO_ROOT, 'node_modules', '.bin', name);
 
-function run(program: string, args: readonly string[], env: Readonly<Record<string, string>> = {}): Promise<number> {
-  return new Promise((resolve) => {
-    const child = spawn(program, args, { cwd: REPO_ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.once('exit', (code, signal) => { resolve(code ?? (signal === null ? 1 : 128)); });
-    child.once('error', (error) => { console.error(error.message); resolve(1); });
-  });
-}
+const run = (program: string, args: readonly string[], env: Readonly<Record<string, string>> = {}) => runCommand(program, args, env, REPO_ROOT);
 
 interface Stage {
   readonly name: string;

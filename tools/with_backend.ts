@@ -1,11 +1,11 @@
 // Runs one command inside a fresh local backend: `tsx tools/with_backend.ts [--serve-dist] -- <command…>`.
 // The command sees the emulator hosts in its environment, and with --serve-dist the built app's address in
 // KELO_APP_URL. Everything started here is stopped when the command ends or on Ctrl-C.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { runInsideBackend } from './backend/backend_session';
 import { REPO_ROOT } from './backend/repo_root';
+import { runCommand } from './backend/run_command';
 
 const argv = process.argv.slice(2);
 const split = argv.indexOf('--');
@@ -17,10 +17,6 @@ if (program === undefined) {
   process.exit(2);
 }
 
-const code = await runInsideBackend({ serveDir: flags.includes('--serve-dist') ? join(REPO_ROOT, 'dist') : null }, (env) =>
-  new Promise<number>((resolve) => {
-    const child = spawn(program, args, { stdio: 'inherit', env: { ...process.env, ...env }, shell: false });
-    child.once('exit', (status, signal) => { resolve(status ?? (signal === null ? 1 : 128)); });
-    child.once('error', (error) => { console.error(error.message); resolve(1); });
-  }));
+const serveDir = flags.includes('--serve-dist') ? join(REPO_ROOT, 'dist') : null;
+const code = await runInsideBackend({ serveDir }, (env) => runCommand(program, args, env));
 process.exit(code);

@@ -1,6 +1,4 @@
-import { EMULATOR_CONFIG_PATH, EMULATOR_ENV, type EmulatorHosts } from '../../common/local_backend.ts';
-
-export { EMULATOR_CONFIG_PATH };
+import { EMULATOR_ENV, type EmulatorHosts } from '../../common/local_backend.ts';
 
 /** The hosts a running backend put into the environment, or null outside one. */
 export function emulatorConfigFromEnv(env: NodeJS.ProcessEnv): EmulatorHosts | null {

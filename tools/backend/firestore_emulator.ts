@@ -42,7 +42,7 @@ export function findFirestoreEmulator(
 
 /**
  * The value for `FIRESTORE_EMULATOR_BINARY_PATH`, or null to let firebase-tools download the emulator. A bare
- * emulator jar gets a wrapper jar in the cache folder, made once per jar path and contents size.
+ * emulator jar gets a wrapper jar in the cache folder, made once per jar path.
  */
 export function firestoreBinaryPath(source: FirestoreEmulatorSource, cacheDir: string): string | null {
   switch (source.kind) {

@@ -28,7 +28,6 @@ export interface LocalBackend {
   readonly hosts: EmulatorHosts;
   /** Variables that point SDKs and tools in child processes at the emulators. */
   readonly env: Readonly<Record<string, string>>;
-  readonly logFile: string;
   stop(): Promise<void>;
 }
 
@@ -145,7 +144,6 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   return {
     hosts,
     env,
-    logFile,
     stop: async () => {
       await Promise.all([stopProcessGroup(child), mail.stop()]);
       await stopStorage();

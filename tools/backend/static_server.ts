@@ -1,5 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { EMULATOR_CONFIG_PATH, type EmulatorHosts } from '../../common/local_backend';
@@ -28,7 +29,7 @@ export interface StaticServer {
  * Serves a built app on loopback the way the hosting rewrite does (unknown paths get index.html), plus the
  * emulator addresses a local build asks for at start-up.
  */
-export function serveStatic(root: string, hosts: EmulatorHosts, port = 0): Promise<StaticServer> {
+export function serveStatic(root: string, hosts: EmulatorHosts): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     if (path === EMULATOR_CONFIG_PATH) {
@@ -43,11 +44,10 @@ export function serveStatic(root: string, hosts: EmulatorHosts, port = 0): Promi
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      const bound = typeof address === 'object' && address !== null ? address.port : port;
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
       resolve({
-        url: `http://127.0.0.1:${bound}`,
+        url: `http://127.0.0.1:${port}`,
         close: () => new Promise((done) => { server.close(() => { done(); }); server.closeAllConnections(); }),
       });
     });

@@ -1,3 +1,7 @@
+import type { IncomingMessage } from 'node:http';
+
+import { HttpError } from './http_error';
+import { header } from './http_io';
 import type { Caller } from './storage_access';
 
 /** The credential the emulators of the local backend accept from the Admin SDK and the test tools. */
@@ -31,6 +35,13 @@ export function callerFromAuthorization(header: string | undefined, projectId: s
   if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH) return refuse('The ID token names no user.');
   if (claims.user_id !== undefined && claims.user_id !== uid) return refuse('The ID token names two users.');
   return { ok: true, caller: { kind: 'member', uid } };
+}
+
+/** The caller of a request to either storage API; a credential that does not check out is refused with 401. */
+export function requestCaller(req: IncomingMessage, projectId: string): Caller {
+  const check = callerFromAuthorization(header(req, 'authorization'), projectId, Date.now() / 1000);
+  if (!check.ok) throw new HttpError(401, check.reason);
+  return check.caller;
 }
 
 function jwtPayload(token: string): Readonly<Record<string, unknown>> | null {

@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { callerFromAuthorization } from './caller';
+import { requestCaller } from './caller';
 import type { ObjectRoute } from './firebase_api';
 import { HttpError } from './http_error';
-import { type RequestBody, header, sendJson } from './http_io';
+import { type RequestBody, sendJson } from './http_io';
 import { checkObjectName } from './object_names';
 import type { MetadataPatch, ObjectStore, StoredObject } from './object_store';
 
@@ -19,9 +19,7 @@ export class CloudStorageApi {
   constructor(private readonly store: ObjectStore, private readonly projectId: string) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, route: ObjectRoute, query: URLSearchParams, body: RequestBody): Promise<void> {
-    const check = callerFromAuthorization(header(req, 'authorization'), this.projectId, Date.now() / 1000);
-    if (!check.ok) throw new HttpError(401, check.reason);
-    if (check.caller.kind === 'member') throw new HttpError(403, 'The Cloud Storage API is for the functions; members use the Firebase Storage API.');
+    if (requestCaller(req, this.projectId).kind === 'member') throw new HttpError(403, 'The Cloud Storage API is for the functions; members use the Firebase Storage API.');
 
     if (route.name === null) {
       if (req.method !== 'GET') throw new HttpError(405, 'Objects are only listed here.');

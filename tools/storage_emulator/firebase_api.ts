@@ -1,20 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 
-import { callerFromAuthorization } from './caller';
+import { requestCaller } from './caller';
 import { HttpError } from './http_error';
 import { type RequestBody, header, sendJson } from './http_io';
 import { readMultipartRelated, multipartBoundary } from './multipart_related';
-import { CORS_HEADERS, commitUpload, contentDisposition, firebaseResource } from './firebase_resource';
-import { checkContentType, checkObjectName, downloadTokensOf, readCustomMetadata } from './object_names';
+import { CORS_HEADERS, admitUpload, commitUpload, contentDisposition, firebaseResource } from './firebase_resource';
+import { checkObjectName, downloadTokensOf } from './object_names';
 import type { ObjectStore, StoredObject } from './object_store';
 import { ResumableUploads } from './resumable_uploads';
-import { type Caller, decideAccess, decideWrite, opensByDownloadToken } from './storage_access';
+import { type Caller, decideAccess, opensByDownloadToken } from './storage_access';
 import { UploadSink } from './upload_sink';
 
 /** A multipart body may carry this much beyond the file (closing lines) before its length alone refuses it. */
 const MULTIPART_SLACK_BYTES = 1024;
-const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
 
 export interface ObjectRoute {
   readonly bucket: string;
@@ -35,7 +34,7 @@ export class FirebaseStorageApi {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, route: ObjectRoute, query: URLSearchParams, body: RequestBody): Promise<void> {
-    const caller = this.#caller(req);
+    const caller = requestCaller(req, this.projectId);
     if (route.name === null) {
       if (req.method !== 'POST') throw new HttpError(405, 'Only uploads are sent to the object collection.');
       const uploadId = query.get('upload_id');
@@ -71,34 +70,31 @@ export class FirebaseStorageApi {
     return this.#uploads.close();
   }
 
-  #caller(req: IncomingMessage): Caller {
-    const check = callerFromAuthorization(header(req, 'authorization'), this.projectId, Date.now() / 1000);
-    if (!check.ok) throw new HttpError(401, check.reason);
-    return check.caller;
-  }
-
   #check(decision: { readonly allowed: true } | { readonly allowed: false; readonly reason: string }): void {
     if (!decision.allowed) throw new HttpError(403, decision.reason);
   }
 
-  #readable(bucket: string, name: string, caller: Caller): StoredObject {
-    this.#check(decideAccess(caller, name));
+  #existing(bucket: string, name: string): StoredObject {
     const object = this.store.get(bucket, name);
     if (object === undefined) throw new HttpError(404, `No object "${name}".`);
     return object;
   }
 
+  #readable(bucket: string, name: string, caller: Caller): StoredObject {
+    this.#check(decideAccess(caller, name));
+    return this.#existing(bucket, name);
+  }
+
+  /** The object a download address opens, whoever holds it. */
+  #openedByToken(bucket: string, name: string, token: string): StoredObject {
+    if (!opensByDownloadToken(name)) throw new HttpError(403, 'This file has no download address.');
+    const object = this.#existing(bucket, name);
+    if (!downloadTokensOf(object.metadata).includes(token)) throw new HttpError(403, 'The download token is not valid.');
+    return object;
+  }
+
   async #download(res: ServerResponse, bucket: string, name: string, caller: Caller, token: string | null): Promise<void> {
-    let object: StoredObject;
-    if (token === null) {
-      object = this.#readable(bucket, name, caller);
-    } else {
-      if (!opensByDownloadToken(name)) throw new HttpError(403, 'This file has no download address.');
-      const found = this.store.get(bucket, name);
-      if (found === undefined) throw new HttpError(404, `No object "${name}".`);
-      if (!downloadTokensOf(found.metadata).includes(token)) throw new HttpError(403, 'The download token is not valid.');
-      object = found;
-    }
+    const object = token === null ? this.#readable(bucket, name, caller) : this.#openedByToken(bucket, name, token);
     res.writeHead(200, {
       ...CORS_HEADERS,
       'content-type': object.contentType,
@@ -114,20 +110,16 @@ export class FirebaseStorageApi {
   async #multipartUpload(req: IncomingMessage, res: ServerResponse, bucket: string, name: string, caller: Caller, body: RequestBody): Promise<void> {
     const boundary = multipartBoundary(header(req, 'content-type'));
     if (boundary === null) throw new HttpError(400, 'A multipart upload needs a "multipart/related" body with a boundary.');
-    let contentType = DEFAULT_CONTENT_TYPE;
-    let metadata: Record<string, string> = {};
+    // Set by the admission, which runs before the sink exists.
+    let contentType = '';
+    let metadata: Readonly<Record<string, string>> = {};
     const { sink } = await readMultipartRelated(body.chunks, boundary, body.contentLength, async (head) => {
-      if (head.metadata.name !== undefined && head.metadata.name !== name) throw new HttpError(400, 'The metadata names another object.');
-      const declared = head.metadata.contentType;
-      if (declared !== undefined && typeof declared !== 'string') throw new HttpError(400, 'The content type must be a text.');
-      contentType = checkContentType(declared ?? head.partContentType ?? DEFAULT_CONTENT_TYPE);
-      metadata = readCustomMetadata(head.metadata.metadata);
-      const decision = decideWrite(caller, name, contentType);
-      if (!decision.allowed) throw new HttpError(403, decision.reason);
-      if (head.fileBytesAtMost !== null && head.fileBytesAtMost > decision.maxBytes + MULTIPART_SLACK_BYTES) {
+      const upload = admitUpload(caller, name, head.metadata, () => head.partContentType);
+      if (head.fileBytesAtMost !== null && head.fileBytesAtMost > upload.maxBytes + MULTIPART_SLACK_BYTES) {
         throw new HttpError(403, 'The file is larger than allowed here.');
       }
-      return UploadSink.create(this.store.tempFile(), decision.maxBytes);
+      ({ contentType, metadata } = upload);
+      return UploadSink.create(this.store.tempFile(), upload.maxBytes);
     });
     const object = await commitUpload(this.store, { bucket, name }, sink, contentType, metadata, caller);
     sendJson(res, 200, firebaseResource(object), CORS_HEADERS);

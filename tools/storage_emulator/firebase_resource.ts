@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import { DOWNLOAD_TOKENS_KEY } from './object_names';
+import { HttpError } from './http_error';
+import { DOWNLOAD_TOKENS_KEY, checkContentType, readCustomMetadata } from './object_names';
 import type { ObjectStore, StoredObject } from './object_store';
-import type { Caller } from './storage_access';
+import { type Caller, decideWrite } from './storage_access';
 import type { UploadSink } from './upload_sink';
 
 /** The headers a browser page may read from the answers; the resumable protocol lives in them. */
@@ -11,6 +12,28 @@ export const CORS_HEADERS: OutgoingHttpHeaders = {
   'access-control-allow-origin': '*',
   'access-control-expose-headers': 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity, Content-Type, Content-Length, Content-Disposition',
 };
+
+export interface AdmittedUpload {
+  readonly contentType: string;
+  readonly metadata: Readonly<Record<string, string>>;
+  readonly maxBytes: number;
+}
+
+/**
+ * Checks the metadata an upload opens with against the object it is sent to and the write rules, before any
+ * byte of the file is read. `otherType` gives the content type sent beside the metadata; it is asked only when
+ * the metadata names none.
+ */
+export function admitUpload(caller: Caller, name: string, metadata: Readonly<Record<string, unknown>>, otherType: () => string | undefined): AdmittedUpload {
+  if (metadata.name !== undefined && metadata.name !== name) throw new HttpError(400, 'The metadata names another object.');
+  const declared = metadata.contentType;
+  if (declared !== undefined && typeof declared !== 'string') throw new HttpError(400, 'The content type must be a text.');
+  const contentType = checkContentType(declared ?? otherType() ?? 'application/octet-stream');
+  const custom = readCustomMetadata(metadata.metadata);
+  const decision = decideWrite(caller, name, contentType);
+  if (!decision.allowed) throw new HttpError(403, decision.reason);
+  return { contentType, metadata: custom, maxBytes: decision.maxBytes };
+}
 
 /**
  * Stores a fully received upload with a fresh download token. Only the functions choose tokens themselves;

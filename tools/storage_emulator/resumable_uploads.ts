@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { CORS_HEADERS, commitUpload, firebaseResource } from './firebase_resource';
+import { CORS_HEADERS, admitUpload, commitUpload, firebaseResource } from './firebase_resource';
 import { HttpError } from './http_error';
 import { type RequestBody, header, sendJson } from './http_io';
-import { checkContentType, readCustomMetadata } from './object_names';
 import type { ObjectStore, StoredObject } from './object_store';
-import { type Caller, decideWrite } from './storage_access';
+import type { Caller } from './storage_access';
 import { UploadSink } from './upload_sink';
 
 /** The SDK sends chunks in multiples of this. */
@@ -42,19 +41,12 @@ export class ResumableUploads {
     const sizeHeader = header(req, 'x-goog-upload-header-content-length') ?? '';
     if (!/^\d+$/.test(sizeHeader)) throw new HttpError(400, 'X-Goog-Upload-Header-Content-Length must give the file size.');
     const size = Number(sizeHeader);
-    const metadata = await body.json();
-    if (metadata.name !== undefined && metadata.name !== at.name) throw new HttpError(400, 'The metadata names another object.');
-    const declared = metadata.contentType;
-    if (declared !== undefined && typeof declared !== 'string') throw new HttpError(400, 'The content type must be a text.');
-    const contentType = checkContentType(declared ?? header(req, 'x-goog-upload-header-content-type') ?? 'application/octet-stream');
-    const custom = readCustomMetadata(metadata.metadata);
-    const decision = decideWrite(caller, at.name, contentType);
-    if (!decision.allowed) throw new HttpError(403, decision.reason);
-    if (size > decision.maxBytes) throw new HttpError(403, 'The file is larger than allowed here.');
+    const { contentType, metadata, maxBytes } = admitUpload(caller, at.name, await body.json(), () => header(req, 'x-goog-upload-header-content-type'));
+    if (size > maxBytes) throw new HttpError(403, 'The file is larger than allowed here.');
 
     const id = randomUUID();
     const sink = await UploadSink.create(this.store.tempFile(), size);
-    this.#sessions.set(id, { ...at, owner: ownerKey(caller), contentType, metadata: custom, size, sink, caller, busy: false, done: null });
+    this.#sessions.set(id, { ...at, owner: ownerKey(caller), contentType, metadata, size, sink, caller, busy: false, done: null });
     const url = `${this.origin()}/v0/b/${encodeURIComponent(at.bucket)}/o?name=${encodeURIComponent(at.name)}&upload_id=${id}&upload_protocol=resumable`;
     res.writeHead(200, {
       ...CORS_HEADERS,

@@ -10,8 +10,6 @@ import { checkBucket } from './object_names';
 import { ObjectStore } from './object_store';
 
 export interface StorageEmulatorOptions {
-  /** A loopback address; defaults to 127.0.0.1. */
-  readonly host?: string;
   /** 0 (the default) takes a free port. */
   readonly port?: number;
   /** Where the stored files are kept between runs. */
@@ -28,7 +26,8 @@ export interface StorageEmulator {
   close(): Promise<void>;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+/** Loopback only: nothing off the machine reaches the emulator. */
+const HOST = '127.0.0.1';
 const FIREBASE_PATH = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/;
 const CLOUD_PATH = /^(?:\/storage\/v1)?\/b\/([^/]+)\/o(?:\/(.+))?$/;
 
@@ -37,8 +36,6 @@ const CLOUD_PATH = /^(?:\/storage\/v1)?\/b\/([^/]+)\/o(?:\/(.+))?$/;
  * calls of the Admin SDK, over files kept in `dataDir`, with the access checks of the stored-file rules.
  */
 export async function startStorageEmulator(options: StorageEmulatorOptions): Promise<StorageEmulator> {
-  const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK.has(host)) throw new Error(`The storage emulator listens on loopback only, not on ${host}.`);
   const log = options.log ?? ((line: string) => { console.error(line); });
   const store = await ObjectStore.open(options.dataDir);
   let origin = '';
@@ -87,12 +84,12 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => { server.off('error', reject); resolve(); });
+    server.listen(options.port ?? 0, HOST, () => { server.off('error', reject); resolve(); });
   });
   const { port } = server.address() as AddressInfo;
-  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  origin = `http://${HOST}:${port}`;
   return {
-    host,
+    host: HOST,
     port,
     close: async () => {
       await new Promise<void>((resolve) => { server.close(() => { resolve(); }); server.closeAllConnections(); });

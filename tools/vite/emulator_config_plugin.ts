@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 
-import { EMULATOR_CONFIG_PATH, emulatorConfigFromEnv } from '../backend/emulator_config.ts';
+import { EMULATOR_CONFIG_PATH } from '../../common/local_backend.ts';
+import { emulatorConfigFromEnv } from '../backend/emulator_config.ts';
 
 /**
  * Serves the addresses of the running emulators to a local build of the app. The ports are chosen when the
