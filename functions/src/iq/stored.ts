@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 
 import type { Session } from './session';
 
@@ -103,8 +103,4 @@ export function sessionData(s: Session): DocumentData {
 export function readSession(d: DocumentData | undefined): Session | null {
   const body: unknown = d?.body;
   return typeof body === 'string' ? (JSON.parse(body) as Session) : null;
-}
-
-export async function exists(db: Firestore, path: string): Promise<boolean> {
-  return (await db.doc(path).get()).exists;
 }
