@@ -50,6 +50,11 @@ export function readAttempt(d: DocumentData | undefined): AttemptRecord {
   };
 }
 
+/** The record carries a hold for review in either of two fields. */
+export function isUnderReview(a: AttemptRecord): boolean {
+  return a.review || a.status === 'review';
+}
+
 /** The parts of the private account the test checks. */
 export interface AccountFacts {
   readonly acceptedTerms: boolean;
