@@ -5,7 +5,7 @@ import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/
 import { AUTH_MAIL_REFUSAL, type AuthMailAction } from '#common/callables/auth_mail';
 import { FUNCTIONS_REGION } from '#common/config';
 
-import { adminClients } from '../iq/admin_clients';
+import { adminClients } from '../admin_clients';
 import { signedInUid } from '../signed_in';
 import { emailChangeMail, passwordResetMail, verificationMail } from './account_mails';
 import { takeMailAllowance } from './mail_rate_limit';

@@ -2,7 +2,7 @@ import { onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { FUNCTIONS_REGION } from '#common/config';
 
-import { adminClients } from './admin_clients';
+import { adminClients } from '../admin_clients';
 import { serverNow } from './emulator_controls';
 import { answerItem, finishTest, nextItem, startTest, type IqContext } from './iq_service';
 import { refusals } from './refusal';
