@@ -7,7 +7,7 @@
 //   npm run iq -- short-test <uid> on|off        (local backend only: 5 items, 20 s each)
 import { EMULATOR_ENV } from '#common/local_backend';
 
-import { adminClients } from '../functions/src/iq/admin_clients';
+import { adminClients } from '../functions/src/admin_clients';
 import { resetAttempts, resolveReview, setShortTest } from '../functions/src/iq/staff';
 
 const USAGE = 'usage: npm run iq -- reset-attempts <uid> | resolve-review <uid> pass|fail | short-test <uid> on|off';

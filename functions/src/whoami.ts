@@ -1,11 +1,9 @@
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { onCall } from 'firebase-functions/v2/https';
 
 import type { WhoamiReply } from '#common/callables/whoami.js';
 import { FUNCTIONS_REGION } from '#common/config.js';
 
+import { signedInUid } from './signed_in';
+
 /** Answers the caller's uid: lets a client (and the tests) see that the backend reads its ID token. */
-export const whoami = onCall({ region: FUNCTIONS_REGION }, (request): WhoamiReply => {
-  const uid = request.auth?.uid;
-  if (uid === undefined) throw new HttpsError('unauthenticated', 'Sign in first.');
-  return { uid };
-});
+export const whoami = onCall({ region: FUNCTIONS_REGION }, (request): WhoamiReply => ({ uid: signedInUid(request) }));

@@ -4,7 +4,7 @@ import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
-import { EMULATOR_CONFIG_PATH, readEmulatorHosts, splitHost } from '#common/local_backend';
+import { EMULATOR_CONFIG_PATH, type EmulatorHosts, readEmulatorHosts, splitHost } from '#common/local_backend';
 import { FUNCTIONS_REGION } from '#common/config';
 
 /**
@@ -16,6 +16,11 @@ export async function connectEmulators(app: FirebaseApp): Promise<void> {
   if (!reply.ok) throw new Error(`Local backend not running (${String(reply.status)} from ${EMULATOR_CONFIG_PATH}).`);
   const hosts = readEmulatorHosts(await reply.json());
   if (hosts === null) throw new Error('Local backend sent unusable emulator addresses.');
+  wireEmulators(app, hosts);
+}
+
+/** Points the app's clients at the emulators at the given "host:port" addresses. */
+export function wireEmulators(app: FirebaseApp, hosts: Pick<EmulatorHosts, 'auth' | 'firestore' | 'functions' | 'storage'>): void {
   connectAuthEmulator(getAuth(app), `http://${hosts.auth}`, { disableWarnings: true });
   const firestore = splitHost(hosts.firestore);
   connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);

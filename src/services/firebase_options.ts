@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 
-const LOCAL_PROJECT_ID = 'demo-kelo';
+import { LOCAL_PROJECT_ID } from '#common/config';
 
 /**
  * The backend options compiled into the app. A build without settings targets the local backend, whose

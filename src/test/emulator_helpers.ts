@@ -1,13 +1,14 @@
 import { type FirebaseApp, getApp, initializeApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { type Auth, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { FUNCTIONS_REGION, LOCAL_PROJECT_ID } from '#common/config';
-import { EMULATOR_ENV, MAIL_INBOX_ENV, splitHost } from '#common/local_backend';
+import { LOCAL_PROJECT_ID } from '#common/config';
+import { EMULATOR_ENV, MAIL_INBOX_ENV } from '#common/local_backend';
+
+import { wireEmulators } from '../services/emulator_wiring';
 
 /** Shared helpers of the integration tests, which run inside the local backend. */
+
+const projectId = () => process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
 
 function host(name: keyof typeof EMULATOR_ENV): string {
   const value = process.env[EMULATOR_ENV[name]];
@@ -15,21 +16,19 @@ function host(name: keyof typeof EMULATOR_ENV): string {
   return value;
 }
 
+function emulatorUrl(name: 'auth' | 'firestore', path: string): string {
+  return `http://${host(name)}${path}`;
+}
+
 /**
  * An app wired to the emulators: the default one (no name), or another one where a test needs a second
  * member signed in at the same time.
  */
 export function openEmulatorApp(name?: string): FirebaseApp {
-  const projectId = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
-  const options = { apiKey: 'demo-api-key', projectId, appId: `1:0:web:${projectId}`, storageBucket: `${projectId}.appspot.com` };
+  const id = projectId();
+  const options = { apiKey: 'demo-api-key', projectId: id, appId: `1:0:web:${id}`, storageBucket: `${id}.appspot.com` };
   const app = name === undefined ? initializeApp(options) : initializeApp(options, name);
-  connectAuthEmulator(getAuth(app), `http://${host('auth')}`, { disableWarnings: true });
-  const firestore = splitHost(host('firestore'));
-  connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);
-  const functions = splitHost(host('functions'));
-  connectFunctionsEmulator(getFunctions(app, FUNCTIONS_REGION), functions.host, functions.port);
-  const storage = splitHost(host('storage'));
-  connectStorageEmulator(getStorage(app), storage.host, storage.port);
+  wireEmulators(app, { auth: host('auth'), firestore: host('firestore'), functions: host('functions'), storage: host('storage') });
   return app;
 }
 
@@ -39,17 +38,19 @@ export interface TestMember {
   readonly password: string;
 }
 
-const projectId = () => process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
-
-function emulatorUrl(name: 'auth' | 'firestore', path: string): string {
-  const host = process.env[EMULATOR_ENV[name]];
-  if (!host) throw new Error(`${EMULATOR_ENV[name]} is not set.`);
-  return `http://${host}${path}`;
-}
-
 async function expectOk(reply: Response, what: string): Promise<Response> {
   if (!reply.ok) throw new Error(`${what} failed: ${String(reply.status)} ${await reply.text()}`);
   return reply;
+}
+
+/** An account request to the Auth emulator with the owner's rights, as the Admin SDK makes it. */
+async function accountsRequest(action: 'update' | 'lookup', body: Readonly<Record<string, unknown>>, what: string): Promise<Response> {
+  const reply = await fetch(emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:${action}`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify(body),
+  });
+  return expectOk(reply, what);
 }
 
 /** Deletes every account in the Auth emulator. */
@@ -83,13 +84,13 @@ export async function signOutMember(): Promise<void> {
 
 /** Marks the account's e-mail address verified, as following the mailed link would. */
 export async function markEmailVerified(member: TestMember): Promise<void> {
-  const reply = await fetch(emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:update`), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId: member.uid, emailVerified: true }),
-  });
-  await expectOk(reply, 'Verifying the e-mail address');
+  await accountsRequest('update', { localId: member.uid, emailVerified: true }, 'Verifying the e-mail address');
   await getAuth(getApp()).currentUser?.reload();
+}
+
+/** Sets custom claims through the Auth emulator, as a staff tool would. */
+export async function setClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
+  await accountsRequest('update', { localId: uid, customAttributes: JSON.stringify(claims) }, 'Setting claims');
 }
 
 export interface AuthAccount {
@@ -99,12 +100,8 @@ export interface AuthAccount {
 
 /** The account as the Auth emulator keeps it. */
 export async function authAccount(uid: string): Promise<AuthAccount> {
-  const reply = await fetch(emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:lookup`), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId: [uid] }),
-  });
-  const body = (await (await expectOk(reply, 'Reading the account')).json()) as { users?: AuthAccount[] };
+  const reply = await accountsRequest('lookup', { localId: [uid] }, 'Reading the account');
+  const body = (await reply.json()) as { users?: AuthAccount[] };
   const account = body.users?.[0];
   if (account === undefined) throw new Error(`No account ${uid}.`);
   return account;

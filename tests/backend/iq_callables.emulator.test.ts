@@ -4,11 +4,11 @@ import { getAuth } from 'firebase/auth';
 import { createHash } from 'node:crypto';
 
 import type { IqAnswerReply, IqResultWire } from '../../common/iq/iq_wire';
-import { clearAuth, clearFirestore, createMember, signInAs, signOutMember } from '../../src/test/emulator_helpers';
+import { clearAuth, clearFirestore, createMember, setClaims, signInAs, signOutMember } from '../../src/test/emulator_helpers';
 import { asJsonMap } from '../../src/features/iq_test/models/json_read';
 import { IqAnswerResult, IqNextResult, IqResult, IqStartResult } from '../../src/features/iq_test/models/iq_records';
 import { firestoreRulesEnv } from '../rules/rules_env';
-import { IqHarness, setClaims } from './iq_test_harness';
+import { IqHarness } from './iq_test_harness';
 
 const DAY = 86_400_000;
 let env: RulesTestEnvironment;

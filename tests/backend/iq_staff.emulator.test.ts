@@ -2,7 +2,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 
-import { adminClients } from '../../functions/src/iq/admin_clients';
+import { adminClients } from '../../functions/src/admin_clients';
 import { resetAttempts, resolveReview } from '../../functions/src/iq/staff';
 import { clearAuth, clearFirestore, signOutMember } from '../../src/test/emulator_helpers';
 import { firestoreRulesEnv } from '../rules/rules_env';

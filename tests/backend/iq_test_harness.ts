@@ -3,9 +3,8 @@ import { getApp } from 'firebase/app';
 import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 
-import { LOCAL_PROJECT_ID } from '../../common/config';
+import { FUNCTIONS_REGION } from '../../common/config';
 import type { IqAnswerReply, IqNextReply, IqResultWire, IqStartReply, IqStartRequest } from '../../common/iq/iq_wire';
-import { EMULATOR_ENV } from '../../common/local_backend';
 import { createMember, markEmailVerified, type TestMember } from '../../src/test/emulator_helpers';
 import { dbOf } from '../rules/rules_env';
 
@@ -17,7 +16,7 @@ export class IqHarness {
   constructor(private readonly env: RulesTestEnvironment) {}
 
   private async call<T>(name: string, payload: unknown): Promise<T> {
-    const reply = await httpsCallable<unknown, T>(getFunctions(getApp(), 'us-central1'), name)(payload);
+    const reply = await httpsCallable<unknown, T>(getFunctions(getApp(), FUNCTIONS_REGION), name)(payload);
     this.replies.push(reply.data);
     return reply.data;
   }
@@ -60,16 +59,4 @@ export class IqHarness {
     await this.write(`users/${member.uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date(), dob: '1990-05-17', settings });
     return member;
   }
-}
-
-/** Sets custom claims through the Auth emulator, as a staff tool would. */
-export async function setClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
-  const host = process.env[EMULATOR_ENV.auth];
-  const projectId = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
-  const reply = await fetch(`http://${String(host)}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
-  });
-  if (!reply.ok) throw new Error(`Setting claims failed: ${await reply.text()}`);
 }

@@ -1,7 +1,7 @@
 import { logger } from 'firebase-functions/v2';
 import { beforeUserSignedIn } from 'firebase-functions/v2/identity';
 
-import { adminClients } from '../iq/admin_clients';
+import { adminClients } from '../admin_clients';
 
 /**
  * Keeps the private account's `email` on the sign-in address. A confirmed e-mail change ends the account's

@@ -5,7 +5,8 @@ import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/
 import { AUTH_MAIL_REFUSAL, type AuthMailAction } from '#common/callables/auth_mail';
 import { FUNCTIONS_REGION } from '#common/config';
 
-import { adminClients } from '../iq/admin_clients';
+import { adminClients } from '../admin_clients';
+import { signedInUid } from '../signed_in';
 import { emailChangeMail, passwordResetMail, verificationMail } from './account_mails';
 import { takeMailAllowance } from './mail_rate_limit';
 import { mailSecrets, sendMail } from './mail_transport';
@@ -20,12 +21,6 @@ const isAction = (value: unknown): value is AuthMailAction => ACTIONS.includes(v
 function emailArgument(value: unknown): string {
   if (typeof value !== 'string' || value.length > 254 || !EMAIL.test(value)) throw new HttpsError('invalid-argument', 'Enter a valid email.');
   return value;
-}
-
-function signedInUid(request: CallableRequest): string {
-  const uid = request.auth?.uid;
-  if (uid === undefined) throw new HttpsError('unauthenticated', 'Sign in first.');
-  return uid;
 }
 
 const isAuthError = (error: unknown, code: string): boolean =>

@@ -3,7 +3,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 
 import { AUTH_MAIL_REFUSAL } from '#common/callables/auth_mail';
 
-import { adminClients } from '../iq/admin_clients';
+import { adminClients } from '../admin_clients';
 
 /** At most this many account mails per account in an hour, and never two within a minute. */
 export const MAIL_LIMIT = { perHour: 5, gapMs: 60_000 } as const;

@@ -1,9 +1,8 @@
 import { onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { FUNCTIONS_REGION } from '#common/config';
-import type { IqAnswerReply, IqNextReply, IqResultWire, IqStartReply } from '#common/iq/iq_wire';
 
-import { adminClients } from './admin_clients';
+import { adminClients } from '../admin_clients';
 import { serverNow } from './emulator_controls';
 import { answerItem, finishTest, nextItem, startTest, type IqContext } from './iq_service';
 import { refusals } from './refusal';
@@ -21,22 +20,15 @@ function uidOf(request: CallableRequest): string {
   return uid;
 }
 
-export const iqStart = onCall({ region: FUNCTIONS_REGION }, async (request): Promise<IqStartReply> => {
-  const uid = uidOf(request);
-  return startTest(await context(), uid, readDeviceId(request.data));
-});
+/** A callable of the test: the caller's uid, then the backend's time, then the checked payload. */
+function iqCallable<A, R>(read: (data: unknown) => A, run: (ctx: IqContext, uid: string, arg: A) => Promise<R>) {
+  return onCall({ region: FUNCTIONS_REGION }, async (request): Promise<R> => {
+    const uid = uidOf(request);
+    return run(await context(), uid, read(request.data));
+  });
+}
 
-export const iqNext = onCall({ region: FUNCTIONS_REGION }, async (request): Promise<IqNextReply> => {
-  const uid = uidOf(request);
-  return nextItem(await context(), uid, readSessionId(request.data));
-});
-
-export const iqAnswer = onCall({ region: FUNCTIONS_REGION }, async (request): Promise<IqAnswerReply> => {
-  const uid = uidOf(request);
-  return answerItem(await context(), uid, readAnswer(request.data));
-});
-
-export const iqFinish = onCall({ region: FUNCTIONS_REGION }, async (request): Promise<IqResultWire> => {
-  const uid = uidOf(request);
-  return finishTest(await context(), uid, readSessionId(request.data));
-});
+export const iqStart = iqCallable(readDeviceId, startTest);
+export const iqNext = iqCallable(readSessionId, nextItem);
+export const iqAnswer = iqCallable(readAnswer, answerItem);
+export const iqFinish = iqCallable(readSessionId, finishTest);

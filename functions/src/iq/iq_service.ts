@@ -10,7 +10,7 @@ import { configNamed, IQ_POLICY } from './policy';
 import { refuse, refusals } from './refusal';
 import type { AnswerRequest } from './requests';
 import { answeredCount, createSession, deadlineOf, isOver, issueCurrent, recordAnswer, scoreSession, settle, type Session } from './session';
-import { ageOn, paths, readAccount, readAttempt, readSession, readTimeMultiplier, sessionData, type AttemptRecord } from './stored';
+import { ageOn, isUnderReview, paths, readAccount, readAttempt, readSession, readTimeMultiplier, sessionData, type AttemptRecord } from './stored';
 
 /** What every call of the test needs: the clients, and the backend's time for this call. */
 export interface IqContext {
@@ -148,7 +148,7 @@ export async function startTest(ctx: IqContext, uid: string, deviceId: string | 
     const open = current.activeSessionId === null ? null : readSession((await tx.get(db.doc(paths.session(current.activeSessionId)))).data());
     if (open?.result === null) return startReply(settle(open, ctx.now), true, ctx.now);
     const counts = { maxAttempts: IQ_POLICY.maxAttempts, attemptsUsed: current.count };
-    if (current.review || current.status === 'review') throw refuse('failed-precondition', 'Your last attempt is under review.', { reason: 'under-review' });
+    if (isUnderReview(current)) throw refuse('failed-precondition', 'Your last attempt is under review.', { reason: 'under-review' });
     if (current.count >= IQ_POLICY.maxAttempts) throw refuse('failed-precondition', 'No attempts are left.', { reason: 'max-attempts', ...counts });
     if (current.retestAt !== null && ctx.now < current.retestAt) {
       throw refuse('failed-precondition', 'Your next attempt is not open yet.', { reason: 'cooldown', retestAt: current.retestAt, ...counts });

@@ -182,6 +182,11 @@ export function recordAnswer(before: Session, itemId: string, choice: number | n
   return { kind: 'recorded', session: withItem(session, index, { outcome, choice, correct }), outcome };
 }
 
+/** When a failed attempt lets the member try again: after the cooldown, and never after the last attempt. */
+export function retestAfterFail(attemptNumber: number, testedAt: number): number | undefined {
+  return attemptNumber < IQ_POLICY.maxAttempts ? testedAt + IQ_POLICY.cooldownDays * DAY_MS : undefined;
+}
+
 /** Scores a session whose items all have an outcome. */
 export function scoreSession(s: Session, now: number): IqResultWire {
   const config = configNamed(s.config);
@@ -190,7 +195,7 @@ export function scoreSession(s: Session, now: number): IqResultWire {
   // Only a pass is held back: a result below the threshold grants nothing a check could protect.
   const review = passed && (needsReview(s.events) || s.eventOverflow);
   const status = review ? 'review' : passed ? 'passed' : 'failed';
-  const retestAt = status === 'failed' && s.attemptNumber < IQ_POLICY.maxAttempts ? now + IQ_POLICY.cooldownDays * DAY_MS : undefined;
+  const retestAt = status === 'failed' ? retestAfterFail(s.attemptNumber, now) : undefined;
   return {
     sessionId: s.id,
     status,

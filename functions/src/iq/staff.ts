@@ -5,8 +5,8 @@ import type { IqResultWire } from '#common/iq/iq_wire';
 
 import { EMULATOR_CONTROLS } from './emulator_controls';
 import { grantPass } from './pass_grant';
-import { DAY_MS, IQ_POLICY } from './policy';
-import { paths, readAttempt, readSession, sessionData } from './stored';
+import { retestAfterFail } from './session';
+import { isUnderReview, paths, readAttempt, readSession, sessionData } from './stored';
 
 // Staff operations on a member's test, run from the staff tool with the Admin SDK.
 
@@ -19,11 +19,11 @@ export async function resetAttempts(db: Firestore, uid: string): Promise<void> {
 export async function resolveReview(db: Firestore, auth: Auth, uid: string, decision: 'pass' | 'fail'): Promise<IqResultWire> {
   const result = await db.runTransaction(async (tx) => {
     const attempt = readAttempt((await tx.get(db.doc(paths.attempt(uid)))).data());
-    if (!(attempt.review || attempt.status === 'review') || attempt.lastSessionId === null) throw new Error('This member has no attempt under review.');
+    if (!isUnderReview(attempt) || attempt.lastSessionId === null) throw new Error('This member has no attempt under review.');
     const sessionRef = db.doc(paths.session(attempt.lastSessionId));
     const session = readSession((await tx.get(sessionRef)).data());
     if (session?.result?.status !== 'review') throw new Error('The reviewed session was not found.');
-    const retestAt = decision === 'fail' && session.attemptNumber < IQ_POLICY.maxAttempts ? session.result.testedAt + IQ_POLICY.cooldownDays * DAY_MS : undefined;
+    const retestAt = decision === 'fail' ? retestAfterFail(session.attemptNumber, session.result.testedAt) : undefined;
     const held = session.result;
     const decided: IqResultWire = {
       sessionId: held.sessionId,

@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 
 import type { Session } from './session';
 
@@ -48,6 +48,11 @@ export function readAttempt(d: DocumentData | undefined): AttemptRecord {
     activeSessionId: text(d?.activeSessionId),
     lastSessionId: text(d?.lastSessionId),
   };
+}
+
+/** The record carries a hold for review in either of two fields. */
+export function isUnderReview(a: AttemptRecord): boolean {
+  return a.review || a.status === 'review';
 }
 
 /** The parts of the private account the test checks. */
@@ -103,8 +108,4 @@ export function sessionData(s: Session): DocumentData {
 export function readSession(d: DocumentData | undefined): Session | null {
   const body: unknown = d?.body;
   return typeof body === 'string' ? (JSON.parse(body) as Session) : null;
-}
-
-export async function exists(db: Firestore, path: string): Promise<boolean> {
-  return (await db.doc(path).get()).exists;
 }
