@@ -1,3 +1,5 @@
+import { isDocumentId } from '../models/firestore_value';
+
 /** The kind of page a shared link opens. */
 export type SharedLink = 'profile' | 'post';
 
@@ -23,11 +25,6 @@ function decodeSegment(segment: string): string | null {
   }
 }
 
-// Firestore refuses these as document ids; a link naming one would only end in a failed read.
-function isDocumentId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
-}
-
 /** The shared link a start path names ("/profile/<uid>" or "/post/<id>"), or null for any other path. */
 export function sharedLinkFor(address: string): SharedLinkTarget | null {
   const path = pathOf(address);
@@ -36,6 +33,7 @@ export function sharedLinkFor(address: string): SharedLinkTarget | null {
   const [first = '', second = ''] = segments;
   const kind = Object.hasOwn(KINDS, first) ? KINDS[first] : undefined;
   const id = decodeSegment(second);
+  // A link naming what cannot be a document id would only end in a failed read.
   if (kind === undefined || id === null || !isDocumentId(id)) return null;
   return Object.freeze({ kind, id });
 }

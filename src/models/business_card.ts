@@ -1,3 +1,5 @@
+import { looksLikeEmail } from '#common/email_address';
+
 import { isPlainMap, readString, withoutNulls } from './firestore_value';
 
 /** The business-card section of a profile. Every field is optional. */
@@ -19,7 +21,6 @@ export interface BusinessCard {
 
 const FIELDS = ['title', 'company', 'email', 'phone', 'city', 'bookingUrl', 'cashApp', 'venmo', 'zelle'] as const;
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const BOOKING_URL = /^https:\/\/[^/\s<>"]+(\/[^\s<>"]*)?$/;
 const CASH_APP = /^[A-Za-z][A-Za-z0-9_]{0,19}$/;
 const VENMO = /^[A-Za-z0-9_-]{5,30}$/;
@@ -77,7 +78,7 @@ export const BusinessCard = {
     for (const [field, limit, label] of LENGTH_LIMITS) {
       if ((c[field]?.length ?? 0) > limit) return `${label} is limited to ${limit} characters.`;
     }
-    if (c.email !== null && (c.email.length > 120 || !EMAIL.test(c.email))) return 'Enter a valid email.';
+    if (c.email !== null && (c.email.length > 120 || !looksLikeEmail(c.email))) return 'Enter a valid email.';
     if (c.bookingUrl !== null && (c.bookingUrl.length > 300 || !BOOKING_URL.test(c.bookingUrl))) {
       return 'Use a booking link that starts https://';
     }
@@ -85,7 +86,7 @@ export const BusinessCard = {
       return 'Enter your Cash App $cashtag: a letter, then letters, numbers or _.';
     }
     if (c.venmo !== null && !VENMO.test(c.venmo)) return 'Enter your Venmo username: 5 to 30 letters, numbers, - or _.';
-    if (c.zelle !== null && (c.zelle.length > 120 || !(EMAIL.test(c.zelle) || isUsPhone(c.zelle)))) {
+    if (c.zelle !== null && (c.zelle.length > 120 || !(looksLikeEmail(c.zelle) || isUsPhone(c.zelle)))) {
       return 'Enter the email or phone number you use for Zelle.';
     }
     return null;

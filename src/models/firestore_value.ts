@@ -160,3 +160,13 @@ export function readBool(value: unknown, fallback = false): boolean {
 export function readEnum<T extends string>(value: unknown, members: readonly T[], fallback: T): T {
   return members.find((m) => m === value) ?? fallback;
 }
+
+/** Whether Firestore keeps the id for itself (the form "__…__"). */
+export function isReservedId(id: string): boolean {
+  return /^__.*__$/.test(id);
+}
+
+/** Whether a text can name one document of a collection; anything else would address another path or fail. */
+export function isDocumentId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !isReservedId(id);
+}

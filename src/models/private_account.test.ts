@@ -1,4 +1,6 @@
-import { CURRENT_TERMS_VERSION, PrivateAccount } from './private_account';
+import { CURRENT_TERMS_VERSION } from '#common/terms';
+
+import { PrivateAccount } from './private_account';
 
 const withDob = (dob: unknown): PrivateAccount => PrivateAccount.fromMap({ dob });
 

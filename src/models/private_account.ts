@@ -1,3 +1,5 @@
+import { CURRENT_TERMS_VERSION } from '#common/terms';
+
 import {
   type DocumentSnapshotLike,
   type FirestoreData,
@@ -8,9 +10,6 @@ import {
   snapshotData,
   withoutNulls,
 } from './firestore_value';
-
-/** The version of the terms a member must have accepted. */
-export const CURRENT_TERMS_VERSION = '2026-11-04';
 
 /** The part of a member's account only the member reads, `users/{uid}/private/account`. */
 export interface PrivateAccount {

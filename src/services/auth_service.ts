@@ -1,7 +1,7 @@
 import { FirebaseError, getApp } from 'firebase/app';
 import { type Auth, getAuth, sendEmailVerification, sendPasswordResetEmail, signOut, verifyBeforeUpdateEmail } from 'firebase/auth';
 
-import type { AuthMailRequest } from '#common/callables/auth_mail';
+import { AUTH_MAIL_REFUSAL, type AuthMailRequest } from '#common/callables/auth_mail';
 
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
 import { bareCode, sdkRequest } from './firebase_clients';
@@ -13,13 +13,13 @@ import { bareCode, sdkRequest } from './firebase_clients';
 function refusalCode(error: FirebaseError): string | null {
   switch (bareCode(error) ?? '') {
     case 'resource-exhausted':
-      return error.message === 'rate-limited' ? 'too-many-requests' : null;
+      return error.message === AUTH_MAIL_REFUSAL.rateLimited ? 'too-many-requests' : null;
     case 'invalid-argument':
       return 'invalid-email';
     case 'unauthenticated':
       return 'user-token-expired';
     case 'failed-precondition':
-      return error.message === 'requires-recent-login' ? 'requires-recent-login' : null;
+      return error.message === AUTH_MAIL_REFUSAL.requiresRecentLogin ? 'requires-recent-login' : null;
     default:
       return null;
   }

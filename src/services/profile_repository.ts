@@ -19,10 +19,12 @@ import {
   where,
 } from 'firebase/firestore';
 
+import { CURRENT_TERMS_VERSION } from '#common/terms';
 import { cutToLength } from '#common/text_length';
 
 import { BusinessCard } from '../models/business_card';
-import { PrivateAccount, CURRENT_TERMS_VERSION } from '../models/private_account';
+import { isDocumentId, isReservedId } from '../models/firestore_value';
+import { PrivateAccount } from '../models/private_account';
 import { IqBadge } from '../models/profile_parts';
 import { type PickedResume, ResumeInfo } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
@@ -33,8 +35,6 @@ import { TextFilter } from './moderation/text_filter';
 import { HandleTakenException, InvalidHandleException, ValidationException } from './social_exceptions';
 
 const HANDLE = /^[a-z0-9_.]{3,20}$/;
-/** Ids of this form are reserved by the database and cannot name a document. */
-const RESERVED_ID = /^__.*__$/;
 const BATCH = 30;
 const MAX_HEADLINE = 100;
 const MAX_ABOUT = 1000;
@@ -44,9 +44,6 @@ const MAX_RESUME_BYTES = 5_242_880;
 const RESUME_NAME = 'Resume.pdf';
 
 const resumePath = (uid: string) => `resumes/${uid}/resume.pdf`;
-
-/** Whether a text can name one document of a collection; anything else would address another path or fail. */
-const isDocumentId = (id: string): boolean => id !== '' && !id.includes('/') && id !== '.' && id !== '..' && !RESERVED_ID.test(id);
 
 const termsAcceptance = () => ({ termsVersion: CURRENT_TERMS_VERSION, termsAcceptedAt: serverTimestamp() });
 
@@ -73,7 +70,7 @@ export class ProfileRepository {
 
   /** Whether an already normalised text is a handle. */
   static isValidHandle(text: string): boolean {
-    return HANDLE.test(text) && !RESERVED_ID.test(text);
+    return HANDLE.test(text) && !isReservedId(text);
   }
 
   #app(): FirebaseApp {

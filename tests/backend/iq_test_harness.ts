@@ -4,7 +4,7 @@ import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 
 import { FUNCTIONS_REGION } from '../../common/config';
-import type { IqAnswerReply, IqNextReply, IqResultWire, IqStartReply, IqStartRequest } from '../../common/iq/iq_wire';
+import { IQ_CALLABLES, type IqAnswerReply, type IqNextReply, type IqResultWire, type IqStartReply, type IqStartRequest } from '../../common/iq/iq_wire';
 import { createMember, markEmailVerified, type TestMember } from '../../src/test/emulator_helpers';
 import { dbOf } from '../rules/rules_env';
 
@@ -21,11 +21,11 @@ export class IqHarness {
     return reply.data;
   }
 
-  start = (payload: IqStartRequest = { platform: 'android' }) => this.call<IqStartReply>('iqStart', payload);
-  next = (sessionId: string) => this.call<IqNextReply>('iqNext', { sessionId });
-  finish = (sessionId: string) => this.call<IqResultWire>('iqFinish', { sessionId });
+  start = (payload: IqStartRequest = { platform: 'android' }) => this.call<IqStartReply>(IQ_CALLABLES.start, payload);
+  next = (sessionId: string) => this.call<IqNextReply>(IQ_CALLABLES.next, { sessionId });
+  finish = (sessionId: string) => this.call<IqResultWire>(IQ_CALLABLES.finish, { sessionId });
   answer = (sessionId: string, itemId: string, choice: number | null, clientEvents: unknown[] = []) =>
-    this.call<IqAnswerReply>('iqAnswer', { sessionId, itemId, choice, clientEvents });
+    this.call<IqAnswerReply>(IQ_CALLABLES.answer, { sessionId, itemId, choice, clientEvents });
 
   async write(path: string, data: DocumentData): Promise<void> {
     await this.env.withSecurityRulesDisabled(async (ctx) => { await setDoc(doc(dbOf(ctx), path), data); });

@@ -4,6 +4,7 @@ import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/
 
 import { AUTH_MAIL_REFUSAL, type AuthMailAction } from '#common/callables/auth_mail';
 import { FUNCTIONS_REGION } from '#common/config';
+import { looksLikeEmail } from '#common/email_address';
 
 import { adminClients } from '../admin_clients';
 import { signedInUid } from '../signed_in';
@@ -13,13 +14,12 @@ import { mailSecrets, sendMail } from './mail_transport';
 
 /** An e-mail change needs a sign-in at most this long ago, as Firebase Authentication asks of its own. */
 const RECENT_LOGIN_S = 5 * 60;
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 const ACTIONS: readonly AuthMailAction[] = ['sendVerification', 'requestEmailChange', 'sendPasswordReset'];
 const isAction = (value: unknown): value is AuthMailAction => ACTIONS.includes(value as AuthMailAction);
 
 function emailArgument(value: unknown): string {
-  if (typeof value !== 'string' || value.length > 254 || !EMAIL.test(value)) throw new HttpsError('invalid-argument', 'Enter a valid email.');
+  if (typeof value !== 'string' || value.length > 254 || !looksLikeEmail(value)) throw new HttpsError('invalid-argument', 'Enter a valid email.');
   return value;
 }
 

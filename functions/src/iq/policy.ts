@@ -1,4 +1,5 @@
 import type { IqFamily } from '#common/iq/iq_wire';
+import { CURRENT_TERMS_VERSION } from '#common/terms';
 
 import type { Level } from './items/item';
 
@@ -8,7 +9,7 @@ export const IQ_POLICY = {
   cooldownDays: 30,
   maxAttempts: 3,
   maxAccountsPerDevice: 3,
-  termsVersion: '2026-11-04',
+  termsVersion: CURRENT_TERMS_VERSION,
   minimumAge: 18,
   /** Leaving the test this many times holds the result for review. */
   reviewDepartures: 4,

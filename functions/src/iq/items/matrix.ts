@@ -1,4 +1,4 @@
-import type { MatrixCellWire, MatrixPrimitiveWire, MatrixShapeName, MatrixSpecWire } from '#common/iq/iq_wire';
+import { MATRIX_SHAPE_NAMES, type MatrixCellWire, type MatrixPrimitiveWire, type MatrixShapeName, type MatrixSpecWire } from '#common/iq/iq_wire';
 
 import type { Rng } from '../rng';
 import { allDistinct, placeOptions, type CheckVerdict, type ItemFamily, type Level } from './item';
@@ -19,7 +19,7 @@ interface LayerLook {
 
 const POLYGONS: readonly MatrixShapeName[] = ['triangle', 'square', 'pentagon', 'hexagon'];
 const DOMAINS: { readonly [A in Attribute]: readonly LayerLook[A][] } = {
-  shape: ['triangle', 'square', 'pentagon', 'hexagon', 'circle'],
+  shape: MATRIX_SHAPE_NAMES,
   count: [1, 2, 3],
   fill: [0, 0.5, 1],
   // Distinct under every polygon's symmetry (60, 72, 90 and 120 degrees).
