@@ -11,7 +11,8 @@ import { type Tally, addTally, emptyTally, readPlaywrightTally, readVitestTally 
 const RESULTS = join(REPO_ROOT, '.cache', 'results');
 const bin = (name: string) => join(REPO_ROOT, 'node_modules', '.bin', name);
 
-const run = (program: string, args: readonly string[], env: Readonly<Record<string, string>> = {}) => runCommand(program, args, env, REPO_ROOT);
+const run = (program: string, args: readonly string[], env: Readonly<Record<string, string>> = {}) =>
+  runCommand(program, args, env, REPO_ROOT);
 
 interface Stage {
   readonly name: string;
@@ -24,13 +25,25 @@ const vitest = (project: string): Stage => {
   const report = join(RESULTS, `${project}.json`);
   return {
     name: `${project} tests`,
-    run: (env) => run(bin('vitest'), ['run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env),
+    run: (env) =>
+      run(
+        bin('vitest'),
+        ['run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+        env,
+      ),
     tally: () => readVitestTally(readFileSync(report, 'utf8')),
   };
 };
 
 const before: readonly Stage[] = [
-  { name: 'type check', run: async () => (await run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'])) || (await run(bin('tsc'), ['-p', 'tsconfig.tools.json', '--noEmit'])) || run('npm', ['--prefix', 'functions', 'run', 'typecheck']) },
+  {
+    name: 'type check',
+    run: async () =>
+      (await run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'])) ||
+      (await run(bin('tsc'), ['-p', 'tsconfig.tools.json', '--noEmit'])) ||
+      run('npm', ['--prefix', 'functions', 'run', 'typecheck']),
+  },
+  { name: 'format', run: () => run(bin('prettier'), ['--check', '.']) },
   { name: 'lint', run: () => run(bin('eslint'), ['.', '--max-warnings=0']) },
   vitest('unit'),
 ];
@@ -73,7 +86,9 @@ rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 let ok = await runStages(before, {});
 if (ok) {
-  const code = await runInsideBackend({ serveDir: join(REPO_ROOT, 'dist') }, async (env) => ((await runStages(inside, env)) ? 0 : 1));
+  const code = await runInsideBackend({ serveDir: join(REPO_ROOT, 'dist') }, async (env) =>
+    (await runStages(inside, env)) ? 0 : 1,
+  );
   ok = code === 0;
   if (!ok && tally.failed === 0) tally = addTally(tally, { passed: 0, failed: 1, skipped: 0 });
 }
