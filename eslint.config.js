@@ -6,7 +6,20 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-fixtures/', 'functions/lib/', 'node_modules/', 'functions/node_modules/', '.local-data/', '.cache/', 'test-results/', 'playwright-report/', 'android/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-fixtures/',
+      'functions/lib/',
+      'node_modules/',
+      'functions/node_modules/',
+      '.local-data/',
+      '.cache/',
+      'test-results/',
+      'playwright-report/',
+      'android/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   ...tseslint.configs.stylisticTypeChecked,
@@ -39,9 +52,18 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/**', 'src/main.tsx', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [{ group: ['firebase/*', 'firebase'], message: 'Reach Firebase through src/services/.', allowTypeImports: true }],
-      }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase/*', 'firebase'],
+              message: 'Reach Firebase through src/services/.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -53,9 +75,27 @@ export default defineConfig(
   {
     files: ['common/**/*.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [{ group: ['firebase', 'firebase/*', 'firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*', 'react', 'react-dom', 'react/*'], message: 'common/ is shared by the app and the functions: no SDK or UI imports.' }],
-      }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'firebase',
+                'firebase/*',
+                'firebase-admin',
+                'firebase-admin/*',
+                'firebase-functions',
+                'firebase-functions/*',
+                'react',
+                'react-dom',
+                'react/*',
+              ],
+              message: 'common/ is shared by the app and the functions: no SDK or UI imports.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -63,13 +103,31 @@ export default defineConfig(
     files: ['src/models/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Records may name Firebase types only.', allowTypeImports: true },
-          { group: ['react', 'react-dom', 'react/*'], message: 'Records do not depend on the UI.' },
-        ],
-      }],
-      'no-restricted-globals': ['error', 'process', 'Buffer', '__dirname', 'require', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'navigator'],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Records may name Firebase types only.',
+              allowTypeImports: true,
+            },
+            { group: ['react', 'react-dom', 'react/*'], message: 'Records do not depend on the UI.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        'process',
+        'Buffer',
+        '__dirname',
+        'require',
+        'fetch',
+        'XMLHttpRequest',
+        'WebSocket',
+        'EventSource',
+        'navigator',
+      ],
     },
   },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },

@@ -14,7 +14,12 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           globals: true,
-          include: ['src/**/*.test.{ts,tsx}', 'common/**/*.test.ts', 'functions/src/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'common/**/*.test.ts',
+            'functions/src/**/*.test.ts',
+            'tools/**/*.test.ts',
+          ],
           exclude: ['**/*.emulator.test.ts', '**/node_modules/**'],
           setupFiles: ['./src/test/setup_unit.ts'],
         },

@@ -1,7 +1,13 @@
 import { readEmulatorHosts } from './local_backend';
 
 describe('readEmulatorHosts', () => {
-  const good = { projectId: 'demo-kelo', auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', functions: 'localhost:5001', storage: '127.0.0.1:9199' };
+  const good = {
+    projectId: 'demo-kelo',
+    auth: '127.0.0.1:9099',
+    firestore: '127.0.0.1:8080',
+    functions: 'localhost:5001',
+    storage: '127.0.0.1:9199',
+  };
 
   it('accepts loopback hosts of a demo project', () => {
     expect(readEmulatorHosts(good)).toEqual(good);
@@ -15,5 +21,7 @@ describe('readEmulatorHosts', () => {
     ['a bad storage host', { ...good, storage: 'http://127.0.0.1:9199' }],
     ['no storage host', { ...good, storage: undefined }],
     ['not an object', 'demo-kelo'],
-  ])('refuses %s', (_what, value) => { expect(readEmulatorHosts(value)).toBeNull(); });
+  ])('refuses %s', (_what, value) => {
+    expect(readEmulatorHosts(value)).toBeNull();
+  });
 });

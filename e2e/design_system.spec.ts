@@ -41,7 +41,9 @@ test.beforeEach(async ({ page, fixturesUrl }) => {
   await expect(page.getByRole('heading', { name: 'Design system' })).toBeVisible();
 });
 
-test('every component renders with no serious accessibility violation, at rest and in each overlay', async ({ page }, testInfo) => {
+test('every component renders with no serious accessibility violation, at rest and in each overlay', async ({
+  page,
+}, testInfo) => {
   await snap(page, testInfo, 'design-system', true);
   await expectNoSeriousViolations(page);
 
@@ -70,7 +72,9 @@ test('every component renders with no serious accessibility violation, at rest a
 });
 
 test('keyboard only: every control is reachable', async ({ page }) => {
-  const controls = page.locator('button:not([disabled]):not([tabindex="-1"]), input:not([disabled]), textarea:not([disabled])');
+  const controls = page.locator(
+    'button:not([disabled]):not([tabindex="-1"]), input:not([disabled]), textarea:not([disabled])',
+  );
   const total = await controls.count();
   await controls.evaluateAll((els) => {
     els.forEach((el, i) => {
@@ -165,7 +169,9 @@ test('with reduced motion nothing moves and a dialog goes at once', async ({ pag
   expect(await page.getByRole('dialog').count()).toBe(0);
 });
 
-test('identity, placeholders and links: screenshots, hub columns and the brand at its sizes', async ({ page }, testInfo) => {
+test('identity, placeholders and links: screenshots, hub columns and the brand at its sizes', async ({
+  page,
+}, testInfo) => {
   const identity = page.getByRole('region', { name: 'Member identity' });
   await identity.scrollIntoViewIfNeeded();
   await snap(page, testInfo, 'identity');
@@ -204,7 +210,7 @@ test('identity, placeholders and links: screenshots, hub columns and the brand a
   await expectNoSeriousViolations(page);
 });
 
-test('the countdown ring grows with the reader\'s text size, up to three times', async ({ page }) => {
+test("the countdown ring grows with the reader's text size, up to three times", async ({ page }) => {
   const ring = page.getByRole('progressbar', { name: 'Time remaining' }).first();
   const across = async (rootFontPx: number) => {
     await page.evaluate((px) => {
@@ -244,7 +250,9 @@ test.describe('with a share sheet', () => {
         value: (data: ShareData) => {
           w.shared.push(data);
           if (w.shareAnswer === 'shared') return Promise.resolve();
-          return Promise.reject(new DOMException('sheet', w.shareAnswer === 'dismiss' ? 'AbortError' : 'NotAllowedError'));
+          return Promise.reject(
+            new DOMException('sheet', w.shareAnswer === 'dismiss' ? 'AbortError' : 'NotAllowedError'),
+          );
         },
       });
     });

@@ -28,7 +28,8 @@ async function main(argv: readonly string[]): Promise<string> {
     }
     case 'short-test':
       if (choice !== 'on' && choice !== 'off') throw new Error(USAGE);
-      if (!process.env[EMULATOR_ENV.firestore]) throw new Error('The short test exists only on the local backend; set the emulator hosts.');
+      if (!process.env[EMULATOR_ENV.firestore])
+        throw new Error('The short test exists only on the local backend; set the emulator hosts.');
       await setShortTest(db, uid, choice === 'on');
       return `Short test ${choice} for ${uid}.`;
     case undefined:

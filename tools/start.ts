@@ -10,7 +10,11 @@ import { REPO_ROOT } from './backend/repo_root';
 const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '.local-data') }, async (env) => {
   // The dev server's emulator-address route reads these from the environment.
   Object.assign(process.env, env);
-  const server = await createServer({ root: REPO_ROOT, configFile: join(REPO_ROOT, 'vite.config.ts'), logLevel: 'warn' });
+  const server = await createServer({
+    root: REPO_ROOT,
+    configFile: join(REPO_ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+  });
   await server.listen();
   const appUrl = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${String(server.config.server.port)}/`;
   const auth = env[EMULATOR_ENV.auth] ?? '';
@@ -18,7 +22,9 @@ const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '
   console.log('');
   console.log(`  Kelo Social is running at ${appUrl}`);
   console.log(`  Mail the system sent: ${env[MAIL_INBOX_ENV] ?? ''}`);
-  console.log(`  Links of Firebase Authentication's own mails: http://${auth}/emulator/v1/projects/${projectId}/oobCodes`);
+  console.log(
+    `  Links of Firebase Authentication's own mails: http://${auth}/emulator/v1/projects/${projectId}/oobCodes`,
+  );
   console.log('  Data is kept in .local-data/. Press Ctrl-C to stop.');
   console.log('');
   // Runs until Ctrl-C, which stops the backend and exits.

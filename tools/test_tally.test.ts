@@ -7,8 +7,9 @@ describe('test tallies', () => {
   });
 
   it('reads Playwright counts, flaky as passed, and tolerates a report without stats', () => {
-    expect(readPlaywrightTally(JSON.stringify({ stats: { expected: 4, unexpected: 1, flaky: 1, skipped: 2 } })))
-      .toEqual({ passed: 5, failed: 1, skipped: 2 });
+    expect(
+      readPlaywrightTally(JSON.stringify({ stats: { expected: 4, unexpected: 1, flaky: 1, skipped: 2 } })),
+    ).toEqual({ passed: 5, failed: 1, skipped: 2 });
     expect(readPlaywrightTally('{}')).toEqual({ passed: 0, failed: 0, skipped: 0 });
   });
 });

@@ -20,7 +20,12 @@ export const CLIENT_EVENT_TYPES = [
 export type ClientEventType = (typeof CLIENT_EVENT_TYPES)[number];
 
 /** Events that mean the member left the test's screen. */
-export const LEAVE_EVENT_TYPES: readonly ClientEventType[] = ['app_hidden', 'app_paused', 'visibility_hidden', 'window_blur'];
+export const LEAVE_EVENT_TYPES: readonly ClientEventType[] = [
+  'app_hidden',
+  'app_paused',
+  'visibility_hidden',
+  'window_blur',
+];
 
 /** Events that mean the member came back. */
 export const RETURN_EVENT_TYPES: readonly ClientEventType[] = ['app_resumed', 'visibility_visible', 'window_focus'];

@@ -20,8 +20,12 @@ export interface MatrixPrimitiveWire {
   readonly x: number;
   readonly y: number;
 }
-export interface MatrixLayerWire { readonly shapes: readonly MatrixPrimitiveWire[] }
-export interface MatrixCellWire { readonly layers: readonly MatrixLayerWire[] }
+export interface MatrixLayerWire {
+  readonly shapes: readonly MatrixPrimitiveWire[];
+}
+export interface MatrixCellWire {
+  readonly layers: readonly MatrixLayerWire[];
+}
 
 export interface MatrixSpecWire {
   readonly family: 'matrix';
@@ -130,7 +134,9 @@ export interface IqAnswerReply {
   readonly result?: IqResultWire;
 }
 
-export interface IqFinishRequest { readonly sessionId: string }
+export interface IqFinishRequest {
+  readonly sessionId: string;
+}
 export type IqResultStatusWire = 'passed' | 'failed' | 'review';
 export interface IqResultWire {
   readonly sessionId: string;

@@ -39,8 +39,7 @@ export function sharedLinkFor(address: string): SharedLinkTarget | null {
 }
 
 /** The route path of a shared link's page. */
-const sharedLinkPath = (target: SharedLinkTarget): string =>
-  `/${target.kind}/${encodeURIComponent(target.id)}`;
+const sharedLinkPath = (target: SharedLinkTarget): string => `/${target.kind}/${encodeURIComponent(target.id)}`;
 
 /**
  * The route names that open the app at a start path, bottom of the stack first: a shared link's page sits

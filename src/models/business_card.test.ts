@@ -1,8 +1,15 @@
 import { BusinessCard } from './business_card';
 
 const EMPTY: BusinessCard = BusinessCard.of({
-  title: null, company: null, email: null, phone: null, city: null,
-  bookingUrl: null, cashApp: null, venmo: null, zelle: null,
+  title: null,
+  company: null,
+  email: null,
+  phone: null,
+  city: null,
+  bookingUrl: null,
+  cashApp: null,
+  venmo: null,
+  zelle: null,
 });
 const card = (fields: Partial<BusinessCard>): BusinessCard => BusinessCard.of({ ...EMPTY, ...fields });
 
@@ -15,7 +22,11 @@ const ZELLE = 'Enter the email or phone number you use for Zelle.';
 describe('BusinessCard.problem', () => {
   it.each<[string, Partial<BusinessCard>, string | null]>([
     ['an empty card', {}, null],
-    ['a long title before a bad e-mail', { title: 'x'.repeat(90), email: 'bad' }, 'Job title is limited to 80 characters.'],
+    [
+      'a long title before a bad e-mail',
+      { title: 'x'.repeat(90), email: 'bad' },
+      'Job title is limited to 80 characters.',
+    ],
     ['a title of exactly the limit', { title: 'x'.repeat(80) }, null],
     ['a company one unit too long', { company: 'x'.repeat(81) }, 'Company is limited to 80 characters.'],
     ['a long phone', { phone: '1'.repeat(31) }, 'Phone is limited to 30 characters.'],

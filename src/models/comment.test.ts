@@ -20,10 +20,25 @@ describe('Comment.fromMap', () => {
 
 describe('CommentThread.group', () => {
   it.each([
-    ['roots with their replies, and an orphan reply on its own', [comment('r1'), comment('a', 'r1'), comment('r2'), comment('b', 'r1'), comment('c', 'x')], [['r1', ['a', 'b']], ['r2', []], ['c', []]]],
+    [
+      'roots with their replies, and an orphan reply on its own',
+      [comment('r1'), comment('a', 'r1'), comment('r2'), comment('b', 'r1'), comment('c', 'x')],
+      [
+        ['r1', ['a', 'b']],
+        ['r2', []],
+        ['c', []],
+      ],
+    ],
     ['a reply that comes before its root', [comment('a', 'r1'), comment('r1')], [['r1', ['a']]]],
     ['a lone reply', [comment('a', 'r1')], [['a', []]]],
-    ['a reply to a reply', [comment('r1'), comment('a', 'r1'), comment('b', 'a')], [['r1', ['a']], ['b', []]]],
+    [
+      'a reply to a reply',
+      [comment('r1'), comment('a', 'r1'), comment('b', 'a')],
+      [
+        ['r1', ['a']],
+        ['b', []],
+      ],
+    ],
     ['nothing', [], []],
   ])('groups %s', (_, comments, threads) => expect(shape(CommentThread.group(comments))).toEqual(threads));
 });

@@ -34,8 +34,16 @@ describe('Conversation.fromMap', () => {
 
   it.each([
     ['the older plain text', { lastMessage: '', lastMessageTime: 10 }, { text: '', senderId: null, type: 'text' }],
-    ['a summary map', { lastMessage: { text: 'hi', senderId: 'a', type: 'image', at: 7 } }, { text: 'hi', senderId: 'a', type: 'image' }],
-    ['a summary map without text or type', { lastMessage: { senderId: 'a' } }, { text: '', senderId: 'a', type: 'text', at: null }],
+    [
+      'a summary map',
+      { lastMessage: { text: 'hi', senderId: 'a', type: 'image', at: 7 } },
+      { text: 'hi', senderId: 'a', type: 'image' },
+    ],
+    [
+      'a summary map without text or type',
+      { lastMessage: { senderId: 'a' } },
+      { text: '', senderId: 'a', type: 'text', at: null },
+    ],
   ])('reads the last message from %s', (_, data, summary) => {
     expect(read(data).lastMessage).toMatchObject(summary);
   });

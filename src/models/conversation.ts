@@ -56,7 +56,8 @@ export const Conversation = {
   /** The two member ids in ascending order of their UTF-16 units, joined with "_". */
   idFor: (a: string, b: string): string => (a < b ? `${a}_${b}` : `${b}_${a}`),
 
-  fromFirestore: (snapshot: DocumentSnapshotLike): Conversation => Conversation.fromMap(snapshot.id, snapshotData(snapshot)),
+  fromFirestore: (snapshot: DocumentSnapshotLike): Conversation =>
+    Conversation.fromMap(snapshot.id, snapshotData(snapshot)),
 
   fromMap(id: string, m: FirestoreData): Conversation {
     const participants = readStringList(m.participants);

@@ -25,7 +25,12 @@ describe('Message.fromMap', () => {
 
   it('takes the pending flag from the snapshot metadata', () => {
     const snapshot = { id: 'm9', data: () => ({ text: 'hi' }), metadata: { hasPendingWrites: true } };
-    expect(Message.fromFirestore('a_b', snapshot)).toMatchObject({ id: 'm9', conversationId: 'a_b', pending: true, createdAt: null });
+    expect(Message.fromFirestore('a_b', snapshot)).toMatchObject({
+      id: 'm9',
+      conversationId: 'a_b',
+      pending: true,
+      createdAt: null,
+    });
   });
 
   it('sentAt is the stored time, or now while the server time is pending', () => {
@@ -55,12 +60,22 @@ describe('type names', () => {
 
 describe('AppNotification.fromMap', () => {
   it('reads the older actor and target keys', () => {
-    expect(AppNotification.fromMap('n1', { fromUserId: 'u2', targetId: 'p3' })).toMatchObject({ actorId: 'u2', postId: 'p3' });
+    expect(AppNotification.fromMap('n1', { fromUserId: 'u2', targetId: 'p3' })).toMatchObject({
+      actorId: 'u2',
+      postId: 'p3',
+    });
   });
 
   it('defaults what is missing', () => {
     expect(AppNotification.fromFirestore({ id: 'n1', data: () => undefined })).toEqual({
-      id: 'n1', type: 'unknown', actorId: '', postId: null, conversationId: null, snippet: null, createdAt: null, isRead: false,
+      id: 'n1',
+      type: 'unknown',
+      actorId: '',
+      postId: null,
+      conversationId: null,
+      snippet: null,
+      createdAt: null,
+      isRead: false,
     });
   });
 });

@@ -24,7 +24,13 @@ describe('ModerationCase', () => {
 
   it('defaults what is missing', () => {
     expect(ModerationCase.fromFirestore({ id: 'c1', data: () => undefined })).toMatchObject({
-      id: 'c1', targetType: 'post', targetId: '', status: 'open', reportCount: 0, openedAt: null, promptTermination: false,
+      id: 'c1',
+      targetType: 'post',
+      targetId: '',
+      status: 'open',
+      reportCount: 0,
+      openedAt: null,
+      promptTermination: false,
     });
   });
 
@@ -108,7 +114,11 @@ describe('DmcaNotice', () => {
 
   it('takes the document id over a stored id, and defaults what is missing', () => {
     expect(DmcaNotice.fromFirestore({ id: 'd1', data: () => ({ id: 'old' }) })).toMatchObject({
-      id: 'd1', status: 'actioned', claimantName: '', targetType: 'post', strikeActive: false,
+      id: 'd1',
+      status: 'actioned',
+      claimantName: '',
+      targetType: 'post',
+      strikeActive: false,
     });
   });
 });

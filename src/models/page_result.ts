@@ -19,7 +19,11 @@ export const PageResult = {
    * A page read with a limit of `pageSize`: only a full page has a `next`, so a result that divides
    * exactly ends with one empty page.
    */
-  fromSnapshots<T>(snapshots: readonly QueryDocumentSnapshot[], pageSize: number, read: (s: QueryDocumentSnapshot) => T): PageResult<T> {
+  fromSnapshots<T>(
+    snapshots: readonly QueryDocumentSnapshot[],
+    pageSize: number,
+    read: (s: QueryDocumentSnapshot) => T,
+  ): PageResult<T> {
     const last = snapshots.at(-1);
     const full = last !== undefined && snapshots.length >= pageSize;
     return PageResult.of(snapshots.map(read), full ? { snapshot: last } : null);

@@ -5,7 +5,11 @@ const read = (data: Record<string, unknown>): Post => Post.fromMap('p1', data);
 describe('Post.fromMap', () => {
   it.each([
     ['a count before the older list', { likeCount: 5, likes: ['a', 'b'] }, 5],
-    ['the older list, duplicates counted, when the count is not a number', { likeCount: '5', likes: ['a', 'a', 'b'] }, 3],
+    [
+      'the older list, duplicates counted, when the count is not a number',
+      { likeCount: '5', likes: ['a', 'a', 'b'] },
+      3,
+    ],
     ['a negative count', { likeCount: -2 }, 0],
     ['nothing', {}, 0],
   ])('counts likes from %s', (_, data, count) => expect(read(data).likeCount).toBe(count));
@@ -40,7 +44,15 @@ describe('Post.fromMap', () => {
 
   it('takes the older thumbnail key and no size or path for the single medium', () => {
     expect(read({ videoUrl: 'v.mov', thumbnailUrl: 't.jpg', w: 5 }).media[0]).toEqual(
-      PostMedia.of({ url: 'v.mov', type: 'video', w: null, h: null, path: null, thumbUrl: 't.jpg', audioRemoved: false }),
+      PostMedia.of({
+        url: 'v.mov',
+        type: 'video',
+        w: null,
+        h: null,
+        path: null,
+        thumbUrl: 't.jpg',
+        audioRemoved: false,
+      }),
     );
   });
 });
@@ -53,12 +65,36 @@ describe('PostMedia', () => {
   ])('type %o parses as %s', (stored, type) => expect(PostMediaType.parse(stored)).toBe(type));
 
   it('toMap of a bare photo holds only its address and type', () => {
-    const photo = PostMedia.of({ url: 'a.jpg', type: 'image', w: null, h: null, path: null, thumbUrl: null, audioRemoved: false });
+    const photo = PostMedia.of({
+      url: 'a.jpg',
+      type: 'image',
+      w: null,
+      h: null,
+      path: null,
+      thumbUrl: null,
+      audioRemoved: false,
+    });
     expect(PostMedia.toMap(photo)).toEqual({ url: 'a.jpg', type: 'image' });
   });
 
   it('toMap writes a muted video with its flag', () => {
-    const video = PostMedia.of({ url: 'v.mp4', type: 'video', w: 1, h: 2, path: 'p', thumbUrl: 't', audioRemoved: true });
-    expect(PostMedia.toMap(video)).toEqual({ url: 'v.mp4', type: 'video', w: 1, h: 2, path: 'p', thumbUrl: 't', audioRemoved: true });
+    const video = PostMedia.of({
+      url: 'v.mp4',
+      type: 'video',
+      w: 1,
+      h: 2,
+      path: 'p',
+      thumbUrl: 't',
+      audioRemoved: true,
+    });
+    expect(PostMedia.toMap(video)).toEqual({
+      url: 'v.mp4',
+      type: 'video',
+      w: 1,
+      h: 2,
+      path: 'p',
+      thumbUrl: 't',
+      audioRemoved: true,
+    });
   });
 });

@@ -10,7 +10,9 @@ describe('PrivateAccount.acceptedCurrentTerms', () => {
     [{ termsVersion: CURRENT_TERMS_VERSION }, false],
     [{ termsVersion: '2025-01-01', termsAcceptedAt: 1 }, false],
     [{}, false],
-  ])('%o → %s', (data, accepted) => expect(PrivateAccount.acceptedCurrentTerms(PrivateAccount.fromMap(data))).toBe(accepted));
+  ])('%o → %s', (data, accepted) =>
+    expect(PrivateAccount.acceptedCurrentTerms(PrivateAccount.fromMap(data))).toBe(accepted),
+  );
 });
 
 describe('PrivateAccount.ageOn', () => {
@@ -56,7 +58,12 @@ describe('PrivateAccount stored form', () => {
   });
 
   it('writes no empty settings and never the terms', () => {
-    const a = PrivateAccount.fromMap({ fullName: 'Ann', settings: {}, termsVersion: CURRENT_TERMS_VERSION, termsAcceptedAt: 5 });
+    const a = PrivateAccount.fromMap({
+      fullName: 'Ann',
+      settings: {},
+      termsVersion: CURRENT_TERMS_VERSION,
+      termsAcceptedAt: 5,
+    });
     expect(PrivateAccount.toMap(a)).toEqual({ fullName: 'Ann' });
   });
 

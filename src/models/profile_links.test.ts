@@ -49,7 +49,11 @@ describe('ProfileLinks edits', () => {
   it('withOther keeps the first five valid addresses, so invalid ones use up no place', () => {
     const typed = ['a.dev', ' ', 'b.dev', '', 'c.dev', 'd.dev', 'e.dev', 'f.dev'];
     expect(ProfileLinks.withOther(links, typed).other).toEqual([
-      'https://a.dev/', 'https://b.dev/', 'https://c.dev/', 'https://d.dev/', 'https://e.dev/',
+      'https://a.dev/',
+      'https://b.dev/',
+      'https://c.dev/',
+      'https://d.dev/',
+      'https://e.dev/',
     ]);
   });
 
@@ -62,14 +66,22 @@ describe('ProfileLinks edits', () => {
 
 describe('ProfileLinks stored form', () => {
   it('fromMap reads platforms in member order, untrimmed, and ignores unknown keys and unusable values', () => {
-    const links = ProfileLinks.fromMap({ website: ' https://a.dev ', x: ' ', github: 3, mastodon: 'ann', instagram: 'ann' });
+    const links = ProfileLinks.fromMap({
+      website: ' https://a.dev ',
+      x: ' ',
+      github: 3,
+      mastodon: 'ann',
+      instagram: 'ann',
+    });
     expect(links.links).toEqual({ instagram: 'ann', website: ' https://a.dev ' });
     expect(Object.keys(links.links)).toEqual(['instagram', 'website']);
   });
 
   it('toMap has "other" only when there are other addresses', () => {
     expect(ProfileLinks.toMap(ProfileLinks.fromMap({ x: 'ann' }))).toEqual({ x: 'ann' });
-    expect(ProfileLinks.toMap(ProfileLinks.fromMap({ other: ['https://a.dev/'] }))).toEqual({ other: ['https://a.dev/'] });
+    expect(ProfileLinks.toMap(ProfileLinks.fromMap({ other: ['https://a.dev/'] }))).toEqual({
+      other: ['https://a.dev/'],
+    });
   });
 
   it.each([

@@ -1,6 +1,16 @@
 import { frozenRecord, readMap, readString, readStringList } from './firestore_value';
 
-const PLATFORMS = ['instagram', 'x', 'tiktok', 'linkedin', 'youtube', 'github', 'threads', 'substack', 'website'] as const;
+const PLATFORMS = [
+  'instagram',
+  'x',
+  'tiktok',
+  'linkedin',
+  'youtube',
+  'github',
+  'threads',
+  'substack',
+  'website',
+] as const;
 
 /** A network a profile can link to. */
 export type SocialPlatform = (typeof PLATFORMS)[number];
@@ -105,13 +115,17 @@ export const ProfileLinks = {
   /** Sets the platform's link from what the member typed, or removes it when nothing usable is left. */
   withLink(l: ProfileLinks, p: SocialPlatform, typed: string | null): ProfileLinks {
     const stored = ProfileLinks.normalize(p, typed);
-    if (stored === null) return makeLinks(Object.fromEntries(Object.entries(l.links).filter(([k]) => k !== p)), l.other);
+    if (stored === null)
+      return makeLinks(Object.fromEntries(Object.entries(l.links).filter(([k]) => k !== p)), l.other);
     return makeLinks({ ...l.links, [p]: stored }, l.other); // an existing key keeps its place
   },
 
   /** The first five typed entries that are valid addresses, normalised. */
   withOther(l: ProfileLinks, typed: readonly string[]): ProfileLinks {
-    const other = typed.map(normalizeUrl).filter((u): u is string => u !== null).slice(0, MAX_OTHER);
+    const other = typed
+      .map(normalizeUrl)
+      .filter((u): u is string => u !== null)
+      .slice(0, MAX_OTHER);
     return makeLinks(l.links, other);
   },
 
@@ -123,7 +137,10 @@ export const ProfileLinks = {
     const candidate = text.includes('://') ? text : `https://${text}`;
     const url = parseUrl(candidate);
     if (url !== null && isOnHost(url.hostname, PLATFORM_INFO[p].host)) {
-      const segment = url.pathname.split('/').map(decodeSegment).find((s) => s !== '' && s !== 'in');
+      const segment = url.pathname
+        .split('/')
+        .map(decodeSegment)
+        .find((s) => s !== '' && s !== 'in');
       text = segment ?? '';
     }
     text = text.replace(/^@+/, '').trim();

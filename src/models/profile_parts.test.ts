@@ -1,7 +1,15 @@
 import { BusinessInfo, CreatorInfo, IqBadge, ProfileType } from './profile_parts';
 
 const badge = (fields: Partial<IqBadge>): IqBadge =>
-  IqBadge.of({ score: null, band: null, testedAt: null, verified: false, normVersion: null, display: 'exact', ...fields });
+  IqBadge.of({
+    score: null,
+    band: null,
+    testedAt: null,
+    verified: false,
+    normVersion: null,
+    display: 'exact',
+    ...fields,
+  });
 
 describe('ProfileType.parse', () => {
   it.each([
@@ -51,12 +59,20 @@ describe('IqBadge', () => {
 
     it('takes the private score and fills gaps of the public badge from the private one', () => {
       const testedAt = new Date(5);
-      const merged = IqBadge.withOwnerResult(publicBadge, badge({ score: 127, band: 110, testedAt, normVersion: 'n2' }));
-      expect(merged).toEqual(badge({ score: 127, band: 120, testedAt, normVersion: 'n2', verified: true, display: 'band' }));
+      const merged = IqBadge.withOwnerResult(
+        publicBadge,
+        badge({ score: 127, band: 110, testedAt, normVersion: 'n2' }),
+      );
+      expect(merged).toEqual(
+        badge({ score: 127, band: 120, testedAt, normVersion: 'n2', verified: true, display: 'band' }),
+      );
     });
 
     it('derives the band from the private score when neither badge has one', () => {
-      const merged = IqBadge.withOwnerResult(badge({ band: null, score: null, display: 'exact' }), badge({ score: 138 }));
+      const merged = IqBadge.withOwnerResult(
+        badge({ band: null, score: null, display: 'exact' }),
+        badge({ score: 138 }),
+      );
       expect(merged.band).toBe(130);
     });
   });
@@ -83,8 +99,18 @@ describe('BusinessInfo and CreatorInfo', () => {
 
   it('copyWith keeps a left-out field, sets a given one and clears one given as null', () => {
     const info = CreatorInfo.of({ category: 'music', niche: 'jazz', audienceSize: '10k' });
-    expect(CreatorInfo.copyWith(info, { niche: null, audienceSize: '20k' })).toEqual({ category: 'music', niche: null, audienceSize: '20k' });
-    const business = BusinessInfo.of({ companyName: 'Acme', industry: null, website: 'w', contactEmail: null, size: null });
+    expect(CreatorInfo.copyWith(info, { niche: null, audienceSize: '20k' })).toEqual({
+      category: 'music',
+      niche: null,
+      audienceSize: '20k',
+    });
+    const business = BusinessInfo.of({
+      companyName: 'Acme',
+      industry: null,
+      website: 'w',
+      contactEmail: null,
+      size: null,
+    });
     expect(BusinessInfo.copyWith(business, { website: null })).toEqual({ ...business, website: null });
   });
 

@@ -1,4 +1,13 @@
-import { readBool, readDate, readEnum, readIntOrNull, readMap, readNumberOrNull, readString, withoutNulls } from './firestore_value';
+import {
+  readBool,
+  readDate,
+  readEnum,
+  readIntOrNull,
+  readMap,
+  readNumberOrNull,
+  readString,
+  withoutNulls,
+} from './firestore_value';
 
 const PROFILE_TYPES = ['personal', 'creator', 'business'] as const;
 
@@ -98,7 +107,13 @@ export const BusinessInfo = {
   },
 
   toMap: (b: BusinessInfo): Record<string, unknown> =>
-    withoutNulls({ companyName: b.companyName, industry: b.industry, website: b.website, contactEmail: b.contactEmail, size: b.size }),
+    withoutNulls({
+      companyName: b.companyName,
+      industry: b.industry,
+      website: b.website,
+      contactEmail: b.contactEmail,
+      size: b.size,
+    }),
 
   /** A left-out field keeps its value; null clears it. */
   copyWith: (b: BusinessInfo, patch: Partial<BusinessInfo>): BusinessInfo => BusinessInfo.of({ ...b, ...patch }),

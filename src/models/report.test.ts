@@ -7,7 +7,12 @@ describe('MemberReport', () => {
     const map = MemberReport.toMap(MemberReport.of({ ...base, details: '   ' }));
     expect(map).toEqual({ reporterId: 'u1', targetType: 'comment', targetId: 'c1', reason: 'spam' });
     expect(Object.keys(MemberReport.toMap(MemberReport.of({ ...base, contextId: 'p1', details: 'x' })))).toEqual([
-      'reporterId', 'targetType', 'targetId', 'contextId', 'reason', 'details',
+      'reporterId',
+      'targetType',
+      'targetId',
+      'contextId',
+      'reason',
+      'details',
     ]);
   });
 

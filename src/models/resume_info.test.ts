@@ -9,7 +9,10 @@ describe('ResumeInfo.fromMap', () => {
 
   it('reads the size truncated and the flag only when it is true', () => {
     expect(ResumeInfo.fromMap({ name: 'cv.pdf', size: 2048.9, public: 'true', updatedAt: 5 })).toEqual({
-      name: 'cv.pdf', size: 2048, updatedAt: new Date(5), public: false,
+      name: 'cv.pdf',
+      size: 2048,
+      updatedAt: new Date(5),
+      public: false,
     });
   });
 

@@ -17,7 +17,12 @@ export const ResumeInfo = {
     if (!isPlainMap(value)) return null;
     const name = readString(value.name);
     if (name === null) return null;
-    return ResumeInfo.of({ name, size: readInt(value.size), updatedAt: readDate(value.updatedAt), public: readBool(value.public) });
+    return ResumeInfo.of({
+      name,
+      size: readInt(value.size),
+      updatedAt: readDate(value.updatedAt),
+      public: readBool(value.public),
+    });
   },
 
   withPublic: (resume: ResumeInfo, isPublic: boolean): ResumeInfo => ResumeInfo.of({ ...resume, public: isPublic }),

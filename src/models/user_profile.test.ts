@@ -76,8 +76,18 @@ describe('UserProfile.toEditableMap', () => {
   it('writes exactly the twelve editable keys in order, nulls kept so a save clears them', () => {
     const map = UserProfile.toEditableMap(read({ handle: 'ann', card: { title: 'CEO' }, followerCount: 3 }));
     expect(Object.keys(map)).toEqual([
-      'showName', 'displayName', 'avatarUrl', 'headline', 'about', 'location',
-      'profileType', 'creator', 'business', 'openTo', 'skills', 'links',
+      'showName',
+      'displayName',
+      'avatarUrl',
+      'headline',
+      'about',
+      'location',
+      'profileType',
+      'creator',
+      'business',
+      'openTo',
+      'skills',
+      'links',
     ]);
     expect(map).toMatchObject({ displayName: null, creator: null, business: null, links: {} });
   });

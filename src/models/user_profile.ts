@@ -83,7 +83,8 @@ export const UserProfile = {
       searchTokens: Object.freeze([...fields.searchTokens]),
     }),
 
-  fromFirestore: (snapshot: DocumentSnapshotLike): UserProfile => UserProfile.fromMap(snapshot.id, snapshotData(snapshot)),
+  fromFirestore: (snapshot: DocumentSnapshotLike): UserProfile =>
+    UserProfile.fromMap(snapshot.id, snapshotData(snapshot)),
 
   fromMap(uid: string, m: FirestoreData): UserProfile {
     const storedName = readString(m.displayName);

@@ -29,10 +29,16 @@ class FailingCallable implements CallableClient {
 
 const functionsError = (code: string, message: string) => new FirebaseError(`functions/${code}`, message);
 const oobFor = async (email: string, type: string) =>
-  (await authOobCodes()).filter((c) => c.requestType === type && (c.email === email.toLowerCase() || c.newEmail === email.toLowerCase()));
+  (await authOobCodes()).filter(
+    (c) => c.requestType === type && (c.email === email.toLowerCase() || c.newEmail === email.toLowerCase()),
+  );
 
-beforeEach(async () => { await clearAuth(); });
-afterEach(async () => { await signOutMember(); });
+beforeEach(async () => {
+  await clearAuth();
+});
+afterEach(async () => {
+  await signOutMember();
+});
 
 describe('account mail through the function', () => {
   it('mails a verification link that verifies the address', async () => {
@@ -69,8 +75,9 @@ describe('account mail through the function', () => {
   it('answers a reset for an address without an account like any other, limit included, and sends nothing', async () => {
     const email = `nobody.${String(Date.now())}@example.test`;
     await new AuthService().sendPasswordResetEmail(email);
-    await expect(new FirebaseCallableClient().call('authMail', { action: 'sendPasswordReset', email }))
-      .rejects.toMatchObject({ code: 'resource-exhausted', message: 'rate-limited' });
+    await expect(
+      new FirebaseCallableClient().call('authMail', { action: 'sendPasswordReset', email }),
+    ).rejects.toMatchObject({ code: 'resource-exhausted', message: 'rate-limited' });
     await expect(mailTo(email, 1_000)).rejects.toThrow(/No mail/);
     expect(await oobFor(email, 'PASSWORD_RESET')).toHaveLength(0);
   });
@@ -81,7 +88,9 @@ describe('refusals of the function', () => {
 
   it('refuses a signed-out caller, except for a password reset', async () => {
     await expect(authMail({ action: 'sendVerification' })).rejects.toMatchObject({ code: 'unauthenticated' });
-    await expect(authMail({ action: 'requestEmailChange', newEmail: 'x@example.test' })).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(authMail({ action: 'requestEmailChange', newEmail: 'x@example.test' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
   });
 
   it.each<readonly [string, CallablePayload]>([
@@ -108,14 +117,31 @@ describe('refusals of the function', () => {
     const fay = await createMember('fay');
     // The functions emulator takes unsigned ID tokens, so one from an hour-old sign-in can be made here.
     const now = Math.floor(Date.now() / 1000);
-    const claims = { sub: fay.uid, user_id: fay.uid, email: fay.email, auth_time: now - 3600, iat: now, exp: now + 3600, aud: process.env[EMULATOR_ENV.projectId], iss: 'x' };
-    const token = [{ alg: 'none', typ: 'JWT' }, claims].map((part) => Buffer.from(JSON.stringify(part)).toString('base64url')).join('.') + '.';
-    const reply = await fetch(`http://${process.env[EMULATOR_ENV.functions] ?? ''}/${process.env[EMULATOR_ENV.projectId] ?? ''}/${FUNCTIONS_REGION}/authMail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: { action: 'requestEmailChange', newEmail: `new.${fay.email}` } }),
+    const claims = {
+      sub: fay.uid,
+      user_id: fay.uid,
+      email: fay.email,
+      auth_time: now - 3600,
+      iat: now,
+      exp: now + 3600,
+      aud: process.env[EMULATOR_ENV.projectId],
+      iss: 'x',
+    };
+    const token =
+      [{ alg: 'none', typ: 'JWT' }, claims]
+        .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+        .join('.') + '.';
+    const reply = await fetch(
+      `http://${process.env[EMULATOR_ENV.functions] ?? ''}/${process.env[EMULATOR_ENV.projectId] ?? ''}/${FUNCTIONS_REGION}/authMail`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ data: { action: 'requestEmailChange', newEmail: `new.${fay.email}` } }),
+      },
+    );
+    expect(await reply.json()).toMatchObject({
+      error: { status: 'FAILED_PRECONDITION', message: 'requires-recent-login' },
     });
-    expect(await reply.json()).toMatchObject({ error: { status: 'FAILED_PRECONDITION', message: 'requires-recent-login' } });
   });
 });
 
@@ -157,7 +183,9 @@ describe('how the account service treats failures of the function', () => {
 
   it('hands on a failure of the fallback with its bare code', async () => {
     const service = new AuthService({ callable: new FailingCallable(functionsError('internal', 'internal')) });
-    await expect(service.sendPasswordResetEmail(`nobody.${String(Date.now())}@example.test`)).rejects.toMatchObject({ code: 'user-not-found' });
+    await expect(service.sendPasswordResetEmail(`nobody.${String(Date.now())}@example.test`)).rejects.toMatchObject({
+      code: 'user-not-found',
+    });
   });
 
   it('does nothing signed out: no verification call, and an e-mail change that fails quietly', async () => {

@@ -1,5 +1,12 @@
 import { FirebaseError, getApp } from 'firebase/app';
-import { type Auth, getAuth, sendEmailVerification, sendPasswordResetEmail, signOut, verifyBeforeUpdateEmail } from 'firebase/auth';
+import {
+  type Auth,
+  getAuth,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signOut,
+  verifyBeforeUpdateEmail,
+} from 'firebase/auth';
 
 import { AUTH_MAIL_REFUSAL, type AuthMailRequest } from '#common/callables/auth_mail';
 

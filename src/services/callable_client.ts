@@ -4,7 +4,8 @@ import { getFunctions, httpsCallable } from 'firebase/functions';
 import { sdkRequest } from './firebase_clients';
 
 /** A value a callable takes or gives. */
-export type CallableValue = string | number | boolean | null | readonly CallableValue[] | { readonly [key: string]: CallableValue };
+export type CallableValue =
+  string | number | boolean | null | readonly CallableValue[] | { readonly [key: string]: CallableValue };
 
 export type CallablePayload = Readonly<Record<string, CallableValue>>;
 

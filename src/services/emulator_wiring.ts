@@ -20,7 +20,10 @@ export async function connectEmulators(app: FirebaseApp): Promise<void> {
 }
 
 /** Points the app's clients at the emulators at the given "host:port" addresses. */
-export function wireEmulators(app: FirebaseApp, hosts: Pick<EmulatorHosts, 'auth' | 'firestore' | 'functions' | 'storage'>): void {
+export function wireEmulators(
+  app: FirebaseApp,
+  hosts: Pick<EmulatorHosts, 'auth' | 'firestore' | 'functions' | 'storage'>,
+): void {
   connectAuthEmulator(getAuth(app), `http://${hosts.auth}`, { disableWarnings: true });
   const firestore = splitHost(hosts.firestore);
   connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);

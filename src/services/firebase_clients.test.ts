@@ -4,7 +4,12 @@ import { bareCode, sdkRequest, withBareCode } from './firebase_clients';
 
 describe('SDK errors reach the app with bare codes', () => {
   it.each([
-    ['auth/too-many-requests', 'Firebase: Error (auth/too-many-requests).', 'too-many-requests', 'Firebase: Error (auth/too-many-requests).'],
+    [
+      'auth/too-many-requests',
+      'Firebase: Error (auth/too-many-requests).',
+      'too-many-requests',
+      'Firebase: Error (auth/too-many-requests).',
+    ],
     ['functions/resource-exhausted', 'rate-limited [429]', 'resource-exhausted', 'rate-limited'],
     ['functions/internal', 'internal', 'internal', 'internal'],
     ['storage/object-not-found', 'Object does not exist.', 'object-not-found', 'Object does not exist.'],
@@ -25,7 +30,13 @@ describe('SDK errors reach the app with bare codes', () => {
   });
 
   it('keeps the details a function sent', async () => {
-    const original = Object.assign(new FirebaseError('functions/failed-precondition', 'no [400]'), { details: { retryAt: 5 } });
-    await expect(sdkRequest(() => Promise.reject(original))).rejects.toMatchObject({ code: 'failed-precondition', message: 'no', details: { retryAt: 5 } });
+    const original = Object.assign(new FirebaseError('functions/failed-precondition', 'no [400]'), {
+      details: { retryAt: 5 },
+    });
+    await expect(sdkRequest(() => Promise.reject(original))).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: 'no',
+      details: { retryAt: 5 },
+    });
   });
 });

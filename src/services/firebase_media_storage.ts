@@ -15,7 +15,9 @@ export class FirebaseMediaStorage implements MediaStorage {
   }
 
   async uploadPrivate(path: string, upload: MediaUpload): Promise<void> {
-    await sdkRequest(() => uploadBytes(ref(getStorage(getApp()), path), upload.bytes, { contentType: upload.contentType }));
+    await sdkRequest(() =>
+      uploadBytes(ref(getStorage(getApp()), path), upload.bytes, { contentType: upload.contentType }),
+    );
   }
 
   async delete(path: string): Promise<void> {

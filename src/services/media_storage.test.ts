@@ -38,6 +38,9 @@ describe('MediaUpload.of', () => {
     const bare = MediaUpload.of({ bytes, contentType: 'image/png', width: null });
     expect(Object.isFrozen(bare)).toBe(true);
     expect(bare).toEqual({ bytes, contentType: 'image/png' });
-    expect(MediaUpload.of({ bytes, contentType: 'image/png', width: 3, height: 4 })).toMatchObject({ width: 3, height: 4 });
+    expect(MediaUpload.of({ bytes, contentType: 'image/png', width: 3, height: 4 })).toMatchObject({
+      width: 3,
+      height: 4,
+    });
   });
 });

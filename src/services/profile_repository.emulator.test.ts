@@ -8,16 +8,36 @@ import { BusinessCard } from '../models/business_card';
 import { PrivateAccount } from '../models/private_account';
 import { PickedResume } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
-import { clearAuth, clearFirestore, createMember, openEmulatorApp, signOutMember, type TestMember } from '../test/emulator_helpers';
+import {
+  clearAuth,
+  clearFirestore,
+  createMember,
+  openEmulatorApp,
+  signOutMember,
+  type TestMember,
+} from '../test/emulator_helpers';
 import { MediaUpload } from './media_storage';
 import { ProfileRepository } from './profile_repository';
-import { HandleTakenException, InvalidHandleException, NotSignedInException, ValidationException } from './social_exceptions';
+import {
+  HandleTakenException,
+  InvalidHandleException,
+  NotSignedInException,
+  ValidationException,
+} from './social_exceptions';
 
 let env: RulesTestEnvironment;
-beforeAll(async () => { env = await firestoreRulesEnv(); });
-afterAll(async () => { await env.cleanup(); });
-beforeEach(async () => { await Promise.all([clearAuth(), clearFirestore()]); });
-afterEach(async () => { await signOutMember(); });
+beforeAll(async () => {
+  env = await firestoreRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
+beforeEach(async () => {
+  await Promise.all([clearAuth(), clearFirestore()]);
+});
+afterEach(async () => {
+  await signOutMember();
+});
 
 const repo = () => new ProfileRepository();
 const db = () => getFirestore(getApp());
@@ -25,7 +45,9 @@ const stored = async (path: string) => (await getDoc(doc(db(), path))).data();
 
 /** Writes what only the backend writes (counts, badges, results, other members' documents). */
 async function seed(path: string, data: Record<string, unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => { await setDoc(doc(dbOf(context), path), data); });
+  await env.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(dbOf(context), path), data);
+  });
 }
 
 const profileOf = (uid: string, fields: Record<string, unknown> = {}) => UserProfile.fromMap(uid, fields);
@@ -35,13 +57,24 @@ describe('reading profiles', () => {
     await seed('users/ada', { handle: 'ada', headline: 'Builder', followerCount: 3 });
     await signOutMember();
     expect(await repo().getProfile('nobody')).toBeNull();
-    expect(await repo().getProfile('ada')).toMatchObject({ uid: 'ada', handle: 'ada', headline: 'Builder', followerCount: 3 });
+    expect(await repo().getProfile('ada')).toMatchObject({
+      uid: 'ada',
+      handle: 'ada',
+      headline: 'Builder',
+      followerCount: 3,
+    });
   });
 
   it('follows a profile live, null while it does not exist', async () => {
     await createMember('ada');
     const seen: (string | null)[] = [];
-    const stop = repo().watchProfile('bo', (p) => seen.push(p?.headline ?? null), (e: unknown) => { throw e; });
+    const stop = repo().watchProfile(
+      'bo',
+      (p) => seen.push(p?.headline ?? null),
+      (e: unknown) => {
+        throw e;
+      },
+    );
     onTestFinished(stop);
     await expect.poll(() => seen).toEqual([null]);
     await seed('users/bo', { headline: 'Hello' });
@@ -60,7 +93,9 @@ describe('reading profiles', () => {
   });
 
   it('asks for a signed-in member before any read of the own documents', async () => {
-    const never = () => { throw new Error('no value expected'); };
+    const never = () => {
+      throw new Error('no value expected');
+    };
     expect(() => repo().watchMyProfile(never, never)).toThrow(NotSignedInException);
     expect(() => repo().watchMyAccount(never, never)).toThrow(NotSignedInException);
     expect(() => repo().watchMyIqResult(never, never)).toThrow(NotSignedInException);
@@ -73,11 +108,22 @@ describe('reading profiles', () => {
 describe('the private account', () => {
   it('merges the record, adds the terms pair when asked, and never clears a stored field', async () => {
     const ada = await createMember('ada');
-    const account = PrivateAccount.fromMap({ fullName: 'Ada L', email: ada.email, dob: '1990-12-10', settings: { iqDisplay: 'band' } });
+    const account = PrivateAccount.fromMap({
+      fullName: 'Ada L',
+      email: ada.email,
+      dob: '1990-12-10',
+      settings: { iqDisplay: 'band' },
+    });
     await repo().saveMyAccount(account, { acceptingTerms: true });
     await repo().saveMyAccount(PrivateAccount.fromMap({ fullName: 'Ada Lovelace' }));
     const read = await repo().getMyAccount();
-    expect(read).toMatchObject({ fullName: 'Ada Lovelace', email: ada.email, dob: '1990-12-10', settings: { iqDisplay: 'band' }, termsVersion: '2026-11-04' });
+    expect(read).toMatchObject({
+      fullName: 'Ada Lovelace',
+      email: ada.email,
+      dob: '1990-12-10',
+      settings: { iqDisplay: 'band' },
+      termsVersion: '2026-11-04',
+    });
     expect(read && PrivateAccount.acceptedCurrentTerms(read)).toBe(true);
   });
 
@@ -91,7 +137,9 @@ describe('the private account', () => {
 
 describe('saving a profile', () => {
   let ada: TestMember;
-  beforeEach(async () => { ada = await createMember('ada'); });
+  beforeEach(async () => {
+    ada = await createMember('ada');
+  });
 
   it('clears links, sub-fields and other links the member removed on a later save', async () => {
     const first = profileOf(ada.uid, {
@@ -123,10 +171,22 @@ describe('saving a profile', () => {
 
   it.each<readonly [string, Record<string, unknown>, string | null]>([
     ['a headline of 100 characters', { headline: 'h'.repeat(100) }, null],
-    ['a headline of 101 characters', { headline: 'h'.repeat(101), about: 'a'.repeat(1001) }, 'Headline is limited to 100 characters.'],
-    ['an about of 1001 characters', { about: 'a'.repeat(1001), skills: Array(16).fill('s') }, 'About is limited to 1000 characters.'],
+    [
+      'a headline of 101 characters',
+      { headline: 'h'.repeat(101), about: 'a'.repeat(1001) },
+      'Headline is limited to 100 characters.',
+    ],
+    [
+      'an about of 1001 characters',
+      { about: 'a'.repeat(1001), skills: Array(16).fill('s') },
+      'About is limited to 1000 characters.',
+    ],
     ['15 skills', { skills: Array.from({ length: 15 }, (_, i) => `s${String(i)}`) }, null],
-    ['16 skills', { skills: Array.from({ length: 16 }, (_, i) => `s${String(i)}`), location: 'i will kill you' }, 'Up to 15 skills.'],
+    [
+      '16 skills',
+      { skills: Array.from({ length: 16 }, (_, i) => `s${String(i)}`), location: 'i will kill you' },
+      'Up to 15 skills.',
+    ],
     ['a refused location', { location: 'i will kill you' }, 'filter'],
     ['a refused skill', { skills: ['Design', 'i will kill you'] }, 'filter'],
     ['a refused company name', { business: { companyName: 'i will kill you' } }, 'filter'],
@@ -139,13 +199,20 @@ describe('saving a profile', () => {
   });
 
   it("refuses another member's profile, however valid", async () => {
-    await expect(repo().saveProfile(profileOf('bo', { headline: 'Fine' }))).rejects.toThrow('You can only edit your own profile.');
+    await expect(repo().saveProfile(profileOf('bo', { headline: 'Fine' }))).rejects.toThrow(
+      'You can only edit your own profile.',
+    );
   });
 });
 
 describe('the name and public page switches', () => {
   it.each<readonly [string, boolean, string | null, Record<string, unknown>]>([
-    ['a long full name shows its first 80 characters', true, `  ${'n'.repeat(100)} `, { showName: true, displayName: 'n'.repeat(80) }],
+    [
+      'a long full name shows its first 80 characters',
+      true,
+      `  ${'n'.repeat(100)} `,
+      { showName: true, displayName: 'n'.repeat(80) },
+    ],
     ['a blank full name shows no name', true, '   ', { showName: true, displayName: null }],
     ['hiding stores no name', false, 'Ada Lovelace', { showName: false, displayName: null }],
   ])('%s', async (_what, show, fullName, expected) => {
@@ -182,14 +249,20 @@ describe('handles', () => {
   it('claims a handle for a new profile, moves to another, and claims the held one again without change', async () => {
     const ada = await createMember('ada');
     expect(await repo().claimHandle('  @Ada.L ')).toBe('ada.l');
-    expect(await stored(`users/${ada.uid}`)).toMatchObject({ handle: 'ada.l', createdAt: expect.any(Timestamp) as unknown });
+    expect(await stored(`users/${ada.uid}`)).toMatchObject({
+      handle: 'ada.l',
+      createdAt: expect.any(Timestamp) as unknown,
+    });
     const reservation = await stored('handles/ada.l');
     expect(reservation).toMatchObject({ uid: ada.uid });
     await repo().claimHandle('ada.l');
     expect(await stored('handles/ada.l')).toEqual(reservation);
     await repo().claimHandle('ada.new');
     expect(await stored('handles/ada.l')).toBeUndefined();
-    expect(await stored(`users/${ada.uid}`)).toMatchObject({ handle: 'ada.new', updatedAt: expect.any(Timestamp) as unknown });
+    expect(await stored(`users/${ada.uid}`)).toMatchObject({
+      handle: 'ada.new',
+      updatedAt: expect.any(Timestamp) as unknown,
+    });
   });
 
   it("leaves alone a previous handle's reservation that belongs to someone else", async () => {
@@ -220,7 +293,10 @@ describe('handles', () => {
     try {
       const ada = await createMember('ada');
       const bo = await createMember('bo', getAuth(rivalApp));
-      const claims = await Promise.allSettled([repo().claimHandle('same.one'), new ProfileRepository({ auth: getAuth(rivalApp) }).claimHandle('same.one')]);
+      const claims = await Promise.allSettled([
+        repo().claimHandle('same.one'),
+        new ProfileRepository({ auth: getAuth(rivalApp) }).claimHandle('same.one'),
+      ]);
       expect(claims.filter((c) => c.status === 'fulfilled')).toHaveLength(1);
       const lost = claims.find((c) => c.status === 'rejected');
       expect(lost?.reason).toBeInstanceOf(HandleTakenException);
@@ -249,7 +325,9 @@ describe('the test score', () => {
   });
 
   it('refuses an unknown display before asking who is signed in, and needs a profile document', async () => {
-    await expect(repo().setIqDisplay('Band')).rejects.toThrow(new ValidationException('IQ display must be exact or band.'));
+    await expect(repo().setIqDisplay('Band')).rejects.toThrow(
+      new ValidationException('IQ display must be exact or band.'),
+    );
     await createMember('bo');
     await expect(repo().setIqDisplay('band')).rejects.toMatchObject({ code: 'not-found' });
   });
@@ -258,7 +336,12 @@ describe('the test score', () => {
     const ada = await createMember('ada');
     expect(await repo().getMyIqResult()).toBeNull();
     const seen: (number | null)[] = [];
-    const stop = repo().watchMyIqResult((r) => seen.push(r?.score ?? null), (e: unknown) => { throw e; });
+    const stop = repo().watchMyIqResult(
+      (r) => seen.push(r?.score ?? null),
+      (e: unknown) => {
+        throw e;
+      },
+    );
     onTestFinished(stop);
     // The first snapshot must arrive before the write, or it may already carry the result.
     await expect.poll(() => seen).toEqual([null]);
@@ -302,7 +385,9 @@ describe('avatar and resume', () => {
     expect(url).toMatch(new RegExp(`avatars%2F${ada.uid}%2F\\d+\\.png`));
     expect((await stored(`users/${ada.uid}`))?.avatarUrl).toBe(url);
     expect((await fetch(url)).ok).toBe(true);
-    await expect(repo().uploadAvatar(MediaUpload.of({ bytes: bytes(4), contentType: 'video/mp4' }))).rejects.toThrow('Avatar must be an image.');
+    await expect(repo().uploadAvatar(MediaUpload.of({ bytes: bytes(4), contentType: 'video/mp4' }))).rejects.toThrow(
+      'Avatar must be an image.',
+    );
   });
 
   it('keeps one resume, with the visibility chosen before, and removes it', async () => {
@@ -327,7 +412,9 @@ describe('avatar and resume', () => {
   ])('refuses %s of %i bytes', async (name, size, message) => {
     const ada = await createMember('ada');
     await repo().saveProfile(profileOf(ada.uid));
-    await expect(repo().uploadResume(PickedResume.of(name, bytes(size)))).rejects.toThrow(new ValidationException(message));
+    await expect(repo().uploadResume(PickedResume.of(name, bytes(size)))).rejects.toThrow(
+      new ValidationException(message),
+    );
     expect(await stored(`users/${ada.uid}`)).not.toHaveProperty('resume');
   });
 });

@@ -5,7 +5,9 @@ describe('handles', () => {
     ['  @@Ada.Lovelace ', 'ada.lovelace'],
     ['@ada@x', 'ada@x'], // only leading at signs go
     ['BO_2', 'bo_2'],
-  ])('normalizeHandle(%o) → %o', (typed, handle) => { expect(ProfileRepository.normalizeHandle(typed)).toBe(handle); });
+  ])('normalizeHandle(%o) → %o', (typed, handle) => {
+    expect(ProfileRepository.normalizeHandle(typed)).toBe(handle);
+  });
 
   it.each([
     ['ab', false],
@@ -17,5 +19,7 @@ describe('handles', () => {
     ['__ada__', false], // the database's reserved id form
     ['__ada', true],
     ['...', true],
-  ])('isValidHandle(%o) → %s', (text, valid) => { expect(ProfileRepository.isValidHandle(text)).toBe(valid); });
+  ])('isValidHandle(%o) → %s', (text, valid) => {
+    expect(ProfileRepository.isValidHandle(text)).toBe(valid);
+  });
 });

@@ -104,8 +104,18 @@ export class ProfileRepository {
     return snapshot.exists() ? UserProfile.fromFirestore(snapshot) : null;
   }
 
-  watchProfile(uid: string, onNext: (profile: UserProfile | null) => void, onError: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(this.#profileRef(uid), (s) => { onNext(s.exists() ? UserProfile.fromFirestore(s) : null); }, onError);
+  watchProfile(
+    uid: string,
+    onNext: (profile: UserProfile | null) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      this.#profileRef(uid),
+      (s) => {
+        onNext(s.exists() ? UserProfile.fromFirestore(s) : null);
+      },
+      onError,
+    );
   }
 
   watchMyProfile(onNext: (profile: UserProfile | null) => void, onError: (error: unknown) => void): Unsubscribe {
@@ -130,7 +140,13 @@ export class ProfileRepository {
   // The private account.
 
   watchMyAccount(onNext: (account: PrivateAccount | null) => void, onError: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(this.#accountRef(this.#uid()), (s) => { onNext(s.exists() ? PrivateAccount.fromFirestore(s) : null); }, onError);
+    return onSnapshot(
+      this.#accountRef(this.#uid()),
+      (s) => {
+        onNext(s.exists() ? PrivateAccount.fromFirestore(s) : null);
+      },
+      onError,
+    );
   }
 
   async getMyAccount(): Promise<PrivateAccount | null> {
@@ -141,7 +157,11 @@ export class ProfileRepository {
   /** Merges the record's fields, so no stored field is cleared; with `acceptingTerms` the acceptance goes in the same write. */
   async saveMyAccount(account: PrivateAccount, options: { readonly acceptingTerms?: boolean } = {}): Promise<void> {
     const ref = this.#accountRef(this.#uid());
-    await setDoc(ref, { ...PrivateAccount.toMap(account), ...(options.acceptingTerms === true ? termsAcceptance() : {}) }, { merge: true });
+    await setDoc(
+      ref,
+      { ...PrivateAccount.toMap(account), ...(options.acceptingTerms === true ? termsAcceptance() : {}) },
+      { merge: true },
+    );
   }
 
   async acceptTerms(): Promise<void> {
@@ -172,11 +192,19 @@ export class ProfileRepository {
       const fullName = (await this.getMyAccount())?.fullName?.trim() ?? '';
       name = fullName === '' ? null : cutToLength(fullName, MAX_SHOWN_NAME);
     }
-    await setDoc(this.#profileRef(uid), { showName: show, displayName: name, updatedAt: serverTimestamp() }, { merge: true });
+    await setDoc(
+      this.#profileRef(uid),
+      { showName: show, displayName: name, updatedAt: serverTimestamp() },
+      { merge: true },
+    );
   }
 
   async setPublicProfile(isPublic: boolean): Promise<void> {
-    await setDoc(this.#profileRef(this.#uid()), { publicProfile: isPublic, updatedAt: serverTimestamp() }, { merge: true });
+    await setDoc(
+      this.#profileRef(this.#uid()),
+      { publicProfile: isPublic, updatedAt: serverTimestamp() },
+      { merge: true },
+    );
   }
 
   // Handles.
@@ -208,10 +236,15 @@ export class ProfileRepository {
       if (reservation.exists() && reservation.get('uid') !== uid) throw new HandleTakenException(handle);
       const profile = await tx.get(profileRef);
       const stored: unknown = profile.exists() ? profile.get('handle') : null;
-      const previous = typeof stored === 'string' && stored !== handle && isDocumentId(stored) ? doc(db, 'handles', stored) : null;
+      const previous =
+        typeof stored === 'string' && stored !== handle && isDocumentId(stored) ? doc(db, 'handles', stored) : null;
       const previousReservation = previous === null ? null : await tx.get(previous);
       if (!reservation.exists()) tx.set(handleRef, { uid, createdAt: serverTimestamp() });
-      tx.set(profileRef, { handle, [profile.exists() ? 'updatedAt' : 'createdAt']: serverTimestamp() }, { merge: true });
+      tx.set(
+        profileRef,
+        { handle, [profile.exists() ? 'updatedAt' : 'createdAt']: serverTimestamp() },
+        { merge: true },
+      );
       if (previous !== null && previousReservation?.get('uid') === uid) tx.delete(previous);
     });
     return handle;
@@ -222,11 +255,21 @@ export class ProfileRepository {
   async setIqDisplay(display: string): Promise<void> {
     if (display !== 'exact' && display !== 'band') throw new ValidationException('IQ display must be exact or band.');
     const ref = this.#profileRef(this.#uid());
-    await updateDoc(ref, { 'iq.display': display, ...(display === 'band' ? { 'iq.score': deleteField() } : {}), updatedAt: serverTimestamp() });
+    await updateDoc(ref, {
+      'iq.display': display,
+      ...(display === 'band' ? { 'iq.score': deleteField() } : {}),
+      updatedAt: serverTimestamp(),
+    });
   }
 
   watchMyIqResult(onNext: (result: IqBadge | null) => void, onError: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(this.#resultRef(this.#uid()), (s) => { onNext(IqBadge.fromMap(s.data())); }, onError);
+    return onSnapshot(
+      this.#resultRef(this.#uid()),
+      (s) => {
+        onNext(IqBadge.fromMap(s.data()));
+      },
+      onError,
+    );
   }
 
   async getMyIqResult(): Promise<IqBadge | null> {
@@ -242,16 +285,23 @@ export class ProfileRepository {
     if (kept !== null) {
       const problem = BusinessCard.problem(kept);
       if (problem !== null) throw new ValidationException(problem);
-      for (const value of Object.values(BusinessCard.toMap(kept))) if (typeof value === 'string') TextFilter.enforce(value);
+      for (const value of Object.values(BusinessCard.toMap(kept)))
+        if (typeof value === 'string') TextFilter.enforce(value);
     }
-    await updateDoc(this.#profileRef(uid), { card: kept === null ? deleteField() : BusinessCard.toMap(kept), updatedAt: serverTimestamp() });
+    await updateDoc(this.#profileRef(uid), {
+      card: kept === null ? deleteField() : BusinessCard.toMap(kept),
+      updatedAt: serverTimestamp(),
+    });
   }
 
   /** Uploads a new photo (earlier ones stay in storage) and gives its download address. */
   async uploadAvatar(upload: MediaUpload): Promise<string> {
     const uid = this.#uid();
     if (!upload.contentType.startsWith('image/')) throw new ValidationException('Avatar must be an image.');
-    const url = await this.#media.upload(`avatars/${uid}/${String(Date.now())}.${MediaUpload.extension(upload)}`, upload);
+    const url = await this.#media.upload(
+      `avatars/${uid}/${String(Date.now())}.${MediaUpload.extension(upload)}`,
+      upload,
+    );
     await setDoc(this.#profileRef(uid), { avatarUrl: url, updatedAt: serverTimestamp() }, { merge: true });
     return url;
   }
@@ -264,16 +314,26 @@ export class ProfileRepository {
     if (picked.bytes.length >= MAX_RESUME_BYTES) throw new ValidationException('Choose a PDF smaller than 5 MB.');
     const ref = this.#profileRef(uid);
     const earlier: unknown = (await getDoc(ref)).get('resume');
-    await this.#media.uploadPrivate(resumePath(uid), MediaUpload.of({ bytes: picked.bytes, contentType: 'application/pdf' }));
+    await this.#media.uploadPrivate(
+      resumePath(uid),
+      MediaUpload.of({ bytes: picked.bytes, contentType: 'application/pdf' }),
+    );
     const visible = ResumeInfo.fromMap(earlier)?.public ?? false;
     const size = picked.bytes.length;
-    await updateDoc(ref, { resume: { name: RESUME_NAME, size, updatedAt: serverTimestamp(), public: visible }, updatedAt: serverTimestamp() });
+    await updateDoc(ref, {
+      resume: { name: RESUME_NAME, size, updatedAt: serverTimestamp(), public: visible },
+      updatedAt: serverTimestamp(),
+    });
     return ResumeInfo.of({ name: RESUME_NAME, size, updatedAt: null, public: visible });
   }
 
   async setResumePublic(isPublic: boolean): Promise<void> {
     const ref = this.#profileRef(this.#uid());
-    await updateDoc(ref, { 'resume.public': isPublic, 'resume.updatedAt': serverTimestamp(), updatedAt: serverTimestamp() });
+    await updateDoc(ref, {
+      'resume.public': isPublic,
+      'resume.updatedAt': serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
   }
 
   async removeResume(): Promise<void> {
@@ -288,6 +348,14 @@ function validateProfile(p: UserProfile): void {
   if ((p.headline?.length ?? 0) > MAX_HEADLINE) throw new ValidationException('Headline is limited to 100 characters.');
   if ((p.about?.length ?? 0) > MAX_ABOUT) throw new ValidationException('About is limited to 1000 characters.');
   if (p.skills.length > MAX_SKILLS) throw new ValidationException('Up to 15 skills.');
-  const texts = [p.displayName, p.headline, p.about, p.location, p.business?.companyName, p.creator?.niche, ...p.skills];
+  const texts = [
+    p.displayName,
+    p.headline,
+    p.about,
+    p.location,
+    p.business?.companyName,
+    p.creator?.niche,
+    ...p.skills,
+  ];
   for (const text of texts) if (text != null) TextFilter.enforce(text);
 }

@@ -28,7 +28,12 @@ export function openEmulatorApp(name?: string): FirebaseApp {
   const id = projectId();
   const options = { apiKey: 'demo-api-key', projectId: id, appId: `1:0:web:${id}`, storageBucket: `${id}.appspot.com` };
   const app = name === undefined ? initializeApp(options) : initializeApp(options, name);
-  wireEmulators(app, { auth: host('auth'), firestore: host('firestore'), functions: host('functions'), storage: host('storage') });
+  wireEmulators(app, {
+    auth: host('auth'),
+    firestore: host('firestore'),
+    functions: host('functions'),
+    storage: host('storage'),
+  });
   return app;
 }
 
@@ -44,23 +49,38 @@ async function expectOk(reply: Response, what: string): Promise<Response> {
 }
 
 /** An account request to the Auth emulator with the owner's rights, as the Admin SDK makes it. */
-async function accountsRequest(action: 'update' | 'lookup', body: Readonly<Record<string, unknown>>, what: string): Promise<Response> {
-  const reply = await fetch(emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:${action}`), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify(body),
-  });
+async function accountsRequest(
+  action: 'update' | 'lookup',
+  body: Readonly<Record<string, unknown>>,
+  what: string,
+): Promise<Response> {
+  const reply = await fetch(
+    emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:${action}`),
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify(body),
+    },
+  );
   return expectOk(reply, what);
 }
 
 /** Deletes every account in the Auth emulator. */
 export async function clearAuth(): Promise<void> {
-  await expectOk(await fetch(emulatorUrl('auth', `/emulator/v1/projects/${projectId()}/accounts`), { method: 'DELETE' }), 'Clearing accounts');
+  await expectOk(
+    await fetch(emulatorUrl('auth', `/emulator/v1/projects/${projectId()}/accounts`), { method: 'DELETE' }),
+    'Clearing accounts',
+  );
 }
 
 /** Deletes every document in the Firestore emulator. */
 export async function clearFirestore(): Promise<void> {
-  await expectOk(await fetch(emulatorUrl('firestore', `/emulator/v1/projects/${projectId()}/databases/(default)/documents`), { method: 'DELETE' }), 'Clearing documents');
+  await expectOk(
+    await fetch(emulatorUrl('firestore', `/emulator/v1/projects/${projectId()}/databases/(default)/documents`), {
+      method: 'DELETE',
+    }),
+    'Clearing documents',
+  );
 }
 
 let serial = 0;

@@ -23,9 +23,7 @@ export class FakeClock implements Clock {
   advance(ms: number): void {
     const end = this.#now + ms;
     for (;;) {
-      const next = this.#pending
-        .filter((e) => e.at <= end)
-        .sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      const next = this.#pending.filter((e) => e.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
       if (next === undefined) break;
       this.#pending = this.#pending.filter((e) => e !== next);
       this.#now = next.at;

@@ -23,7 +23,9 @@ function typeProperties(name: string, r: TypeRole): string[] {
 
 function customProperties(): string[] {
   const colours = Object.entries(DaylightColors).map(([k, v]) => `--kelo-${kebab(k)}: ${argbToCss(v)};`);
-  const shadows = SHADOW_ALPHAS.map((a) => `--kelo-shadow-tint-${hex2(a)}: ${rgbWithAlpha(DaylightTints.shadowTint, a)};`);
+  const shadows = SHADOW_ALPHAS.map(
+    (a) => `--kelo-shadow-tint-${hex2(a)}: ${rgbWithAlpha(DaylightTints.shadowTint, a)};`,
+  );
   const scrims = SCRIM_ALPHAS.map((a) => `--kelo-scrim-${hex2(a)}: ${rgbWithAlpha(DaylightTints.scrim, a)};`);
   const radii = Object.entries(DaylightRadius).map(([k, v]) => `--kelo-radius-${kebab(k)}: ${v}px;`);
   const spacing = DaylightSpacing.map((s) => `--kelo-space-${s}: ${s}px;`);
@@ -33,9 +35,17 @@ function customProperties(): string[] {
   );
   const type = Object.entries(DaylightTypography.textTheme).flatMap(([k, r]) => typeProperties(kebab(k), r));
   return [
-    ...colours, ...shadows, ...scrims, ...radii, ...spacing,
-    `--kelo-tap-min: ${TAP_MIN}px;`, `--kelo-button-min-height: ${BUTTON_MIN_HEIGHT}px;`,
-    ...durations, ...curves, `--kelo-font-family: ${FONT_FAMILY};`, ...type,
+    ...colours,
+    ...shadows,
+    ...scrims,
+    ...radii,
+    ...spacing,
+    `--kelo-tap-min: ${TAP_MIN}px;`,
+    `--kelo-button-min-height: ${BUTTON_MIN_HEIGHT}px;`,
+    ...durations,
+    ...curves,
+    `--kelo-font-family: ${FONT_FAMILY};`,
+    ...type,
   ];
 }
 

@@ -4,7 +4,14 @@ import { getAuth } from 'firebase/auth';
 import { createHash } from 'node:crypto';
 
 import type { IqAnswerReply, IqResultWire } from '../../common/iq/iq_wire';
-import { clearAuth, clearFirestore, createMember, setClaims, signInAs, signOutMember } from '../../src/test/emulator_helpers';
+import {
+  clearAuth,
+  clearFirestore,
+  createMember,
+  setClaims,
+  signInAs,
+  signOutMember,
+} from '../../src/test/emulator_helpers';
 import { asJsonMap } from '../../src/features/iq_test/models/json_read';
 import { IqAnswerResult, IqNextResult, IqResult, IqStartResult } from '../../src/features/iq_test/models/iq_records';
 import { firestoreRulesEnv } from '../rules/rules_env';
@@ -14,16 +21,25 @@ const DAY = 86_400_000;
 let env: RulesTestEnvironment;
 let h: IqHarness;
 
-beforeAll(async () => { env = await firestoreRulesEnv(); });
-afterAll(async () => { await env.cleanup(); });
+beforeAll(async () => {
+  env = await firestoreRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
 beforeEach(async () => {
   await Promise.all([clearAuth(), clearFirestore()]);
   h = new IqHarness(env);
 });
-afterEach(async () => { await signOutMember(); });
+afterEach(async () => {
+  await signOutMember();
+});
 
 /** Answers every remaining item, choosing with `pick` from the stored key; gives the final result. */
-async function walk(sessionId: string, pick: (key: number, index: number) => number | null = (k) => k): Promise<IqResultWire> {
+async function walk(
+  sessionId: string,
+  pick: (key: number, index: number) => number | null = (k) => k,
+): Promise<IqResultWire> {
   for (;;) {
     const next = await h.next(sessionId);
     if (next.done) return next.result;
@@ -49,15 +65,31 @@ describe('a whole attempt', () => {
     const ada = await h.eligibleMember('ada');
     await setClaims(ada.uid, { admin: true });
     const start = await h.start();
-    expect(start).toMatchObject({ resumed: false, totalItems: 24, answeredCount: 0, rules: { totalTimeSec: 1500, threshold: 110, maxAttempts: 3, attemptsUsed: 1, cooldownDays: 30 } });
+    expect(start).toMatchObject({
+      resumed: false,
+      totalItems: 24,
+      answeredCount: 0,
+      rules: { totalTimeSec: 1500, threshold: 110, maxAttempts: 3, attemptsUsed: 1, cooldownDays: 30 },
+    });
     expect(start.rules.itemTimeLimitsSec).toHaveLength(24);
     const result = await walk(start.sessionId);
-    expect(result).toMatchObject({ status: 'passed', verified: true, score: 145, correctCount: 24, totalItems: 24, attemptsUsed: 1, maxAttempts: 3, normVersion: 'kelo-provisional-2026-12' });
+    expect(result).toMatchObject({
+      status: 'passed',
+      verified: true,
+      score: 145,
+      correctCount: 24,
+      totalItems: 24,
+      attemptsUsed: 1,
+      maxAttempts: 3,
+      normVersion: 'kelo-provisional-2026-12',
+    });
 
     const token = await getAuth(getApp()).currentUser!.getIdTokenResult(true);
     expect(token.claims).toMatchObject({ iqVerified: true, admin: true });
     const profile = await h.read(`users/${ada.uid}`);
-    expect(profile).toMatchObject({ iq: { score: 145, band: 140, verified: true, display: 'exact', normVersion: 'kelo-provisional-2026-12' } });
+    expect(profile).toMatchObject({
+      iq: { score: 145, band: 140, verified: true, display: 'exact', normVersion: 'kelo-provisional-2026-12' },
+    });
     // Ada had saved no profile yet: the pass begins the document, with its creation time.
     expect(profile?.createdAt).toBeDefined();
     expect(await h.read(`users/${ada.uid}/iqPrivate/result`)).toMatchObject({ score: 145, band: 140, verified: true });
@@ -77,18 +109,38 @@ describe('a whole attempt', () => {
       else if ('item' in m || 'done' in m) IqNextResult.fromJson(m);
       else if ('outcome' in m) IqAnswerResult.fromJson(m);
     }
-    const items = h.replies.flatMap((r) => ((r as { item?: { index: number; renderSpec: unknown } }).item ? [(r as { item: { index: number; renderSpec: unknown } }).item] : []));
+    const items = h.replies.flatMap((r) =>
+      (r as { item?: { index: number; renderSpec: unknown } }).item
+        ? [(r as { item: { index: number; renderSpec: unknown } }).item]
+        : [],
+    );
     expect(items).toHaveLength(24);
     for (const item of items) {
-      expect(Object.keys(item).sort()).toEqual(['deadline', 'family', 'graceMs', 'index', 'issuedAt', 'itemId', 'renderSpec', 'timeLimitMs', 'total']);
+      expect(Object.keys(item).sort()).toEqual([
+        'deadline',
+        'family',
+        'graceMs',
+        'index',
+        'issuedAt',
+        'itemId',
+        'renderSpec',
+        'timeLimitMs',
+        'total',
+      ]);
       expect(item.renderSpec).toEqual(stored.items[item.index]?.spec);
     }
-    expect(await refusal(h.start())).toMatchObject({ code: 'functions/failed-precondition', details: { reason: 'already-verified' } });
+    expect(await refusal(h.start())).toMatchObject({
+      code: 'functions/failed-precondition',
+      details: { reason: 'already-verified' },
+    });
 
     // A grant cut short is completed when the member asks to start again.
     await setClaims(ada.uid, { admin: true });
     expect(await refusal(h.start())).toMatchObject({ details: { reason: 'already-verified' } });
-    expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims).toMatchObject({ iqVerified: true, admin: true });
+    expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims).toMatchObject({
+      iqVerified: true,
+      admin: true,
+    });
   });
 
   it('fails with a cooldown, then opens the next attempt once it has run out', async () => {
@@ -114,7 +166,9 @@ describe('a whole attempt', () => {
     const { sessionId } = await h.start();
     const first = await h.next(sessionId);
     if (first.done) throw new Error('no item');
-    await h.answer(sessionId, first.item.itemId, (await h.session(sessionId)).items[0]!.key, [{ type: 'screenshot', at: Date.now(), itemId: first.item.itemId }]);
+    await h.answer(sessionId, first.item.itemId, (await h.session(sessionId)).items[0]!.key, [
+      { type: 'screenshot', at: Date.now(), itemId: first.item.itemId },
+    ]);
     const result = await walk(sessionId);
     expect(result).toMatchObject({ status: 'review', review: true, verified: false });
     expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims.iqVerified).toBeUndefined();
@@ -171,16 +225,33 @@ describe('items and answers', () => {
 
   it('forfeits an item the member left', async () => {
     const { start, item } = await shortSession('gil');
-    const leave = [{ type: 'app_hidden', at: Date.now(), itemId: item.itemId }, { type: 'app_paused', at: Date.now() + 1, itemId: item.itemId }];
-    expect(await h.answer(start.sessionId, item.itemId, null, leave)).toMatchObject({ recorded: true, outcome: 'forfeited', answeredCount: 1 });
+    const leave = [
+      { type: 'app_hidden', at: Date.now(), itemId: item.itemId },
+      { type: 'app_paused', at: Date.now() + 1, itemId: item.itemId },
+    ];
+    expect(await h.answer(start.sessionId, item.itemId, null, leave)).toMatchObject({
+      recorded: true,
+      outcome: 'forfeited',
+      answeredCount: 1,
+    });
   });
 
   it('answers a repeated answer as a duplicate without counting it again', async () => {
     const { start, item, stored } = await shortSession('hal');
     const first = await h.answer(start.sessionId, item.itemId, stored.items[0]!.key);
     const again = await h.answer(start.sessionId, item.itemId, stored.items[0]!.key);
-    expect(first).toMatchObject<Partial<IqAnswerReply>>({ recorded: true, duplicate: false, outcome: 'answered', answeredCount: 1 });
-    expect(again).toMatchObject<Partial<IqAnswerReply>>({ recorded: false, duplicate: true, outcome: 'answered', answeredCount: 1 });
+    expect(first).toMatchObject<Partial<IqAnswerReply>>({
+      recorded: true,
+      duplicate: false,
+      outcome: 'answered',
+      answeredCount: 1,
+    });
+    expect(again).toMatchObject<Partial<IqAnswerReply>>({
+      recorded: false,
+      duplicate: true,
+      outcome: 'answered',
+      answeredCount: 1,
+    });
   });
 
   it('refuses an answer for another item and names the current one', async () => {
@@ -197,7 +268,11 @@ describe('items and answers', () => {
     const again = await h.start();
     expect(again).toMatchObject({ sessionId: start.sessionId, resumed: true, answeredCount: 0, endsAt: start.endsAt });
     const next = await h.next(start.sessionId);
-    expect(next.done ? null : next.item).toMatchObject({ itemId: item.itemId, issuedAt: item.issuedAt, deadline: item.deadline });
+    expect(next.done ? null : next.item).toMatchObject({
+      itemId: item.itemId,
+      issuedAt: item.issuedAt,
+      deadline: item.deadline,
+    });
   });
 
   it('finishes an expired session on the next call', async () => {
@@ -205,7 +280,13 @@ describe('items and answers', () => {
     await h.setClock(154_000);
     const next = await h.next(start.sessionId);
     expect(next).toMatchObject({ done: true, result: { status: 'failed', correctCount: 0 } });
-    expect((await h.session(start.sessionId)).items.map((i) => i.outcome)).toEqual(['timed_out', 'expired', 'expired', 'expired', 'expired']);
+    expect((await h.session(start.sessionId)).items.map((i) => i.outcome)).toEqual([
+      'timed_out',
+      'expired',
+      'expired',
+      'expired',
+      'expired',
+    ]);
     expect(await h.finish(start.sessionId)).toEqual(next.done ? next.result : null);
   });
 
@@ -213,7 +294,10 @@ describe('items and answers', () => {
     const { start } = await shortSession('lee');
     expect(await refusal(h.finish(start.sessionId))).toMatchObject({ details: { reason: 'session-open' } });
     await createMember('mallory');
-    expect(await refusal(h.next(start.sessionId))).toMatchObject({ code: 'functions/not-found', details: { reason: 'session-not-found' } });
+    expect(await refusal(h.next(start.sessionId))).toMatchObject({
+      code: 'functions/not-found',
+      details: { reason: 'session-not-found' },
+    });
   });
 
   it('stretches every limit by an accommodation', async () => {
@@ -230,24 +314,80 @@ describe('iqStart refusals', () => {
   const deviceDoc = (deviceId: string) => `iqDevices/${createHash('sha256').update(deviceId).digest('hex')}`;
 
   it.each<[string, (uid: string) => Promise<void>, string, Record<string, unknown>]>([
-    ['account-banned', (uid) => h.write(`accountStatus/${uid}`, { state: 'suspended' }), 'functions/permission-denied', {}],
-    ['terms-required', (uid) => h.write(`users/${uid}/private/account`, { termsVersion: '2025-01-01', termsAcceptedAt: new Date(), dob: '1990-01-01' }), 'functions/failed-precondition', {}],
-    ['age-unconfirmed', (uid) => h.write(`users/${uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date() }), 'functions/failed-precondition', {}],
-    ['under-age', (uid) => h.write(`users/${uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date(), dob: `${String(new Date().getUTCFullYear() - 17)}-01-01` }), 'functions/failed-precondition', {}],
+    [
+      'account-banned',
+      (uid) => h.write(`accountStatus/${uid}`, { state: 'suspended' }),
+      'functions/permission-denied',
+      {},
+    ],
+    [
+      'terms-required',
+      (uid) =>
+        h.write(`users/${uid}/private/account`, {
+          termsVersion: '2025-01-01',
+          termsAcceptedAt: new Date(),
+          dob: '1990-01-01',
+        }),
+      'functions/failed-precondition',
+      {},
+    ],
+    [
+      'age-unconfirmed',
+      (uid) => h.write(`users/${uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date() }),
+      'functions/failed-precondition',
+      {},
+    ],
+    [
+      'under-age',
+      (uid) =>
+        h.write(`users/${uid}/private/account`, {
+          termsVersion: '2026-11-04',
+          termsAcceptedAt: new Date(),
+          dob: `${String(new Date().getUTCFullYear() - 17)}-01-01`,
+        }),
+      'functions/failed-precondition',
+      {},
+    ],
     ['already-verified', (uid) => setClaims(uid, { iqVerified: true }), 'functions/failed-precondition', {}],
-    ['under-review', (uid) => h.write(`iqAttempts/${uid}`, { status: 'review', review: true, count: 1 }), 'functions/failed-precondition', {}],
-    ['max-attempts', (uid) => h.write(`iqAttempts/${uid}`, { status: 'failed', count: 3 }), 'functions/failed-precondition', { maxAttempts: 3, attemptsUsed: 3 }],
-    ['cooldown', (uid) => h.write(`iqAttempts/${uid}`, { status: 'failed', count: 1, retestAt: new Date(Date.now() + DAY) }), 'functions/failed-precondition', { maxAttempts: 3, attemptsUsed: 1 }],
-    ['device-limit', () => h.write(deviceDoc('phone-1'), { uids: ['a', 'b', 'c'] }), 'functions/failed-precondition', { maxAccountsPerDevice: 3 }],
+    [
+      'under-review',
+      (uid) => h.write(`iqAttempts/${uid}`, { status: 'review', review: true, count: 1 }),
+      'functions/failed-precondition',
+      {},
+    ],
+    [
+      'max-attempts',
+      (uid) => h.write(`iqAttempts/${uid}`, { status: 'failed', count: 3 }),
+      'functions/failed-precondition',
+      { maxAttempts: 3, attemptsUsed: 3 },
+    ],
+    [
+      'cooldown',
+      (uid) => h.write(`iqAttempts/${uid}`, { status: 'failed', count: 1, retestAt: new Date(Date.now() + DAY) }),
+      'functions/failed-precondition',
+      { maxAttempts: 3, attemptsUsed: 1 },
+    ],
+    [
+      'device-limit',
+      () => h.write(deviceDoc('phone-1'), { uids: ['a', 'b', 'c'] }),
+      'functions/failed-precondition',
+      { maxAccountsPerDevice: 3 },
+    ],
   ])('%s', async (reason, arrange, code, details) => {
     const member = await h.eligibleMember('nia');
     await arrange(member.uid);
-    expect(await refusal(h.start({ deviceId: 'phone-1', platform: 'android' }))).toMatchObject({ code, details: { reason, ...details } });
+    expect(await refusal(h.start({ deviceId: 'phone-1', platform: 'android' }))).toMatchObject({
+      code,
+      details: { reason, ...details },
+    });
     expect((await h.read(`iqAttempts/${member.uid}`)) ?? {}).not.toHaveProperty('activeSessionId');
   });
 
   it('refuses a signed-out caller and an unverified address', async () => {
-    expect(await refusal(h.start())).toMatchObject({ code: 'functions/unauthenticated', details: { reason: 'unauthenticated' } });
+    expect(await refusal(h.start())).toMatchObject({
+      code: 'functions/unauthenticated',
+      details: { reason: 'unauthenticated' },
+    });
     await createMember('oz');
     expect(await refusal(h.start())).toMatchObject({ details: { reason: 'email-not-verified' } });
   });
@@ -265,7 +405,9 @@ describe('iqStart refusals', () => {
     }
     expect(await h.start({ deviceId: 'tablet', platform: 'android' })).toMatchObject({ resumed: true });
     const fourth = await h.eligibleMember('qd');
-    expect(await refusal(h.start({ deviceId: 'tablet', platform: 'android' }))).toMatchObject({ details: { reason: 'device-limit' } });
+    expect(await refusal(h.start({ deviceId: 'tablet', platform: 'android' }))).toMatchObject({
+      details: { reason: 'device-limit' },
+    });
     expect(await h.start({ platform: 'android' })).toMatchObject({ resumed: false });
     await signInAs(fourth);
   });

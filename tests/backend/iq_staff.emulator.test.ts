@@ -11,13 +11,19 @@ import { IqHarness } from './iq_test_harness';
 let env: RulesTestEnvironment;
 let h: IqHarness;
 
-beforeAll(async () => { env = await firestoreRulesEnv(); });
-afterAll(async () => { await env.cleanup(); });
+beforeAll(async () => {
+  env = await firestoreRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
 beforeEach(async () => {
   await Promise.all([clearAuth(), clearFirestore()]);
   h = new IqHarness(env);
 });
-afterEach(async () => { await signOutMember(); });
+afterEach(async () => {
+  await signOutMember();
+});
 
 /** A member whose short attempt, all answered correctly, was held for review by a screenshot. */
 async function heldForReview(name: string): Promise<string> {
@@ -28,7 +34,9 @@ async function heldForReview(name: string): Promise<string> {
     const next = await h.next(sessionId);
     if (next.done) break;
     const key = (await h.session(sessionId)).items[next.item.index]!.key;
-    const reply = await h.answer(sessionId, next.item.itemId, key, [{ type: 'screenshot', at: next.serverNow, itemId: next.item.itemId }]);
+    const reply = await h.answer(sessionId, next.item.itemId, key, [
+      { type: 'screenshot', at: next.serverNow, itemId: next.item.itemId },
+    ]);
     if (reply.finished) break;
   }
   return member.uid;

@@ -4,7 +4,14 @@ import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 
 import { FUNCTIONS_REGION } from '../../common/config';
-import { IQ_CALLABLES, type IqAnswerReply, type IqNextReply, type IqResultWire, type IqStartReply, type IqStartRequest } from '../../common/iq/iq_wire';
+import {
+  IQ_CALLABLES,
+  type IqAnswerReply,
+  type IqNextReply,
+  type IqResultWire,
+  type IqStartReply,
+  type IqStartRequest,
+} from '../../common/iq/iq_wire';
 import { createMember, markEmailVerified, type TestMember } from '../../src/test/emulator_helpers';
 import { dbOf } from '../rules/rules_env';
 
@@ -28,12 +35,16 @@ export class IqHarness {
     this.call<IqAnswerReply>(IQ_CALLABLES.answer, { sessionId, itemId, choice, clientEvents });
 
   async write(path: string, data: DocumentData): Promise<void> {
-    await this.env.withSecurityRulesDisabled(async (ctx) => { await setDoc(doc(dbOf(ctx), path), data); });
+    await this.env.withSecurityRulesDisabled(async (ctx) => {
+      await setDoc(doc(dbOf(ctx), path), data);
+    });
   }
 
   async read(path: string): Promise<DocumentData | undefined> {
     let data: DocumentData | undefined;
-    await this.env.withSecurityRulesDisabled(async (ctx) => { data = (await getDoc(doc(dbOf(ctx), path))).data(); });
+    await this.env.withSecurityRulesDisabled(async (ctx) => {
+      data = (await getDoc(doc(dbOf(ctx), path))).data();
+    });
     return data;
   }
 
@@ -47,7 +58,10 @@ export class IqHarness {
   }
 
   /** The stored session: its items with their keys. */
-  async session(sessionId: string): Promise<{ items: { itemId: string; key: number; spec: { options: unknown[] }; outcome: string | null }[]; seed: string }> {
+  async session(sessionId: string): Promise<{
+    items: { itemId: string; key: number; spec: { options: unknown[] }; outcome: string | null }[];
+    seed: string;
+  }> {
     const data = await this.read(`iqSessions/${sessionId}`);
     return JSON.parse(String(data?.body)) as never;
   }
@@ -56,7 +70,12 @@ export class IqHarness {
   async eligibleMember(name: string, settings: Record<string, unknown> = {}): Promise<TestMember> {
     const member = await createMember(name);
     await markEmailVerified(member);
-    await this.write(`users/${member.uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date(), dob: '1990-05-17', settings });
+    await this.write(`users/${member.uid}/private/account`, {
+      termsVersion: '2026-11-04',
+      termsAcceptedAt: new Date(),
+      dob: '1990-05-17',
+      settings,
+    });
     return member;
   }
 }

@@ -7,11 +7,16 @@ import type { WhoamiReply } from '../../common/callables/whoami';
 import { FUNCTIONS_REGION } from '../../common/config';
 import { clearAuth, createMember, signOutMember } from '../../src/test/emulator_helpers';
 
-const whoami = () => httpsCallable<Record<string, never>, WhoamiReply>(getFunctions(getApp(), FUNCTIONS_REGION), 'whoami')({});
+const whoami = () =>
+  httpsCallable<Record<string, never>, WhoamiReply>(getFunctions(getApp(), FUNCTIONS_REGION), 'whoami')({});
 
 describe('the local backend', () => {
-  beforeEach(async () => { await clearAuth(); });
-  afterEach(async () => { await signOutMember(); });
+  beforeEach(async () => {
+    await clearAuth();
+  });
+  afterEach(async () => {
+    await signOutMember();
+  });
 
   it('signs up through the Auth emulator and a callable sees the caller', async () => {
     const ada = await createMember('ada');

@@ -1,22 +1,42 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteDoc, deleteField, doc, type Firestore, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch } from 'firebase/firestore';
+import {
+  deleteDoc,
+  deleteField,
+  doc,
+  type Firestore,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  writeBatch,
+} from 'firebase/firestore';
 
 import { dbOf, firestoreRulesEnv } from './rules_env';
 
 let env: RulesTestEnvironment;
-beforeAll(async () => { env = await firestoreRulesEnv(); });
-afterAll(async () => { await env.cleanup(); });
-beforeEach(async () => { await env.clearFirestore(); });
+beforeAll(async () => {
+  env = await firestoreRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
+beforeEach(async () => {
+  await env.clearFirestore();
+});
 
 type Who = 'owner' | 'other member' | 'signed out';
 type Op = 'read' | 'create' | 'update' | 'delete';
 
 const ADA = 'ada';
 const dbAs = (who: Who): Firestore =>
-  who === 'signed out' ? dbOf(env.unauthenticatedContext()) : dbOf(env.authenticatedContext(who === 'owner' ? ADA : 'bo'));
+  who === 'signed out'
+    ? dbOf(env.unauthenticatedContext())
+    : dbOf(env.authenticatedContext(who === 'owner' ? ADA : 'bo'));
 
 async function seed(path: string, data: Record<string, unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => { await setDoc(doc(dbOf(context), path), data); });
+  await env.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(dbOf(context), path), data);
+  });
 }
 
 interface DocumentCase {
@@ -32,10 +52,14 @@ const plain = (path: string, data: Record<string, unknown>, change: Record<strin
   attempt: (db, op) => {
     const ref = doc(db, path);
     switch (op) {
-      case 'read': return getDoc(ref);
-      case 'create': return setDoc(ref, data);
-      case 'update': return updateDoc(ref, change);
-      case 'delete': return deleteDoc(ref);
+      case 'read':
+        return getDoc(ref);
+      case 'create':
+        return setDoc(ref, data);
+      case 'update':
+        return updateDoc(ref, change);
+      case 'delete':
+        return deleteDoc(ref);
     }
   },
 });
@@ -55,7 +79,8 @@ const DOCUMENTS: Readonly<Record<string, DocumentCase>> = {
     attempt: (db, op) => {
       const ref = doc(db, 'handles/ada.l');
       switch (op) {
-        case 'read': return getDoc(ref);
+        case 'read':
+          return getDoc(ref);
         case 'create': {
           // A reservation is only ever made with the profile's handle in the same write.
           const batch = writeBatch(db);
@@ -63,8 +88,10 @@ const DOCUMENTS: Readonly<Record<string, DocumentCase>> = {
           batch.set(doc(db, `users/${ADA}`), { handle: 'ada.l' }, { merge: true });
           return batch.commit();
         }
-        case 'update': return updateDoc(ref, { uid: 'bo' });
-        case 'delete': return deleteDoc(ref);
+        case 'update':
+          return updateDoc(ref, { uid: 'bo' });
+        case 'delete':
+          return deleteDoc(ref);
       }
     },
   },
@@ -83,7 +110,9 @@ const EXPECTED: Readonly<Record<keyof typeof DOCUMENTS, Expectation>> = {
 
 const CASES = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
   (Object.entries(byOp) as [Op, Record<Who, boolean>][]).flatMap(([op, byWho]) =>
-    (Object.entries(byWho) as [Who, boolean][]).map(([who, allowed]) => [name, op, who, allowed] as const)));
+    (Object.entries(byWho) as [Who, boolean][]).map(([who, allowed]) => [name, op, who, allowed] as const),
+  ),
+);
 
 describe('who may read and write account documents', () => {
   it.each(CASES)('%s: %s by %s → allowed %s', async (name, op, who, allowed) => {
@@ -139,7 +168,9 @@ describe('profile fields the backend keeps', () => {
 
 describe('the profile handle', () => {
   let db: Firestore;
-  beforeEach(() => { db = dbAs('owner'); });
+  beforeEach(() => {
+    db = dbAs('owner');
+  });
   const owner = () => db;
 
   it('changes only together with a reservation of the member’s own', async () => {

@@ -4,8 +4,12 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { dbOf, firestoreRulesEnv } from './rules_env';
 
 let env: RulesTestEnvironment;
-beforeAll(async () => { env = await firestoreRulesEnv(); });
-afterAll(async () => { await env.cleanup(); });
+beforeAll(async () => {
+  env = await firestoreRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
 
 describe('collections no rule has opened', () => {
   it.each([

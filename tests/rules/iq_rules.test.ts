@@ -4,8 +4,12 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { dbOf, firestoreRulesEnv } from './rules_env';
 
 let env: RulesTestEnvironment;
-beforeAll(async () => { env = await firestoreRulesEnv(); });
-afterAll(async () => { await env.cleanup(); });
+beforeAll(async () => {
+  env = await firestoreRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
 beforeEach(async () => {
   await env.clearFirestore();
   await env.withSecurityRulesDisabled(async (ctx) => {
@@ -27,11 +31,18 @@ describe('the reasoning test documents', () => {
     await assertFails(getDoc(doc(dbOf(env.unauthenticatedContext()), path)));
   });
 
-  it.each([['iqAttempts/ada'], ['users/ada/iqPrivate/result'], ['iqSessions/s1']])('%s is written by nobody but the backend', async (path) => {
-    for (const db of [ada(), bo(), staff()]) await assertFails(setDoc(doc(db, path), { status: 'passed', score: 145 }));
-  });
+  it.each([['iqAttempts/ada'], ['users/ada/iqPrivate/result'], ['iqSessions/s1']])(
+    '%s is written by nobody but the backend',
+    async (path) => {
+      for (const db of [ada(), bo(), staff()])
+        await assertFails(setDoc(doc(db, path), { status: 'passed', score: 145 }));
+    },
+  );
 
-  it.each([['iqSessions/s1'], ['iqEmulator/clock'], ['iqDevices/x'], ['iqAccommodations/ada']])('%s is never read by a client', async (path) => {
-    for (const db of [ada(), staff()]) await assertFails(getDoc(doc(db, path)));
-  });
+  it.each([['iqSessions/s1'], ['iqEmulator/clock'], ['iqDevices/x'], ['iqAccommodations/ada']])(
+    '%s is never read by a client',
+    async (path) => {
+      for (const db of [ada(), staff()]) await assertFails(getDoc(doc(db, path)));
+    },
+  );
 });

@@ -1,4 +1,8 @@
-import { initializeTestEnvironment, type RulesTestContext, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 

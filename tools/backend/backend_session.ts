@@ -25,11 +25,18 @@ export async function runInsideBackend(
     backend = null;
     await running?.stop();
   };
-  const onSignal = () => { void stopAll().then(() => process.exit(130)); };
+  const onSignal = () => {
+    void stopAll().then(() => process.exit(130));
+  };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
   try {
-    backend = await startLocalBackend({ ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }), log: (line) => { console.log(line); } });
+    backend = await startLocalBackend({
+      ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
+      log: (line) => {
+        console.log(line);
+      },
+    });
     const env: Record<string, string> = { ...backend.env };
     if (options.serveDir !== null) {
       server = await serveStatic(options.serveDir, backend.hosts);

@@ -15,13 +15,16 @@ describe('parseJavaMajor', () => {
     ['java version "1.8.0_292"', 8],
     ['openjdk version "21" 2023-09-19', 21],
     ['no version here', null],
-  ])('%s → %s', (output, major) => { expect(parseJavaMajor(output)).toBe(major); });
+  ])('%s → %s', (output, major) => {
+    expect(parseJavaMajor(output)).toBe(major);
+  });
 });
 
 describe('findFirestoreEmulator', () => {
   it('prefers the binary-path setting over everything else', () => {
-    expect(findFirestoreEmulator({ FIRESTORE_EMULATOR_BINARY_PATH: '/x/emu.jar', KELO_FIRESTORE_EMULATOR_JAR: '/y.jar' }))
-      .toEqual({ kind: 'binary-path', path: '/x/emu.jar' });
+    expect(
+      findFirestoreEmulator({ FIRESTORE_EMULATOR_BINARY_PATH: '/x/emu.jar', KELO_FIRESTORE_EMULATOR_JAR: '/y.jar' }),
+    ).toEqual({ kind: 'binary-path', path: '/x/emu.jar' });
   });
 
   it('takes a Cloud SDK component before the jar setting', () => {
@@ -29,12 +32,18 @@ describe('findFirestoreEmulator', () => {
     const jar = join(root, 'platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
     execFileSync('mkdir', ['-p', join(root, 'platform', 'cloud-firestore-emulator')]);
     writeFileSync(jar, 'jar');
-    expect(findFirestoreEmulator({ KELO_FIRESTORE_EMULATOR_JAR: '/y.jar' }, ['/nonexistent', root])).toEqual({ kind: 'cloud-sdk', jar });
+    expect(findFirestoreEmulator({ KELO_FIRESTORE_EMULATOR_JAR: '/y.jar' }, ['/nonexistent', root])).toEqual({
+      kind: 'cloud-sdk',
+      jar,
+    });
     expect(findFirestoreEmulator({ CLOUDSDK_ROOT_DIR: root })).toEqual({ kind: 'cloud-sdk', jar });
   });
 
   it('falls back to the jar setting, then to the download', () => {
-    expect(findFirestoreEmulator({ KELO_FIRESTORE_EMULATOR_JAR: '/shared/emu.jar' }, [])).toEqual({ kind: 'jar-setting', jar: '/shared/emu.jar' });
+    expect(findFirestoreEmulator({ KELO_FIRESTORE_EMULATOR_JAR: '/shared/emu.jar' }, [])).toEqual({
+      kind: 'jar-setting',
+      jar: '/shared/emu.jar',
+    });
     expect(findFirestoreEmulator({}, [])).toEqual({ kind: 'download' });
   });
 
@@ -45,7 +54,9 @@ describe('findFirestoreEmulator', () => {
     const first = firestoreBinaryPath({ kind: 'jar-setting', jar }, cache);
     expect(firestoreBinaryPath({ kind: 'jar-setting', jar }, cache)).toBe(first);
     expect(firestoreBinaryPath({ kind: 'download' }, cache)).toBeNull();
-    expect(() => firestoreBinaryPath({ kind: 'jar-setting', jar: join(cache, 'missing.jar') }, cache)).toThrow(/No Firestore emulator jar/);
+    expect(() => firestoreBinaryPath({ kind: 'jar-setting', jar: join(cache, 'missing.jar') }, cache)).toThrow(
+      /No Firestore emulator jar/,
+    );
   });
 });
 
@@ -66,5 +77,7 @@ describe('resolveInside', () => {
     ['/../etc/passwd', null],
     ['/assets/../../secret', null],
     ['/', '/srv/dist/'],
-  ])('%s → %s', (path, file) => { expect(resolveInside('/srv/dist', path)).toBe(file); });
+  ])('%s → %s', (path, file) => {
+    expect(resolveInside('/srv/dist', path)).toBe(file);
+  });
 });

@@ -10,8 +10,13 @@ const COMPONENT_JAR = join('platform', 'cloud-firestore-emulator', 'cloud-firest
 
 /** Where the Cloud SDK is installed by its Debian package, its tarball or a custom root. */
 function cloudSdkRoots(env: NodeJS.ProcessEnv): readonly string[] {
-  return [env.CLOUDSDK_ROOT_DIR, '/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk', join(homedir(), 'google-cloud-sdk')]
-    .filter((root): root is string => typeof root === 'string' && root !== '');
+  return [
+    env.CLOUDSDK_ROOT_DIR,
+    '/usr/lib/google-cloud-sdk',
+    '/usr/share/google-cloud-sdk',
+    '/opt/google-cloud-sdk',
+    join(homedir(), 'google-cloud-sdk'),
+  ].filter((root): root is string => typeof root === 'string' && root !== '');
 }
 
 export type FirestoreEmulatorSource =

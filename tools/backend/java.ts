@@ -12,11 +12,15 @@ export function findJava(env: NodeJS.ProcessEnv = process.env): { readonly comma
   const command = fromHome !== null && existsSync(fromHome) ? fromHome : 'java';
   const run = spawnSync(command, ['-version'], { encoding: 'utf8' });
   if (run.error || run.status !== 0) {
-    throw new SetupError(`Java ${MIN_JAVA} or later is needed for the Firestore emulator: install a Java runtime (e.g. apt-get install default-jre-headless).`);
+    throw new SetupError(
+      `Java ${MIN_JAVA} or later is needed for the Firestore emulator: install a Java runtime (e.g. apt-get install default-jre-headless).`,
+    );
   }
   const major = parseJavaMajor(`${run.stderr}${run.stdout}`);
   if (major === null || major < MIN_JAVA) {
-    throw new SetupError(`The Firestore emulator needs Java ${MIN_JAVA} or later, found ${major === null ? 'an unknown version' : `Java ${major}`}: install a newer Java runtime.`);
+    throw new SetupError(
+      `The Firestore emulator needs Java ${MIN_JAVA} or later, found ${major === null ? 'an unknown version' : `Java ${major}`}: install a newer Java runtime.`,
+    );
   }
   return { command, major };
 }

@@ -63,19 +63,35 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   findJava();
   const source = findFirestoreEmulator();
   const binaryPath = firestoreBinaryPath(source, join(CACHE_DIR, 'emulators'));
-  if (binaryPath === null) options.log('Firestore emulator not found on this machine; firebase-tools will try to download it.');
+  if (binaryPath === null)
+    options.log('Firestore emulator not found on this machine; firebase-tools will try to download it.');
 
   buildFunctions();
   mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
   // Started first, so that the emulators' ports are chosen around the ones it holds.
   const mail = await startMailCatcher(join(CACHE_DIR, 'logs', 'maildev.log'));
-  const ports = await choosePorts({ auth: 9099, firestore: 8080, firestoreWs: 9150, functions: 5001, hub: 4400, logging: 4500, storage: 9199 });
+  const ports = await choosePorts({
+    auth: 9099,
+    firestore: 8080,
+    firestoreWs: 9150,
+    functions: 5001,
+    hub: 4400,
+    logging: 4500,
+    storage: 9199,
+  });
   writeGeneratedConfig(ports);
 
   const projectId = LOCAL_PROJECT_ID;
-  const storageDir = options.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'kelo-storage-')) : join(options.dataDir, 'storage');
-  const storage = await startStorageEmulator({ port: ports.storage, dataDir: storageDir, projectId, log: options.log }).catch((error: unknown) => {
-    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortTakenError('The port chosen for the storage emulator was taken.');
+  const storageDir =
+    options.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'kelo-storage-')) : join(options.dataDir, 'storage');
+  const storage = await startStorageEmulator({
+    port: ports.storage,
+    dataDir: storageDir,
+    projectId,
+    log: options.log,
+  }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      throw new PortTakenError('The port chosen for the storage emulator was taken.');
     throw error;
   });
   const hosts: EmulatorHosts = {
@@ -101,7 +117,15 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     if (options.dataDir === undefined) rmSync(storageDir, { recursive: true, force: true });
   };
 
-  const args = ['emulators:start', '--only', 'auth,firestore,functions', '--project', projectId, '--config', GENERATED_CONFIG];
+  const args = [
+    'emulators:start',
+    '--only',
+    'auth,firestore,functions',
+    '--project',
+    projectId,
+    '--config',
+    GENERATED_CONFIG,
+  ];
   if (options.dataDir !== undefined) {
     // The export replaces its whole folder, so it gets one of its own beside the stored files.
     const exportDir = join(options.dataDir, 'emulators');
@@ -114,19 +138,23 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
 
   const logFile = join(CACHE_DIR, 'logs', 'emulators.log');
   const logStream = createWriteStream(logFile);
-  const child = spawn(process.execPath, [join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'), ...args], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      ...NO_EGRESS_ENV,
-      STORAGE_EMULATOR_HOST: env.STORAGE_EMULATOR_HOST,
-      FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
-      SMTP_URL: mail.smtpUrl,
-      ...(binaryPath === null ? {} : { FIRESTORE_EMULATOR_BINARY_PATH: binaryPath }),
+  const child = spawn(
+    process.execPath,
+    [join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'), ...args],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        ...NO_EGRESS_ENV,
+        STORAGE_EMULATOR_HOST: env.STORAGE_EMULATOR_HOST,
+        FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
+        SMTP_URL: mail.smtpUrl,
+        ...(binaryPath === null ? {} : { FIRESTORE_EMULATOR_BINARY_PATH: binaryPath }),
+      },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   child.stdout.pipe(logStream);
   child.stderr.pipe(logStream);
 
@@ -136,7 +164,9 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     await Promise.all([stopProcessGroup(child), mail.stop()]);
     await stopStorage();
     if (binaryPath === null) {
-      throw new SetupError('The Firestore emulator is missing: install the Cloud SDK component cloud-firestore-emulator, or set KELO_FIRESTORE_EMULATOR_JAR to its jar.');
+      throw new SetupError(
+        'The Firestore emulator is missing: install the Cloud SDK component cloud-firestore-emulator, or set KELO_FIRESTORE_EMULATOR_JAR to its jar.',
+      );
     }
     throw error;
   }
@@ -153,12 +183,17 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
 
 /** Builds functions/lib before the emulator loads it. */
 function buildFunctions(): void {
-  const run = spawnSync(process.execPath, [join(REPO_ROOT, 'functions', 'build.mjs')], { cwd: REPO_ROOT, stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [join(REPO_ROOT, 'functions', 'build.mjs')], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+  });
   if (run.status !== 0) throw new Error('Building the functions failed.');
 }
 
 /** The project's firebase.json with the chosen ports, in a gitignored file beside it (paths stay relative). */
-function writeGeneratedConfig(ports: Readonly<Record<'auth' | 'firestore' | 'firestoreWs' | 'functions' | 'hub' | 'logging', number>>): void {
+function writeGeneratedConfig(
+  ports: Readonly<Record<'auth' | 'firestore' | 'firestoreWs' | 'functions' | 'hub' | 'logging', number>>,
+): void {
   const config = JSON.parse(readFileSync(join(REPO_ROOT, 'firebase.json'), 'utf8')) as Record<string, unknown>;
   const host = '127.0.0.1';
   config.emulators = {
@@ -176,7 +211,9 @@ function writeGeneratedConfig(ports: Readonly<Record<'auth' | 'firestore' | 'fir
 function waitForReady(child: ChildProcess, logFile: string): Promise<void> {
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => { finish(new Error(`The emulators did not start within ${START_TIMEOUT_MS / 1000} s; see ${logFile}.`)); }, START_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      finish(new Error(`The emulators did not start within ${START_TIMEOUT_MS / 1000} s; see ${logFile}.`));
+    }, START_TIMEOUT_MS);
     const onData = (chunk: Buffer) => {
       seen = (seen + chunk.toString('utf8')).slice(-4096);
       if (seen.includes(READY_LINE)) finish(null);
@@ -186,7 +223,11 @@ function waitForReady(child: ChildProcess, logFile: string): Promise<void> {
         finish(new PortTakenError('A port chosen for the emulators was taken before they started.'));
         return;
       }
-      finish(new Error(`The emulators stopped while starting (exit ${String(code)}):\n${seen.trim().split('\n').slice(-15).join('\n')}`));
+      finish(
+        new Error(
+          `The emulators stopped while starting (exit ${String(code)}):\n${seen.trim().split('\n').slice(-15).join('\n')}`,
+        ),
+      );
     };
     function finish(error: Error | null) {
       clearTimeout(timer);
@@ -211,7 +252,9 @@ function stopProcessGroup(child: ChildProcess): Promise<void> {
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    const timer = setTimeout(() => { killGroup(pid, 'SIGKILL'); }, STOP_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      killGroup(pid, 'SIGKILL');
+    }, STOP_TIMEOUT_MS);
     child.once('exit', () => {
       clearTimeout(timer);
       killGroup(pid, 'SIGKILL');

@@ -20,11 +20,22 @@ const START_TIMEOUT_MS = 20_000;
 export async function startMailCatcher(logFile: string): Promise<MailCatcher> {
   const ports = await choosePorts({ smtp: 1025, web: 1080 });
   const log = createWriteStream(logFile);
-  const child = spawn(process.execPath, [join(REPO_ROOT, 'node_modules', 'maildev', 'bin', 'maildev'),
-    '--ip', '127.0.0.1', '--smtp', String(ports.smtp), '--web', String(ports.web)], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      join(REPO_ROOT, 'node_modules', 'maildev', 'bin', 'maildev'),
+      '--ip',
+      '127.0.0.1',
+      '--smtp',
+      String(ports.smtp),
+      '--web',
+      String(ports.web),
+    ],
+    {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   child.stdout.pipe(log);
   child.stderr.pipe(log);
   const stop = () => stopChild(child);
@@ -50,15 +61,22 @@ async function waitForPort(port: number, child: ChildProcess): Promise<void> {
 function answers(port: number): Promise<boolean> {
   return new Promise((done) => {
     const socket = connect({ host: '127.0.0.1', port });
-    socket.once('connect', () => { socket.destroy(); done(true); });
-    socket.once('error', () => { done(false); });
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => {
+      done(false);
+    });
   });
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
-    child.once('exit', () => { done(); });
+    child.once('exit', () => {
+      done();
+    });
     child.kill('SIGTERM');
   });
 }

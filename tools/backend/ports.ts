@@ -4,8 +4,14 @@ import { createServer } from 'node:net';
 function isFree(port: number): Promise<boolean> {
   return new Promise((done) => {
     const probe = createServer();
-    probe.once('error', () => { done(false); });
-    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () => { probe.close(() => { done(true); }); });
+    probe.once('error', () => {
+      done(false);
+    });
+    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () => {
+      probe.close(() => {
+        done(true);
+      });
+    });
   });
 }
 
@@ -17,7 +23,9 @@ function anyFreePort(): Promise<number> {
     probe.listen({ host: '127.0.0.1', port: 0, exclusive: true }, () => {
       const address = probe.address();
       const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => { done(port); });
+      probe.close(() => {
+        done(port);
+      });
     });
   });
 }

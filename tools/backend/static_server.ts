@@ -48,7 +48,13 @@ export function serveStatic(root: string, hosts: EmulatorHosts): Promise<StaticS
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => { server.close(() => { done(); }); server.closeAllConnections(); }),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => {
+              done();
+            });
+            server.closeAllConnections();
+          }),
       });
     });
   });

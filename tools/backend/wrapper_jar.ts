@@ -5,12 +5,15 @@ import { crc32 } from 'node:zlib';
  * SDK's Firestore emulator jar has no main manifest, but firebase-tools starts the emulator with `java -jar`.
  */
 export function wrapperJar(mainClass: string, classPathJar: string): Buffer {
-  const manifest = [
-    'Manifest-Version: 1.0',
-    `Main-Class: ${mainClass}`,
-    `Class-Path: ${new URL(`file://${classPathJar}`).href}`,
-    'Created-By: kelo-social tools',
-  ].map(wrapManifestLine).join('\r\n') + '\r\n\r\n';
+  const manifest =
+    [
+      'Manifest-Version: 1.0',
+      `Main-Class: ${mainClass}`,
+      `Class-Path: ${new URL(`file://${classPathJar}`).href}`,
+      'Created-By: kelo-social tools',
+    ]
+      .map(wrapManifestLine)
+      .join('\r\n') + '\r\n\r\n';
   return storedZip('META-INF/MANIFEST.MF', Buffer.from(manifest, 'utf8'));
 }
 

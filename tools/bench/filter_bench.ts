@@ -44,11 +44,24 @@ const ORDINARY_WORDS = (
   'cockpit analysis classic pass grass document shiitake raccoon tycoon'
 ).split(' ');
 
-const ORDINARY_DECORATIONS = [', ', '. ', '! ', '? ', ' — ', ' 😊 ', ' #weekend ', ' @ada_l ', ' 2026 ', ' $25 ', ' 3:30pm ', '\n'];
+const ORDINARY_DECORATIONS = [
+  ', ',
+  '. ',
+  '! ',
+  '? ',
+  ' — ',
+  ' 😊 ',
+  ' #weekend ',
+  ' @ada_l ',
+  ' 2026 ',
+  ' $25 ',
+  ' 3:30pm ',
+  '\n',
+];
 
 function ordinaryPost(seed: number): string {
   const random = seededRandom(seed);
-  const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   let text = '';
   let sentenceStart = true;
   while (text.length < POST_LENGTH) {
@@ -69,7 +82,9 @@ const allTerms = [
   ...FILTER_TERMS.embeddedHate,
 ];
 /** Every term with its last letter missing and each letter stretched: each one almost matches. */
-const nearMisses = allTerms.map((term) => Array.from(term.slice(0, -1), (ch) => (ch === ' ' ? ' ' : ch.repeat(7))).join(''));
+const nearMisses = allTerms.map((term) =>
+  Array.from(term.slice(0, -1), (ch) => (ch === ' ' ? ' ' : ch.repeat(7))).join(''),
+);
 /** Alternating Latin and Cyrillic letters form runs that the eight-letter cut cannot shorten. */
 const unshortenable = (latin: string, cyrillic: string): string => fill(latin + cyrillic);
 
@@ -92,7 +107,10 @@ const ADVERSARIAL: readonly Sample[] = [
   { name: 'emoji between letters', text: fill('a😊') },
 ];
 
-const ORDINARY: readonly Sample[] = Array.from({ length: 20 }, (_, i) => ({ name: `ordinary post ${i + 1}`, text: ordinaryPost(i + 1) }));
+const ORDINARY: readonly Sample[] = Array.from({ length: 20 }, (_, i) => ({
+  name: `ordinary post ${i + 1}`,
+  text: ordinaryPost(i + 1),
+}));
 
 function timeVerdict(text: string): number {
   const started = performance.now();
@@ -172,7 +190,9 @@ for (const { label, figures } of groups) {
 }
 console.log(`fixed work of similar length (the machine's own noise): ${spread(jitter)}`);
 console.log(`ordinary posts refused: ${refusedOrdinary}`);
-ADVERSARIAL.forEach(({ name }, i) => console.log(`  ${name.padEnd(40)} median ${ms(adversarial.inputMedians[i] ?? 0)}`));
+ADVERSARIAL.forEach(({ name }, i) =>
+  console.log(`  ${name.padEnd(40)} median ${ms(adversarial.inputMedians[i] ?? 0)}`),
+);
 
 const slowestPost = Math.max(...groups.map(({ figures }) => figures.slowestInputMedian));
 const worst = Math.max(...groups.map(({ figures }) => figures.worst));

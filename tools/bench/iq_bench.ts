@@ -30,7 +30,17 @@ const rows: Row[] = [];
 let failures = 0;
 for (const family of IQ_FAMILIES) {
   for (const level of LEVELS) {
-    const row: Row = { family, level, items: 0, readOk: 0, oneCorrect: 0, distinct: 0, rejected: 0, generateUs: 0, checkUs: 0 };
+    const row: Row = {
+      family,
+      level,
+      items: 0,
+      readOk: 0,
+      oneCorrect: 0,
+      distinct: 0,
+      rejected: 0,
+      generateUs: 0,
+      checkUs: 0,
+    };
     for (let seed = 0; seed < perCell; seed++) {
       const t0 = performance.now();
       const item = generateItem(family, level, `bench-${String(seed)}`);
@@ -41,10 +51,23 @@ for (const family of IQ_FAMILIES) {
       row.checkUs += (t2 - t1) * 1000;
       row.items++;
       row.rejected += item.rejected;
-      const wire: IqItemWire = { itemId: 'x', index: 0, total: 24, family, renderSpec: item.spec, issuedAt: 0, deadline: 1, timeLimitMs: 1, graceMs: 0 };
+      const wire: IqItemWire = {
+        itemId: 'x',
+        index: 0,
+        total: 24,
+        family,
+        renderSpec: item.spec,
+        issuedAt: 0,
+        deadline: 1,
+        timeLimitMs: 1,
+        graceMs: 0,
+      };
       try {
-        const reply = IqNextResult.fromJson(asJsonMap(JSON.parse(JSON.stringify({ done: false, serverNow: 0, endsAt: 1, item: wire }))));
-        if (reply.item?.renderSpec.family === family && item.key < RenderSpec.optionCount(reply.item.renderSpec)) row.readOk++;
+        const reply = IqNextResult.fromJson(
+          asJsonMap(JSON.parse(JSON.stringify({ done: false, serverNow: 0, endsAt: 1, item: wire }))),
+        );
+        if (reply.item?.renderSpec.family === family && item.key < RenderSpec.optionCount(reply.item.renderSpec))
+          row.readOk++;
       } catch {
         // counted as not read
       }
@@ -58,16 +81,38 @@ for (const family of IQ_FAMILIES) {
 
 console.log(`Reasoning test items: ${String(perCell)} per family and level`);
 console.log(
-  ['family', 'level', 'items', 'read by app', 'one correct', 'distinct', 'refused by checker', 'µs/item generated', 'µs/item checked'].join('\t'),
+  [
+    'family',
+    'level',
+    'items',
+    'read by app',
+    'one correct',
+    'distinct',
+    'refused by checker',
+    'µs/item generated',
+    'µs/item checked',
+  ].join('\t'),
 );
 for (const r of rows) {
   console.log(
-    [r.family, r.level, r.items, r.readOk, r.oneCorrect, r.distinct, r.rejected, (r.generateUs / r.items).toFixed(1), (r.checkUs / r.items).toFixed(1)].join('\t'),
+    [
+      r.family,
+      r.level,
+      r.items,
+      r.readOk,
+      r.oneCorrect,
+      r.distinct,
+      r.rejected,
+      (r.generateUs / r.items).toFixed(1),
+      (r.checkUs / r.items).toFixed(1),
+    ].join('\t'),
   );
 }
 const total = rows.reduce((n, r) => n + r.items, 0);
 const totalUs = rows.reduce((n, r) => n + r.generateUs, 0);
-console.log(`${String(total)} items, ${(totalUs / total).toFixed(1)} µs per item on average (generation with its checks)`);
+console.log(
+  `${String(total)} items, ${(totalUs / total).toFixed(1)} µs per item on average (generation with its checks)`,
+);
 if (failures > 0) {
   console.error(`${String(failures)} family and level combinations had unsound items`);
   process.exitCode = 1;

@@ -4,7 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+  uploadBytesResumable,
+} from 'firebase/storage';
 
 import { LOCAL_PROJECT_ID } from '../../common/config';
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
@@ -13,14 +20,24 @@ const SIZE = 10 * 1024 * 1024;
 const RUNS = 5;
 const LIMIT_MS = 120_000;
 
-const limit = setTimeout(() => { console.error(`The benchmark did not finish within ${LIMIT_MS / 1000} s.`); process.exit(1); }, LIMIT_MS);
+const limit = setTimeout(() => {
+  console.error(`The benchmark did not finish within ${LIMIT_MS / 1000} s.`);
+  process.exit(1);
+}, LIMIT_MS);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'storage-bench-'));
 const emulator = await startStorageEmulator({ dataDir, projectId: LOCAL_PROJECT_ID });
-const app = initializeApp({ projectId: LOCAL_PROJECT_ID, apiKey: 'demo-api-key', appId: '1:0:web:bench', storageBucket: `${LOCAL_PROJECT_ID}.appspot.com` });
+const app = initializeApp({
+  projectId: LOCAL_PROJECT_ID,
+  apiKey: 'demo-api-key',
+  appId: '1:0:web:bench',
+  storageBucket: `${LOCAL_PROJECT_ID}.appspot.com`,
+});
 const storage = getStorage(app);
 // The member's credential, in the form the Auth emulator issues.
-connectStorageEmulator(storage, emulator.host, emulator.port, { mockUserToken: { sub: 'bench', iat: Math.floor(Date.now() / 1000) } });
+connectStorageEmulator(storage, emulator.host, emulator.port, {
+  mockUserToken: { sub: 'bench', iat: Math.floor(Date.now() / 1000) },
+});
 
 const bytes = new Uint8Array(SIZE).map((_, i) => (i * 31) % 256);
 const mibPerSecond = (ms: number) => SIZE / (1024 * 1024) / (ms / 1000);
@@ -38,13 +55,19 @@ const download: number[] = [];
 for (let run = 0; run < RUNS; run += 1) {
   const file = ref(storage, `posts/bench/run${String(run)}_0.jpg`);
   multipart.push(await timed(() => uploadBytes(file, bytes, { contentType: 'image/jpeg' })));
-  resumable.push(await timed(async () => { await uploadBytesResumable(file, bytes, { contentType: 'image/jpeg' }); }));
+  resumable.push(
+    await timed(async () => {
+      await uploadBytesResumable(file, bytes, { contentType: 'image/jpeg' });
+    }),
+  );
   const url = await getDownloadURL(file);
-  download.push(await timed(async () => {
-    const reply = await fetch(url);
-    const body = await reply.arrayBuffer();
-    if (body.byteLength !== SIZE) throw new Error(`Downloaded ${String(body.byteLength)} of ${String(SIZE)} bytes.`);
-  }));
+  download.push(
+    await timed(async () => {
+      const reply = await fetch(url);
+      const body = await reply.arrayBuffer();
+      if (body.byteLength !== SIZE) throw new Error(`Downloaded ${String(body.byteLength)} of ${String(SIZE)} bytes.`);
+    }),
+  );
 }
 
 const line = (what: string, times: readonly number[]) =>

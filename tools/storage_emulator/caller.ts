@@ -9,8 +9,7 @@ const ADMIN_CREDENTIAL = 'owner';
 const MAX_UID_LENGTH = 128;
 
 export type CallerCheck =
-  | { readonly ok: true; readonly caller: Caller }
-  | { readonly ok: false; readonly reason: string };
+  { readonly ok: true; readonly caller: Caller } | { readonly ok: false; readonly reason: string };
 
 const refuse = (reason: string): CallerCheck => ({ ok: false, reason });
 
@@ -19,7 +18,11 @@ const refuse = (reason: string): CallerCheck => ({ ok: false, reason });
  * "Bearer <token>" from other clients). The token is an ID token of the Auth emulator: an unsigned JWT,
  * accepted only when it names this project and has not expired. No header means a signed-out caller.
  */
-export function callerFromAuthorization(header: string | undefined, projectId: string, nowSeconds: number): CallerCheck {
+export function callerFromAuthorization(
+  header: string | undefined,
+  projectId: string,
+  nowSeconds: number,
+): CallerCheck {
   if (header === undefined || header === '') return { ok: true, caller: { kind: 'anonymous' } };
   const match = /^(?:Firebase|Bearer) +(\S+)$/i.exec(header);
   const token = match?.[1];
@@ -32,7 +35,8 @@ export function callerFromAuthorization(header: string | undefined, projectId: s
   }
   if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return refuse('The ID token has expired.');
   const uid = claims.sub;
-  if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH) return refuse('The ID token names no user.');
+  if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH)
+    return refuse('The ID token names no user.');
   if (claims.user_id !== undefined && claims.user_id !== uid) return refuse('The ID token names two users.');
   return { ok: true, caller: { kind: 'member', uid } };
 }
@@ -50,7 +54,9 @@ function jwtPayload(token: string): Readonly<Record<string, unknown>> | null {
   if (parts.length !== 3 || payload === undefined) return null;
   try {
     const value: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }

@@ -20,5 +20,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const emulator = await startStorageEmulator({ port, dataDir: values['data-dir'], projectId: values.project });
-console.log(`Storage emulator for ${values.project} at http://127.0.0.1:${emulator.port}, files in ${values['data-dir']}. Ctrl-C stops it.`);
-process.once('SIGINT', () => { void emulator.close().then(() => process.exit(0)); });
+console.log(
+  `Storage emulator for ${values.project} at http://127.0.0.1:${emulator.port}, files in ${values['data-dir']}. Ctrl-C stops it.`,
+);
+process.once('SIGINT', () => {
+  void emulator.close().then(() => process.exit(0));
+});

@@ -16,10 +16,20 @@ const MAX_PAGE = 1000;
  * functions; a member's ID token is refused here. Browsers cannot reach it: it sends no CORS headers.
  */
 export class CloudStorageApi {
-  constructor(private readonly store: ObjectStore, private readonly projectId: string) {}
+  constructor(
+    private readonly store: ObjectStore,
+    private readonly projectId: string,
+  ) {}
 
-  async handle(req: IncomingMessage, res: ServerResponse, route: ObjectRoute, query: URLSearchParams, body: RequestBody): Promise<void> {
-    if (requestCaller(req, this.projectId).kind === 'member') throw new HttpError(403, 'The Cloud Storage API is for the functions; members use the Firebase Storage API.');
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: ObjectRoute,
+    query: URLSearchParams,
+    body: RequestBody,
+  ): Promise<void> {
+    if (requestCaller(req, this.projectId).kind === 'member')
+      throw new HttpError(403, 'The Cloud Storage API is for the functions; members use the Firebase Storage API.');
 
     if (route.name === null) {
       if (req.method !== 'GET') throw new HttpError(405, 'Objects are only listed here.');
@@ -34,11 +44,16 @@ export class CloudStorageApi {
         return;
       case 'PATCH': {
         const patch = metadataPatch(await body.json(), this.store.get(route.bucket, name));
-        sendJson(res, 200, cloudResource(this.#existing(await this.store.updateMetadata(route.bucket, name, patch), name)));
+        sendJson(
+          res,
+          200,
+          cloudResource(this.#existing(await this.store.updateMetadata(route.bucket, name, patch), name)),
+        );
         return;
       }
       case 'DELETE':
-        if (!(await this.store.delete(route.bucket, name))) throw new HttpError(404, `No such object: ${route.bucket}/${name}`);
+        if (!(await this.store.delete(route.bucket, name)))
+          throw new HttpError(404, `No such object: ${route.bucket}/${name}`);
         res.writeHead(204).end();
         return;
       default:
@@ -55,7 +70,8 @@ export class CloudStorageApi {
   #list(bucket: string, query: URLSearchParams): Record<string, unknown> {
     if (query.get('delimiter') !== null) throw new HttpError(400, 'Listing with a delimiter is not supported.');
     const maxResults = query.get('maxResults');
-    if (maxResults !== null && !/^[1-9]\d*$/.test(maxResults)) throw new HttpError(400, 'maxResults must be a positive number.');
+    if (maxResults !== null && !/^[1-9]\d*$/.test(maxResults))
+      throw new HttpError(400, 'maxResults must be a positive number.');
     const pageSize = Math.min(maxResults === null ? MAX_PAGE : Number(maxResults), MAX_PAGE);
     const after = query.get('pageToken');
     const all = this.store.list(bucket, query.get('prefix') ?? '').filter((o) => after === null || o.name > after);

@@ -29,11 +29,21 @@ export interface ObjectRoute {
 export class FirebaseStorageApi {
   readonly #uploads: ResumableUploads;
 
-  constructor(private readonly store: ObjectStore, private readonly projectId: string, origin: () => string) {
+  constructor(
+    private readonly store: ObjectStore,
+    private readonly projectId: string,
+    origin: () => string,
+  ) {
     this.#uploads = new ResumableUploads(store, origin);
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse, route: ObjectRoute, query: URLSearchParams, body: RequestBody): Promise<void> {
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: ObjectRoute,
+    query: URLSearchParams,
+    body: RequestBody,
+  ): Promise<void> {
     const caller = requestCaller(req, this.projectId);
     if (route.name === null) {
       if (req.method !== 'POST') throw new HttpError(405, 'Only uploads are sent to the object collection.');
@@ -89,11 +99,18 @@ export class FirebaseStorageApi {
   #openedByToken(bucket: string, name: string, token: string): StoredObject {
     if (!opensByDownloadToken(name)) throw new HttpError(403, 'This file has no download address.');
     const object = this.#existing(bucket, name);
-    if (!downloadTokensOf(object.metadata).includes(token)) throw new HttpError(403, 'The download token is not valid.');
+    if (!downloadTokensOf(object.metadata).includes(token))
+      throw new HttpError(403, 'The download token is not valid.');
     return object;
   }
 
-  async #download(res: ServerResponse, bucket: string, name: string, caller: Caller, token: string | null): Promise<void> {
+  async #download(
+    res: ServerResponse,
+    bucket: string,
+    name: string,
+    caller: Caller,
+    token: string | null,
+  ): Promise<void> {
     const object = token === null ? this.#readable(bucket, name, caller) : this.#openedByToken(bucket, name, token);
     res.writeHead(200, {
       ...CORS_HEADERS,
@@ -104,12 +121,22 @@ export class FirebaseStorageApi {
       'cache-control': 'private, max-age=0',
     });
     // A client that stops reading (a page navigated away) ends the download; that is no failure.
-    await pipeline(this.store.read(object), res).catch((error: unknown) => { if (!res.destroyed) throw error; });
+    await pipeline(this.store.read(object), res).catch((error: unknown) => {
+      if (!res.destroyed) throw error;
+    });
   }
 
-  async #multipartUpload(req: IncomingMessage, res: ServerResponse, bucket: string, name: string, caller: Caller, body: RequestBody): Promise<void> {
+  async #multipartUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    bucket: string,
+    name: string,
+    caller: Caller,
+    body: RequestBody,
+  ): Promise<void> {
     const boundary = multipartBoundary(header(req, 'content-type'));
-    if (boundary === null) throw new HttpError(400, 'A multipart upload needs a "multipart/related" body with a boundary.');
+    if (boundary === null)
+      throw new HttpError(400, 'A multipart upload needs a "multipart/related" body with a boundary.');
     // Set by the admission, which runs before the sink exists.
     let contentType = '';
     let metadata: Readonly<Record<string, string>> = {};

@@ -10,7 +10,8 @@ import type { UploadSink } from './upload_sink';
 /** The headers a browser page may read from the answers; the resumable protocol lives in them. */
 export const CORS_HEADERS: OutgoingHttpHeaders = {
   'access-control-allow-origin': '*',
-  'access-control-expose-headers': 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity, Content-Type, Content-Length, Content-Disposition',
+  'access-control-expose-headers':
+    'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity, Content-Type, Content-Length, Content-Disposition',
 };
 
 export interface AdmittedUpload {
@@ -24,10 +25,17 @@ export interface AdmittedUpload {
  * byte of the file is read. `otherType` gives the content type sent beside the metadata; it is asked only when
  * the metadata names none.
  */
-export function admitUpload(caller: Caller, name: string, metadata: Readonly<Record<string, unknown>>, otherType: () => string | undefined): AdmittedUpload {
-  if (metadata.name !== undefined && metadata.name !== name) throw new HttpError(400, 'The metadata names another object.');
+export function admitUpload(
+  caller: Caller,
+  name: string,
+  metadata: Readonly<Record<string, unknown>>,
+  otherType: () => string | undefined,
+): AdmittedUpload {
+  if (metadata.name !== undefined && metadata.name !== name)
+    throw new HttpError(400, 'The metadata names another object.');
   const declared = metadata.contentType;
-  if (declared !== undefined && typeof declared !== 'string') throw new HttpError(400, 'The content type must be a text.');
+  if (declared !== undefined && typeof declared !== 'string')
+    throw new HttpError(400, 'The content type must be a text.');
   const contentType = checkContentType(declared ?? otherType() ?? 'application/octet-stream');
   const custom = readCustomMetadata(metadata.metadata);
   const decision = decideWrite(caller, name, contentType);
@@ -40,8 +48,12 @@ export function admitUpload(caller: Caller, name: string, metadata: Readonly<Rec
  * a member's upload gets one that nobody could guess.
  */
 export async function commitUpload(
-  store: ObjectStore, at: { readonly bucket: string; readonly name: string }, sink: UploadSink,
-  contentType: string, metadata: Readonly<Record<string, string>>, caller: Caller,
+  store: ObjectStore,
+  at: { readonly bucket: string; readonly name: string },
+  sink: UploadSink,
+  contentType: string,
+  metadata: Readonly<Record<string, string>>,
+  caller: Caller,
 ): Promise<StoredObject> {
   const md5Hash = await sink.finish();
   const custom: Record<string, string> = { ...metadata };

@@ -2,7 +2,10 @@
 export class HttpError extends Error {
   override readonly name = 'HttpError';
 
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }

@@ -38,7 +38,8 @@ export class RequestBody {
     } catch {
       throw new HttpError(400, 'The request body is not JSON.');
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, 'The request body is not a JSON object.');
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new HttpError(400, 'The request body is not a JSON object.');
     return value as Record<string, unknown>;
   }
 
@@ -63,24 +64,46 @@ export class RequestBody {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: OutgoingHttpHeaders = {}): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    ...headers,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
 /** The error body both storage APIs answer with; the SDKs show its message. */
 export function sendError(res: ServerResponse, error: HttpError, headers: OutgoingHttpHeaders = {}): void {
-  sendJson(res, error.status, { error: { code: error.status, message: error.message, errors: [{ message: error.message, domain: 'global', reason: reasonOf(error.status) }] } }, headers);
+  sendJson(
+    res,
+    error.status,
+    {
+      error: {
+        code: error.status,
+        message: error.message,
+        errors: [{ message: error.message, domain: 'global', reason: reasonOf(error.status) }],
+      },
+    },
+    headers,
+  );
 }
 
 function reasonOf(status: number): string {
   switch (status) {
-    case 400: return 'invalid';
-    case 401: return 'required';
-    case 403: return 'forbidden';
-    case 404: return 'notFound';
-    case 409: return 'conflict';
-    case 413: return 'uploadTooLarge';
-    default: return 'backendError';
+    case 400:
+      return 'invalid';
+    case 401:
+      return 'required';
+    case 403:
+      return 'forbidden';
+    case 404:
+      return 'notFound';
+    case 409:
+      return 'conflict';
+    case 413:
+      return 'uploadTooLarge';
+    default:
+      return 'backendError';
   }
 }
 

@@ -20,7 +20,9 @@ const malformed = (why: string) => new HttpError(400, `Malformed multipart uploa
 
 /** The boundary of a "multipart/related" Content-Type, or null for any other type. */
 export function multipartBoundary(contentType: string | undefined): string | null {
-  const match = /^multipart\/related\s*;(?:.*;)?\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(contentType ?? '');
+  const match = /^multipart\/related\s*;(?:.*;)?\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(
+    contentType ?? '',
+  );
   return match === null ? null : (match[1] ?? match[2] ?? null);
 }
 
@@ -44,8 +46,11 @@ export async function readMultipartRelated(
   if (opening.length !== 0) throw malformed('text before the opening boundary');
   await reader.expect(CRLF, 'no line break after the boundary');
   const metadataHeaders = parseHeaders(await reader.until(HEADERS_END, MAX_HEADERS_BYTES, 'unterminated part headers'));
-  if (!/^application\/json\b/i.test(metadataHeaders.get('content-type') ?? '')) throw malformed('the first part is not JSON metadata');
-  const metadata = parseMetadata(await reader.until(delimiter, MAX_METADATA_BYTES, 'the metadata part is unterminated or too large'));
+  if (!/^application\/json\b/i.test(metadataHeaders.get('content-type') ?? ''))
+    throw malformed('the first part is not JSON metadata');
+  const metadata = parseMetadata(
+    await reader.until(delimiter, MAX_METADATA_BYTES, 'the metadata part is unterminated or too large'),
+  );
   await reader.expect(CRLF, 'no file part after the metadata');
   const fileHeaders = parseHeaders(await reader.until(HEADERS_END, MAX_HEADERS_BYTES, 'unterminated part headers'));
 
@@ -83,7 +88,8 @@ function parseMetadata(bytes: Buffer): Readonly<Record<string, unknown>> {
   } catch {
     throw malformed('the metadata is not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw malformed('the metadata is not a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw malformed('the metadata is not a JSON object');
   return value as Record<string, unknown>;
 }
 

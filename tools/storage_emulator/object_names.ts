@@ -30,9 +30,11 @@ export function checkContentType(contentType: string): string {
 /** Custom metadata from a request: an object of texts. */
 export function readCustomMetadata(value: unknown): Record<string, string> {
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'Custom metadata must be an object of texts.');
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new HttpError(400, 'Custom metadata must be an object of texts.');
   const entries = Object.entries(value);
-  if (!entries.every((e): e is [string, string] => typeof e[1] === 'string')) throw new HttpError(400, 'Custom metadata must be an object of texts.');
+  if (!entries.every((e): e is [string, string] => typeof e[1] === 'string'))
+    throw new HttpError(400, 'Custom metadata must be an object of texts.');
   return Object.fromEntries(entries);
 }
 

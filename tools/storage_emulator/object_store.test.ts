@@ -6,7 +6,12 @@ import { text } from 'node:stream/consumers';
 
 import { ObjectStore } from './object_store';
 
-const content = (size: number) => ({ contentType: 'image/png', size, md5Hash: 'x', metadata: { firebaseStorageDownloadTokens: 't1' } });
+const content = (size: number) => ({
+  contentType: 'image/png',
+  size,
+  md5Hash: 'x',
+  metadata: { firebaseStorageDownloadTokens: 't1' },
+});
 
 async function put(store: ObjectStore, name: string, bytes: string) {
   const temp = store.tempFile();

@@ -87,8 +87,15 @@ export class ObjectStore {
       await rename(tempFile, join(this.#root, OBJECTS, dataFile));
       const now = new Date().toISOString();
       const object: StoredObject = Object.freeze({
-        bucket, name, generation, metageneration: 1, ...content, metadata: Object.freeze({ ...content.metadata }),
-        timeCreated: now, updated: now, dataFile,
+        bucket,
+        name,
+        generation,
+        metageneration: 1,
+        ...content,
+        metadata: Object.freeze({ ...content.metadata }),
+        timeCreated: now,
+        updated: now,
+        dataFile,
       });
       const earlier = this.#index.get(key);
       await this.#writeMeta(key, object);
@@ -106,7 +113,10 @@ export class ObjectStore {
       const merged = { ...earlier.metadata, ...patch };
       const metadata = Object.fromEntries(Object.entries(merged).filter((e): e is [string, string] => e[1] !== null));
       const object: StoredObject = Object.freeze({
-        ...earlier, metadata: Object.freeze(metadata), metageneration: earlier.metageneration + 1, updated: new Date().toISOString(),
+        ...earlier,
+        metadata: Object.freeze(metadata),
+        metageneration: earlier.metageneration + 1,
+        updated: new Date().toISOString(),
       });
       await this.#writeMeta(key, object);
       return object;
@@ -135,9 +145,14 @@ export class ObjectStore {
 
   #serial<T>(key: string, work: () => Promise<T>): Promise<T> {
     const run = (this.#queues.get(key) ?? Promise.resolve()).then(work, work);
-    const settled = run.then(() => undefined, () => undefined);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
     this.#queues.set(key, settled);
-    void settled.then(() => { if (this.#queues.get(key) === settled) this.#queues.delete(key); });
+    void settled.then(() => {
+      if (this.#queues.get(key) === settled) this.#queues.delete(key);
+    });
     return run;
   }
 
@@ -155,7 +170,9 @@ export class ObjectStore {
       if (object !== null) this.#index.set(keyOf(object.bucket, object.name), object);
     }
     const used = new Set([...this.#index.values()].map((o) => o.dataFile));
-    await Promise.all(files.filter((f) => f.endsWith('.bin') && !used.has(f)).map((f) => rm(join(dir, f), { force: true })));
+    await Promise.all(
+      files.filter((f) => f.endsWith('.bin') && !used.has(f)).map((f) => rm(join(dir, f), { force: true })),
+    );
   }
 }
 
@@ -177,10 +194,21 @@ function readStoredObject(text: string): StoredObject | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
-  const texts = ['bucket', 'name', 'generation', 'contentType', 'md5Hash', 'timeCreated', 'updated', 'dataFile'] as const;
+  const texts = [
+    'bucket',
+    'name',
+    'generation',
+    'contentType',
+    'md5Hash',
+    'timeCreated',
+    'updated',
+    'dataFile',
+  ] as const;
   if (!texts.every((field) => typeof v[field] === 'string')) return null;
   if (typeof v.size !== 'number' || typeof v.metageneration !== 'number') return null;
   if (typeof v.metadata !== 'object' || v.metadata === null) return null;
-  const metadata = Object.fromEntries(Object.entries(v.metadata).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  const metadata = Object.fromEntries(
+    Object.entries(v.metadata).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
   return Object.freeze({ ...(v as unknown as StoredObject), metadata: Object.freeze(metadata) });
 }

@@ -34,30 +34,61 @@ const ownerKey = (caller: Caller) => (caller.kind === 'member' ? `member:${calle
 export class ResumableUploads {
   readonly #sessions = new Map<string, Session>();
 
-  constructor(private readonly store: ObjectStore, private readonly origin: () => string) {}
+  constructor(
+    private readonly store: ObjectStore,
+    private readonly origin: () => string,
+  ) {}
 
-  async start(req: IncomingMessage, res: ServerResponse, at: { readonly bucket: string; readonly name: string }, caller: Caller, body: RequestBody): Promise<void> {
-    if (header(req, 'x-goog-upload-command') !== 'start') throw new HttpError(400, 'A resumable upload begins with the "start" command.');
+  async start(
+    req: IncomingMessage,
+    res: ServerResponse,
+    at: { readonly bucket: string; readonly name: string },
+    caller: Caller,
+    body: RequestBody,
+  ): Promise<void> {
+    if (header(req, 'x-goog-upload-command') !== 'start')
+      throw new HttpError(400, 'A resumable upload begins with the "start" command.');
     const sizeHeader = header(req, 'x-goog-upload-header-content-length') ?? '';
-    if (!/^\d+$/.test(sizeHeader)) throw new HttpError(400, 'X-Goog-Upload-Header-Content-Length must give the file size.');
+    if (!/^\d+$/.test(sizeHeader))
+      throw new HttpError(400, 'X-Goog-Upload-Header-Content-Length must give the file size.');
     const size = Number(sizeHeader);
-    const { contentType, metadata, maxBytes } = admitUpload(caller, at.name, await body.json(), () => header(req, 'x-goog-upload-header-content-type'));
+    const { contentType, metadata, maxBytes } = admitUpload(caller, at.name, await body.json(), () =>
+      header(req, 'x-goog-upload-header-content-type'),
+    );
     if (size > maxBytes) throw new HttpError(403, 'The file is larger than allowed here.');
 
     const id = randomUUID();
     const sink = await UploadSink.create(this.store.tempFile(), size);
-    this.#sessions.set(id, { ...at, owner: ownerKey(caller), contentType, metadata, size, sink, caller, busy: false, done: null });
+    this.#sessions.set(id, {
+      ...at,
+      owner: ownerKey(caller),
+      contentType,
+      metadata,
+      size,
+      sink,
+      caller,
+      busy: false,
+      done: null,
+    });
     const url = `${this.origin()}/v0/b/${encodeURIComponent(at.bucket)}/o?name=${encodeURIComponent(at.name)}&upload_id=${id}&upload_protocol=resumable`;
-    res.writeHead(200, {
-      ...CORS_HEADERS,
-      'x-goog-upload-status': 'active',
-      'x-goog-upload-url': url,
-      'x-goog-upload-chunk-granularity': String(CHUNK_GRANULARITY),
-      'content-length': 0,
-    }).end();
+    res
+      .writeHead(200, {
+        ...CORS_HEADERS,
+        'x-goog-upload-status': 'active',
+        'x-goog-upload-url': url,
+        'x-goog-upload-chunk-granularity': String(CHUNK_GRANULARITY),
+        'content-length': 0,
+      })
+      .end();
   }
 
-  async continue(req: IncomingMessage, res: ServerResponse, id: string, caller: Caller, body: RequestBody): Promise<void> {
+  async continue(
+    req: IncomingMessage,
+    res: ServerResponse,
+    id: string,
+    caller: Caller,
+    body: RequestBody,
+  ): Promise<void> {
     const session = this.#sessions.get(id);
     if (session === undefined) throw new HttpError(404, 'No such upload.');
     if (session.owner !== ownerKey(caller)) throw new HttpError(403, 'This upload belongs to someone else.');
@@ -81,8 +112,16 @@ export class ResumableUploads {
     try {
       if (upload) await this.#receive(req, session, body);
       if (finalize) {
-        if (session.sink.received !== session.size) throw new HttpError(400, `The upload ended after ${session.sink.received} of ${session.size} bytes.`);
-        session.done = await commitUpload(this.store, session, session.sink, session.contentType, session.metadata, session.caller);
+        if (session.sink.received !== session.size)
+          throw new HttpError(400, `The upload ended after ${session.sink.received} of ${session.size} bytes.`);
+        session.done = await commitUpload(
+          this.store,
+          session,
+          session.sink,
+          session.contentType,
+          session.metadata,
+          session.caller,
+        );
       }
     } catch (error) {
       // A broken upload is dropped whole: nothing of it is stored, and the client starts again.
@@ -105,7 +144,8 @@ export class ResumableUploads {
 
   async #receive(req: IncomingMessage, session: Session, body: RequestBody): Promise<void> {
     const offset = header(req, 'x-goog-upload-offset');
-    if (offset !== String(session.sink.received)) throw new HttpError(400, `The chunk must start at byte ${session.sink.received}.`);
+    if (offset !== String(session.sink.received))
+      throw new HttpError(400, `The chunk must start at byte ${session.sink.received}.`);
     for (;;) {
       const next = await body.chunks.next();
       if (next.done === true) return;
@@ -115,7 +155,11 @@ export class ResumableUploads {
 
   #answer(res: ServerResponse, session: Session): void {
     const status = session.done === null ? 'active' : 'final';
-    const headers = { ...CORS_HEADERS, 'x-goog-upload-status': status, 'x-goog-upload-size-received': String(session.sink.received) };
+    const headers = {
+      ...CORS_HEADERS,
+      'x-goog-upload-status': status,
+      'x-goog-upload-size-received': String(session.sink.received),
+    };
     if (session.done === null) res.writeHead(200, { ...headers, 'content-length': 0 }).end();
     else sendJson(res, 200, firebaseResource(session.done), headers);
   }

@@ -1,4 +1,12 @@
-import { type Caller, MAX_PHOTO_BYTES, MAX_RESUME_BYTES, MAX_VIDEO_BYTES, decideAccess, decideWrite, opensByDownloadToken } from './storage_access';
+import {
+  type Caller,
+  MAX_PHOTO_BYTES,
+  MAX_RESUME_BYTES,
+  MAX_VIDEO_BYTES,
+  decideAccess,
+  decideWrite,
+  opensByDownloadToken,
+} from './storage_access';
 
 const ada: Caller = { kind: 'member', uid: 'ada' };
 const bo: Caller = { kind: 'member', uid: 'bo' };
@@ -10,8 +18,20 @@ describe('decideWrite', () => {
     ['a post photo', ada, 'posts/ada/p1_0.jpg', 'image/jpeg', MAX_PHOTO_BYTES],
     ['a post video', ada, 'posts/ada/p1_1.mp4', 'video/mp4', MAX_VIDEO_BYTES],
     ['an avatar', ada, 'avatars/ada/1700000000000.webp', 'image/webp', MAX_PHOTO_BYTES],
-    ['a message photo in a conversation naming the member', ada, 'messages/ada_bo/ada/1700000000000.png', 'image/png', MAX_PHOTO_BYTES],
-    ['a message photo when the member is the second of the pair', bo, 'messages/ada_bo/bo/1.heic', 'image/heic', MAX_PHOTO_BYTES],
+    [
+      'a message photo in a conversation naming the member',
+      ada,
+      'messages/ada_bo/ada/1700000000000.png',
+      'image/png',
+      MAX_PHOTO_BYTES,
+    ],
+    [
+      'a message photo when the member is the second of the pair',
+      bo,
+      'messages/ada_bo/bo/1.heic',
+      'image/heic',
+      MAX_PHOTO_BYTES,
+    ],
     ['the resume', ada, 'resumes/ada/resume.pdf', 'application/pdf', MAX_RESUME_BYTES],
     ['anything by the functions', admin, 'anywhere/at/all.bin', 'application/octet-stream', Number.POSITIVE_INFINITY],
   ])('allows %s, up to its size cap', (_what, caller, path, contentType, maxBytes) => {
@@ -40,7 +60,10 @@ describe('decideWrite', () => {
     ['a resume that is not a PDF', ada, 'resumes/ada/resume.pdf', 'image/png'],
     ['a content type in capitals', ada, 'posts/ada/p1_0.png', 'IMAGE/PNG'],
   ])('refuses %s', (_what, caller, path, contentType) => {
-    expect(decideWrite(caller, path, contentType)).toMatchObject({ allowed: false, reason: expect.any(String) as string });
+    expect(decideWrite(caller, path, contentType)).toMatchObject({
+      allowed: false,
+      reason: expect.any(String) as string,
+    });
   });
 });
 
@@ -69,5 +92,7 @@ describe('opensByDownloadToken', () => {
     ['messages/ada_bo/ada/1.jpg', true],
     ['resumes/ada/resume.pdf', false],
     ['elsewhere/x.jpg', false],
-  ])('%s → %s', (path, opens) => { expect(opensByDownloadToken(path)).toBe(opens); });
+  ])('%s → %s', (path, opens) => {
+    expect(opensByDownloadToken(path)).toBe(opens);
+  });
 });

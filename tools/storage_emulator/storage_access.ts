@@ -5,9 +5,7 @@
 
 /** Who sends a request, as established from its credential (never from the path). */
 export type Caller =
-  | { readonly kind: 'admin' }
-  | { readonly kind: 'member'; readonly uid: string }
-  | { readonly kind: 'anonymous' };
+  { readonly kind: 'admin' } | { readonly kind: 'member'; readonly uid: string } | { readonly kind: 'anonymous' };
 
 const MiB = 1024 * 1024;
 export const MAX_PHOTO_BYTES = 10 * MiB;
@@ -21,13 +19,13 @@ type StoredFile =
   | { readonly tree: 'messages'; readonly owner: string; readonly conversationId: string };
 
 export type WriteDecision =
-  | { readonly allowed: true; readonly maxBytes: number }
-  | { readonly allowed: false; readonly reason: string };
+  { readonly allowed: true; readonly maxBytes: number } | { readonly allowed: false; readonly reason: string };
 
 export type Decision = { readonly allowed: true } | { readonly allowed: false; readonly reason: string };
 
 const ALLOWED: Decision = Object.freeze({ allowed: true });
-const refuse = (reason: string): { readonly allowed: false; readonly reason: string } => Object.freeze({ allowed: false, reason });
+const refuse = (reason: string): { readonly allowed: false; readonly reason: string } =>
+  Object.freeze({ allowed: false, reason });
 
 function storedFile(path: string): StoredFile | null {
   const parts = path.split('/');
@@ -41,7 +39,9 @@ function storedFile(path: string): StoredFile | null {
     case 'resumes':
       return parts.length === 3 && second === 'resume.pdf' ? { tree, owner: first } : null;
     case 'messages':
-      return parts.length === 4 && second !== undefined && third !== undefined ? { tree, owner: second, conversationId: first } : null;
+      return parts.length === 4 && second !== undefined && third !== undefined
+        ? { tree, owner: second, conversationId: first }
+        : null;
     default:
       return null;
   }

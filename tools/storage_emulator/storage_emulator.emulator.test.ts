@@ -4,10 +4,21 @@ import { join } from 'node:path';
 import { type FirebaseApp, deleteApp, getApp, initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import {
-  type FirebaseStorage, connectStorageEmulator, deleteObject, getDownloadURL, getMetadata, getStorage, ref, uploadBytes, uploadBytesResumable,
+  type FirebaseStorage,
+  connectStorageEmulator,
+  deleteObject,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  ref,
+  uploadBytes,
+  uploadBytesResumable,
 } from 'firebase/storage';
 
-import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from '../../functions/node_modules/firebase-admin/lib/app/index.js';
+import {
+  deleteApp as deleteAdminApp,
+  initializeApp as initializeAdminApp,
+} from '../../functions/node_modules/firebase-admin/lib/app/index.js';
 import { getStorage as getAdminStorage } from '../../functions/node_modules/firebase-admin/lib/storage/index.js';
 import { LOCAL_PROJECT_ID } from '../../common/config';
 import { EMULATOR_ENV, splitHost } from '../../common/local_backend';
@@ -27,11 +38,22 @@ const fetchBytes = async (url: string) => new Uint8Array(await (await fetch(url)
 const codeOf = (error: unknown) => (error as { code?: string }).code;
 
 /** A second client app whose storage calls carry the given ID token claims, or none. */
-function storageApp(name: string, token?: { readonly sub: string; readonly iat?: number }): { app: FirebaseApp; storage: FirebaseStorage } {
-  const app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: `1:0:web:${name}`, storageBucket: bucketName }, name);
+function storageApp(
+  name: string,
+  token?: { readonly sub: string; readonly iat?: number },
+): { app: FirebaseApp; storage: FirebaseStorage } {
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId, appId: `1:0:web:${name}`, storageBucket: bucketName },
+    name,
+  );
   const storage = getStorage(app);
   const { host, port } = storageHost();
-  connectStorageEmulator(storage, host, port, token === undefined ? {} : { mockUserToken: { iat: Math.floor(Date.now() / 1000), ...token } });
+  connectStorageEmulator(
+    storage,
+    host,
+    port,
+    token === undefined ? {} : { mockUserToken: { iat: Math.floor(Date.now() / 1000), ...token } },
+  );
   return { app, storage };
 }
 
@@ -48,21 +70,33 @@ beforeEach(async () => {
   await clearStorage();
   ada = (await createMember('ada')).uid;
 });
-afterEach(async () => { await signOutMember(); });
-afterAll(async () => { await deleteAdminApp(adminApp); });
+afterEach(async () => {
+  await signOutMember();
+});
+afterAll(async () => {
+  await deleteAdminApp(adminApp);
+});
 
 describe('the JS SDK on the storage emulator', () => {
   it('uploads a photo, gives its download address, and the address gives the same bytes back', async () => {
     const photo = bytes(300 * 1024);
     const file = ref(storage(), `posts/${ada}/p1_0.png`);
     const upload = await uploadBytes(file, photo, { contentType: 'image/png' });
-    expect(upload.metadata).toMatchObject({ fullPath: `posts/${ada}/p1_0.png`, contentType: 'image/png', size: photo.length });
+    expect(upload.metadata).toMatchObject({
+      fullPath: `posts/${ada}/p1_0.png`,
+      contentType: 'image/png',
+      size: photo.length,
+    });
 
     const url = await getDownloadURL(file);
     const reply = await fetch(url);
     expect(reply.headers.get('content-type')).toBe('image/png');
     expect(equalBytes(new Uint8Array(await reply.arrayBuffer()), photo)).toBe(true);
-    expect(await getMetadata(file)).toMatchObject({ contentType: 'image/png', size: photo.length, md5Hash: upload.metadata.md5Hash });
+    expect(await getMetadata(file)).toMatchObject({
+      contentType: 'image/png',
+      size: photo.length,
+      md5Hash: upload.metadata.md5Hash,
+    });
   });
 
   it('uploads a video in resumable chunks', async () => {
@@ -91,7 +125,11 @@ describe('the JS SDK on the storage emulator', () => {
     const { host, port } = storageHost();
     const preflight = await fetch(`http://${host}:${String(port)}/v0/b/${bucketName}/o?name=x`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-goog-upload-protocol' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,x-goog-upload-protocol',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
@@ -102,13 +140,16 @@ describe('the JS SDK on the storage emulator', () => {
 
 describe('refusals', () => {
   const others: FirebaseApp[] = [];
-  afterEach(async () => { await Promise.all(others.splice(0).map((app) => deleteApp(app))); });
+  afterEach(async () => {
+    await Promise.all(others.splice(0).map((app) => deleteApp(app)));
+  });
   const other = (name: string, token?: { readonly sub: string; readonly iat?: number }) => {
     const made = storageApp(`${name}-${String(others.length)}-${String(Date.now())}`, token);
     others.push(made.app);
     return made.storage;
   };
-  const put = (path: string, size: number, contentType: string, on = storage()) => uploadBytes(ref(on, path), bytes(size), { contentType });
+  const put = (path: string, size: number, contentType: string, on = storage()) =>
+    uploadBytes(ref(on, path), bytes(size), { contentType });
   const raw = async (path: string, init: RequestInit) => {
     const { host, port } = storageHost();
     return (await fetch(`http://${host}:${String(port)}${path}`, init)).status;
@@ -118,35 +159,112 @@ describe('refusals', () => {
   it.each<readonly [string, () => Promise<unknown>, string | number]>([
     ['a path outside the four trees', () => put(`uploads/${ada}/x.png`, 10, 'image/png'), 'storage/unauthorized'],
     ["another member's folder", () => put('posts/someone-else/x.png', 10, 'image/png'), 'storage/unauthorized'],
-    ['a conversation that does not name the member', () => put(`messages/bo_cy/${ada}/1.png`, 10, 'image/png'), 'storage/unauthorized'],
+    [
+      'a conversation that does not name the member',
+      () => put(`messages/bo_cy/${ada}/1.png`, 10, 'image/png'),
+      'storage/unauthorized',
+    ],
     ['a PDF among post media', () => put(`posts/${ada}/p1_0.pdf`, 10, 'application/pdf'), 'storage/unauthorized'],
     ['an SVG avatar', () => put(`avatars/${ada}/1.svg`, 10, 'image/svg+xml'), 'storage/unauthorized'],
-    ['a wrong content type over a kept file', () => put(`posts/${ada}/kept_0.png`, 10, 'text/html'), 'storage/unauthorized'],
-    ['a photo over 10 MiB', () => put(`posts/${ada}/big_0.png`, MAX_PHOTO_BYTES + 1, 'image/png'), 'storage/unauthorized'],
-    ['a photo over 10 MiB, resumable', async () => uploadBytesResumable(ref(storage(), `avatars/${ada}/2.png`), bytes(MAX_PHOTO_BYTES + 1), { contentType: 'image/png' }), 'storage/unauthorized'],
-    ['a resume of 5 MiB', () => put(`resumes/${ada}/resume.pdf`, MAX_RESUME_BYTES + 1, 'application/pdf'), 'storage/unauthorized'],
-    ['a signed-out upload', () => put(`posts/${ada}/x_0.png`, 10, 'image/png', other('signed-out')), 'storage/unauthorized'],
-    ['an expired ID token', () => put(`posts/${ada}/x_0.png`, 10, 'image/png', other('expired', { sub: ada, iat: 1 })), 'storage/unauthenticated'],
-    ['an ID token of another project', async () => raw(`/v0/b/${bucketName}/o/${encodeURIComponent(`posts/${ada}/kept_0.png`)}`, {
-      headers: { authorization: `Firebase ${['{"alg":"none"}', JSON.stringify({ iss: 'https://securetoken.google.com/other', aud: 'other', sub: ada, exp: 4e9 })].map((p) => Buffer.from(p).toString('base64url')).join('.')}.` },
-    }), 401],
-    ['a malformed multipart body', async () => raw(`/v0/b/${bucketName}/o?name=${encodeURIComponent(`posts/${ada}/m_0.png`)}`, {
-      method: 'POST',
-      headers: { authorization: `Firebase ${await idToken()}`, 'x-goog-upload-protocol': 'multipart', 'content-type': 'multipart/related; boundary=b' },
-      body: '--b\r\nContent-Type: application/json\r\n\r\n{"contentType":"image/png"}\r\n--b\r\nContent-Type: image/png\r\n\r\nno closing boundary',
-    }), 400],
-    ['a download with a wrong token', async () => raw(`/v0/b/${bucketName}/o/${encodeURIComponent(`posts/${ada}/kept_0.png`)}?alt=media&token=guessed`, {}), 403],
-    ['a download without a token or credential', async () => raw(`/v0/b/${bucketName}/o/${encodeURIComponent(`posts/${ada}/kept_0.png`)}?alt=media`, {}), 403],
-    ['a resume download by token', async () => {
-      const [metadata] = await bucket().file(`resumes/${ada}/resume.pdf`).getMetadata();
-      const token = String(metadata.metadata?.firebaseStorageDownloadTokens);
-      return raw(`/v0/b/${bucketName}/o/${encodeURIComponent(`resumes/${ada}/resume.pdf`)}?alt=media&token=${token}`, {});
-    }, 403],
-    ["another member reading a resume", () => getMetadata(ref(other('bo', { sub: 'bo' }), `resumes/${ada}/resume.pdf`)), 'storage/unauthorized'],
-    ["another member deleting a photo", () => deleteObject(ref(other('bo', { sub: 'bo' }), `posts/${ada}/kept_0.png`)), 'storage/unauthorized'],
-    ["a member's ID token on the functions' API", async () => raw(`/b/${bucketName}/o/${encodeURIComponent(`posts/${ada}/kept_0.png`)}`, {
-      method: 'DELETE', headers: { authorization: `Bearer ${await idToken()}` },
-    }), 403],
+    [
+      'a wrong content type over a kept file',
+      () => put(`posts/${ada}/kept_0.png`, 10, 'text/html'),
+      'storage/unauthorized',
+    ],
+    [
+      'a photo over 10 MiB',
+      () => put(`posts/${ada}/big_0.png`, MAX_PHOTO_BYTES + 1, 'image/png'),
+      'storage/unauthorized',
+    ],
+    [
+      'a photo over 10 MiB, resumable',
+      async () =>
+        uploadBytesResumable(ref(storage(), `avatars/${ada}/2.png`), bytes(MAX_PHOTO_BYTES + 1), {
+          contentType: 'image/png',
+        }),
+      'storage/unauthorized',
+    ],
+    [
+      'a resume of 5 MiB',
+      () => put(`resumes/${ada}/resume.pdf`, MAX_RESUME_BYTES + 1, 'application/pdf'),
+      'storage/unauthorized',
+    ],
+    [
+      'a signed-out upload',
+      () => put(`posts/${ada}/x_0.png`, 10, 'image/png', other('signed-out')),
+      'storage/unauthorized',
+    ],
+    [
+      'an expired ID token',
+      () => put(`posts/${ada}/x_0.png`, 10, 'image/png', other('expired', { sub: ada, iat: 1 })),
+      'storage/unauthenticated',
+    ],
+    [
+      'an ID token of another project',
+      async () =>
+        raw(`/v0/b/${bucketName}/o/${encodeURIComponent(`posts/${ada}/kept_0.png`)}`, {
+          headers: {
+            authorization: `Firebase ${['{"alg":"none"}', JSON.stringify({ iss: 'https://securetoken.google.com/other', aud: 'other', sub: ada, exp: 4e9 })].map((p) => Buffer.from(p).toString('base64url')).join('.')}.`,
+          },
+        }),
+      401,
+    ],
+    [
+      'a malformed multipart body',
+      async () =>
+        raw(`/v0/b/${bucketName}/o?name=${encodeURIComponent(`posts/${ada}/m_0.png`)}`, {
+          method: 'POST',
+          headers: {
+            authorization: `Firebase ${await idToken()}`,
+            'x-goog-upload-protocol': 'multipart',
+            'content-type': 'multipart/related; boundary=b',
+          },
+          body: '--b\r\nContent-Type: application/json\r\n\r\n{"contentType":"image/png"}\r\n--b\r\nContent-Type: image/png\r\n\r\nno closing boundary',
+        }),
+      400,
+    ],
+    [
+      'a download with a wrong token',
+      async () =>
+        raw(`/v0/b/${bucketName}/o/${encodeURIComponent(`posts/${ada}/kept_0.png`)}?alt=media&token=guessed`, {}),
+      403,
+    ],
+    [
+      'a download without a token or credential',
+      async () => raw(`/v0/b/${bucketName}/o/${encodeURIComponent(`posts/${ada}/kept_0.png`)}?alt=media`, {}),
+      403,
+    ],
+    [
+      'a resume download by token',
+      async () => {
+        const [metadata] = await bucket().file(`resumes/${ada}/resume.pdf`).getMetadata();
+        const token = String(metadata.metadata?.firebaseStorageDownloadTokens);
+        return raw(
+          `/v0/b/${bucketName}/o/${encodeURIComponent(`resumes/${ada}/resume.pdf`)}?alt=media&token=${token}`,
+          {},
+        );
+      },
+      403,
+    ],
+    [
+      'another member reading a resume',
+      () => getMetadata(ref(other('bo', { sub: 'bo' }), `resumes/${ada}/resume.pdf`)),
+      'storage/unauthorized',
+    ],
+    [
+      'another member deleting a photo',
+      () => deleteObject(ref(other('bo', { sub: 'bo' }), `posts/${ada}/kept_0.png`)),
+      'storage/unauthorized',
+    ],
+    [
+      "a member's ID token on the functions' API",
+      async () =>
+        raw(`/b/${bucketName}/o/${encodeURIComponent(`posts/${ada}/kept_0.png`)}`, {
+          method: 'DELETE',
+          headers: { authorization: `Bearer ${await idToken()}` },
+        }),
+      403,
+    ],
   ])('refuses %s and changes nothing', async (_what, attempt, refusal) => {
     const photo = bytes(1000, 9);
     const kept = await uploadBytes(ref(storage(), `posts/${ada}/kept_0.png`), photo, { contentType: 'image/png' });
@@ -154,7 +272,15 @@ describe('refusals', () => {
     const url = await getDownloadURL(kept.ref);
 
     if (typeof refusal === 'number') await expect(attempt()).resolves.toBe(refusal);
-    else expect(codeOf(await attempt().then(() => null, (error: unknown) => error))).toBe(refusal);
+    else
+      expect(
+        codeOf(
+          await attempt().then(
+            () => null,
+            (error: unknown) => error,
+          ),
+        ),
+      ).toBe(refusal);
 
     const [files] = await bucket().getFiles();
     expect(files.map((f) => f.name).sort()).toEqual([`posts/${ada}/kept_0.png`, `resumes/${ada}/resume.pdf`]);
@@ -174,7 +300,9 @@ describe('the Admin SDK on the storage emulator', () => {
     expect(next).toMatchObject({ pageToken: expect.any(String) as string });
 
     await bucket().deleteFiles({ prefix: `posts/${ada}/` });
-    await expect(getMetadata(ref(storage(), `posts/${ada}/p1_0.png`))).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(getMetadata(ref(storage(), `posts/${ada}/p1_0.png`))).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
     expect((await bucket().getFiles())[0].map((f) => f.name)).toEqual([`avatars/${ada}/1.png`]);
     await expect(bucket().file(`posts/${ada}/p1_0.png`).delete()).rejects.toMatchObject({ code: 404 });
   });
@@ -187,7 +315,9 @@ describe('the Admin SDK on the storage emulator', () => {
     const [metadata] = await bucket().file(`avatars/${ada}/1.png`).getMetadata();
     expect(first).toContain(`token=${String(metadata.metadata?.firebaseStorageDownloadTokens)}`);
 
-    await bucket().file(`avatars/${ada}/1.png`).setMetadata({ metadata: { firebaseStorageDownloadTokens: 'rotated-token' } });
+    await bucket()
+      .file(`avatars/${ada}/1.png`)
+      .setMetadata({ metadata: { firebaseStorageDownloadTokens: 'rotated-token' } });
     expect((await fetch(first)).status).toBe(403);
     const second = await getDownloadURL(file);
     expect(second).toContain('token=rotated-token');
@@ -199,9 +329,14 @@ describe('restarting the storage emulator', () => {
   it('keeps an uploaded file downloadable at the same address', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'storage-restart-'));
     const first = await startStorageEmulator({ dataDir, projectId });
-    const app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: '1:0:web:restart', storageBucket: bucketName }, `restart-${String(Date.now())}`);
+    const app = initializeApp(
+      { apiKey: 'demo-api-key', projectId, appId: '1:0:web:restart', storageBucket: bucketName },
+      `restart-${String(Date.now())}`,
+    );
     const own = getStorage(app);
-    connectStorageEmulator(own, first.host, first.port, { mockUserToken: { sub: 'ada', iat: Math.floor(Date.now() / 1000) } });
+    connectStorageEmulator(own, first.host, first.port, {
+      mockUserToken: { sub: 'ada', iat: Math.floor(Date.now() / 1000) },
+    });
     const photo = bytes(2048, 3);
     const file = ref(own, 'avatars/ada/1.png');
     await uploadBytes(file, photo, { contentType: 'image/png' });

@@ -36,7 +36,11 @@ const CLOUD_PATH = /^(?:\/storage\/v1)?\/b\/([^/]+)\/o(?:\/(.+))?$/;
  * calls of the Admin SDK, over files kept in `dataDir`, with the access checks of the stored-file rules.
  */
 export async function startStorageEmulator(options: StorageEmulatorOptions): Promise<StorageEmulator> {
-  const log = options.log ?? ((line: string) => { console.error(line); });
+  const log =
+    options.log ??
+    ((line: string) => {
+      console.error(line);
+    });
   const store = await ObjectStore.open(options.dataDir);
   let origin = '';
   const firebase = new FirebaseStorageApi(store, options.projectId, () => origin);
@@ -46,7 +50,9 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
     void serve(req, res).catch((error: unknown) => {
       // A client that went away mid-request leaves nothing to answer and nothing to report.
       if (req.destroyed && res.destroyed) return;
-      log(`storage emulator: ${req.method ?? ''} ${req.url ?? ''} failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+      log(
+        `storage emulator: ${req.method ?? ''} ${req.url ?? ''} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
       if (!res.headersSent) sendError(res, new HttpError(500, 'The storage emulator failed.'));
       else res.destroy();
     });
@@ -57,12 +63,14 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
     const firebasePath = FIREBASE_PATH.exec(url.pathname);
     const cors = firebasePath === null ? {} : CORS_HEADERS;
     if (firebasePath !== null && req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        ...CORS_HEADERS,
-        'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
-        'access-control-max-age': '3600',
-      }).end();
+      res
+        .writeHead(204, {
+          ...CORS_HEADERS,
+          'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+          'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+          'access-control-max-age': '3600',
+        })
+        .end();
       return;
     }
     const body = new RequestBody(req);
@@ -71,7 +79,10 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
       const match = firebasePath ?? cloudPath;
       if (match === null) throw new HttpError(404, 'Not a storage API address.');
       const [, bucket = '', name] = match;
-      const route: ObjectRoute = { bucket: checkBucket(decodePart(bucket)), name: name === undefined ? null : decodePart(name) };
+      const route: ObjectRoute = {
+        bucket: checkBucket(decodePart(bucket)),
+        name: name === undefined ? null : decodePart(name),
+      };
       if (firebasePath !== null) await firebase.handle(req, res, route, url.searchParams, body);
       else await cloud.handle(req, res, route, url.searchParams, body);
     } catch (error) {
@@ -84,7 +95,10 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => { server.off('error', reject); resolve(); });
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
   const { port } = server.address() as AddressInfo;
   origin = `http://${HOST}:${port}`;
@@ -92,7 +106,12 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
     host: HOST,
     port,
     close: async () => {
-      await new Promise<void>((resolve) => { server.close(() => { resolve(); }); server.closeAllConnections(); });
+      await new Promise<void>((resolve) => {
+        server.close(() => {
+          resolve();
+        });
+        server.closeAllConnections();
+      });
       await firebase.close();
     },
   };

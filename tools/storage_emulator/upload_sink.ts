@@ -13,7 +13,10 @@ export class UploadSink {
   /** Open only while bytes arrive, so that an abandoned resumable upload holds no file open. */
   #handle: FileHandle | null = null;
 
-  private constructor(readonly file: string, private readonly maxBytes: number) {}
+  private constructor(
+    readonly file: string,
+    private readonly maxBytes: number,
+  ) {}
 
   /** Creates the (empty) temp file. */
   static async create(file: string, maxBytes: number): Promise<UploadSink> {
@@ -27,7 +30,8 @@ export class UploadSink {
 
   async write(chunk: Buffer): Promise<void> {
     if (chunk.length === 0) return;
-    if (this.#received + chunk.length > this.maxBytes) throw new HttpError(403, 'The file is larger than allowed here.');
+    if (this.#received + chunk.length > this.maxBytes)
+      throw new HttpError(403, 'The file is larger than allowed here.');
     this.#received += chunk.length;
     this.#md5.update(chunk);
     this.#handle ??= await open(this.file, 'a');

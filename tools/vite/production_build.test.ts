@@ -9,7 +9,10 @@ import { REPO_ROOT } from '../backend/repo_root';
 
 function builtText(outDir: string): string {
   const assets = join(outDir, 'assets');
-  return readdirSync(assets).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(assets, f), 'utf8')).join('\n');
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .join('\n');
 }
 
 describe('a build for a real project', () => {

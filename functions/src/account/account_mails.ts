@@ -1,7 +1,6 @@
 import type { AccountMail } from './mail_transport';
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
 function mail(to: string, subject: string, lead: string, action: string, link: string, tail: string): AccountMail {
   const text = `${lead}\n\n${action}: ${link}\n\n${tail}\n\nKelo Social`;
@@ -12,10 +11,31 @@ function mail(to: string, subject: string, lead: string, action: string, link: s
 const IGNORE = "If you didn't ask for this, you can ignore this email.";
 
 export const verificationMail = (to: string, link: string): AccountMail =>
-  mail(to, 'Verify your email for Kelo Social', 'Confirm that this is your email address.', 'Verify email', link, IGNORE);
+  mail(
+    to,
+    'Verify your email for Kelo Social',
+    'Confirm that this is your email address.',
+    'Verify email',
+    link,
+    IGNORE,
+  );
 
 export const emailChangeMail = (to: string, link: string): AccountMail =>
-  mail(to, 'Confirm your new email for Kelo Social', 'Confirm this address to make it the email of your Kelo Social account.', 'Confirm new email', link, IGNORE);
+  mail(
+    to,
+    'Confirm your new email for Kelo Social',
+    'Confirm this address to make it the email of your Kelo Social account.',
+    'Confirm new email',
+    link,
+    IGNORE,
+  );
 
 export const passwordResetMail = (to: string, link: string): AccountMail =>
-  mail(to, 'Reset your Kelo Social password', 'Someone asked to reset the password of your Kelo Social account.', 'Reset password', link, IGNORE);
+  mail(
+    to,
+    'Reset your Kelo Social password',
+    'Someone asked to reset the password of your Kelo Social account.',
+    'Reset password',
+    link,
+    IGNORE,
+  );

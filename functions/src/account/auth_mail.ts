@@ -19,7 +19,8 @@ const ACTIONS: readonly AuthMailAction[] = ['sendVerification', 'requestEmailCha
 const isAction = (value: unknown): value is AuthMailAction => ACTIONS.includes(value as AuthMailAction);
 
 function emailArgument(value: unknown): string {
-  if (typeof value !== 'string' || value.length > 254 || !looksLikeEmail(value)) throw new HttpsError('invalid-argument', 'Enter a valid email.');
+  if (typeof value !== 'string' || value.length > 254 || !looksLikeEmail(value))
+    throw new HttpsError('invalid-argument', 'Enter a valid email.');
   return value;
 }
 
@@ -39,7 +40,8 @@ async function requestEmailChange(request: CallableRequest, data: Readonly<Recor
   const uid = signedInUid(request);
   const newEmail = emailArgument(data.newEmail);
   const authTime = request.auth?.token.auth_time ?? 0;
-  if (Date.now() / 1000 - authTime > RECENT_LOGIN_S) throw new HttpsError('failed-precondition', AUTH_MAIL_REFUSAL.requiresRecentLogin);
+  if (Date.now() / 1000 - authTime > RECENT_LOGIN_S)
+    throw new HttpsError('failed-precondition', AUTH_MAIL_REFUSAL.requiresRecentLogin);
   const auth = adminClients().auth;
   const { email } = await auth.getUser(uid);
   if (email === undefined) throw new HttpsError('failed-precondition', 'The account has no email address.');
@@ -77,21 +79,24 @@ async function sendPasswordReset(data: Readonly<Record<string, unknown>>): Promi
  * The refusals the app tells apart: "invalid-argument" for an unusable address, "unauthenticated",
  * "resource-exhausted" with "rate-limited", "failed-precondition" with "requires-recent-login".
  */
-export const authMail = onCall({ region: FUNCTIONS_REGION, secrets: mailSecrets }, async (request): Promise<Record<string, never>> => {
-  const data: unknown = request.data;
-  const fields = typeof data === 'object' && data !== null ? (data as Readonly<Record<string, unknown>>) : {};
-  const action = fields.action;
-  if (!isAction(action)) throw new HttpsError('invalid-argument', 'Unknown action.');
-  switch (action) {
-    case 'sendVerification':
-      await sendVerification(request);
-      break;
-    case 'requestEmailChange':
-      await requestEmailChange(request, fields);
-      break;
-    case 'sendPasswordReset':
-      await sendPasswordReset(fields);
-      break;
-  }
-  return {};
-});
+export const authMail = onCall(
+  { region: FUNCTIONS_REGION, secrets: mailSecrets },
+  async (request): Promise<Record<string, never>> => {
+    const data: unknown = request.data;
+    const fields = typeof data === 'object' && data !== null ? (data as Readonly<Record<string, unknown>>) : {};
+    const action = fields.action;
+    if (!isAction(action)) throw new HttpsError('invalid-argument', 'Unknown action.');
+    switch (action) {
+      case 'sendVerification':
+        await sendVerification(request);
+        break;
+      case 'requestEmailChange':
+        await requestEmailChange(request, fields);
+        break;
+      case 'sendPasswordReset':
+        await sendPasswordReset(fields);
+        break;
+    }
+    return {};
+  },
+);

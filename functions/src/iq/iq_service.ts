@@ -9,8 +9,28 @@ import { grantPass } from './pass_grant';
 import { configNamed, IQ_POLICY } from './policy';
 import { refuse, refusals } from './refusal';
 import type { AnswerRequest } from './requests';
-import { answeredCount, createSession, deadlineOf, isOver, issueCurrent, recordAnswer, scoreSession, settle, type Session } from './session';
-import { ageOn, isUnderReview, paths, readAccount, readAttempt, readSession, readTimeMultiplier, sessionData, type AttemptRecord } from './stored';
+import {
+  answeredCount,
+  createSession,
+  deadlineOf,
+  isOver,
+  issueCurrent,
+  recordAnswer,
+  scoreSession,
+  settle,
+  type Session,
+} from './session';
+import {
+  ageOn,
+  isUnderReview,
+  paths,
+  readAccount,
+  readAttempt,
+  readSession,
+  readTimeMultiplier,
+  sessionData,
+  type AttemptRecord,
+} from './stored';
 
 /** What every call of the test needs: the clients, and the backend's time for this call. */
 export interface IqContext {
@@ -117,12 +137,16 @@ export async function startTest(ctx: IqContext, uid: string, deviceId: string | 
     throw refuse('permission-denied', 'This account cannot take the test.', { reason: 'account-banned' });
   }
   const user = await ctx.auth.getUser(uid);
-  if (!user.emailVerified) throw refuse('failed-precondition', 'Verify your email address first.', { reason: 'email-not-verified' });
+  if (!user.emailVerified)
+    throw refuse('failed-precondition', 'Verify your email address first.', { reason: 'email-not-verified' });
   const account = readAccount((await db.doc(paths.privateAccount(uid)).get()).data(), IQ_POLICY.termsVersion);
-  if (!account.acceptedTerms) throw refuse('failed-precondition', 'Accept the current terms first.', { reason: 'terms-required' });
+  if (!account.acceptedTerms)
+    throw refuse('failed-precondition', 'Accept the current terms first.', { reason: 'terms-required' });
   const age = ageOn(account.dob, ctx.now);
-  if (age === null) throw refuse('failed-precondition', 'Confirm your date of birth first.', { reason: 'age-unconfirmed' });
-  if (age < IQ_POLICY.minimumAge) throw refuse('failed-precondition', 'The test is open to members aged 18 or over.', { reason: 'under-age' });
+  if (age === null)
+    throw refuse('failed-precondition', 'Confirm your date of birth first.', { reason: 'age-unconfirmed' });
+  if (age < IQ_POLICY.minimumAge)
+    throw refuse('failed-precondition', 'The test is open to members aged 18 or over.', { reason: 'under-age' });
 
   let attempt = await readAttemptOf(ctx, uid);
   if (attempt.activeSessionId !== null) {
@@ -145,13 +169,22 @@ export async function startTest(ctx: IqContext, uid: string, deviceId: string | 
   const deviceRef = deviceId === null ? null : db.doc(paths.device(deviceHash(deviceId)));
   return db.runTransaction(async (tx) => {
     const current = readAttempt((await tx.get(db.doc(paths.attempt(uid)))).data());
-    const open = current.activeSessionId === null ? null : readSession((await tx.get(db.doc(paths.session(current.activeSessionId)))).data());
+    const open =
+      current.activeSessionId === null
+        ? null
+        : readSession((await tx.get(db.doc(paths.session(current.activeSessionId)))).data());
     if (open?.result === null) return startReply(settle(open, ctx.now), true, ctx.now);
     const counts = { maxAttempts: IQ_POLICY.maxAttempts, attemptsUsed: current.count };
-    if (isUnderReview(current)) throw refuse('failed-precondition', 'Your last attempt is under review.', { reason: 'under-review' });
-    if (current.count >= IQ_POLICY.maxAttempts) throw refuse('failed-precondition', 'No attempts are left.', { reason: 'max-attempts', ...counts });
+    if (isUnderReview(current))
+      throw refuse('failed-precondition', 'Your last attempt is under review.', { reason: 'under-review' });
+    if (current.count >= IQ_POLICY.maxAttempts)
+      throw refuse('failed-precondition', 'No attempts are left.', { reason: 'max-attempts', ...counts });
     if (current.retestAt !== null && ctx.now < current.retestAt) {
-      throw refuse('failed-precondition', 'Your next attempt is not open yet.', { reason: 'cooldown', retestAt: current.retestAt, ...counts });
+      throw refuse('failed-precondition', 'Your next attempt is not open yet.', {
+        reason: 'cooldown',
+        retestAt: current.retestAt,
+        ...counts,
+      });
     }
     if (deviceRef !== null) {
       const uids: unknown = (await tx.get(deviceRef)).get('uids');
@@ -196,7 +229,12 @@ export async function startTest(ctx: IqContext, uid: string, deviceId: string | 
 export async function nextItem(ctx: IqContext, uid: string, sessionId: string): Promise<IqNextReply> {
   const reply = await ctx.db.runTransaction(async (tx): Promise<IqNextReply> => {
     const stored = await sessionOf(tx, ctx, uid, sessionId);
-    const done = (s: Session, result: IqResultWire): IqNextReply => ({ done: true, serverNow: ctx.now, endsAt: s.endsAt, result });
+    const done = (s: Session, result: IqResultWire): IqNextReply => ({
+      done: true,
+      serverNow: ctx.now,
+      endsAt: s.endsAt,
+      result,
+    });
     if (stored.result !== null) return done(stored, stored.result);
     const settled = settle(stored, ctx.now);
     if (isOver(settled)) {
@@ -213,13 +251,21 @@ export async function nextItem(ctx: IqContext, uid: string, sessionId: string): 
   return reply;
 }
 
-type AnswerStep = { readonly reply: IqAnswerReply } | { readonly refusal: 'mismatch'; readonly currentItemId: string } | { readonly refusal: 'bad-choice' };
+type AnswerStep =
+  | { readonly reply: IqAnswerReply }
+  | { readonly refusal: 'mismatch'; readonly currentItemId: string }
+  | { readonly refusal: 'bad-choice' };
 
 /** Records one answer. Refused answers still keep the events they carried. */
 export async function answerItem(ctx: IqContext, uid: string, req: AnswerRequest): Promise<IqAnswerReply> {
   const step = await ctx.db.runTransaction(async (tx): Promise<AnswerStep> => {
     const stored = await sessionOf(tx, ctx, uid, req.sessionId);
-    const reply = (s: Session, outcome: IqAnswerReply['outcome'], recorded: boolean, duplicate: boolean): IqAnswerReply => ({
+    const reply = (
+      s: Session,
+      outcome: IqAnswerReply['outcome'],
+      recorded: boolean,
+      duplicate: boolean,
+    ): IqAnswerReply => ({
       recorded,
       duplicate,
       outcome,
@@ -251,7 +297,10 @@ export async function answerItem(ctx: IqContext, uid: string, req: AnswerRequest
   });
   if ('refusal' in step) {
     if (step.refusal === 'bad-choice') throw refusals.badRequest('The choice is not one of the options.');
-    throw refuse('failed-precondition', 'This is not the current question.', { reason: 'item-mismatch', currentItemId: step.currentItemId });
+    throw refuse('failed-precondition', 'This is not the current question.', {
+      reason: 'item-mismatch',
+      currentItemId: step.currentItemId,
+    });
   }
   await afterResult(ctx, uid, step.reply.result ?? null);
   return step.reply;
@@ -263,7 +312,8 @@ export async function finishTest(ctx: IqContext, uid: string, sessionId: string)
     const stored = await sessionOf(tx, ctx, uid, sessionId);
     if (stored.result !== null) return stored.result;
     const settled = settle(stored, ctx.now);
-    if (!isOver(settled)) throw refuse('failed-precondition', 'The test still has questions to answer.', { reason: 'session-open' });
+    if (!isOver(settled))
+      throw refuse('failed-precondition', 'The test still has questions to answer.', { reason: 'session-open' });
     return close(tx, ctx, settled).result;
   });
   await afterResult(ctx, uid, result);

@@ -12,9 +12,13 @@ import { paths, readAccount } from './stored';
  * result and the public badge. Every step can be repeated, so a reply that failed half-way is mended by the next.
  */
 export async function grantPass(db: Firestore, auth: Auth, uid: string, result: IqResultWire): Promise<void> {
-  const [account, profile] = await Promise.all([db.doc(paths.privateAccount(uid)).get(), db.doc(paths.profile(uid)).get()]);
+  const [account, profile] = await Promise.all([
+    db.doc(paths.privateAccount(uid)).get(),
+    db.doc(paths.profile(uid)).get(),
+  ]);
   const stored: unknown = profile.get('iq.display');
-  const display = readAccount(account.data(), IQ_POLICY.termsVersion).iqDisplay ?? (stored === 'band' ? 'band' : 'exact');
+  const display =
+    readAccount(account.data(), IQ_POLICY.termsVersion).iqDisplay ?? (stored === 'band' ? 'band' : 'exact');
   const band = bandOf(result.score);
   const testedAt = Timestamp.fromMillis(result.testedAt);
   const badge = { band, testedAt, verified: true, normVersion: result.normVersion, display };

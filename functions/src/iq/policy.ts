@@ -32,7 +32,8 @@ export interface TestConfig {
   readonly normVersion: string;
 }
 
-const slots = (level: Level, families: readonly IqFamily[]): BlueprintSlot[] => families.map((family) => ({ family, level }));
+const slots = (level: Level, families: readonly IqFamily[]): BlueprintSlot[] =>
+  families.map((family) => ({ family, level }));
 
 /**
  * 24 items in four blocks of rising level; each block holds every family once and one family a second time,

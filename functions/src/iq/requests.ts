@@ -23,7 +23,8 @@ export function readSessionId(data: unknown): string {
 export function readDeviceId(data: unknown): string | null {
   const id = payload(data).deviceId;
   if (id === undefined || id === null) return null;
-  if (typeof id !== 'string' || id.length > MAX_DEVICE_ID) throw refusals.badRequest('The device identifier is not valid.');
+  if (typeof id !== 'string' || id.length > MAX_DEVICE_ID)
+    throw refusals.badRequest('The device identifier is not valid.');
   return id === '' ? null : id;
 }
 
@@ -41,7 +42,9 @@ export function readAnswer(data: unknown): AnswerRequest {
   if (!('choice' in p) || !(p.choice === null || (typeof p.choice === 'number' && Number.isInteger(p.choice)))) {
     throw refusals.badRequest('The choice must be an option index or null.');
   }
-  const raw = Array.isArray(p.clientEvents) ? (p.clientEvents as readonly unknown[]).slice(0, MAX_EVENTS_PER_ANSWER) : [];
+  const raw = Array.isArray(p.clientEvents)
+    ? (p.clientEvents as readonly unknown[]).slice(0, MAX_EVENTS_PER_ANSWER)
+    : [];
   const events = raw.flatMap((e): StoredEvent[] => {
     const ev = payload(e);
     if (!isClientEventType(ev.type) || typeof ev.at !== 'number' || !Number.isFinite(ev.at)) return [];

@@ -18,7 +18,11 @@ describe('scoreFor', () => {
 
 describe('review from client events', () => {
   const e = (type: StoredEvent['type'], at: number): StoredEvent => ({ type, at, itemId: 'i' });
-  const departure = (at: number): StoredEvent[] => [e('app_hidden', at), e('app_paused', at + 1), e('app_resumed', at + 2)];
+  const departure = (at: number): StoredEvent[] => [
+    e('app_hidden', at),
+    e('app_paused', at + 1),
+    e('app_resumed', at + 2),
+  ];
 
   it('counts hidden and paused of one departure once', () => {
     expect(countDepartures([...departure(10), ...departure(20), ...departure(30)])).toBe(3);
@@ -34,7 +38,10 @@ describe('review from client events', () => {
     expect(needsReview([e(type, 1)])).toBe(true);
   });
 
-  it.each(['copy', 'paste', 'screen_capture_off', 'app_inactive'] as const)('does not hold an attempt for %s alone', (type) => {
-    expect(needsReview([e(type, 1)])).toBe(false);
-  });
+  it.each(['copy', 'paste', 'screen_capture_off', 'app_inactive'] as const)(
+    'does not hold an attempt for %s alone',
+    (type) => {
+      expect(needsReview([e(type, 1)])).toBe(false);
+    },
+  );
 });

@@ -1,16 +1,41 @@
 import { SHORT_TEST, STANDARD_TEST } from './policy';
-import { createSession, deadlineOf, isOver, issueCurrent, recordAnswer, scoreSession, settle, type Session } from './session';
+import {
+  createSession,
+  deadlineOf,
+  isOver,
+  issueCurrent,
+  recordAnswer,
+  scoreSession,
+  settle,
+  type Session,
+} from './session';
 import type { StoredEvent } from './review';
 
 const T0 = 1_800_000_000_000;
 
 function session(overrides: Partial<Parameters<typeof createSession>[0]> = {}): Session {
   let n = 0;
-  return createSession({ id: 's1', uid: 'u1', config: SHORT_TEST, seed: 'seed', now: T0, timeMultiplier: 1, attemptNumber: 1, newItemId: () => `item${String(n++)}`, ...overrides });
+  return createSession({
+    id: 's1',
+    uid: 'u1',
+    config: SHORT_TEST,
+    seed: 'seed',
+    now: T0,
+    timeMultiplier: 1,
+    attemptNumber: 1,
+    newItemId: () => `item${String(n++)}`,
+    ...overrides,
+  });
 }
 
 /** Issues the current item at `at` and answers it `after` ms later. */
-function answerAt(s: Session, at: number, after: number, pick: (key: number) => number | null, events: StoredEvent[] = []) {
+function answerAt(
+  s: Session,
+  at: number,
+  after: number,
+  pick: (key: number) => number | null,
+  events: StoredEvent[] = [],
+) {
   const issued = issueCurrent(settle(s, at), at);
   const item = issued.items.find((i) => i.outcome === null);
   if (!item) throw new Error('no current item');
@@ -21,7 +46,9 @@ describe('a session', () => {
   it('follows the blueprint with stretched limits under an accommodation', () => {
     const s = session({ config: STANDARD_TEST, timeMultiplier: 1.5 });
     expect(s.items).toHaveLength(24);
-    expect(s.items.map((i) => i.level)).toEqual([1, 2, 3, 4].flatMap((level) => Array.from({ length: 6 }, () => level)));
+    expect(s.items.map((i) => i.level)).toEqual(
+      [1, 2, 3, 4].flatMap((level) => Array.from({ length: 6 }, () => level)),
+    );
     expect(s.items[0]).toMatchObject({ family: 'series', limitMs: 82_500 });
     expect(s.endsAt - s.startedAt).toBe(2_250_000);
   });
@@ -37,8 +64,22 @@ describe('a session', () => {
     ['a choice after the grace', 23_500, (k: number) => k, [], 'timed_out', false],
     ['no choice before the deadline', 5_000, () => null, [], 'skipped', false],
     ['no choice at the deadline', 20_000, () => null, [], 'timed_out', false],
-    ['no choice after leaving the item', 5_000, () => null, [{ type: 'app_hidden', at: 1, itemId: 'item0' }], 'forfeited', false],
-    ['no choice after leaving another item', 5_000, () => null, [{ type: 'app_hidden', at: 1, itemId: 'other' }], 'skipped', false],
+    [
+      'no choice after leaving the item',
+      5_000,
+      () => null,
+      [{ type: 'app_hidden', at: 1, itemId: 'item0' }],
+      'forfeited',
+      false,
+    ],
+    [
+      'no choice after leaving another item',
+      5_000,
+      () => null,
+      [{ type: 'app_hidden', at: 1, itemId: 'other' }],
+      'skipped',
+      false,
+    ],
   ] as const)('records %s', (_, after, pick, events, outcome, correct) => {
     const verdict = answerAt(session(), T0, after, pick, [...events]);
     expect(verdict).toMatchObject({ outcome });
@@ -49,8 +90,14 @@ describe('a session', () => {
   it('answers a repeated answer with its first outcome and refuses another item', () => {
     const first = answerAt(session(), T0, 1_000, (k) => k);
     if (first.kind !== 'recorded') throw new Error(first.kind);
-    expect(recordAnswer(first.session, 'item0', 0, [], T0 + 2_000)).toMatchObject({ kind: 'duplicate', outcome: 'answered' });
-    expect(recordAnswer(first.session, 'item3', 0, [], T0 + 2_000)).toMatchObject({ kind: 'mismatch', currentItemId: 'item1' });
+    expect(recordAnswer(first.session, 'item0', 0, [], T0 + 2_000)).toMatchObject({
+      kind: 'duplicate',
+      outcome: 'answered',
+    });
+    expect(recordAnswer(first.session, 'item3', 0, [], T0 + 2_000)).toMatchObject({
+      kind: 'mismatch',
+      currentItemId: 'item1',
+    });
   });
 
   it('refuses an item that was never issued and a choice outside the options', () => {
@@ -103,19 +150,40 @@ describe('scoring a session', () => {
   }
 
   it('passes a strong attempt without a retest time', () => {
-    expect(scoreSession(finished(5, 1), T0)).toMatchObject({ status: 'passed', verified: true, score: 145, correctCount: 5, totalItems: 5, attemptsUsed: 1, maxAttempts: 3 });
+    expect(scoreSession(finished(5, 1), T0)).toMatchObject({
+      status: 'passed',
+      verified: true,
+      score: 145,
+      correctCount: 5,
+      totalItems: 5,
+      attemptsUsed: 1,
+      maxAttempts: 3,
+    });
     expect(scoreSession(finished(5, 1), T0).retestAt).toBeUndefined();
   });
 
   it('sets a retest time after a failure only while attempts remain', () => {
-    expect(scoreSession(finished(1, 2), T0)).toMatchObject({ status: 'failed', verified: false, retestAt: T0 + 30 * 86_400_000 });
+    expect(scoreSession(finished(1, 2), T0)).toMatchObject({
+      status: 'failed',
+      verified: false,
+      retestAt: T0 + 30 * 86_400_000,
+    });
     expect(scoreSession(finished(1, 3), T0).retestAt).toBeUndefined();
   });
 
   it('holds a passing attempt with a screenshot for review, but not a failing one', () => {
     const screenshot: StoredEvent[] = [{ type: 'screenshot', at: 1, itemId: 'item0' }];
-    expect(scoreSession(finished(5, 1, screenshot), T0)).toMatchObject({ status: 'review', review: true, verified: false, passed: false });
+    expect(scoreSession(finished(5, 1, screenshot), T0)).toMatchObject({
+      status: 'review',
+      review: true,
+      verified: false,
+      passed: false,
+    });
     expect(scoreSession(finished(5, 1, screenshot), T0).retestAt).toBeUndefined();
-    expect(scoreSession(finished(1, 1, screenshot), T0)).toMatchObject({ status: 'failed', review: false, retestAt: T0 + 30 * 86_400_000 });
+    expect(scoreSession(finished(1, 1, screenshot), T0)).toMatchObject({
+      status: 'failed',
+      review: false,
+      retestAt: T0 + 30 * 86_400_000,
+    });
   });
 });

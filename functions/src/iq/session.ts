@@ -119,7 +119,10 @@ export function settle(s: Session, now: number): Session {
     out = withItem(out, index, { outcome: 'timed_out' });
   }
   if (now < s.endsAt) return out;
-  return { ...out, items: out.items.map((i) => (i.outcome === null && i.issuedAt === null ? { ...i, outcome: 'expired' } : i)) };
+  return {
+    ...out,
+    items: out.items.map((i) => (i.outcome === null && i.issuedAt === null ? { ...i, outcome: 'expired' } : i)),
+  };
 }
 
 export function isOver(s: Session): boolean {
@@ -148,7 +151,11 @@ export function mergeEvents(s: Session, events: readonly StoredEvent[]): Session
   });
   if (fresh.length === 0) return s;
   const room = MAX_STORED_EVENTS - s.events.length;
-  return { ...s, events: [...s.events, ...fresh.slice(0, Math.max(room, 0))], eventOverflow: s.eventOverflow || fresh.length > room };
+  return {
+    ...s,
+    events: [...s.events, ...fresh.slice(0, Math.max(room, 0))],
+    eventOverflow: s.eventOverflow || fresh.length > room,
+  };
 }
 
 export type AnswerVerdict =
@@ -162,7 +169,13 @@ export type AnswerVerdict =
  * Judges one answer by the backend's clock. The events are merged whatever the verdict, so that an answer the
  * backend refuses cannot drop what the device reported.
  */
-export function recordAnswer(before: Session, itemId: string, choice: number | null, events: readonly StoredEvent[], now: number): AnswerVerdict {
+export function recordAnswer(
+  before: Session,
+  itemId: string,
+  choice: number | null,
+  events: readonly StoredEvent[],
+  now: number,
+): AnswerVerdict {
   const merged = mergeEvents(before, events);
   const earlier = merged.items.find((i) => i.itemId === itemId);
   if (earlier?.outcome != null) return { kind: 'duplicate', session: merged, outcome: earlier.outcome };
@@ -172,8 +185,10 @@ export function recordAnswer(before: Session, itemId: string, choice: number | n
   const index = currentIndex(session);
   const item = session.items[index];
   if (item === undefined) return { kind: 'late', session, outcome: 'expired' };
-  if (item.itemId !== itemId || item.issuedAt === null) return { kind: 'mismatch', session, currentItemId: item.itemId };
-  if (choice !== null && !(Number.isInteger(choice) && choice >= 0 && choice < item.spec.options.length)) return { kind: 'bad-choice', session };
+  if (item.itemId !== itemId || item.issuedAt === null)
+    return { kind: 'mismatch', session, currentItemId: item.itemId };
+  if (choice !== null && !(Number.isInteger(choice) && choice >= 0 && choice < item.spec.options.length))
+    return { kind: 'bad-choice', session };
   let outcome: IqAnswerOutcomeWire;
   if (choice !== null) outcome = 'answered';
   else if (session.events.some((e) => e.itemId === itemId && LEAVE_EVENT_TYPES.includes(e.type))) outcome = 'forfeited';

@@ -16,10 +16,16 @@ export async function resetAttempts(db: Firestore, uid: string): Promise<void> {
 }
 
 /** Decides an attempt held for review: a pass grants what a pass grants, a fail counts as a failed attempt. */
-export async function resolveReview(db: Firestore, auth: Auth, uid: string, decision: 'pass' | 'fail'): Promise<IqResultWire> {
+export async function resolveReview(
+  db: Firestore,
+  auth: Auth,
+  uid: string,
+  decision: 'pass' | 'fail',
+): Promise<IqResultWire> {
   const result = await db.runTransaction(async (tx) => {
     const attempt = readAttempt((await tx.get(db.doc(paths.attempt(uid)))).data());
-    if (!isUnderReview(attempt) || attempt.lastSessionId === null) throw new Error('This member has no attempt under review.');
+    if (!isUnderReview(attempt) || attempt.lastSessionId === null)
+      throw new Error('This member has no attempt under review.');
     const sessionRef = db.doc(paths.session(attempt.lastSessionId));
     const session = readSession((await tx.get(sessionRef)).data());
     if (session?.result?.status !== 'review') throw new Error('The reviewed session was not found.');
@@ -44,7 +50,12 @@ export async function resolveReview(db: Firestore, auth: Auth, uid: string, deci
     tx.set(sessionRef, sessionData({ ...session, result: decided }));
     tx.set(
       db.doc(paths.attempt(uid)),
-      { status: decided.status, review: false, retestAt: retestAt === undefined ? FieldValue.delete() : Timestamp.fromMillis(retestAt), updatedAt: Timestamp.now() },
+      {
+        status: decided.status,
+        review: false,
+        retestAt: retestAt === undefined ? FieldValue.delete() : Timestamp.fromMillis(retestAt),
+        updatedAt: Timestamp.now(),
+      },
       { merge: true },
     );
     return decided;
@@ -55,5 +66,7 @@ export async function resolveReview(db: Firestore, auth: Auth, uid: string, deci
 
 /** Puts a member on the short test configuration of the local backend, or back on the standard one. */
 export async function setShortTest(db: Firestore, uid: string, on: boolean): Promise<void> {
-  await db.doc(EMULATOR_CONTROLS.shortTest).set({ uids: on ? FieldValue.arrayUnion(uid) : FieldValue.arrayRemove(uid) }, { merge: true });
+  await db
+    .doc(EMULATOR_CONTROLS.shortTest)
+    .set({ uids: on ? FieldValue.arrayUnion(uid) : FieldValue.arrayRemove(uid) }, { merge: true });
 }

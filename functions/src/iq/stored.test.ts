@@ -38,7 +38,9 @@ describe('readers of stored documents', () => {
   });
 
   it('reads an attempt record tolerantly', () => {
-    expect(readAttempt({ count: 2.9, review: 'true', retestAt: Timestamp.fromMillis(5), activeSessionId: ' ' })).toEqual({
+    expect(
+      readAttempt({ count: 2.9, review: 'true', retestAt: Timestamp.fromMillis(5), activeSessionId: ' ' }),
+    ).toEqual({
       status: null,
       count: 2,
       review: false,

@@ -64,7 +64,8 @@ export interface AccountFacts {
 
 export function readAccount(d: DocumentData | undefined, termsVersion: string): AccountFacts {
   const settings: unknown = d?.settings;
-  const display = typeof settings === 'object' && settings !== null ? (settings as Record<string, unknown>).iqDisplay : undefined;
+  const display =
+    typeof settings === 'object' && settings !== null ? (settings as Record<string, unknown>).iqDisplay : undefined;
   return {
     acceptedTerms: d?.termsVersion === termsVersion && millis(d.termsAcceptedAt) !== null,
     dob: text(d?.dob),

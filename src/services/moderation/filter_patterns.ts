@@ -52,8 +52,7 @@ function stretchy(term: string): string {
 }
 
 /** The match may neither follow nor precede a letter or digit. */
-const bounded = (alternation: string): string =>
-  `(?<!${LETTER_OR_DIGIT})(?:${alternation})(?!${LETTER_OR_DIGIT})`;
+const bounded = (alternation: string): string => `(?<!${LETTER_OR_DIGIT})(?:${alternation})(?!${LETTER_OR_DIGIT})`;
 
 const compile = (source: string): RegExp => new RegExp(source, 'u');
 

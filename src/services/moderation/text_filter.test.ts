@@ -112,7 +112,12 @@ describe('TextFilter.check', () => {
   });
 
   it('leaves a category with no terms out', () => {
-    const phrasesOnly = new TextFilter({ ...FIXTURE, words: { hate: [], child_safety: [], self_harm: [] }, embeddedHate: [], allowList: [] });
+    const phrasesOnly = new TextFilter({
+      ...FIXTURE,
+      words: { hate: [], child_safety: [], self_harm: [] },
+      embeddedHate: [],
+      allowList: [],
+    });
     expect(['glasp', 'megagroolish', 'i will bonk you'].map((text) => phrasesOnly.check(text).category)).toEqual([
       null,
       null,

@@ -58,7 +58,14 @@ export class TextFilter {
     // Splitting on a non-global pattern cuts at every match and leaves no match state behind.
     const kept = allowList === null ? [reading] : reading.split(allowList);
     // A reading already has single spaces; only cutting out allowed entries can leave more.
-    const text = kept.length === 1 ? reading : kept.join(' ').split(' ').filter((word) => word !== '').join(' ');
+    const text =
+      kept.length === 1
+        ? reading
+        : kept
+            .join(' ')
+            .split(' ')
+            .filter((word) => word !== '')
+            .join(' ');
     if (text === '') return null;
     const rule = rules.find(({ pattern }) => pattern.test(text));
     if (rule !== undefined) return rule.category;

@@ -27,20 +27,53 @@ const APOSTROPHES: ReadonlySet<string> = new Set(["'", '\u2019', '\u2018', '`', 
 const isNeverFolded = (unit: number): boolean => unit < 0xb4 && unit !== 0x27 && unit !== 0x60;
 
 const LOOK_ALIKES: ReadonlyMap<string, string> = new Map([
-  ['\u0430', 'a'], ['\u0432', 'b'], ['\u0435', 'e'], ['\u043a', 'k'], ['\u043c', 'm'], ['\u043d', 'h'],
-  ['\u043e', 'o'], ['\u0440', 'p'], ['\u0441', 'c'], ['\u0442', 't'], ['\u0443', 'y'], ['\u0445', 'x'],
-  ['\u0456', 'i'], ['\u0458', 'j'], ['\u0455', 's'],
-  ['\u03b1', 'a'], ['\u03b2', 'b'], ['\u03b5', 'e'], ['\u03b9', 'i'], ['\u03ba', 'k'], ['\u03bd', 'v'],
-  ['\u03bf', 'o'], ['\u03c1', 'p'], ['\u03c4', 't'], ['\u03c5', 'u'], ['\u03c7', 'x'],
+  ['\u0430', 'a'],
+  ['\u0432', 'b'],
+  ['\u0435', 'e'],
+  ['\u043a', 'k'],
+  ['\u043c', 'm'],
+  ['\u043d', 'h'],
+  ['\u043e', 'o'],
+  ['\u0440', 'p'],
+  ['\u0441', 'c'],
+  ['\u0442', 't'],
+  ['\u0443', 'y'],
+  ['\u0445', 'x'],
+  ['\u0456', 'i'],
+  ['\u0458', 'j'],
+  ['\u0455', 's'],
+  ['\u03b1', 'a'],
+  ['\u03b2', 'b'],
+  ['\u03b5', 'e'],
+  ['\u03b9', 'i'],
+  ['\u03ba', 'k'],
+  ['\u03bd', 'v'],
+  ['\u03bf', 'o'],
+  ['\u03c1', 'p'],
+  ['\u03c4', 't'],
+  ['\u03c5', 'u'],
+  ['\u03c7', 'x'],
 ]);
 
 const SYMBOLS_IN_WORDS: ReadonlyMap<string, string> = new Map([
-  ['@', 'a'], ['$', 's'], ['\u20ac', 'e'], ['+', 't'], ['!', AMBIGUOUS], ['|', AMBIGUOUS],
+  ['@', 'a'],
+  ['$', 's'],
+  ['\u20ac', 'e'],
+  ['+', 't'],
+  ['!', AMBIGUOUS],
+  ['|', AMBIGUOUS],
 ]);
 
 /** "1" is missing on purpose: it becomes the reading letter. "2" is never replaced. */
 const LEET_DIGITS: ReadonlyMap<string, string> = new Map([
-  ['0', 'o'], ['3', 'e'], ['4', 'a'], ['5', 's'], ['6', 'g'], ['7', 't'], ['8', 'b'], ['9', 'g'],
+  ['0', 'o'],
+  ['3', 'e'],
+  ['4', 'a'],
+  ['5', 's'],
+  ['6', 'g'],
+  ['7', 't'],
+  ['8', 'b'],
+  ['9', 'g'],
 ]);
 
 const LETTER = /\p{L}/u;
@@ -78,7 +111,7 @@ function cutRunsAndDropInvisible(text: string): string {
   const edits = new Edits(text);
   let previous = -1;
   let run = 0;
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const cp = text.codePointAt(i) ?? 0;
     const end = i + (cp > 0xffff ? 2 : 1);
     run = cp === previous ? run + 1 : 1;
@@ -113,8 +146,7 @@ const codePointBefore = (text: string, i: number): string =>
   isLowSurrogate(text.charCodeAt(i - 1)) && isHighSurrogate(text.charCodeAt(i - 2))
     ? text.slice(i - 2, i)
     : text.charAt(i - 1);
-const codePointAfter = (text: string, i: number): string =>
-  String.fromCodePoint(text.codePointAt(i + 1) ?? 0x20);
+const codePointAfter = (text: string, i: number): string => String.fromCodePoint(text.codePointAt(i + 1) ?? 0x20);
 
 /**
  * "$" opening a word reads "s"; a symbol between two letters or digits reads as the letter it stands
@@ -125,7 +157,8 @@ const codePointAfter = (text: string, i: number): string =>
 function readSymbols(folded: string): string {
   const dollars = new Edits(folded);
   for (let i = folded.indexOf('$'); i >= 0; i = folded.indexOf('$', i + 1)) {
-    if (!isLetterOrDigit(codePointBefore(folded, i)) && isLetter(codePointAfter(folded, i))) dollars.replace(i, i + 1, 's');
+    if (!isLetterOrDigit(codePointBefore(folded, i)) && isLetter(codePointAfter(folded, i)))
+      dollars.replace(i, i + 1, 's');
   }
   const dollarsRead = dollars.result();
   const symbols = new Edits(dollarsRead);
@@ -156,8 +189,7 @@ function deLeetWord(word: string, readingLetter: ReadingLetter): string {
 }
 
 const isSingleCharacter = (word: string): boolean =>
-  word.length === 1 ||
-  (word.length === 2 && isHighSurrogate(word.charCodeAt(0)) && isLowSurrogate(word.charCodeAt(1)));
+  word.length === 1 || (word.length === 2 && isHighSurrogate(word.charCodeAt(0)) && isLowSurrogate(word.charCodeAt(1)));
 
 /** "k y s" and "k.y.s." read as one word: three or more single characters in a row are joined. */
 function joinSpacedLetters(words: readonly string[]): string[] {

@@ -17,10 +17,7 @@ function cubicLength(p0: Point, p1: Point, p2: Point, p3: Point): number {
   for (let i = 1; i <= CURVE_STEPS; i++) {
     const u = i / CURVE_STEPS;
     const [a, b, c, d] = [(1 - u) ** 3, 3 * (1 - u) ** 2 * u, 3 * (1 - u) * u ** 2, u ** 3];
-    const point: Point = [
-      a * p0[0] + b * p1[0] + c * p2[0] + d * p3[0],
-      a * p0[1] + b * p1[1] + c * p2[1] + d * p3[1],
-    ];
+    const point: Point = [a * p0[0] + b * p1[0] + c * p2[0] + d * p3[0], a * p0[1] + b * p1[1] + c * p2[1] + d * p3[1]];
     length += distance(last, point);
     last = point;
   }

@@ -6,9 +6,7 @@ export const LAYER_ATTRIBUTE = 'data-kelo-layer';
  * what it took (elements that were inert already stay inert).
  */
 export function makeBackgroundInert(doc: Document = document): () => void {
-  const taken = [...doc.body.children].filter(
-    (el) => !el.hasAttribute(LAYER_ATTRIBUTE) && !el.hasAttribute('inert'),
-  );
+  const taken = [...doc.body.children].filter((el) => !el.hasAttribute(LAYER_ATTRIBUTE) && !el.hasAttribute('inert'));
   taken.forEach((el) => {
     el.setAttribute('inert', '');
   });
@@ -19,7 +17,8 @@ export function makeBackgroundInert(doc: Document = document): () => void {
   };
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
 
 /** The elements inside `root` that Tab reaches, in order. */
 export function tabbables(root: Element): HTMLElement[] {

@@ -9,8 +9,7 @@ export type IqBadgeSize = (typeof IqBadgeSize.values)[number];
 
 /** The result as the member chose to show it: the exact score, or the band it falls in. */
 export type IqBadgeValue =
-  | { readonly display: 'exact'; readonly score: number }
-  | { readonly display: 'band'; readonly bandLabel: string };
+  { readonly display: 'exact'; readonly score: number } | { readonly display: 'band'; readonly bandLabel: string };
 
 export type IqBadgePillProps = IqBadgeValue & { size: IqBadgeSize };
 

@@ -56,7 +56,14 @@ function Fallback({ name }: { name: string }) {
   return (
     <span className={styles.fallback}>
       {initial ?? (
-        <svg className={styles.person} aria-hidden="true" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8}>
+        <svg
+          className={styles.person}
+          aria-hidden="true"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={1.8}
+        >
           <circle cx="12" cy="8" r="4" />
           <path d="M4.5 20.5c.8-4 3.8-6.5 7.5-6.5s6.7 2.5 7.5 6.5" strokeLinecap="round" />
         </svg>

@@ -77,7 +77,11 @@ describe('KeloToastHost', () => {
     ['a measured tab bar', 0, '96px'],
     ['the open keyboard, over the tab bar', 300, '312px'],
   ])('sits 12 px above %s', (_case, keyboard, bottom) => {
-    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - keyboard, offsetTop: 0, scale: 1 });
+    const viewport = Object.assign(new EventTarget(), {
+      height: window.innerHeight - keyboard,
+      offsetTop: 0,
+      scale: 1,
+    });
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
     render(
       <>

@@ -1,4 +1,12 @@
-import { type CSSProperties, type PointerEvent, type ReactElement, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 import { textScale } from '../../platform/text_scale';
@@ -87,7 +95,11 @@ function PlacedToast({ toast }: { toast: ShownToast }) {
         data-phase={toast.phase}
         data-at-top={toast.atTop}
         data-large-text={largeText}
-        style={toast.phase === 'shown' && offset > 0 ? { transform: `translateY(${offset * away}px)`, transition: 'none' } : undefined}
+        style={
+          toast.phase === 'shown' && offset > 0
+            ? { transform: `translateY(${offset * away}px)`, transition: 'none' }
+            : undefined
+        }
         onPointerEnter={hover(true)}
         onPointerLeave={hover(false)}
         onPointerDown={onPointerDown}

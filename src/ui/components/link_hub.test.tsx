@@ -48,10 +48,7 @@ describe('LinkHub', () => {
     render(<LinkHub links={links} onOpen={onOpen} />);
     fireEvent.click(screen.getByRole('button', { name: 'Website' }));
     fireEvent.click(screen.getByRole('button', { name: 'Instagram' }));
-    expect(onOpen.mock.calls.map(([uri]) => uri.href)).toEqual([
-      'https://ana.example/',
-      'https://instagram.com/ana',
-    ]);
+    expect(onOpen.mock.calls.map(([uri]) => uri.href)).toEqual(['https://ana.example/', 'https://instagram.com/ana']);
   });
 
   it('disables every tile without an opener', () => {

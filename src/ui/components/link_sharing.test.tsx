@@ -15,7 +15,13 @@ function setup() {
   render(<KeloToastHost />);
   const view = render(<button type="button">Share</button>);
   const caller = screen.getByRole('button', { name: 'Share' });
-  return { caller, toasts: screen.getByRole('status'), leave: () => { view.unmount(); } };
+  return {
+    caller,
+    toasts: screen.getByRole('status'),
+    leave: () => {
+      view.unmount();
+    },
+  };
 }
 
 const run = (action: () => Promise<void>) => act(action);
@@ -51,7 +57,10 @@ describe('copyLink', () => {
 
 describe('shareLink', () => {
   it.each([
-    [{ message: 'I just joined Kelo Social.' }, { subject: 'Kelo Social', text: `I just joined Kelo Social. ${LINK.href}` }],
+    [
+      { message: 'I just joined Kelo Social.' },
+      { subject: 'Kelo Social', text: `I just joined Kelo Social. ${LINK.href}` },
+    ],
     [{}, { subject: 'Kelo Social', url: LINK.href }],
   ])('with %o shares %o', async (options, content) => {
     const { caller, toasts } = setup();

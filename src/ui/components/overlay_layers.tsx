@@ -28,7 +28,10 @@ export function DialogLayer({ entry, inert, dismiss }: LayerProps) {
   return (
     <div className={styles.layer} data-closing={entry.closing} inert={inert || entry.closing}>
       <Barrier dismissible={entry.barrierDismissible} dismiss={dismiss} className={styles.dialogBarrier} />
-      <div className={styles.dialogArea} style={{ paddingBottom: `calc(${keyboard}px + 24px + env(safe-area-inset-bottom))` }}>
+      <div
+        className={styles.dialogArea}
+        style={{ paddingBottom: `calc(${keyboard}px + 24px + env(safe-area-inset-bottom))` }}
+      >
         <div className={styles.dialogMotion}>{entry.content}</div>
       </div>
     </div>

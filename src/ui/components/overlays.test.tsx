@@ -11,7 +11,12 @@ import { KeloButton } from './kelo_button';
 import { KeloDialog, showKeloDialog, type ShowKeloDialogOptions } from './kelo_dialog';
 import { KeloOverlayHost } from './kelo_overlay_host';
 
-const question = { title: 'Delete post?', message: 'This cannot be undone.', confirmLabel: 'Delete', cancelLabel: 'Keep' };
+const question = {
+  title: 'Delete post?',
+  message: 'This cannot be undone.',
+  confirmLabel: 'Delete',
+  cancelLabel: 'Keep',
+};
 
 function renderPage() {
   return render(
@@ -161,7 +166,15 @@ describe('KeloDialog', () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
     render(
-      <KeloDialog title="Save?" message="m" confirmLabel="Save" onConfirm={onConfirm} cancelLabel="Cancel" onCancel={onCancel} busy />,
+      <KeloDialog
+        title="Save?"
+        message="m"
+        confirmLabel="Save"
+        onConfirm={onConfirm}
+        cancelLabel="Cancel"
+        onCancel={onCancel}
+        busy
+      />,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Save in progress' }));
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();

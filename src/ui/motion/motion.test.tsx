@@ -33,9 +33,17 @@ describe('ChangeFade', () => {
 describe('PopScale', () => {
   it('bounces to the peak at 40 % of its duration when the trigger changes', () => {
     const { animate } = fakeAnimate();
-    const { rerender } = render(<PopScale trigger={0} peak={1.25}>♥</PopScale>);
+    const { rerender } = render(
+      <PopScale trigger={0} peak={1.25}>
+        ♥
+      </PopScale>,
+    );
     expect(animate).not.toHaveBeenCalled();
-    rerender(<PopScale trigger={1} peak={1.25}>♥</PopScale>);
+    rerender(
+      <PopScale trigger={1} peak={1.25}>
+        ♥
+      </PopScale>,
+    );
     const [frames, options] = animate.mock.calls[0]!;
     expect(frames.map((f) => [f.transform, f.offset])).toEqual([
       ['scale(1)', 0],
@@ -48,8 +56,16 @@ describe('PopScale', () => {
   it('does not move under reduced motion', () => {
     const { animate } = fakeAnimate();
     setReducedMotion(true);
-    const { rerender } = render(<PopScale trigger={0} peak={1.12}>♥</PopScale>);
-    rerender(<PopScale trigger={1} peak={1.12}>♥</PopScale>);
+    const { rerender } = render(
+      <PopScale trigger={0} peak={1.12}>
+        ♥
+      </PopScale>,
+    );
+    rerender(
+      <PopScale trigger={1} peak={1.12}>
+        ♥
+      </PopScale>,
+    );
     expect(animate).not.toHaveBeenCalled();
   });
 });

@@ -58,8 +58,18 @@ const SINGLE: Readonly<Record<Level, readonly string[]>> = {
 const COMPOSED: Readonly<Record<Level, readonly (readonly [string, string])[]>> = {
   1: [],
   2: [],
-  3: [['reverse', 'nextLast'], ['swapEnds', 'shiftUp1']],
-  4: [['reverse', 'shiftUp2'], ['rotateLeft', 'nextLast'], ['swapEnds', 'doubleLast'], ['stepUp', 'reverse'], ['mirror', 'shiftDown1'], ['dropFirst', 'shiftUp1']],
+  3: [
+    ['reverse', 'nextLast'],
+    ['swapEnds', 'shiftUp1'],
+  ],
+  4: [
+    ['reverse', 'shiftUp2'],
+    ['rotateLeft', 'nextLast'],
+    ['swapEnds', 'doubleLast'],
+    ['stepUp', 'reverse'],
+    ['mirror', 'shiftDown1'],
+    ['dropFirst', 'shiftUp1'],
+  ],
 };
 const LENGTH: Readonly<Record<Level, readonly [number, number]>> = { 1: [3, 3], 2: [3, 4], 3: [4, 4], 4: [4, 5] };
 
@@ -104,7 +114,10 @@ function generate(level: Level, rng: Rng): { spec: AnalogySpecWire; key: number 
 }
 
 const NAMES = Object.keys(TRANSFORMS);
-const CANDIDATES: readonly (readonly string[])[] = [...NAMES.map((n) => [n]), ...NAMES.flatMap((x) => NAMES.map((y) => [x, y]))];
+const CANDIDATES: readonly (readonly string[])[] = [
+  ...NAMES.map((n) => [n]),
+  ...NAMES.flatMap((x) => NAMES.map((y) => [x, y])),
+];
 
 /** Every transform, single or two in a row, that turns a into b is applied to c; those results are correct. */
 function check(spec: AnalogySpecWire): CheckVerdict {

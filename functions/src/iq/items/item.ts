@@ -27,7 +27,11 @@ export interface ItemFamily<S extends RenderSpecWire> {
 }
 
 /** Puts the correct answer among the distractors at a random place; gives the item's options and the key. */
-export function placeOptions<T>(correct: T, distractors: readonly T[], rng: Rng): { readonly options: T[]; readonly key: number } {
+export function placeOptions<T>(
+  correct: T,
+  distractors: readonly T[],
+  rng: Rng,
+): { readonly options: T[]; readonly key: number } {
   const options = rng.shuffle([correct, ...distractors]);
   return { options, key: options.indexOf(correct) };
 }

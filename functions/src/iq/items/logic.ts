@@ -27,10 +27,13 @@ const ATOMS = [
 
 type Relation = (typeof RELATIONS)[number];
 type Quantifier = 'all' | 'no' | 'some' | 'someNot';
-interface Literal { readonly atom: number; readonly value: boolean }
+interface Literal {
+  readonly atom: number;
+  readonly value: boolean;
+}
 
 const capital = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
-const phrase = (l: Literal): string => (ATOMS[l.atom]?.[l.value ? 'yes' : 'no'] ?? '');
+const phrase = (l: Literal): string => ATOMS[l.atom]?.[l.value ? 'yes' : 'no'] ?? '';
 const not = (l: Literal): Literal => ({ atom: l.atom, value: !l.value });
 
 const say = {
@@ -39,7 +42,12 @@ const say = {
   most: (rel: Relation, x: string) => `${x} is the ${rel.most}.`,
   least: (rel: Relation, x: string) => `${x} is the ${rel.least}.`,
   quantified(q: Quantifier, x: string, y: string): string {
-    return { all: `All ${x} are ${y}.`, no: `No ${x} are ${y}.`, some: `Some ${x} are ${y}.`, someNot: `Some ${x} are not ${y}.` }[q];
+    return {
+      all: `All ${x} are ${y}.`,
+      no: `No ${x} are ${y}.`,
+      some: `Some ${x} are ${y}.`,
+      someNot: `Some ${x} are not ${y}.`,
+    }[q];
   },
   fact: (l: Literal) => `${capital(phrase(l))}.`,
   conditional: (p: Literal, q: Literal) => `If ${phrase(p)}, then ${phrase(q)}.`,
@@ -96,11 +104,63 @@ function ordering(rng: Rng, count: number, chain: boolean): LogicSpecWire {
   return { family: 'logic', prompt: LOGIC_PROMPT, premises, options: [correct, ...distractors] };
 }
 
-const SYLLOGISMS: readonly { premises: readonly (readonly [Quantifier, number, number])[]; conclusion: readonly [Quantifier, number, number]; wrong: readonly (readonly [Quantifier, number, number])[] }[] = [
-  { premises: [['all', 0, 1], ['all', 1, 2]], conclusion: ['all', 0, 2], wrong: [['all', 2, 0], ['no', 0, 2], ['some', 2, 1], ['someNot', 2, 0]] },
-  { premises: [['no', 1, 2], ['all', 0, 1]], conclusion: ['no', 0, 2], wrong: [['all', 0, 2], ['all', 1, 0], ['some', 2, 0], ['some', 0, 2]] },
-  { premises: [['all', 1, 2], ['some', 0, 1]], conclusion: ['some', 0, 2], wrong: [['all', 0, 2], ['no', 0, 2], ['all', 2, 1], ['someNot', 0, 1]] },
-  { premises: [['no', 1, 2], ['some', 0, 1]], conclusion: ['someNot', 0, 2], wrong: [['no', 0, 2], ['all', 0, 1], ['some', 0, 2], ['all', 2, 0]] },
+const SYLLOGISMS: readonly {
+  premises: readonly (readonly [Quantifier, number, number])[];
+  conclusion: readonly [Quantifier, number, number];
+  wrong: readonly (readonly [Quantifier, number, number])[];
+}[] = [
+  {
+    premises: [
+      ['all', 0, 1],
+      ['all', 1, 2],
+    ],
+    conclusion: ['all', 0, 2],
+    wrong: [
+      ['all', 2, 0],
+      ['no', 0, 2],
+      ['some', 2, 1],
+      ['someNot', 2, 0],
+    ],
+  },
+  {
+    premises: [
+      ['no', 1, 2],
+      ['all', 0, 1],
+    ],
+    conclusion: ['no', 0, 2],
+    wrong: [
+      ['all', 0, 2],
+      ['all', 1, 0],
+      ['some', 2, 0],
+      ['some', 0, 2],
+    ],
+  },
+  {
+    premises: [
+      ['all', 1, 2],
+      ['some', 0, 1],
+    ],
+    conclusion: ['some', 0, 2],
+    wrong: [
+      ['all', 0, 2],
+      ['no', 0, 2],
+      ['all', 2, 1],
+      ['someNot', 0, 1],
+    ],
+  },
+  {
+    premises: [
+      ['no', 1, 2],
+      ['some', 0, 1],
+    ],
+    conclusion: ['someNot', 0, 2],
+    wrong: [
+      ['no', 0, 2],
+      ['all', 0, 1],
+      ['some', 0, 2],
+      ['all', 2, 0],
+    ],
+  },
 ];
 
 function syllogism(rng: Rng): LogicSpecWire {
@@ -108,7 +168,10 @@ function syllogism(rng: Rng): LogicSpecWire {
   const terms = rng.shuffle(KINDS).slice(0, 3);
   const text = ([q, x, y]: readonly [Quantifier, number, number]) => say.quantified(q, terms[x] ?? '', terms[y] ?? '');
   const premises = rng.shuffle(form.premises).map(text);
-  const distractors = rng.shuffle(form.wrong).slice(0, OPTION_COUNT - 1).map(text);
+  const distractors = rng
+    .shuffle(form.wrong)
+    .slice(0, OPTION_COUNT - 1)
+    .map(text);
   return { family: 'logic', prompt: LOGIC_PROMPT, premises, options: [text(form.conclusion), ...distractors] };
 }
 
@@ -120,11 +183,21 @@ function conditional(rng: Rng): LogicSpecWire {
   if (rng.chance(0.5)) {
     // Forward: a holds, so c holds; d is only a consequence of c's opposite, left open.
     const premises = [...rules, say.conditional(not(c), d), say.fact(a)];
-    return { family: 'logic', prompt: LOGIC_PROMPT, premises: rng.shuffle(premises), options: [say.fact(c), say.fact(not(b)), say.fact(d), say.fact(not(a))] };
+    return {
+      family: 'logic',
+      prompt: LOGIC_PROMPT,
+      premises: rng.shuffle(premises),
+      options: [say.fact(c), say.fact(not(b)), say.fact(d), say.fact(not(a))],
+    };
   }
   // Backward: c fails, so a fails; whether d holds is left open.
   const premises = [...rules, say.conditional(d, b), say.fact(not(c))];
-  return { family: 'logic', prompt: LOGIC_PROMPT, premises: rng.shuffle(premises), options: [say.fact(not(a)), say.fact(b), say.fact(d), say.fact(c)] };
+  return {
+    family: 'logic',
+    prompt: LOGIC_PROMPT,
+    premises: rng.shuffle(premises),
+    options: [say.fact(not(a)), say.fact(b), say.fact(d), say.fact(c)],
+  };
 }
 
 const BY_LEVEL: Readonly<Record<Level, (rng: Rng) => LogicSpecWire>> = {
@@ -181,7 +254,9 @@ function parse(sentence: string, v: Vocabulary): Formula | null {
     if (compare) {
       const [, x = '', word, y = ''] = compare;
       for (const p of [x, y]) if (!v.people.includes(p)) v.people.push(p);
-      return word === rel.more ? (m) => (m.rank.get(x) ?? 0) < (m.rank.get(y) ?? 0) : (m) => (m.rank.get(x) ?? 0) > (m.rank.get(y) ?? 0);
+      return word === rel.more
+        ? (m) => (m.rank.get(x) ?? 0) < (m.rank.get(y) ?? 0)
+        : (m) => (m.rank.get(x) ?? 0) > (m.rank.get(y) ?? 0);
     }
     const extreme = new RegExp(`^(\\w+) is the (${rel.most}|${rel.least})\\.$`).exec(sentence);
     if (extreme) {
@@ -193,12 +268,16 @@ function parse(sentence: string, v: Vocabulary): Formula | null {
   const quantified = /^(All|No|Some) (\w+) are (not )?(\w+)\.$/.exec(sentence);
   if (quantified) {
     const [, q, x = '', negated, y = ''] = quantified;
-    const [i, j] = [x, y].map((k) => (v.kinds.includes(k) ? v.kinds.indexOf(k) : v.kinds.push(k) - 1)) as [number, number];
+    const [i, j] = [x, y].map((k) => (v.kinds.includes(k) ? v.kinds.indexOf(k) : v.kinds.push(k) - 1)) as [
+      number,
+      number,
+    ];
     const inX = (r: number) => ((r >> i) & 1) === 1;
     const inY = (r: number) => ((r >> j) & 1) === 1;
     if (q === 'All' && !negated) return (m) => !someRegion(m, (r) => inX(r) && !inY(r));
     if (q === 'No' && !negated) return (m) => !someRegion(m, (r) => inX(r) && inY(r));
-    if (q === 'Some') return negated ? (m) => someRegion(m, (r) => inX(r) && !inY(r)) : (m) => someRegion(m, (r) => inX(r) && inY(r));
+    if (q === 'Some')
+      return negated ? (m) => someRegion(m, (r) => inX(r) && !inY(r)) : (m) => someRegion(m, (r) => inX(r) && inY(r));
     return null;
   }
   const ifThen = /^If (.+), then (.+)\.$/.exec(sentence);
@@ -217,7 +296,9 @@ function parse(sentence: string, v: Vocabulary): Formula | null {
 
 function permutations(items: readonly string[]): string[][] {
   if (items.length <= 1) return [[...items]];
-  return items.flatMap((x, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [x, ...rest]));
+  return items.flatMap((x, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [x, ...rest]),
+  );
 }
 
 function* models(v: Vocabulary): Generator<Model> {
@@ -226,7 +307,8 @@ function* models(v: Vocabulary): Generator<Model> {
   const truths = 1 << Math.max(...v.atoms.map((a) => a + 1), 0);
   for (const order of orders) {
     const rank = new Map(order.map((p, i) => [p, i]));
-    for (let regions = 0; regions < regionSets; regions++) for (let truth = 0; truth < truths; truth++) yield { rank, regions, truth };
+    for (let regions = 0; regions < regionSets; regions++)
+      for (let truth = 0; truth < truths; truth++) yield { rank, regions, truth };
   }
 }
 
@@ -235,7 +317,8 @@ function check(spec: LogicSpecWire): CheckVerdict {
   const premises = spec.premises.map((p) => parse(p, v));
   const options = spec.options.map((o) => parse(o, v));
   const distinct = allDistinct(spec.options, (o) => o);
-  if (premises.some((p) => p === null) || options.some((o) => o === null) || v.kinds.length > 3 || v.people.length > 6) return { correct: [], distinct };
+  if (premises.some((p) => p === null) || options.some((o) => o === null) || v.kinds.length > 3 || v.people.length > 6)
+    return { correct: [], distinct };
   let consistent = false;
   const refuted = new Set<number>();
   for (const m of models(v)) {

@@ -1,4 +1,10 @@
-import { MATRIX_SHAPE_NAMES, type MatrixCellWire, type MatrixPrimitiveWire, type MatrixShapeName, type MatrixSpecWire } from '#common/iq/iq_wire';
+import {
+  MATRIX_SHAPE_NAMES,
+  type MatrixCellWire,
+  type MatrixPrimitiveWire,
+  type MatrixShapeName,
+  type MatrixSpecWire,
+} from '#common/iq/iq_wire';
 
 import type { Rng } from '../rng';
 import { allDistinct, placeOptions, type CheckVerdict, type ItemFamily, type Level } from './item';
@@ -28,23 +34,48 @@ const DOMAINS: { readonly [A in Attribute]: readonly LayerLook[A][] } = {
 };
 const POSITIONS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
   1: [[0.5, 0.5]],
-  2: [[0.28, 0.5], [0.72, 0.5]],
-  3: [[0.5, 0.27], [0.27, 0.71], [0.73, 0.71]],
+  2: [
+    [0.28, 0.5],
+    [0.72, 0.5],
+  ],
+  3: [
+    [0.5, 0.27],
+    [0.27, 0.71],
+    [0.73, 0.71],
+  ],
 };
 const BASE_SIZE: Readonly<Record<number, number>> = { 1: 0.62, 2: 0.38, 3: 0.34 };
-const SYMMETRY: Readonly<Record<MatrixShapeName, number>> = { triangle: 120, square: 90, pentagon: 72, hexagon: 60, circle: 0 };
+const SYMMETRY: Readonly<Record<MatrixShapeName, number>> = {
+  triangle: 120,
+  square: 90,
+  pentagon: 72,
+  hexagon: 60,
+  circle: 0,
+};
 
 interface LayerPlan {
   readonly base: LayerLook;
-  readonly varying: readonly { readonly attribute: Attribute; readonly rule: Rule; readonly values: readonly (string | number)[] }[];
+  readonly varying: readonly {
+    readonly attribute: Attribute;
+    readonly rule: Rule;
+    readonly values: readonly (string | number)[];
+  }[];
   readonly scale: number;
 }
 
-const PLANS: Readonly<Record<Level, { readonly layers: readonly (readonly [number, readonly Rule[]])[]; readonly options: number }>> = {
+const PLANS: Readonly<
+  Record<Level, { readonly layers: readonly (readonly [number, readonly Rule[]])[]; readonly options: number }>
+> = {
   1: { layers: [[1, ['row', 'col']]], options: 6 },
   2: { layers: [[2, ['row', 'col']]], options: 6 },
   3: { layers: [[2, ['row', 'col', 'latin', 'latinBack']]], options: 8 },
-  4: { layers: [[1, ['row', 'col', 'latin', 'latinBack']], [2, ['col', 'latin', 'latinBack']]], options: 8 },
+  4: {
+    layers: [
+      [1, ['row', 'col', 'latin', 'latinBack']],
+      [2, ['col', 'latin', 'latinBack']],
+    ],
+    options: 8,
+  },
 };
 
 function valueAt(rule: Rule, values: readonly (string | number)[], r: number, c: number): string | number {
@@ -53,7 +84,9 @@ function valueAt(rule: Rule, values: readonly (string | number)[], r: number, c:
 }
 
 function planLayer(rng: Rng, varyCount: number, rules: readonly Rule[], outer: boolean): LayerPlan {
-  const attributes = rng.shuffle<Attribute>(outer ? ['shape', 'fill', 'rotation'] : ['shape', 'count', 'fill', 'rotation', 'size']);
+  const attributes = rng.shuffle<Attribute>(
+    outer ? ['shape', 'fill', 'rotation'] : ['shape', 'count', 'fill', 'rotation', 'size'],
+  );
   const varying: Attribute[] = [];
   for (const a of attributes) {
     if (varying.length === varyCount) break;
@@ -74,7 +107,11 @@ function planLayer(rng: Rng, varyCount: number, rules: readonly Rule[], outer: b
     varying: varying.map((attribute) => ({
       attribute,
       rule: rng.pick(rules),
-      values: rng.shuffle<string | number>(attribute === 'shape' && !varying.includes('rotation') ? DOMAINS.shape : DOMAINS[attribute]).slice(0, 3),
+      values: rng
+        .shuffle<string | number>(
+          attribute === 'shape' && !varying.includes('rotation') ? DOMAINS.shape : DOMAINS[attribute],
+        )
+        .slice(0, 3),
     })),
     scale: outer ? 0.95 : 1,
   };
@@ -89,7 +126,14 @@ function lookAt(plan: LayerPlan, r: number, c: number): LayerLook {
 function draw(look: LayerLook, scale: number): MatrixPrimitiveWire[] {
   const positions = POSITIONS[look.count] ?? [];
   const diameter = scale < 1 ? scale : (BASE_SIZE[look.count] ?? 0.3) * look.size;
-  return positions.map(([x, y]) => ({ shape: look.shape, fill: look.fill, rotation: look.rotation, size: round3(diameter), x, y }));
+  return positions.map(([x, y]) => ({
+    shape: look.shape,
+    fill: look.fill,
+    rotation: look.rotation,
+    size: round3(diameter),
+    x,
+    y,
+  }));
 }
 
 function round3(v: number): number {
@@ -111,7 +155,9 @@ function generate(level: Level, rng: Rng): { spec: MatrixSpecWire; key: number }
   const { layers, options } = PLANS[level];
   const plans = layers.map(([vary, rules], i) => planLayer(rng, vary, rules, layers.length > 1 && i === 0));
   const looksAt = (r: number, c: number): LayerLook[] => plans.map((p) => lookAt(p, r, c));
-  const cells = Array.from({ length: 9 }, (_, i) => (i === 8 ? null : cellOf(looksAt(Math.floor(i / 3), i % 3), plans)));
+  const cells = Array.from({ length: 9 }, (_, i) =>
+    i === 8 ? null : cellOf(looksAt(Math.floor(i / 3), i % 3), plans),
+  );
   const answer = looksAt(2, 2);
   const correct = cellOf(answer, plans);
   const seen = new Set([canonicalCell(correct)]);
@@ -122,12 +168,17 @@ function generate(level: Level, rng: Rng): { spec: MatrixSpecWire; key: number }
     const current = answer[layer];
     if (plan === undefined || current === undefined) continue;
     const varied = plan.varying.map((v) => v.attribute);
-    const attribute = rng.chance(0.7) && varied.length > 0 ? rng.pick(varied) : rng.pick<Attribute>(layer === 0 && plans.length > 1 ? ['shape', 'fill'] : ['shape', 'count', 'fill', 'size']);
+    const attribute =
+      rng.chance(0.7) && varied.length > 0
+        ? rng.pick(varied)
+        : rng.pick<Attribute>(layer === 0 && plans.length > 1 ? ['shape', 'fill'] : ['shape', 'count', 'fill', 'size']);
     const changed = mutate(current, attribute, rng);
     if (changed === null) continue;
     const others = varied.filter((a) => a !== attribute);
     const second = others.length > 0 && rng.chance(0.3) ? rng.pick(others) : undefined;
-    const looks = answer.map((l, i) => (i === layer ? (second === undefined ? changed : (mutate(changed, second, rng) ?? changed)) : l));
+    const looks = answer.map((l, i) =>
+      i === layer ? (second === undefined ? changed : (mutate(changed, second, rng) ?? changed)) : l,
+    );
     const cell = cellOf(looks, plans);
     const canonical = canonicalCell(cell);
     if (seen.has(canonical)) continue;
@@ -199,7 +250,10 @@ function completes(cells: readonly (MatrixCellWire | null)[], option: MatrixCell
 }
 
 function check(spec: MatrixSpecWire): CheckVerdict {
-  const correct = spec.cells.filter((c) => c === null).length === 1 ? spec.options.flatMap((o, i) => (completes(spec.cells, o) ? [i] : [])) : [];
+  const correct =
+    spec.cells.filter((c) => c === null).length === 1
+      ? spec.options.flatMap((o, i) => (completes(spec.cells, o) ? [i] : []))
+      : [];
   return { correct, distinct: allDistinct(spec.options, canonicalCell) };
 }
 

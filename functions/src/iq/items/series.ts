@@ -49,7 +49,9 @@ const powers: Template = (rng, n) => {
   return Array.from({ length: n }, (_, i) => (i + k + 1) ** p + c);
 };
 
-const BY_LEVEL: Readonly<Record<Level, { readonly templates: readonly Template[]; readonly terms: number; readonly blankAnywhere: boolean }>> = {
+const BY_LEVEL: Readonly<
+  Record<Level, { readonly templates: readonly Template[]; readonly terms: number; readonly blankAnywhere: boolean }>
+> = {
   1: { templates: [arithmetic, geometric], terms: 5, blankAnywhere: false },
   2: { templates: [secondOrder, alternating, arithmetic], terms: 6, blankAnywhere: false },
   3: { templates: [fibonacciLike, multiplyAdd, secondOrder, alternating], terms: 6, blankAnywhere: true },
@@ -60,7 +62,16 @@ function distractorsFor(terms: readonly number[], blank: number, rng: Rng): numb
   const correct = terms[blank] ?? 0;
   const neighbour = terms[blank === 0 ? 1 : blank - 1] ?? 0;
   const step = Math.abs(correct - neighbour) || 1;
-  const candidates = rng.shuffle([correct + 1, correct - 1, correct + 2, correct - 2, correct + step, correct - step, correct + 2 * step, -correct]);
+  const candidates = rng.shuffle([
+    correct + 1,
+    correct - 1,
+    correct + 2,
+    correct - 2,
+    correct + step,
+    correct - step,
+    correct + 2 * step,
+    -correct,
+  ]);
   return [...new Set(candidates.filter((v) => v !== correct))].slice(0, OPTION_COUNT - 1);
 }
 

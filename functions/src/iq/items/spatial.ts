@@ -4,7 +4,15 @@ import type { Rng } from '../rng';
 import { allDistinct, placeOptions, type CheckVerdict, type ItemFamily, type Level } from './item';
 
 type Grid = readonly string[];
-type Transform = 'identity' | 'quarterCw' | 'half' | 'quarterCcw' | 'flipLeftRight' | 'flipUpDown' | 'flipDiagonal' | 'flipAntiDiagonal';
+type Transform =
+  | 'identity'
+  | 'quarterCw'
+  | 'half'
+  | 'quarterCcw'
+  | 'flipLeftRight'
+  | 'flipUpDown'
+  | 'flipDiagonal'
+  | 'flipAntiDiagonal';
 
 const ROTATIONS: readonly Transform[] = ['identity', 'quarterCw', 'half', 'quarterCcw'];
 const FLIPS: readonly Transform[] = ['flipLeftRight', 'flipUpDown', 'flipDiagonal', 'flipAntiDiagonal'];
@@ -12,9 +20,21 @@ const OPTION_COUNT = 5;
 
 /** Each task's prompt, the transforms whose image counts as correct, and the one the generator shows. */
 const TASKS = {
-  turned: { prompt: 'Which option is the target turned, without flipping it over?', accepts: ROTATIONS, shows: ['quarterCw', 'half', 'quarterCcw'] },
-  quarterCw: { prompt: 'Which option is the target turned a quarter turn clockwise?', accepts: ['quarterCw'], shows: ['quarterCw'] },
-  flipLeftRight: { prompt: 'Which option is the target flipped left to right?', accepts: ['flipLeftRight'], shows: ['flipLeftRight'] },
+  turned: {
+    prompt: 'Which option is the target turned, without flipping it over?',
+    accepts: ROTATIONS,
+    shows: ['quarterCw', 'half', 'quarterCcw'],
+  },
+  quarterCw: {
+    prompt: 'Which option is the target turned a quarter turn clockwise?',
+    accepts: ['quarterCw'],
+    shows: ['quarterCw'],
+  },
+  flipLeftRight: {
+    prompt: 'Which option is the target flipped left to right?',
+    accepts: ['flipLeftRight'],
+    shows: ['flipLeftRight'],
+  },
 } as const satisfies Record<string, { prompt: string; accepts: readonly Transform[]; shows: readonly Transform[] }>;
 type Task = keyof typeof TASKS;
 
@@ -66,14 +86,19 @@ function generate(level: Level, rng: Rng): { spec: SpatialSpecWire; key: number 
     const task = TASKS[rng.pick(tasks)];
     const shown = rng.pick(task.shows);
     const correct = transformGrid(target, shown);
-    const wrongImages = [...ROTATIONS, ...FLIPS].filter((t) => !(task.accepts as readonly Transform[]).includes(t)).map((t) => transformGrid(target, t));
+    const wrongImages = [...ROTATIONS, ...FLIPS]
+      .filter((t) => !(task.accepts as readonly Transform[]).includes(t))
+      .map((t) => transformGrid(target, t));
     const pool = rng.shuffle([...wrongImages, toggled(correct, rng), toggled(correct, rng)]);
     const byKey = new Map(pool.map((g) => [key(g), g]));
     byKey.delete(key(correct));
     const distractors = [...byKey.values()].slice(0, OPTION_COUNT - 1);
     if (distractors.length < OPTION_COUNT - 1) continue;
     const placed = placeOptions(correct, distractors, rng);
-    return { spec: { family: 'spatial', prompt: task.prompt, gridSize: size, target, options: placed.options }, key: placed.key };
+    return {
+      spec: { family: 'spatial', prompt: task.prompt, gridSize: size, target, options: placed.options },
+      key: placed.key,
+    };
   }
 }
 

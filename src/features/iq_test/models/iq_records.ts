@@ -149,7 +149,12 @@ export const IqNextResult = {
 
 export type AnswerOutcome = 'answered' | 'timedOut' | 'forfeited' | 'skipped' | 'expired';
 
-const OUTCOMES: Readonly<Record<string, AnswerOutcome>> = { timed_out: 'timedOut', forfeited: 'forfeited', skipped: 'skipped', expired: 'expired' };
+const OUTCOMES: Readonly<Record<string, AnswerOutcome>> = {
+  timed_out: 'timedOut',
+  forfeited: 'forfeited',
+  skipped: 'skipped',
+  expired: 'expired',
+};
 
 /** Reply of "iqAnswer". */
 export interface IqAnswerResult {

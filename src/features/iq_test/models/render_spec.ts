@@ -9,7 +9,17 @@ import type {
   SpatialSpecWire,
 } from '#common/iq/iq_wire';
 
-import { asJsonMap, FormatError, readDouble, readInt, readIntList, readList, readString, readStringList, type JsonMap } from './json_read';
+import {
+  asJsonMap,
+  FormatError,
+  readDouble,
+  readInt,
+  readIntList,
+  readList,
+  readString,
+  readStringList,
+  type JsonMap,
+} from './json_read';
 
 /** The shapes a matrix cell draws, with their corner count and the angle of the first corner in degrees. */
 export const MATRIX_SHAPES = {
@@ -51,12 +61,14 @@ function objects<T>(list: readonly unknown[], label: string, read: (m: JsonMap) 
 
 export type MatrixLayer = MatrixLayerWire;
 export const MatrixLayer = {
-  fromJson: (m: JsonMap): MatrixLayer => Object.freeze({ shapes: objects(readList(m, 'shapes'), 'primitive', MatrixPrimitive.fromJson) }),
+  fromJson: (m: JsonMap): MatrixLayer =>
+    Object.freeze({ shapes: objects(readList(m, 'shapes'), 'primitive', MatrixPrimitive.fromJson) }),
 };
 
 export type MatrixCell = MatrixCellWire;
 export const MatrixCell = {
-  fromJson: (m: JsonMap): MatrixCell => Object.freeze({ layers: objects(readList(m, 'layers'), 'layer', MatrixLayer.fromJson) }),
+  fromJson: (m: JsonMap): MatrixCell =>
+    Object.freeze({ layers: objects(readList(m, 'layers'), 'layer', MatrixLayer.fromJson) }),
 };
 
 // The app reads exactly the shapes the backend sends, so the records are the wire types themselves.
@@ -71,7 +83,9 @@ export type RenderSpec = MatrixSpec | SeriesSpec | LogicSpec | AnalogySpec | Spa
 
 function readMatrix(m: JsonMap): MatrixSpec {
   const prompt = readString(m, 'prompt');
-  const cells = Object.freeze(readList(m, 'cells').map((e) => (e === null ? null : MatrixCell.fromJson(asJsonMap(e, 'object')))));
+  const cells = Object.freeze(
+    readList(m, 'cells').map((e) => (e === null ? null : MatrixCell.fromJson(asJsonMap(e, 'object')))),
+  );
   const options = objects(readList(m, 'options'), 'option', MatrixCell.fromJson);
   if (cells.length !== 9) throw new FormatError('Matrix needs 9 cells', m);
   return Object.freeze({ family: 'matrix', prompt, cells, options });
@@ -79,7 +93,9 @@ function readMatrix(m: JsonMap): MatrixSpec {
 
 function readSeries(m: JsonMap): SeriesSpec {
   const prompt = readString(m, 'prompt');
-  const terms = Object.freeze(readList(m, 'terms').map((e) => (typeof e === 'number' && Number.isFinite(e) ? Math.trunc(e) : null)));
+  const terms = Object.freeze(
+    readList(m, 'terms').map((e) => (typeof e === 'number' && Number.isFinite(e) ? Math.trunc(e) : null)),
+  );
   const blank = readInt(m, 'blank');
   return Object.freeze({ family: 'series', prompt, terms, blank, options: readIntList(m, 'options') });
 }
@@ -112,7 +128,12 @@ export const RenderSpec = {
       case 'series':
         return readSeries(m);
       case 'logic':
-        return Object.freeze({ family: 'logic', prompt: readString(m, 'prompt'), premises: readStringList(m, 'premises'), options: readStringList(m, 'options') });
+        return Object.freeze({
+          family: 'logic',
+          prompt: readString(m, 'prompt'),
+          premises: readStringList(m, 'premises'),
+          options: readStringList(m, 'options'),
+        });
       case 'analogy':
         return Object.freeze({
           family: 'analogy',
