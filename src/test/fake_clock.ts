@@ -1,4 +1,4 @@
-import { type Clock } from '../app/clock';
+import { type Clock } from '../platform/clock';
 
 /** A clock that moves only when a test advances it; due timers run in the order they fall due. */
 export class FakeClock implements Clock {

@@ -2,7 +2,7 @@ import { type ReactNode, useId } from 'react';
 
 import { KeloButton } from './kelo_button';
 import styles from './kelo_dialog.module.css';
-import { keloOverlays } from './overlay_store';
+import { keloOverlays } from '../presenters';
 
 export interface ShowKeloDialogOptions {
   /** Whether a tap on the barrier dismisses the dialog; true unless given. */

@@ -1,10 +1,12 @@
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 
 import { watchBackButton } from '../../platform/back_button';
 import { LAYER_ATTRIBUTE, makeBackgroundInert, tabbables } from './background_inert';
 import { DialogLayer, SheetLayer } from './overlay_layers';
-import { keloOverlays, type OverlayEntry } from './overlay_store';
+import { useSnapshot } from '../../state/use_snapshot';
+import { keloOverlays } from '../presenters';
+import { type OverlayEntry } from './overlay_store';
 
 /**
  * Shows the app's dialogs and sheets above every page. Mount it once at the root. While one is open the page
@@ -12,7 +14,7 @@ import { keloOverlays, type OverlayEntry } from './overlay_store';
  * returns to where it was when the overlay opened.
  */
 export function KeloOverlayHost() {
-  const entries = useSyncExternalStore(keloOverlays.subscribe, keloOverlays.getSnapshot);
+  const entries = useSnapshot(keloOverlays);
   const top = entries.findLast((e) => !e.closing);
   const modal = top !== undefined;
   const restoreBackground = useRef<(() => void) | null>(null);

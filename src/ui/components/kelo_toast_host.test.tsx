@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ConfirmDialog } from './confirm_dialog';
 import { KeloOverlayHost } from './kelo_overlay_host';
 import { KeloToastHost } from './kelo_toast_host';
-import { showKeloToast, TAB_BAR_ATTRIBUTE } from './kelo_toasts';
+import { showKeloToast } from './show_kelo_toast';
+import { TAB_BAR_ATTRIBUTE } from './tab_bar';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,19 +1,13 @@
-import {
-  type CSSProperties,
-  type PointerEvent,
-  type ReactElement,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type PointerEvent, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { textScale } from '../../platform/text_scale';
 import { LAYER_ATTRIBUTE } from './background_inert';
 import { CheckIcon, ErrorIcon, InfoIcon } from './kelo_icons';
 import styles from './kelo_toast_host.module.css';
-import { keloToasts, type KeloToastKind, type ShownToast } from './kelo_toasts';
+import { useSnapshot } from '../../state/use_snapshot';
+import { keloToasts } from '../presenters';
+import { type KeloToastKind, type ShownToast } from './kelo_toasts';
 import { useKeyboardInset } from './use_keyboard_inset';
 
 const ICONS: Readonly<Record<KeloToastKind, () => ReactElement>> = {
@@ -24,7 +18,7 @@ const ICONS: Readonly<Record<KeloToastKind, () => ReactElement>> = {
 
 /** Shows the current toast above every page, dialog and sheet. Mount it once at the root. */
 export function KeloToastHost() {
-  const toast = useSyncExternalStore(keloToasts.subscribe, keloToasts.getSnapshot);
+  const toast = useSnapshot(keloToasts);
   // Attached before any passive effect runs, so that a page may raise a toast as soon as it mounts.
   useLayoutEffect(() => keloToasts.attachHost(), []);
   return createPortal(

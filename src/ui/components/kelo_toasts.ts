@@ -1,7 +1,6 @@
-import { type Clock, systemClock } from '../../app/clock';
-import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { type Clock } from '../../platform/clock';
+import { SnapshotStore } from '../../state/snapshot_store';
 import { DaylightDurations } from '../tokens/daylight_motion';
-import { keloOverlays } from './overlay_store';
 
 export type KeloToastKind = 'success' | 'info' | 'error';
 
@@ -41,9 +40,7 @@ const DURATION_MS = 3000;
 const DURATION_WITH_ACTION_MS = 5000;
 
 /** Shows at most one toast at a time; a newer toast replaces the current one at once. */
-export class KeloToasts {
-  #current: ShownToast | null = null;
-  #listeners = new Set<() => void>();
+export class KeloToasts extends SnapshotStore<ShownToast | null> {
   #hosts = 0;
   #nextId = 1;
   #holds = new Set<ToastHold>();
@@ -51,16 +48,13 @@ export class KeloToasts {
   #stopCoverWatch: (() => void) | null = null;
   #cancelGone: (() => void) | null = null;
 
-  constructor(private readonly around: ToastSurroundings) {}
+  constructor(private readonly around: ToastSurroundings) {
+    super(null);
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): ShownToast | null => this.#current;
+  get #current(): ShownToast | null {
+    return this.getSnapshot();
+  }
 
   /** Registers a host; without one a toast is dropped, and when the last host goes the toast goes too. */
   attachHost(): () => void {
@@ -137,7 +131,7 @@ export class KeloToasts {
       this.#replace(null);
       return;
     }
-    this.#set({ ...toast, phase });
+    this.set({ ...toast, phase });
     this.#removeAfter(toast.id, ms);
   }
 
@@ -170,47 +164,6 @@ export class KeloToasts {
     this.#cancelGone?.();
     this.#cancelGone = null;
     this.#holds.clear();
-    this.#set(toast);
+    this.set(toast);
   }
-
-  #set(toast: ShownToast | null): void {
-    this.#current = toast === null ? null : Object.freeze(toast);
-    this.#listeners.forEach((l) => {
-      l();
-    });
-  }
-}
-
-/** Put on the app's bottom tab bar: toasts at the bottom keep clear of the element that carries it. */
-export const TAB_BAR_ATTRIBUTE = 'data-kelo-tab-bar';
-
-function measureTabBarClearance(): number | null {
-  const bar = document.querySelector(`[${TAB_BAR_ATTRIBUTE}]`);
-  if (bar === null) return null;
-  const box = bar.getBoundingClientRect();
-  if (box.width === 0 && box.height === 0) return null;
-  return Math.max(0, window.innerHeight - box.top);
-}
-
-/** The app's one toast presenter. */
-export const keloToasts = new KeloToasts({
-  clock: systemClock,
-  reducedMotion: prefersReducedMotion,
-  covered: () => keloOverlays.isOpen(),
-  watchCover: keloOverlays.subscribe,
-  measureTabBarClearance,
-});
-
-export interface ShowKeloToastOptions {
-  readonly kind?: KeloToastKind;
-  /** Given together with `onAction`. */
-  readonly actionLabel?: string;
-  readonly onAction?: () => void;
-}
-
-/** Raises a toast; returns at once. */
-export function showKeloToast(message: string, options: ShowKeloToastOptions = {}): void {
-  const { kind = 'info', actionLabel, onAction } = options;
-  const action = actionLabel === undefined || onAction === undefined ? null : { label: actionLabel, onAction };
-  keloToasts.show(message, kind, action);
 }

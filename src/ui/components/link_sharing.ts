@@ -1,6 +1,6 @@
 import { writeClipboardText } from '../../platform/clipboard';
 import { shareContent } from '../../platform/share';
-import { showKeloToast } from './kelo_toasts';
+import { showKeloToast } from './show_kelo_toast';
 
 const LINK_COPIED_MESSAGE = 'Link copied. Ready to share.';
 

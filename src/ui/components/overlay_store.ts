@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 
-import { type Clock, systemClock } from '../../app/clock';
-import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { type Clock } from '../../platform/clock';
+import { SnapshotStore } from '../../state/snapshot_store';
 import { DaylightDurations } from '../tokens/daylight_motion';
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -32,26 +32,21 @@ const EXIT_MS: Readonly<Record<OverlayKind, number>> = {
 };
 
 /** The stack of open dialogs and sheets, shown by one overlay host. */
-export class OverlayStore {
-  #entries: readonly OverlayEntry[] = Object.freeze([]);
+export class OverlayStore extends SnapshotStore<readonly OverlayEntry[]> {
   #resolvers = new Map<number, (value: unknown) => void>();
-  #listeners = new Set<() => void>();
   #hosts = 0;
   #nextId = 1;
 
   constructor(
     private readonly clock: Clock,
     private readonly reducedMotion: () => boolean,
-  ) {}
+  ) {
+    super([]);
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): readonly OverlayEntry[] => this.#entries;
+  get #entries(): readonly OverlayEntry[] {
+    return this.getSnapshot();
+  }
 
   /** Whether a dialog or sheet is open (not counting those playing their exit). */
   isOpen(): boolean {
@@ -66,7 +61,7 @@ export class OverlayStore {
       if (this.#hosts > 0) return;
       const open = [...this.#resolvers.values()];
       this.#resolvers.clear();
-      this.#set([]);
+      this.set([]);
       open.forEach((resolve) => {
         resolve(undefined);
       });
@@ -91,7 +86,7 @@ export class OverlayStore {
       }),
       opener: document.activeElement,
     });
-    this.#set([...this.#entries, entry]);
+    this.set([...this.#entries, entry]);
     return result;
   }
 
@@ -102,11 +97,11 @@ export class OverlayStore {
     if (resolve === undefined || entry === undefined) return;
     this.#resolvers.delete(id);
     if (this.reducedMotion()) {
-      this.#set(this.#entries.filter((e) => e.id !== id));
+      this.set(this.#entries.filter((e) => e.id !== id));
     } else {
-      this.#set(this.#entries.map((e) => (e.id === id ? Object.freeze({ ...e, closing: true }) : e)));
+      this.set(this.#entries.map((e) => (e.id === id ? Object.freeze({ ...e, closing: true }) : e)));
       this.clock.setTimeout(() => {
-        this.#set(this.#entries.filter((e) => e.id !== id));
+        this.set(this.#entries.filter((e) => e.id !== id));
       }, EXIT_MS[entry.kind]);
     }
     resolve(value);
@@ -117,14 +112,4 @@ export class OverlayStore {
     const top = this.#entries.findLast((e) => !e.closing);
     if (top !== undefined) this.close(top.id, undefined);
   }
-
-  #set(entries: readonly OverlayEntry[]): void {
-    this.#entries = Object.freeze(entries);
-    this.#listeners.forEach((l) => {
-      l();
-    });
-  }
 }
-
-/** The app's one overlay stack. */
-export const keloOverlays = new OverlayStore(systemClock, prefersReducedMotion);

@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '../../app/clock';
+import { type Clock, systemClock } from '../../platform/clock';
 import { isAutomatedTestRun } from '../../platform/automation';
 import { type HapticFeedback, type HapticFeedbackKind, platformHapticFeedback } from '../../platform/haptics';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
