@@ -130,6 +130,25 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // One clock: time comes from src/platform/clock.ts, so tests can move it.
+    files: ['src/**/*.{ts,tsx}', 'common/**/*.ts'],
+    ignores: ['src/platform/clock.ts', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.type='MemberExpression'][callee.object.name='Date'][callee.property.name='now']",
+          message: 'Take the time from a Clock (src/platform/clock.ts), not Date.now().',
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Take the time from a Clock (src/platform/clock.ts), not new Date().',
+        },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'tests/**/*.ts'],

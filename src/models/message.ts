@@ -83,5 +83,5 @@ export const Message = {
   isFrom: (message: Message, uid: string): boolean => message.senderId === uid,
 
   /** `createdAt`, or now while the server time is pending, so that a message just sent sorts newest. */
-  sentAt: (message: Message, now: () => Date = () => new Date()): Date => message.createdAt ?? now(),
+  sentAt: (message: Message, now: () => Date): Date => message.createdAt ?? now(),
 };

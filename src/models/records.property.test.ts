@@ -244,7 +244,7 @@ describe('readers never throw', () => {
         Conversation.unreadFor(conversation, typed);
         Conversation.otherParticipant(conversation, typed);
         Conversation.hasSeen(conversation, typed, at);
-        Message.sentAt(Message.fromMap(typed, 'm', m, true));
+        Message.sentAt(Message.fromMap(typed, 'm', m, true), () => new Date(0));
         const c = ModerationCase.fromMap('c', m);
         ModerationCase.overdueAt(c, at);
         ModerationTarget.isLive(ModerationTarget.fromMap(m));

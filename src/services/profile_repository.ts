@@ -28,6 +28,7 @@ import { PrivateAccount } from '../models/private_account';
 import { IqBadge } from '../models/profile_parts';
 import { type PickedResume, ResumeInfo } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
+import { type Clock, systemClock } from '../platform/clock';
 import { requireUid } from './current_uid';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
@@ -51,16 +52,20 @@ export interface ProfileRepositoryOptions {
   /** The authentication client of the member; its app's database is used. The default app's by default. */
   readonly auth?: Auth;
   readonly media?: MediaStorage;
+  /** Names uploaded photos by time. */
+  readonly clock?: Clock;
 }
 
 /** The member's stored identity: public profile, private account, private test result and handle reservations. */
 export class ProfileRepository {
   readonly #auth: Auth | undefined;
   readonly #media: MediaStorage;
+  readonly #clock: Clock;
 
   constructor(options: ProfileRepositoryOptions = {}) {
     this.#auth = options.auth;
     this.#media = options.media ?? new FirebaseMediaStorage();
+    this.#clock = options.clock ?? systemClock;
   }
 
   /** Trimmed, lower-cased, leading "@" removed. */
@@ -299,7 +304,7 @@ export class ProfileRepository {
     const uid = this.#uid();
     if (!upload.contentType.startsWith('image/')) throw new ValidationException('Avatar must be an image.');
     const url = await this.#media.upload(
-      `avatars/${uid}/${String(Date.now())}.${MediaUpload.extension(upload)}`,
+      `avatars/${uid}/${String(this.#clock.now())}.${MediaUpload.extension(upload)}`,
       upload,
     );
     await setDoc(this.#profileRef(uid), { avatarUrl: url, updatedAt: serverTimestamp() }, { merge: true });
