@@ -138,8 +138,7 @@ export default defineConfig(
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            "CallExpression[callee.type='MemberExpression'][callee.object.name='Date'][callee.property.name='now']",
+          selector: "MemberExpression[object.name='Date'][property.name='now']",
           message: 'Take the time from a Clock (src/platform/clock.ts), not Date.now().',
         },
         {
