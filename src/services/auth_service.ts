@@ -1,7 +1,6 @@
-import { FirebaseError, getApp } from 'firebase/app';
+import { FirebaseError } from 'firebase/app';
 import {
   type Auth,
-  getAuth,
   sendEmailVerification,
   sendPasswordResetEmail,
   signOut,
@@ -11,7 +10,8 @@ import {
 import { AUTH_MAIL_REFUSAL, type AuthMailRequest } from '#common/callables/auth_mail';
 
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
-import { bareCode, sdkRequest } from './firebase_clients';
+import { type ClientResolver, defaultClients } from './firebase_clients';
+import { bareCode, sdkRequest } from './firebase_errors';
 
 /**
  * Refusals of the account-mail function that the account pages show as authentication errors; every other
@@ -38,17 +38,17 @@ const isProgrammingError = (error: unknown): boolean =>
 
 /** Sends the three account mails and signs the member out. */
 export class AuthService {
-  readonly #auth: Auth | undefined;
+  readonly #clients: ClientResolver;
   readonly #callable: CallableClient;
 
   /** `callable` stands in for the backend in tests of the fallbacks. */
-  constructor(options: { readonly auth?: Auth; readonly callable?: CallableClient } = {}) {
-    this.#auth = options.auth;
-    this.#callable = options.callable ?? new FirebaseCallableClient();
+  constructor(options: { readonly clients?: ClientResolver; readonly callable?: CallableClient } = {}) {
+    this.#clients = options.clients ?? defaultClients;
+    this.#callable = options.callable ?? new FirebaseCallableClient(this.#clients);
   }
 
   get #client(): Auth {
-    return this.#auth ?? getAuth(getApp());
+    return this.#clients().auth;
   }
 
   /** Does nothing while nobody is signed in. */

@@ -1,7 +1,7 @@
-import { getApp } from 'firebase/app';
-import { getFunctions, httpsCallable } from 'firebase/functions';
+import { httpsCallable } from 'firebase/functions';
 
-import { sdkRequest } from './firebase_clients';
+import { type ClientResolver, defaultClients } from './firebase_clients';
+import { sdkRequest } from './firebase_errors';
 
 /** A value a callable takes or gives. */
 export type CallableValue =
@@ -15,11 +15,15 @@ export interface CallableClient {
 }
 
 /**
- * The default Cloud Functions instance with the library's default region and options, taken on every call.
- * A refusal arrives as the SDK's error with a bare code ("invalid-argument") and the function's message.
+ * The Functions client of the callables' region, taken on every call. A refusal arrives as the SDK's error
+ * with a bare code ("invalid-argument") and the function's message.
  */
 export class FirebaseCallableClient implements CallableClient {
+  constructor(private readonly clients: ClientResolver = defaultClients) {}
+
   call(name: string, payload: CallablePayload): Promise<unknown> {
-    return sdkRequest(async () => (await httpsCallable<CallablePayload>(getFunctions(getApp()), name)(payload)).data);
+    return sdkRequest(
+      async () => (await httpsCallable<CallablePayload>(this.clients().functions(), name)(payload)).data,
+    );
   }
 }

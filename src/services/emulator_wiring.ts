@@ -1,34 +1,37 @@
-import type { FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { connectAuthEmulator } from 'firebase/auth';
+import { connectFirestoreEmulator } from 'firebase/firestore';
+import { connectFunctionsEmulator } from 'firebase/functions';
+import { connectStorageEmulator } from 'firebase/storage';
 
 import { EMULATOR_CONFIG_PATH, type EmulatorHosts, readEmulatorHosts, splitHost } from '#common/local_backend';
-import { FUNCTIONS_REGION } from '#common/config';
+
+import type { FirebaseClients } from './firebase_clients';
 
 /**
- * Points the default clients at the local emulators. Only builds for a `demo-` project include this module;
+ * Points the app's clients at the local emulators. Only builds for a `demo-` project include this module;
  * the start-up tool serves the ports it chose at {@link EMULATOR_CONFIG_PATH}.
  */
-export async function connectEmulators(app: FirebaseApp): Promise<void> {
+export async function connectEmulators(clients: FirebaseClients): Promise<void> {
   const reply = await fetch(EMULATOR_CONFIG_PATH, { cache: 'no-store' });
   if (!reply.ok) throw new Error(`Local backend not running (${String(reply.status)} from ${EMULATOR_CONFIG_PATH}).`);
   const hosts = readEmulatorHosts(await reply.json());
   if (hosts === null) throw new Error('Local backend sent unusable emulator addresses.');
-  wireEmulators(app, hosts);
+  wireEmulators(clients, hosts);
 }
 
-/** Points the app's clients at the emulators at the given "host:port" addresses. */
+/**
+ * Points the clients at the emulators at the given "host:port" addresses: the very clients the services
+ * resolve, so none of them (the Functions client of the callables' region included) can miss the emulator.
+ */
 export function wireEmulators(
-  app: FirebaseApp,
+  clients: FirebaseClients,
   hosts: Pick<EmulatorHosts, 'auth' | 'firestore' | 'functions' | 'storage'>,
 ): void {
-  connectAuthEmulator(getAuth(app), `http://${hosts.auth}`, { disableWarnings: true });
+  connectAuthEmulator(clients.auth, `http://${hosts.auth}`, { disableWarnings: true });
   const firestore = splitHost(hosts.firestore);
-  connectFirestoreEmulator(getFirestore(app), firestore.host, firestore.port);
+  connectFirestoreEmulator(clients.db(), firestore.host, firestore.port);
   const functions = splitHost(hosts.functions);
-  connectFunctionsEmulator(getFunctions(app, FUNCTIONS_REGION), functions.host, functions.port);
+  connectFunctionsEmulator(clients.functions(), functions.host, functions.port);
   const storage = splitHost(hosts.storage);
-  connectStorageEmulator(getStorage(app), storage.host, storage.port);
+  connectStorageEmulator(clients.storage(), storage.host, storage.port);
 }

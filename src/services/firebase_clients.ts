@@ -1,38 +1,44 @@
-import { FirebaseError } from 'firebase/app';
+import { type FirebaseApp, getApp } from 'firebase/app';
+import { type Auth, getAuth } from 'firebase/auth';
+import { type Firestore, getFirestore } from 'firebase/firestore';
+import { type Functions, getFunctions } from 'firebase/functions';
+import { type FirebaseStorage, getStorage } from 'firebase/storage';
 
-/**
- * The one place that knows the SDK's error prefixes. Authentication, Cloud Functions and Storage name their
- * codes "auth/…", "functions/…" and "storage/…"; the app compares bare codes ("too-many-requests"), the way
- * Firestore already gives them.
- */
-const PREFIX = /^(auth|functions|storage)\//;
+import { FUNCTIONS_REGION } from '#common/config';
 
-/** The bare code of an SDK error, or null for anything that is not one. */
-export function bareCode(error: unknown): string | null {
-  return error instanceof FirebaseError ? error.code.replace(PREFIX, '') : null;
+import { NotSignedInException } from './social_exceptions';
+
+/** The clients of one Firebase app, each taken from the SDK when asked for. */
+export interface FirebaseClients {
+  readonly app: FirebaseApp;
+  readonly auth: Auth;
+  db(): Firestore;
+  storage(): FirebaseStorage;
+  /** The Functions client of the region every callable is deployed in; the emulator wiring connects this one. */
+  functions(): Functions;
+  /** The uid of the member signed in on this app; asks nothing of the backend. */
+  uid(): string;
 }
 
-/** The Cloud Functions client appends the HTTP status to the function's own message ("rate-limited [429]"). */
-const HTTP_STATUS_SUFFIX = / \[\d{3}\]$/;
+/** Gives the clients a service uses, resolved on every call so that nothing holds on to a stale app. */
+export type ClientResolver = () => FirebaseClients;
 
-/**
- * The same failure with a bare code and, for a callable, the function's own message; the details are kept
- * and the SDK's error is the cause.
- */
-export function withBareCode(error: unknown): unknown {
-  if (!(error instanceof FirebaseError) || !PREFIX.test(error.code)) return error;
-  const message = error.code.startsWith('functions/') ? error.message.replace(HTTP_STATUS_SUFFIX, '') : error.message;
-  const bare = new FirebaseError(error.code.replace(PREFIX, ''), message, error.customData);
-  if (error.stack !== undefined) bare.stack = error.stack;
-  const details: unknown = (error as { details?: unknown }).details;
-  return Object.assign(bare, { cause: error }, details === undefined ? {} : { details });
+/** The clients of `app`, the default app when none is given. */
+export function firebaseClients(app: FirebaseApp = getApp()): FirebaseClients {
+  const auth = getAuth(app);
+  return {
+    app,
+    auth,
+    db: () => getFirestore(app),
+    storage: () => getStorage(app),
+    functions: () => getFunctions(app, FUNCTIONS_REGION),
+    uid: () => {
+      const user = auth.currentUser;
+      if (user === null) throw NotSignedInException.instance;
+      return user.uid;
+    },
+  };
 }
 
-/** Runs one SDK request and hands its failure on with a bare code. */
-export async function sdkRequest<T>(request: () => Promise<T>): Promise<T> {
-  try {
-    return await request();
-  } catch (error) {
-    throw withBareCode(error);
-  }
-}
+/** The default app's clients, for services given no resolver. */
+export const defaultClients: ClientResolver = () => firebaseClients();

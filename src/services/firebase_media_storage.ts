@@ -1,14 +1,16 @@
-import { getApp } from 'firebase/app';
-import { deleteObject, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
-import { bareCode, sdkRequest } from './firebase_clients';
+import { type ClientResolver, defaultClients } from './firebase_clients';
+import { bareCode, sdkRequest } from './firebase_errors';
 import type { MediaStorage, MediaUpload } from './media_storage';
 
-/** The default app's storage bucket, taken on every call. */
+/** The app's storage bucket, taken on every call. */
 export class FirebaseMediaStorage implements MediaStorage {
+  constructor(private readonly clients: ClientResolver = defaultClients) {}
+
   upload(path: string, upload: MediaUpload): Promise<string> {
     return sdkRequest(async () => {
-      const object = ref(getStorage(getApp()), path);
+      const object = ref(this.clients().storage(), path);
       await uploadBytes(object, upload.bytes, { contentType: upload.contentType });
       return getDownloadURL(object);
     });
@@ -16,13 +18,13 @@ export class FirebaseMediaStorage implements MediaStorage {
 
   async uploadPrivate(path: string, upload: MediaUpload): Promise<void> {
     await sdkRequest(() =>
-      uploadBytes(ref(getStorage(getApp()), path), upload.bytes, { contentType: upload.contentType }),
+      uploadBytes(ref(this.clients().storage(), path), upload.bytes, { contentType: upload.contentType }),
     );
   }
 
   async delete(path: string): Promise<void> {
     try {
-      await sdkRequest(() => deleteObject(ref(getStorage(getApp()), path)));
+      await sdkRequest(() => deleteObject(ref(this.clients().storage(), path)));
     } catch (error) {
       if (bareCode(error) !== 'object-not-found') throw error;
     }

@@ -16,6 +16,7 @@ import {
   signOutMember,
   type TestMember,
 } from '../test/emulator_helpers';
+import { firebaseClients } from './firebase_clients';
 import { MediaUpload } from './media_storage';
 import { ProfileRepository } from './profile_repository';
 import {
@@ -295,7 +296,7 @@ describe('handles', () => {
       const bo = await createMember('bo', getAuth(rivalApp));
       const claims = await Promise.allSettled([
         repo().claimHandle('same.one'),
-        new ProfileRepository({ auth: getAuth(rivalApp) }).claimHandle('same.one'),
+        new ProfileRepository({ clients: () => firebaseClients(rivalApp) }).claimHandle('same.one'),
       ]);
       expect(claims.filter((c) => c.status === 'fulfilled')).toHaveLength(1);
       const lost = claims.find((c) => c.status === 'rejected');

@@ -1,14 +1,10 @@
-import { type FirebaseApp, getApp } from 'firebase/app';
-import { type Auth, getAuth } from 'firebase/auth';
 import {
   collection,
   deleteField,
   doc,
   documentId,
-  type Firestore,
   getDoc,
   getDocs,
-  getFirestore,
   onSnapshot,
   query,
   runTransaction,
@@ -29,7 +25,7 @@ import { IqBadge } from '../models/profile_parts';
 import { type PickedResume, ResumeInfo } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
 import { type Clock, systemClock } from '../platform/clock';
-import { requireUid } from './current_uid';
+import { type ClientResolver, defaultClients } from './firebase_clients';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { TextFilter } from './moderation/text_filter';
@@ -49,8 +45,8 @@ const resumePath = (uid: string) => `resumes/${uid}/resume.pdf`;
 const termsAcceptance = () => ({ termsVersion: CURRENT_TERMS_VERSION, termsAcceptedAt: serverTimestamp() });
 
 export interface ProfileRepositoryOptions {
-  /** The authentication client of the member; its app's database is used. The default app's by default. */
-  readonly auth?: Auth;
+  /** The member's app clients; the default app's by default. */
+  readonly clients?: ClientResolver;
   readonly media?: MediaStorage;
   /** Names uploaded photos by time. */
   readonly clock?: Clock;
@@ -58,13 +54,13 @@ export interface ProfileRepositoryOptions {
 
 /** The member's stored identity: public profile, private account, private test result and handle reservations. */
 export class ProfileRepository {
-  readonly #auth: Auth | undefined;
+  readonly #clients: ClientResolver;
   readonly #media: MediaStorage;
   readonly #clock: Clock;
 
   constructor(options: ProfileRepositoryOptions = {}) {
-    this.#auth = options.auth;
-    this.#media = options.media ?? new FirebaseMediaStorage();
+    this.#clients = options.clients ?? defaultClients;
+    this.#media = options.media ?? new FirebaseMediaStorage(this.#clients);
     this.#clock = options.clock ?? systemClock;
   }
 
@@ -78,16 +74,12 @@ export class ProfileRepository {
     return HANDLE.test(text) && !isReservedId(text);
   }
 
-  #app(): FirebaseApp {
-    return this.#auth?.app ?? getApp();
-  }
-
-  #db(): Firestore {
-    return getFirestore(this.#app());
+  #db() {
+    return this.#clients().db();
   }
 
   #uid(): string {
-    return requireUid(this.#auth ?? getAuth(this.#app()));
+    return this.#clients().uid();
   }
 
   #profileRef(uid: string) {
@@ -220,7 +212,7 @@ export class ProfileRepository {
     if (!ProfileRepository.isValidHandle(handle)) return false;
     const snapshot = await getDoc(doc(this.#db(), 'handles', handle));
     if (!snapshot.exists()) return true;
-    const viewer = (this.#auth ?? getAuth(this.#app())).currentUser?.uid;
+    const viewer = this.#clients().auth.currentUser?.uid;
     return viewer !== undefined && snapshot.get('uid') === viewer;
   }
 

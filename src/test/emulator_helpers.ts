@@ -5,6 +5,7 @@ import { LOCAL_PROJECT_ID } from '#common/config';
 import { EMULATOR_ENV, MAIL_INBOX_ENV } from '#common/local_backend';
 
 import { wireEmulators } from '../services/emulator_wiring';
+import { firebaseClients } from '../services/firebase_clients';
 
 /** Shared helpers of the integration tests, which run inside the local backend. */
 
@@ -28,7 +29,7 @@ export function openEmulatorApp(name?: string): FirebaseApp {
   const id = projectId();
   const options = { apiKey: 'demo-api-key', projectId: id, appId: `1:0:web:${id}`, storageBucket: `${id}.appspot.com` };
   const app = name === undefined ? initializeApp(options) : initializeApp(options, name);
-  wireEmulators(app, {
+  wireEmulators(firebaseClients(app), {
     auth: host('auth'),
     firestore: host('firestore'),
     functions: host('functions'),

@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 
-import { bareCode, sdkRequest, withBareCode } from './firebase_clients';
+import { bareCode, sdkRequest, withBareCode } from './firebase_errors';
 
 describe('SDK errors reach the app with bare codes', () => {
   it.each([
