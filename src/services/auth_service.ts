@@ -11,25 +11,22 @@ import { AUTH_MAIL_REFUSAL, type AuthMailRequest } from '#common/callables/auth_
 
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
 import { type ClientResolver, defaultClients } from './firebase_clients';
-import { bareCode, sdkRequest } from './firebase_errors';
+import { hasCode, sdkRequest } from './firebase_errors';
 
 /**
  * Refusals of the account-mail function that the account pages show as authentication errors; every other
  * failure of the function falls back to the mail Firebase Authentication sends by itself.
  */
 function refusalCode(error: FirebaseError): string | null {
-  switch (bareCode(error) ?? '') {
-    case 'resource-exhausted':
-      return error.message === AUTH_MAIL_REFUSAL.rateLimited ? 'too-many-requests' : null;
-    case 'invalid-argument':
-      return 'invalid-email';
-    case 'unauthenticated':
-      return 'user-token-expired';
-    case 'failed-precondition':
-      return error.message === AUTH_MAIL_REFUSAL.requiresRecentLogin ? 'requires-recent-login' : null;
-    default:
-      return null;
+  if (hasCode(error, 'resource-exhausted')) {
+    return error.message === AUTH_MAIL_REFUSAL.rateLimited ? 'too-many-requests' : null;
   }
+  if (hasCode(error, 'invalid-argument')) return 'invalid-email';
+  if (hasCode(error, 'unauthenticated')) return 'user-token-expired';
+  if (hasCode(error, 'failed-precondition')) {
+    return error.message === AUTH_MAIL_REFUSAL.requiresRecentLogin ? 'requires-recent-login' : null;
+  }
+  return null;
 }
 
 /** A fault in the code rather than a failure of the request: no fallback hides it. */

@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 
-import { bareCode, sdkRequest, withBareCode } from './firebase_errors';
+import { hasCode, sdkRequest, withBareCode } from './firebase_errors';
 
 describe('SDK errors reach the app with bare codes', () => {
   it.each([
@@ -18,7 +18,6 @@ describe('SDK errors reach the app with bare codes', () => {
     const error = withBareCode(original);
     expect(error).toBeInstanceOf(FirebaseError);
     expect(error).toMatchObject({ code: bare, message: kept, cause: original });
-    expect(bareCode(original)).toBe(bare);
   });
 
   it('leaves bare codes and other failures as they are', () => {
@@ -26,7 +25,16 @@ describe('SDK errors reach the app with bare codes', () => {
     const plain = new TypeError('x');
     expect(withBareCode(firestore)).toBe(firestore);
     expect(withBareCode(plain)).toBe(plain);
-    expect(bareCode(plain)).toBeNull();
+  });
+
+  it.each([
+    ['a prefixed code', new FirebaseError('storage/object-not-found', ''), 'object-not-found', true],
+    ['a bare code', new FirebaseError('failed-precondition', ''), 'failed-precondition', true],
+    ['another code', new FirebaseError('functions/invalid-argument', ''), 'unauthenticated', false],
+    ['a plain failure', new TypeError('x'), 'invalid-argument', false],
+    ['a look-alike that is no SDK error', { code: 'object-not-found' }, 'object-not-found', false],
+  ] as const)('hasCode: %s', (_, error, code, expected) => {
+    expect(hasCode(error, code)).toBe(expected);
   });
 
   it('keeps the details a function sent', async () => {

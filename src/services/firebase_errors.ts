@@ -7,9 +7,17 @@ import { FirebaseError } from 'firebase/app';
  */
 const PREFIX = /^(auth|functions|storage)\//;
 
-/** The bare code of an SDK error, or null for anything that is not one. */
-export function bareCode(error: unknown): string | null {
+/** The bare codes the app tells failures apart by. */
+export type ErrorCode =
+  'failed-precondition' | 'invalid-argument' | 'object-not-found' | 'resource-exhausted' | 'unauthenticated';
+
+function bareCode(error: unknown): string | null {
   return error instanceof FirebaseError ? error.code.replace(PREFIX, '') : null;
+}
+
+/** Whether `error` is an SDK error with this code, with or without the SDK's prefix. */
+export function hasCode(error: unknown, code: ErrorCode): boolean {
+  return bareCode(error) === code;
 }
 
 /** The Cloud Functions client appends the HTTP status to the function's own message ("rate-limited [429]"). */

@@ -1,7 +1,7 @@
 import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
 import { type ClientResolver, defaultClients } from './firebase_clients';
-import { bareCode, sdkRequest } from './firebase_errors';
+import { hasCode, sdkRequest } from './firebase_errors';
 import type { MediaStorage, MediaUpload } from './media_storage';
 
 /** The app's storage bucket, taken on every call. */
@@ -26,7 +26,7 @@ export class FirebaseMediaStorage implements MediaStorage {
     try {
       await sdkRequest(() => deleteObject(ref(this.clients().storage(), path)));
     } catch (error) {
-      if (bareCode(error) !== 'object-not-found') throw error;
+      if (!hasCode(error, 'object-not-found')) throw error;
     }
   }
 }
