@@ -44,6 +44,11 @@ describe('Conversation.fromMap', () => {
       { lastMessage: { senderId: 'a' } },
       { text: '', senderId: 'a', type: 'text', at: null },
     ],
+    [
+      'a summary map of a type this app does not know',
+      { lastMessage: { text: 'x', type: 'sticker' } },
+      { text: 'x', type: 'other' },
+    ],
   ])('reads the last message from %s', (_, data, summary) => {
     expect(read(data).lastMessage).toMatchObject(summary);
   });

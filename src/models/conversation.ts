@@ -3,19 +3,26 @@ import {
   type FirestoreData,
   readDate,
   readDateMap,
+  readEnum,
   readIntMap,
   readMap,
   readString,
   readStringList,
   snapshotData,
 } from './firestore_value';
+import { MessageType } from './message';
+
+const LAST_MESSAGE_KINDS = [...MessageType.values, 'other'] as const;
+
+/** The kind of a conversation's newest message; `other` for a type this app does not know. */
+export type LastMessageKind = (typeof LAST_MESSAGE_KINDS)[number];
 
 /** The summary of a conversation's newest message. */
 export interface LastMessage {
   readonly text: string;
   readonly senderId: string | null;
-  /** The message type's name as stored, not parsed. */
-  readonly type: string;
+  /** "text" when absent. */
+  readonly type: LastMessageKind;
   readonly at: Date | null;
 }
 
@@ -33,7 +40,7 @@ export const LastMessage = {
     return LastMessage.of({
       text: readString(summary.text) ?? '',
       senderId: readString(summary.senderId),
-      type: readString(summary.type) ?? 'text',
+      type: readEnum(readString(summary.type) ?? 'text', LAST_MESSAGE_KINDS, 'other'),
       at: readDate(summary.at),
     });
   },

@@ -1,14 +1,48 @@
 import {
   AccountStanding,
+  AccountState,
   AccountSummary,
   DmcaNotice,
+  DmcaStatus,
   ModerationCase,
   ModerationCaseDetail,
+  ModerationHold,
   ModerationSource,
+  ModerationStatus,
   ModerationTarget,
+  ModerationTargetState,
+  StandingState,
 } from './moderation';
 
 const HOUR = 3_600_000;
+
+describe('stored states read as known members, unknown texts as "other"', () => {
+  it.each([
+    ['case status', ModerationStatus.parse, [undefined, 'open'], ['closed', 'closed'], ['Open', 'other']],
+    ['target state', ModerationTargetState.parse, [undefined, 'gone'], ['withheld', 'withheld'], ['hidden', 'other']],
+    ['hold', ModerationHold.parse, [undefined, null], ['quarantine', 'quarantine'], ['legal', 'other']],
+    ['account state', AccountState.parse, [null, null], ['terminated', 'terminated'], ['active', 'other']],
+    ['notice status', DmcaStatus.parse, [undefined, 'actioned'], ['countered', 'countered'], ['restored', 'other']],
+    ['standing', StandingState.parse, [undefined, 'suspended'], ['deleting', 'deleting'], [' deleted', 'other']],
+  ] as const)('%s: absent, known, unknown', (_, parse, absent, known, unknown) => {
+    for (const [stored, read] of [absent, known, unknown]) expect(parse(stored)).toBe(read);
+  });
+
+  it('keeps the stored text where staff are shown it', () => {
+    const detail = ModerationCaseDetail.fromMap({
+      target: { state: 'withheld', hold: 'legal' },
+      owner: { uid: 'o', accountState: 'frozen' },
+      notices: [{ status: 'restored' }, {}],
+    });
+    expect(detail.target).toMatchObject({ hold: 'other', holdText: 'legal' });
+    expect(detail.owner).toMatchObject({ accountState: 'other', accountStateText: 'frozen' });
+    expect(detail.notices.map((n) => [n.status, n.statusText])).toEqual([
+      ['other', 'restored'],
+      ['actioned', 'actioned'],
+    ]);
+    expect(AccountSummary.fromMap({ accountState: 'frozen' })).toMatchObject({ accountStateText: 'frozen' });
+  });
+});
 
 describe('ModerationCase', () => {
   it.each([

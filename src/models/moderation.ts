@@ -4,6 +4,7 @@ import {
   readBool,
   readCount,
   readDate,
+  readEnum,
   readInt,
   readMap,
   readNumberOrNull,
@@ -37,6 +38,78 @@ export const ModerationSource = {
   },
 };
 
+const CASE_STATUSES = ['open', 'closed', 'other'] as const;
+
+/** Where a case is; `other` for a status this app does not know. */
+export type ModerationStatus = (typeof CASE_STATUSES)[number];
+
+export const ModerationStatus = {
+  values: CASE_STATUSES,
+  /** "open" when absent. */
+  parse: (value: unknown): ModerationStatus => readEnum(readString(value) ?? 'open', CASE_STATUSES, 'other'),
+};
+
+const TARGET_STATES = ['live', 'withheld', 'gone', 'other'] as const;
+
+/** Whether a moderated item is shown, withheld or deleted by its author. */
+export type ModerationTargetState = (typeof TARGET_STATES)[number];
+
+export const ModerationTargetState = {
+  values: TARGET_STATES,
+  /** "gone" when absent. */
+  parse: (value: unknown): ModerationTargetState => readEnum(readString(value) ?? 'gone', TARGET_STATES, 'other'),
+};
+
+const HOLDS = ['removed', 'quarantine', 'dmca', 'suspension', 'other'] as const;
+
+/** The kind of hold that withholds an item. */
+export type ModerationHold = (typeof HOLDS)[number];
+
+export const ModerationHold = {
+  values: HOLDS,
+  /** Null when absent. */
+  parse: (value: unknown): ModerationHold | null => {
+    const text = readString(value);
+    return text === null ? null : readEnum(text, HOLDS, 'other');
+  },
+};
+
+const ACCOUNT_STATES = ['suspended', 'terminated', 'other'] as const;
+
+/** A restriction of an account as staff see it; null for an account without one. */
+export type AccountState = (typeof ACCOUNT_STATES)[number];
+
+export const AccountState = {
+  values: ACCOUNT_STATES,
+  parse: (value: unknown): AccountState | null => {
+    const text = readString(value);
+    return text === null ? null : readEnum(text, ACCOUNT_STATES, 'other');
+  },
+  isRestricted: (state: AccountState | null): boolean => state === 'suspended' || state === 'terminated',
+};
+
+const DMCA_STATUSES = ['actioned', 'countered', 'other'] as const;
+
+/** Where a copyright notice is in the counter-notice procedure; later statuses are the backend's own. */
+export type DmcaStatus = (typeof DMCA_STATUSES)[number];
+
+export const DmcaStatus = {
+  values: DMCA_STATUSES,
+  /** "actioned" when absent. */
+  parse: (value: unknown): DmcaStatus => readEnum(readString(value) ?? 'actioned', DMCA_STATUSES, 'other'),
+};
+
+const STANDING_STATES = ['suspended', 'terminated', 'deleting', 'deleted', 'other'] as const;
+
+/** The member's own restriction. */
+export type StandingState = (typeof STANDING_STATES)[number];
+
+export const StandingState = {
+  values: STANDING_STATES,
+  /** "suspended" when absent. */
+  parse: (value: unknown): StandingState => readEnum(readString(value) ?? 'suspended', STANDING_STATES, 'other'),
+};
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Each element of a list read with `readMap` and then `read`; empty when the value is not a list. */
@@ -56,7 +129,7 @@ export interface ModerationCase {
   readonly source: ModerationSource;
   /** Shown for a case the automatic filter opened. */
   readonly category: string | null;
-  readonly status: string;
+  readonly status: ModerationStatus;
   readonly openedAt: Date | null;
   readonly promptTermination: boolean;
 }
@@ -75,7 +148,7 @@ export const ModerationCase = {
       lastReason: readString(m.lastReason),
       source: ModerationSource.parse(m.source),
       category: readString(m.category),
-      status: readString(m.status) ?? 'open',
+      status: ModerationStatus.parse(m.status),
       openedAt: readDate(m.firstReportAt) ?? readDate(m.lastReportAt),
       promptTermination: readBool(m.promptTermination),
     }),
@@ -110,12 +183,14 @@ export const ModerationMedia = {
 
 /** The moderated item in its present state. */
 export interface ModerationTarget {
-  /** "live", "withheld" or "gone" (the author deleted it); "gone" when absent. */
-  readonly state: string;
+  /** "gone" (the author deleted it) when absent. */
+  readonly state: ModerationTargetState;
   readonly text: string | null;
   readonly media: readonly ModerationMedia[];
-  /** The kind of hold that withholds the item: "removed", "quarantine", "dmca" or "suspension". */
-  readonly hold: string | null;
+  /** The kind of hold that withholds the item. */
+  readonly hold: ModerationHold | null;
+  /** The hold as stored, shown to staff. */
+  readonly holdText: string | null;
   readonly mediaDestroyed: boolean;
   readonly avatarWithheld: boolean;
 }
@@ -123,10 +198,11 @@ export interface ModerationTarget {
 export const ModerationTarget = {
   fromMap: (m: FirestoreData): ModerationTarget =>
     Object.freeze({
-      state: readString(m.state) ?? 'gone',
+      state: ModerationTargetState.parse(m.state),
       text: readString(m.text),
       media: readList(m.media, ModerationMedia.fromMap),
-      hold: readString(m.hold),
+      hold: ModerationHold.parse(m.hold),
+      holdText: readString(m.hold),
       mediaDestroyed: readBool(m.mediaDestroyed),
       avatarWithheld: readBool(m.avatarWithheld),
     }),
@@ -141,7 +217,9 @@ export interface ModerationOwner {
   readonly handle: string | null;
   readonly displayName: string | null;
   readonly avatarUrl: string | null;
-  readonly accountState: string | null;
+  readonly accountState: AccountState | null;
+  /** The account state as stored, shown to staff. */
+  readonly accountStateText: string | null;
 }
 
 export const ModerationOwner = {
@@ -151,7 +229,8 @@ export const ModerationOwner = {
       handle: readString(m.handle),
       displayName: readString(m.displayName),
       avatarUrl: readString(m.avatarUrl),
-      accountState: readString(m.accountState),
+      accountState: AccountState.parse(m.accountState),
+      accountStateText: readString(m.accountState),
     }),
 };
 
@@ -196,7 +275,9 @@ export const DmcaRemedy = { values: DMCA_REMEDIES };
 export interface DmcaNotice {
   readonly id: string;
   /** "actioned" when absent; "countered" once the owner answered with a counter-notice. */
-  readonly status: string;
+  readonly status: DmcaStatus;
+  /** The status as stored ("actioned" when absent), shown to staff. */
+  readonly statusText: string;
   readonly claimantName: string;
   readonly workDescription: string;
   readonly targetType: string;
@@ -217,7 +298,8 @@ export const DmcaNotice = {
   fromMap: (m: FirestoreData): DmcaNotice =>
     Object.freeze({
       id: readString(m.id) ?? '',
-      status: readString(m.status) ?? 'actioned',
+      status: DmcaStatus.parse(m.status),
+      statusText: readString(m.status) ?? 'actioned',
       claimantName: readString(m.claimantName) ?? '',
       workDescription: readString(m.workDescription) ?? '',
       targetType: readString(m.targetType) ?? 'post',
@@ -279,15 +361,15 @@ const RULE_LABELS: Readonly<Record<string, string>> = {
 
 /** The signed-in member's own restriction, `accountStatus/{uid}`; no document means no restriction. */
 export interface AccountStanding {
-  /** "suspended" when absent; also "deleting" or "deleted". */
-  readonly state: string;
+  /** "suspended" when absent. */
+  readonly state: StandingState;
   /** The rule key that caused the restriction. */
   readonly rule: string | null;
 }
 
 export const AccountStanding = {
   fromMap: (m: FirestoreData): AccountStanding =>
-    Object.freeze({ state: readString(m.state) ?? 'suspended', rule: readString(m.rule) }),
+    Object.freeze({ state: StandingState.parse(m.state), rule: readString(m.rule) }),
 
   ruleLabel: (s: AccountStanding): string | null =>
     s.rule !== null && Object.hasOwn(RULE_LABELS, s.rule) ? (RULE_LABELS[s.rule] ?? null) : null,
@@ -302,7 +384,9 @@ export interface AccountSummary {
   readonly handle: string | null;
   readonly displayName: string | null;
   /** "suspended" and "terminated" restrict the account. */
-  readonly accountState: string | null;
+  readonly accountState: AccountState | null;
+  /** The account state as stored, shown to staff. */
+  readonly accountStateText: string | null;
   readonly createdAt: Date | null;
   readonly lastActiveAt: Date | null;
   /** Extra-time factor of a test accommodation. */
@@ -319,7 +403,8 @@ export const AccountSummary = {
       email: readString(m.email),
       handle: readString(m.handle),
       displayName: readString(m.displayName),
-      accountState: readString(m.accountState),
+      accountState: AccountState.parse(m.accountState),
+      accountStateText: readString(m.accountState),
       createdAt: readDate(m.createdAt),
       lastActiveAt: readDate(m.lastActiveAt),
       timeMultiplier: readNumberOrNull(m.timeMultiplier),
@@ -328,5 +413,5 @@ export const AccountSummary = {
       appealOpen: readBool(m.appealOpen),
     }),
 
-  isRestricted: (s: AccountSummary): boolean => s.accountState === 'suspended' || s.accountState === 'terminated',
+  isRestricted: (s: AccountSummary): boolean => AccountState.isRestricted(s.accountState),
 };

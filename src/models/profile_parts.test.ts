@@ -36,6 +36,15 @@ describe('IqBadge', () => {
   });
 
   it.each([
+    ['band', 'band', true],
+    ['Band', 'other', false],
+  ])('display %s reads %s; shows the band: %s', (stored, display, showsBand) => {
+    const b = IqBadge.fromMap({ score: 131, display: stored });
+    expect(b?.display).toBe(display);
+    expect(b && IqBadge.showsBand(b)).toBe(showsBand);
+  });
+
+  it.each([
     [badge({ score: 127 }), '120\u2013129'],
     [badge({ band: 100, score: 127 }), '100\u2013109'],
     [badge({ band: 100 }), '100\u2013109'],

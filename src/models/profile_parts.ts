@@ -22,10 +22,18 @@ export const ProfileType = {
 
 const IQ_DISPLAYS = ['exact', 'band'] as const;
 
-/** How a badge pill shows the test result. */
+/** How a badge pill shows the test result: the member's choice. */
 export type IqDisplay = (typeof IQ_DISPLAYS)[number];
 
-export const IqDisplay = { values: IQ_DISPLAYS };
+export const IqDisplay = {
+  values: IQ_DISPLAYS,
+  is: (value: unknown): value is IqDisplay => IQ_DISPLAYS.some((d) => d === value),
+};
+
+const BADGE_DISPLAYS = [...IQ_DISPLAYS, 'other'] as const;
+
+/** A stored badge's display; `other` for a text that is neither choice, which shows like "exact". */
+export type IqBadgeDisplay = (typeof BADGE_DISPLAYS)[number];
 
 /** The reasoning-test result shown on a profile; it always has a score, a band or both. */
 export interface IqBadge {
@@ -35,8 +43,8 @@ export interface IqBadge {
   readonly testedAt: Date | null;
   readonly verified: boolean;
   readonly normVersion: string | null;
-  /** The member's choice as stored: "exact" or "band" (other texts are kept as they are). */
-  readonly display: string;
+  /** The member's choice; "exact" when absent. */
+  readonly display: IqBadgeDisplay;
 }
 
 const tens = (score: number): number => Math.trunc(score / 10) * 10;
@@ -56,7 +64,7 @@ export const IqBadge = {
       testedAt: readDate(m.testedAt),
       verified: readBool(m.verified),
       normVersion: readString(m.normVersion),
-      display: readString(m.display) ?? 'exact',
+      display: readEnum(readString(m.display) ?? 'exact', BADGE_DISPLAYS, 'other'),
     });
   },
 

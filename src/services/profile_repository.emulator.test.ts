@@ -6,6 +6,7 @@ import { doc, getDoc, getFirestore, setDoc, Timestamp } from 'firebase/firestore
 import { dbOf, firestoreRulesEnv } from '../../tests/rules/rules_env';
 import { BusinessCard } from '../models/business_card';
 import { PrivateAccount } from '../models/private_account';
+import type { IqDisplay } from '../models/profile_parts';
 import { PickedResume } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
 import {
@@ -313,7 +314,7 @@ describe('handles', () => {
 describe('the test score', () => {
   const badge = { score: 131, band: 130, verified: true, display: 'exact' };
 
-  it.each([
+  it.each<[IqDisplay, object]>([
     ['exact', { score: 131, band: 130, display: 'exact' }],
     ['band', { band: 130, display: 'band' }],
   ])('showing %s keeps or drops the public score', async (display, iq) => {
@@ -326,7 +327,7 @@ describe('the test score', () => {
   });
 
   it('refuses an unknown display before asking who is signed in, and needs a profile document', async () => {
-    await expect(repo().setIqDisplay('Band')).rejects.toThrow(
+    await expect(repo().setIqDisplay('Band' as IqDisplay)).rejects.toThrow(
       new ValidationException('IQ display must be exact or band.'),
     );
     await createMember('bo');

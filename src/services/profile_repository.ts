@@ -21,7 +21,7 @@ import { cutToLength } from '#common/text_length';
 import { BusinessCard } from '../models/business_card';
 import { isDocumentId, isReservedId } from '../models/firestore_value';
 import { PrivateAccount } from '../models/private_account';
-import { IqBadge } from '../models/profile_parts';
+import { IqBadge, IqDisplay } from '../models/profile_parts';
 import { type PickedResume, ResumeInfo } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
 import { type Clock, systemClock } from '../platform/clock';
@@ -249,8 +249,9 @@ export class ProfileRepository {
 
   // The test score.
 
-  async setIqDisplay(display: string): Promise<void> {
-    if (display !== 'exact' && display !== 'band') throw new ValidationException('IQ display must be exact or band.');
+  /** The display is checked again at run time: it may come from untyped input. */
+  async setIqDisplay(display: IqDisplay): Promise<void> {
+    if (!IqDisplay.is(display)) throw new ValidationException('IQ display must be exact or band.');
     const ref = this.#profileRef(this.#uid());
     await updateDoc(ref, {
       'iq.display': display,
