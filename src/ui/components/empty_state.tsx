@@ -24,7 +24,7 @@ export function EmptyState({ title, message, icon, actionLabel, onAction }: Empt
       <p className={styles.message}>{message}</p>
       {actionLabel !== undefined && (
         <span className={styles.action}>
-          <KeloButton style="text" label={actionLabel} onPressed={onAction} />
+          <KeloButton variant="text" label={actionLabel} onPressed={onAction} />
         </span>
       )}
     </div>

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 
 import { fakeAnimate } from '../../test/fake_animate';
 import { KeloHaptics } from '../haptics/kelo_haptics';
-import { KeloButton, type KeloButtonStyle } from './kelo_button';
+import { KeloButton, type KeloButtonVariant } from './kelo_button';
 import { CheckIcon } from './kelo_icons';
 
 beforeEach(() => {
@@ -20,7 +21,7 @@ describe('KeloButton', () => {
     render(
       <KeloButton
         label="Save"
-        style="primary"
+        variant="primary"
         onPressed={() => {
           order.push('action');
         }}
@@ -36,7 +37,7 @@ describe('KeloButton', () => {
   ] as const)('with haptic %s plays %j', async (haptic, expected) => {
     const play = vi.spyOn(KeloHaptics, 'play').mockImplementation(() => undefined);
     const onPressed = vi.fn();
-    render(<KeloButton label="Go" style="secondary" onPressed={onPressed} haptic={haptic} />);
+    render(<KeloButton label="Go" variant="secondary" onPressed={onPressed} haptic={haptic} />);
     await userEvent.click(screen.getByRole('button'));
     expect(play.mock.calls.map(([c]) => c)).toEqual(expected);
     expect(onPressed).toHaveBeenCalledOnce();
@@ -45,7 +46,7 @@ describe('KeloButton', () => {
   it('while loading: spoken as in progress, icon hidden, focusable, presses and cues ignored', async () => {
     const play = vi.spyOn(KeloHaptics, 'play');
     const onPressed = vi.fn();
-    render(<KeloButton label="Publish" style="primary" loading icon={<CheckIcon />} onPressed={onPressed} />);
+    render(<KeloButton label="Publish" variant="primary" loading icon={<CheckIcon />} onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Publish in progress' });
     expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAttribute('aria-live', 'polite');
@@ -60,23 +61,61 @@ describe('KeloButton', () => {
   });
 
   it('without a callback is disabled', () => {
-    render(<KeloButton label="Next" style="primary" />);
+    render(<KeloButton label="Next" variant="primary" />);
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
   });
 
-  it.each<[KeloButtonStyle, boolean, boolean]>([
+  it.each<[KeloButtonVariant, boolean, boolean]>([
     ['primary', true, true],
     ['primary', false, false],
     ['secondary', true, false],
     ['text', true, false],
     ['destructive', true, false],
   ])('%s enabled=%s is lit: %s', (style, enabled, lit) => {
-    render(<KeloButton label="B" style={style} onPressed={enabled ? vi.fn() : undefined} />);
+    render(<KeloButton label="B" variant={style} onPressed={enabled ? vi.fn() : undefined} />);
     expect(screen.getByRole('button')).toHaveAttribute('data-lit', String(lit));
   });
 
   it('shows its icon when not loading', () => {
-    render(<KeloButton label="Done" style="text" icon={<CheckIcon />} onPressed={vi.fn()} />);
+    render(<KeloButton label="Done" variant="text" icon={<CheckIcon />} onPressed={vi.fn()} />);
     expect(screen.getByRole('button', { name: 'Done' }).querySelector('svg')).not.toBeNull();
+  });
+
+  it('submits its form once per press, and not while loading', async () => {
+    const onSubmit = vi.fn((e: { preventDefault(): void }) => {
+      e.preventDefault();
+    });
+    const form = (loading: boolean) => (
+      <form onSubmit={onSubmit}>
+        <KeloButton type="submit" label="Sign in" variant="primary" loading={loading} />
+      </form>
+    );
+    const { rerender } = render(form(false));
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(onSubmit).toHaveBeenCalledOnce();
+    rerender(form(true));
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in in progress' }));
+    expect(onSubmit).toHaveBeenCalledOnce();
+  });
+
+  it('passes native props and its ref to the button', () => {
+    const ref = createRef<HTMLButtonElement>();
+    render(
+      <KeloButton
+        ref={ref}
+        name="intent"
+        value="save"
+        aria-describedby="hint"
+        label="Save"
+        variant="text"
+        onPressed={vi.fn()}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(ref.current).toBe(button);
+    expect(button).toHaveAttribute('type', 'button');
+    expect(button).toHaveAttribute('name', 'intent');
+    expect(button).toHaveAttribute('value', 'save');
+    expect(button).toHaveAttribute('aria-describedby', 'hint');
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ComponentPropsWithRef, type ReactNode } from 'react';
 
 import { KeloHaptics, type KeloHaptic } from '../haptics/kelo_haptics';
 import { ChangeFade } from '../motion/change_fade';
@@ -6,14 +6,15 @@ import { PressScale } from '../motion/press_scale';
 import styles from './kelo_button.module.css';
 import spoken from './spoken_text.module.css';
 
-export type KeloButtonStyle = 'primary' | 'secondary' | 'text' | 'destructive';
+export type KeloButtonVariant = 'primary' | 'secondary' | 'text' | 'destructive';
 
-export interface KeloButtonProps {
+/** Native button props pass through (`type="submit"`, `ref`, `name`, `aria-*`); the press is `onPressed`. */
+export interface KeloButtonProps extends Omit<ComponentPropsWithRef<'button'>, 'children' | 'onClick' | 'disabled'> {
   label: string;
-  /** Without it the button is disabled. */
+  /** Without it the button is disabled, unless it submits its form: the form's submit is then the action. */
   onPressed?: (() => void) | undefined;
-  style: KeloButtonStyle;
-  /** Shows the spinner; the button ignores presses but keeps its focus. */
+  variant: KeloButtonVariant;
+  /** Shows the spinner; the button ignores presses (and does not submit) but keeps its focus. */
   loading?: boolean;
   /** Leading icon, shown only when not loading. */
   icon?: ReactNode;
@@ -22,23 +23,39 @@ export interface KeloButtonProps {
 }
 
 /** The one button of the app, in four looks. */
-export function KeloButton({ label, onPressed, style, loading = false, icon, haptic = 'tap' }: KeloButtonProps) {
-  const enabled = onPressed !== undefined && !loading;
-  const lit = enabled && style === 'primary';
+export function KeloButton(props: KeloButtonProps) {
+  const {
+    label,
+    onPressed,
+    variant,
+    loading = false,
+    icon,
+    haptic = 'tap',
+    type = 'button',
+    className,
+    ...native
+  } = props;
+  const actionable = onPressed !== undefined || type === 'submit';
+  const enabled = actionable && !loading;
+  const lit = enabled && variant === 'primary';
   return (
     <PressScale enabled={lit}>
       <button
-        type="button"
-        className={`${styles.button} ${styles[style]}`}
+        {...native}
+        type={type}
+        className={[styles.button, styles[variant], className].filter(Boolean).join(' ')}
         data-lit={lit}
-        disabled={onPressed === undefined}
+        disabled={!actionable}
         // A busy button stays focusable, so focus is not lost while its action runs.
         aria-disabled={loading || undefined}
         aria-live={loading ? 'polite' : undefined}
-        onClick={() => {
-          if (!enabled) return;
+        onClick={(e) => {
+          if (!enabled) {
+            e.preventDefault();
+            return;
+          }
           if (haptic !== null) KeloHaptics.play(haptic);
-          onPressed();
+          onPressed?.();
         }}
       >
         {loading ? <Spinner /> : icon !== undefined && <span className={styles.icon}>{icon}</span>}

@@ -71,7 +71,7 @@ export function KeloDialog(props: KeloDialogProps) {
           <KeloButton
             label={confirmLabel}
             onPressed={onConfirm}
-            style={destructive ? 'destructive' : 'primary'}
+            variant={destructive ? 'destructive' : 'primary'}
             loading={busy}
             haptic={destructive ? null : 'tap'}
           />
@@ -80,7 +80,7 @@ export function KeloDialog(props: KeloDialogProps) {
           )}
         </div>
         <div className={styles.cancel}>
-          <KeloButton label={cancelLabel} onPressed={busy ? undefined : onCancel} style="text" />
+          <KeloButton label={cancelLabel} onPressed={busy ? undefined : onCancel} variant="text" />
         </div>
       </div>
     </div>

@@ -191,7 +191,7 @@ describe('showGlassSheet', () => {
         (close) => (
           <KeloButton
             label="Report"
-            style="primary"
+            variant="primary"
             onPressed={() => {
               close('report');
             }}
