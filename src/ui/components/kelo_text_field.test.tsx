@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 
 import { type AutofillHint, KeloTextField, type KeloTextFieldProps, type KeyboardKind } from './kelo_text_field';
 
@@ -131,5 +131,37 @@ describe('KeloTextField', () => {
     await userEvent.type(screen.getByLabelText('Email'), '@kelo.test');
     expect(form.checkValidity()).toBe(true);
     expect(screen.queryByText('Enter a valid e-mail address.')).toBeNull();
+  });
+
+  it.each([
+    ['one line', 1, HTMLInputElement],
+    ['several lines', 3, HTMLTextAreaElement],
+  ])('in %s: ref, name, required and autoFocus reach the form control', (_, maxLines, kind) => {
+    const ref = createRef<HTMLInputElement | HTMLTextAreaElement>();
+    render(
+      <form aria-label="Profile">
+        {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the pass-through under test */}
+        <Field ref={ref} label="Headline" name="headline" required autoFocus maxLines={maxLines} initial="Builder" />
+      </form>,
+    );
+    const control = screen.getByLabelText('Headline');
+    expect(ref.current).toBe(control);
+    expect(control).toBeInstanceOf(kind);
+    expect(control).toBeRequired();
+    expect(control).toHaveFocus();
+    const form = screen.getByRole<HTMLFormElement>('form', { name: 'Profile' });
+    expect(new FormData(form).get('headline')).toBe('Builder');
+  });
+
+  it('a required field left empty fails the form check', async () => {
+    render(
+      <form aria-label="Sign in">
+        <Field label="Email" name="email" required />
+      </form>,
+    );
+    const form = screen.getByRole<HTMLFormElement>('form', { name: 'Sign in' });
+    expect(form.checkValidity()).toBe(false);
+    await userEvent.type(screen.getByLabelText('Email'), 'a');
+    expect(form.checkValidity()).toBe(true);
   });
 });

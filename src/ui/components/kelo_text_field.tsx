@@ -1,7 +1,10 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useId, useState } from 'react';
 
 import { EyeIcon, EyeOffIcon } from './kelo_icons';
 import styles from './kelo_text_field.module.css';
+import { TextFieldBelow } from './text_field_below';
+import { TextFieldBox } from './text_field_box';
+import { type FieldElement, useFieldValidation } from './text_field_validation';
 
 export type KeyboardKind = 'text' | 'email' | 'url' | 'datetime';
 export type KeyboardAction = 'next' | 'done' | 'search' | 'send';
@@ -36,10 +39,7 @@ export interface KeloTextFieldProps {
   /** Password mode: hidden text, one line, a reveal button. */
   obscure?: boolean;
   enabled?: boolean;
-  /**
-   * Asked by the enclosing form's validation (`form.checkValidity()` or `reportValidity()`); once the form has
-   * found the field invalid, the message follows the text until it is valid.
-   */
+  /** Takes part in the enclosing form's validation (see `useFieldValidation`). */
   validator?: (text: string) => string | null;
   keyboardType?: KeyboardKind;
   textInputAction?: KeyboardAction;
@@ -50,6 +50,22 @@ export interface KeloTextFieldProps {
   prefixIcon?: ReactNode;
   /** Shown at the end when not in password mode. */
   trailing?: ReactNode;
+  /** The input (or text area) element. */
+  ref?: Ref<FieldElement>;
+  /** The form field's name. */
+  name?: string;
+  required?: boolean;
+  autoFocus?: boolean;
+}
+
+/** Hands the element to a ref given as an object or a callback; a callback's cleanup is returned. */
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): (() => void) | undefined {
+  if (typeof ref === 'function') {
+    const cleanup = ref(value);
+    return typeof cleanup === 'function' ? cleanup : undefined;
+  }
+  if (ref !== null && ref !== undefined) ref.current = value;
+  return undefined;
 }
 
 /** The one text input of the app, with a floating label and a password reveal. */
@@ -57,11 +73,10 @@ export function KeloTextField(props: KeloTextFieldProps) {
   const { label, value, onChanged, onSubmitted, errorText, helpText, hintText, obscure = false } = props;
   const { enabled = true, validator, keyboardType, textInputAction, autofillHints, maxLength } = props;
   const id = useId();
-  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const [wasObscure, setWasObscure] = useState(obscure);
-  const [formChecked, setFormChecked] = useState(false);
+  const { inputRef, shownError, onInvalid } = useFieldValidation(value, validator, errorText);
 
   // Leaving and re-entering password mode hides the text again.
   if (wasObscure !== obscure) {
@@ -69,21 +84,31 @@ export function KeloTextField(props: KeloTextFieldProps) {
     setRevealed(false);
   }
 
-  const validatorMessage = validator?.(value) ?? null;
-  useEffect(() => {
-    inputRef.current?.setCustomValidity(validatorMessage ?? '');
-  }, [validatorMessage]);
-
-  const shownError = errorText ?? (formChecked ? validatorMessage : null);
   const below = shownError ?? helpText;
   const multiline = !obscure && (props.maxLines ?? 1) > 1;
   const floated = focused || value !== '';
+  const { ref } = props;
+  const attach = useCallback(
+    (element: FieldElement | null) => {
+      inputRef.current = element;
+      const cleanup = assignRef(ref, element);
+      return () => {
+        inputRef.current = null;
+        if (cleanup === undefined) assignRef(ref, null);
+        else cleanup();
+      };
+    },
+    [inputRef, ref],
+  );
 
   const common = {
-    ref: inputRef,
+    ref: attach,
     id,
     className: styles.input,
     value,
+    name: props.name,
+    required: props.required,
+    autoFocus: props.autoFocus,
     disabled: !enabled,
     maxLength,
     placeholder: floated ? hintText : undefined,
@@ -100,87 +125,70 @@ export function KeloTextField(props: KeloTextFieldProps) {
     onBlur: () => {
       setFocused(false);
     },
-    onInvalid: (e: { preventDefault(): void }) => {
-      // The message shows in the field's own error line, not in the browser's bubble.
-      e.preventDefault();
-      setFormChecked(true);
-    },
+    onInvalid,
   };
+
+  const end = obscure ? (
+    <button
+      type="button"
+      className={styles.reveal}
+      disabled={!enabled}
+      aria-label={revealed ? 'Hide password' : 'Show password'}
+      title={revealed ? 'Hide password' : 'Show password'}
+      onClick={() => {
+        setRevealed((r) => !r);
+      }}
+    >
+      {revealed ? <EyeOffIcon /> : <EyeIcon />}
+    </button>
+  ) : (
+    props.trailing !== undefined && <span className={styles.trailing}>{props.trailing}</span>
+  );
 
   return (
     <div className={styles.root}>
-      <div
-        className={styles.box}
-        data-floated={floated}
-        data-focused={focused}
-        data-error={shownError !== null}
-        data-disabled={!enabled}
-        data-multiline={multiline}
+      <TextFieldBox
+        inputId={id}
+        label={label}
+        floated={floated}
+        focused={focused}
+        error={shownError !== null}
+        disabled={!enabled}
+        multiline={multiline}
+        prefixIcon={props.prefixIcon}
+        end={end}
       >
-        {props.prefixIcon !== undefined && (
-          <span className={styles.prefix} aria-hidden="true">
-            {props.prefixIcon}
-          </span>
-        )}
-        <div className={styles.control}>
-          <label className={styles.label} htmlFor={id}>
-            {label}
-          </label>
-          {multiline ? (
-            <textarea
-              {...common}
-              rows={props.maxLines}
-              onChange={(e) => {
-                onChanged(e.target.value);
-              }}
-            />
-          ) : (
-            <input
-              {...common}
-              type={obscure && !revealed ? 'password' : 'text'}
-              inputMode={INPUT_MODE[keyboardType ?? 'text']}
-              onChange={(e) => {
-                onChanged(e.target.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter' || e.nativeEvent.isComposing || onSubmitted === undefined) return;
-                e.preventDefault();
-                onSubmitted(value);
-              }}
-            />
-          )}
-        </div>
-        {obscure ? (
-          <button
-            type="button"
-            className={styles.reveal}
-            disabled={!enabled}
-            aria-label={revealed ? 'Hide password' : 'Show password'}
-            title={revealed ? 'Hide password' : 'Show password'}
-            onClick={() => {
-              setRevealed((r) => !r);
+        {multiline ? (
+          <textarea
+            {...common}
+            rows={props.maxLines}
+            onChange={(e) => {
+              onChanged(e.target.value);
             }}
-          >
-            {revealed ? <EyeOffIcon /> : <EyeIcon />}
-          </button>
+          />
         ) : (
-          props.trailing !== undefined && <span className={styles.trailing}>{props.trailing}</span>
+          <input
+            {...common}
+            type={obscure && !revealed ? 'password' : 'text'}
+            inputMode={INPUT_MODE[keyboardType ?? 'text']}
+            onChange={(e) => {
+              onChanged(e.target.value);
+            }}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing || onSubmitted === undefined) return;
+              e.preventDefault();
+              onSubmitted(value);
+            }}
+          />
         )}
-      </div>
-      {(below !== undefined || maxLength !== undefined) && (
-        <div className={styles.below}>
-          {below !== undefined && (
-            <span id={`${id}-below`} className={shownError === null ? styles.help : styles.error}>
-              {below}
-            </span>
-          )}
-          {maxLength !== undefined && (
-            <span className={styles.counter} aria-hidden="true">
-              {value.length}/{maxLength}
-            </span>
-          )}
-        </div>
-      )}
+      </TextFieldBox>
+      <TextFieldBelow
+        id={`${id}-below`}
+        value={value}
+        below={below}
+        isError={shownError !== null}
+        maxLength={maxLength}
+      />
     </div>
   );
 }
