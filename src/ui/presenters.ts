@@ -1,8 +1,8 @@
 import { systemClock } from '../platform/clock';
 import { prefersReducedMotion } from '../platform/reduced_motion';
-import { OverlayStore } from './components/overlay_store';
-import { KeloToasts } from './components/kelo_toasts';
-import { measureTabBarClearance } from './components/tab_bar';
+import { OverlayStore } from './overlays/overlay_store';
+import { KeloToasts } from './toasts/kelo_toasts';
+import { measureTabBarClearance } from './toasts/tab_bar';
 
 /** The app's one overlay stack. */
 export const keloOverlays = new OverlayStore(systemClock, prefersReducedMotion);

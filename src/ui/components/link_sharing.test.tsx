@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 
 import { writeClipboardText } from '../../platform/clipboard';
 import { shareContent } from '../../platform/share';
-import { KeloToastHost } from './kelo_toast_host';
+import { KeloToastHost } from '../toasts/kelo_toast_host';
 import { copyLink, shareLink } from './link_sharing';
 
 vi.mock('../../platform/clipboard', () => ({ writeClipboardText: vi.fn(() => Promise.resolve()) }));

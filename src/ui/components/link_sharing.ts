@@ -1,6 +1,6 @@
 import { writeClipboardText } from '../../platform/clipboard';
 import { shareContent } from '../../platform/share';
-import { showKeloToast } from './show_kelo_toast';
+import { showKeloToast } from '../toasts/show_kelo_toast';
 
 const LINK_COPIED_MESSAGE = 'Link copied. Ready to share.';
 

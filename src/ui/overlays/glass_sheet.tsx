@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 
-import styles from './glass_sheet.module.css';
 import { keloOverlays } from '../presenters';
+import styles from './glass_sheet.module.css';
 
 /** The surface of a bottom sheet: a pale top fading to white, with its own drag handle. */
 export function GlassSheet({ children }: { children: ReactNode }) {

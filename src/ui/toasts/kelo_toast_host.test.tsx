@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { ConfirmDialog } from './confirm_dialog';
-import { KeloOverlayHost } from './kelo_overlay_host';
+import { ConfirmDialog } from '../overlays/confirm_dialog';
+import { KeloOverlayHost } from '../overlays/kelo_overlay_host';
 import { KeloToastHost } from './kelo_toast_host';
 import { showKeloToast } from './show_kelo_toast';
 import { TAB_BAR_ATTRIBUTE } from './tab_bar';

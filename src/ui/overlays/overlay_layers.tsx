@@ -1,9 +1,9 @@
 import { type PointerEvent, useRef, useState } from 'react';
 
+import { useKeyboardInset } from '../components/use_keyboard_inset';
 import { GlassSheet } from './glass_sheet';
 import styles from './overlay_layers.module.css';
 import { type OverlayEntry } from './overlay_store';
-import { useKeyboardInset } from './use_keyboard_inset';
 
 interface LayerProps {
   entry: OverlayEntry;

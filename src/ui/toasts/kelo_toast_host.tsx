@@ -2,13 +2,13 @@ import { type CSSProperties, type PointerEvent, type ReactElement, useLayoutEffe
 import { createPortal } from 'react-dom';
 
 import { textScale } from '../../platform/text_scale';
-import { LAYER_ATTRIBUTE } from './background_inert';
-import { CheckIcon, ErrorIcon, InfoIcon } from './kelo_icons';
-import styles from './kelo_toast_host.module.css';
 import { useSnapshot } from '../../state/use_snapshot';
+import { CheckIcon, ErrorIcon, InfoIcon } from '../components/kelo_icons';
+import { useKeyboardInset } from '../components/use_keyboard_inset';
+import { LAYER_ATTRIBUTE } from '../overlays/background_inert';
 import { keloToasts } from '../presenters';
+import styles from './kelo_toast_host.module.css';
 import { type KeloToastKind, type ShownToast } from './kelo_toasts';
-import { useKeyboardInset } from './use_keyboard_inset';
 
 const ICONS: Readonly<Record<KeloToastKind, () => ReactElement>> = {
   success: () => <CheckIcon size={18} />,

@@ -1,8 +1,8 @@
 import { type ReactNode, useId } from 'react';
 
-import { KeloButton } from './kelo_button';
-import styles from './kelo_dialog.module.css';
+import { KeloButton } from '../components/kelo_button';
 import { keloOverlays } from '../presenters';
+import styles from './kelo_dialog.module.css';
 
 export interface ShowKeloDialogOptions {
   /** Whether a tap on the barrier dismisses the dialog; true unless given. */

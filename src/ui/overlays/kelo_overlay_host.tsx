@@ -2,10 +2,10 @@ import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 
 import { watchBackButton } from '../../platform/back_button';
-import { LAYER_ATTRIBUTE, makeBackgroundInert, tabbables } from './background_inert';
-import { DialogLayer, SheetLayer } from './overlay_layers';
 import { useSnapshot } from '../../state/use_snapshot';
 import { keloOverlays } from '../presenters';
+import { LAYER_ATTRIBUTE, makeBackgroundInert, tabbables } from './background_inert';
+import { DialogLayer, SheetLayer } from './overlay_layers';
 import { type OverlayEntry } from './overlay_store';
 
 /**

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 
 import { fakeAnimate } from '../../test/fake_animate';
 import { setReducedMotion } from '../../test/fake_media';
+import { GlassCard } from '../components/glass_card';
+import { KeloButton } from '../components/kelo_button';
 import { KeloHaptics } from '../haptics/kelo_haptics';
 import { ConfirmDialog } from './confirm_dialog';
-import { GlassCard } from './glass_card';
 import { showGlassSheet } from './glass_sheet';
-import { KeloButton } from './kelo_button';
 import { KeloDialog, showKeloDialog, type ShowKeloDialogOptions } from './kelo_dialog';
 import { KeloOverlayHost } from './kelo_overlay_host';
 
