@@ -3,7 +3,7 @@ import {
   type FirestoreData,
   readDate,
   readDateMap,
-  readEnum,
+  readEnumText,
   readIntMap,
   readMap,
   readString,
@@ -40,7 +40,7 @@ export const LastMessage = {
     return LastMessage.of({
       text: readString(summary.text) ?? '',
       senderId: readString(summary.senderId),
-      type: readEnum(readString(summary.type) ?? 'text', LAST_MESSAGE_KINDS, 'other'),
+      type: readEnumText(summary.type, LAST_MESSAGE_KINDS, 'text', 'other'),
       at: readDate(summary.at),
     });
   },

@@ -161,6 +161,17 @@ export function readEnum<T extends string>(value: unknown, members: readonly T[]
   return members.find((m) => m === value) ?? fallback;
 }
 
+/** A stored text read into a union: `absent` without a text, `unknown` for a text that names no member. */
+export function readEnumText<T extends string, A extends T | null>(
+  value: unknown,
+  members: readonly T[],
+  absent: A,
+  unknown: T,
+): T | A {
+  const text = readString(value);
+  return text === null ? absent : readEnum(text, members, unknown);
+}
+
 /** Whether Firestore keeps the id for itself (the form "__…__"). */
 export function isReservedId(id: string): boolean {
   return /^__.*__$/.test(id);

@@ -4,7 +4,7 @@ import {
   readBool,
   readCount,
   readDate,
-  readEnum,
+  readEnumText,
   readInt,
   readMap,
   readNumberOrNull,
@@ -46,7 +46,7 @@ export type ModerationStatus = (typeof CASE_STATUSES)[number];
 export const ModerationStatus = {
   values: CASE_STATUSES,
   /** "open" when absent. */
-  parse: (value: unknown): ModerationStatus => readEnum(readString(value) ?? 'open', CASE_STATUSES, 'other'),
+  parse: (value: unknown): ModerationStatus => readEnumText(value, CASE_STATUSES, 'open', 'other'),
 };
 
 const TARGET_STATES = ['live', 'withheld', 'gone', 'other'] as const;
@@ -57,7 +57,7 @@ export type ModerationTargetState = (typeof TARGET_STATES)[number];
 export const ModerationTargetState = {
   values: TARGET_STATES,
   /** "gone" when absent. */
-  parse: (value: unknown): ModerationTargetState => readEnum(readString(value) ?? 'gone', TARGET_STATES, 'other'),
+  parse: (value: unknown): ModerationTargetState => readEnumText(value, TARGET_STATES, 'gone', 'other'),
 };
 
 const HOLDS = ['removed', 'quarantine', 'dmca', 'suspension', 'other'] as const;
@@ -68,10 +68,7 @@ export type ModerationHold = (typeof HOLDS)[number];
 export const ModerationHold = {
   values: HOLDS,
   /** Null when absent. */
-  parse: (value: unknown): ModerationHold | null => {
-    const text = readString(value);
-    return text === null ? null : readEnum(text, HOLDS, 'other');
-  },
+  parse: (value: unknown): ModerationHold | null => readEnumText(value, HOLDS, null, 'other'),
 };
 
 const ACCOUNT_STATES = ['suspended', 'terminated', 'other'] as const;
@@ -81,10 +78,7 @@ export type AccountState = (typeof ACCOUNT_STATES)[number];
 
 export const AccountState = {
   values: ACCOUNT_STATES,
-  parse: (value: unknown): AccountState | null => {
-    const text = readString(value);
-    return text === null ? null : readEnum(text, ACCOUNT_STATES, 'other');
-  },
+  parse: (value: unknown): AccountState | null => readEnumText(value, ACCOUNT_STATES, null, 'other'),
   isRestricted: (state: AccountState | null): boolean => state === 'suspended' || state === 'terminated',
 };
 
@@ -96,7 +90,7 @@ export type DmcaStatus = (typeof DMCA_STATUSES)[number];
 export const DmcaStatus = {
   values: DMCA_STATUSES,
   /** "actioned" when absent. */
-  parse: (value: unknown): DmcaStatus => readEnum(readString(value) ?? 'actioned', DMCA_STATUSES, 'other'),
+  parse: (value: unknown): DmcaStatus => readEnumText(value, DMCA_STATUSES, 'actioned', 'other'),
 };
 
 const STANDING_STATES = ['suspended', 'terminated', 'deleting', 'deleted', 'other'] as const;
@@ -107,7 +101,7 @@ export type StandingState = (typeof STANDING_STATES)[number];
 export const StandingState = {
   values: STANDING_STATES,
   /** "suspended" when absent. */
-  parse: (value: unknown): StandingState => readEnum(readString(value) ?? 'suspended', STANDING_STATES, 'other'),
+  parse: (value: unknown): StandingState => readEnumText(value, STANDING_STATES, 'suspended', 'other'),
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -2,6 +2,7 @@ import {
   readBool,
   readDate,
   readEnum,
+  readEnumText,
   readIntOrNull,
   readMap,
   readNumberOrNull,
@@ -64,7 +65,7 @@ export const IqBadge = {
       testedAt: readDate(m.testedAt),
       verified: readBool(m.verified),
       normVersion: readString(m.normVersion),
-      display: readEnum(readString(m.display) ?? 'exact', BADGE_DISPLAYS, 'other'),
+      display: readEnumText(m.display, BADGE_DISPLAYS, 'exact', 'other'),
     });
   },
 
