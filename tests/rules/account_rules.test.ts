@@ -134,6 +134,8 @@ describe('profile fields the backend keeps', () => {
     ['searchTokens', ['ada']],
     ['demo', true],
     ['iq', { score: 150, band: 150, verified: true }],
+    // Shown as "@bo" on the profile when it has no handle: another member's handle, unreserved.
+    ['username', 'bo'],
   ])('a member cannot create a profile with %s', async (key, value) => {
     await assertFails(setDoc(profile(), { headline: 'x', [key]: value }));
     await assertSucceeds(setDoc(profile(), { headline: 'x' }));
@@ -144,9 +146,18 @@ describe('profile fields the backend keeps', () => {
     ['postCount', deleteField()],
     ['searchTokens', ['mallory']],
     ['demo', false],
+    ['username', 'bo'],
+    ['username', deleteField()],
   ])('a member cannot change %s', async (key, value) => {
-    await seed(`users/${ADA}`, { followerCount: 2, postCount: 1, searchTokens: ['ada'], demo: true });
+    await seed(`users/${ADA}`, {
+      followerCount: 2,
+      postCount: 1,
+      searchTokens: ['ada'],
+      demo: true,
+      username: 'ada.old',
+    });
     await assertFails(updateDoc(profile(), { [key]: value }));
+    await assertSucceeds(updateDoc(profile(), { headline: 'Maker' }));
   });
 
   it.each<readonly [string, Record<string, unknown>, boolean]>([
