@@ -196,6 +196,19 @@ describe('the profile handle', () => {
     await assertSucceeds(batch.commit());
   });
 
+  it.each([
+    ['keeps the old reservation', false, false],
+    ['gives the old reservation up in the same write', true, true],
+  ])('a move from a held handle that %s → allowed %s', async (_what, giveUp, allowed) => {
+    await seed('handles/ada.l', { uid: ADA });
+    await seed(`users/${ADA}`, { handle: 'ada.l' });
+    const batch = writeBatch(owner());
+    batch.set(doc(owner(), 'handles/ada.new'), { uid: ADA, createdAt: serverTimestamp() });
+    batch.update(doc(owner(), `users/${ADA}`), { handle: 'ada.new' });
+    if (giveUp) batch.delete(doc(owner(), 'handles/ada.l'));
+    await (allowed ? assertSucceeds(batch.commit()) : assertFails(batch.commit()));
+  });
+
   it('is never set on a new profile without its reservation', async () => {
     await assertFails(setDoc(doc(owner(), `users/${ADA}`), { handle: 'ada.l' }));
   });
