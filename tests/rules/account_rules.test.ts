@@ -1,13 +1,17 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
+  collection,
   deleteDoc,
   deleteField,
   doc,
   type Firestore,
   getDoc,
+  getDocs,
+  query,
   serverTimestamp,
   setDoc,
   updateDoc,
+  where,
   writeBatch,
 } from 'firebase/firestore';
 
@@ -229,6 +233,19 @@ describe('the profile handle', () => {
     await seed(`users/${ADA}`, { handle: 'ada.l' });
     await assertFails(deleteDoc(doc(owner(), 'handles/ada.l')));
   });
+});
+
+describe('the handle directory', () => {
+  it.each<Who>(['signed out', 'other member'])(
+    'cannot be listed by %s, only looked up handle by handle',
+    async (who) => {
+      await seed('handles/ada.l', { uid: ADA });
+      const db = dbAs(who);
+      await assertFails(getDocs(collection(db, 'handles')));
+      await assertFails(getDocs(query(collection(db, 'handles'), where('uid', '==', ADA))));
+      await assertSucceeds(getDoc(doc(db, 'handles/ada.l')));
+    },
+  );
 });
 
 describe('the private account', () => {
