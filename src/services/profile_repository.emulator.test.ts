@@ -12,7 +12,7 @@ import { UserProfile } from '../models/user_profile';
 import {
   clearAuth,
   clearFirestore,
-  createMember,
+  createVerifiedMember,
   openEmulatorApp,
   signOutMember,
   type TestMember,
@@ -68,7 +68,7 @@ describe('reading profiles', () => {
   });
 
   it('follows a profile live, null while it does not exist', async () => {
-    await createMember('ada');
+    await createVerifiedMember('ada');
     const seen: (string | null)[] = [];
     const stop = repo().watchProfile(
       'bo',
@@ -86,7 +86,7 @@ describe('reading profiles', () => {
   it('reads many ids in batches of 30, in the order given, once each, leaving out the missing and the unusable', async () => {
     const ids = Array.from({ length: 31 }, (_, i) => `m${String(i).padStart(2, '0')}`);
     await Promise.all(ids.map((id) => seed(`users/${id}`, { handle: id })));
-    await createMember('viewer');
+    await createVerifiedMember('viewer');
     const asked = ['m30', ...ids.slice(0, 30).reverse(), 'm30', 'ghost', '', 'a/b', '__x__', 'm30'];
     const profiles = await repo().getProfiles(asked);
     expect(profiles.map((p) => p.uid)).toEqual(['m30', ...ids.slice(0, 30).reverse()]);
@@ -109,7 +109,7 @@ describe('reading profiles', () => {
 
 describe('the private account', () => {
   it('merges the record, adds the terms pair when asked, and never clears a stored field', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     const account = PrivateAccount.fromMap({
       fullName: 'Ada L',
       email: ada.email,
@@ -130,7 +130,7 @@ describe('the private account', () => {
   });
 
   it('accepts the terms alone, and reads null before the account exists', async () => {
-    await createMember('bo');
+    await createVerifiedMember('bo');
     expect(await repo().getMyAccount()).toBeNull();
     await repo().acceptTerms();
     expect(await repo().getMyAccount()).toMatchObject({ fullName: null, termsVersion: '2026-11-04' });
@@ -140,7 +140,7 @@ describe('the private account', () => {
 describe('saving a profile', () => {
   let ada: TestMember;
   beforeEach(async () => {
-    ada = await createMember('ada');
+    ada = await createVerifiedMember('ada');
   });
 
   it('clears links, sub-fields and other links the member removed on a later save', async () => {
@@ -218,14 +218,14 @@ describe('the name and public page switches', () => {
     ['a blank full name shows no name', true, '   ', { showName: true, displayName: null }],
     ['hiding stores no name', false, 'Ada Lovelace', { showName: false, displayName: null }],
   ])('%s', async (_what, show, fullName, expected) => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await repo().saveMyAccount(PrivateAccount.fromMap(fullName === null ? {} : { fullName }));
     await repo().setShowName(show);
     expect(await stored(`users/${ada.uid}`)).toMatchObject(expected);
   });
 
   it('turns the public page off and on', async () => {
-    const bo = await createMember('bo');
+    const bo = await createVerifiedMember('bo');
     await repo().setPublicProfile(false);
     expect((await repo().getProfile(bo.uid))?.publicProfile).toBe(false);
     await repo().setPublicProfile(true);
@@ -235,7 +235,7 @@ describe('the name and public page switches', () => {
 
 describe('handles', () => {
   it('tells free, own and taken handles apart, the invalid ones without a request', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await repo().claimHandle('ada.l');
     await seed('handles/bo.b', { uid: 'bo' });
     expect(await repo().isHandleAvailable('@@ADA.L')).toBe(true);
@@ -249,7 +249,7 @@ describe('handles', () => {
   });
 
   it('claims a handle for a new profile, moves to another, and claims the held one again without change', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     expect(await repo().claimHandle('  @Ada.L ')).toBe('ada.l');
     expect(await stored(`users/${ada.uid}`)).toMatchObject({
       handle: 'ada.l',
@@ -268,7 +268,7 @@ describe('handles', () => {
   });
 
   it("leaves alone a previous handle's reservation that belongs to someone else", async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await seed(`users/${ada.uid}`, { handle: 'old.one' });
     await seed('handles/old.one', { uid: 'bo' });
     await repo().claimHandle('ada.new');
@@ -283,7 +283,7 @@ describe('handles', () => {
     ['bo.b', '@bo.b is already taken.'],
   ])('refuses %o', async (typed, message) => {
     await seed('handles/bo.b', { uid: 'bo' });
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     const claim = repo().claimHandle(typed);
     await expect(claim).rejects.toBeInstanceOf(message === null ? ValidationException : Error);
     if (message !== null) await expect(claim).rejects.toThrow(message);
@@ -293,8 +293,8 @@ describe('handles', () => {
   it('lets exactly one of two members claiming one handle at once win', async () => {
     const rivalApp = openEmulatorApp('rival');
     try {
-      const ada = await createMember('ada');
-      const bo = await createMember('bo', getAuth(rivalApp));
+      const ada = await createVerifiedMember('ada');
+      const bo = await createVerifiedMember('bo', getAuth(rivalApp));
       const claims = await Promise.allSettled([
         repo().claimHandle('same.one'),
         new ProfileRepository({ clients: () => firebaseClients(rivalApp) }).claimHandle('same.one'),
@@ -318,7 +318,7 @@ describe('the test score', () => {
     ['exact', { score: 131, band: 130, display: 'exact' }],
     ['band', { band: 130, display: 'band' }],
   ])('showing %s keeps or drops the public score', async (display, iq) => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await seed(`users/${ada.uid}`, { iq: badge });
     await repo().setIqDisplay(display);
     const stored_ = await stored(`users/${ada.uid}`);
@@ -330,12 +330,12 @@ describe('the test score', () => {
     await expect(repo().setIqDisplay('Band' as IqDisplay)).rejects.toThrow(
       new ValidationException('IQ display must be exact or band.'),
     );
-    await createMember('bo');
+    await createVerifiedMember('bo');
     await expect(repo().setIqDisplay('band')).rejects.toMatchObject({ code: 'not-found' });
   });
 
   it('reads the private result, null while there is none', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     expect(await repo().getMyIqResult()).toBeNull();
     const seen: (number | null)[] = [];
     const stop = repo().watchMyIqResult(
@@ -357,7 +357,7 @@ describe('business card', () => {
   const card = (fields: Record<string, unknown>) => BusinessCard.fromMap(fields);
 
   it('stores a valid card and removes it when it is empty', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await repo().saveProfile(profileOf(ada.uid));
     await repo().setBusinessCard(card({ title: 'CTO', venmo: 'ada-l-99' }));
     expect((await stored(`users/${ada.uid}`))?.card).toEqual({ title: 'CTO', venmo: 'ada-l-99' });
@@ -369,7 +369,7 @@ describe('business card', () => {
     [{ title: 't'.repeat(90), email: 'bad' }, 'Job title is limited to 80 characters.'],
     [{ company: 'i will kill you' }, null],
   ])('refuses %o before writing', async (fields, message) => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await repo().saveProfile(profileOf(ada.uid));
     const attempt = repo().setBusinessCard(card(fields));
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
@@ -382,7 +382,7 @@ describe('avatar and resume', () => {
   const bytes = (n: number) => new Uint8Array(n).fill(7);
 
   it('uploads an avatar under the member and stores its address', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     const url = await repo().uploadAvatar(MediaUpload.of({ bytes: bytes(64), contentType: 'image/png' }));
     expect(url).toMatch(new RegExp(`avatars%2F${ada.uid}%2F\\d+\\.png`));
     expect((await stored(`users/${ada.uid}`))?.avatarUrl).toBe(url);
@@ -393,7 +393,7 @@ describe('avatar and resume', () => {
   });
 
   it('keeps one resume, with the visibility chosen before, and removes it', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await repo().saveProfile(profileOf(ada.uid));
     const first = await repo().uploadResume(PickedResume.of('CV.PDF', bytes(5_242_879)));
     expect(first).toEqual({ name: 'Resume.pdf', size: 5_242_879, updatedAt: null, public: false });
@@ -412,7 +412,7 @@ describe('avatar and resume', () => {
     ['cv.pdf', 0, 'This file is empty. Choose another.'],
     ['cv.pdf', 5_242_880, 'Choose a PDF smaller than 5 MB.'],
   ])('refuses %s of %i bytes', async (name, size, message) => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await repo().saveProfile(profileOf(ada.uid));
     await expect(repo().uploadResume(PickedResume.of(name, bytes(size)))).rejects.toThrow(
       new ValidationException(message),

@@ -103,10 +103,23 @@ export async function signOutMember(): Promise<void> {
   await signOut(getAuth(getApp()));
 }
 
-/** Marks the account's e-mail address verified, as following the mailed link would. */
-export async function markEmailVerified(member: TestMember): Promise<void> {
+/**
+ * Marks the account's e-mail address verified, as following the mailed link would; a signed-in member gets a
+ * fresh ID token that says so, as the verification page asks for.
+ */
+export async function markEmailVerified(member: TestMember, auth: Auth = getAuth(getApp())): Promise<void> {
   await accountsRequest('update', { localId: member.uid, emailVerified: true }, 'Verifying the e-mail address');
-  await getAuth(getApp()).currentUser?.reload();
+  const user = auth.currentUser;
+  if (user?.uid !== member.uid) return;
+  await user.reload();
+  await user.getIdToken(true);
+}
+
+/** A new member who has followed the verification link, signed in as {@link createMember} leaves them. */
+export async function createVerifiedMember(name: string, auth: Auth = getAuth(getApp())): Promise<TestMember> {
+  const member = await createMember(name, auth);
+  await markEmailVerified(member, auth);
+  return member;
 }
 
 /** Sets custom claims through the Auth emulator, as a staff tool would. */

@@ -32,10 +32,11 @@ type Who = 'owner' | 'other member' | 'signed out';
 type Op = 'read' | 'create' | 'update' | 'delete';
 
 const ADA = 'ada';
+// Members here have followed their verification link; the accounts that have not are tested apart.
 const dbAs = (who: Who): Firestore =>
   who === 'signed out'
     ? dbOf(env.unauthenticatedContext())
-    : dbOf(env.authenticatedContext(who === 'owner' ? ADA : 'bo'));
+    : dbOf(env.authenticatedContext(who === 'owner' ? ADA : 'bo', { email_verified: true }));
 
 async function seed(path: string, data: Record<string, unknown>): Promise<void> {
   await env.withSecurityRulesDisabled(async (context) => {
@@ -264,6 +265,60 @@ describe('the private account', () => {
   it('takes a first date of birth', async () => {
     await seed(`users/${ADA}/private/account`, { fullName: 'Ada' });
     await assertSucceeds(updateDoc(account(), { dob: '1990-12-10' }));
+  });
+});
+
+describe('an account whose e-mail address is not verified yet', () => {
+  const claim = (db: Firestore) => {
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'handles/ada.l'), { uid: ADA, createdAt: serverTimestamp() });
+    batch.set(doc(db, `users/${ADA}`), { handle: 'ada.l' }, { merge: true });
+    return batch.commit();
+  };
+  const signUpAccount = {
+    fullName: 'Ada Lovelace',
+    email: 'ada@example.test',
+    dob: '1990-12-10',
+    termsVersion: '2026-11-04',
+    termsAcceptedAt: serverTimestamp(),
+  };
+
+  const account = (db: Firestore) => doc(db, `users/${ADA}/private/account`);
+
+  // Each row: whether the write is allowed before verification, whether a profile exists first, and the write.
+  // The same write by the member once verified is the control: it must pass.
+  it.each<readonly [string, boolean, boolean, (db: Firestore) => Promise<unknown>]>([
+    ['creates its profile', false, false, (db) => setDoc(doc(db, `users/${ADA}`), { headline: 'Builder' })],
+    ['updates its profile', false, true, (db) => updateDoc(doc(db, `users/${ADA}`), { headline: 'Maker' })],
+    ['claims a handle', false, true, claim],
+    [
+      'writes its sign-up into the private account',
+      true,
+      false,
+      (db) => setDoc(account(db), signUpAccount, { merge: true }),
+    ],
+    [
+      'writes settings into the private account',
+      false,
+      false,
+      (db) => setDoc(account(db), { settings: { iqDisplay: 'band' } }, { merge: true }),
+    ],
+    [
+      'asks for a handle in the private account',
+      false,
+      false,
+      (db) => updateDoc(account(db), { desiredHandle: 'ada.l' }),
+    ],
+  ])('%s → allowed %s', async (_what, allowed, profileExists, write) => {
+    await seed(`users/${ADA}/private/account`, { fullName: 'Ada' });
+    if (profileExists) await seed(`users/${ADA}`, { headline: 'Builder' });
+    const unverified = dbOf(env.authenticatedContext(ADA, { email_verified: false }));
+    await (allowed ? assertSucceeds(write(unverified)) : assertFails(write(unverified)));
+    await assertSucceeds(write(dbAs('owner')));
+  });
+
+  it('is refused without the claim at all', async () => {
+    await assertFails(setDoc(doc(dbOf(env.authenticatedContext(ADA)), `users/${ADA}`), { headline: 'Builder' }));
   });
 });
 
