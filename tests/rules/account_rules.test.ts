@@ -15,6 +15,8 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
+import { LOCAL_PROJECT_ID } from '../../common/config';
+import { EMULATOR_ENV } from '../../common/local_backend';
 import { dbOf, firestoreRulesEnv } from './rules_env';
 
 let env: RulesTestEnvironment;
@@ -141,6 +143,9 @@ describe('profile fields the backend keeps', () => {
     ['iq', { score: 150, band: 150, verified: true }],
     // Shown as "@bo" on the profile when it has no handle: another member's handle, unreserved.
     ['username', 'bo'],
+    // Older names of the photo, read when there is no avatarUrl.
+    ['profilePicUrl', 'https://tracker.example/pixel.gif'],
+    ['photoUrl', 'https://tracker.example/pixel.gif'],
   ])('a member cannot create a profile with %s', async (key, value) => {
     await assertFails(setDoc(profile(), { headline: 'x', [key]: value }));
     await assertSucceeds(setDoc(profile(), { headline: 'x' }));
@@ -179,6 +184,65 @@ describe('profile fields the backend keeps', () => {
     await seed(`users/${ADA}`, { iq: { score: 131, band: 130, verified: false, display: 'exact' } });
     const attempt = updateDoc(profile(), change);
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
+describe('the profile photo address', () => {
+  const project = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
+  const address = (origin: string, bucket: string, path: string, query = '?alt=media&token=0b7e-41a2') =>
+    `${origin}/v0/b/${bucket}/o/${encodeURIComponent(path)}${query}`;
+  const real = 'https://firebasestorage.googleapis.com';
+  const local = 'http://127.0.0.1:9199';
+  const own = `avatars/${ADA}/1700000000000.png`;
+
+  it.each<readonly [string, unknown, boolean]>([
+    ["the storage service's address of an own avatar", address(real, `${project}.appspot.com`, own), true],
+    ['the same in a bucket of the newer default name', address(real, `${project}.firebasestorage.app`, own), true],
+    ["the local storage emulator's address of an own avatar", address(local, `${project}.appspot.com`, own), true],
+    ['none', null, true],
+    ['a tracking pixel elsewhere', 'https://tracker.example/pixel.gif', false],
+    ["another member's avatar", address(real, `${project}.appspot.com`, 'avatars/bo/1.png'), false],
+    ['an own avatar in another project’s bucket', address(real, 'other-project.appspot.com', own), false],
+    ['an own post photo', address(real, `${project}.appspot.com`, `posts/${ADA}/p1_0.png`), false],
+    ['a nested path below the avatar folder', address(real, `${project}.appspot.com`, `avatars/${ADA}/x/1.png`), false],
+    [
+      'a lookalike host',
+      address('https://firebasestorage.googleapis.com.tracker.example', `${project}.appspot.com`, own),
+      false,
+    ],
+    [
+      'a host hidden behind user info',
+      address('https://firebasestorage.googleapis.com@tracker.example', `${project}.appspot.com`, own),
+      false,
+    ],
+    [
+      'plain http to the storage service',
+      address('http://firebasestorage.googleapis.com', `${project}.appspot.com`, own),
+      false,
+    ],
+    [
+      'a loopback address of another port form',
+      address('http://127.0.0.1.tracker.example:80', `${project}.appspot.com`, own),
+      false,
+    ],
+    [
+      'a query that goes on elsewhere',
+      address(real, `${project}.appspot.com`, own, '?alt=media&token=t&next=https://tracker.example'),
+      false,
+    ],
+    ['a number', 42, false],
+  ])('%s → allowed %s', async (_what, avatarUrl, allowed) => {
+    const profile = doc(dbAs('owner'), `users/${ADA}`);
+    const attempt = setDoc(profile, { avatarUrl }, { merge: true });
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    await seed(`users/${ADA}`, { headline: 'Builder' });
+    const change = updateDoc(profile, { avatarUrl });
+    await (allowed ? assertSucceeds(change) : assertFails(change));
+  });
+
+  it('does not stop other changes of a profile whose stored address the backend wrote', async () => {
+    await seed(`users/${ADA}`, { avatarUrl: 'https://cdn.example/seeded.png' });
+    await assertSucceeds(updateDoc(doc(dbAs('owner'), `users/${ADA}`), { headline: 'Maker' }));
   });
 });
 
