@@ -36,7 +36,7 @@ const app = initializeApp({
 const storage = getStorage(app);
 // The member's credential, in the form the Auth emulator issues.
 connectStorageEmulator(storage, emulator.host, emulator.port, {
-  mockUserToken: { sub: 'bench', iat: Math.floor(Date.now() / 1000) },
+  mockUserToken: { sub: 'bench', email_verified: true, iat: Math.floor(Date.now() / 1000) },
 });
 
 const bytes = new Uint8Array(SIZE).map((_, i) => (i * 31) % 256);

@@ -1,4 +1,6 @@
-import { callerFromAuthorization } from './caller';
+import type { IncomingMessage } from 'node:http';
+
+import { callerFromAuthorization, fromLocalProgram } from './caller';
 
 const NOW = 1_800_000_000;
 const jwt = (claims: Record<string, unknown>) =>
@@ -18,11 +20,21 @@ describe('callerFromAuthorization', () => {
     ['no header', undefined, { kind: 'anonymous' }],
     ['the emulator admin credential from the JS SDK', 'Firebase owner', { kind: 'admin' }],
     ['the emulator admin credential as a bearer', 'Bearer owner', { kind: 'admin' }],
-    ['an ID token of the project', `Firebase ${jwt(claims)}`, { kind: 'member', uid: 'ada' }],
+    ['an ID token of the project', `Firebase ${jwt(claims)}`, { kind: 'member', uid: 'ada', emailVerified: false }],
     [
       'an ID token as a bearer, without user_id',
       `Bearer ${jwt({ ...claims, user_id: undefined })}`,
-      { kind: 'member', uid: 'ada' },
+      { kind: 'member', uid: 'ada', emailVerified: false },
+    ],
+    [
+      'an ID token of a verified address',
+      `Firebase ${jwt({ ...claims, email_verified: true })}`,
+      { kind: 'member', uid: 'ada', emailVerified: true },
+    ],
+    [
+      'an ID token whose verified flag is only a text',
+      `Firebase ${jwt({ ...claims, email_verified: 'true' })}`,
+      { kind: 'member', uid: 'ada', emailVerified: false },
     ],
   ])('accepts %s', (_what, header, caller) => {
     expect(callerFromAuthorization(header, 'demo-kelo', NOW)).toEqual({ ok: true, caller });
@@ -44,5 +56,24 @@ describe('callerFromAuthorization', () => {
     ['an empty scheme', 'Firebase '],
   ])('refuses %s', (_what, header) => {
     expect(callerFromAuthorization(header, 'demo-kelo', NOW)).toMatchObject({ ok: false });
+  });
+});
+
+describe('fromLocalProgram', () => {
+  const request = (remoteAddress: string, headers: IncomingMessage['headers']) =>
+    ({ socket: { remoteAddress }, headers }) as unknown as IncomingMessage;
+
+  it.each<readonly [string, string, IncomingMessage['headers'], boolean]>([
+    ['the Admin SDK on this machine', '127.0.0.1', { host: '127.0.0.1:9199' }, true],
+    ['a tool over IPv6 loopback', '::1', { host: 'localhost:9199' }, true],
+    ['a tool through an IPv4-mapped address', '::ffff:127.0.0.1', { host: '[::1]:9199' }, true],
+    ['another machine', '192.168.1.20', { host: '127.0.0.1:9199' }, false],
+    ['an address that only starts like loopback', '::ffff:1270.0.0.1', { host: '127.0.0.1:9199' }, false],
+    ['a browser page of another site', '127.0.0.1', { host: '127.0.0.1:9199', origin: 'https://evil.example' }, false],
+    ['a browser page without an origin', '127.0.0.1', { host: '127.0.0.1:9199', 'sec-fetch-mode': 'no-cors' }, false],
+    ['a site whose name was pointed at loopback', '127.0.0.1', { host: 'evil.example:9199' }, false],
+    ['a request without a host', '127.0.0.1', {}, false],
+  ])('%s → %s', (_what, remoteAddress, headers, local) => {
+    expect(fromLocalProgram(request(remoteAddress, headers))).toBe(local);
   });
 });

@@ -38,14 +38,39 @@ export function callerFromAuthorization(
   if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH)
     return refuse('The ID token names no user.');
   if (claims.user_id !== undefined && claims.user_id !== uid) return refuse('The ID token names two users.');
-  return { ok: true, caller: { kind: 'member', uid } };
+  return { ok: true, caller: { kind: 'member', uid, emailVerified: claims.email_verified === true } };
 }
 
 /** The caller of a request to either storage API; a credential that does not check out is refused with 401. */
 export function requestCaller(req: IncomingMessage, projectId: string): Caller {
   const check = callerFromAuthorization(header(req, 'authorization'), projectId, Date.now() / 1000);
   if (!check.ok) throw new HttpError(401, check.reason);
+  if (check.caller.kind === 'admin') requireLocalProgram(req);
   return check.caller;
+}
+
+const LOOPBACK_PEER = /^(?:(?:::ffff:)?127(?:\.\d{1,3}){3}|::1)$/;
+const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * Whether a request comes from a program on this machine (the functions, the tools) and not from a browser
+ * page: sent from loopback, to a loopback host name (a page whose own host name was made to point at loopback
+ * sends that name), and without the Origin and Sec-Fetch headers that browsers add.
+ */
+export function fromLocalProgram(req: Pick<IncomingMessage, 'headers' | 'socket'>): boolean {
+  const { host, origin } = req.headers;
+  return (
+    LOOPBACK_PEER.test(req.socket.remoteAddress ?? '') &&
+    typeof host === 'string' &&
+    LOOPBACK_HOST.test(host) &&
+    origin === undefined &&
+    req.headers['sec-fetch-mode'] === undefined
+  );
+}
+
+/** The functions' rights are for programs on this machine only. */
+export function requireLocalProgram(req: Pick<IncomingMessage, 'headers' | 'socket'>): void {
+  if (!fromLocalProgram(req)) throw new HttpError(403, 'Only programs on this machine act as the functions here.');
 }
 
 function jwtPayload(token: string): Readonly<Record<string, unknown>> | null {

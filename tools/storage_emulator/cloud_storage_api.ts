@@ -1,19 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { requestCaller } from './caller';
+import { requestCaller, requireLocalProgram } from './caller';
 import type { ObjectRoute } from './firebase_api';
 import { HttpError } from './http_error';
 import { type RequestBody, sendJson } from './http_io';
-import { checkObjectName } from './object_names';
-import type { MetadataPatch, ObjectStore, StoredObject } from './object_store';
+import { checkObjectName, readMetadataPatch } from './object_names';
+import type { MetadataChange, ObjectStore, StoredObject } from './object_store';
 
 const MAX_PAGE = 1000;
 
 /**
  * The Cloud Storage JSON calls the Admin SDK makes from the functions: list by prefix, get and update
  * metadata, delete. A real project guards this API with service-account credentials, and the Admin SDK sends
- * none to an emulator, so a request without credentials (or with the emulators' admin credential) is the
- * functions; a member's ID token is refused here. Browsers cannot reach it: it sends no CORS headers.
+ * none to an emulator, so a request without credentials (or with the emulators' admin credential) from a
+ * program on this machine is the functions; a member's ID token and browser pages are refused here.
  */
 export class CloudStorageApi {
   constructor(
@@ -30,6 +30,7 @@ export class CloudStorageApi {
   ): Promise<void> {
     if (requestCaller(req, this.projectId).kind === 'member')
       throw new HttpError(403, 'The Cloud Storage API is for the functions; members use the Firebase Storage API.');
+    requireLocalProgram(req);
 
     if (route.name === null) {
       if (req.method !== 'GET') throw new HttpError(405, 'Objects are only listed here.');
@@ -86,18 +87,10 @@ export class CloudStorageApi {
 }
 
 /** A metadata update: only custom metadata (download tokens among it) can change; null removes a key, or all of them. */
-function metadataPatch(body: Readonly<Record<string, unknown>>, object: StoredObject | undefined): MetadataPatch {
+function metadataPatch(body: Readonly<Record<string, unknown>>, object: StoredObject | undefined): MetadataChange {
   const other = Object.keys(body).filter((key) => key !== 'metadata');
   if (other.length > 0) throw new HttpError(400, `Only custom metadata can be changed here, not ${other.join(', ')}.`);
-  const value = body.metadata;
-  if (value === undefined) return {};
-  if (value === null) return Object.fromEntries(Object.keys(object?.metadata ?? {}).map((key) => [key, null]));
-  if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'metadata must be an object.');
-  const entries = Object.entries(value);
-  if (!entries.every((e): e is [string, string | null] => typeof e[1] === 'string' || e[1] === null)) {
-    throw new HttpError(400, 'Custom metadata values must be texts or null.');
-  }
-  return Object.fromEntries(entries);
+  return { custom: readMetadataPatch(body.metadata, object?.metadata ?? {}) };
 }
 
 /** An object as the Cloud Storage JSON API shows it: download tokens are plain custom metadata there. */

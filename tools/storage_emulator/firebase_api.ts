@@ -5,11 +5,18 @@ import { requestCaller } from './caller';
 import { HttpError } from './http_error';
 import { type RequestBody, header, sendJson } from './http_io';
 import { readMultipartRelated, multipartBoundary } from './multipart_related';
-import { CORS_HEADERS, admitUpload, commitUpload, contentDisposition, firebaseResource } from './firebase_resource';
+import {
+  CORS_HEADERS,
+  admitUpload,
+  commitUpload,
+  contentDisposition,
+  firebaseResource,
+  metadataUpdate,
+} from './firebase_resource';
 import { checkObjectName, downloadTokensOf } from './object_names';
 import type { ObjectStore, StoredObject } from './object_store';
 import { ResumableUploads } from './resumable_uploads';
-import { type Caller, decideAccess, opensByDownloadToken } from './storage_access';
+import { type Caller, decideAccess, decideMetadataUpdate, opensByDownloadToken } from './storage_access';
 import { UploadSink } from './upload_sink';
 
 /** A multipart body may carry this much beyond the file (closing lines) before its length alone refuses it. */
@@ -23,7 +30,7 @@ export interface ObjectRoute {
 
 /**
  * The Firebase Storage REST surface the JS SDK speaks: multipart and resumable uploads, metadata with
- * download tokens, downloads by token or by the member's credential, and deletes. Every request passes the
+ * download tokens and its updates, downloads by token or by the member's credential, and deletes. Every request passes the
  * access check with the caller that its ID token names.
  */
 export class FirebaseStorageApi {
@@ -65,6 +72,14 @@ export class FirebaseStorageApi {
         if (query.get('alt') === 'media') await this.#download(res, route.bucket, name, caller, query.get('token'));
         else sendJson(res, 200, firebaseResource(this.#readable(route.bucket, name, caller)), CORS_HEADERS);
         return;
+      case 'PATCH':
+        sendJson(
+          res,
+          200,
+          firebaseResource(await this.#updateMetadata(route.bucket, name, caller, body)),
+          CORS_HEADERS,
+        );
+        return;
       case 'DELETE':
         this.#check(decideAccess(caller, name));
         if (!(await this.store.delete(route.bucket, name))) throw new HttpError(404, `No object "${name}".`);
@@ -102,6 +117,17 @@ export class FirebaseStorageApi {
     if (!downloadTokensOf(object.metadata).includes(token))
       throw new HttpError(403, 'The download token is not valid.');
     return object;
+  }
+
+  /** A metadata update passes the write rules, as storing the file again with its new type would. */
+  async #updateMetadata(bucket: string, name: string, caller: Caller, body: RequestBody): Promise<StoredObject> {
+    this.#check(decideAccess(caller, name));
+    const change = metadataUpdate(await body.json(), this.#existing(bucket, name));
+    const updated = await this.store.updateMetadata(bucket, name, change, (earlier) => {
+      this.#check(decideMetadataUpdate(caller, name, change.contentType ?? earlier.contentType, earlier.size));
+    });
+    if (updated === undefined) throw new HttpError(404, `No object "${name}".`);
+    return updated;
   }
 
   async #download(

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 
 import { HttpError } from './http_error';
-import { DOWNLOAD_TOKENS_KEY, checkContentType, readCustomMetadata } from './object_names';
-import type { ObjectStore, StoredObject } from './object_store';
+import { DOWNLOAD_TOKENS_KEY, checkContentType, readCustomMetadata, readMetadataPatch } from './object_names';
+import type { MetadataChange, ObjectStore, StoredObject } from './object_store';
 import { type Caller, decideWrite } from './storage_access';
 import type { UploadSink } from './upload_sink';
 
@@ -59,6 +59,32 @@ export async function commitUpload(
   const custom: Record<string, string> = { ...metadata };
   if (caller.kind !== 'admin' || custom[DOWNLOAD_TOKENS_KEY] === undefined) custom[DOWNLOAD_TOKENS_KEY] = randomUUID();
   return store.commit(at.bucket, at.name, sink.file, { contentType, size: sink.received, md5Hash, metadata: custom });
+}
+
+/**
+ * The change a metadata update of the JS SDK asks for: a content type (null for none) and custom metadata.
+ * Download tokens are not set this way, so that nobody chooses a token others could guess; the other
+ * settable fields (cache control, content disposition, encoding and language) are not kept here.
+ */
+export function metadataUpdate(body: Readonly<Record<string, unknown>>, stored: StoredObject): MetadataChange {
+  const unkept = Object.keys(body).filter((key) => !['contentType', 'metadata', 'name'].includes(key));
+  if (unkept.length > 0)
+    throw new HttpError(
+      400,
+      `The local storage emulator keeps no ${unkept.join(', ')}; only contentType and metadata.`,
+    );
+  if (body.name !== undefined && body.name !== stored.name)
+    throw new HttpError(400, 'The metadata names another object.');
+  const { contentType } = body;
+  if (contentType !== undefined && contentType !== null && typeof contentType !== 'string')
+    throw new HttpError(400, 'The content type must be a text.');
+  const custom = Object.entries(readMetadataPatch(body.metadata, stored.metadata)).filter(
+    ([key]) => key !== DOWNLOAD_TOKENS_KEY,
+  );
+  return {
+    ...(contentType === undefined ? {} : { contentType: checkContentType(contentType ?? 'application/octet-stream') }),
+    custom: Object.fromEntries(custom),
+  };
 }
 
 /** An object as the Firebase Storage API shows it: the download tokens apart from the custom metadata. */

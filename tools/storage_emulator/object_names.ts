@@ -1,4 +1,5 @@
 import { HttpError } from './http_error';
+import type { MetadataPatch } from './object_store';
 
 /** The custom metadata key that holds an object's download tokens, comma-separated. */
 export const DOWNLOAD_TOKENS_KEY = 'firebaseStorageDownloadTokens';
@@ -35,6 +36,21 @@ export function readCustomMetadata(value: unknown): Record<string, string> {
   const entries = Object.entries(value);
   if (!entries.every((e): e is [string, string] => typeof e[1] === 'string'))
     throw new HttpError(400, 'Custom metadata must be an object of texts.');
+  return Object.fromEntries(entries);
+}
+
+/**
+ * A change of custom metadata from a request: an object of texts, or null to remove a key; null for the whole
+ * value removes every key of the stored ones.
+ */
+export function readMetadataPatch(value: unknown, stored: Readonly<Record<string, string>>): MetadataPatch {
+  if (value === undefined) return {};
+  if (value === null) return Object.fromEntries(Object.keys(stored).map((key) => [key, null]));
+  if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'metadata must be an object.');
+  const entries = Object.entries(value);
+  if (!entries.every((e): e is [string, string | null] => typeof e[1] === 'string' || e[1] === null)) {
+    throw new HttpError(400, 'Custom metadata values must be texts or null.');
+  }
   return Object.fromEntries(entries);
 }
 

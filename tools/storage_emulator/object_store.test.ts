@@ -26,11 +26,14 @@ describe('ObjectStore', () => {
     await put(first, 'posts/ada/a.png', 'old');
     await put(first, 'posts/ada/a.png', 'new');
     await put(first, 'posts/bo/b.png', 'bo');
-    await first.updateMetadata('b', 'posts/ada/a.png', { firebaseStorageDownloadTokens: null, note: 'n' });
+    await first.updateMetadata('b', 'posts/ada/a.png', {
+      contentType: 'image/webp',
+      custom: { firebaseStorageDownloadTokens: null, note: 'n' },
+    });
 
     const again = await ObjectStore.open(root);
     const object = again.get('b', 'posts/ada/a.png');
-    expect(object).toMatchObject({ size: 3, metageneration: 2, metadata: { note: 'n' } });
+    expect(object).toMatchObject({ size: 3, metageneration: 2, contentType: 'image/webp', metadata: { note: 'n' } });
     expect(await text(again.read(object!))).toBe('new');
     expect(again.list('b', 'posts/').map((o) => o.name)).toEqual(['posts/ada/a.png', 'posts/bo/b.png']);
     expect(again.list('other', '')).toEqual([]);

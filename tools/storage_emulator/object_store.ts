@@ -29,6 +29,12 @@ export interface NewObject {
 /** A change of custom metadata: a null value removes the key. */
 export type MetadataPatch = Readonly<Record<string, string | null>>;
 
+/** A change of an object's metadata: its content type, when given, and its custom metadata. */
+export interface MetadataChange {
+  readonly contentType?: string;
+  readonly custom: MetadataPatch;
+}
+
 const OBJECTS = 'objects';
 const TMP = 'tmp';
 
@@ -104,16 +110,26 @@ export class ObjectStore {
     });
   }
 
-  /** Applies the patch to the object's custom metadata; undefined when there is no such object. */
-  updateMetadata(bucket: string, name: string, patch: MetadataPatch): Promise<StoredObject | undefined> {
+  /**
+   * Applies the change to the object's metadata; undefined when there is no such object. `admit` sees the
+   * object as it is just before the change and throws to refuse it.
+   */
+  updateMetadata(
+    bucket: string,
+    name: string,
+    change: MetadataChange,
+    admit: (earlier: StoredObject) => void = () => undefined,
+  ): Promise<StoredObject | undefined> {
     const key = keyOf(bucket, name);
     return this.#serial(key, async () => {
       const earlier = this.#index.get(key);
       if (earlier === undefined) return undefined;
-      const merged = { ...earlier.metadata, ...patch };
+      admit(earlier);
+      const merged = { ...earlier.metadata, ...change.custom };
       const metadata = Object.fromEntries(Object.entries(merged).filter((e): e is [string, string] => e[1] !== null));
       const object: StoredObject = Object.freeze({
         ...earlier,
+        contentType: change.contentType ?? earlier.contentType,
         metadata: Object.freeze(metadata),
         metageneration: earlier.metageneration + 1,
         updated: new Date().toISOString(),

@@ -1,15 +1,18 @@
+import { MediaUpload } from '../../src/services/media_storage';
 import {
   type Caller,
   MAX_PHOTO_BYTES,
   MAX_RESUME_BYTES,
   MAX_VIDEO_BYTES,
   decideAccess,
+  decideMetadataUpdate,
   decideWrite,
   opensByDownloadToken,
 } from './storage_access';
 
-const ada: Caller = { kind: 'member', uid: 'ada' };
-const bo: Caller = { kind: 'member', uid: 'bo' };
+const ada: Caller = { kind: 'member', uid: 'ada', emailVerified: true };
+const bo: Caller = { kind: 'member', uid: 'bo', emailVerified: true };
+const unverifiedAda: Caller = { kind: 'member', uid: 'ada', emailVerified: false };
 const anonymous: Caller = { kind: 'anonymous' };
 const admin: Caller = { kind: 'admin' };
 
@@ -33,6 +36,7 @@ describe('decideWrite', () => {
       MAX_PHOTO_BYTES,
     ],
     ['the resume', ada, 'resumes/ada/resume.pdf', 'application/pdf', MAX_RESUME_BYTES],
+    ['a content type in capitals', ada, 'posts/ada/p1_0.png', 'IMAGE/PNG', MAX_PHOTO_BYTES],
     ['anything by the functions', admin, 'anywhere/at/all.bin', 'application/octet-stream', Number.POSITIVE_INFINITY],
   ])('allows %s, up to its size cap', (_what, caller, path, contentType, maxBytes) => {
     expect(decideWrite(caller, path, contentType)).toEqual({ allowed: true, maxBytes });
@@ -58,12 +62,42 @@ describe('decideWrite', () => {
     ['a video avatar', ada, 'avatars/ada/1.mp4', 'video/mp4'],
     ['a video in a message', ada, 'messages/ada_bo/ada/1.mp4', 'video/mp4'],
     ['a resume that is not a PDF', ada, 'resumes/ada/resume.pdf', 'image/png'],
-    ['a content type in capitals', ada, 'posts/ada/p1_0.png', 'IMAGE/PNG'],
+    ['an SVG with capitals in its type', ada, 'posts/ada/p1_0.svg', 'image/SVG+xml'],
+    ['an SVG avatar with a capital', ada, 'avatars/ada/1.svg', 'image/Svg+xml'],
+    ['a photo type the app does not produce', ada, 'posts/ada/p1_0.bmp', 'image/bmp'],
+    ['a video type the app does not produce', ada, 'posts/ada/p1_0.avi', 'video/x-msvideo'],
+    ['a listed type with parameters', ada, 'posts/ada/p1_0.png', 'image/png; a=b'],
+    ['an upload before the e-mail address is verified', unverifiedAda, 'posts/ada/p1_0.jpg', 'image/jpeg'],
+    ['an avatar before the e-mail address is verified', unverifiedAda, 'avatars/ada/1.jpg', 'image/jpeg'],
   ])('refuses %s', (_what, caller, path, contentType) => {
     expect(decideWrite(caller, path, contentType)).toMatchObject({
       allowed: false,
       reason: expect.any(String) as string,
     });
+  });
+});
+
+describe('the types the app produces', () => {
+  it.each(['p.jpg', 'p.png', 'p.webp', 'p.gif', 'p.heic', 'p.heif', 'noext'])('stores the photo %s', (file) => {
+    expect(decideWrite(ada, 'avatars/ada/1', MediaUpload.contentTypeFor(file)).allowed).toBe(true);
+  });
+  it.each(['v.mp4', 'v.m4v', 'v.mov', 'v.webm'])('stores the post video %s', (file) => {
+    expect(decideWrite(ada, 'posts/ada/p1_0', MediaUpload.contentTypeFor(file)).allowed).toBe(true);
+  });
+});
+
+describe('decideMetadataUpdate', () => {
+  it.each<readonly [string, Caller, string, string, number, boolean]>([
+    ['the owner, to another photo type', ada, 'avatars/ada/1.png', 'image/webp', 1000, true],
+    ['the owner, to SVG', ada, 'avatars/ada/1.png', 'image/svg+xml', 1000, false],
+    ['the owner, to SVG in capitals', ada, 'posts/ada/p1_0.png', 'IMAGE/SVG+XML', 1000, false],
+    ['the owner, to HTML', ada, 'posts/ada/p1_0.png', 'text/html', 1000, false],
+    ['the owner, a video of 20 MiB to a photo type', ada, 'posts/ada/p1_0.mp4', 'image/png', 20 * 1024 * 1024, false],
+    ['another member', bo, 'avatars/ada/1.png', 'image/png', 1000, false],
+    ['the owner before verification', unverifiedAda, 'avatars/ada/1.png', 'image/png', 1000, false],
+    ['the functions, to anything', admin, 'avatars/ada/1.png', 'text/html', 1000, true],
+  ])('%s → allowed %s', (_what, caller, path, contentType, size, allowed) => {
+    expect(decideMetadataUpdate(caller, path, contentType, size).allowed).toBe(allowed);
   });
 });
 

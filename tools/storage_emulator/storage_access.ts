@@ -5,7 +5,9 @@
 
 /** Who sends a request, as established from its credential (never from the path). */
 export type Caller =
-  { readonly kind: 'admin' } | { readonly kind: 'member'; readonly uid: string } | { readonly kind: 'anonymous' };
+  | { readonly kind: 'admin' }
+  | { readonly kind: 'member'; readonly uid: string; readonly emailVerified: boolean }
+  | { readonly kind: 'anonymous' };
 
 const MiB = 1024 * 1024;
 export const MAX_PHOTO_BYTES = 10 * MiB;
@@ -59,8 +61,19 @@ function ownedBy(file: StoredFile, caller: Caller): boolean {
   return file.tree !== 'messages' || conversationNames(file.conversationId, caller.uid);
 }
 
-const isPhoto = (contentType: string) => contentType.startsWith('image/') && !contentType.startsWith('image/svg');
-const isVideo = (contentType: string) => contentType.startsWith('video/');
+/** The photo and video types the app produces, compared in lower case; no SVG (it can carry scripts). */
+export const PHOTO_TYPES: readonly string[] = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'image/heif',
+];
+export const VIDEO_TYPES: readonly string[] = ['video/mp4', 'video/quicktime', 'video/webm'];
+
+const isPhoto = (contentType: string) => PHOTO_TYPES.includes(contentType.toLowerCase());
+const isVideo = (contentType: string) => VIDEO_TYPES.includes(contentType.toLowerCase());
 
 /** The largest body allowed for that content type in that tree, or null when the type is not allowed there. */
 function sizeCap(file: StoredFile, contentType: string): number | null {
@@ -85,9 +98,21 @@ export function decideWrite(caller: Caller, path: string, contentType: string): 
   const file = storedFile(path);
   if (file === null) return refuse(`Files cannot be stored at "${path}".`);
   if (!ownedBy(file, caller)) return refuse('Members store files only in their own folders.');
+  if (caller.kind === 'member' && !caller.emailVerified)
+    return refuse('Members store files once their e-mail address is verified.');
   const maxBytes = sizeCap(file, contentType);
   if (maxBytes === null) return refuse(`Files of type "${contentType}" cannot be stored at "${path}".`);
   return { allowed: true, maxBytes };
+}
+
+/**
+ * Whether the caller may change the metadata of a stored file so that it has that content type: the same
+ * decision as storing the file again with that type and its present size.
+ */
+export function decideMetadataUpdate(caller: Caller, path: string, contentType: string, size: number): Decision {
+  const decision = decideWrite(caller, path, contentType);
+  if (!decision.allowed) return decision;
+  return size <= decision.maxBytes ? ALLOWED : refuse(`The file is too large for the type "${contentType}".`);
 }
 
 /** Whether the caller may read the file's metadata or bytes, or delete it. */

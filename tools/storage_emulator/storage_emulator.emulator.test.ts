@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type FirebaseApp, deleteApp, getApp, initializeApp } from 'firebase/app';
@@ -11,6 +12,7 @@ import {
   getMetadata,
   getStorage,
   ref,
+  updateMetadata,
   uploadBytes,
   uploadBytesResumable,
 } from 'firebase/storage';
@@ -22,7 +24,7 @@ import {
 import { getStorage as getAdminStorage } from '../../functions/node_modules/firebase-admin/lib/storage/index.js';
 import { LOCAL_PROJECT_ID } from '../../common/config';
 import { EMULATOR_ENV, splitHost } from '../../common/local_backend';
-import { clearAuth, createMember, signOutMember } from '../../src/test/emulator_helpers';
+import { clearAuth, createVerifiedMember, signOutMember } from '../../src/test/emulator_helpers';
 import { MAX_PHOTO_BYTES, MAX_RESUME_BYTES } from './storage_access';
 import { startStorageEmulator } from './storage_emulator';
 
@@ -37,11 +39,14 @@ const equalBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.
 const fetchBytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
 const codeOf = (error: unknown) => (error as { code?: string }).code;
 
+interface TokenClaims {
+  readonly sub: string;
+  readonly iat?: number;
+  readonly email_verified?: boolean;
+}
+
 /** A second client app whose storage calls carry the given ID token claims, or none. */
-function storageApp(
-  name: string,
-  token?: { readonly sub: string; readonly iat?: number },
-): { app: FirebaseApp; storage: FirebaseStorage } {
+function storageApp(name: string, token?: TokenClaims): { app: FirebaseApp; storage: FirebaseStorage } {
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId, appId: `1:0:web:${name}`, storageBucket: bucketName },
     name,
@@ -68,7 +73,7 @@ let ada = '';
 beforeEach(async () => {
   await clearAuth();
   await clearStorage();
-  ada = (await createMember('ada')).uid;
+  ada = (await createVerifiedMember('ada')).uid;
 });
 afterEach(async () => {
   await signOutMember();
@@ -115,6 +120,28 @@ describe('the JS SDK on the storage emulator', () => {
     await expect(deleteObject(file)).rejects.toMatchObject({ code: 'storage/object-not-found' });
   });
 
+  it("changes a file's type and custom metadata; the download serves the new type, and no token is chosen", async () => {
+    const file = ref(storage(), `posts/${ada}/p1_0.png`);
+    await uploadBytes(file, bytes(100), { contentType: 'image/png' });
+    const url = await getDownloadURL(file);
+
+    const updated = await updateMetadata(file, {
+      contentType: 'image/webp',
+      customMetadata: { caption: 'dusk', firebaseStorageDownloadTokens: 'chosen-token' },
+    });
+    expect(updated).toMatchObject({
+      contentType: 'image/webp',
+      metageneration: '2',
+      customMetadata: { caption: 'dusk' },
+    });
+    expect(updated.customMetadata).not.toHaveProperty('firebaseStorageDownloadTokens');
+    expect(await getDownloadURL(file)).toBe(url);
+    expect((await fetch(url)).headers.get('content-type')).toBe('image/webp');
+    await expect(updateMetadata(file, { contentType: 'IMAGE/JPEG' })).resolves.toMatchObject({
+      contentType: 'IMAGE/JPEG',
+    });
+  });
+
   it('stores a resume of just under 5 MiB for its owner, who alone reads it', async () => {
     const resume = ref(storage(), `resumes/${ada}/resume.pdf`);
     await uploadBytes(resume, bytes(MAX_RESUME_BYTES), { contentType: 'application/pdf' });
@@ -143,7 +170,7 @@ describe('refusals', () => {
   afterEach(async () => {
     await Promise.all(others.splice(0).map((app) => deleteApp(app)));
   });
-  const other = (name: string, token?: { readonly sub: string; readonly iat?: number }) => {
+  const other = (name: string, token?: TokenClaims) => {
     const made = storageApp(`${name}-${String(others.length)}-${String(Date.now())}`, token);
     others.push(made.app);
     return made.storage;
@@ -154,6 +181,18 @@ describe('refusals', () => {
     const { host, port } = storageHost();
     return (await fetch(`http://${host}:${String(port)}${path}`, init)).status;
   };
+  // fetch keeps its own Host header; a page whose host name was pointed at loopback sends that name instead.
+  const rawWithHost = (path: string, hostName: string) =>
+    new Promise<number>((resolve, reject) => {
+      const { host, port } = storageHost();
+      request({ host, port, path, headers: { host: `${hostName}:${String(port)}` } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end();
+    });
+  const keptPath = () => `posts/${ada}/kept_0.png`;
 
   // Each attempt must be refused as given, and leave the kept photo and resume exactly as they were.
   it.each<readonly [string, () => Promise<unknown>, string | number]>([
@@ -166,6 +205,64 @@ describe('refusals', () => {
     ],
     ['a PDF among post media', () => put(`posts/${ada}/p1_0.pdf`, 10, 'application/pdf'), 'storage/unauthorized'],
     ['an SVG avatar', () => put(`avatars/${ada}/1.svg`, 10, 'image/svg+xml'), 'storage/unauthorized'],
+    ['an SVG avatar typed in capitals', () => put(`avatars/${ada}/1.svg`, 10, 'image/SVG+xml'), 'storage/unauthorized'],
+    ['an SVG post photo in mixed case', () => put(`posts/${ada}/p_0.svg`, 10, 'image/Svg+xml'), 'storage/unauthorized'],
+    [
+      'an upload before the e-mail address is verified',
+      () => put(`posts/${ada}/x_0.png`, 10, 'image/png', other('unverified', { sub: ada, email_verified: false })),
+      'storage/unauthorized',
+    ],
+    [
+      "a kept file's type changed to SVG",
+      () => updateMetadata(ref(storage(), keptPath()), { contentType: 'image/SVG+xml' }),
+      'storage/unauthorized',
+    ],
+    [
+      "a kept file's type changed to HTML",
+      () => updateMetadata(ref(storage(), keptPath()), { contentType: 'text/html' }),
+      'storage/unauthorized',
+    ],
+    [
+      "another member changing a file's metadata",
+      () =>
+        updateMetadata(ref(other('bo', { sub: 'bo', email_verified: true }), keptPath()), {
+          contentType: 'image/webp',
+        }),
+      'storage/unauthorized',
+    ],
+    [
+      'a metadata update before the e-mail address is verified',
+      () => updateMetadata(ref(other('unverified', { sub: ada }), keptPath()), { contentType: 'image/webp' }),
+      'storage/unauthorized',
+    ],
+    [
+      "a page of another site listing through the functions' API",
+      () => raw(`/storage/v1/b/${bucketName}/o`, { headers: { origin: 'https://evil.example' } }),
+      403,
+    ],
+    [
+      "a page of another site deleting through the functions' API",
+      () =>
+        raw(`/storage/v1/b/${bucketName}/o/${encodeURIComponent(keptPath())}`, {
+          method: 'DELETE',
+          headers: { origin: 'https://evil.example' },
+        }),
+      403,
+    ],
+    [
+      "a page whose host name points at loopback, listing through the functions' API",
+      () => rawWithHost(`/storage/v1/b/${bucketName}/o`, 'evil.example'),
+      403,
+    ],
+    [
+      "the emulators' admin credential sent by a page of another site",
+      () =>
+        raw(`/v0/b/${bucketName}/o/${encodeURIComponent(keptPath())}`, {
+          method: 'DELETE',
+          headers: { authorization: 'Firebase owner', origin: 'https://evil.example' },
+        }),
+      403,
+    ],
     [
       'a wrong content type over a kept file',
       () => put(`posts/${ada}/kept_0.png`, 10, 'text/html'),
@@ -285,6 +382,7 @@ describe('refusals', () => {
     const [files] = await bucket().getFiles();
     expect(files.map((f) => f.name).sort()).toEqual([`posts/${ada}/kept_0.png`, `resumes/${ada}/resume.pdf`]);
     expect(equalBytes(await fetchBytes(url), photo)).toBe(true);
+    expect(await getMetadata(kept.ref)).toMatchObject({ contentType: 'image/png', metageneration: '1' });
   });
 });
 
@@ -335,7 +433,7 @@ describe('restarting the storage emulator', () => {
     );
     const own = getStorage(app);
     connectStorageEmulator(own, first.host, first.port, {
-      mockUserToken: { sub: 'ada', iat: Math.floor(Date.now() / 1000) },
+      mockUserToken: { sub: 'ada', email_verified: true, iat: Math.floor(Date.now() / 1000) },
     });
     const photo = bytes(2048, 3);
     const file = ref(own, 'avatars/ada/1.png');

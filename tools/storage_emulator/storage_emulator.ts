@@ -66,7 +66,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
       res
         .writeHead(204, {
           ...CORS_HEADERS,
-          'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+          'access-control-allow-methods': 'GET, POST, PATCH, DELETE, OPTIONS',
           'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
           'access-control-max-age': '3600',
         })
