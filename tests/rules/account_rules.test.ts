@@ -193,43 +193,24 @@ describe('the profile photo address', () => {
     `${origin}/v0/b/${bucket}/o/${encodeURIComponent(path)}${query}`;
   const real = 'https://firebasestorage.googleapis.com';
   const local = 'http://127.0.0.1:9199';
+  const bucket = `${project}.appspot.com`;
   const own = `avatars/${ADA}/1700000000000.png`;
 
   it.each<readonly [string, unknown, boolean]>([
-    ["the storage service's address of an own avatar", address(real, `${project}.appspot.com`, own), true],
+    ["the storage service's address of an own avatar", address(real, bucket, own), true],
     ['the same in a bucket of the newer default name', address(real, `${project}.firebasestorage.app`, own), true],
-    ["the local storage emulator's address of an own avatar", address(local, `${project}.appspot.com`, own), true],
+    ["the local storage emulator's address of an own avatar", address(local, bucket, own), true],
     ['none', null, true],
     ['a tracking pixel elsewhere', 'https://tracker.example/pixel.gif', false],
-    ["another member's avatar", address(real, `${project}.appspot.com`, 'avatars/bo/1.png'), false],
+    ["another member's avatar", address(real, bucket, 'avatars/bo/1.png'), false],
     ['an own avatar in another project’s bucket', address(real, 'other-project.appspot.com', own), false],
-    ['an own post photo', address(real, `${project}.appspot.com`, `posts/${ADA}/p1_0.png`), false],
-    ['a nested path below the avatar folder', address(real, `${project}.appspot.com`, `avatars/${ADA}/x/1.png`), false],
-    [
-      'a lookalike host',
-      address('https://firebasestorage.googleapis.com.tracker.example', `${project}.appspot.com`, own),
-      false,
-    ],
-    [
-      'a host hidden behind user info',
-      address('https://firebasestorage.googleapis.com@tracker.example', `${project}.appspot.com`, own),
-      false,
-    ],
-    [
-      'plain http to the storage service',
-      address('http://firebasestorage.googleapis.com', `${project}.appspot.com`, own),
-      false,
-    ],
-    [
-      'a loopback address of another port form',
-      address('http://127.0.0.1.tracker.example:80', `${project}.appspot.com`, own),
-      false,
-    ],
-    [
-      'a query that goes on elsewhere',
-      address(real, `${project}.appspot.com`, own, '?alt=media&token=t&next=https://tracker.example'),
-      false,
-    ],
+    ['an own post photo', address(real, bucket, `posts/${ADA}/p1_0.png`), false],
+    ['a nested path below the avatar folder', address(real, bucket, `avatars/${ADA}/x/1.png`), false],
+    ['a lookalike host', address(`${real}.tracker.example`, bucket, own), false],
+    ['a host hidden behind user info', address(`${real}@tracker.example`, bucket, own), false],
+    ['plain http to the storage service', address('http://firebasestorage.googleapis.com', bucket, own), false],
+    ['a host that only starts like loopback', address('http://127.0.0.1.tracker.example:80', bucket, own), false],
+    ['a query that goes on elsewhere', address(real, bucket, own, '?alt=media&token=t&next=https://x.example'), false],
     ['a number', 42, false],
   ])('%s → allowed %s', async (_what, avatarUrl, allowed) => {
     const profile = doc(dbAs('owner'), `users/${ADA}`);
@@ -238,6 +219,15 @@ describe('the profile photo address', () => {
     await seed(`users/${ADA}`, { headline: 'Builder' });
     const change = updateDoc(profile, { avatarUrl });
     await (allowed ? assertSucceeds(change) : assertFails(change));
+  });
+
+  it.each([
+    ['the storage service', real, true],
+    ['a loopback storage emulator', local, false],
+  ])('in a project that is not a local demo, takes an address of %s → %s', async (_what, origin, allowed) => {
+    const live = dbOf(env.authenticatedContext(ADA, { email_verified: true, aud: 'kelo-live' }));
+    const attempt = setDoc(doc(live, `users/${ADA}`), { avatarUrl: address(origin, 'kelo-live.appspot.com', own) });
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 
   it('does not stop other changes of a profile whose stored address the backend wrote', async () => {
