@@ -1,9 +1,74 @@
 import js from '@eslint/js';
+import { readdirSync } from 'node:fs';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { defineConfig } from 'eslint/config';
+import importX from 'eslint-plugin-import-x';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/** Files that exist only for the tests: they may reach test support; the app may not reach them. */
+const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test/**', 'tests/**', 'e2e/**'];
+
+// The import zones (the layer table of CONTRIBUTING.md). `target` is the importing file, `from` what it may
+// not import; paths are from the repository root.
+const forbid = (target, from, message) => ({ target, from, message });
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const layerZones = [
+  forbid(
+    'src/models',
+    ['src/services', 'src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app'],
+    'Records import no services, UI, features, screens or app.',
+  ),
+  forbid(
+    'src/services',
+    ['src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app'],
+    'Services sit below the UI: they import records, state, platform and common only.',
+  ),
+  forbid(
+    ['src/ui', 'src/theme'],
+    ['src/services', 'src/features', 'src/screens', 'src/app'],
+    'src/ui/ sits below services, features, screens and app, and imports none of them.',
+  ),
+  forbid(['src/features', 'src/screens'], 'src/app', 'Features and screens are wired by src/app/, never the reverse.'),
+  forbid(
+    'src/platform',
+    ['src/services', 'src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app'],
+    'Platform modules are a bottom layer: they import no services, UI, features, screens or app.',
+  ),
+  forbid(
+    'src/state',
+    ['src/models', 'src/services', 'src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app'],
+    'The store base is a bottom layer: it imports nothing of the app.',
+  ),
+  ...features.map((name) => ({
+    target: `src/features/${name}`,
+    from: 'src/features',
+    except: [`./${name}`],
+    message: 'A feature imports no other feature: move what both need to a lower layer.',
+  })),
+  forbid(
+    'src',
+    ['tests', 'tools', 'e2e', 'functions'],
+    'The app imports no tests, tools or functions: what it shares with them lives in common/.',
+  ),
+  forbid(
+    'functions',
+    ['src', 'tools', 'tests', 'e2e'],
+    'The functions import nothing of the app, tools or tests: what they share lives in common/.',
+  ),
+  forbid(
+    'common',
+    ['src', 'functions', 'tools', 'tests', 'e2e'],
+    'common/ is shared by the app, the functions and the tools: it imports none of them.',
+  ),
+];
+const appZones = [...layerZones, forbid('src', 'src/test', 'Test support is for test files only.')];
+const testZones = layerZones;
 
 export default defineConfig(
   {
@@ -38,6 +103,47 @@ export default defineConfig(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
     },
   },
+  {
+    // The layers of CONTRIBUTING.md, on resolved paths: the `#common/...` alias and relative paths alike.
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['./tsconfig.json', './tsconfig.tools.json', './functions/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: appZones }] },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: testZones }] },
+  },
+  {
+    // One spelling for the shared code: the alias, without a file extension. (The core rule: the TypeScript
+    // one is taken by the layer blocks below, and a later block would replace these patterns.)
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\.?/)+common/', message: "Import shared code as '#common/...'." },
+            {
+              regex: '^#common/.*\\.[cm]?[jt]s$',
+              message: "Import shared code as '#common/...' without a file extension.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'e2e/fixtures/page/**/*.tsx'],
+    ...react.configs.flat.recommended,
+    settings: { react: { version: 'detect' } },
+  },
+  { files: ['src/**/*.tsx', 'e2e/fixtures/page/**/*.tsx'], ...react.configs.flat['jsx-runtime'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ...jsxA11y.flatConfigs.recommended,
@@ -151,6 +257,13 @@ export default defineConfig(
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'tests/**/*.ts'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // A focused test silently skips the rest of its file; the runners refuse one too.
+      'no-restricted-properties': [
+        'error',
+        { property: 'only', message: 'Focused tests skip the others: remove `.only` before committing.' },
+      ],
+    },
   },
 );

@@ -14,6 +14,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  forbidOnly: true,
   timeout: 60_000,
   reporter: [['list'], ['json']],
   use: {

@@ -1,8 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 
-import { LOCAL_PROJECT_ID } from './common/config.ts';
+import { LOCAL_PROJECT_ID } from '#common/config';
 import { emulatorConfigPlugin } from './tools/vite/emulator_config_plugin.ts';
 
 export default defineConfig(({ mode }) => {
@@ -10,7 +9,6 @@ export default defineConfig(({ mode }) => {
   const projectId = env.VITE_FIREBASE_PROJECT_ID ?? LOCAL_PROJECT_ID;
   return {
     plugins: [react(), emulatorConfigPlugin()],
-    resolve: { alias: { '#common': fileURLToPath(new URL('./common', import.meta.url)) } },
     define: {
       // A `demo-` project only exists in the emulators: only then is the emulator wiring compiled in.
       __KELO_USE_EMULATORS__: JSON.stringify(projectId.startsWith('demo-')),

@@ -7,6 +7,7 @@ export default defineConfig({
   resolve: { alias: { '#common': common } },
   define: { __KELO_USE_EMULATORS__: 'true' },
   test: {
+    allowOnly: false,
     projects: [
       {
         extends: true,

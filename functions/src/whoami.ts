@@ -1,7 +1,7 @@
 import { onCall } from 'firebase-functions/v2/https';
 
-import type { WhoamiReply } from '#common/callables/whoami.js';
-import { FUNCTIONS_REGION } from '#common/config.js';
+import type { WhoamiReply } from '#common/callables/whoami';
+import { FUNCTIONS_REGION } from '#common/config';
 
 import { signedInUid } from './signed_in';
 

@@ -3,7 +3,8 @@ import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { createHash } from 'node:crypto';
 
-import type { IqAnswerReply, IqResultWire } from '../../common/iq/iq_wire';
+import type { IqAnswerReply, IqResultWire } from '#common/iq/iq_wire';
+
 import {
   clearAuth,
   clearFirestore,

@@ -3,7 +3,7 @@ import { getApp } from 'firebase/app';
 import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 
-import { FUNCTIONS_REGION } from '../../common/config';
+import { FUNCTIONS_REGION } from '#common/config';
 import {
   IQ_CALLABLES,
   type IqAnswerReply,
@@ -11,7 +11,8 @@ import {
   type IqResultWire,
   type IqStartReply,
   type IqStartRequest,
-} from '../../common/iq/iq_wire';
+} from '#common/iq/iq_wire';
+
 import { createMember, markEmailVerified, type TestMember } from '../../src/test/emulator_helpers';
 import { dbOf } from '../rules/rules_env';
 

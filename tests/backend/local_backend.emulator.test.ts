@@ -3,8 +3,9 @@ import { FirebaseError } from 'firebase/app';
 import { doc, getDoc, getFirestore } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 
-import type { WhoamiReply } from '../../common/callables/whoami';
-import { FUNCTIONS_REGION } from '../../common/config';
+import type { WhoamiReply } from '#common/callables/whoami';
+import { FUNCTIONS_REGION } from '#common/config';
+
 import { clearAuth, createMember, signOutMember } from '../../src/test/emulator_helpers';
 
 const whoami = () =>

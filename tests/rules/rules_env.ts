@@ -6,8 +6,8 @@ import {
 import type { Firestore } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 
-import { LOCAL_PROJECT_ID } from '../../common/config';
-import { EMULATOR_ENV, splitHost } from '../../common/local_backend';
+import { LOCAL_PROJECT_ID } from '#common/config';
+import { EMULATOR_ENV, splitHost } from '#common/local_backend';
 
 /** A rules test environment on the running Firestore emulator, loaded with the project's firestore.rules. */
 export async function firestoreRulesEnv(): Promise<RulesTestEnvironment> {

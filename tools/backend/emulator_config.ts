@@ -1,4 +1,4 @@
-import { EMULATOR_ENV, type EmulatorHosts } from '../../common/local_backend.ts';
+import { EMULATOR_ENV, type EmulatorHosts } from '#common/local_backend';
 
 /** The hosts a running backend put into the environment, or null outside one. */
 export function emulatorConfigFromEnv(env: NodeJS.ProcessEnv): EmulatorHosts | null {

@@ -3,8 +3,9 @@ import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rm
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { LOCAL_PROJECT_ID } from '../../common/config';
-import { EMULATOR_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '../../common/local_backend';
+import { LOCAL_PROJECT_ID } from '#common/config';
+import { EMULATOR_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '#common/local_backend';
+
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
 import { findJava } from './java';

@@ -13,7 +13,8 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
-import { LOCAL_PROJECT_ID } from '../../common/config';
+import { LOCAL_PROJECT_ID } from '#common/config';
+
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 
 const SIZE = 10 * 1024 * 1024;

@@ -3,7 +3,8 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { LOCAL_PROJECT_ID } from '../../common/config';
+import { LOCAL_PROJECT_ID } from '#common/config';
+
 import { REPO_ROOT } from '../backend/repo_root';
 import { startStorageEmulator } from './storage_emulator';
 

@@ -17,13 +17,14 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
+import { LOCAL_PROJECT_ID } from '#common/config';
+import { EMULATOR_ENV, splitHost } from '#common/local_backend';
+
 import {
   deleteApp as deleteAdminApp,
   initializeApp as initializeAdminApp,
 } from '../../functions/node_modules/firebase-admin/lib/app/index.js';
 import { getStorage as getAdminStorage } from '../../functions/node_modules/firebase-admin/lib/storage/index.js';
-import { LOCAL_PROJECT_ID } from '../../common/config';
-import { EMULATOR_ENV, splitHost } from '../../common/local_backend';
 import { clearAuth, createVerifiedMember, signOutMember } from '../../src/test/emulator_helpers';
 import { MAX_PHOTO_BYTES, MAX_RESUME_BYTES } from './storage_access';
 import { startStorageEmulator } from './storage_emulator';

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-import { EMULATOR_CONFIG_PATH } from '../../common/local_backend.ts';
+import { EMULATOR_CONFIG_PATH } from '#common/local_backend';
 import { emulatorConfigFromEnv } from '../backend/emulator_config.ts';
 
 /**

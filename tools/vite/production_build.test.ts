@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 
-import { EMULATOR_CONFIG_PATH } from '../../common/local_backend';
+import { EMULATOR_CONFIG_PATH } from '#common/local_backend';
+
 import { REPO_ROOT } from '../backend/repo_root';
 
 function builtText(outDir: string): string {

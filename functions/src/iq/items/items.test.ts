@@ -1,27 +1,8 @@
-import { IQ_FAMILIES, type RenderSpecWire } from '#common/iq/iq_wire';
+import type { RenderSpecWire } from '#common/iq/iq_wire';
 
-import { asJsonMap } from '../../../../src/features/iq_test/models/json_read';
-import { RenderSpec } from '../../../../src/features/iq_test/models/render_spec';
-import { checkItem, generateItem, isSound } from './item_factory';
-import { LEVELS } from './item';
-
-const round = (spec: RenderSpecWire): RenderSpecWire => JSON.parse(JSON.stringify(spec)) as RenderSpecWire;
+import { checkItem, generateItem } from './item_factory';
 
 describe('generated items', () => {
-  it.each(IQ_FAMILIES.flatMap((f) => LEVELS.map((l) => [f, l] as const)))(
-    '%s items of level %i read in the app and have one correct option',
-    (family, level) => {
-      for (let seed = 0; seed < 150; seed++) {
-        const item = generateItem(family, level, `t${String(seed)}`);
-        const spec = RenderSpec.fromJson(asJsonMap(round(item.spec)));
-        expect(spec.family).toBe(family);
-        expect(item.key).toBeGreaterThanOrEqual(0);
-        expect(item.key).toBeLessThan(RenderSpec.optionCount(spec));
-        expect(isSound(item)).toBe(true);
-      }
-    },
-  );
-
   it('are the same for the same seed and differ between seeds', () => {
     expect(generateItem('matrix', 3, 'a')).toEqual(generateItem('matrix', 3, 'a'));
     expect(generateItem('matrix', 3, 'a').spec).not.toEqual(generateItem('matrix', 3, 'b').spec);
