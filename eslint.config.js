@@ -155,6 +155,11 @@ export default defineConfig(
     rules: { ...reactHooks.configs.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   {
+    // No React runs there: `useEmulatorBackend()` registers Vitest hooks, not React ones.
+    files: ['**/*.emulator.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/**', 'src/main.tsx', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: {

@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+// The functions are a package of their own, so the root package's `#common/*` import map does not reach them.
 const common = fileURLToPath(new URL('./common', import.meta.url));
+const EMULATOR_TESTS = '**/*.emulator.test.ts';
 
 export default defineConfig({
   resolve: { alias: { '#common': common } },
@@ -10,30 +12,38 @@ export default defineConfig({
     allowOnly: false,
     projects: [
       {
+        // The app's records, services, controllers and components, in a simulated browser.
         extends: true,
         test: {
           name: 'unit',
           environment: 'jsdom',
           globals: true,
-          include: [
-            'src/**/*.test.{ts,tsx}',
-            'common/**/*.test.ts',
-            'functions/src/**/*.test.ts',
-            'tools/**/*.test.ts',
-          ],
-          exclude: ['**/*.emulator.test.ts', '**/node_modules/**'],
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: [EMULATOR_TESTS, '**/node_modules/**'],
           setupFiles: ['./src/test/setup_unit.ts'],
         },
       },
       {
+        // Code that runs on Node: the functions, the tools, the shared code and the contracts between them.
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          globals: true,
+          include: ['{functions/src,tools,common,tests}/**/*.test.ts'],
+          exclude: [EMULATOR_TESTS, '**/node_modules/**'],
+        },
+      },
+      {
+        // Every file named *.emulator.test.ts, wherever it lives, against the running local backend.
         extends: true,
         test: {
           name: 'emulator',
           environment: 'node',
           globals: true,
-          include: ['**/*.emulator.test.ts', 'tests/rules/**/*.test.ts'],
+          include: [EMULATOR_TESTS],
           exclude: ['**/node_modules/**'],
-          setupFiles: ['./src/test/setup_emulator.ts'],
+          setupFiles: ['./src/test/emulator/setup.ts'],
           fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 60_000,

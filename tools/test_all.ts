@@ -46,6 +46,7 @@ const before: readonly Stage[] = [
   { name: 'format', run: () => run(bin('prettier'), ['--check', '.']) },
   { name: 'lint', run: () => run(bin('eslint'), ['.', '--max-warnings=0']) },
   vitest('unit'),
+  vitest('node'),
 ];
 
 const e2eReport = join(RESULTS, 'e2e.json');

@@ -5,15 +5,9 @@ import { doc, getDoc, getFirestore, setDoc } from 'firebase/firestore';
 import { FUNCTIONS_REGION } from '#common/config';
 import { EMULATOR_ENV } from '#common/local_backend';
 
-import {
-  actionLink,
-  authAccount,
-  authOobCodes,
-  clearAuth,
-  createMember,
-  mailTo,
-  signOutMember,
-} from '../test/emulator_helpers';
+import { authAccount, authOobCodes, createMember, signOutMember } from '../test/emulator/accounts';
+import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { actionLink, mailTo } from '../test/emulator/mail';
 import { AuthService } from './auth_service';
 import { type CallableClient, type CallablePayload, FirebaseCallableClient } from './callable_client';
 
@@ -33,12 +27,7 @@ const oobFor = async (email: string, type: string) =>
     (c) => c.requestType === type && (c.email === email.toLowerCase() || c.newEmail === email.toLowerCase()),
   );
 
-beforeEach(async () => {
-  await clearAuth();
-});
-afterEach(async () => {
-  await signOutMember();
-});
+useEmulatorBackend();
 
 describe('account mail through the function', () => {
   it('mails a verification link that verifies the address', async () => {

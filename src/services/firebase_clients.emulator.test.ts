@@ -2,17 +2,14 @@ import { deleteApp } from 'firebase/app';
 
 import { FUNCTIONS_REGION } from '#common/config';
 
-import { clearAuth, createMember, openEmulatorApp, signOutMember } from '../test/emulator_helpers';
+import { createMember } from '../test/emulator/accounts';
+import { openEmulatorApp } from '../test/emulator/emulator_app';
+import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { FirebaseCallableClient } from './callable_client';
 import { firebaseClients } from './firebase_clients';
 import { NotSignedInException } from './social_exceptions';
 
-beforeEach(async () => {
-  await clearAuth();
-});
-afterEach(async () => {
-  await signOutMember();
-});
+useEmulatorBackend();
 
 describe('the resolved clients', () => {
   it('the callable client calls through the Functions client the wiring connected, in the callables region', async () => {

@@ -1,22 +1,15 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
-import { doc, getDoc, getFirestore, setDoc, Timestamp } from 'firebase/firestore';
+import { doc, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
 
-import { dbOf, firestoreRulesEnv } from '../../tests/rules/rules_env';
 import { BusinessCard } from '../models/business_card';
 import { PrivateAccount } from '../models/private_account';
 import type { IqDisplay } from '../models/profile_parts';
 import { PickedResume } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
-import {
-  clearAuth,
-  clearFirestore,
-  createVerifiedMember,
-  openEmulatorApp,
-  signOutMember,
-  type TestMember,
-} from '../test/emulator_helpers';
+import { createVerifiedMember, signOutMember, type TestMember } from '../test/emulator/accounts';
+import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { openEmulatorApp } from '../test/emulator/emulator_app';
 import { firebaseClients } from './firebase_clients';
 import { MediaUpload } from './media_storage';
 import { ProfileRepository } from './profile_repository';
@@ -27,30 +20,14 @@ import {
   ValidationException,
 } from './social_exceptions';
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
-beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
-});
-afterEach(async () => {
-  await signOutMember();
-});
+const backend = useEmulatorBackend();
 
 const repo = () => new ProfileRepository();
 const db = () => getFirestore(getApp());
 const stored = async (path: string) => (await getDoc(doc(db(), path))).data();
 
 /** Writes what only the backend writes (counts, badges, results, other members' documents). */
-async function seed(path: string, data: Record<string, unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    await setDoc(doc(dbOf(context), path), data);
-  });
-}
+const { seed } = backend;
 
 const profileOf = (uid: string, fields: Record<string, unknown> = {}) => UserProfile.fromMap(uid, fields);
 

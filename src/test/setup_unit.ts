@@ -6,14 +6,10 @@ import { afterEach } from 'vitest';
 import { installFakeMatchMedia, resetFakeMedia } from './fake_media';
 import { installPointerEvent } from './pointer_event';
 
-// Some tests run in the node environment, without a DOM.
-const hasDom = typeof window !== 'undefined';
-if (hasDom) {
-  installFakeMatchMedia();
-  installPointerEvent();
-}
+installFakeMatchMedia();
+installPointerEvent();
 
 afterEach(() => {
   cleanup();
-  if (hasDom) resetFakeMedia();
+  resetFakeMedia();
 });

@@ -1,39 +1,20 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { createHash } from 'node:crypto';
 
 import type { IqAnswerReply, IqResultWire } from '#common/iq/iq_wire';
 
-import {
-  clearAuth,
-  clearFirestore,
-  createMember,
-  setClaims,
-  signInAs,
-  signOutMember,
-} from '../../src/test/emulator_helpers';
+import { createMember, setClaims, signInAs } from '../../src/test/emulator/accounts';
+import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { asJsonMap } from '../../src/features/iq_test/models/json_read';
 import { IqAnswerResult, IqNextResult, IqResult, IqStartResult } from '../../src/features/iq_test/models/iq_records';
-import { firestoreRulesEnv } from '../rules/rules_env';
 import { IqHarness } from './iq_test_harness';
 
 const DAY = 86_400_000;
-let env: RulesTestEnvironment;
+const backend = useEmulatorBackend();
 let h: IqHarness;
-
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
-beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
-  h = new IqHarness(env);
-});
-afterEach(async () => {
-  await signOutMember();
+beforeEach(() => {
+  h = new IqHarness(backend);
 });
 
 /** Answers every remaining item, choosing with `pick` from the stored key; gives the final result. */
@@ -87,14 +68,18 @@ describe('a whole attempt', () => {
 
     const token = await getAuth(getApp()).currentUser!.getIdTokenResult(true);
     expect(token.claims).toMatchObject({ iqVerified: true, admin: true });
-    const profile = await h.read(`users/${ada.uid}`);
+    const profile = await backend.read(`users/${ada.uid}`);
     expect(profile).toMatchObject({
       iq: { score: 145, band: 140, verified: true, display: 'exact', normVersion: 'kelo-provisional-2026-12' },
     });
     // Ada had saved no profile yet: the pass begins the document, with its creation time.
     expect(profile?.createdAt).toBeDefined();
-    expect(await h.read(`users/${ada.uid}/iqPrivate/result`)).toMatchObject({ score: 145, band: 140, verified: true });
-    const attempt = await h.read(`iqAttempts/${ada.uid}`);
+    expect(await backend.read(`users/${ada.uid}/iqPrivate/result`)).toMatchObject({
+      score: 145,
+      band: 140,
+      verified: true,
+    });
+    const attempt = await backend.read(`iqAttempts/${ada.uid}`);
     expect(attempt).toMatchObject({ status: 'passed', count: 1, review: false });
     expect(attempt).not.toHaveProperty('activeSessionId');
     expect(attempt).not.toHaveProperty('retestAt');
@@ -152,7 +137,7 @@ describe('a whole attempt', () => {
     expect(result).toMatchObject({ status: 'failed', verified: false, correctCount: 0, attemptsUsed: 1 });
     expect(result.retestAt).toBe(result.testedAt + 30 * DAY);
     expect(IqResult.fromJson(asJsonMap(result)).retestAt?.getTime()).toBe(result.retestAt);
-    expect(await h.read(`iqAttempts/${bo.uid}`)).toMatchObject({ status: 'failed', count: 1 });
+    expect(await backend.read(`iqAttempts/${bo.uid}`)).toMatchObject({ status: 'failed', count: 1 });
     expect(await refusal(h.start())).toEqual({
       code: 'functions/failed-precondition',
       details: { reason: 'cooldown', retestAt: result.retestAt, maxAttempts: 3, attemptsUsed: 1 },
@@ -173,24 +158,24 @@ describe('a whole attempt', () => {
     const result = await walk(sessionId);
     expect(result).toMatchObject({ status: 'review', review: true, verified: false });
     expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims.iqVerified).toBeUndefined();
-    expect(await h.read(`users/${cy.uid}`)).toBeUndefined();
+    expect(await backend.read(`users/${cy.uid}`)).toBeUndefined();
     expect(await refusal(h.start())).toMatchObject({ details: { reason: 'under-review' } });
   });
 
   it('shows only the band on the badge of a member who chose it', async () => {
     const di = await h.eligibleMember('di', { iqDisplay: 'band' });
     const createdAt = new Date(Date.UTC(2026, 0, 2));
-    await h.write(`users/${di.uid}`, { handle: 'di', createdAt });
+    await backend.seed(`users/${di.uid}`, { handle: 'di', createdAt });
     await h.useShortTest([di.uid]);
     const { sessionId } = await h.start();
     await walk(sessionId);
-    const badge = (await h.read(`users/${di.uid}`))?.iq as Record<string, unknown>;
+    const badge = (await backend.read(`users/${di.uid}`))?.iq as Record<string, unknown>;
     expect(badge).toMatchObject({ band: 140, display: 'band', verified: true });
     expect(badge).not.toHaveProperty('score');
-    const profile = await h.read(`users/${di.uid}`);
+    const profile = await backend.read(`users/${di.uid}`);
     expect(profile).toMatchObject({ handle: 'di' });
     expect((profile?.createdAt as { toMillis(): number }).toMillis()).toBe(createdAt.getTime());
-    expect(await h.read(`users/${di.uid}/iqPrivate/result`)).toMatchObject({ score: 145 });
+    expect(await backend.read(`users/${di.uid}/iqPrivate/result`)).toMatchObject({ score: 145 });
   });
 });
 
@@ -303,7 +288,7 @@ describe('items and answers', () => {
 
   it('stretches every limit by an accommodation', async () => {
     const mo = await h.eligibleMember('mo');
-    await h.write(`iqAccommodations/${mo.uid}`, { timeMultiplier: 2 });
+    await backend.seed(`iqAccommodations/${mo.uid}`, { timeMultiplier: 2 });
     const start = await h.start();
     expect(start.rules.totalTimeSec).toBe(3000);
     expect(start.rules.itemTimeLimitsSec[0]).toBe(110);
@@ -317,14 +302,14 @@ describe('iqStart refusals', () => {
   it.each<[string, (uid: string) => Promise<void>, string, Record<string, unknown>]>([
     [
       'account-banned',
-      (uid) => h.write(`accountStatus/${uid}`, { state: 'suspended' }),
+      (uid) => backend.seed(`accountStatus/${uid}`, { state: 'suspended' }),
       'functions/permission-denied',
       {},
     ],
     [
       'terms-required',
       (uid) =>
-        h.write(`users/${uid}/private/account`, {
+        backend.seed(`users/${uid}/private/account`, {
           termsVersion: '2025-01-01',
           termsAcceptedAt: new Date(),
           dob: '1990-01-01',
@@ -334,14 +319,15 @@ describe('iqStart refusals', () => {
     ],
     [
       'age-unconfirmed',
-      (uid) => h.write(`users/${uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date() }),
+      (uid) =>
+        backend.seed(`users/${uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date() }),
       'functions/failed-precondition',
       {},
     ],
     [
       'under-age',
       (uid) =>
-        h.write(`users/${uid}/private/account`, {
+        backend.seed(`users/${uid}/private/account`, {
           termsVersion: '2026-11-04',
           termsAcceptedAt: new Date(),
           dob: `${String(new Date().getUTCFullYear() - 17)}-01-01`,
@@ -352,25 +338,25 @@ describe('iqStart refusals', () => {
     ['already-verified', (uid) => setClaims(uid, { iqVerified: true }), 'functions/failed-precondition', {}],
     [
       'under-review',
-      (uid) => h.write(`iqAttempts/${uid}`, { status: 'review', review: true, count: 1 }),
+      (uid) => backend.seed(`iqAttempts/${uid}`, { status: 'review', review: true, count: 1 }),
       'functions/failed-precondition',
       {},
     ],
     [
       'max-attempts',
-      (uid) => h.write(`iqAttempts/${uid}`, { status: 'failed', count: 3 }),
+      (uid) => backend.seed(`iqAttempts/${uid}`, { status: 'failed', count: 3 }),
       'functions/failed-precondition',
       { maxAttempts: 3, attemptsUsed: 3 },
     ],
     [
       'cooldown',
-      (uid) => h.write(`iqAttempts/${uid}`, { status: 'failed', count: 1, retestAt: new Date(Date.now() + DAY) }),
+      (uid) => backend.seed(`iqAttempts/${uid}`, { status: 'failed', count: 1, retestAt: new Date(Date.now() + DAY) }),
       'functions/failed-precondition',
       { maxAttempts: 3, attemptsUsed: 1 },
     ],
     [
       'device-limit',
-      () => h.write(deviceDoc('phone-1'), { uids: ['a', 'b', 'c'] }),
+      () => backend.seed(deviceDoc('phone-1'), { uids: ['a', 'b', 'c'] }),
       'functions/failed-precondition',
       { maxAccountsPerDevice: 3 },
     ],
@@ -381,7 +367,7 @@ describe('iqStart refusals', () => {
       code,
       details: { reason, ...details },
     });
-    expect((await h.read(`iqAttempts/${member.uid}`)) ?? {}).not.toHaveProperty('activeSessionId');
+    expect((await backend.read(`iqAttempts/${member.uid}`)) ?? {}).not.toHaveProperty('activeSessionId');
   });
 
   it('refuses a signed-out caller and an unverified address', async () => {
@@ -395,7 +381,7 @@ describe('iqStart refusals', () => {
 
   it('checks in order: a banned account without terms is refused as banned', async () => {
     const pia = await createMember('pia');
-    await h.write(`accountStatus/${pia.uid}`, { state: 'suspended' });
+    await backend.seed(`accountStatus/${pia.uid}`, { state: 'suspended' });
     expect(await refusal(h.start())).toMatchObject({ details: { reason: 'account-banned' } });
   });
 

@@ -1,28 +1,15 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 
 import { adminClients } from '../../functions/src/admin_clients';
 import { resetAttempts, resolveReview } from '../../functions/src/iq/staff';
-import { clearAuth, clearFirestore, signOutMember } from '../../src/test/emulator_helpers';
-import { firestoreRulesEnv } from '../rules/rules_env';
+import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { IqHarness } from './iq_test_harness';
 
-let env: RulesTestEnvironment;
+const backend = useEmulatorBackend();
 let h: IqHarness;
-
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
-beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
-  h = new IqHarness(env);
-});
-afterEach(async () => {
-  await signOutMember();
+beforeEach(() => {
+  h = new IqHarness(backend);
 });
 
 /** A member whose short attempt, all answered correctly, was held for review by a screenshot. */
@@ -47,8 +34,8 @@ describe('the staff tool', () => {
     const uid = await heldForReview('rae');
     const { db, auth } = adminClients();
     expect(await resolveReview(db, auth, uid, 'pass')).toMatchObject({ status: 'passed', verified: true, score: 145 });
-    expect(await h.read(`iqAttempts/${uid}`)).toMatchObject({ status: 'passed', review: false });
-    expect(await h.read(`users/${uid}`)).toMatchObject({ iq: { verified: true, score: 145 } });
+    expect(await backend.read(`iqAttempts/${uid}`)).toMatchObject({ status: 'passed', review: false });
+    expect(await backend.read(`users/${uid}`)).toMatchObject({ iq: { verified: true, score: 145 } });
     expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims.iqVerified).toBe(true);
   });
 

@@ -1,6 +1,4 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { getApp } from 'firebase/app';
-import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 
 import { FUNCTIONS_REGION } from '#common/config';
@@ -13,15 +11,15 @@ import {
   type IqStartRequest,
 } from '#common/iq/iq_wire';
 
-import { createMember, markEmailVerified, type TestMember } from '../../src/test/emulator_helpers';
-import { dbOf } from '../rules/rules_env';
+import { createMember, markEmailVerified, type TestMember } from '../../src/test/emulator/accounts';
+import type { EmulatorBackend } from '../../src/test/emulator/emulator_backend';
 
-/** Drives the test's callables as the app does, and reads and writes what only the backend may touch. */
+/** Drives the test's callables as the app does, and sets what only the backend may write. */
 export class IqHarness {
   /** Every reply the callables gave, for the test that searches them for answer keys. */
   readonly replies: unknown[] = [];
 
-  constructor(private readonly env: RulesTestEnvironment) {}
+  constructor(private readonly backend: EmulatorBackend) {}
 
   private async call<T>(name: string, payload: unknown): Promise<T> {
     const reply = await httpsCallable<unknown, T>(getFunctions(getApp(), FUNCTIONS_REGION), name)(payload);
@@ -35,27 +33,13 @@ export class IqHarness {
   answer = (sessionId: string, itemId: string, choice: number | null, clientEvents: unknown[] = []) =>
     this.call<IqAnswerReply>(IQ_CALLABLES.answer, { sessionId, itemId, choice, clientEvents });
 
-  async write(path: string, data: DocumentData): Promise<void> {
-    await this.env.withSecurityRulesDisabled(async (ctx) => {
-      await setDoc(doc(dbOf(ctx), path), data);
-    });
-  }
-
-  async read(path: string): Promise<DocumentData | undefined> {
-    let data: DocumentData | undefined;
-    await this.env.withSecurityRulesDisabled(async (ctx) => {
-      data = (await getDoc(doc(dbOf(ctx), path))).data();
-    });
-    return data;
-  }
-
   /** Moves the backend's clock; honoured by the functions in the emulator only. */
   async setClock(offsetMs: number): Promise<void> {
-    await this.write('iqEmulator/clock', { offsetMs });
+    await this.backend.seed('iqEmulator/clock', { offsetMs });
   }
 
   async useShortTest(uids: readonly string[]): Promise<void> {
-    await this.write('iqEmulator/shortTest', { uids: [...uids] });
+    await this.backend.seed('iqEmulator/shortTest', { uids: [...uids] });
   }
 
   /** The stored session: its items with their keys. */
@@ -63,7 +47,7 @@ export class IqHarness {
     items: { itemId: string; key: number; spec: { options: unknown[] }; outcome: string | null }[];
     seed: string;
   }> {
-    const data = await this.read(`iqSessions/${sessionId}`);
+    const data = await this.backend.read(`iqSessions/${sessionId}`);
     return JSON.parse(String(data?.body)) as never;
   }
 
@@ -71,7 +55,7 @@ export class IqHarness {
   async eligibleMember(name: string, settings: Record<string, unknown> = {}): Promise<TestMember> {
     const member = await createMember(name);
     await markEmailVerified(member);
-    await this.write(`users/${member.uid}/private/account`, {
+    await this.backend.seed(`users/${member.uid}/private/account`, {
       termsVersion: '2026-11-04',
       termsAcceptedAt: new Date(),
       dob: '1990-05-17',

@@ -6,19 +6,15 @@ import { getFunctions, httpsCallable } from 'firebase/functions';
 import type { WhoamiReply } from '#common/callables/whoami';
 import { FUNCTIONS_REGION } from '#common/config';
 
-import { clearAuth, createMember, signOutMember } from '../../src/test/emulator_helpers';
+import { createMember, signOutMember } from '../../src/test/emulator/accounts';
+import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 
 const whoami = () =>
   httpsCallable<Record<string, never>, WhoamiReply>(getFunctions(getApp(), FUNCTIONS_REGION), 'whoami')({});
 
-describe('the local backend', () => {
-  beforeEach(async () => {
-    await clearAuth();
-  });
-  afterEach(async () => {
-    await signOutMember();
-  });
+useEmulatorBackend();
 
+describe('the local backend', () => {
   it('signs up through the Auth emulator and a callable sees the caller', async () => {
     const ada = await createMember('ada');
     const reply = await whoami();

@@ -17,21 +17,22 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
-import { LOCAL_PROJECT_ID } from '#common/config';
-import { EMULATOR_ENV, splitHost } from '#common/local_backend';
+import { splitHost } from '#common/local_backend';
 
 import {
   deleteApp as deleteAdminApp,
   initializeApp as initializeAdminApp,
 } from '../../functions/node_modules/firebase-admin/lib/app/index.js';
 import { getStorage as getAdminStorage } from '../../functions/node_modules/firebase-admin/lib/storage/index.js';
-import { clearAuth, createVerifiedMember, signOutMember } from '../../src/test/emulator_helpers';
+import { createVerifiedMember } from '../../src/test/emulator/accounts';
+import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
+import { emulatorHost, emulatorProjectId } from '../../src/test/emulator/emulator_env';
 import { MAX_PHOTO_BYTES, MAX_RESUME_BYTES } from './storage_access';
 import { startStorageEmulator } from './storage_emulator';
 
-const projectId = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
+const projectId = emulatorProjectId();
 const bucketName = `${projectId}.appspot.com`;
-const storageHost = () => splitHost(process.env[EMULATOR_ENV.storage] ?? '');
+const storageHost = () => splitHost(emulatorHost('storage'));
 const adminApp = initializeAdminApp({ projectId, storageBucket: bucketName }, 'storage-admin');
 const bucket = () => getAdminStorage(adminApp).bucket();
 
@@ -70,14 +71,11 @@ async function clearStorage(): Promise<void> {
   await bucket().deleteFiles();
 }
 
+useEmulatorBackend();
 let ada = '';
 beforeEach(async () => {
-  await clearAuth();
   await clearStorage();
   ada = (await createVerifiedMember('ada')).uid;
-});
-afterEach(async () => {
-  await signOutMember();
 });
 afterAll(async () => {
   await deleteAdminApp(adminApp);

@@ -1,4 +1,4 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -15,20 +15,11 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
-import { LOCAL_PROJECT_ID } from '../../common/config';
-import { EMULATOR_ENV } from '../../common/local_backend';
-import { dbOf, firestoreRulesEnv } from './rules_env';
+import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
+import { emulatorProjectId } from '../../src/test/emulator/emulator_env';
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
-beforeEach(async () => {
-  await env.clearFirestore();
-});
+const backend = useEmulatorBackend();
+const { seed } = backend;
 
 type Who = 'owner' | 'other member' | 'signed out';
 type Op = 'read' | 'create' | 'update' | 'delete';
@@ -37,14 +28,8 @@ const ADA = 'ada';
 // Members here have followed their verification link; the accounts that have not are tested apart.
 const dbAs = (who: Who): Firestore =>
   who === 'signed out'
-    ? dbOf(env.unauthenticatedContext())
-    : dbOf(env.authenticatedContext(who === 'owner' ? ADA : 'bo', { email_verified: true }));
-
-async function seed(path: string, data: Record<string, unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    await setDoc(doc(dbOf(context), path), data);
-  });
-}
+    ? dbOf(backend.env.unauthenticatedContext())
+    : dbOf(backend.env.authenticatedContext(who === 'owner' ? ADA : 'bo', { email_verified: true }));
 
 interface DocumentCase {
   readonly path: string;
@@ -188,7 +173,7 @@ describe('profile fields the backend keeps', () => {
 });
 
 describe('the profile photo address', () => {
-  const project = process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
+  const project = emulatorProjectId();
   const address = (origin: string, bucket: string, path: string, query = '?alt=media&token=0b7e-41a2') =>
     `${origin}/v0/b/${bucket}/o/${encodeURIComponent(path)}${query}`;
   const real = 'https://firebasestorage.googleapis.com';
@@ -225,7 +210,7 @@ describe('the profile photo address', () => {
     ['the storage service', real, true],
     ['a loopback storage emulator', local, false],
   ])('in a project that is not a local demo, takes an address of %s → %s', async (_what, origin, allowed) => {
-    const live = dbOf(env.authenticatedContext(ADA, { email_verified: true, aud: 'kelo-live' }));
+    const live = dbOf(backend.env.authenticatedContext(ADA, { email_verified: true, aud: 'kelo-live' }));
     const attempt = setDoc(doc(live, `users/${ADA}`), { avatarUrl: address(origin, 'kelo-live.appspot.com', own) });
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
@@ -366,13 +351,15 @@ describe('an account whose e-mail address is not verified yet', () => {
   ])('%s → allowed %s', async (_what, allowed, profileExists, write) => {
     await seed(`users/${ADA}/private/account`, { fullName: 'Ada' });
     if (profileExists) await seed(`users/${ADA}`, { headline: 'Builder' });
-    const unverified = dbOf(env.authenticatedContext(ADA, { email_verified: false }));
+    const unverified = dbOf(backend.env.authenticatedContext(ADA, { email_verified: false }));
     await (allowed ? assertSucceeds(write(unverified)) : assertFails(write(unverified)));
     await assertSucceeds(write(dbAs('owner')));
   });
 
   it('is refused without the claim at all', async () => {
-    await assertFails(setDoc(doc(dbOf(env.authenticatedContext(ADA)), `users/${ADA}`), { headline: 'Builder' }));
+    await assertFails(
+      setDoc(doc(dbOf(backend.env.authenticatedContext(ADA)), `users/${ADA}`), { headline: 'Builder' }),
+    );
   });
 });
 

@@ -1,0 +1,76 @@
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { type DocumentData, doc, type Firestore, getDoc, setDoc } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+
+import { splitHost } from '#common/local_backend';
+
+import { clearAuth, signOutMember } from './accounts';
+import { emulatorHost, emulatorProjectId } from './emulator_env';
+
+/** What an emulator test file holds of the local backend; `env` is there from the first hook on. */
+export interface EmulatorBackend {
+  /** The rules test environment on the Firestore emulator, loaded with the project's firestore.rules. */
+  readonly env: RulesTestEnvironment;
+  /** Writes a document with the rules off: what only the backend or another member writes. */
+  readonly seed: (path: string, data: DocumentData) => Promise<void>;
+  /** Reads a document back with the rules off; undefined when there is none. */
+  readonly read: (path: string) => Promise<DocumentData | undefined>;
+}
+
+/**
+ * The hooks every emulator test file shares: the rules environment for the file, no accounts and no documents
+ * before each test, nobody signed in on the default app after it. Call once, at the top of the file.
+ */
+export function useEmulatorBackend(): EmulatorBackend {
+  let env: RulesTestEnvironment | undefined;
+  const ready = (): RulesTestEnvironment => {
+    if (env === undefined) throw new Error('The emulator backend is ready inside tests and hooks only.');
+    return env;
+  };
+  beforeAll(async () => {
+    env = await initializeTestEnvironment({
+      projectId: emulatorProjectId(),
+      firestore: {
+        ...splitHost(emulatorHost('firestore')),
+        rules: readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'),
+      },
+    });
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+  beforeEach(async () => {
+    await Promise.all([clearAuth(), ready().clearFirestore()]);
+  });
+  afterEach(async () => {
+    await signOutMember();
+  });
+  return {
+    get env() {
+      return ready();
+    },
+    seed: (path, data) =>
+      ready().withSecurityRulesDisabled(async (context) => {
+        await setDoc(doc(dbOf(context), path), data);
+      }),
+    read: async (path) => {
+      let data: DocumentData | undefined;
+      await ready().withSecurityRulesDisabled(async (context) => {
+        data = (await getDoc(doc(dbOf(context), path))).data();
+      });
+      return data;
+    },
+  };
+}
+
+/**
+ * The context's database as the modular SDK's type: rules-unit-testing hands out the compat object, which the
+ * modular functions accept at run time.
+ */
+export function dbOf(context: RulesTestContext): Firestore {
+  return context.firestore() as unknown as Firestore;
+}

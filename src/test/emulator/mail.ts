@@ -1,0 +1,41 @@
+import { MAIL_INBOX_ENV } from '#common/local_backend';
+
+import { expectOk } from './emulator_env';
+
+/** The mail the functions sent, as the local mail catcher holds it. */
+
+export interface CaughtMail {
+  readonly to: readonly { readonly address: string }[];
+  readonly subject: string;
+  readonly text: string;
+  readonly html: string;
+}
+
+function inboxUrl(path: string): string {
+  const inbox = process.env[MAIL_INBOX_ENV];
+  if (!inbox) throw new Error(`${MAIL_INBOX_ENV} is not set.`);
+  return `${inbox}${path}`;
+}
+
+/** Every mail the mail catcher holds. */
+export async function caughtMails(): Promise<readonly CaughtMail[]> {
+  return (await (await expectOk(await fetch(inboxUrl('/email')), 'Reading the inbox')).json()) as CaughtMail[];
+}
+
+/** Waits for the first mail to the address: the catcher files a mail a moment after taking it. */
+export async function mailTo(address: string, timeoutMs = 10_000): Promise<CaughtMail> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const mail = (await caughtMails()).find((m) => m.to.some((t) => t.address.toLowerCase() === address.toLowerCase()));
+    if (mail !== undefined) return mail;
+    if (Date.now() > deadline) throw new Error(`No mail to ${address}.`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** The first address in a mail's text that the Auth emulator serves. */
+export function actionLink(mail: CaughtMail): string {
+  const link = /https?:\/\/\S+\/emulator\/action\?\S+/.exec(mail.text)?.[0];
+  if (link === undefined) throw new Error(`No action link in "${mail.subject}".`);
+  return link;
+}
