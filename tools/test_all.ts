@@ -44,6 +44,7 @@ const before: readonly Stage[] = [
       run('npm', ['--prefix', 'functions', 'run', 'typecheck']),
   },
   { name: 'format', run: () => run(bin('prettier'), ['--check', '.']) },
+  { name: 'style lint', run: () => run(bin('stylelint'), ['**/*.css']) },
   { name: 'lint', run: () => run(bin('eslint'), ['.', '--max-warnings=0']) },
   vitest('unit'),
   vitest('node'),
