@@ -5,7 +5,7 @@
 //   npm run iq -- reset-attempts <uid>
 //   npm run iq -- resolve-review <uid> pass|fail
 //   npm run iq -- short-test <uid> on|off        (local backend only: 5 items, 20 s each)
-import { EMULATOR_ENV } from '#common/local_backend';
+import { EMULATOR_ENV } from '#common/emulator_hosts';
 
 import { adminClients } from '../functions/src/admin_clients';
 import { resetAttempts, resolveReview, setShortTest } from '../functions/src/iq/staff';

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { createServer } from 'vite';
 
-import { EMULATOR_ENV, MAIL_INBOX_ENV } from '#common/local_backend';
+import { EMULATOR_ENV, MAIL_INBOX_ENV } from '#common/emulator_hosts';
 
 import { runInsideBackend } from './backend/backend_session';
 import { REPO_ROOT } from './backend/repo_root';

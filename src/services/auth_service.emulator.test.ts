@@ -3,7 +3,7 @@ import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, getFirestore, setDoc } from 'firebase/firestore';
 
 import { FUNCTIONS_REGION } from '#common/config';
-import { EMULATOR_ENV } from '#common/local_backend';
+import { EMULATOR_ENV } from '#common/emulator_hosts';
 
 import { authAccount, authOobCodes, createMember, signOutMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';

@@ -3,7 +3,7 @@ import { connectFirestoreEmulator } from 'firebase/firestore';
 import { connectFunctionsEmulator } from 'firebase/functions';
 import { connectStorageEmulator } from 'firebase/storage';
 
-import { EMULATOR_CONFIG_PATH, type EmulatorHosts, readEmulatorHosts, splitHost } from '#common/local_backend';
+import { EMULATOR_CONFIG_PATH, type EmulatorHosts, readEmulatorHosts, splitHost } from '#common/emulator_hosts';
 
 import type { FirebaseClients } from './firebase_clients';
 

@@ -1,4 +1,4 @@
-import { EMULATOR_ENV, type EmulatorHosts } from '#common/local_backend';
+import { EMULATOR_ENV, type EmulatorHosts } from '#common/emulator_hosts';
 
 /** The hosts a running backend put into the environment, or null outside one. */
 export function emulatorConfigFromEnv(env: NodeJS.ProcessEnv): EmulatorHosts | null {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LOCAL_PROJECT_ID } from '#common/config';
-import { EMULATOR_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '#common/local_backend';
+import { EMULATOR_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '#common/emulator_hosts';
 
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { EMULATOR_CONFIG_PATH, type EmulatorHosts } from '#common/local_backend';
+import { EMULATOR_CONFIG_PATH, type EmulatorHosts } from '#common/emulator_hosts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

@@ -17,7 +17,7 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
-import { splitHost } from '#common/local_backend';
+import { splitHost } from '#common/emulator_hosts';
 
 import {
   deleteApp as deleteAdminApp,

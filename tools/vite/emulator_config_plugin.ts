@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-import { EMULATOR_CONFIG_PATH } from '#common/local_backend';
+import { EMULATOR_CONFIG_PATH } from '#common/emulator_hosts';
 import { emulatorConfigFromEnv } from '../backend/emulator_config.ts';
 
 /**

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 
-import { EMULATOR_CONFIG_PATH } from '#common/local_backend';
+import { EMULATOR_CONFIG_PATH } from '#common/emulator_hosts';
 
 import { REPO_ROOT } from '../backend/repo_root';
 

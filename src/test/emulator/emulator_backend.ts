@@ -6,7 +6,7 @@ import {
 import { type DocumentData, doc, type Firestore, getDoc, setDoc } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 
-import { splitHost } from '#common/local_backend';
+import { splitHost } from '#common/emulator_hosts';
 
 import { clearAuth, signOutMember } from './accounts';
 import { emulatorHost, emulatorProjectId } from './emulator_env';

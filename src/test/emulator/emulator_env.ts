@@ -1,5 +1,5 @@
 import { LOCAL_PROJECT_ID } from '#common/config';
-import { EMULATOR_ENV } from '#common/local_backend';
+import { EMULATOR_ENV } from '#common/emulator_hosts';
 
 // Emulator tests run inside the local backend (tools/with_backend.ts), which puts the hosts into the environment.
 

@@ -1,4 +1,4 @@
-import { MAIL_INBOX_ENV } from '#common/local_backend';
+import { MAIL_INBOX_ENV } from '#common/emulator_hosts';
 
 import { expectOk } from './emulator_env';
 

@@ -1,4 +1,4 @@
-import { readEmulatorHosts } from './local_backend';
+import { readEmulatorHosts } from './emulator_hosts';
 
 describe('readEmulatorHosts', () => {
   const good = {
