@@ -42,7 +42,7 @@ const layerZones = [
   ),
   forbid(
     'src/state',
-    ['src/models', 'src/services', 'src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app'],
+    ['src/models', 'src/services', 'src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app', 'src/platform'],
     'The store base is a bottom layer: it imports nothing of the app.',
   ),
   ...features.map((name) => ({
