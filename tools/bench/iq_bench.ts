@@ -2,7 +2,8 @@
 // readers, that its independent checker finds exactly its key correct, and that its options are distinct. Then
 // measures how far a member who never reads a question gets: the rate at which option-only guessers find the key
 // per family and level, and the share of whole simulated sittings such a guesser passes.
-// Usage: npm run bench:iq [-- <items per family and level> [<sittings>]]   (defaults 10000 and 10000)
+// Usage: npm run bench:iq [-- <items per family and level> [<sittings> [<families, comma-separated>]]]
+// (defaults 10000, 10000 and all; sittings are simulated only with all families)
 import { performance } from 'node:perf_hooks';
 
 import { IQ_FAMILIES, type IqFamily, type IqItemWire, type RenderSpecWire } from '#common/iq/iq_wire';
@@ -24,6 +25,7 @@ function countArg(index: number, fallback: number, most: number): number {
 }
 const perCell = countArg(2, 10_000, 100_000);
 const sittings = countArg(3, 10_000, 100_000);
+const families = IQ_FAMILIES.filter((f) => (process.argv[4]?.split(',') ?? IQ_FAMILIES).includes(f));
 /** A guesser is on target when it finds the key at most this much more often than picking at random. */
 const CHANCE_MARGIN = 0.05;
 const PASS_TARGET = 1 / 1000;
@@ -68,7 +70,7 @@ function readsInApp(family: IqFamily, spec: RenderSpecWire, key: number): boolea
 
 const rows: Row[] = [];
 let failures = 0;
-for (const family of IQ_FAMILIES) {
+for (const family of families) {
   for (const level of LEVELS) {
     const row: Row = {
       family,
@@ -195,7 +197,7 @@ const sittingGuessers: SittingGuesser[] = [
 ];
 const passes = sittingGuessers.map(() => 0);
 const rng = seededRng('bench-sittings');
-for (let s = 0; s < sittings; s++) {
+for (let s = 0; families.length === IQ_FAMILIES.length && s < sittings; s++) {
   let n = 0;
   const session = createSession({
     id: `sitting-${String(s)}`,

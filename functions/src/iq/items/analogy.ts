@@ -128,7 +128,7 @@ function check(spec: AnalogySpecWire): CheckVerdict {
     if (d !== null) answers.add(d);
   }
   const correct = spec.options.flatMap((o, i) => (answers.has(o) ? [i] : []));
-  return { correct, distinct: allDistinct(spec.options, (o) => o) };
+  return { correct, distinct: allDistinct(spec.options, (o) => o), faults: [] };
 }
 
 export const analogyFamily: ItemFamily<AnalogySpecWire> = { generate, check };

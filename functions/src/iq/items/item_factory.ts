@@ -35,10 +35,12 @@ export function checkItem(spec: RenderSpecWire): CheckVerdict {
   }
 }
 
-/** True when the checker finds exactly the key correct and no two options alike. */
+/** True when the checker finds exactly the key correct, no two options alike and no fault. */
 export function isSound(item: GeneratedItem): boolean {
   const verdict = checkItem(item.spec);
-  return verdict.distinct && verdict.correct.length === 1 && verdict.correct[0] === item.key;
+  return (
+    verdict.distinct && verdict.faults.length === 0 && verdict.correct.length === 1 && verdict.correct[0] === item.key
+  );
 }
 
 export interface FactoryItem extends GeneratedItem {

@@ -318,7 +318,7 @@ function check(spec: LogicSpecWire): CheckVerdict {
   const options = spec.options.map((o) => parse(o, v));
   const distinct = allDistinct(spec.options, (o) => o);
   if (premises.some((p) => p === null) || options.some((o) => o === null) || v.kinds.length > 3 || v.people.length > 6)
-    return { correct: [], distinct };
+    return { correct: [], distinct, faults: [] };
   let consistent = false;
   const refuted = new Set<number>();
   for (const m of models(v)) {
@@ -329,7 +329,7 @@ function check(spec: LogicSpecWire): CheckVerdict {
     });
   }
   const correct = consistent ? spec.options.flatMap((_, i) => (refuted.has(i) ? [] : [i])) : [];
-  return { correct, distinct };
+  return { correct, distinct, faults: [] };
 }
 
 export const logicFamily: ItemFamily<LogicSpecWire> = { generate, check };

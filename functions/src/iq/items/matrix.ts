@@ -254,7 +254,7 @@ function check(spec: MatrixSpecWire): CheckVerdict {
     spec.cells.filter((c) => c === null).length === 1
       ? spec.options.flatMap((o, i) => (completes(spec.cells, o) ? [i] : []))
       : [];
-  return { correct, distinct: allDistinct(spec.options, canonicalCell) };
+  return { correct, distinct: allDistinct(spec.options, canonicalCell), faults: [] };
 }
 
 export const matrixFamily: ItemFamily<MatrixSpecWire> = { generate, check };

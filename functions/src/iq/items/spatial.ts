@@ -107,7 +107,7 @@ function check(spec: SpatialSpecWire): CheckVerdict {
   const task = Object.values(TASKS).find((t) => t.prompt === spec.prompt);
   const images = new Set((task?.accepts ?? []).map((t) => key(transformGrid(spec.target, t))));
   const correct = spec.options.flatMap((o, i) => (images.has(key(o)) ? [i] : []));
-  return { correct, distinct: allDistinct(spec.options, key) };
+  return { correct, distinct: allDistinct(spec.options, key), faults: [] };
 }
 
 export const spatialFamily: ItemFamily<SpatialSpecWire> = { generate, check };
