@@ -1,7 +1,7 @@
 import type { AnalogySpecWire } from '#common/iq/iq_wire';
 
 import type { Rng } from '../rng';
-import { allDistinct, placeOptions, type CheckVerdict, type ItemFamily, type Level } from './item';
+import { allDistinct, type CheckVerdict, type GeneratedItem, type ItemFamily, type Level } from './item';
 
 export const ANALOGY_PROMPT = 'Which option completes the analogy?';
 const OPTION_COUNT = 5;
@@ -24,43 +24,67 @@ function mapLetters(s: string, k: (i: number) => number): string | null {
   return out.every((c): c is string => c !== null) ? out.join('') : null;
 }
 
-/** Letter-string transforms by name; a transform that does not apply gives null. */
+function replaceAt(s: string, i: number, ch: string | null): string | null {
+  return ch === null || i < 0 || i >= s.length ? null : s.slice(0, i) + ch + s.slice(i + 1);
+}
+
+/**
+ * Letter-string transforms by name; a transform that does not apply gives null. The checker tries them all, so
+ * the list also holds the one-step rules that no level asks for but that a member may see (copying a letter).
+ */
 export const TRANSFORMS: Readonly<Record<string, Transform>> = {
-  nextLast: (s) => {
-    const last = shiftLetter(s.slice(-1), 1);
-    return last === null ? null : s.slice(0, -1) + last;
-  },
-  previousLast: (s) => {
-    const last = shiftLetter(s.slice(-1), -1);
-    return last === null ? null : s.slice(0, -1) + last;
-  },
+  nextLast: (s) => replaceAt(s, s.length - 1, shiftLetter(s.slice(-1), 1)),
+  previousLast: (s) => replaceAt(s, s.length - 1, shiftLetter(s.slice(-1), -1)),
+  nextFirst: (s) => replaceAt(s, 0, shiftLetter(s.charAt(0), 1)),
+  previousFirst: (s) => replaceAt(s, 0, shiftLetter(s.charAt(0), -1)),
   shiftUp1: (s) => mapLetters(s, () => 1),
   shiftUp2: (s) => mapLetters(s, () => 2),
   shiftUp3: (s) => mapLetters(s, () => 3),
   shiftDown1: (s) => mapLetters(s, () => -1),
+  shiftDown2: (s) => mapLetters(s, () => -2),
   stepUp: (s) => mapLetters(s, (i) => i),
   reverse: (s) => letters(s).reverse().join(''),
   swapEnds: (s) => (s.length < 2 ? null : s.slice(-1) + s.slice(1, -1) + s.slice(0, 1)),
+  swapFirstTwo: (s) => (s.length < 2 ? null : s.charAt(1) + s.charAt(0) + s.slice(2)),
   rotateLeft: (s) => s.slice(1) + s.slice(0, 1),
   rotateRight: (s) => s.slice(-1) + s.slice(0, -1),
   doubleLast: (s) => s + s.slice(-1),
+  doubleFirst: (s) => s.slice(0, 1) + s,
   dropFirst: (s) => (s.length < 2 ? null : s.slice(1)),
   dropLast: (s) => (s.length < 2 ? null : s.slice(0, -1)),
   mirror: (s) => s + letters(s).reverse().join(''),
+  copyFirstToLast: (s) => replaceAt(s, s.length - 1, s.charAt(0)),
+  copyLastToFirst: (s) => replaceAt(s, 0, s.slice(-1)),
 };
 
-const SINGLE: Readonly<Record<Level, readonly string[]>> = {
-  1: ['nextLast', 'previousLast', 'reverse', 'shiftUp1'],
-  2: ['shiftUp2', 'shiftDown1', 'swapEnds', 'rotateLeft', 'doubleLast', 'dropFirst'],
-  3: ['stepUp', 'mirror', 'rotateRight', 'shiftUp3'],
-  4: [],
-};
-const COMPOSED: Readonly<Record<Level, readonly (readonly [string, string])[]>> = {
-  1: [],
-  2: [],
+type Plan = readonly string[];
+
+/**
+ * The rules each level draws from. An item offers the results of five of them on c, and a random one of the five
+ * is the rule that turns a into b: every distractor is the answer of a rule of the same level, so no feature of
+ * the options tells the key from them.
+ */
+const PLANS: Readonly<Record<Level, readonly Plan[]>> = {
+  1: [['nextLast'], ['previousLast'], ['nextFirst'], ['reverse'], ['shiftUp1'], ['shiftDown1'], ['rotateLeft']],
+  2: [
+    ['shiftUp2'],
+    ['shiftDown2'],
+    ['swapEnds'],
+    ['rotateLeft'],
+    ['rotateRight'],
+    ['doubleLast'],
+    ['dropFirst'],
+    ['dropLast'],
+    ['previousFirst'],
+  ],
   3: [
+    ['stepUp'],
+    ['mirror'],
+    ['shiftUp3'],
     ['reverse', 'nextLast'],
     ['swapEnds', 'shiftUp1'],
+    ['rotateRight', 'shiftDown1'],
+    ['doubleFirst', 'nextLast'],
   ],
   4: [
     ['reverse', 'shiftUp2'],
@@ -69,11 +93,13 @@ const COMPOSED: Readonly<Record<Level, readonly (readonly [string, string])[]>> 
     ['stepUp', 'reverse'],
     ['mirror', 'shiftDown1'],
     ['dropFirst', 'shiftUp1'],
+    ['rotateRight', 'previousFirst'],
+    ['doubleLast', 'reverse'],
   ],
 };
 const LENGTH: Readonly<Record<Level, readonly [number, number]>> = { 1: [3, 3], 2: [3, 4], 3: [4, 4], 4: [4, 5] };
 
-function apply(names: readonly string[], s: string): string | null {
+function apply(names: Plan, s: string): string | null {
   let out: string | null = s;
   for (const name of names) out = out === null ? null : (TRANSFORMS[name]?.(out) ?? null);
   return out;
@@ -86,30 +112,31 @@ function word(rng: Rng, length: number): string {
     : Array.from({ length }, () => String.fromCharCode(A + rng.int(0, 25))).join('');
 }
 
-function perturb(s: string, rng: Rng): string | null {
-  const i = rng.int(0, s.length - 1);
-  const ch = shiftLetter(s.charAt(i), rng.pick([-1, 1, 2]));
-  return ch === null ? null : s.slice(0, i) + ch + s.slice(i + 1);
-}
-
-function generate(level: Level, rng: Rng): { spec: AnalogySpecWire; key: number } {
-  const plans = [...SINGLE[level].map((n) => [n]), ...COMPOSED[level].map((p) => [...p])];
+function generate(level: Level, rng: Rng): GeneratedItem<AnalogySpecWire> {
+  const [lo, hi] = LENGTH[level];
   for (;;) {
-    const plan = rng.pick(plans);
-    const [lo, hi] = LENGTH[level];
     const a = word(rng, rng.int(lo, hi));
     const c = word(rng, a.length);
-    const b = apply(plan, a);
-    const d = apply(plan, c);
-    if (b === null || d === null || b === a || c === a || d === c) continue;
-    const wrong = new Set<string>();
-    for (let tries = 0; wrong.size < OPTION_COUNT - 1 && tries < 60; tries++) {
-      const other: string | null = rng.chance(0.6) ? apply([rng.pick(Object.keys(TRANSFORMS))], c) : perturb(d, rng);
-      if (other !== null && other !== d && other !== c) wrong.add(other);
+    if (c === a) continue;
+    const plans: Plan[] = [];
+    const options: string[] = [];
+    for (const plan of rng.shuffle(PLANS[level])) {
+      const option = apply(plan, c);
+      if (option === null || option === c || options.includes(option)) continue;
+      plans.push(plan);
+      options.push(option);
+      if (options.length === OPTION_COUNT) break;
     }
-    if (wrong.size < OPTION_COUNT - 1) continue;
-    const { options, key } = placeOptions(d, [...wrong], rng);
-    return { spec: { family: 'analogy', prompt: ANALOGY_PROMPT, a, b, c, options }, key };
+    if (options.length < OPTION_COUNT) continue;
+    const key = rng.int(0, OPTION_COUNT - 1);
+    const plan = plans[key];
+    const b = plan === undefined ? null : apply(plan, a);
+    if (plan === undefined || b === null || b === a) continue;
+    return {
+      spec: { family: 'analogy', prompt: ANALOGY_PROMPT, a, b, c, options },
+      key,
+      steps: plan.length + (a.length - 3) / 2,
+    };
   }
 }
 
@@ -119,7 +146,10 @@ const CANDIDATES: readonly (readonly string[])[] = [
   ...NAMES.flatMap((x) => NAMES.map((y) => [x, y])),
 ];
 
-/** Every transform, single or two in a row, that turns a into b is applied to c; those results are correct. */
+/**
+ * Every transform, single or two in a row, that turns a into b is applied to c; those results are correct, so a
+ * distractor that another simple rule produces makes the item ambiguous.
+ */
 function check(spec: AnalogySpecWire): CheckVerdict {
   const answers = new Set<string>();
   for (const names of CANDIDATES) {
