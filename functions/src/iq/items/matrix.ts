@@ -7,7 +7,7 @@ import {
 } from '#common/iq/iq_wire';
 
 import type { Rng } from '../rng';
-import { allDistinct, placeOptions, type CheckVerdict, type ItemFamily, type Level } from './item';
+import { allDistinct, faultsOf, type CheckVerdict, type GeneratedItem, type ItemFamily, type Level } from './item';
 
 export const MATRIX_PROMPT = 'Which option completes the pattern?';
 
@@ -23,15 +23,28 @@ interface LayerLook {
   readonly size: number;
 }
 
-const POLYGONS: readonly MatrixShapeName[] = ['triangle', 'square', 'pentagon', 'hexagon'];
-const DOMAINS: { readonly [A in Attribute]: readonly LayerLook[A][] } = {
+/**
+ * The narrowest drawing square of a cell on a 360-wide phone: eight options in four columns leave tiles of
+ * (360 − 30) / 4 − 12 = 70.5 px, and the board is never under 240 px (0.2944 × 240 = 70.66 px).
+ */
+const NARROWEST_CELL_PX = 70.5;
+const MIN_SHAPE_PX = 28;
+/** Differences smaller than these are not seen at that size: a size step of 10 px, a fill step of a quarter. */
+const VISIBLE = { size: 0.15, fill: 0.25, position: 0.1, turn: 45 } as const;
+
+const DOMAINS = {
   shape: MATRIX_SHAPE_NAMES,
   count: [1, 2, 3],
   fill: [0, 0.5, 1],
-  // Distinct under every polygon's symmetry (60, 72, 90 and 120 degrees).
-  rotation: [0, 20, 40],
-  size: [0.6, 0.8, 1],
-};
+  size: [0.45, 0.65, 0.85],
+} as const;
+/** A single shape inside the outer shape of a two-layer item stays clear of its outline. */
+const INNER_SIZES = [0.4, 0.55, 0.7] as const;
+/** Two or three shapes in a cell are drawn at this diameter, at least 28 px on the narrowest phone. */
+const MULTI_SIZE = 0.4;
+const OUTER_SIZE = 0.95;
+/** The turn that shows a wrong reading of a shape's orientation: at least 45°, and never a symmetry of it. */
+const VISIBLE_TURN: Partial<Record<MatrixShapeName, number>> = { triangle: 60, square: 45 };
 const POSITIONS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
   1: [[0.5, 0.5]],
   2: [
@@ -44,7 +57,6 @@ const POSITIONS: Readonly<Record<number, readonly (readonly [number, number])[]>
     [0.73, 0.71],
   ],
 };
-const BASE_SIZE: Readonly<Record<number, number>> = { 1: 0.62, 2: 0.38, 3: 0.34 };
 const SYMMETRY: Readonly<Record<MatrixShapeName, number>> = {
   triangle: 120,
   square: 90,
@@ -52,68 +64,74 @@ const SYMMETRY: Readonly<Record<MatrixShapeName, number>> = {
   hexagon: 60,
   circle: 0,
 };
+const RULE_STEPS: Readonly<Record<Rule, number>> = { row: 1, col: 1, latin: 2, latinBack: 2 };
 
-interface LayerPlan {
-  readonly base: LayerLook;
-  readonly varying: readonly {
-    readonly attribute: Attribute;
-    readonly rule: Rule;
-    readonly values: readonly (string | number)[];
-  }[];
-  readonly scale: number;
+type Role = 'single' | 'outer' | 'inner';
+type Value = string | number;
+
+interface Varying {
+  readonly attribute: Attribute;
+  readonly rule: Rule;
+  readonly values: readonly Value[];
 }
 
+interface LayerPlan {
+  readonly role: Role;
+  readonly base: LayerLook;
+  readonly varying: readonly Varying[];
+}
+
+/** Per level: the layers (how many attributes vary, by which rules) and the option design's axes. */
 const PLANS: Readonly<
-  Record<Level, { readonly layers: readonly (readonly [number, readonly Rule[]])[]; readonly options: number }>
+  Record<Level, { readonly layers: readonly (readonly [number, readonly Rule[]])[]; readonly axes: readonly number[] }>
 > = {
-  1: { layers: [[1, ['row', 'col']]], options: 6 },
-  2: { layers: [[2, ['row', 'col']]], options: 6 },
-  3: { layers: [[2, ['row', 'col', 'latin', 'latinBack']]], options: 8 },
+  1: { layers: [[1, ['row', 'col', 'latin', 'latinBack']]], axes: [3, 2] },
+  2: { layers: [[2, ['row', 'col', 'latin']]], axes: [3, 2] },
+  3: { layers: [[3, ['row', 'col', 'latin', 'latinBack']]], axes: [2, 2, 2] },
   4: {
     layers: [
       [1, ['row', 'col', 'latin', 'latinBack']],
       [2, ['col', 'latin', 'latinBack']],
     ],
-    options: 8,
+    axes: [2, 2, 2],
   },
 };
 
-function valueAt(rule: Rule, values: readonly (string | number)[], r: number, c: number): string | number {
+function valueAt(rule: Rule, values: readonly Value[], r: number, c: number): Value {
   const i = { row: r, col: c, latin: (r + c) % 3, latinBack: (c - r + 3) % 3 }[rule];
   return values[i] ?? values[0] ?? 0;
 }
 
-function planLayer(rng: Rng, varyCount: number, rules: readonly Rule[], outer: boolean): LayerPlan {
-  const attributes = rng.shuffle<Attribute>(
-    outer ? ['shape', 'fill', 'rotation'] : ['shape', 'count', 'fill', 'rotation', 'size'],
-  );
+function sizesFor(role: Role): readonly number[] {
+  return role === 'inner' ? INNER_SIZES : DOMAINS.size;
+}
+
+function planLayer(rng: Rng, varyCount: number, rules: readonly Rule[], role: Role): LayerPlan {
+  const candidates: Attribute[] = role === 'outer' ? ['shape'] : rng.shuffle(['shape', 'fill', 'count', 'size']);
   const varying: Attribute[] = [];
-  for (const a of attributes) {
+  for (const a of candidates) {
     if (varying.length === varyCount) break;
     if ((a === 'size' && varying.includes('count')) || (a === 'count' && varying.includes('size'))) continue;
-    if ((a === 'shape' && varying.includes('rotation')) || (a === 'rotation' && varying.includes('shape'))) continue;
     varying.push(a);
   }
-  const shapes = varying.includes('rotation') ? POLYGONS : DOMAINS.shape;
   const base: LayerLook = {
-    shape: rng.pick(shapes),
-    count: outer ? 1 : rng.pick(DOMAINS.count),
-    fill: outer ? 0 : rng.pick(DOMAINS.fill),
+    shape: rng.pick(DOMAINS.shape),
+    count: role === 'outer' || varying.includes('size') ? 1 : rng.pick(DOMAINS.count),
+    fill: role === 'outer' ? 0 : rng.pick(DOMAINS.fill),
     rotation: 0,
-    size: rng.pick(DOMAINS.size),
+    // Shapes of every count are drawn alike when the count varies, so that only the count changes.
+    size: role === 'outer' ? OUTER_SIZE : varying.includes('count') ? MULTI_SIZE : rng.pick(sizesFor(role)),
   };
+  const domain = (a: Attribute): readonly Value[] =>
+    a === 'size' ? sizesFor(role) : a === 'shape' ? DOMAINS.shape : a === 'count' ? DOMAINS.count : DOMAINS.fill;
   return {
-    base: varying.includes('rotation') && base.shape === 'circle' ? { ...base, shape: 'square' } : base,
+    role,
+    base,
     varying: varying.map((attribute) => ({
       attribute,
       rule: rng.pick(rules),
-      values: rng
-        .shuffle<string | number>(
-          attribute === 'shape' && !varying.includes('rotation') ? DOMAINS.shape : DOMAINS[attribute],
-        )
-        .slice(0, 3),
+      values: rng.shuffle(domain(attribute)).slice(0, 3),
     })),
-    scale: outer ? 0.95 : 1,
   };
 }
 
@@ -123,14 +141,14 @@ function lookAt(plan: LayerPlan, r: number, c: number): LayerLook {
   return look;
 }
 
-function draw(look: LayerLook, scale: number): MatrixPrimitiveWire[] {
+function draw(look: LayerLook, role: Role): MatrixPrimitiveWire[] {
   const positions = POSITIONS[look.count] ?? [];
-  const diameter = scale < 1 ? scale : (BASE_SIZE[look.count] ?? 0.3) * look.size;
+  const diameter = look.count === 1 ? look.size : MULTI_SIZE;
   return positions.map(([x, y]) => ({
     shape: look.shape,
     fill: look.fill,
     rotation: look.rotation,
-    size: round3(diameter),
+    size: role === 'outer' ? OUTER_SIZE : diameter,
     x,
     y,
   }));
@@ -141,52 +159,108 @@ function round3(v: number): number {
 }
 
 function cellOf(looks: readonly LayerLook[], plans: readonly LayerPlan[]): MatrixCellWire {
-  return { layers: looks.map((look, i) => ({ shapes: draw(look, plans[i]?.scale ?? 1) })) };
+  return { layers: looks.map((look, i) => ({ shapes: draw(look, plans[i]?.role ?? 'single') })) };
 }
 
-function mutate(look: LayerLook, attribute: Attribute, rng: Rng): LayerLook | null {
-  const domain = attribute === 'shape' && look.rotation !== 0 ? POLYGONS : DOMAINS[attribute];
-  const others = (domain as readonly (string | number)[]).filter((v) => v !== look[attribute]);
-  if (others.length === 0 || (attribute === 'rotation' && look.shape === 'circle')) return null;
-  return { ...look, [attribute]: rng.pick(others) };
+/** One axis of the option design: a layer's attribute and the values the options take in it, the key's first. */
+interface Axis {
+  readonly layer: number;
+  readonly attribute: Attribute;
+  readonly values: readonly Value[];
 }
 
-function generate(level: Level, rng: Rng): { spec: MatrixSpecWire; key: number } {
-  const { layers, options } = PLANS[level];
-  const plans = layers.map(([vary, rules], i) => planLayer(rng, vary, rules, layers.length > 1 && i === 0));
-  const looksAt = (r: number, c: number): LayerLook[] => plans.map((p) => lookAt(p, r, c));
-  const cells = Array.from({ length: 9 }, (_, i) =>
-    i === 8 ? null : cellOf(looksAt(Math.floor(i / 3), i % 3), plans),
+/**
+ * A wrong reading of an attribute that does not vary in the board: another fill, count, size or shape, or a
+ * visible turn.
+ */
+function constantAxis(plans: readonly LayerPlan[], answer: readonly LayerLook[], rng: Rng): Axis | null {
+  const layer = plans.length - 1;
+  const plan = plans[layer];
+  const look = answer[layer];
+  if (plan === undefined || look === undefined) return null;
+  const varied = new Set(plan.varying.map((v) => v.attribute));
+  const turn = VISIBLE_TURN[look.shape];
+  const choices: Axis[] = [];
+  const other = (attribute: Attribute, domain: readonly Value[]): void => {
+    const alternatives = domain.filter((v) => v !== look[attribute]);
+    if (alternatives.length > 0) choices.push({ layer, attribute, values: [look[attribute], rng.pick(alternatives)] });
+  };
+  if (!varied.has('fill')) other('fill', DOMAINS.fill);
+  if (!varied.has('shape')) other('shape', DOMAINS.shape);
+  if (!varied.has('count') && !varied.has('size')) other('count', DOMAINS.count);
+  if (!varied.has('size') && !varied.has('count') && look.count === 1) other('size', sizesFor(plan.role));
+  if (!varied.has('shape') && turn !== undefined) choices.push({ layer, attribute: 'rotation', values: [0, turn] });
+  return choices.length > 0 ? rng.pick(choices) : null;
+}
+
+/**
+ * The option design: every combination of the axes' values, the key being the one with the right value in each.
+ * Each distractor is the answer under a wrong reading of one to three attributes, and every option differs from
+ * the others in the same pattern, so neither the option most like the others nor a majority of features finds the
+ * key.
+ */
+function designAxes(
+  plans: readonly LayerPlan[],
+  answer: readonly LayerLook[],
+  sizes: readonly number[],
+  rng: Rng,
+): Axis[] | null {
+  const varying = rng.shuffle(
+    plans.flatMap((plan, layer) => plan.varying.map((v) => ({ layer, attribute: v.attribute, values: v.values }))),
   );
-  const answer = looksAt(2, 2);
-  const correct = cellOf(answer, plans);
-  const seen = new Set([canonicalCell(correct)]);
-  const distractors: MatrixCellWire[] = [];
-  for (let tries = 0; distractors.length < options - 1 && tries < 200; tries++) {
-    const layer = rng.int(0, plans.length - 1);
-    const plan = plans[layer];
-    const current = answer[layer];
-    if (plan === undefined || current === undefined) continue;
-    const varied = plan.varying.map((v) => v.attribute);
-    const attribute =
-      rng.chance(0.7) && varied.length > 0
-        ? rng.pick(varied)
-        : rng.pick<Attribute>(layer === 0 && plans.length > 1 ? ['shape', 'fill'] : ['shape', 'count', 'fill', 'size']);
-    const changed = mutate(current, attribute, rng);
-    if (changed === null) continue;
-    const others = varied.filter((a) => a !== attribute);
-    const second = others.length > 0 && rng.chance(0.3) ? rng.pick(others) : undefined;
-    const looks = answer.map((l, i) =>
-      i === layer ? (second === undefined ? changed : (mutate(changed, second, rng) ?? changed)) : l,
-    );
-    const cell = cellOf(looks, plans);
-    const canonical = canonicalCell(cell);
-    if (seen.has(canonical)) continue;
-    seen.add(canonical);
-    distractors.push(cell);
+  const axes: Axis[] = [];
+  for (const size of sizes) {
+    const v = varying.shift();
+    if (v === undefined) {
+      const axis = constantAxis(plans, answer, rng);
+      if (axis === null) return null;
+      axes.push(axis);
+      continue;
+    }
+    const right = answer[v.layer]?.[v.attribute];
+    if (right === undefined) return null;
+    const wrong = rng.shuffle(v.values.filter((x) => x !== right)).slice(0, size - 1);
+    axes.push({ layer: v.layer, attribute: v.attribute, values: [right, ...wrong] });
   }
-  const placed = placeOptions(correct, distractors, rng);
-  return { spec: { family: 'matrix', prompt: MATRIX_PROMPT, cells, options: placed.options }, key: placed.key };
+  return axes;
+}
+
+function combinations(axes: readonly Axis[]): number[][] {
+  return axes.reduce<number[][]>((out, axis) => out.flatMap((c) => axis.values.map((_, i) => [...c, i])), [[]]);
+}
+
+function generate(level: Level, rng: Rng): GeneratedItem<MatrixSpecWire> {
+  const { layers, axes: sizes } = PLANS[level];
+  for (;;) {
+    const plans = layers.map(([vary, rules], i) =>
+      planLayer(rng, vary, rules, layers.length === 1 ? 'single' : i === 0 ? 'outer' : 'inner'),
+    );
+    const looksAt = (r: number, c: number): LayerLook[] => plans.map((p) => lookAt(p, r, c));
+    const cells = Array.from({ length: 9 }, (_, i) =>
+      i === 8 ? null : cellOf(looksAt(Math.floor(i / 3), i % 3), plans),
+    );
+    const answer = looksAt(2, 2);
+    const axes = designAxes(plans, answer, sizes, rng);
+    if (axes === null) continue;
+    const options = combinations(axes).map((combination) =>
+      cellOf(
+        answer.map((look, layer) =>
+          axes.reduce(
+            (l, axis, k) => (axis.layer === layer ? { ...l, [axis.attribute]: axis.values[combination[k] ?? 0] } : l),
+            look,
+          ),
+        ),
+        plans,
+      ),
+    );
+    const [correct] = options;
+    const shuffled = rng.shuffle(options);
+    return {
+      spec: { family: 'matrix', prompt: MATRIX_PROMPT, cells, options: shuffled },
+      key: correct === undefined ? -1 : shuffled.indexOf(correct),
+      steps: plans.reduce((n, p) => n + p.varying.reduce((m, v) => m + RULE_STEPS[v.rule], 0), 0),
+    };
+  }
 }
 
 // The checker below reads only what is drawn: it decodes each cell's layers into comparable features and asks
@@ -249,12 +323,64 @@ function completes(cells: readonly (MatrixCellWire | null)[], option: MatrixCell
   return true;
 }
 
+function visibleTurn(a: MatrixPrimitiveWire, b: MatrixPrimitiveWire): boolean {
+  const period = SYMMETRY[a.shape];
+  if (period === 0) return false;
+  const d = (((a.rotation - b.rotation) % period) + period) % period;
+  return Math.min(d, period - d) >= VISIBLE.turn - 1e-9;
+}
+
+/** At least a visible step apart, with room for rounding. */
+function apart(a: number, b: number, step: number): boolean {
+  return Math.abs(a - b) >= step - 1e-9;
+}
+
+function visiblyDifferentShapes(a: MatrixPrimitiveWire, b: MatrixPrimitiveWire): boolean {
+  return (
+    a.shape !== b.shape ||
+    apart(a.fill, b.fill, VISIBLE.fill) ||
+    apart(a.size, b.size, VISIBLE.size) ||
+    apart(a.x, b.x, VISIBLE.position) ||
+    apart(a.y, b.y, VISIBLE.position) ||
+    visibleTurn(a, b)
+  );
+}
+
+/** Whether a member can see two cells differ: a layer or shape more or less, or one visible step in a shape. */
+function visiblyDifferent(a: MatrixCellWire, b: MatrixCellWire): boolean {
+  if (a.layers.length !== b.layers.length) return true;
+  const byPlace = (shapes: readonly MatrixPrimitiveWire[]) => [...shapes].sort((p, q) => p.x - q.x || p.y - q.y);
+  return a.layers.some((layer, k) => {
+    const other = b.layers[k]?.shapes ?? [];
+    if (layer.shapes.length !== other.length) return true;
+    const [x, y] = [byPlace(layer.shapes), byPlace(other)];
+    return x.some((p, i) => {
+      const q = y[i];
+      return q === undefined || visiblyDifferentShapes(p, q);
+    });
+  });
+}
+
+/**
+ * Finds the options that complete every feature by a rule. Faults: two options that differ by less than a visible
+ * step (a turn under 45° or one the shape is symmetric under, a small change of size, fill or place), and a shape
+ * drawn under 28 px on the narrowest phone.
+ */
 function check(spec: MatrixSpecWire): CheckVerdict {
   const correct =
     spec.cells.filter((c) => c === null).length === 1
       ? spec.options.flatMap((o, i) => (completes(spec.cells, o) ? [i] : []))
       : [];
-  return { correct, distinct: allDistinct(spec.options, canonicalCell), faults: [] };
+  const canonical = spec.options.map(canonicalCell);
+  const smallStep = spec.options.some((a, i) =>
+    spec.options.some((b, j) => j > i && canonical[i] !== canonical[j] && !visiblyDifferent(a, b)),
+  );
+  const drawn = [...spec.cells, ...spec.options].flatMap((c) => c?.layers.flatMap((l) => l.shapes) ?? []);
+  const faults = faultsOf({
+    'small step': smallStep,
+    'small shape': drawn.some((p) => p.size * NARROWEST_CELL_PX < MIN_SHAPE_PX),
+  });
+  return { correct, distinct: allDistinct(spec.options, canonicalCell), faults };
 }
 
 export const matrixFamily: ItemFamily<MatrixSpecWire> = { generate, check };
