@@ -34,47 +34,67 @@ export function faultsOf(conditions: Readonly<Record<string, boolean>>): string[
   return Object.entries(conditions).flatMap(([name, holds]) => (holds ? [name] : []));
 }
 
+/** How typical each of a set of options looks beside the others, the higher the more typical. */
+export type Typicality<T> = (options: readonly T[]) => number[];
+
 /**
- * How typical each option looks beside the others without the question: one point for each surface feature in
- * which it shares the most common value (when the options do not all share it).
+ * Typicality by surface features a member can compare without the question: one point for each feature in which
+ * an option shares the most common value (when the options do not all share it).
  */
-function typicality(features: readonly (readonly string[])[]): number[] {
-  const width = Math.max(0, ...features.map((f) => f.length));
-  const scores = features.map(() => 0);
-  for (let k = 0; k < width; k++) {
-    const counts = new Map<string, number>();
-    for (const f of features) counts.set(f[k] ?? '', (counts.get(f[k] ?? '') ?? 0) + 1);
-    const top = Math.max(...counts.values());
-    features.forEach((f, i) => {
-      const count = counts.get(f[k] ?? '') ?? 0;
-      if (count === top && top < features.length) scores[i] = (scores[i] ?? 0) + 1;
-    });
-  }
-  return scores;
+export function byFeatures<T>(features: (option: T) => readonly string[]): Typicality<T> {
+  const seen = new Map<T, readonly string[]>();
+  const featuresOf = (option: T): readonly string[] => {
+    const known = seen.get(option) ?? features(option);
+    seen.set(option, known);
+    return known;
+  };
+  return (options) => {
+    const all = options.map(featuresOf);
+    const width = Math.max(0, ...all.map((f) => f.length));
+    const scores = all.map(() => 0);
+    for (let k = 0; k < width; k++) {
+      const counts = new Map<string, number>();
+      for (const f of all) counts.set(f[k] ?? '', (counts.get(f[k] ?? '') ?? 0) + 1);
+      const top = Math.max(...counts.values());
+      all.forEach((f, i) => {
+        if (counts.get(f[k] ?? '') === top && top < all.length) scores[i] = (scores[i] ?? 0) + 1;
+      });
+    }
+    return scores;
+  };
+}
+
+/** Typicality by nearness: the less an option's distances to the others add up to, the more typical it is. */
+export function byNearness<T>(distance: (a: T, b: T) => number): Typicality<T> {
+  return (options) => options.map((a) => -options.reduce((n, b) => n + (a === b ? 0 : distance(a, b)), 0));
+}
+
+/** How far the key's place (0 for the most typical) is from a target place; ties count as any place within. */
+function placeMiss(scores: readonly number[], target: number): number {
+  const keyScore = scores[0] ?? 0;
+  const above = scores.filter((s) => s > keyScore).length;
+  const tied = scores.filter((s) => s === keyScore).length;
+  return target < above ? above - target : target >= above + tied ? target - above - tied + 1 : 0;
 }
 
 /**
- * Chooses among candidate distractor sets one in which the key's typicality ranks at a random place among the
- * options, so that neither the option most like the others nor the odd one out is the key more often than
+ * Chooses among candidate distractor sets one in which the key's place by each typicality is a random one among
+ * the options, so that no guesser that prefers typical (or untypical) options finds the key more often than
  * chance. Gives null without candidates.
  */
 export function balancedDistractors<T>(
   key: T,
   candidates: readonly (readonly T[])[],
-  features: (option: T) => readonly string[],
+  measures: readonly Typicality<T>[],
   rng: Rng,
 ): readonly T[] | null {
   const first = candidates[0];
   if (first === undefined) return null;
-  const target = rng.int(0, first.length);
+  const targets = measures.map(() => rng.int(0, first.length));
   let best: { set: readonly T[]; miss: number } = { set: first, miss: Infinity };
   for (const set of candidates) {
-    const scores = typicality([key, ...set].map(features));
-    const keyScore = scores[0] ?? 0;
-    const above = scores.filter((s) => s > keyScore).length;
-    const tied = scores.filter((s) => s === keyScore).length;
-    // The key's place among its ties is random, so a set fits a target anywhere within its tie.
-    const miss = target < above ? above - target : target >= above + tied ? target - above - tied + 1 : 0;
+    const options = [key, ...set];
+    const miss = measures.reduce((n, measure, i) => n + placeMiss(measure(options), targets[i] ?? 0), 0);
     if (miss < best.miss || (miss === best.miss && rng.chance(0.5))) best = { set, miss };
     if (miss === 0 && rng.chance(0.5)) break;
   }

@@ -4,6 +4,7 @@ import type { Rng } from '../rng';
 import {
   allDistinct,
   balancedDistractors,
+  byFeatures,
   faultsOf,
   type CheckVerdict,
   type GeneratedItem,
@@ -158,7 +159,7 @@ function distractorsFor(full: readonly number[], shown: readonly number[], blank
     ...rng.shuffle(below).slice(0, rank),
     ...rng.shuffle(above).slice(0, OPTION_COUNT - 1 - rank),
   ]);
-  return [...(balancedDistractors(key, sets, surface, rng) ?? [])];
+  return [...(balancedDistractors(key, sets, [byFeatures(surface)], rng) ?? [])];
 }
 
 function generate(level: Level, rng: Rng): GeneratedItem<SeriesSpecWire> {
