@@ -1,7 +1,17 @@
 import type { LogicSpecWire } from '#common/iq/iq_wire';
 
 import type { Rng } from '../rng';
-import { allDistinct, placeOptions, type CheckVerdict, type ItemFamily, type Level } from './item';
+import {
+  allDistinct,
+  balancedDistractors,
+  byFeatures,
+  byNearness,
+  faultsOf,
+  type CheckVerdict,
+  type GeneratedItem,
+  type ItemFamily,
+  type Level,
+} from './item';
 
 export const LOGIC_PROMPT = 'Which statement must be true?';
 const OPTION_COUNT = 4;
@@ -53,10 +63,19 @@ const say = {
   conditional: (p: Literal, q: Literal) => `If ${phrase(p)}, then ${phrase(q)}.`,
 };
 
-// Generators. Each builds premises whose consequence it knows by construction, and distractors that are false in
-// a model it holds or that the premises leave open.
+// Generators. Each builds premises, a consequence it knows by construction, and a pool of statements that do not
+// follow; the distractors are drawn from the pool so that neither the wording nor the names point to the key.
 
-function ordering(rng: Rng, count: number, chain: boolean): LogicSpecWire {
+/** A built item before its options are chosen. */
+interface Draft {
+  readonly premises: readonly string[];
+  readonly key: string;
+  /** Statements that do not follow from the premises. */
+  readonly pool: readonly string[];
+  readonly steps: number;
+}
+
+function ordering(rng: Rng, count: number, chain: boolean): Draft {
   const rel = rng.pick(RELATIONS);
   const order = rng.shuffle(PEOPLE).slice(0, count); // order[0] has the most
   const edges: (readonly [number, number])[] = [];
@@ -65,10 +84,9 @@ function ordering(rng: Rng, count: number, chain: boolean): LogicSpecWire {
     // A tree below the top: every later person is below one earlier person, so some pairs stay open.
     for (let i = 1; i < count; i++) edges.push([rng.int(0, i - 1), i]);
   }
-  const premises = rng.shuffle(edges).map(([hi, lo]) => {
-    const [x, y] = [order[hi] ?? '', order[lo] ?? ''];
-    return rng.chance(0.5) ? say.more(rel, x, y) : say.less(rel, y, x);
-  });
+  // Either wording of a comparison, at random, so that neither word marks the key.
+  const compare = (x: string, y: string): string => (rng.chance(0.5) ? say.more(rel, x, y) : say.less(rel, y, x));
+  const premises = rng.shuffle(edges).map(([hi, lo]) => compare(order[hi] ?? '', order[lo] ?? ''));
   const below = (i: number): Set<number> => {
     const out = new Set<number>();
     const walk = (k: number): void => {
@@ -82,45 +100,39 @@ function ordering(rng: Rng, count: number, chain: boolean): LogicSpecWire {
     return out;
   };
   const entailed: string[] = [];
-  const open: string[] = [];
-  const wrong: string[] = [];
+  const pool: string[] = [];
   for (let i = 0; i < count; i++) {
     const down = below(i);
+    const name = order[i] ?? '';
     for (let j = 0; j < count; j++) {
       if (i === j) continue;
-      const [x, y] = [order[i] ?? '', order[j] ?? ''];
+      const other = order[j] ?? '';
       const isPremise = edges.some(([hi, lo]) => hi === i && lo === j);
       if (down.has(j)) {
-        if (!isPremise) entailed.push(rng.chance(0.5) ? say.more(rel, x, y) : say.less(rel, y, x));
-        wrong.push(rng.chance(0.5) ? say.more(rel, y, x) : say.less(rel, x, y));
-      } else if (!below(j).has(i)) open.push(say.more(rel, x, y));
+        if (!isPremise) entailed.push(compare(name, other));
+        pool.push(compare(other, name));
+      } else if (!below(j).has(i)) pool.push(compare(name, other));
     }
-    if (down.size === count - 1) entailed.push(say.most(rel, order[i] ?? ''));
-    else if (i > 0) wrong.push(say.most(rel, order[i] ?? ''));
+    if (down.size === count - 1) entailed.push(say.most(rel, name));
+    else if (i > 0) pool.push(say.most(rel, name));
+    const above = order.filter((_, k) => k !== i && below(k).has(i)).length;
+    if (above === count - 1) entailed.push(say.least(rel, name));
+    else pool.push(say.least(rel, name));
   }
-  wrong.push(say.least(rel, order[0] ?? ''));
-  const correct = rng.pick(entailed);
-  const distractors = rng.shuffle([...new Set([...open, ...wrong])]).slice(0, OPTION_COUNT - 1);
-  return { family: 'logic', prompt: LOGIC_PROMPT, premises, options: [correct, ...distractors] };
+  return { premises, key: rng.pick(entailed), pool, steps: edges.length + (chain ? 0 : 1) };
 }
 
-const SYLLOGISMS: readonly {
-  premises: readonly (readonly [Quantifier, number, number])[];
-  conclusion: readonly [Quantifier, number, number];
-  wrong: readonly (readonly [Quantifier, number, number])[];
-}[] = [
+type Statement = readonly [Quantifier, number, number];
+
+/** The valid forms; the first two need one step, the last two a step through "some". */
+const SYLLOGISMS: readonly { premises: readonly Statement[]; conclusion: Statement; steps: number }[] = [
   {
     premises: [
       ['all', 0, 1],
       ['all', 1, 2],
     ],
     conclusion: ['all', 0, 2],
-    wrong: [
-      ['all', 2, 0],
-      ['no', 0, 2],
-      ['some', 2, 1],
-      ['someNot', 2, 0],
-    ],
+    steps: 3,
   },
   {
     premises: [
@@ -128,12 +140,7 @@ const SYLLOGISMS: readonly {
       ['all', 0, 1],
     ],
     conclusion: ['no', 0, 2],
-    wrong: [
-      ['all', 0, 2],
-      ['all', 1, 0],
-      ['some', 2, 0],
-      ['some', 0, 2],
-    ],
+    steps: 3,
   },
   {
     premises: [
@@ -141,12 +148,7 @@ const SYLLOGISMS: readonly {
       ['some', 0, 1],
     ],
     conclusion: ['some', 0, 2],
-    wrong: [
-      ['all', 0, 2],
-      ['no', 0, 2],
-      ['all', 2, 1],
-      ['someNot', 0, 1],
-    ],
+    steps: 4,
   },
   {
     premises: [
@@ -154,68 +156,114 @@ const SYLLOGISMS: readonly {
       ['some', 0, 1],
     ],
     conclusion: ['someNot', 0, 2],
-    wrong: [
-      ['no', 0, 2],
-      ['all', 0, 1],
-      ['some', 0, 2],
-      ['all', 2, 0],
-    ],
+    steps: 4,
   },
 ];
+const QUANTIFIERS: readonly Quantifier[] = ['all', 'no', 'some', 'someNot'];
 
-function syllogism(rng: Rng): LogicSpecWire {
-  const form = rng.pick(SYLLOGISMS);
-  const terms = rng.shuffle(KINDS).slice(0, 3);
-  const text = ([q, x, y]: readonly [Quantifier, number, number]) => say.quantified(q, terms[x] ?? '', terms[y] ?? '');
-  const premises = rng.shuffle(form.premises).map(text);
-  const distractors = rng
-    .shuffle(form.wrong)
-    .slice(0, OPTION_COUNT - 1)
-    .map(text);
-  return { family: 'logic', prompt: LOGIC_PROMPT, premises, options: [text(form.conclusion), ...distractors] };
+/** Statements that follow under no reading: not from the premises, nor with every kind taken to have members, nor with "some" read as "some but not all". */
+function neverFollowing(premises: readonly string[], statements: readonly string[]): string[] {
+  const follows = entailments(premises, statements);
+  return statements.filter((_, i) => follows !== null && !READINGS.some((r) => follows[r][i] === true));
 }
 
-function conditional(rng: Rng): LogicSpecWire {
+const sayStatement = (terms: readonly string[], [q, x, y]: Statement): string =>
+  say.quantified(q, terms[x] ?? '', terms[y] ?? '');
+
+/** Per form, the statements over its three kinds that follow under no reading; the kinds' names do not matter. */
+const syllogismPools = new Map<number, readonly Statement[]>();
+
+function syllogismPool(index: number): readonly Statement[] {
+  const known = syllogismPools.get(index);
+  if (known !== undefined) return known;
+  const form = SYLLOGISMS[index];
+  const statements = QUANTIFIERS.flatMap((q) =>
+    [0, 1, 2].flatMap((x) => [0, 1, 2].flatMap((y): Statement[] => (x === y ? [] : [[q, x, y]]))),
+  );
+  const terms = KINDS.slice(0, 3);
+  const texts = statements.map((st) => sayStatement(terms, st));
+  const never = new Set(
+    neverFollowing(
+      (form?.premises ?? []).map((st) => sayStatement(terms, st)),
+      texts,
+    ),
+  );
+  const pool = statements.filter((_, i) => never.has(texts[i] ?? ''));
+  syllogismPools.set(index, pool);
+  return pool;
+}
+
+function syllogism(rng: Rng, forms: readonly number[]): Draft {
+  const index = rng.pick(forms);
+  const form = SYLLOGISMS[index];
+  if (form === undefined) throw new Error('no syllogism');
+  const terms = rng.shuffle(KINDS).slice(0, 3);
+  return {
+    premises: rng.shuffle(form.premises).map((st) => sayStatement(terms, st)),
+    key: sayStatement(terms, form.conclusion),
+    pool: syllogismPool(index).map((st) => sayStatement(terms, st)),
+    steps: form.steps,
+  };
+}
+
+function conditional(rng: Rng): Draft {
   const atoms = rng.shuffle(ATOMS.map((_, i) => i)).slice(0, 4);
   const [a, b, c, d] = atoms.map((atom) => ({ atom, value: rng.chance(0.7) }));
   if (a === undefined || b === undefined || c === undefined || d === undefined) throw new Error('four atoms');
   const rules = [say.conditional(a, b), say.conditional(b, c)];
-  if (rng.chance(0.5)) {
-    // Forward: a holds, so c holds; d is only a consequence of c's opposite, left open.
-    const premises = [...rules, say.conditional(not(c), d), say.fact(a)];
-    return {
-      family: 'logic',
-      prompt: LOGIC_PROMPT,
-      premises: rng.shuffle(premises),
-      options: [say.fact(c), say.fact(not(b)), say.fact(d), say.fact(not(a))],
-    };
-  }
-  // Backward: c fails, so a fails; whether d holds is left open.
-  const premises = [...rules, say.conditional(d, b), say.fact(not(c))];
-  return {
-    family: 'logic',
-    prompt: LOGIC_PROMPT,
-    premises: rng.shuffle(premises),
-    options: [say.fact(not(a)), say.fact(b), say.fact(d), say.fact(c)],
-  };
+  const facts = [a, b, c, d].flatMap((l) => [say.fact(l), say.fact(not(l))]);
+  // Forward: a holds, so b and c hold; d is only a consequence of c's opposite. Backward: c fails, so b and a
+  // fail; whether d holds is left open.
+  const forward = rng.chance(0.5);
+  const premises = rng.shuffle(
+    forward ? [...rules, say.conditional(not(c), d), say.fact(a)] : [...rules, say.conditional(d, b), say.fact(not(c))],
+  );
+  const key = forward ? say.fact(rng.chance(0.5) ? c : b) : say.fact(rng.chance(0.5) ? not(a) : not(b));
+  return { premises, key, pool: neverFollowing(premises, facts), steps: premises.length + 1 };
 }
 
-const BY_LEVEL: Readonly<Record<Level, (rng: Rng) => LogicSpecWire>> = {
+const BY_LEVEL: Readonly<Record<Level, (rng: Rng) => Draft>> = {
   1: (rng) => ordering(rng, 3, true),
-  2: (rng) => (rng.chance(0.5) ? ordering(rng, 4, true) : syllogism(rng)),
-  3: (rng) => (rng.chance(0.5) ? ordering(rng, 4, false) : syllogism(rng)),
+  2: (rng) => (rng.chance(0.5) ? ordering(rng, 4, true) : syllogism(rng, [0, 1])),
+  3: (rng) => (rng.chance(0.5) ? ordering(rng, 4, false) : syllogism(rng, [2, 3])),
   4: (rng) => (rng.chance(0.5) ? ordering(rng, 5, false) : conditional(rng)),
 };
 
-function generate(level: Level, rng: Rng): { spec: LogicSpecWire; key: number } {
-  const built = BY_LEVEL[level](rng);
-  const [correct, ...distractors] = built.options;
-  const placed = placeOptions(correct ?? '', distractors, rng);
-  return { spec: { ...built, options: placed.options }, key: placed.key };
+const words = (s: string): Set<string> => new Set(s.slice(0, -1).split(' '));
+
+/** What a member can compare between statements without the premises: their shape and their first and last words. */
+function surface(s: string): string[] {
+  const w = s.slice(0, -1).split(' ');
+  return [w[0] ?? '', w.at(-1) ?? '', String(w.length), String(/\b(not|No)\b/.test(s)), String(w.includes('the'))];
+}
+
+function wordsApart(a: string, b: string): number {
+  const [x, y] = [words(a), words(b)];
+  return [...x].filter((w) => !y.has(w)).length + [...y].filter((w) => !x.has(w)).length;
+}
+
+/** Candidate distractor sets drawn for each item; the most balanced one is kept. */
+const CANDIDATE_SETS = 16;
+
+function generate(level: Level, rng: Rng): GeneratedItem<LogicSpecWire> {
+  for (;;) {
+    const draft = BY_LEVEL[level](rng);
+    const pool = [...new Set(draft.pool)].filter((s) => s !== draft.key);
+    if (pool.length < OPTION_COUNT - 1) continue;
+    const sets = Array.from({ length: CANDIDATE_SETS }, () => rng.shuffle(pool).slice(0, OPTION_COUNT - 1));
+    const distractors = balancedDistractors(draft.key, sets, [byFeatures(surface), byNearness(wordsApart)], rng) ?? [];
+    const options = rng.shuffle([draft.key, ...distractors]);
+    return {
+      spec: { family: 'logic', prompt: LOGIC_PROMPT, premises: draft.premises, options },
+      key: options.indexOf(draft.key),
+      steps: draft.steps,
+    };
+  }
 }
 
 // The checker parses every sentence back into a formula and enumerates all models of the premises: an option is
-// correct when it holds in every one of them.
+// correct when it holds in every one of them. It reads "some" and the kinds in two more ways a careful member may:
+// with every kind named taken to have members, and with "some" meaning "some but not all".
 
 type Formula = (model: Model) => boolean;
 interface Model {
@@ -228,6 +276,14 @@ interface Vocabulary {
   readonly kinds: string[];
   readonly atoms: number[];
 }
+/** A sentence's formula in the plain reading and with "some" read as "some but not all". */
+interface Parsed {
+  readonly plain: Formula;
+  readonly someNotAll: Formula;
+}
+
+const READINGS = ['plain', 'existential', 'someNotAll'] as const;
+type Reading = (typeof READINGS)[number];
 
 const LITERALS = ATOMS.flatMap((a, atom) => [
   { text: a.yes, literal: { atom, value: true } },
@@ -248,21 +304,31 @@ function someRegion(m: Model, test: (region: number) => boolean): boolean {
   return false;
 }
 
-function parse(sentence: string, v: Vocabulary): Formula | null {
-  for (const rel of RELATIONS) {
-    const compare = new RegExp(`^(\\w+) is (${rel.more}|${rel.less}) than (\\w+)\\.$`).exec(sentence);
-    if (compare) {
-      const [, x = '', word, y = ''] = compare;
+const PATTERNS = RELATIONS.map((rel) => ({
+  rel,
+  compare: new RegExp(`^(\\w+) is (${rel.more}|${rel.less}) than (\\w+)\\.$`),
+  extreme: new RegExp(`^(\\w+) is the (${rel.most}|${rel.least})\\.$`),
+}));
+
+const same = (f: Formula): Parsed => ({ plain: f, someNotAll: f });
+
+function parse(sentence: string, v: Vocabulary): Parsed | null {
+  for (const { rel, compare, extreme } of PATTERNS) {
+    const c = compare.exec(sentence);
+    if (c) {
+      const [, x = '', word, y = ''] = c;
       for (const p of [x, y]) if (!v.people.includes(p)) v.people.push(p);
-      return word === rel.more
-        ? (m) => (m.rank.get(x) ?? 0) < (m.rank.get(y) ?? 0)
-        : (m) => (m.rank.get(x) ?? 0) > (m.rank.get(y) ?? 0);
+      return same(
+        word === rel.more
+          ? (m) => (m.rank.get(x) ?? 0) < (m.rank.get(y) ?? 0)
+          : (m) => (m.rank.get(x) ?? 0) > (m.rank.get(y) ?? 0),
+      );
     }
-    const extreme = new RegExp(`^(\\w+) is the (${rel.most}|${rel.least})\\.$`).exec(sentence);
-    if (extreme) {
-      const [, x = '', word] = extreme;
+    const e = extreme.exec(sentence);
+    if (e) {
+      const [, x = '', word] = e;
       if (!v.people.includes(x)) v.people.push(x);
-      return word === rel.most ? (m) => m.rank.get(x) === 0 : (m) => m.rank.get(x) === m.rank.size - 1;
+      return same(word === rel.most ? (m) => m.rank.get(x) === 0 : (m) => m.rank.get(x) === m.rank.size - 1);
     }
   }
   const quantified = /^(All|No|Some) (\w+) are (not )?(\w+)\.$/.exec(sentence);
@@ -274,10 +340,11 @@ function parse(sentence: string, v: Vocabulary): Formula | null {
     ];
     const inX = (r: number) => ((r >> i) & 1) === 1;
     const inY = (r: number) => ((r >> j) & 1) === 1;
-    if (q === 'All' && !negated) return (m) => !someRegion(m, (r) => inX(r) && !inY(r));
-    if (q === 'No' && !negated) return (m) => !someRegion(m, (r) => inX(r) && inY(r));
-    if (q === 'Some')
-      return negated ? (m) => someRegion(m, (r) => inX(r) && !inY(r)) : (m) => someRegion(m, (r) => inX(r) && inY(r));
+    const some: Formula = (m) => someRegion(m, (r) => inX(r) && inY(r));
+    const someNot: Formula = (m) => someRegion(m, (r) => inX(r) && !inY(r));
+    if (q === 'All' && !negated) return same((m) => !someNot(m));
+    if (q === 'No' && !negated) return same((m) => !some(m));
+    if (q === 'Some') return { plain: negated ? someNot : some, someNotAll: (m) => some(m) && someNot(m) };
     return null;
   }
   const ifThen = /^If (.+), then (.+)\.$/.exec(sentence);
@@ -285,13 +352,13 @@ function parse(sentence: string, v: Vocabulary): Formula | null {
     const [p, q] = [literalOf(ifThen[1] ?? ''), literalOf(ifThen[2] ?? '')];
     if (p === null || q === null) return null;
     for (const l of [p, q]) if (!v.atoms.includes(l.atom)) v.atoms.push(l.atom);
-    return (m) => !holds(p, m) || holds(q, m);
+    return same((m) => !holds(p, m) || holds(q, m));
   }
   const fact = /^(.+)\.$/.exec(sentence);
   const l = fact ? literalOf((fact[1] ?? '').charAt(0).toLowerCase() + (fact[1] ?? '').slice(1)) : null;
   if (l === null || capital(phrase(l)) !== fact?.[1]) return null;
   if (!v.atoms.includes(l.atom)) v.atoms.push(l.atom);
-  return (m) => holds(l, m);
+  return same((m) => holds(l, m));
 }
 
 function permutations(items: readonly string[]): string[][] {
@@ -312,24 +379,67 @@ function* models(v: Vocabulary): Generator<Model> {
   }
 }
 
-function check(spec: LogicSpecWire): CheckVerdict {
+/** Every kind named has a member. */
+function kindsInhabited(m: Model, kinds: number): boolean {
+  for (let k = 0; k < kinds; k++) if (!someRegion(m, (r) => ((r >> k) & 1) === 1)) return false;
+  return true;
+}
+
+interface Entailments extends Readonly<Record<Reading, readonly boolean[]>> {
+  /** The premises have a model in the plain reading. */
+  readonly consistent: boolean;
+}
+
+/**
+ * Whether the premises make each sentence true in every model, under each reading; a reading under which the
+ * premises have no model makes every sentence follow. Null when a sentence cannot be read or the models would be
+ * too many.
+ */
+function entailments(premises: readonly string[], sentences: readonly string[]): Entailments | null {
   const v: Vocabulary = { people: [], kinds: [], atoms: [] };
-  const premises = spec.premises.map((p) => parse(p, v));
-  const options = spec.options.map((o) => parse(o, v));
-  const distinct = allDistinct(spec.options, (o) => o);
-  if (premises.some((p) => p === null) || options.some((o) => o === null) || v.kinds.length > 3 || v.people.length > 6)
-    return { correct: [], distinct, faults: [] };
+  const given = premises.map((p) => parse(p, v));
+  const asked = sentences.map((o) => parse(o, v));
+  if (given.some((p) => p === null) || asked.some((o) => o === null) || v.kinds.length > 3 || v.people.length > 6)
+    return null;
+  const refuted = { plain: new Set<number>(), existential: new Set<number>(), someNotAll: new Set<number>() };
   let consistent = false;
-  const refuted = new Set<number>();
   for (const m of models(v)) {
-    if (!premises.every((p) => p?.(m) === true)) continue;
-    consistent = true;
-    options.forEach((o, i) => {
-      if (o?.(m) !== true) refuted.add(i);
+    const plain = given.every((p) => p?.plain(m) === true);
+    const someNotAll = given.every((p) => p?.someNotAll(m) === true);
+    if (!plain && !someNotAll) continue;
+    consistent ||= plain;
+    const existential = plain && kindsInhabited(m, v.kinds.length);
+    asked.forEach((o, i) => {
+      if (plain && o?.plain(m) !== true) refuted.plain.add(i);
+      if (existential && o?.plain(m) !== true) refuted.existential.add(i);
+      if (someNotAll && o?.someNotAll(m) !== true) refuted.someNotAll.add(i);
     });
   }
-  const correct = consistent ? spec.options.flatMap((_, i) => (refuted.has(i) ? [] : [i])) : [];
-  return { correct, distinct, faults: [] };
+  const follows = (r: Reading) => sentences.map((_, i) => !refuted[r].has(i));
+  return {
+    plain: follows('plain'),
+    existential: follows('existential'),
+    someNotAll: follows('someNotAll'),
+    consistent,
+  };
+}
+
+/**
+ * The options that follow in the plain reading are correct (none when the premises contradict each other).
+ * Faults: a distractor that follows when every kind named is taken to have members, or when "some" is read as
+ * "some but not all".
+ */
+function check(spec: LogicSpecWire): CheckVerdict {
+  const distinct = allDistinct(spec.options, (o) => o);
+  const follows = entailments(spec.premises, spec.options);
+  if (follows === null) return { correct: [], distinct, faults: [] };
+  const correct = follows.consistent ? spec.options.flatMap((_, i) => (follows.plain[i] === true ? [i] : [])) : [];
+  const wrongly = (r: Reading) => spec.options.some((_, i) => follows[r][i] === true && follows.plain[i] !== true);
+  const faults = faultsOf({
+    'follows when every kind has members': wrongly('existential'),
+    'follows with some read as some but not all': wrongly('someNotAll'),
+  });
+  return { correct, distinct, faults };
 }
 
 export const logicFamily: ItemFamily<LogicSpecWire> = { generate, check };
