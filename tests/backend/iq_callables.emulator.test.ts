@@ -63,14 +63,14 @@ describe('a whole attempt', () => {
       totalItems: 24,
       attemptsUsed: 1,
       maxAttempts: 3,
-      normVersion: 'kelo-provisional-2026-12',
+      normVersion: 'kelo-provisional-2026-12b',
     });
 
     const token = await getAuth(getApp()).currentUser!.getIdTokenResult(true);
     expect(token.claims).toMatchObject({ iqVerified: true, admin: true });
     const profile = await backend.read(`users/${ada.uid}`);
     expect(profile).toMatchObject({
-      iq: { score: 145, band: 140, verified: true, display: 'exact', normVersion: 'kelo-provisional-2026-12' },
+      iq: { score: 145, band: 140, verified: true, display: 'exact', normVersion: 'kelo-provisional-2026-12b' },
     });
     // Ada had saved no profile yet: the pass begins the document, with its creation time.
     expect(profile?.createdAt).toBeDefined();

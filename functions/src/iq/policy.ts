@@ -53,7 +53,9 @@ export const STANDARD_TEST: TestConfig = {
   totalTimeSec: 1500,
   itemLimitSec: { series: 55, matrix: 75, analogy: 45, spatial: 60, logic: 80 },
   graceSec: 3,
-  normVersion: 'kelo-provisional-2026-12',
+  // "b": items whose distractors no longer give the key away, and harder matrix levels 1 and 3; a raw score on them
+  // is not read on the same scale as one on the first items.
+  normVersion: 'kelo-provisional-2026-12b',
 };
 
 /** A short run for end-to-end tests of the local backend only; never offered by a deployed backend. */
