@@ -112,10 +112,6 @@ function cellValue(cell: MatrixCellWire): number {
   return cell.layers.reduce((n, l) => n + l.shapes.reduce((m, p) => m + p.size * (1 + p.fill), 0), 0);
 }
 
-export function featureViews(spec: RenderSpecWire): OptionView[] {
-  return views(spec).options;
-}
-
 function views(spec: RenderSpecWire): { readonly options: OptionView[]; readonly distance: Distance } {
   const make = (value: number | string, features: [string, string][]): OptionView => ({
     value,

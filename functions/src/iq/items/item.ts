@@ -101,16 +101,6 @@ export function balancedDistractors<T>(
   return best.set;
 }
 
-/** Puts the correct answer among the distractors at a random place; gives the item's options and the key. */
-export function placeOptions<T>(
-  correct: T,
-  distractors: readonly T[],
-  rng: Rng,
-): { readonly options: T[]; readonly key: number } {
-  const options = rng.shuffle([correct, ...distractors]);
-  return { options, key: options.indexOf(correct) };
-}
-
 /** True when no two values have the same canonical text. */
 export function allDistinct<T>(values: readonly T[], canonical: (v: T) => string): boolean {
   return new Set(values.map(canonical)).size === values.length;

@@ -161,7 +161,10 @@ const SYLLOGISMS: readonly { premises: readonly Statement[]; conclusion: Stateme
 ];
 const QUANTIFIERS: readonly Quantifier[] = ['all', 'no', 'some', 'someNot'];
 
-/** Statements that follow under no reading: not from the premises, nor with every kind taken to have members, nor with "some" read as "some but not all". */
+/**
+ * Statements that follow under no reading: not from the premises, nor with every kind taken to have members, nor
+ * with "some" read as "some but not all".
+ */
 function neverFollowing(premises: readonly string[], statements: readonly string[]): string[] {
   const follows = entailments(premises, statements);
   return statements.filter((_, i) => follows !== null && !READINGS.some((r) => follows[r][i] === true));

@@ -105,30 +105,34 @@ const BY_LEVEL: Readonly<
   4: { templates: [powers, multiplyAdd, alternatingMixed, alternating], terms: 7, blankAnywhere: true },
 };
 
+/** Slips in working a value out: one or two off. */
+function slips(v: number): number[] {
+  return [v + 1, v - 1, v + 2, v - 2];
+}
+
 /**
  * What a member gets by reading the shown terms a plausible wrong way: taking the last step or ratio as the rule,
- * adding the last two, turning the step round, taking the first step as the rule, going a step too far, meeting
- * the neighbours halfway, or slipping by one, two or ten.
+ * adding the last two, turning the step round, taking the first step as the rule, going a step too far or meeting
+ * the neighbours halfway; and slips on the right value and on each wrong one, so that the key is not the centre
+ * of the slips.
  */
 function wrongReadings(full: readonly number[], blank: number): number[] {
   const t = (i: number): number | undefined => full[i];
   const key = full[blank] ?? 0;
   const [p1, p2, n1, n2] = [t(blank - 1), t(blank - 2), t(blank + 1), t(blank + 2)];
-  const out: number[] = [key + 1, key - 1, key + 2, key - 2, key + 10, key - 10];
-  if (n1 !== undefined) out.push(n1);
+  const readings: number[] = [];
+  if (n1 !== undefined) readings.push(n1);
   if (p1 !== undefined) {
-    out.push(2 * p1 - key);
-    out.push(p1 + ((t(1) ?? 0) - (t(0) ?? 0)));
-    if (n1 !== undefined && (p1 + n1) % 2 === 0) out.push((p1 + n1) / 2);
+    readings.push(2 * p1 - key);
+    readings.push(p1 + ((t(1) ?? 0) - (t(0) ?? 0)));
+    if (n1 !== undefined && (p1 + n1) % 2 === 0) readings.push((p1 + n1) / 2);
   }
   if (p1 !== undefined && p2 !== undefined) {
-    out.push(2 * p1 - p2, p1 + p2);
-    if (p2 !== 0 && (p1 * p1) % p2 === 0) out.push((p1 * p1) / p2);
+    readings.push(2 * p1 - p2, p1 + p2);
+    if (p2 !== 0 && (p1 * p1) % p2 === 0) readings.push((p1 * p1) / p2);
   }
-  if (n1 !== undefined && n2 !== undefined && blank < full.length - 2) out.push(2 * n1 - n2);
-  // A slip on a wrong reading as well as on the right one, so that the key is not the centre of the slips.
-  const readings = out.slice(6);
-  return [...out, ...readings.flatMap((v) => [v + 1, v - 1, v + 2, v - 2])];
+  if (n1 !== undefined && n2 !== undefined && blank < full.length - 2) readings.push(2 * n1 - n2);
+  return [...slips(key), ...readings, ...readings.flatMap(slips)];
 }
 
 /** What a member can compare between numbers without the question: sign, digits, parity and remainders. */

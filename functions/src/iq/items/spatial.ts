@@ -91,7 +91,7 @@ export function transformGrid(g: Grid, t: Transform): string[] {
 const key = (g: Grid): string => g.join('/');
 
 /** The figure alone: the grid cut to the rows and columns that hold a filled square. */
-export function cropped(g: Grid): string[] {
+function cropped(g: Grid): string[] {
   const rows = g.flatMap((row, r) => (row.includes('1') ? [r] : []));
   const cols = Array.from({ length: g.length }, (_, c) => c).filter((c) => g.some((row) => row.charAt(c) === '1'));
   if (rows.length === 0) return [];
