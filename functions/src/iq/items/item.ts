@@ -77,28 +77,31 @@ function placeMiss(scores: readonly number[], target: number): number {
   return target < above ? above - target : target >= above + tied ? target - above - tied + 1 : 0;
 }
 
+/** Distractor sets drawn for an item; the most balanced one is kept. */
+const DRAWS = 24;
+
 /**
- * Chooses among candidate distractor sets one in which the key's place by each typicality is a random one among
- * the options, so that no guesser that prefers typical (or untypical) options finds the key more often than
- * chance. Gives null without candidates.
+ * Draws distractor sets and keeps one in which the key's place by each typicality is a random one among the
+ * options, so that no guesser that prefers typical (or untypical) options finds the key more often than chance.
  */
 export function balancedDistractors<T>(
   key: T,
-  candidates: readonly (readonly T[])[],
+  draw: () => readonly T[],
   measures: readonly Typicality<T>[],
   rng: Rng,
-): readonly T[] | null {
-  const first = candidates[0];
-  if (first === undefined) return null;
-  const targets = measures.map(() => rng.int(0, first.length));
-  let best: { set: readonly T[]; miss: number } = { set: first, miss: Infinity };
-  for (const set of candidates) {
+  draws = DRAWS,
+): readonly T[] {
+  let best: { set: readonly T[]; miss: number } | null = null;
+  let targets: number[] = [];
+  for (let i = 0; i < draws; i++) {
+    const set = draw();
+    if (best === null) targets = measures.map(() => rng.int(0, set.length));
     const options = [key, ...set];
-    const miss = measures.reduce((n, measure, i) => n + placeMiss(measure(options), targets[i] ?? 0), 0);
-    if (miss < best.miss || (miss === best.miss && rng.chance(0.5))) best = { set, miss };
+    const miss = measures.reduce((n, measure, k) => n + placeMiss(measure(options), targets[k] ?? 0), 0);
+    if (best === null || miss < best.miss || (miss === best.miss && rng.chance(0.5))) best = { set, miss };
     if (miss === 0 && rng.chance(0.5)) break;
   }
-  return best.set;
+  return best?.set ?? [];
 }
 
 /** True when no two values have the same canonical text. */

@@ -245,16 +245,18 @@ function wordsApart(a: string, b: string): number {
   return [...x].filter((w) => !y.has(w)).length + [...y].filter((w) => !x.has(w)).length;
 }
 
-/** Candidate distractor sets drawn for each item; the most balanced one is kept. */
-const CANDIDATE_SETS = 16;
-
 function generate(level: Level, rng: Rng): GeneratedItem<LogicSpecWire> {
   for (;;) {
     const draft = BY_LEVEL[level](rng);
     const pool = [...new Set(draft.pool)].filter((s) => s !== draft.key);
     if (pool.length < OPTION_COUNT - 1) continue;
-    const sets = Array.from({ length: CANDIDATE_SETS }, () => rng.shuffle(pool).slice(0, OPTION_COUNT - 1));
-    const distractors = balancedDistractors(draft.key, sets, [byFeatures(surface), byNearness(wordsApart)], rng) ?? [];
+    const distractors = balancedDistractors(
+      draft.key,
+      () => rng.shuffle(pool).slice(0, OPTION_COUNT - 1),
+      [byFeatures(surface), byNearness(wordsApart)],
+      rng,
+      16,
+    );
     const options = rng.shuffle([draft.key, ...distractors]);
     return {
       spec: { family: 'logic', prompt: LOGIC_PROMPT, premises: draft.premises, options },

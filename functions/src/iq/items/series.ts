@@ -143,9 +143,6 @@ function surface(v: number): string[] {
   );
 }
 
-/** Candidate distractor sets drawn for each item; the most balanced one is kept. */
-const CANDIDATE_SETS = 24;
-
 /**
  * Four wrong readings with the key at a random rank among the five values, so that neither the middle value nor
  * the value nearest the others points to it, and with its digits as typical as a distractor's.
@@ -159,11 +156,8 @@ function distractorsFor(full: readonly number[], shown: readonly number[], blank
   const above = pool.filter((v) => v > key);
   const rank = rng.int(0, OPTION_COUNT - 1);
   if (below.length < rank || above.length < OPTION_COUNT - 1 - rank) return null;
-  const sets = Array.from({ length: CANDIDATE_SETS }, () => [
-    ...rng.shuffle(below).slice(0, rank),
-    ...rng.shuffle(above).slice(0, OPTION_COUNT - 1 - rank),
-  ]);
-  return [...(balancedDistractors(key, sets, [byFeatures(surface)], rng) ?? [])];
+  const draw = () => [...rng.shuffle(below).slice(0, rank), ...rng.shuffle(above).slice(0, OPTION_COUNT - 1 - rank)];
+  return [...balancedDistractors(key, draw, [byFeatures(surface)], rng)];
 }
 
 function generate(level: Level, rng: Rng): GeneratedItem<SeriesSpecWire> {

@@ -163,8 +163,6 @@ function squaresApart(a: Grid, b: Grid): number {
 }
 
 const OPTION_COUNT = 5;
-/** Candidate distractor sets drawn for each item; the most balanced one is kept. */
-const CANDIDATE_SETS = 24;
 
 function generate(level: Level, rng: Rng): GeneratedItem<SpatialSpecWire> {
   const { size, tasks } = PLANS[level];
@@ -189,8 +187,12 @@ function generate(level: Level, rng: Rng): GeneratedItem<SpatialSpecWire> {
     const accepted = new Set(task.accepts.map((t) => figureImage(figure, t)));
     const candidates = [...pool.values()].filter((g) => !accepted.has(key(cropped(g))));
     if (candidates.length < OPTION_COUNT - 1) continue;
-    const sets = Array.from({ length: CANDIDATE_SETS }, () => rng.shuffle(candidates).slice(0, OPTION_COUNT - 1));
-    const distractors = balancedDistractors(correct, sets, [byFeatures(surface), byNearness(squaresApart)], rng) ?? [];
+    const distractors = balancedDistractors(
+      correct,
+      () => rng.shuffle(candidates).slice(0, OPTION_COUNT - 1),
+      [byFeatures(surface), byNearness(squaresApart)],
+      rng,
+    );
     const options = rng.shuffle([correct, ...distractors]);
     return {
       spec: { family: 'spatial', prompt: task.prompt, gridSize: size, target, options },
