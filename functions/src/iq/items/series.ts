@@ -1,16 +1,8 @@
 import type { SeriesSpecWire } from '#common/iq/iq_wire';
 
 import type { Rng } from '../rng';
-import {
-  allDistinct,
-  balancedDistractors,
-  byFeatures,
-  faultsOf,
-  type CheckVerdict,
-  type GeneratedItem,
-  type ItemFamily,
-  type Level,
-} from './item';
+import { allDistinct, faultsOf, type CheckVerdict, type GeneratedItem, type ItemFamily, type Level } from './item';
+import { balancedDistractors, byFeatures } from './balance';
 
 export const SERIES_PROMPT = 'Which number fills the gap?';
 const OPTION_COUNT = 5;

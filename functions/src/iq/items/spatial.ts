@@ -1,17 +1,8 @@
 import type { SpatialSpecWire } from '#common/iq/iq_wire';
 
 import type { Rng } from '../rng';
-import {
-  allDistinct,
-  balancedDistractors,
-  byFeatures,
-  byNearness,
-  faultsOf,
-  type CheckVerdict,
-  type GeneratedItem,
-  type ItemFamily,
-  type Level,
-} from './item';
+import { allDistinct, faultsOf, type CheckVerdict, type GeneratedItem, type ItemFamily, type Level } from './item';
+import { balancedDistractors, byFeatures, byNearness } from './balance';
 
 type Grid = readonly string[];
 type Transform =
