@@ -196,6 +196,8 @@ const sittingGuessers: SittingGuesser[] = [
   },
 ];
 const passes = sittingGuessers.map(() => 0);
+const correctTotal = sittingGuessers.map(() => 0);
+const correctMost = sittingGuessers.map(() => 0);
 const rng = seededRng('bench-sittings');
 for (let s = 0; families.length === IQ_FAMILIES.length && s < sittings; s++) {
   let n = 0;
@@ -212,14 +214,23 @@ for (let s = 0; families.length === IQ_FAMILIES.length && s < sittings; s++) {
   sittingGuessers.forEach((g, i) => {
     const correct = session.items.filter((item) => g.pick(item.spec, item.family, item.level, rng) === item.key).length;
     if (scoreFor(correct, session.items.length).passed) passes[i] = (passes[i] ?? 0) + 1;
+    correctTotal[i] = (correctTotal[i] ?? 0) + correct;
+    correctMost[i] = Math.max(correctMost[i] ?? 0, correct);
   });
 }
-console.log(`\nSimulated standard sittings (${String(STANDARD_TEST.blueprint.length)} items each): share passed`);
+console.log(
+  `\nSimulated standard sittings (${String(STANDARD_TEST.blueprint.length)} items each, ` +
+    `${String(sittings)}): share passed (target under 0.1%)`,
+);
 let guessersPass = 0;
 sittingGuessers.forEach((g, i) => {
   const share = (passes[i] ?? 0) / sittings;
   if (share >= PASS_TARGET) guessersPass++;
-  console.log(`${g.name}\t${String(passes[i])} of ${String(sittings)}\t${(100 * share).toFixed(2)}%`);
+  const mean = (correctTotal[i] ?? 0) / sittings;
+  console.log(
+    `${g.name}\t${String(passes[i])} of ${String(sittings)}\t${(100 * share).toFixed(2)}%` +
+      `\tmean ${mean.toFixed(2)} correct, most ${String(correctMost[i])}`,
+  );
 });
 
 console.log('');
