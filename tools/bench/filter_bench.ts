@@ -105,6 +105,8 @@ const ADVERSARIAL: readonly Sample[] = [
   { name: 'near misses without spaces', text: fill(nearMisses.join('').replaceAll(' ', '')) },
   { name: 'stretched allow-list stems', text: fill('sniggerrrrrr ') },
   { name: 'emoji between letters', text: fill('a😊') },
+  { name: 'combining marks on every letter', text: fill('k\u0301\u0336y\u0308s\u0301 ') },
+  { name: 'fullwidth letters and ligatures', text: fill('\uff4b\uff59\uff53 \ufb01 \u0130 ') },
 ];
 
 const ORDINARY: readonly Sample[] = Array.from({ length: 20 }, (_, i) => ({

@@ -7,9 +7,16 @@ describe('TextFilter.normalizedForms', () => {
     ['Heyyyyyyy', 'heyyyyyyy'],
     ['hel\u200blo wor\u00adld\ufeff', 'hello world'],
     ['a\u200ba\u200ba', 'aaa'],
-    // full lower-casing, apostrophes
-    ['ÉCOLE Straße', 'école straße'],
+    // full lower-casing (accents go with the other combining marks), apostrophes
+    ['ÉCOLE Straße', 'ecole straße'],
     ["don't it’s rock‘n roll `quoted´", 'dont its rockn roll quoted'],
+    // compatibility forms folded and combining marks dropped, before runs are counted
+    ['k\u0301ys \uff4b\uff59\uff53', 'kys kys'],
+    ['e\u0301cole \u00e9cole', 'ecole ecole'],
+    ['\u0130STANBUL D\u0130L', 'istanbul dil'],
+    ['\ufb01ne z\u0336a\u0336p\u0336', 'fine zap'],
+    ['\uff4b'.repeat(9), 'k'.repeat(8)],
+    ['\ud55c\uad6d \uc5b4', '\ud55c\uad6d \uc5b4'],
     // look-alikes, capitals first lower-cased
     ['\u0410\u0412\u0415', 'abe'],
     ['h\u0435ll\u043e w\u03bfrld', 'hello world'],
@@ -31,7 +38,8 @@ describe('TextFilter.normalizedForms', () => {
     ['a b big c d', 'a b big c d'],
     ['big a word', 'big a word'],
     ['a 1 b', 'a1b'],
-    ['\u{1d41a} \u{1d41b} \u{1d41c}', '\u{1d41a}\u{1d41b}\u{1d41c}'],
+    ['\u{10330} \u{10331} \u{10332}', '\u{10330}\u{10331}\u{10332}'],
+    ['\u{1d41a} \u{1d41b} \u{1d41c}', 'abc'],
     ['fun\u{1f60a}day \u{1f60a} \u{1f60a}', 'fun day'],
     // nothing to read
     ['?!... --- \u{1f60a}', ''],

@@ -76,6 +76,7 @@ const LEET_DIGITS: ReadonlyMap<string, string> = new Map([
   ['9', 'g'],
 ]);
 
+const COMBINING_MARKS = /\p{M}+/gu;
 const LETTER = /\p{L}/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 const ASCII_DIGIT = /[0-9]/;
@@ -106,6 +107,15 @@ class Edits {
   }
 }
 
+/**
+ * Compatibility forms folded (fullwidth letters, ligatures, superscripts) and every combining mark dropped,
+ * whether typed on its own or part of an accented letter, so that an accent neither hides a term nor splits a
+ * word. Decomposing first keeps the two spellings of one accented letter alike; "İ" loses its dot here and so
+ * lower-cases to a plain "i". Composing again keeps a Hangul syllable one character.
+ */
+const foldCompatibility = (text: string): string =>
+  text.normalize('NFKD').replace(COMBINING_MARKS, '').normalize('NFC');
+
 /** Runs longer than eight cut to eight, then invisible code points dropped. */
 function cutRunsAndDropInvisible(text: string): string {
   const edits = new Edits(text);
@@ -123,11 +133,11 @@ function cutRunsAndDropInvisible(text: string): string {
 }
 
 /**
- * Runs cut to eight, invisible code points dropped, full lower-casing, apostrophes dropped and
- * Cyrillic or Greek look-alikes turned into Latin letters.
+ * Compatibility forms and combining marks folded, runs cut to eight, invisible code points dropped, full
+ * lower-casing, apostrophes dropped and Cyrillic or Greek look-alikes turned into Latin letters.
  */
 function fold(text: string): string {
-  const lower = cutRunsAndDropInvisible(text).toLowerCase();
+  const lower = cutRunsAndDropInvisible(foldCompatibility(text)).toLowerCase();
   const edits = new Edits(lower);
   // Apostrophes and look-alikes all lie in the Basic Multilingual Plane, so UTF-16 units suffice.
   for (let i = 0; i < lower.length; i++) {
