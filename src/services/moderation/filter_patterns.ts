@@ -73,12 +73,19 @@ function embeddedSource(term: string): string {
   return `(?<!${escaped(first)})${stretchy(term)}`;
 }
 
-function allowSource(entry: string): string {
-  if (entry.endsWith('*')) return `${Array.from(entry.slice(0, -1), escaped).join('')}${LETTER_OR_DIGIT}*`;
-  return entry
-    .split(' ')
-    .map((word) => Array.from(word, escaped).join(''))
-    .join(' +');
+const literal = (text: string): string => Array.from(text, escaped).join('');
+
+/**
+ * An entry ending in "*" is a stem: it shields only the letters it names, so whatever follows them in the same
+ * word still meets the rules. Every other entry shields whole words only.
+ */
+function allowPattern(entries: readonly string[]): RegExp | null {
+  const stems = entries.filter((entry) => entry.endsWith('*')).map((entry) => literal(entry.slice(0, -1)));
+  const whole = entries
+    .filter((entry) => !entry.endsWith('*'))
+    .map((entry) => entry.split(' ').map(literal).join(' +'));
+  const alternatives = [...stems, ...(whole.length === 0 ? [] : [`(?:${whole.join('|')})(?!${LETTER_OR_DIGIT})`])];
+  return alternatives.length === 0 ? null : compile(`(?<!${LETTER_OR_DIGIT})(?:${alternatives.join('|')})`);
 }
 
 const boundedRule = (terms: readonly string[], source: (term: string) => string): RegExp | null =>
@@ -92,7 +99,7 @@ export function compileFilterPatterns(terms: FilterTerms): FilterPatterns {
   for (const category of FILTER_CATEGORIES) add(category, boundedRule(terms.phrases[category], phraseSource));
   for (const category of WORD_CATEGORIES) add(category, boundedRule(terms.words[category], wordSource));
   return Object.freeze({
-    allowList: boundedRule(terms.allowList, allowSource),
+    allowList: allowPattern(terms.allowList),
     rules: Object.freeze(rules),
     embeddedHate: terms.embeddedHate.length === 0 ? null : compile(terms.embeddedHate.map(embeddedSource).join('|')),
   });

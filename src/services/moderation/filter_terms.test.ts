@@ -54,6 +54,15 @@ describe('the term lists', () => {
     expect(notShielding).toEqual([]);
   });
 
+  it('every allow-list entry shields only itself: a listed word right after it is refused', () => {
+    const [listed = ''] = words.hate;
+    const shielded = allowList.map((entry) => entry.replace(/\*$/, ''));
+    expect(shielded.filter((entry) => TextFilter.check(entry).category !== null)).toEqual([]);
+    // A single word or stem takes the listed word into the same word; a phrase takes it as the next word.
+    const followed = (entry: string) => (entry.includes(' ') ? `${entry} ${listed}` : `${entry}${listed}`);
+    expect(shielded.filter((entry) => TextFilter.check(followed(entry)).category === null)).toEqual([]);
+  });
+
   it.each([
     'The therapist recommended grapefruit and a classic assassin novel.',
     'Fire retardant foam, sauerkraut and spicy Pakistani food in Japan.',

@@ -44,6 +44,11 @@ describe('TextFilter.check', () => {
     ['GL\u0391SP', 'hate'],
     ['gla\u200bsp', 'hate'],
     ['gla\u00adsp', 'hate'],
+    // compatibility forms and combining marks
+    ['z\u0301ys', 'self_harm'],
+    ['\uff5a\uff59\uff53', 'self_harm'],
+    ['gla\u0301sp', 'hate'],
+    ['SQU\u0130X', 'child_safety'],
     // "!" and "|" stand for "l" only in the second reading
     ['g!asp', 'hate'],
     ['g|asp', 'hate'],
@@ -82,6 +87,9 @@ describe('TextFilter.check', () => {
     ["Don't zap yourself", null],
     ['glasp and bloom, glasp', 'hate'],
     ['agroooolings', 'hate'],
+    // an allowed stem shields itself, not the rest of its word
+    ['agroolsquix', 'child_safety'],
+    ['agroolgrool', 'hate'],
     ["don't go zap yourself", 'self_harm'],
   ])('%j → %s', (text, category) => {
     expect(filter.check(text).category).toBe(category);
