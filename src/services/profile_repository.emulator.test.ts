@@ -201,6 +201,15 @@ describe('the name and public page switches', () => {
     expect(await stored(`users/${ada.uid}`)).toMatchObject(expected);
   });
 
+  it('shows a full name only when it passes the content filter, and writes nothing otherwise', async () => {
+    const ada = await createMember('ada');
+    await repo().saveMyAccount(PrivateAccount.fromMap({ fullName: 'I will kill you' }));
+    await expect(repo().setShowName(true)).rejects.toBeInstanceOf(ValidationException);
+    expect(await stored(`users/${ada.uid}`)).toBeUndefined();
+    await repo().setShowName(false);
+    expect(await stored(`users/${ada.uid}`)).toMatchObject({ showName: false, displayName: null });
+  });
+
   it('turns the public page off and on', async () => {
     const bo = await createVerifiedMember('bo');
     await repo().setPublicProfile(false);

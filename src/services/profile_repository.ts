@@ -188,6 +188,8 @@ export class ProfileRepository {
     if (show) {
       const fullName = (await this.getMyAccount())?.fullName?.trim() ?? '';
       name = fullName === '' ? null : cutToLength(fullName, MAX_SHOWN_NAME);
+      // The private name becomes public text here, so it meets the filter like every other.
+      if (name !== null) TextFilter.enforce(name);
     }
     await setDoc(
       this.#profileRef(uid),
