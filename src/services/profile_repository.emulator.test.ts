@@ -219,6 +219,36 @@ describe('the name and public page switches', () => {
   });
 });
 
+describe('the creation time', () => {
+  const createdAt = async (uid: string) => (await stored(`users/${uid}`))?.createdAt as unknown;
+  const photo = () => MediaUpload.of({ bytes: new Uint8Array(8).fill(1), contentType: 'image/png' });
+
+  it.each<readonly [string, (r: ProfileRepository, uid: string) => Promise<unknown>]>([
+    ['showing the name', (r) => r.setShowName(true)],
+    ['switching the public page', (r) => r.setPublicProfile(false)],
+    ['uploading a photo', (r) => r.uploadAvatar(photo())],
+    ['saving the profile', (r, uid) => r.saveProfile(profileOf(uid, { headline: 'Hi' }))],
+    ['claiming a handle', (r) => r.claimHandle('ada.l')],
+  ])('%s begins the profile with it, and no later write changes it', async (_what, begin) => {
+    const ada = await createMember('ada');
+    await begin(repo(), ada.uid);
+    const created = await createdAt(ada.uid);
+    expect(created).toBeInstanceOf(Timestamp);
+    await repo().setShowName(false);
+    await repo().setPublicProfile(true);
+    await repo().uploadAvatar(photo());
+    await repo().saveProfile(profileOf(ada.uid, { headline: 'Later' }));
+    expect(await createdAt(ada.uid)).toEqual(created);
+  });
+
+  it('is added by the next write to a profile stored without one', async () => {
+    const ada = await createMember('ada');
+    await seed(`users/${ada.uid}`, { headline: 'Old' });
+    await repo().setPublicProfile(false);
+    expect(await createdAt(ada.uid)).toBeInstanceOf(Timestamp);
+  });
+});
+
 describe('handles', () => {
   it('tells free, own and taken handles apart, the invalid ones without a request', async () => {
     const ada = await createVerifiedMember('ada');

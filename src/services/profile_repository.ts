@@ -175,10 +175,7 @@ export class ProfileRepository {
     const uid = this.#uid();
     if (profile.uid !== uid) throw new ValidationException('You can only edit your own profile.');
     validateProfile(profile);
-    const ref = this.#profileRef(uid);
-    const fields = { ...UserProfile.toEditableMap(profile), updatedAt: serverTimestamp() };
-    if ((await getDoc(ref)).exists()) await updateDoc(ref, fields);
-    else await setDoc(ref, { ...fields, createdAt: serverTimestamp() }, { merge: true });
+    await this.#writeProfile(uid, { ...UserProfile.toEditableMap(profile), updatedAt: serverTimestamp() });
   }
 
   /** Shows the private account's full name (trimmed, at most 80 characters) or hides the name. */
@@ -191,19 +188,28 @@ export class ProfileRepository {
       // The private name becomes public text here, so it meets the filter like every other.
       if (name !== null) TextFilter.enforce(name);
     }
-    await setDoc(
-      this.#profileRef(uid),
-      { showName: show, displayName: name, updatedAt: serverTimestamp() },
-      { merge: true },
-    );
+    await this.#writeProfile(uid, { showName: show, displayName: name, updatedAt: serverTimestamp() });
   }
 
   async setPublicProfile(isPublic: boolean): Promise<void> {
-    await setDoc(
-      this.#profileRef(this.#uid()),
-      { publicProfile: isPublic, updatedAt: serverTimestamp() },
-      { merge: true },
-    );
+    await this.#writeProfile(this.#uid(), { publicProfile: isPublic, updatedAt: serverTimestamp() });
+  }
+
+  /**
+   * Writes top-level fields of the profile, which may begin here. The creation time is written exactly once:
+   * with the write that begins the document, or with the first write to one stored without it. The read and
+   * the write are one transaction, so two first writes at once cannot both set it.
+   */
+  async #writeProfile(uid: string, fields: Readonly<Record<string, unknown>>): Promise<void> {
+    const db = this.#db();
+    const ref = this.#profileRef(uid);
+    await runTransaction(db, async (tx) => {
+      const current = await tx.get(ref);
+      const created = current.get('createdAt') === undefined ? { createdAt: serverTimestamp() } : {};
+      // An update replaces each named field whole, so maps the member emptied do not keep old entries.
+      if (current.exists()) tx.update(ref, { ...fields, ...created });
+      else tx.set(ref, { ...fields, ...created });
+    });
   }
 
   // Handles.
@@ -302,7 +308,7 @@ export class ProfileRepository {
       `avatars/${uid}/${String(this.#clock.now())}.${MediaUpload.extension(upload)}`,
       upload,
     );
-    await setDoc(this.#profileRef(uid), { avatarUrl: url, updatedAt: serverTimestamp() }, { merge: true });
+    await this.#writeProfile(uid, { avatarUrl: url, updatedAt: serverTimestamp() });
     return url;
   }
 

@@ -221,6 +221,33 @@ describe('the profile photo address', () => {
   });
 });
 
+describe('the profile creation time', () => {
+  const profile = () => doc(dbAs('owner'), `users/${ADA}`);
+  const past = new Date(Date.UTC(2020, 0, 1));
+
+  it.each<readonly [string, boolean, Record<string, unknown>]>([
+    ['the server time', true, { headline: 'x', createdAt: serverTimestamp() }],
+    ['no creation time', true, { headline: 'x' }],
+    ['a time of its own', false, { headline: 'x', createdAt: past }],
+  ])('a new profile with %s → allowed %s', async (_what, allowed, data) => {
+    const attempt = setDoc(profile(), data);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  it.each<readonly [string, boolean, Record<string, unknown>, Record<string, unknown>]>([
+    ['keeps it', true, { createdAt: past }, { headline: 'y' }],
+    ['moves it to the server time', false, { createdAt: past }, { createdAt: serverTimestamp() }],
+    ['moves it to another time', false, { createdAt: past }, { createdAt: new Date() }],
+    ['removes it', false, { createdAt: past }, { createdAt: deleteField() }],
+    ['adds the server time to a profile without one', true, {}, { createdAt: serverTimestamp() }],
+    ['adds a time of its own to a profile without one', false, {}, { createdAt: past }],
+  ])('an update that %s → allowed %s', async (_what, allowed, before, change) => {
+    await seed(`users/${ADA}`, { headline: 'x', ...before });
+    const attempt = updateDoc(profile(), change);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
 describe('the profile handle', () => {
   let db: Firestore;
   beforeEach(() => {
