@@ -1,4 +1,7 @@
+// @vitest-environment node
+// jsdom's File has no arrayBuffer; Node's File reads like a browser's.
 import { MediaUpload } from './media_storage';
+import { ValidationException } from './social_exceptions';
 
 describe('MediaUpload.contentTypeFor', () => {
   it.each([
@@ -42,5 +45,25 @@ describe('MediaUpload.of', () => {
       width: 3,
       height: 4,
     });
+  });
+});
+
+describe('MediaUpload.fromFile', () => {
+  const file = (name: string, type: string) => new File([new Uint8Array([1, 2, 3])], name, { type });
+
+  it.each([
+    ['the reported type', 'photo.png', 'image/webp', 'image/webp'],
+    ['the name when no type is reported', 'CLIP.MOV', '', 'video/quicktime'],
+    ['the name without a known extension', 'IMG_0001', '', 'image/jpeg'],
+    ['the reported type of a file without a name', '', 'image/gif', 'image/gif'],
+  ])('takes %s', async (_what, name, type, contentType) => {
+    const upload = await MediaUpload.fromFile(file(name, type));
+    expect(upload).toEqual({ bytes: new Uint8Array([1, 2, 3]), contentType });
+  });
+
+  it('refuses a file with neither a type nor a name', async () => {
+    await expect(MediaUpload.fromFile(file(' ', ''))).rejects.toThrow(
+      new ValidationException('This file can’t be used. Choose another.'),
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { ValidationException } from './social_exceptions';
+
 /** One file to put in the file store. The bytes are shared with the caller, not copied. */
 export interface MediaUpload {
   readonly bytes: Uint8Array;
@@ -41,6 +43,15 @@ export interface MediaUploadFields {
   readonly height?: number | null;
 }
 
+/** A file picked in the browser: its bytes, its name and the type the browser reported ("" when it knows none). */
+export interface PickedFile {
+  readonly name: string;
+  readonly type: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+const UNUSABLE_FILE = 'This file can’t be used. Choose another.';
+
 export const MediaUpload = {
   of(fields: MediaUploadFields): MediaUpload {
     const { bytes, contentType, width, height } = fields;
@@ -50,6 +61,16 @@ export const MediaUpload = {
       ...(width == null ? {} : { width }),
       ...(height == null ? {} : { height }),
     });
+  },
+
+  /**
+   * A picked file read whole, with the type the browser reported, else the type its name suggests. A file that
+   * tells neither is refused rather than stored under a type nobody chose.
+   */
+  async fromFile(file: PickedFile): Promise<MediaUpload> {
+    if (file.type === '' && file.name.trim() === '') throw new ValidationException(UNUSABLE_FILE);
+    const contentType = file.type === '' ? MediaUpload.contentTypeFor(file.name) : file.type;
+    return MediaUpload.of({ bytes: new Uint8Array(await file.arrayBuffer()), contentType });
   },
 
   /** The content type of a file name, judged by the text after its last "."; "image/jpeg" when unknown. */
