@@ -9,7 +9,12 @@ const PREFIX = /^(auth|functions|storage)\//;
 
 /** The bare codes the app tells failures apart by. */
 export type ErrorCode =
-  'failed-precondition' | 'invalid-argument' | 'object-not-found' | 'resource-exhausted' | 'unauthenticated';
+  | 'failed-precondition'
+  | 'invalid-argument'
+  | 'object-not-found'
+  | 'permission-denied'
+  | 'resource-exhausted'
+  | 'unauthenticated';
 
 function bareCode(error: unknown): string | null {
   return error instanceof FirebaseError ? error.code.replace(PREFIX, '') : null;

@@ -71,6 +71,15 @@ describe('reading profiles', () => {
     expect(await repo().getProfiles([])).toEqual([]);
   });
 
+  it('gives a signed-out visitor the public profiles among the ids and leaves the others out', async () => {
+    await seed('users/open', { handle: 'open' });
+    await seed('users/shown', { handle: 'shown', publicProfile: true });
+    await seed('users/hidden', { handle: 'hidden', publicProfile: false });
+    await signOutMember();
+    const profiles = await repo().getProfiles(['shown', 'hidden', 'ghost', 'open']);
+    expect(profiles.map((p) => p.uid)).toEqual(['shown', 'open']);
+  });
+
   it('asks for a signed-in member before any read of the own documents', async () => {
     const never = () => {
       throw new Error('no value expected');
@@ -202,7 +211,7 @@ describe('the name and public page switches', () => {
   });
 
   it('shows a full name only when it passes the content filter, and writes nothing otherwise', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await repo().saveMyAccount(PrivateAccount.fromMap({ fullName: 'I will kill you' }));
     await expect(repo().setShowName(true)).rejects.toBeInstanceOf(ValidationException);
     expect(await stored(`users/${ada.uid}`)).toBeUndefined();
@@ -230,7 +239,7 @@ describe('the creation time', () => {
     ['saving the profile', (r, uid) => r.saveProfile(profileOf(uid, { headline: 'Hi' }))],
     ['claiming a handle', (r) => r.claimHandle('ada.l')],
   ])('%s begins the profile with it, and no later write changes it', async (_what, begin) => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await begin(repo(), ada.uid);
     const created = await createdAt(ada.uid);
     expect(created).toBeInstanceOf(Timestamp);
@@ -242,7 +251,7 @@ describe('the creation time', () => {
   });
 
   it('is added by the next write to a profile stored without one', async () => {
-    const ada = await createMember('ada');
+    const ada = await createVerifiedMember('ada');
     await seed(`users/${ada.uid}`, { headline: 'Old' });
     await repo().setPublicProfile(false);
     expect(await createdAt(ada.uid)).toBeInstanceOf(Timestamp);

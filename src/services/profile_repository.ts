@@ -26,6 +26,7 @@ import { type PickedResume, ResumeInfo } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
 import { type Clock, systemClock } from '../platform/clock';
 import { type ClientResolver, defaultClients } from './firebase_clients';
+import { hasCode } from './firebase_errors';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { TextFilter } from './moderation/text_filter';
@@ -121,17 +122,41 @@ export class ProfileRepository {
 
   /**
    * The profiles of the distinct ids in the order given, read 30 at a time, one batch after another; ids
-   * without a document are left out, and so are texts that cannot be a document id.
+   * without a document are left out, and so are texts that cannot be a document id. A signed-out visitor
+   * gets the public profiles only.
    */
   async getProfiles(ids: Iterable<string>): Promise<readonly UserProfile[]> {
     const distinct = [...new Set(ids)].filter(isDocumentId);
+    const signedIn = this.#clients().auth.currentUser !== null;
     const found = new Map<string, UserProfile>();
     for (let at = 0; at < distinct.length; at += BATCH) {
       const batch = distinct.slice(at, at + BATCH);
-      const page = await getDocs(query(collection(this.#db(), 'users'), where(documentId(), 'in', batch)));
-      for (const snapshot of page.docs) found.set(snapshot.id, UserProfile.fromFirestore(snapshot));
+      const read = signedIn ? this.#queryProfiles(batch) : this.#getPublicProfiles(batch);
+      for (const profile of await read) found.set(profile.uid, profile);
     }
     return Object.freeze(distinct.flatMap((id) => found.get(id) ?? []));
+  }
+
+  async #queryProfiles(batch: readonly string[]): Promise<UserProfile[]> {
+    const page = await getDocs(query(collection(this.#db(), 'users'), where(documentId(), 'in', batch)));
+    return page.docs.map((snapshot) => UserProfile.fromFirestore(snapshot));
+  }
+
+  /**
+   * The rules judge a query by document ids one document at a time, so one hidden profile among the ids would
+   * refuse the whole query. Read one by one instead; the rules refuse a signed-out visitor exactly the
+   * profiles that are not public, which are left out.
+   */
+  async #getPublicProfiles(batch: readonly string[]): Promise<UserProfile[]> {
+    const read = async (uid: string): Promise<UserProfile | null> => {
+      try {
+        return await this.getProfile(uid);
+      } catch (error) {
+        if (hasCode(error, 'permission-denied')) return null;
+        throw error;
+      }
+    };
+    return (await Promise.all(batch.map(read))).filter((profile) => profile !== null);
   }
 
   // The private account.
