@@ -177,6 +177,22 @@ describe('a whole attempt', () => {
     expect((profile?.createdAt as { toMillis(): number }).toMillis()).toBe(createdAt.getTime());
     expect(await backend.read(`users/${di.uid}/iqPrivate/result`)).toMatchObject({ score: 145 });
   });
+
+  it('repairs a grant cut short with the display stored on the badge, not the older settings choice', async () => {
+    const em = await h.eligibleMember('em', { iqDisplay: 'exact' });
+    await h.useShortTest([em.uid]);
+    await walk((await h.start()).sessionId);
+    // Em has since hidden the score on the badge; the settings still say "exact".
+    const banded = { ...((await h.read(`users/${em.uid}`))?.iq as Record<string, unknown>), display: 'band' };
+    delete banded.score;
+    await h.write(`users/${em.uid}`, { iq: banded });
+    await setClaims(em.uid, {});
+    expect(await refusal(h.start())).toMatchObject({ details: { reason: 'already-verified' } });
+    const repaired = (await h.read(`users/${em.uid}`))?.iq as Record<string, unknown>;
+    expect(repaired).toMatchObject({ display: 'band', verified: true });
+    expect(repaired).not.toHaveProperty('score');
+    expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims.iqVerified).toBe(true);
+  });
 });
 
 describe('items and answers', () => {

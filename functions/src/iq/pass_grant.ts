@@ -16,9 +16,13 @@ export async function grantPass(db: Firestore, auth: Auth, uid: string, result: 
     db.doc(paths.privateAccount(uid)).get(),
     db.doc(paths.profile(uid)).get(),
   ]);
+  // A badge already on the profile holds the member's latest choice (a repeated grant must not bring back a
+  // score they hid since); the settings' choice counts only for a first badge.
   const stored: unknown = profile.get('iq.display');
   const display =
-    readAccount(account.data(), IQ_POLICY.termsVersion).iqDisplay ?? (stored === 'band' ? 'band' : 'exact');
+    stored === 'band' || stored === 'exact'
+      ? stored
+      : (readAccount(account.data(), IQ_POLICY.termsVersion).iqDisplay ?? 'exact');
   const band = bandOf(result.score);
   const testedAt = Timestamp.fromMillis(result.testedAt);
   const badge = { band, testedAt, verified: true, normVersion: result.normVersion, display };
