@@ -17,11 +17,11 @@ describe('PrivateAccount.acceptedCurrentTerms', () => {
 
 describe('PrivateAccount.ageOn', () => {
   it.each([
-    ['the day before the birthday', '2000-06-15', new Date(2018, 5, 14), 17],
-    ['the birthday itself', '2000-06-15', new Date(2018, 5, 15, 0, 0, 1), 18],
-    ['a later month', '2000-06-15', new Date(2018, 6, 1), 18],
-    ['28 February of a non-leap year, born on 29 February', '2000-02-29', new Date(2019, 1, 28), 18],
-    ['1 March of a non-leap year, born on 29 February', '2000-02-29', new Date(2019, 2, 1), 19],
+    ['the day before the birthday', '2000-06-15', new Date(Date.UTC(2018, 5, 14)), 17],
+    ['the birthday itself', '2000-06-15', new Date(Date.UTC(2018, 5, 15, 0, 0, 1)), 18],
+    ['a later month', '2000-06-15', new Date(Date.UTC(2018, 6, 1)), 18],
+    ['28 February of a non-leap year, born on 29 February', '2000-02-29', new Date(Date.UTC(2019, 1, 28)), 18],
+    ['1 March of a non-leap year, born on 29 February', '2000-02-29', new Date(Date.UTC(2019, 2, 1)), 19],
   ])('on %s', (_, dob, on, age) => expect(PrivateAccount.ageOn(withDob(dob), on)).toBe(age));
 
   it.each([
@@ -30,23 +30,31 @@ describe('PrivateAccount.ageOn', () => {
     ['a date with a time', '2000-06-15T10:00:00Z'],
     ['a day that does not exist', '2001-02-29'],
     ['a month that does not exist', '2000-13-01'],
-  ])('is null for %s', (_, dob) => expect(PrivateAccount.ageOn(withDob(dob), new Date(2020, 0, 1))).toBeNull());
+    ['an invalid date to count on', '2000-06-15', new Date(Number.NaN)],
+  ])('is null for %s', (_, dob, on = new Date(2020, 0, 1)) =>
+    expect(PrivateAccount.ageOn(withDob(dob), on)).toBeNull(),
+  );
 
-  describe('west of UTC', () => {
+  // The test backend knows no member's zone and counts on the UTC day; the app counts the same way, so a
+  // date it accepts is one the backend accepts, wherever the member is.
+  describe.each([
+    // The local time is read in the zone, so it is made inside the test.
+    ['west of UTC', 'America/New_York', () => new Date(2018, 5, 14, 23, 30), 18],
+    ['east of UTC', 'Pacific/Kiritimati', () => new Date(2018, 5, 15, 8, 0), 17],
+  ])('%s', (_where, timeZone, localTime, age) => {
     const zone = process.env.TZ;
     beforeAll(() => {
-      process.env.TZ = 'America/New_York';
+      process.env.TZ = timeZone;
     });
     afterAll(() => {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;
     });
 
-    it('takes the birth date as a calendar day, not as midnight UTC', () => {
-      // Read as UTC, 2000-01-01 would be 31 December 1999 here, and the member a year older.
-      expect(new Date('2000-01-01').getFullYear()).toBe(1999);
-      expect(PrivateAccount.ageOn(withDob('2000-01-01'), new Date(2017, 11, 31))).toBe(17);
-      expect(PrivateAccount.ageOn(withDob('2000-06-15'), new Date(2018, 5, 14, 23, 30))).toBe(17);
+    it('takes the birth date as a calendar day and counts on the UTC day of the instant', () => {
+      // Read as UTC midnight, 2000-01-01 would be 31 December 1999 in New York, and the member a year older.
+      expect(PrivateAccount.ageOn(withDob('2000-01-01'), new Date(Date.UTC(2017, 11, 31, 23)))).toBe(17);
+      expect(PrivateAccount.ageOn(withDob('2000-06-15'), localTime())).toBe(age);
     });
   });
 });

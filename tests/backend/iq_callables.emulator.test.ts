@@ -386,6 +386,25 @@ describe('iqStart refusals', () => {
     expect((await backend.read(`iqAttempts/${member.uid}`)) ?? {}).not.toHaveProperty('activeSessionId');
   });
 
+  it.each([
+    ['is today may start', '2012-03-10', null],
+    ['is tomorrow may not', '2012-03-11', 'under-age'],
+  ])('a member whose 18th birthday %s, by the server’s UTC day', async (_what, dob, reason) => {
+    // Half an hour into 10 March 2030 in UTC, while the Americas still have 9 March.
+    await h.setClock(Date.parse('2030-03-10T00:30:00Z') - Date.now());
+    const kit = await h.eligibleMember('kit');
+    await h.write(`users/${kit.uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date(), dob });
+    if (reason === null) expect(await h.start()).toMatchObject({ resumed: false });
+    else expect(await refusal(h.start())).toMatchObject({ details: { reason } });
+  });
+
+  it('lets a member already listed on a full device start again', async () => {
+    const lu = await h.eligibleMember('lu');
+    await h.write(deviceDoc('shared-phone'), { uids: ['a', lu.uid, 'b'] });
+    expect(await h.start({ deviceId: 'shared-phone', platform: 'android' })).toMatchObject({ resumed: false });
+    expect((await h.read(deviceDoc('shared-phone')))?.uids).toEqual(['a', lu.uid, 'b']);
+  });
+
   it('refuses a signed-out caller and an unverified address', async () => {
     expect(await refusal(h.start())).toMatchObject({
       code: 'functions/unauthenticated',

@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type Firestore, type Transaction } from 'firebase-admin/firestore';
 
+import { ageOn } from '#common/age';
 import type { IqAnswerReply, IqItemWire, IqNextReply, IqResultWire, IqStartReply } from '#common/iq/iq_wire';
 
 import { testConfigFor } from './emulator_controls';
@@ -21,7 +22,6 @@ import {
   type Session,
 } from './session';
 import {
-  ageOn,
   isUnderReview,
   paths,
   readAccount,

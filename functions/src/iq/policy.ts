@@ -1,3 +1,4 @@
+import { MINIMUM_AGE } from '#common/age';
 import type { IqFamily } from '#common/iq/iq_wire';
 import { CURRENT_TERMS_VERSION } from '#common/terms';
 
@@ -10,7 +11,7 @@ export const IQ_POLICY = {
   maxAttempts: 3,
   maxAccountsPerDevice: 3,
   termsVersion: CURRENT_TERMS_VERSION,
-  minimumAge: 18,
+  minimumAge: MINIMUM_AGE,
   /** Leaving the test this many times holds the result for review. */
   reviewDepartures: 4,
 } as const;

@@ -1,22 +1,10 @@
 import { Timestamp } from 'firebase-admin/firestore';
 
-import { ageOn, readAccount, readAttempt, readTimeMultiplier } from './stored';
+import { readAccount, readAttempt, readTimeMultiplier } from './stored';
 
 const at = (iso: string) => Date.parse(`${iso}T12:00:00Z`);
 
 describe('readers of stored documents', () => {
-  it.each([
-    ['1990-05-17', '2026-05-16', 35],
-    ['1990-05-17', '2026-05-17', 36], // the birthday itself counts
-    ['2008-02-29', '2026-02-28', 17],
-    ['2008-02-29', '2026-03-01', 18],
-    ['2026-02-30', '2026-03-01', null], // not a real date
-    ['17/05/1990', '2026-05-17', null],
-    [null, '2026-05-17', null],
-  ])('a birth date of %s on %s is %s years', (dob, day, age) => {
-    expect(ageOn(dob, at(day))).toBe(age);
-  });
-
   it.each([
     [{ timeMultiplier: 2 }, 2],
     [{ timeMultiplier: 1.5, expiresAt: Timestamp.fromMillis(at('2026-06-01')) }, 1.5],

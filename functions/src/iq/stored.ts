@@ -73,18 +73,6 @@ export function readAccount(d: DocumentData | undefined, termsVersion: string): 
   };
 }
 
-/** Whole years of age on the given instant (UTC calendar), or null when the birth date is not a real date. */
-export function ageOn(dob: string | null, now: number): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob ?? '');
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const birth = new Date(Date.UTC(y, mo - 1, d));
-  if (birth.getUTCFullYear() !== y || birth.getUTCMonth() !== mo - 1 || birth.getUTCDate() !== d) return null;
-  const today = new Date(now);
-  const passed = today.getUTCMonth() > mo - 1 || (today.getUTCMonth() === mo - 1 && today.getUTCDate() >= d);
-  return today.getUTCFullYear() - y - (passed ? 0 : 1);
-}
-
 /** The extra-time factor of a test accommodation; 1 without one, once it has expired, or for a value out of range. */
 export function readTimeMultiplier(d: DocumentData | undefined, now: number): number {
   const factor: unknown = d?.timeMultiplier;
