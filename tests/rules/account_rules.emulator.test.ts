@@ -221,6 +221,69 @@ describe('the profile photo address', () => {
   });
 });
 
+describe('limits of the public profile', () => {
+  const profile = () => doc(dbAs('owner'), `users/${ADA}`);
+  const text = (n: number) => 'a'.repeat(n);
+  const list = (n: number, item = (i: number) => `s${String(i)}`) => Array.from({ length: n }, (_, i) => item(i));
+  const emoji = (n: number) => '\u{1f600}'.repeat(n);
+  const card = (fields: Record<string, unknown>) => ({ card: { title: 'Founder', email: 'ada@kelo.app', ...fields } });
+
+  it.each<readonly [string, boolean, Record<string, unknown>]>([
+    ['a headline of 100 characters', true, { headline: text(100) }],
+    ['a headline of 101 characters', false, { headline: text(101) }],
+    ['a headline that is not text', false, { headline: 7 }],
+    ['an about of 1000 characters', true, { about: text(1000) }],
+    ['an about of 1001 characters', false, { about: text(1001) }],
+    ['a location of 100 characters', true, { location: text(100) }],
+    ['a location of 101 characters', false, { location: text(101) }],
+    ['a shown name of 80 characters', true, { displayName: text(80) }],
+    ['a shown name of 81 characters', false, { displayName: text(81) }],
+    ['a shown name of 40 emoji (80 UTF-16 units)', true, { displayName: emoji(40) }],
+    ['a shown name of 41 emoji (82 UTF-16 units)', false, { displayName: emoji(41) }],
+    ['cleared texts', true, { headline: null, about: null, location: null, displayName: null }],
+    ['15 skills', true, { skills: list(15) }],
+    ['16 skills', false, { skills: list(16) }],
+    ['a skill of 40 characters', true, { skills: ['Design', text(40)] }],
+    ['a fifteenth skill of 41 characters', false, { skills: [...list(14), text(41)] }],
+    ['a skill that is not text', false, { skills: ['Design', 3] }],
+    ['skills that are not a list', false, { skills: 'Design' }],
+    ['platform links and five other addresses', true, { links: { github: 'ada', other: list(5) } }],
+    ['six other addresses', false, { links: { other: list(6) } }],
+    ['an other address that is not text', false, { links: { other: ['https://a.example/', 2] } }],
+    ['a link to an unknown platform', false, { links: { myspace: 'ada' } }],
+    ['a platform link that is not text', false, { links: { github: ['ada'] } }],
+    ['a valid business card', true, card({ bookingUrl: 'https://cal.example/ada', cashApp: 'ada_l', venmo: 'ada-l' })],
+    ['a job title of 81 characters', false, card({ title: text(81) })],
+    ['a company of 81 characters', false, card({ company: text(81) })],
+    ['a phone of 31 characters', false, card({ phone: '1'.repeat(31) })],
+    ['a city of 61 characters', false, card({ city: text(61) })],
+    ['an e-mail without a dot after the @', false, card({ email: 'ada@kelo' })],
+    ['a booking link on http', false, card({ bookingUrl: 'http://cal.example/ada' })],
+    ['a Cash App tag still beginning with $', false, card({ cashApp: '$ada' })],
+    ['a Venmo name of 4 characters', false, card({ venmo: 'adal' })],
+    ['a Zelle US number of 10 digits', true, card({ zelle: '(555) 123-4567' })],
+    ['a Zelle number with country code 1', true, card({ zelle: '+1 555 123 4567' })],
+    ['a Zelle number of 12 digits', false, card({ zelle: '555 123 456 789' })],
+    ['a Zelle e-mail address', true, card({ zelle: 'ada@kelo.app' })],
+    ['a card field of its own', false, card({ fax: '5551234567' })],
+  ])('an update with %s → allowed %s', async (_what, allowed, change) => {
+    await seed(`users/${ADA}`, { headline: 'x' });
+    const attempt = updateDoc(profile(), change);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  it('holds a new profile to the same limits', async () => {
+    await assertFails(setDoc(profile(), { headline: text(101) }));
+    await assertSucceeds(setDoc(profile(), { headline: text(100), skills: list(15) }));
+  });
+
+  it('judges only the fields a write changes, so an older profile can still be edited', async () => {
+    await seed(`users/${ADA}`, { headline: text(300), skills: list(20) });
+    await assertSucceeds(updateDoc(profile(), { location: 'Lisbon' }));
+    await assertFails(updateDoc(profile(), { skills: list(20, (i) => `t${String(i)}`) }));
+  });
+});
+
 describe('the profile creation time', () => {
   const profile = () => doc(dbAs('owner'), `users/${ADA}`);
   const past = new Date(Date.UTC(2020, 0, 1));
