@@ -62,11 +62,14 @@ const DOCUMENTS: Readonly<Record<string, DocumentCase>> = {
   testResult: plain(`users/${ADA}/iqPrivate/result`, { score: 131, band: 130 }, { score: 150 }),
   handle: {
     path: 'handles/ada.l',
-    // Ada's profile has moved on to another handle, so giving this one up is allowed.
+    // Ada's profile has moved on to another handle, so giving this one up is allowed. Bo has a profile and a
+    // handle of his own, so a refusal of his delete comes from the reservation's owner, not his missing profile.
     seed: async () => {
       await seed('handles/ada.l', { uid: ADA });
       await seed('handles/ada.new', { uid: ADA });
       await seed(`users/${ADA}`, { handle: 'ada.new' });
+      await seed('handles/bo.b', { uid: 'bo' });
+      await seed('users/bo', { handle: 'bo.b' });
     },
     attempt: (db, op) => {
       const ref = doc(db, 'handles/ada.l');
@@ -167,6 +170,16 @@ describe('profile fields the backend keeps', () => {
     ['replaces the badge', { iq: { display: 'band' } }, false],
   ])('the test badge: a member who %s → allowed %s', async (_what, change, allowed) => {
     await seed(`users/${ADA}`, { iq: { score: 131, band: 130, verified: false, display: 'exact' } });
+    const attempt = updateDoc(profile(), change);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  it.each<readonly [string, Record<string, unknown>, boolean]>([
+    ['switches the display back to exact', { 'iq.display': 'exact' }, true],
+    ['adds a score', { 'iq.score': 131 }, false],
+    ['adds a key of its own', { 'iq.note': 'x' }, false],
+  ])('a badge on "band": a member who %s → allowed %s', async (_what, change, allowed) => {
+    await seed(`users/${ADA}`, { iq: { band: 130, verified: true, display: 'band' } });
     const attempt = updateDoc(profile(), change);
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
@@ -351,9 +364,10 @@ describe('the profile handle', () => {
     ['a reservation for another member', 'ada.x', { uid: 'bo' }],
     ['a handle outside the allowed form', 'Ada', { uid: ADA }],
     ['extra fields', 'ada.x', { uid: ADA, note: 'x' }],
+    ['a creation time that is not the request time', 'ada.x', { uid: ADA, createdAt: new Date(Date.UTC(2020, 0, 1)) }],
   ])('refuses %s', async (_what, handle, data) => {
     const batch = writeBatch(owner());
-    batch.set(doc(owner(), `handles/${handle}`), { ...data, createdAt: serverTimestamp() });
+    batch.set(doc(owner(), `handles/${handle}`), { createdAt: serverTimestamp(), ...data });
     batch.set(doc(owner(), `users/${ADA}`), { handle }, { merge: true });
     await assertFails(batch.commit());
   });

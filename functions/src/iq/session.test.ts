@@ -186,4 +186,12 @@ describe('scoring a session', () => {
       retestAt: T0 + 30 * 86_400_000,
     });
   });
+
+  it.each([
+    [2000, 'passed'],
+    [2001, 'review'],
+  ])('gives a passing attempt that sent %i harmless events the status %s', (count, status) => {
+    const copies: StoredEvent[] = Array.from({ length: count }, (_, i) => ({ type: 'copy', at: i, itemId: 'item0' }));
+    expect(scoreSession(finished(5, 1, copies), T0)).toMatchObject({ status });
+  });
 });

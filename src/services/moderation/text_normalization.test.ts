@@ -59,6 +59,26 @@ describe('TextFilter.normalizedForms', () => {
     expect(TextFilter.normalizedForms(text)).toEqual([iReading, lReading]);
   });
 
+  it('removes every invisible code point, so the letters on either side stay one word', () => {
+    const ranges: readonly (readonly [number, number])[] = [
+      [0x00ad, 0x00ad],
+      [0x034f, 0x034f],
+      [0x061c, 0x061c],
+      [0x115f, 0x1160],
+      [0x17b4, 0x17b5],
+      [0x180e, 0x180e],
+      [0x200b, 0x200f],
+      [0x202a, 0x202e],
+      [0x2060, 0x206f],
+      [0xfe00, 0xfe0f],
+      [0xfeff, 0xfeff],
+    ];
+    const invisible = ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+    expect(invisible).toHaveLength(51);
+    const kept = invisible.filter((cp) => TextFilter.normalizedForms(`ab${String.fromCodePoint(cp)}cd`)[0] !== 'abcd');
+    expect(kept.map((cp) => cp.toString(16))).toEqual([]);
+  });
+
   it('treats a U+0001 typed in the text as a separator, never as an ambiguous letter', () => {
     expect(TextFilter.normalizedForms('b\u0001rd')).toEqual(['b rd', 'b rd']);
   });

@@ -69,6 +69,30 @@ describe('KeloHaptics', () => {
     await Promise.resolve();
   });
 
+  it('swallows a platform that refuses later, leaving no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    onTestFinished(() => {
+      process.off('unhandledRejection', onUnhandled);
+    });
+    let refuse: (error: Error) => void = () => undefined;
+    const refusal = new Promise<void>((_resolve, reject) => {
+      refuse = reject;
+    });
+    const haptics = createKeloHaptics({
+      feedback: () => refusal,
+      enabled: () => true,
+      reducedMotion: () => false,
+      clock: new FakeClock(),
+    });
+    haptics.warning();
+    refuse(new Error('engine went away'));
+    // Node reports an unhandled rejection once the microtasks have run, before the next timer.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unhandled).toEqual([]);
+  });
+
   it.each([
     [true, ['heavyImpact']],
     [false, []],
