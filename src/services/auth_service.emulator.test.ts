@@ -1,6 +1,6 @@
 import { FirebaseError, getApp } from 'firebase/app';
 import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import { doc, getDoc, getFirestore, setDoc } from 'firebase/firestore';
+import { doc, getDoc, getFirestore, setDoc, Timestamp } from 'firebase/firestore';
 
 import { FUNCTIONS_REGION } from '#common/config';
 import { EMULATOR_ENV } from '#common/emulator_hosts';
@@ -27,7 +27,7 @@ const oobFor = async (email: string, type: string) =>
     (c) => c.requestType === type && (c.email === email.toLowerCase() || c.newEmail === email.toLowerCase()),
   );
 
-useEmulatorBackend();
+const backend = useEmulatorBackend();
 
 describe('account mail through the function', () => {
   it('mails a verification link that verifies the address', async () => {
@@ -100,6 +100,19 @@ describe('refusals of the function', () => {
     // The account page shows it as the authentication error, with no fallback mail.
     await expect(new AuthService().sendVerificationEmail()).rejects.toMatchObject({ code: 'too-many-requests' });
     expect(await oobFor(eve.email, 'VERIFY_EMAIL')).toHaveLength(1);
+  });
+
+  it.each([
+    ['five mails within the hour refuse a sixth', [50, 40, 30, 20, 10], false],
+    ['five mails more than an hour ago allow another', [65, 64, 63, 62, 61], true],
+  ])('the hourly cap: %s', async (_what, minutesAgo, allowed) => {
+    const hal = await createMember('hal');
+    const sentAt = minutesAgo.map((m) => Timestamp.fromMillis(Date.now() - m * 60_000));
+    await backend.seed(`authMailLimits/${hal.uid}`, { sentAt });
+    const sixth = authMail({ action: 'sendVerification' });
+    if (allowed) await expect(sixth).resolves.toBeDefined();
+    else await expect(sixth).rejects.toMatchObject({ code: 'resource-exhausted', message: 'rate-limited' });
+    expect(await oobFor(hal.email, 'VERIFY_EMAIL')).toHaveLength(allowed ? 1 : 0);
   });
 
   it('asks for a recent sign-in before mailing an e-mail change', async () => {

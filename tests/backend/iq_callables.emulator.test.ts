@@ -178,17 +178,44 @@ describe('a whole attempt', () => {
     expect(await backend.read(`users/${di.uid}/iqPrivate/result`)).toMatchObject({ score: 145 });
   });
 
+  it('keeps nothing secret in what the member reads: the attempt record and the private result hold their own keys', async () => {
+    const fin = await h.eligibleMember('fin');
+    await h.useShortTest([fin.uid]);
+    const { sessionId } = await h.start();
+    const keysOf = async (path: string) => Object.keys((await backend.read(path)) ?? {}).sort();
+    expect(await keysOf(`iqAttempts/${fin.uid}`)).toEqual([
+      'activeSessionId',
+      'count',
+      'review',
+      'status',
+      'updatedAt',
+    ]);
+    await walk(sessionId);
+    expect(await keysOf(`iqAttempts/${fin.uid}`)).toEqual(['count', 'lastSessionId', 'review', 'status', 'updatedAt']);
+    expect(await keysOf(`users/${fin.uid}/iqPrivate/result`)).toEqual([
+      'band',
+      'display',
+      'normVersion',
+      'score',
+      'testedAt',
+      'verified',
+    ]);
+  });
+
   it('repairs a grant cut short with the display stored on the badge, not the older settings choice', async () => {
     const em = await h.eligibleMember('em', { iqDisplay: 'exact' });
     await h.useShortTest([em.uid]);
     await walk((await h.start()).sessionId);
     // Em has since hidden the score on the badge; the settings still say "exact".
-    const banded = { ...((await h.read(`users/${em.uid}`))?.iq as Record<string, unknown>), display: 'band' };
+    const banded: Record<string, unknown> = {
+      ...((await backend.read(`users/${em.uid}`))?.iq as object),
+      display: 'band',
+    };
     delete banded.score;
-    await h.write(`users/${em.uid}`, { iq: banded });
+    await backend.seed(`users/${em.uid}`, { iq: banded });
     await setClaims(em.uid, {});
     expect(await refusal(h.start())).toMatchObject({ details: { reason: 'already-verified' } });
-    const repaired = (await h.read(`users/${em.uid}`))?.iq as Record<string, unknown>;
+    const repaired = (await backend.read(`users/${em.uid}`))?.iq as Record<string, unknown>;
     expect(repaired).toMatchObject({ display: 'band', verified: true });
     expect(repaired).not.toHaveProperty('score');
     expect((await getAuth(getApp()).currentUser!.getIdTokenResult(true)).claims.iqVerified).toBe(true);
@@ -393,16 +420,20 @@ describe('iqStart refusals', () => {
     // Half an hour into 10 March 2030 in UTC, while the Americas still have 9 March.
     await h.setClock(Date.parse('2030-03-10T00:30:00Z') - Date.now());
     const kit = await h.eligibleMember('kit');
-    await h.write(`users/${kit.uid}/private/account`, { termsVersion: '2026-11-04', termsAcceptedAt: new Date(), dob });
+    await backend.seed(`users/${kit.uid}/private/account`, {
+      termsVersion: '2026-11-04',
+      termsAcceptedAt: new Date(),
+      dob,
+    });
     if (reason === null) expect(await h.start()).toMatchObject({ resumed: false });
     else expect(await refusal(h.start())).toMatchObject({ details: { reason } });
   });
 
   it('lets a member already listed on a full device start again', async () => {
     const lu = await h.eligibleMember('lu');
-    await h.write(deviceDoc('shared-phone'), { uids: ['a', lu.uid, 'b'] });
+    await backend.seed(deviceDoc('shared-phone'), { uids: ['a', lu.uid, 'b'] });
     expect(await h.start({ deviceId: 'shared-phone', platform: 'android' })).toMatchObject({ resumed: false });
-    expect((await h.read(deviceDoc('shared-phone')))?.uids).toEqual(['a', lu.uid, 'b']);
+    expect((await backend.read(deviceDoc('shared-phone')))?.uids).toEqual(['a', lu.uid, 'b']);
   });
 
   it('refuses a signed-out caller and an unverified address', async () => {

@@ -27,7 +27,6 @@ import { getStorage as getAdminStorage } from '../../functions/node_modules/fire
 import { createVerifiedMember } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { emulatorHost, emulatorProjectId } from '../../src/test/emulator/emulator_env';
-import { MAX_PHOTO_BYTES, MAX_RESUME_BYTES } from './storage_access';
 import { startStorageEmulator } from './storage_emulator';
 
 const projectId = emulatorProjectId();
@@ -143,8 +142,14 @@ describe('the JS SDK on the storage emulator', () => {
 
   it('stores a resume of just under 5 MiB for its owner, who alone reads it', async () => {
     const resume = ref(storage(), `resumes/${ada}/resume.pdf`);
-    await uploadBytes(resume, bytes(MAX_RESUME_BYTES), { contentType: 'application/pdf' });
-    expect((await getMetadata(resume)).size).toBe(MAX_RESUME_BYTES);
+    await uploadBytes(resume, bytes(5_242_879), { contentType: 'application/pdf' });
+    expect((await getMetadata(resume)).size).toBe(5_242_879);
+  });
+
+  it('stores a photo of exactly 10 MiB', async () => {
+    const photo = ref(storage(), `avatars/${ada}/1.png`);
+    await uploadBytes(photo, bytes(10_485_760), { contentType: 'image/png' });
+    expect((await getMetadata(photo)).size).toBe(10_485_760);
   });
 
   it('answers the browser preflight and lets pages read the upload headers', async () => {
@@ -267,24 +272,16 @@ describe('refusals', () => {
       () => put(`posts/${ada}/kept_0.png`, 10, 'text/html'),
       'storage/unauthorized',
     ],
-    [
-      'a photo over 10 MiB',
-      () => put(`posts/${ada}/big_0.png`, MAX_PHOTO_BYTES + 1, 'image/png'),
-      'storage/unauthorized',
-    ],
+    ['a photo over 10 MiB', () => put(`posts/${ada}/big_0.png`, 10_485_761, 'image/png'), 'storage/unauthorized'],
     [
       'a photo over 10 MiB, resumable',
       async () =>
-        uploadBytesResumable(ref(storage(), `avatars/${ada}/2.png`), bytes(MAX_PHOTO_BYTES + 1), {
+        uploadBytesResumable(ref(storage(), `avatars/${ada}/2.png`), bytes(10_485_761), {
           contentType: 'image/png',
         }),
       'storage/unauthorized',
     ],
-    [
-      'a resume of 5 MiB',
-      () => put(`resumes/${ada}/resume.pdf`, MAX_RESUME_BYTES + 1, 'application/pdf'),
-      'storage/unauthorized',
-    ],
+    ['a resume of 5 MiB', () => put(`resumes/${ada}/resume.pdf`, 5_242_880, 'application/pdf'), 'storage/unauthorized'],
     [
       'a signed-out upload',
       () => put(`posts/${ada}/x_0.png`, 10, 'image/png', other('signed-out')),
