@@ -60,20 +60,13 @@ describe('TextFilter.normalizedForms', () => {
   });
 
   it('removes every invisible code point, so the letters on either side stay one word', () => {
-    const ranges: readonly (readonly [number, number])[] = [
-      [0x00ad, 0x00ad],
-      [0x034f, 0x034f],
-      [0x061c, 0x061c],
-      [0x115f, 0x1160],
-      [0x17b4, 0x17b5],
-      [0x180e, 0x180e],
-      [0x200b, 0x200f],
-      [0x202a, 0x202e],
-      [0x2060, 0x206f],
-      [0xfe00, 0xfe0f],
-      [0xfeff, 0xfeff],
-    ];
-    const invisible = ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+    // Written out independently of the code, as the list of removed code points reads.
+    const listed =
+      'U+00AD U+034F U+061C U+115F U+1160 U+17B4 U+17B5 U+180E U+200B-U+200F U+202A-U+202E U+2060-U+206F U+FE00-U+FE0F U+FEFF';
+    const invisible = listed.split(' ').flatMap((item) => {
+      const [from = 0, to = from] = item.split('-').map((cp) => parseInt(cp.slice(2), 16));
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    });
     expect(invisible).toHaveLength(51);
     const kept = invisible.filter((cp) => TextFilter.normalizedForms(`ab${String.fromCodePoint(cp)}cd`)[0] !== 'abcd');
     expect(kept.map((cp) => cp.toString(16))).toEqual([]);
