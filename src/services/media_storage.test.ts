@@ -1,5 +1,6 @@
-// @vitest-environment node
-// jsdom's File has no arrayBuffer; Node's File reads like a browser's.
+// jsdom's File has no arrayBuffer; Node's reads as a browser's does.
+import { File } from 'node:buffer';
+
 import { MediaUpload } from './media_storage';
 import { ValidationException } from './social_exceptions';
 
