@@ -259,6 +259,24 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // A handler takes `now` from its call (functions/src/callable/), which reads the one clock once per call.
+    files: ['functions/src/**/*.ts'],
+    ignores: ['functions/src/clock.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Date'][property.name='now']",
+          message: 'Take the time from the call (`now`); only functions/src/clock.ts reads the system clock.',
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Take the time from the call (`now`); only functions/src/clock.ts reads the system clock.',
+        },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'tests/**/*.ts'],

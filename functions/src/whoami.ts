@@ -1,9 +1,12 @@
-import { onCall } from 'firebase-functions/v2/https';
-
+import { SIGNED_IN_REFUSALS } from '#common/callables/refusal_words';
 import type { WhoamiReply } from '#common/callables/whoami';
-import { FUNCTIONS_REGION } from '#common/config';
 
-import { signedInUid } from './signed_in';
+import { callable, noPayload } from './callable/callable';
+import { refusalFactory } from './callable/refusals';
 
 /** Answers the caller's uid: lets a client (and the tests) see that the backend reads its ID token. */
-export const whoami = onCall({ region: FUNCTIONS_REGION }, (request): WhoamiReply => ({ uid: signedInUid(request) }));
+export const whoami = callable({
+  refuse: refusalFactory(SIGNED_IN_REFUSALS),
+  read: noPayload,
+  run: ({ uid }): WhoamiReply => ({ uid }),
+});

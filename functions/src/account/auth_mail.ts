@@ -1,14 +1,13 @@
 import { createHash } from 'node:crypto';
 
-import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
-
-import { AUTH_MAIL_REFUSAL, type AuthMailAction } from '#common/callables/auth_mail';
-import { FUNCTIONS_REGION } from '#common/config';
+import type { AuthMailAction } from '#common/callables/auth_mail';
 import { looksLikeEmail } from '#common/email_address';
 
-import { adminClients } from '../admin_clients';
-import { signedInUid } from '../signed_in';
+import { isUserNotFound } from '../admin_clients';
+import { type Backend, type Caller, openCallable } from '../callable/callable';
+import type { Fields } from '../callable/payload';
 import { emailChangeMail, passwordResetMail, verificationMail } from './account_mails';
+import { authMailRefusal } from './auth_mail_refusal';
 import { takeMailAllowance } from './mail_rate_limit';
 import { mailSecrets, sendMail } from './mail_transport';
 
@@ -18,60 +17,75 @@ const RECENT_LOGIN_S = 5 * 60;
 const ACTIONS: readonly AuthMailAction[] = ['sendVerification', 'requestEmailChange', 'sendPasswordReset'];
 const isAction = (value: unknown): value is AuthMailAction => ACTIONS.includes(value as AuthMailAction);
 
+/** A request of "authMail" as read: the two mails of an account need its member signed in, a reset does not. */
+type AuthMailCall =
+  | { readonly action: 'sendVerification'; readonly caller: Caller }
+  | { readonly action: 'requestEmailChange'; readonly caller: Caller; readonly newEmail: string }
+  | { readonly action: 'sendPasswordReset'; readonly email: string };
+
 function emailArgument(value: unknown): string {
-  if (typeof value !== 'string' || value.length > 254 || !looksLikeEmail(value))
-    throw new HttpsError('invalid-argument', 'Enter a valid email.');
+  if (typeof value !== 'string' || value.length > 254 || !looksLikeEmail(value)) throw authMailRefusal('invalidEmail');
   return value;
 }
 
-const isAuthError = (error: unknown, code: string): boolean =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
-
-async function sendVerification(request: CallableRequest): Promise<void> {
-  const uid = signedInUid(request);
-  const auth = adminClients().auth;
-  const { email } = await auth.getUser(uid);
-  if (email === undefined) throw new HttpsError('failed-precondition', 'The account has no email address.');
-  await takeMailAllowance(uid);
-  await sendMail(verificationMail(email, await auth.generateEmailVerificationLink(email)));
+function readAuthMail(fields: Fields, caller: Caller | null): AuthMailCall {
+  const action = fields.action;
+  if (!isAction(action)) throw authMailRefusal('unknownAction');
+  if (action === 'sendPasswordReset') return { action, email: emailArgument(fields.email) };
+  if (caller === null) throw authMailRefusal('unauthenticated');
+  if (action === 'sendVerification') return { action, caller };
+  return { action, caller, newEmail: emailArgument(fields.newEmail) };
 }
 
-async function requestEmailChange(request: CallableRequest, data: Readonly<Record<string, unknown>>): Promise<void> {
-  const uid = signedInUid(request);
-  const newEmail = emailArgument(data.newEmail);
-  const authTime = request.auth?.token.auth_time ?? 0;
-  if (Date.now() / 1000 - authTime > RECENT_LOGIN_S)
-    throw new HttpsError('failed-precondition', AUTH_MAIL_REFUSAL.requiresRecentLogin);
-  const auth = adminClients().auth;
-  const { email } = await auth.getUser(uid);
-  if (email === undefined) throw new HttpsError('failed-precondition', 'The account has no email address.');
-  await takeMailAllowance(uid);
-  let link: string;
-  try {
-    link = await auth.generateVerifyAndChangeEmailLink(email, newEmail);
-  } catch (error) {
-    if (isAuthError(error, 'auth/email-already-exists')) throw new HttpsError('already-exists', 'email-already-in-use');
-    throw error;
-  }
-  await sendMail(emailChangeMail(newEmail, link));
+async function accountEmail(ctx: Backend, uid: string): Promise<string> {
+  const { email } = await ctx.auth.getUser(uid);
+  if (email === undefined) throw authMailRefusal('noEmail');
+  return email;
 }
 
-/**
- * Answers the same whether or not an account uses the address, so that it does not give accounts away: an
- * address without one has an allowance of its own too, and gets no mail.
- */
-async function sendPasswordReset(data: Readonly<Record<string, unknown>>): Promise<void> {
-  const email = emailArgument(data.email);
-  const auth = adminClients().auth;
-  let uid: string | null = null;
-  try {
-    uid = (await auth.getUserByEmail(email)).uid;
-  } catch (error) {
-    if (!isAuthError(error, 'auth/user-not-found')) throw error;
+async function send(ctx: Backend, call: AuthMailCall): Promise<void> {
+  const { db, auth, now } = ctx;
+  switch (call.action) {
+    case 'sendVerification': {
+      const email = await accountEmail(ctx, call.caller.uid);
+      await takeMailAllowance(db, call.caller.uid, now);
+      await sendMail(verificationMail(email, await auth.generateEmailVerificationLink(email)));
+      return;
+    }
+    case 'requestEmailChange': {
+      const { uid, token } = call.caller;
+      if (now / 1000 - token.auth_time > RECENT_LOGIN_S) throw authMailRefusal('requiresRecentLogin');
+      const email = await accountEmail(ctx, uid);
+      await takeMailAllowance(db, uid, now);
+      let link: string;
+      try {
+        link = await auth.generateVerifyAndChangeEmailLink(email, call.newEmail);
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'auth/email-already-exists') throw authMailRefusal('emailInUse');
+        throw error;
+      }
+      await sendMail(emailChangeMail(call.newEmail, link));
+      return;
+    }
+    case 'sendPasswordReset': {
+      // Answers the same whether or not an account uses the address: an address without one has an allowance
+      // of its own too, and gets no mail.
+      let uid: string | null = null;
+      try {
+        uid = (await auth.getUserByEmail(call.email)).uid;
+      } catch (error) {
+        if (!isUserNotFound(error)) throw error;
+      }
+      await takeMailAllowance(
+        db,
+        uid ?? `address-${createHash('sha256').update(call.email.toLowerCase()).digest('hex')}`,
+        now,
+      );
+      if (uid === null) return;
+      await sendMail(passwordResetMail(call.email, await auth.generatePasswordResetLink(call.email)));
+      return;
+    }
   }
-  await takeMailAllowance(uid ?? `address-${createHash('sha256').update(email.toLowerCase()).digest('hex')}`);
-  if (uid === null) return;
-  await sendMail(passwordResetMail(email, await auth.generatePasswordResetLink(email)));
 }
 
 /**
@@ -79,24 +93,11 @@ async function sendPasswordReset(data: Readonly<Record<string, unknown>>): Promi
  * The refusals the app tells apart: "invalid-argument" for an unusable address, "unauthenticated",
  * "resource-exhausted" with "rate-limited", "failed-precondition" with "requires-recent-login".
  */
-export const authMail = onCall(
-  { region: FUNCTIONS_REGION, secrets: mailSecrets },
-  async (request): Promise<Record<string, never>> => {
-    const data: unknown = request.data;
-    const fields = typeof data === 'object' && data !== null ? (data as Readonly<Record<string, unknown>>) : {};
-    const action = fields.action;
-    if (!isAction(action)) throw new HttpsError('invalid-argument', 'Unknown action.');
-    switch (action) {
-      case 'sendVerification':
-        await sendVerification(request);
-        break;
-      case 'requestEmailChange':
-        await requestEmailChange(request, fields);
-        break;
-      case 'sendPasswordReset':
-        await sendPasswordReset(fields);
-        break;
-    }
+export const authMail = openCallable({
+  secrets: mailSecrets,
+  read: readAuthMail,
+  run: async (call): Promise<Record<string, never>> => {
+    await send(call, call.payload);
     return {};
   },
-);
+});

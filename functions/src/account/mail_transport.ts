@@ -1,6 +1,8 @@
-import { HttpsError } from 'firebase-functions/v2/https';
 import { defineSecret } from 'firebase-functions/params';
 import { createTransport } from 'nodemailer';
+
+import { inEmulator } from '../emulator';
+import { authMailRefusal } from './auth_mail_refusal';
 
 /**
  * The SMTP server's address, credentials included ("smtps://user:password@host:465"). A real project keeps
@@ -8,7 +10,7 @@ import { createTransport } from 'nodemailer';
  * so the emulator is not sent looking for a secret store.
  */
 export const SMTP_URL = defineSecret('SMTP_URL');
-export const mailSecrets = process.env.FUNCTIONS_EMULATOR === 'true' ? [] : [SMTP_URL];
+export const mailSecrets = inEmulator() ? [] : [SMTP_URL];
 
 const FROM = 'Kelo Social <no-reply@kelo.social>';
 
@@ -22,13 +24,13 @@ export interface AccountMail {
 /** Sends one mail. Without a configured server the caller is told the service is unavailable. */
 export async function sendMail(mail: AccountMail): Promise<void> {
   const url = process.env.SMTP_URL;
-  if (url === undefined || url === '') throw new HttpsError('unavailable', 'Mail is not set up.');
+  if (url === undefined || url === '') throw authMailRefusal('mailNotSetUp');
   const transport = createTransport(url);
   try {
     await transport.sendMail({ from: FROM, ...mail });
   } catch {
     // The transport's error can name the server and its credentials: none of it goes back or into logs.
-    throw new HttpsError('unavailable', 'Mail could not be sent.');
+    throw authMailRefusal('mailNotSent');
   } finally {
     transport.close();
   }

@@ -1,23 +1,14 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { inEmulator } from '../emulator';
 import { SHORT_TEST, STANDARD_TEST, type TestConfig } from './policy';
 
 /**
- * Controls that exist only in the local backend: a clock offset and the short test for named members, so that
- * integration and end-to-end tests can control time and length. A deployed backend never reads them.
+ * A control that exists only in the local backend: the short test for named members, so that end-to-end tests
+ * can control the test's length (the clock offset is the backend's own, in clock.ts). A deployed backend never
+ * reads it.
  */
-export const EMULATOR_CONTROLS = { clock: 'iqEmulator/clock', shortTest: 'iqEmulator/shortTest' } as const;
-
-function inEmulator(): boolean {
-  return process.env.FUNCTIONS_EMULATOR === 'true';
-}
-
-/** The backend's time in milliseconds: the system clock, moved by the offset tests set in the emulator. */
-export async function serverNow(db: Firestore): Promise<number> {
-  if (!inEmulator()) return Date.now();
-  const offset: unknown = (await db.doc(EMULATOR_CONTROLS.clock).get()).get('offsetMs');
-  return Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
-}
+export const EMULATOR_CONTROLS = { shortTest: 'iqEmulator/shortTest' } as const;
 
 /** The test a member's new session follows. */
 export async function testConfigFor(db: Firestore, uid: string): Promise<TestConfig> {

@@ -1,34 +1,27 @@
-import { onCall, type CallableRequest } from 'firebase-functions/v2/https';
-
-import { FUNCTIONS_REGION } from '#common/config';
-
-import { adminClients } from '../admin_clients';
-import { serverNow } from './emulator_controls';
-import { answerItem, finishTest, nextItem, startTest, type IqContext } from './iq_service';
-import { refusals } from './refusal';
+import { callable } from '../callable/callable';
+import { answerItem, finishTest, nextItem, startTest } from './iq_service';
+import { iqRefusal } from './refusal';
 import { readAnswer, readDeviceId, readSessionId } from './requests';
 
-async function context(): Promise<IqContext> {
-  const { db, auth } = adminClients();
-  return { db, auth, now: await serverNow(db) };
-}
+// The test's callables: the caller's uid, then the checked payload, then the backend's time (the frame's order).
 
-/** Sign-in is checked before anything else of a call. */
-function uidOf(request: CallableRequest): string {
-  const uid = request.auth?.uid;
-  if (uid === undefined) throw refusals.unauthenticated();
-  return uid;
-}
-
-/** A callable of the test: the caller's uid, then the backend's time, then the checked payload. */
-function iqCallable<A, R>(read: (data: unknown) => A, run: (ctx: IqContext, uid: string, arg: A) => Promise<R>) {
-  return onCall({ region: FUNCTIONS_REGION }, async (request): Promise<R> => {
-    const uid = uidOf(request);
-    return run(await context(), uid, read(request.data));
-  });
-}
-
-export const iqStart = iqCallable(readDeviceId, startTest);
-export const iqNext = iqCallable(readSessionId, nextItem);
-export const iqAnswer = iqCallable(readAnswer, answerItem);
-export const iqFinish = iqCallable(readSessionId, finishTest);
+export const iqStart = callable({
+  refuse: iqRefusal,
+  read: readDeviceId,
+  run: (call) => startTest(call, call.uid, call.payload),
+});
+export const iqNext = callable({
+  refuse: iqRefusal,
+  read: readSessionId,
+  run: (call) => nextItem(call, call.uid, call.payload),
+});
+export const iqAnswer = callable({
+  refuse: iqRefusal,
+  read: readAnswer,
+  run: (call) => answerItem(call, call.uid, call.payload),
+});
+export const iqFinish = callable({
+  refuse: iqRefusal,
+  read: readSessionId,
+  run: (call) => finishTest(call, call.uid, call.payload),
+});
