@@ -24,5 +24,4 @@ export const AUTH_MAIL_REFUSALS = {
   noEmail: { code: 'failed-precondition', message: 'The account has no email address.' },
   emailInUse: { code: 'already-exists', message: 'email-already-in-use' },
   mailNotSetUp: { code: 'unavailable', message: 'Mail is not set up.' },
-  mailNotSent: { code: 'unavailable', message: 'Mail could not be sent.' },
 } as const satisfies RefusalTable;

@@ -99,6 +99,7 @@ describe('refusals of the function', () => {
     await expect(second).rejects.toMatchObject({ code: 'resource-exhausted', message: 'rate-limited' });
     // The account page shows it as the authentication error, with no fallback mail.
     await expect(new AuthService().sendVerificationEmail()).rejects.toMatchObject({ code: 'too-many-requests' });
+    await mailTo(eve.email); // the first mail leaves after the reply
     expect(await oobFor(eve.email, 'VERIFY_EMAIL')).toHaveLength(1);
   });
 

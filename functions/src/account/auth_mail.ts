@@ -1,15 +1,13 @@
-import { createHash } from 'node:crypto';
-
 import type { AuthMailAction } from '#common/callables/auth_mail';
 import { looksLikeEmail } from '#common/email_address';
 
 import { isUserNotFound } from '../admin_clients';
 import { type Backend, type Caller, openCallable } from '../callable/callable';
 import type { Fields } from '../callable/payload';
-import { emailChangeMail, passwordResetMail, verificationMail } from './account_mails';
 import { authMailRefusal } from './auth_mail_refusal';
-import { takeMailAllowance } from './mail_rate_limit';
-import { mailSecrets, sendMail } from './mail_transport';
+import { queueMail } from './mail_queue';
+import { allowance, takeMailAllowance } from './mail_rate_limit';
+import { mailConfigured, mailSecrets } from './mail_transport';
 
 /** An e-mail change needs a sign-in at most this long ago, as Firebase Authentication asks of its own. */
 const RECENT_LOGIN_S = 5 * 60;
@@ -21,7 +19,7 @@ const isAction = (value: unknown): value is AuthMailAction => ACTIONS.includes(v
 type AuthMailCall =
   | { readonly action: 'sendVerification'; readonly caller: Caller }
   | { readonly action: 'requestEmailChange'; readonly caller: Caller; readonly newEmail: string }
-  | { readonly action: 'sendPasswordReset'; readonly email: string };
+  | { readonly action: 'sendPasswordReset'; readonly caller: Caller | null; readonly email: string };
 
 function emailArgument(value: unknown): string {
   if (typeof value !== 'string' || value.length > 254 || !looksLikeEmail(value)) throw authMailRefusal('invalidEmail');
@@ -31,11 +29,13 @@ function emailArgument(value: unknown): string {
 function readAuthMail(fields: Fields, caller: Caller | null): AuthMailCall {
   const action = fields.action;
   if (!isAction(action)) throw authMailRefusal('unknownAction');
-  if (action === 'sendPasswordReset') return { action, email: emailArgument(fields.email) };
+  if (action === 'sendPasswordReset') return { action, caller, email: emailArgument(fields.email) };
   if (caller === null) throw authMailRefusal('unauthenticated');
   if (action === 'sendVerification') return { action, caller };
   return { action, caller, newEmail: emailArgument(fields.newEmail) };
 }
+
+const sameAddress = (a: string | undefined, b: string): boolean => a?.toLowerCase() === b.toLowerCase();
 
 async function accountEmail(ctx: Backend, uid: string): Promise<string> {
   const { email } = await ctx.auth.getUser(uid);
@@ -43,61 +43,59 @@ async function accountEmail(ctx: Backend, uid: string): Promise<string> {
   return email;
 }
 
-async function send(ctx: Backend, call: AuthMailCall): Promise<void> {
-  const { db, auth, now } = ctx;
+async function addressInUse(ctx: Backend, email: string): Promise<boolean> {
+  try {
+    await ctx.auth.getUserByEmail(email);
+    return true;
+  } catch (error) {
+    if (isUserNotFound(error)) return false;
+    throw error;
+  }
+}
+
+async function queueFor(ctx: Backend, call: AuthMailCall): Promise<void> {
+  const { db, now } = ctx;
   switch (call.action) {
     case 'sendVerification': {
-      const email = await accountEmail(ctx, call.caller.uid);
-      await takeMailAllowance(db, call.caller.uid, now);
-      await sendMail(verificationMail(email, await auth.generateEmailVerificationLink(email)));
+      const { uid } = call.caller;
+      await accountEmail(ctx, uid);
+      await takeMailAllowance(db, [allowance.account(uid)], now);
+      await queueMail(db, { kind: 'verification', uid }, now);
       return;
     }
     case 'requestEmailChange': {
       const { uid, token } = call.caller;
       if (now / 1000 - token.auth_time > RECENT_LOGIN_S) throw authMailRefusal('requiresRecentLogin');
-      const email = await accountEmail(ctx, uid);
-      await takeMailAllowance(db, uid, now);
-      let link: string;
-      try {
-        link = await auth.generateVerifyAndChangeEmailLink(email, call.newEmail);
-      } catch (error) {
-        if ((error as { code?: unknown }).code === 'auth/email-already-exists') throw authMailRefusal('emailInUse');
-        throw error;
-      }
-      await sendMail(emailChangeMail(call.newEmail, link));
+      await accountEmail(ctx, uid);
+      await takeMailAllowance(db, [allowance.account(uid), allowance.changesTo(call.newEmail)], now);
+      if (await addressInUse(ctx, call.newEmail)) throw authMailRefusal('emailInUse');
+      await queueMail(db, { kind: 'emailChange', uid, newEmail: call.newEmail }, now);
       return;
     }
     case 'sendPasswordReset': {
-      // Answers the same whether or not an account uses the address: an address without one has an allowance
-      // of its own too, and gets no mail.
-      let uid: string | null = null;
-      try {
-        uid = (await auth.getUserByEmail(call.email)).uid;
-      } catch (error) {
-        if (!isUserNotFound(error)) throw error;
-      }
-      await takeMailAllowance(
-        db,
-        uid ?? `address-${createHash('sha256').update(call.email.toLowerCase()).digest('hex')}`,
-        now,
-      );
-      if (uid === null) return;
-      await sendMail(passwordResetMail(call.email, await auth.generatePasswordResetLink(call.email)));
+      // Nothing here depends on whether the address has an account: the sender finds out after the reply.
+      // A member asking for a reset of their own address spends their own allowance; anybody else, the address's.
+      const { caller, email } = call;
+      const own = caller !== null && sameAddress(caller.token.email, email);
+      await takeMailAllowance(db, [own ? allowance.account(caller.uid) : allowance.resetsOf(email)], now);
+      await queueMail(db, { kind: 'passwordReset', email }, now);
       return;
     }
   }
 }
 
 /**
- * Mails account links built with the Admin SDK: e-mail verification, e-mail change and password reset.
- * The refusals the app tells apart: "invalid-argument" for an unusable address, "unauthenticated",
- * "resource-exhausted" with "rate-limited", "failed-precondition" with "requires-recent-login".
+ * Takes a request for an account mail (e-mail verification, e-mail change, password reset), counts it against
+ * its allowances and queues it for `authMailSender`; a return means the mail is on its way. The refusals the app
+ * tells apart: "invalid-argument" for an unusable address, "unauthenticated", "resource-exhausted" with
+ * "rate-limited", "failed-precondition" with "requires-recent-login".
  */
 export const authMail = openCallable({
   secrets: mailSecrets,
   read: readAuthMail,
   run: async (call): Promise<Record<string, never>> => {
-    await send(call, call.payload);
+    if (!mailConfigured()) throw authMailRefusal('mailNotSetUp');
+    await queueFor(call, call.payload);
     return {};
   },
 });
