@@ -1,27 +1,15 @@
-import { callable } from '../callable/callable';
+import { type Backend, callable } from '../callable/callable';
+import type { Fields } from '../callable/payload';
 import { answerItem, finishTest, nextItem, startTest } from './iq_service';
 import { iqRefusal } from './refusal';
 import { readAnswer, readDeviceId, readSessionId } from './requests';
 
-// The test's callables: the caller's uid, then the checked payload, then the backend's time (the frame's order).
+/** A callable of the test on the one frame: the caller's uid, the checked payload, then the backend's time. */
+function iqCallable<A, R>(read: (fields: Fields) => A, run: (ctx: Backend, uid: string, arg: A) => Promise<R>) {
+  return callable({ refuse: iqRefusal, read, run: (call) => run(call, call.uid, call.payload) });
+}
 
-export const iqStart = callable({
-  refuse: iqRefusal,
-  read: readDeviceId,
-  run: (call) => startTest(call, call.uid, call.payload),
-});
-export const iqNext = callable({
-  refuse: iqRefusal,
-  read: readSessionId,
-  run: (call) => nextItem(call, call.uid, call.payload),
-});
-export const iqAnswer = callable({
-  refuse: iqRefusal,
-  read: readAnswer,
-  run: (call) => answerItem(call, call.uid, call.payload),
-});
-export const iqFinish = callable({
-  refuse: iqRefusal,
-  read: readSessionId,
-  run: (call) => finishTest(call, call.uid, call.payload),
-});
+export const iqStart = iqCallable(readDeviceId, startTest);
+export const iqNext = iqCallable(readSessionId, nextItem);
+export const iqAnswer = iqCallable(readAnswer, answerItem);
+export const iqFinish = iqCallable(readSessionId, finishTest);
