@@ -2,6 +2,7 @@ import { assertFails, type RulesTestEnvironment } from '@firebase/rules-unit-tes
 import type { Timestamp } from 'firebase/firestore';
 import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 
+import { EMULATOR_CLOCK } from '../../functions/src/clock';
 import { type CallablePayload, FirebaseCallableClient } from '../../src/services/callable_client';
 import {
   caughtMails,
@@ -13,15 +14,12 @@ import {
   signOutMember,
 } from '../../src/test/emulator_helpers';
 import { dbOf, firestoreRulesEnv } from '../rules/rules_env';
-import { IqHarness } from './iq_test_harness';
 
 const HOUR = 3_600_000;
 let env: RulesTestEnvironment;
-let backend: IqHarness; // reads and writes with rules off, and moves the backend's clock
 
 beforeAll(async () => {
   env = await firestoreRulesEnv();
-  backend = new IqHarness(env);
 });
 afterAll(async () => {
   await env.cleanup();
@@ -31,8 +29,15 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await signOutMember();
-  await backend.setClock(0);
+  await setClock(0);
 });
+
+/** Moves the backend's clock, which the functions honour in the emulator only. */
+async function setClock(offsetMs: number): Promise<void> {
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    await setDoc(doc(dbOf(ctx), EMULATOR_CLOCK), { offsetMs });
+  });
+}
 
 const authMail = (payload: CallablePayload) => new FirebaseCallableClient().call('authMail', payload);
 const reset = (email: string) => authMail({ action: 'sendPasswordReset', email });
@@ -116,17 +121,17 @@ describe('mail allowances: 5 mails an hour, 60 s apart', () => {
       [300_000, 'rate-limited'], // the sixth within the hour
     ];
     for (const [offset, expected] of steps) {
-      await backend.setClock(offset);
+      await setClock(offset);
       expect([offset, await outcome(reset(ada.email))]).toEqual([offset, expected]);
     }
     // Strangers spent the address's resets; the member still has every mail of her own.
-    await backend.setClock(300_000);
+    await setClock(300_000);
     await signInAs(ada);
     expect(await outcome(verification())).toBe('sent');
-    await backend.setClock(360_000);
+    await setClock(360_000);
     expect(await outcome(reset(ada.email))).toBe('sent'); // her own address, signed in: her own allowance
     await signOutMember();
-    await backend.setClock(HOUR);
+    await setClock(HOUR);
     expect(await outcome(reset(ada.email))).toBe('sent'); // the first reset has left the hour
   });
 
@@ -144,14 +149,14 @@ describe('mail allowances: 5 mails an hour, 60 s apart', () => {
     ];
     for (const [offset, expected] of steps) {
       await createMember('sender');
-      await backend.setClock(offset);
+      await setClock(offset);
       expect([offset, await outcome(change(target))]).toEqual([offset, expected]);
     }
     // The refused sender's own allowance was not spent; one account is held to its own too.
     expect(await outcome(verification())).toBe('sent');
     await createMember('one');
     expect(await outcome(change(`first.${target}`))).toBe('sent');
-    await backend.setClock(90_000);
+    await setClock(90_000);
     expect(await outcome(change(`second.${target}`))).toBe('rate-limited');
   });
 
