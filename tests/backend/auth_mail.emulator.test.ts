@@ -1,43 +1,22 @@
-import { assertFails, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails } from '@firebase/rules-unit-testing';
 import type { Timestamp } from 'firebase/firestore';
 import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 
 import { EMULATOR_CLOCK } from '../../functions/src/clock';
 import { type CallablePayload, FirebaseCallableClient } from '../../src/services/callable_client';
-import {
-  caughtMails,
-  clearAuth,
-  clearFirestore,
-  createMember,
-  mailTo,
-  signInAs,
-  signOutMember,
-} from '../../src/test/emulator_helpers';
-import { dbOf, firestoreRulesEnv } from '../rules/rules_env';
+import { createMember, signInAs, signOutMember } from '../../src/test/emulator/accounts';
+import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
+import { caughtMails, mailTo } from '../../src/test/emulator/mail';
 
 const HOUR = 3_600_000;
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
-beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
-});
-afterEach(async () => {
-  await signOutMember();
-  await setClock(0);
-});
+const backend = useEmulatorBackend();
 
 /** Moves the backend's clock, which the functions honour in the emulator only. */
-async function setClock(offsetMs: number): Promise<void> {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    await setDoc(doc(dbOf(ctx), EMULATOR_CLOCK), { offsetMs });
-  });
-}
+const setClock = (offsetMs: number) => backend.seed(EMULATOR_CLOCK, { offsetMs });
+
+afterEach(async () => {
+  await setClock(0); // for the next file, which may keep its documents
+});
 
 const authMail = (payload: CallablePayload) => new FirebaseCallableClient().call('authMail', payload);
 const reset = (email: string) => authMail({ action: 'sendPasswordReset', email });
@@ -101,7 +80,7 @@ describe('a password reset does not tell whether an address has an account', () 
 /** Every document of a collection that only the backend may read, read with rules off. */
 async function backendDocs(path: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
   let docs: { id: string; data: Record<string, unknown> }[] = [];
-  await env.withSecurityRulesDisabled(async (ctx) => {
+  await backend.env.withSecurityRulesDisabled(async (ctx) => {
     docs = (await getDocs(collection(dbOf(ctx), path))).docs.map((d) => ({ id: d.id, data: d.data() }));
   });
   return docs;
@@ -177,9 +156,9 @@ describe('mail allowances: 5 mails an hour, 60 s apart', () => {
 describe('the records behind account mail', () => {
   it.each([['authMailQueue/x'], ['authMailLimits/x']])('%s is closed to every client', async (path) => {
     for (const db of [
-      dbOf(env.unauthenticatedContext()),
-      dbOf(env.authenticatedContext('ada')),
-      dbOf(env.authenticatedContext('sam', { admin: true })),
+      dbOf(backend.env.unauthenticatedContext()),
+      dbOf(backend.env.authenticatedContext('ada')),
+      dbOf(backend.env.authenticatedContext('sam', { admin: true })),
     ]) {
       await assertFails(getDoc(doc(db, path)));
       await assertFails(setDoc(doc(db, path), { kind: 'passwordReset', email: 'x@example.test' }));
