@@ -113,6 +113,7 @@ describe('refusals of the function', () => {
     const sixth = authMail({ action: 'sendVerification' });
     if (allowed) await expect(sixth).resolves.toBeDefined();
     else await expect(sixth).rejects.toMatchObject({ code: 'resource-exhausted', message: 'rate-limited' });
+    if (allowed) await mailTo(hal.email); // the mail leaves after the reply
     expect(await oobFor(hal.email, 'VERIFY_EMAIL')).toHaveLength(allowed ? 1 : 0);
   });
 
