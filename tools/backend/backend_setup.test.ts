@@ -1,10 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
 import { parseJavaMajor } from './java';
+import { heldPorts } from './ports';
+import { isPortTakenFailure } from './start_failure';
 import { resolveInside } from './static_server';
 import { wrapManifestLine } from './wrapper_jar';
 
@@ -78,5 +81,38 @@ describe('resolveInside', () => {
     ['/', '/srv/dist/'],
   ])('%s → %s', (path, file) => {
     expect(resolveInside('/srv/dist', path)).toBe(file);
+  });
+});
+
+describe('isPortTakenFailure', () => {
+  const UNEXPECTED = 'i  emulators: Starting emulators\n\nError: An unexpected error has occurred.\n';
+  it.each([
+    ['a port named as not open', 'Port 9099 is not open on 127.0.0.1, could not start Auth Emulator.', [], true],
+    ['an address in use', 'Error: listen EADDRINUSE: address already in use 127.0.0.1:8080', [], true],
+    ['an unexplained error while a chosen port is held', UNEXPECTED, [9099], true],
+    ['an unexplained error with every chosen port free', UNEXPECTED, [], false],
+    ['another failure while a port is held', 'Error: Failed to load function definition from source', [9099], false],
+  ])('%s', (_, output, held, taken) => {
+    expect(isPortTakenFailure(output, held)).toBe(taken);
+  });
+});
+
+describe('heldPorts', () => {
+  let server: Server | undefined;
+  afterEach(() => new Promise<void>((done) => (server === undefined ? done() : server.close(() => done()))));
+
+  it('names the ports another process listens on, and only those', async () => {
+    const listening = createServer();
+    server = listening;
+    await new Promise<void>((done) => listening.listen({ host: '127.0.0.1', port: 0 }, done));
+    const address = listening.address();
+    const held = typeof address === 'object' && address !== null ? address.port : 0;
+    const free = await new Promise<number>((done) => {
+      const probe = createServer().listen({ host: '127.0.0.1', port: 0 }, () => {
+        const a = probe.address();
+        probe.close(() => done(typeof a === 'object' && a !== null ? a.port : 0));
+      });
+    });
+    expect(await heldPorts([free, held])).toEqual([held]);
   });
 });

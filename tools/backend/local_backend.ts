@@ -11,9 +11,10 @@ import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator
 import { findJava } from './java';
 import { startMailCatcher } from './mail_catcher';
 import { NO_EGRESS_ENV } from './no_egress_env';
-import { choosePorts } from './ports';
+import { choosePorts, heldPorts } from './ports';
 import { REPO_ROOT } from './repo_root';
 import { SetupError } from './setup_error';
+import { isPortTakenFailure } from './start_failure';
 
 export interface LocalBackendOptions {
   /**
@@ -59,6 +60,18 @@ const PORT_ATTEMPTS = 3;
 
 /** The emulators could not bind a port chosen for them. */
 class PortTakenError extends Error {}
+
+/** The emulators stopped before they were ready; `output` is the tail of what they printed. */
+class StoppedWhileStartingError extends Error {
+  constructor(
+    readonly code: number | null,
+    readonly output: string,
+  ) {
+    super(
+      `The emulators stopped while starting (exit ${String(code)}):\n${output.trim().split('\n').slice(-15).join('\n')}`,
+    );
+  }
+}
 
 async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   findJava();
@@ -164,6 +177,12 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   } catch (error) {
     await Promise.all([stopProcessGroup(child), mail.stop()]);
     await stopStorage();
+    if (error instanceof StoppedWhileStartingError) {
+      // Every process of ours that held a chosen port is stopped by now, the storage emulator too.
+      if (isPortTakenFailure(error.output, await heldPorts(Object.values(ports)))) {
+        throw new PortTakenError('A port chosen for the emulators was taken before they started.');
+      }
+    }
     if (binaryPath === null) {
       throw new SetupError(
         'The Firestore emulator is missing: install the Cloud SDK component cloud-firestore-emulator, or set KELO_FIRESTORE_EMULATOR_JAR to its jar.',
@@ -220,24 +239,19 @@ function waitForReady(child: ChildProcess, logFile: string): Promise<void> {
       if (seen.includes(READY_LINE)) finish(null);
     };
     const onExit = (code: number | null) => {
-      if (/port taken|is not open on|EADDRINUSE/i.test(seen)) {
-        finish(new PortTakenError('A port chosen for the emulators was taken before they started.'));
-        return;
-      }
-      finish(
-        new Error(
-          `The emulators stopped while starting (exit ${String(code)}):\n${seen.trim().split('\n').slice(-15).join('\n')}`,
-        ),
-      );
+      finish(new StoppedWhileStartingError(code, seen));
     };
     function finish(error: Error | null) {
       clearTimeout(timer);
       child.stdout?.off('data', onData);
+      child.stderr?.off('data', onData);
       child.off('exit', onExit);
       if (error) reject(error);
       else resolve();
     }
+    // Errors arrive on stderr; the ready line on stdout.
     child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
     child.once('exit', onExit);
   });
 }

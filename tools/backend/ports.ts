@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
 /** True when nothing listens on the loopback port yet. */
-function isFree(port: number): Promise<boolean> {
+export function isFree(port: number): Promise<boolean> {
   return new Promise((done) => {
     const probe = createServer();
     probe.once('error', () => {
@@ -44,4 +44,10 @@ export async function choosePorts<K extends string>(defaults: Readonly<Record<K,
     chosen[key] = port;
   }
   return chosen;
+}
+
+/** Those of `ports` that some process holds on loopback. */
+export async function heldPorts(ports: readonly number[]): Promise<number[]> {
+  const free = await Promise.all(ports.map(isFree));
+  return ports.filter((_, i) => free[i] !== true);
 }
