@@ -13,3 +13,8 @@ export function watchBackButton(handler: () => void): () => void {
     void listening.then((l) => l.remove());
   };
 }
+
+/** What the back button does when nothing in the app takes it: the Android app closes. */
+export function leaveAppByBackButton(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+}

@@ -1,4 +1,5 @@
 import { type SocialPlatform } from '../../models/profile_links';
+import { isOpenableAddress } from '../../platform/opener';
 
 /** One of a member's links to another network. */
 export interface SocialLink {
@@ -10,6 +11,5 @@ export const SocialLink = {
   // A copy, so that later changes to the caller's URL object cannot change the link.
   of: (platform: SocialPlatform, uri: URL): SocialLink => Object.freeze({ platform, uri: new URL(uri.href) }),
   /** Safe to open: https, a host, and no user name or password in front of the host. */
-  isSafe: ({ uri }: SocialLink): boolean =>
-    uri.protocol === 'https:' && uri.hostname !== '' && uri.username === '' && uri.password === '',
+  isSafe: ({ uri }: SocialLink): boolean => uri.protocol === 'https:' && isOpenableAddress(uri),
 };
