@@ -1,0 +1,42 @@
+import { badgeText, destinationName, type KeloDestination } from './kelo_destination';
+import styles from './destination_button.module.css';
+
+export interface DestinationButtonProps {
+  destination: KeloDestination;
+  selected: boolean;
+  onTap: () => void;
+  /** The tab bar's upright form; else the side bar's row. */
+  form: 'tabBar' | 'sidebar';
+  showLabel: boolean;
+}
+
+const ICON_SIZE = 23;
+
+/** The one button the tab bar and the side bar draw: icon with its badge, and the label where there is room. */
+export function DestinationButton({ destination, selected, onTap, form, showLabel }: DestinationButtonProps) {
+  const Icon = destination.icon;
+  const name = destinationName(destination);
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      data-form={form}
+      data-selected={selected}
+      aria-current={selected ? 'page' : undefined}
+      // The drawn label names the button, unless the count must be heard first or the label is not drawn.
+      aria-label={name !== destination.label || !showLabel ? name : undefined}
+      title={showLabel ? undefined : destination.label}
+      onClick={onTap}
+    >
+      <span className={styles.icon}>
+        <Icon size={ICON_SIZE} />
+        {destination.badge >= 1 && (
+          <span className={styles.badge} aria-hidden="true">
+            {badgeText(destination.badge)}
+          </span>
+        )}
+      </span>
+      {showLabel && <span className={styles.label}>{destination.label}</span>}
+    </button>
+  );
+}
