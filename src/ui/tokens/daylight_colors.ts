@@ -23,7 +23,7 @@ export const DaylightTints = Object.freeze({
 
 /** The alphas the shadows and barriers use with the tints. */
 export const SHADOW_ALPHAS = Object.freeze([0x0d, 0x14, 0x1a, 0x1f, 0x40] as const);
-export const SCRIM_ALPHAS = Object.freeze([0x33] as const);
+export const SCRIM_ALPHAS = Object.freeze([0x33, 0x40] as const);
 
 const channels = (rgb: number): string => `${(rgb >> 16) & 0xff} ${(rgb >> 8) & 0xff} ${rgb & 0xff}`;
 

@@ -1,0 +1,248 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { type BackRule, Navigator, type RouteEntry } from './navigator';
+import { PageStack, useBackRule, useRoute } from './page_stack';
+import { connectPlatformBack, type SessionHistory } from './platform_back';
+
+function fakeOverlays(open = 0) {
+  const overlays = {
+    open,
+    isOpen: () => overlays.open > 0,
+    dismissTop: vi.fn(() => {
+      overlays.open -= 1;
+    }),
+  };
+  return overlays;
+}
+
+describe('Navigator', () => {
+  it('a push completes with the value the page closes with; a back gives nothing', async () => {
+    const nav = new Navigator(fakeOverlays());
+    nav.reset(['/']);
+    const composed = nav.push<boolean>('/compose', { kind: 'dialog' });
+    nav.pop(nav.top()!.key, true);
+    await expect(composed).resolves.toBe(true);
+
+    const again = nav.push<boolean>('/compose');
+    expect(nav.back()).toBe('page');
+    await expect(again).resolves.toBeUndefined();
+    expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('a page that refuses to be left stays until it closes itself', async () => {
+    const nav = new Navigator(fakeOverlays());
+    nav.reset(['/']);
+    const draft = nav.push<string>('/compose');
+    const key = nav.top()!.key;
+    const ask = vi.fn<BackRule>(() => 'stay');
+    nav.setBackRule(key, ask);
+    expect(nav.back()).toBe('page');
+    expect(ask).toHaveBeenCalledOnce();
+    expect(nav.top()?.key).toBe(key);
+    // The member said "Discard" in the page's own question.
+    nav.pop(key, 'discarded');
+    await expect(draft).resolves.toBe('discarded');
+  });
+
+  it.each<[string, number, boolean, 'leave' | 'stay' | null, string]>([
+    ['an open overlay before everything', 1, true, 'stay', 'overlay'],
+    ['the top pushed page before its bottom page', 0, true, null, 'page'],
+    ["the bottom page's own rule", 0, false, 'stay', 'rule'],
+    ['the platform when nothing takes it', 0, false, 'leave', 'platform'],
+    ['the platform for a bottom page without a rule', 0, false, null, 'platform'],
+  ])('back goes to %s', (_, overlays, pushed, rule, taker) => {
+    const nav = new Navigator(fakeOverlays(overlays));
+    nav.reset(pushed ? ['/', '/post/p1'] : ['/']);
+    if (rule !== null) nav.setBackRule(nav.top()!.key, () => rule);
+    expect(nav.back()).toBe(taker);
+    expect(nav.getSnapshot()).toHaveLength(pushed && taker === 'page' ? 1 : pushed ? 2 : 1);
+  });
+
+  it('closing a page closes the pages above it, each push completing', async () => {
+    const nav = new Navigator(fakeOverlays());
+    nav.reset(['/']);
+    const post = nav.push<string>('/post/p1');
+    const profile = nav.push<string>('/profile', { argument: 'u7' });
+    nav.pop(nav.getSnapshot()[1]!.key, 'done');
+    await expect(Promise.all([post, profile])).resolves.toEqual(['done', undefined]);
+    expect(nav.getSnapshot()).toHaveLength(1);
+  });
+});
+
+function Draft() {
+  const route = useRoute();
+  useBackRule(() => 'stay');
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        route.close('saved');
+      }}
+    >
+      Save draft
+    </button>
+  );
+}
+
+function pageFor(entry: RouteEntry) {
+  if (entry.name === '/compose') return { title: 'Create post', page: <Draft /> };
+  return {
+    title: 'Home',
+    page: (
+      <label>
+        Search <input />
+      </label>
+    ),
+  };
+}
+
+describe('PageStack', () => {
+  it('keeps a page under the pushed one, hidden and inert, with what was typed in it', async () => {
+    const nav = new Navigator(fakeOverlays());
+    nav.reset(['/']);
+    render(<PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'ada');
+    expect(document.title).toBe('Home · Kelo Social');
+
+    let composed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      composed = nav.push('/compose');
+    });
+    expect(document.title).toBe('Create post · Kelo Social');
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    // Focus moves into the new page, so that Tab goes on from its top.
+    expect(screen.getByRole('button', { name: 'Save draft' }).closest('[data-route]')).toHaveFocus();
+
+    act(() => {
+      expect(nav.back()).toBe('page');
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Save draft' }));
+    await expect(composed).resolves.toBe('saved');
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('ada');
+    expect(document.title).toBe('Home · Kelo Social');
+  });
+
+  it('shows a dialog route over the page beneath, which stays visible but inert', () => {
+    const nav = new Navigator(fakeOverlays());
+    nav.reset(['/']);
+    render(<PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />);
+    act(() => {
+      void nav.push('/compose', { kind: 'dialog' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Create post' })).toBeVisible();
+    const home = screen.getByLabelText('Search', { selector: 'input' }).closest('[data-state]');
+    expect(home).toHaveAttribute('data-state', 'under-dialog');
+    expect(home).toHaveAttribute('inert');
+  });
+});
+
+/** The session history as a browser keeps it: entries, a current index, popstate on a traversal. */
+class FakeHistory extends EventTarget implements SessionHistory {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '/post/p1' }];
+  index = 0;
+  left = 0;
+  get state(): unknown {
+    return this.entries[this.index]?.state;
+  }
+  get url(): string | undefined {
+    return this.entries[this.index]?.url;
+  }
+  pushState(state: unknown, _: string, url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.index += 1;
+  }
+  replaceState(state: unknown, _: string, url: string): void {
+    this.entries[this.index] = { state, url };
+  }
+  back(): void {
+    if (this.index === 0) {
+      this.left += 1;
+      return;
+    }
+    this.index -= 1;
+    this.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
+  }
+}
+
+function connect(overlays = fakeOverlays()) {
+  const nav = new Navigator(overlays);
+  nav.reset(['/', '/post/p1']);
+  const history = new FakeHistory();
+  const backButton: { press?: () => void } = {};
+  const leaveApp = vi.fn();
+  const disconnect = connectPlatformBack({
+    navigator: nav,
+    overlays,
+    history,
+    events: history,
+    addressOf: (e) => e.name,
+    watchBackButton: (handler) => {
+      backButton.press = handler;
+      return () => undefined;
+    },
+    leaveApp,
+  });
+  return { nav, history, backButton, leaveApp, disconnect };
+}
+
+describe('connectPlatformBack', () => {
+  it('keeps the address of the top page, and browser Back closes what is open before it leaves', () => {
+    const overlays = fakeOverlays();
+    const { nav, history } = connect(overlays);
+    expect(history.url).toBe('/post/p1');
+
+    overlays.open = 1;
+    history.back();
+    expect(overlays.dismissTop).toHaveBeenCalledOnce();
+    expect(nav.getSnapshot()).toHaveLength(2);
+    expect(history.url).toBe('/post/p1');
+
+    history.back();
+    expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/']);
+    expect(history.url).toBe('/');
+    expect(history.left).toBe(0);
+
+    history.back();
+    expect(history.left).toBe(1);
+  });
+
+  it('a reload on the top entry keeps the entries it has', () => {
+    const history = new FakeHistory();
+    history.entries = [
+      { state: { kelo: 'base' }, url: '/post/p1' },
+      { state: { kelo: 'top' }, url: '/post/p1' },
+    ];
+    history.index = 1;
+    const nav = new Navigator(fakeOverlays());
+    nav.reset(['/', '/post/p1']);
+    connectPlatformBack({
+      navigator: nav,
+      overlays: fakeOverlays(),
+      history,
+      events: history,
+      addressOf: (e) => e.name,
+      watchBackButton: () => () => undefined,
+      leaveApp: () => undefined,
+    });
+    expect(history.entries).toHaveLength(2);
+  });
+
+  it('the Android back button takes the same order and closes the app when nothing takes it', () => {
+    const { nav, backButton, leaveApp } = connect();
+    backButton.press?.();
+    expect(nav.getSnapshot()).toHaveLength(1);
+    expect(leaveApp).not.toHaveBeenCalled();
+    backButton.press?.();
+    expect(leaveApp).toHaveBeenCalledOnce();
+  });
+
+  it('Escape closes a page shown as a dialog, and nothing else', () => {
+    const { nav, history } = connect();
+    history.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(nav.getSnapshot()).toHaveLength(2);
+    void nav.push('/compose', { kind: 'dialog' });
+    history.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(nav.top()?.name).toBe('/post/p1');
+  });
+});

@@ -1,0 +1,159 @@
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { useSnapshot } from '../../state/use_snapshot';
+import { type BackRule, type Navigator, type RouteEntry } from './navigator';
+import styles from './page_stack.module.css';
+
+/** What the route table gives for one entry of the stack. */
+export interface RoutePage {
+  readonly title: string;
+  readonly page: ReactNode;
+}
+
+export interface PageStackProps {
+  navigator: Navigator;
+  /** The route table: the page and window title of an entry. */
+  pageFor: (entry: RouteEntry) => RoutePage;
+  /** Follows every window title: "<page> · <app>". */
+  appTitle: string;
+}
+
+/** What a page knows of its own place in the stack. */
+export interface RouteHandle {
+  readonly entry: RouteEntry;
+  /** Whether it is the top page, the one the member sees and uses. */
+  readonly isTop: boolean;
+  readonly navigator: Navigator;
+  /** Closes this page with a value for whoever pushed it. */
+  close(value?: unknown): void;
+}
+
+const RouteScope = createContext<RouteHandle | null>(null);
+const NavigatorScope = createContext<Navigator | null>(null);
+
+/** The app's navigator, for pages that open others. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorScope);
+  if (navigator === null) throw new Error('useNavigator needs a PageStack above it.');
+  return navigator;
+}
+
+/** The page this view belongs to. */
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteScope);
+  if (route === null) throw new Error('useRoute needs a page of a PageStack above it.');
+  return route;
+}
+
+/** Gives the page its own back rule while it is shown; `rule` is read when the back action comes. */
+export function useBackRule(rule: BackRule): void {
+  const { navigator, entry } = useRoute();
+  const latest = useRef(rule);
+  useLayoutEffect(() => {
+    latest.current = rule;
+  });
+  useEffect(() => navigator.setBackRule(entry.key, () => latest.current()), [navigator, entry.key]);
+}
+
+/**
+ * Shows the stack of pages: every page stays mounted under the pages above it, out of sight, focus and the
+ * accessibility tree, so it keeps its scroll position and state; a dialog route shows over the page beneath,
+ * which stays visible but inert. The window title follows the top page.
+ */
+export function PageStack({ navigator, pageFor, appTitle }: PageStackProps) {
+  const stack = useSnapshot(navigator);
+  const pages = stack.map((entry) => ({ entry, ...pageFor(entry) }));
+  const topTitle = pages.at(-1)?.title;
+
+  useEffect(() => {
+    if (topTitle !== undefined) document.title = `${topTitle} · ${appTitle}`;
+  }, [topTitle, appTitle]);
+
+  return (
+    <NavigatorScope value={navigator}>
+      {pages.map(({ entry, page, title }, i) => {
+        const above = stack.slice(i + 1);
+        const state = above.length === 0 ? 'top' : above.every((e) => e.kind === 'dialog') ? 'under-dialog' : 'covered';
+        return (
+          <RouteFrame key={entry.key} entry={entry} title={title} navigator={navigator} state={state}>
+            {page}
+          </RouteFrame>
+        );
+      })}
+    </NavigatorScope>
+  );
+}
+
+type FrameState = 'top' | 'under-dialog' | 'covered';
+
+interface RouteFrameProps {
+  entry: RouteEntry;
+  title: string;
+  navigator: Navigator;
+  state: FrameState;
+  children: ReactNode;
+}
+
+function RouteFrame({ entry, title, navigator, state, children }: RouteFrameProps) {
+  const isTop = state === 'top';
+  const handle = useMemo<RouteHandle>(
+    () => ({
+      entry,
+      isTop,
+      navigator,
+      close: (value?: unknown) => {
+        navigator.pop(entry.key, value);
+      },
+    }),
+    [entry, isTop, navigator],
+  );
+  const frame = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+
+  // A pushed page takes focus when it opens and gives it back to what opened it when it closes.
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+    if (navigator.getSnapshot()[0]?.key !== entry.key) frame.current?.focus();
+    return () => {
+      const back = opener.current;
+      if (back instanceof HTMLElement && back.isConnected) back.focus();
+    };
+  }, [navigator, entry.key]);
+
+  const content = (
+    <RouteScope value={handle}>
+      <div
+        ref={frame}
+        className={entry.kind === 'dialog' ? styles.dialog : styles.page}
+        data-route={entry.name}
+        data-state={state}
+        inert={!isTop}
+        // Out of sight under a full page, yet laid out, so that its scroll positions survive.
+        style={state === 'covered' && entry.kind === 'page' ? { visibility: 'hidden' } : undefined}
+        tabIndex={-1}
+        {...(entry.kind === 'dialog' ? { role: 'dialog', 'aria-modal': true, 'aria-label': title } : {})}
+      >
+        {children}
+      </div>
+    </RouteScope>
+  );
+  if (entry.kind === 'page') return content;
+  return (
+    <div
+      className={styles.dialogLayer}
+      data-state={state}
+      style={state === 'covered' ? { visibility: 'hidden' } : undefined}
+    >
+      <button
+        type="button"
+        className={styles.barrier}
+        aria-label="Close"
+        tabIndex={-1}
+        onClick={() => {
+          if (isTop) navigator.back();
+        }}
+      />
+      {content}
+    </div>
+  );
+}
