@@ -1,7 +1,15 @@
+import { type ReactNode } from 'react';
+
 import { SnapshotStore } from '../../state/snapshot_store';
 
 /** A full-screen page, or a dialog drawn over the page beneath it. */
 export type RouteKind = 'page' | 'dialog';
+
+/** A page and its window title. */
+export interface RoutePage {
+  readonly title: string;
+  readonly page: ReactNode;
+}
 
 /** One page of the stack: its route name, argument and kind. */
 export interface RouteEntry {
@@ -10,11 +18,14 @@ export interface RouteEntry {
   /** Any value the page is opened with ("/profile" takes a member id). */
   readonly argument: unknown;
   readonly kind: RouteKind;
+  /** A page given with the push itself; without it the route table makes the page from the name. */
+  readonly view: RoutePage | null;
 }
 
 export interface PushOptions {
   readonly argument?: unknown;
   readonly kind?: RouteKind;
+  readonly view?: RoutePage;
 }
 
 /**
@@ -125,7 +136,7 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
     return 'page';
   }
 
-  #entry(name: string, { argument, kind = 'page' }: PushOptions): RouteEntry {
-    return Object.freeze({ key: this.#nextKey++, name, argument, kind });
+  #entry(name: string, { argument, kind = 'page', view }: PushOptions): RouteEntry {
+    return Object.freeze({ key: this.#nextKey++, name, argument, kind, view: view ?? null });
   }
 }

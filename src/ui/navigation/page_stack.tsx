@@ -1,18 +1,12 @@
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useSnapshot } from '../../state/use_snapshot';
-import { type BackRule, type Navigator, type RouteEntry } from './navigator';
+import { type BackRule, type Navigator, type RouteEntry, type RoutePage } from './navigator';
 import styles from './page_stack.module.css';
-
-/** What the route table gives for one entry of the stack. */
-export interface RoutePage {
-  readonly title: string;
-  readonly page: ReactNode;
-}
 
 export interface PageStackProps {
   navigator: Navigator;
-  /** The route table: the page and window title of an entry. */
+  /** The route table: the page and window title of an entry pushed without its own. */
   pageFor: (entry: RouteEntry) => RoutePage;
   /** Follows every window title: "<page> · <app>". */
   appTitle: string;
@@ -23,6 +17,8 @@ export interface RouteHandle {
   readonly entry: RouteEntry;
   /** Whether it is the top page, the one the member sees and uses. */
   readonly isTop: boolean;
+  /** Whether it is the bottom page, which has nothing to go back to. */
+  readonly isBottom: boolean;
   readonly navigator: Navigator;
   /** Closes this page with a value for whoever pushed it. */
   close(value?: unknown): void;
@@ -62,7 +58,7 @@ export function useBackRule(rule: BackRule): void {
  */
 export function PageStack({ navigator, pageFor, appTitle }: PageStackProps) {
   const stack = useSnapshot(navigator);
-  const pages = stack.map((entry) => ({ entry, ...pageFor(entry) }));
+  const pages = stack.map((entry) => ({ entry, ...(entry.view ?? pageFor(entry)) }));
   const topTitle = pages.at(-1)?.title;
 
   useEffect(() => {
@@ -75,7 +71,14 @@ export function PageStack({ navigator, pageFor, appTitle }: PageStackProps) {
         const above = stack.slice(i + 1);
         const state = above.length === 0 ? 'top' : above.every((e) => e.kind === 'dialog') ? 'under-dialog' : 'covered';
         return (
-          <RouteFrame key={entry.key} entry={entry} title={title} navigator={navigator} state={state}>
+          <RouteFrame
+            key={entry.key}
+            entry={entry}
+            title={title}
+            navigator={navigator}
+            state={state}
+            isBottom={i === 0}
+          >
             {page}
           </RouteFrame>
         );
@@ -91,34 +94,37 @@ interface RouteFrameProps {
   title: string;
   navigator: Navigator;
   state: FrameState;
+  isBottom: boolean;
   children: ReactNode;
 }
 
-function RouteFrame({ entry, title, navigator, state, children }: RouteFrameProps) {
+function RouteFrame({ entry, title, navigator, state, isBottom, children }: RouteFrameProps) {
   const isTop = state === 'top';
   const handle = useMemo<RouteHandle>(
     () => ({
       entry,
       isTop,
+      isBottom,
       navigator,
       close: (value?: unknown) => {
         navigator.pop(entry.key, value);
       },
     }),
-    [entry, isTop, navigator],
+    [entry, isTop, isBottom, navigator],
   );
   const frame = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
+  const openedAsBottom = useRef(isBottom);
 
   // A pushed page takes focus when it opens and gives it back to what opened it when it closes.
   useLayoutEffect(() => {
     opener.current = document.activeElement;
-    if (navigator.getSnapshot()[0]?.key !== entry.key) frame.current?.focus();
+    if (!openedAsBottom.current) frame.current?.focus();
     return () => {
       const back = opener.current;
       if (back instanceof HTMLElement && back.isConnected) back.focus();
     };
-  }, [navigator, entry.key]);
+  }, []);
 
   const content = (
     <RouteScope value={handle}>

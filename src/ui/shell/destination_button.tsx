@@ -1,5 +1,6 @@
-import { badgeText, destinationName, type KeloDestination } from './kelo_destination';
 import styles from './destination_button.module.css';
+import { destinationName, type KeloDestination } from './kelo_destination';
+import { UnreadBadge } from './unread_badge';
 
 export interface DestinationButtonProps {
   destination: KeloDestination;
@@ -30,11 +31,7 @@ export function DestinationButton({ destination, selected, onTap, form, showLabe
     >
       <span className={styles.icon}>
         <Icon size={ICON_SIZE} />
-        {destination.badge >= 1 && (
-          <span className={styles.badge} aria-hidden="true">
-            {badgeText(destination.badge)}
-          </span>
-        )}
+        <UnreadBadge count={destination.badge} />
       </span>
       {showLabel && <span className={styles.label}>{destination.label}</span>}
     </button>

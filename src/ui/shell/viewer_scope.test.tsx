@@ -25,7 +25,7 @@ function setup(viewer: boolean) {
   const action = <WriteAction onWrite={onWrite} />;
   render(
     <>
-      {viewer ? <ViewerScope onTakeTest={onTakeTest}>{action}</ViewerScope> : action}
+      <ViewerScope onTakeTest={viewer ? onTakeTest : null}>{action}</ViewerScope>
       <KeloOverlayHost />
     </>,
   );

@@ -13,17 +13,21 @@ export interface ViewerScopeHandle {
 const Scope = createContext<{ current: ViewerScopeHandle } | null>(null);
 
 export interface ViewerScopeProps {
-  onTakeTest: () => void;
+  /** The gate's take-the-test action for a viewer; null for a full member, who has no scope. */
+  onTakeTest: (() => void) | null;
   children: ReactNode;
 }
 
-/** Marks the signed-in app of an account that has not passed the test: it may read but not write. */
+/**
+ * Marks the signed-in app of an account that has not passed the test: it may read but not write. The views
+ * below stay mounted when the account moves between viewer and full member.
+ */
 export function ViewerScope({ onTakeTest, children }: ViewerScopeProps) {
-  const holder = useRef<ViewerScopeHandle>({ onTakeTest });
+  const holder = useRef<ViewerScopeHandle>({ onTakeTest: onTakeTest ?? (() => undefined) });
   useLayoutEffect(() => {
-    holder.current = { onTakeTest };
+    if (onTakeTest !== null) holder.current = { onTakeTest };
   }, [onTakeTest]);
-  return <Scope value={holder}>{children}</Scope>;
+  return <Scope value={onTakeTest === null ? null : holder}>{children}</Scope>;
 }
 
 /** The nearest viewer scope, or null for a full member. */

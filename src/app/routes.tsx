@@ -1,0 +1,33 @@
+import { MainShell } from '../screens/main_shell/main_shell';
+import { CreatePostScreen, ModerationScreen, PostDetailScreen, ProfileScreen } from '../screens/pending_pages';
+import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
+import { sharedLinkFor } from './shared_links';
+
+/**
+ * The route table: the page and title for a route name, rows tried in order. A shared link opens its page by
+ * the id the link names; any name that matches no row opens Home.
+ */
+export function pageFor({ name, argument }: RouteEntry): RoutePage {
+  const link = sharedLinkFor(name);
+  if (link?.kind === 'profile') return { title: 'Profile', page: <ProfileScreen uid={link.id} /> };
+  if (link?.kind === 'post') return { title: 'Post', page: <PostDetailScreen postId={link.id} /> };
+  switch (name) {
+    case '/create_post':
+      return { title: 'Create post', page: <CreatePostScreen /> };
+    case '/moderation':
+      return { title: 'Moderation', page: <ModerationScreen /> };
+    case '/profile':
+      return { title: 'Profile', page: <ProfileScreen uid={typeof argument === 'string' ? argument : null} /> };
+    default:
+      return { title: 'Home', page: <MainShell /> };
+  }
+}
+
+/** The address a page shows, so that a reload or a shared address opens it again. */
+export function addressOf({ name, argument }: RouteEntry): string {
+  // A member's profile opened by id has the address of its shared link.
+  if (name === '/profile' && typeof argument === 'string' && argument !== '') {
+    return `/profile/${encodeURIComponent(argument)}`;
+  }
+  return name;
+}

@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { systemClock } from '../../app/clock';
+import { AppServicesProvider } from '../../services/app_services';
+import { quietShellFeeds, type ShellFeeds } from '../../services/shell_feeds';
+import { fakeAnimate } from '../../test/fake_animate';
+import { setWindowWidth } from '../../test/window_width';
+import { keloOverlays } from '../../ui/components/overlay_store';
+import { Navigator } from '../../ui/navigation/navigator';
+import { PageStack } from '../../ui/navigation/page_stack';
+import { ViewerScope } from '../../ui/shell/viewer_scope';
+import { MainShell } from './main_shell';
+
+function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
+  setWindowWidth(width);
+  const nav = new Navigator(keloOverlays);
+  nav.reset(['/']);
+  const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: feeds };
+  render(
+    <AppServicesProvider services={services}>
+      <ViewerScope onTakeTest={null}>
+        <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page: <MainShell /> })} appTitle="Kelo Social" />
+      </ViewerScope>
+    </AppServicesProvider>,
+  );
+  return nav;
+}
+
+beforeEach(() => {
+  fakeAnimate();
+});
+
+describe('MainShell', () => {
+  it.each([
+    [899, 'page'],
+    [900, 'dialog'],
+  ])('at %i wide opens the composer as a %s named "/compose"', async (width, kind) => {
+    const nav = renderShell(width);
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+    expect(nav.top()).toMatchObject({ name: '/compose', kind });
+    expect(document.title).toBe('Create post · Kelo Social');
+  });
+
+  it('shows the live unread count of messages on its destination', () => {
+    renderShell(1000, {
+      ...quietShellFeeds,
+      unreadMessages: (onNext) => {
+        onNext(100);
+        return () => undefined;
+      },
+    });
+    expect(screen.getByRole('button', { name: '100 unread messages' })).toHaveTextContent('99+');
+  });
+});

@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+
+import { NetworkShell, type ShellHooks } from '../../features/feed/ui/network_shell';
+import { useServices } from '../../services/app_services';
+import { useSnapshot } from '../../state/use_snapshot';
+import { useNavigator } from '../../ui/navigation/page_stack';
+import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../ui/shell/use_window_width';
+import {
+  ConversationsScreen,
+  CreatePostScreen,
+  FeedScreen,
+  NotificationsScreen,
+  PeopleRail,
+  ProfileScreen,
+  SearchScreen,
+} from '../pending_pages';
+import { MainShellController } from './main_shell_controller';
+
+/** The home page of the signed-in app: the tab frame with what its tabs share. */
+export function MainShell() {
+  const { shellFeeds } = useServices();
+  const navigator = useNavigator();
+  const width = useWindowWidth();
+  const [shell] = useState(() => new MainShellController(shellFeeds));
+  useEffect(() => {
+    shell.start();
+    return () => {
+      shell.dispose();
+    };
+  }, [shell]);
+  const state = useSnapshot(shell);
+
+  const compose = async () => {
+    const view = { title: 'Create post', page: <CreatePostScreen /> };
+    // A dialog over the shell in wide windows, a full-screen page in narrow ones.
+    const kind = width >= WIDE_MIN_WIDTH ? 'dialog' : 'page';
+    const published = await navigator.push<boolean>('/compose', { kind, view });
+    if (published === true) shell.postPublished();
+  };
+
+  const page = (index: number, hooks: ShellHooks) => {
+    switch (index) {
+      case 0:
+        return <FeedScreen onFindPeople={hooks.onFindPeople} onCompose={hooks.onCompose} bell={hooks.bell} />;
+      case 1:
+        return <SearchScreen />;
+      case 3:
+        return <ConversationsScreen />;
+      case 4:
+        return <ProfileScreen uid={null} asTab />;
+      default:
+        return null;
+    }
+  };
+
+  const rail =
+    state.suggestionsStatus === 'ready' && state.suggestions.length === 0 ? undefined : (
+      <PeopleRail
+        suggestions={state.suggestions}
+        loading={state.suggestionsStatus === 'loading'}
+        failed={state.suggestionsStatus === 'failed'}
+        onRetry={shell.watchSuggestions}
+      />
+    );
+
+  return (
+    <NetworkShell
+      page={page}
+      onCompose={compose}
+      notificationsPage={(embedded) => <NotificationsScreen embedded={embedded} />}
+      unreadMessages={state.unreadMessages}
+      unreadNotifications={state.unreadNotifications}
+      rightRail={width >= RAIL_MIN_WIDTH ? rail : undefined}
+    />
+  );
+}
