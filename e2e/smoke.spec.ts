@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 
-test('the app opens with its root and window title', async ({ page }) => {
+test('the app opens signed out with its window title', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('kelo-root')).toBeVisible();
-  await expect(page).toHaveTitle('Kelo Social');
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page).toHaveTitle('Welcome · Kelo Social');
 });

@@ -1,0 +1,128 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page } from '@playwright/test';
+
+import { createE2eMember, openSignedIn } from './support/member';
+import { expect, test } from './support/test';
+
+async function expectNoSeriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  expect(serious).toEqual([]);
+}
+
+/** Every custom property the loaded stylesheets use is defined on the root: none falls back unseen. */
+async function expectThemeResolves(page: Page) {
+  const unresolved = await page.evaluate(() => {
+    const used = new Set<string>();
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        for (const m of rule.cssText.matchAll(/var\((--kelo-[\w-]+)/g)) if (m[1] !== undefined) used.add(m[1]);
+      }
+    }
+    const root = getComputedStyle(document.documentElement);
+    return [...used].filter((name) => root.getPropertyValue(name).trim() === '');
+  });
+  expect(unresolved).toEqual([]);
+  // The page's own text is in the theme's ink.
+  await expect(page.locator('body')).toHaveCSS('color', 'rgb(20, 44, 72)');
+}
+
+const TABS = [
+  ['Home', 'Your feed will be here'],
+  ['Network', 'People search will be here'],
+  ['Messages', 'Your conversations will be here'],
+  ['Profile', 'Your profile will be here'],
+] as const;
+
+/** The tab page on screen: its slot is the scroll container. */
+const shownSlot = (page: Page) => page.locator('[data-slot][data-shown="true"]');
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).click();
+}
+
+test('a member sees every tab, each keeping its scroll position, with the theme and no serious violation', async ({
+  page,
+}) => {
+  await openSignedIn(page, await createE2eMember('tabs'));
+  await expect(page).toHaveTitle('Home · Kelo Social');
+  for (const [name, holds] of TABS) {
+    await openTab(page, name);
+    await expect(shownSlot(page).getByText(holds)).toBeVisible();
+    await expectThemeResolves(page);
+    await expectNoSeriousViolations(page);
+    // Long enough to scroll, as a page full of posts would be.
+    await shownSlot(page).evaluate((slot) => {
+      const filler = document.createElement('div');
+      filler.style.height = '3000px';
+      slot.append(filler);
+      slot.scrollTop = 400 + slot.dataset.slot!.length;
+    });
+  }
+  for (const [name] of TABS) {
+    await openTab(page, name);
+    await expect.poll(() => shownSlot(page).evaluate((slot) => slot.scrollTop)).toBe(401);
+  }
+});
+
+test('browser Back closes the open sheet first, then takes the frame back to Home', async ({ page }) => {
+  await openSignedIn(page, await createE2eMember('viewer', { viewer: true }));
+  await openTab(page, 'Messages');
+  await openTab(page, 'Create');
+  const prompt = page.getByRole('dialog', { name: 'Take the test' });
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toContainText("Pass Kelo's reasoning test to post, comment and message.");
+  await expectNoSeriousViolations(page);
+
+  await page.goBack();
+  await expect(prompt).toBeHidden();
+  await expect(shownSlot(page).getByText('Your conversations will be here')).toBeVisible();
+
+  await page.goBack();
+  await expect(shownSlot(page).getByText('Your feed will be here')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('a shared post address opens the post over Home; reload keeps it; Back returns Home', async ({ page }) => {
+  const member = await createE2eMember('reader');
+  await openSignedIn(page, member);
+  await expect(page).toHaveTitle('Home · Kelo Social');
+
+  await page.goto('/post/p1');
+  await expect(page).toHaveTitle('Post · Kelo Social');
+  await expect(page.getByText('The post p1 will be here')).toBeVisible();
+  await expectThemeResolves(page);
+  await expectNoSeriousViolations(page);
+
+  await page.reload();
+  await expect(page).toHaveTitle('Post · Kelo Social');
+  await expect(page.getByText('The post p1 will be here')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveTitle('Home · Kelo Social');
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.goto('/profile/u7');
+  await expect(page.getByText('The profile of member u7 will be here')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveTitle('Home · Kelo Social');
+});
+
+test('the notifications open from the frame, with the theme and no serious violation', async ({ page }, testInfo) => {
+  await openSignedIn(page, await createE2eMember('bell'));
+  const wide = testInfo.project.name === 'wide';
+  if (wide) {
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await expect(shownSlot(page).getByText('Follows, likes, comments and messages will be here.')).toBeVisible();
+  } else {
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await expect(page).toHaveTitle('Notifications · Kelo Social');
+    await expect(page.getByText('Follows, likes, comments and messages will be here.')).toBeVisible();
+  }
+  await expectThemeResolves(page);
+  await expectNoSeriousViolations(page);
+  await page.goBack();
+  await expect(shownSlot(page).getByText('Your feed will be here')).toBeVisible();
+});

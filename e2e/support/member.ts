@@ -1,0 +1,63 @@
+import { type Page } from '@playwright/test';
+
+import { emulatorConfigFromEnv } from '../../tools/backend/emulator_config';
+
+export interface E2eMember {
+  readonly uid: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+function backend() {
+  const hosts = emulatorConfigFromEnv(process.env);
+  if (hosts === null) throw new Error('Run the end-to-end tests through tools/with_backend.ts.');
+  return hosts;
+}
+
+async function post(path: string, body: unknown, owner = false): Promise<unknown> {
+  const reply = await fetch(`http://${backend().auth}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(owner ? { authorization: 'Bearer owner' } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path} failed: ${String(reply.status)} ${await reply.text()}`);
+  return reply.json();
+}
+
+let serial = 0;
+
+/**
+ * Creates an account in the Auth emulator with a verified address: a full member (the `iqVerified` claim)
+ * unless `viewer`, who has not passed the test.
+ */
+export async function createE2eMember(name: string, { viewer = false } = {}): Promise<E2eMember> {
+  serial += 1;
+  const email = `${name}.${String(Date.now())}.${String(process.pid)}.${String(serial)}@example.test`;
+  const password = 'correct horse battery';
+  const created = (await post('/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key', {
+    email,
+    password,
+    returnSecureToken: true,
+  })) as { localId: string };
+  await post(
+    `/identitytoolkit.googleapis.com/v1/projects/${backend().projectId}/accounts:update`,
+    {
+      localId: created.localId,
+      emailVerified: true,
+      ...(viewer ? {} : { customAttributes: JSON.stringify({ iqVerified: true }) }),
+    },
+    true,
+  );
+  return { uid: created.localId, email, password };
+}
+
+/** Opens the app at `path` and signs the member in through the local build's test hook. */
+export async function openSignedIn(page: Page, member: E2eMember, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => 'keloSignIn' in window);
+  await page.evaluate(
+    ([email, password]) =>
+      (window as unknown as { keloSignIn(e: string, p: string): Promise<void> }).keloSignIn(email, password),
+    [member.email, member.password] as const,
+  );
+}

@@ -1,0 +1,20 @@
+import { type FirebaseApp } from 'firebase/app';
+import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+
+/** What a local build offers the end-to-end tests on `window` until the app has its own sign-in page. */
+export interface EmulatorTestHooks {
+  keloSignIn(email: string, password: string): Promise<void>;
+}
+
+/**
+ * Lets browser tests sign a member in. Only builds for a `demo-` project (the emulators) include this module,
+ * so no real project's app ever carries it.
+ */
+export function installEmulatorTestHooks(app: FirebaseApp): void {
+  const hooks: EmulatorTestHooks = {
+    keloSignIn: async (email, password) => {
+      await signInWithEmailAndPassword(getAuth(app), email, password);
+    },
+  };
+  Object.assign(window, hooks);
+}
