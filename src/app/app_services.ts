@@ -1,7 +1,7 @@
 import { type AppServices } from '../services/app_services';
 import { type AuthService } from '../services/auth_service';
 import { quietShellFeeds } from '../services/shell_feeds';
-import { systemClock } from './clock';
+import { systemClock } from '../platform/clock';
 
 /** The app's services, made once at start-up; the account service on first use, in its own chunk. */
 export function createAppServices(): AppServices {

@@ -53,7 +53,7 @@ export function AuthGateSeam({ startPath }: AuthGateSeamProps) {
         return (
           <PlainPage title="Kelo IQ" message="The reasoning test will be here.">
             <KeloButton
-              style="secondary"
+              variant="secondary"
               label="Back"
               onPressed={() => {
                 setSeam({ ...seam, takingTest: false });

@@ -2,11 +2,12 @@ import { render, screen } from '@testing-library/react';
 
 import { AppServicesProvider } from '../services/app_services';
 import { quietShellFeeds } from '../services/shell_feeds';
-import { keloOverlays } from '../ui/components/overlay_store';
+import { keloOverlays } from '../ui/presenters';
 import { Navigator } from '../ui/navigation/navigator';
 import { PageStack } from '../ui/navigation/page_stack';
-import { systemClock } from './clock';
-import { addressOf, pageFor } from './routes';
+import { systemClock } from '../platform/clock';
+import { addressOf } from './route_address';
+import { pageFor } from './routes';
 
 const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
 

@@ -24,8 +24,8 @@ export function FeedScreen({ onFindPeople, onCompose, bell }: FeedScreenProps) {
       holds="Your feed will be here: posts from the members you follow, newest first, with likes and comments."
     >
       <div className={styles.actions}>
-        <KeloButton style="secondary" label="Find people" onPressed={onFindPeople} />
-        <KeloButton style="primary" label="Create post" onPressed={onCompose} />
+        <KeloButton variant="secondary" label="Find people" onPressed={onFindPeople} />
+        <KeloButton variant="primary" label="Create post" onPressed={onCompose} />
       </div>
     </PendingPage>
   );
@@ -77,7 +77,7 @@ export function CreatePostScreen() {
       holds="The composer will be here: text up to 3000 characters, up to four photos or one video."
     >
       <div className={styles.actions}>
-        <KeloButton style="secondary" label="Close" onPressed={() => route.close()} />
+        <KeloButton variant="secondary" label="Close" onPressed={() => route.close()} />
       </div>
     </PendingPage>
   );
@@ -111,7 +111,7 @@ export function PeopleRail({ suggestions, loading, failed, onRetry }: PeopleRail
         <>
           <p className={styles.holds}>Suggestions didn&apos;t load</p>
           <p className={styles.holds}>Check your connection and try again.</p>
-          <KeloButton style="text" label="Retry" onPressed={onRetry} />
+          <KeloButton variant="text" label="Retry" onPressed={onRetry} />
         </>
       ) : (
         <ul className={styles.people}>

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { type Clock } from '../app/clock';
+import { type Clock } from '../platform/clock';
 import { type AuthService } from './auth_service';
 import { type ShellFeeds } from './shell_feeds';
 

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { systemClock } from '../../app/clock';
+import { systemClock } from '../../platform/clock';
 import { AppServicesProvider } from '../../services/app_services';
 import { quietShellFeeds, type ShellFeeds } from '../../services/shell_feeds';
 import { fakeAnimate } from '../../test/fake_animate';
 import { setWindowWidth } from '../../test/window_width';
-import { keloOverlays } from '../../ui/components/overlay_store';
+import { keloOverlays } from '../../ui/presenters';
 import { Navigator } from '../../ui/navigation/navigator';
 import { PageStack } from '../../ui/navigation/page_stack';
 import { ViewerScope } from '../../ui/shell/viewer_scope';

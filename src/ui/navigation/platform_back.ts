@@ -42,22 +42,23 @@ export function connectPlatformBack(deps: PlatformBackDeps): () => void {
     return top === null ? null : deps.addressOf(top);
   };
 
-  const start = address();
-  if (start !== null) {
-    if (isEntry(history.state, 'top')) {
-      history.replaceState(TOP, '', start);
-    } else {
-      history.replaceState(BASE, '', start);
-      history.pushState(TOP, '', start);
-    }
-  }
-
+  // The entries are laid down when the first page shows (after a reload the top one is there already).
+  let laid = false;
   // While a browser Back is handled the current entry is the base, which must keep its state.
   let onBase = false;
-  const stopFollowing = navigator.subscribe(() => {
+  const follow = () => {
     const now = address();
-    if (now !== null && !onBase) history.replaceState(TOP, '', now);
-  });
+    if (now === null || onBase) return;
+    if (!laid && !isEntry(history.state, 'top')) {
+      history.replaceState(BASE, '', now);
+      history.pushState(TOP, '', now);
+    } else {
+      history.replaceState(TOP, '', now);
+    }
+    laid = true;
+  };
+  follow();
+  const stopFollowing = navigator.subscribe(follow);
 
   const onPop = (e: PopStateEvent) => {
     if (!isEntry(e.state, 'base')) return;

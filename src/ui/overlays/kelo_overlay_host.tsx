@@ -1,7 +1,6 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 
-import { watchBackButton } from '../../platform/back_button';
 import { useSnapshot } from '../../state/use_snapshot';
 import { keloOverlays } from '../presenters';
 import { LAYER_ATTRIBUTE, makeBackgroundInert, tabbables } from './background_inert';
@@ -55,13 +54,10 @@ export function KeloOverlayHost() {
       e.preventDefault();
       keloOverlays.dismissTop();
     };
+    // The platform's back reaches the top overlay through the navigator's one back order.
     document.addEventListener('keydown', onKey);
-    const stopBack = watchBackButton(() => {
-      keloOverlays.dismissTop();
-    });
     return () => {
       document.removeEventListener('keydown', onKey);
-      stopBack();
     };
   }, [modal]);
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { fakeAnimate } from '../../test/fake_animate';
-import { KeloOverlayHost } from '../components/kelo_overlay_host';
+import { KeloOverlayHost } from '../overlays/kelo_overlay_host';
 import { useCanWrite, ViewerScope } from './viewer_scope';
 
 function WriteAction({ onWrite }: { onWrite: () => void }) {

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 
-import { showGlassSheet } from '../components/glass_sheet';
+import { showGlassSheet } from '../overlays/glass_sheet';
 import { KeloButton } from '../components/kelo_button';
 import styles from './viewer_scope.module.css';
 
@@ -66,7 +66,7 @@ function ViewerPrompt({ close }: { close: (takeTest: boolean) => void }) {
     <div className={styles.prompt}>
       <p className={styles.message}>Pass Kelo&apos;s reasoning test to post, comment and message.</p>
       <KeloButton
-        style="primary"
+        variant="primary"
         label="Take the test"
         onPressed={() => {
           close(true);
@@ -74,7 +74,7 @@ function ViewerPrompt({ close }: { close: (takeTest: boolean) => void }) {
       />
       <span className={styles.gap} />
       <KeloButton
-        style="text"
+        variant="text"
         label="Not now"
         onPressed={() => {
           close(false);

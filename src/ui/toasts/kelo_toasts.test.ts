@@ -19,8 +19,10 @@ function setup({ reducedMotion = false, covered = false, clearance = null as num
     },
   });
   toasts.attachHost();
+  // Opening something over the page tells the watchers; closing it tells no one.
   const cover = (value: boolean) => {
     screen.covered = value;
+    if (!value) return;
     coverListeners.forEach((l) => {
       l();
     });

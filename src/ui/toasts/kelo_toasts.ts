@@ -30,7 +30,8 @@ export interface ToastSurroundings {
   reducedMotion(): boolean;
   /** Whether a dialog or sheet is open. */
   covered(): boolean;
-  watchCover(listener: () => void): () => void;
+  /** Calls `onCovered` whenever a dialog, sheet or page opens over the page; returns the unsubscribe. */
+  watchCover(onCovered: () => void): () => void;
   measureTabBarClearance(): number | null;
 }
 
@@ -81,7 +82,7 @@ export class KeloToasts extends SnapshotStore<ShownToast | null> {
     // A toast raised from the page goes when a dialog or sheet opens over that page.
     if (!atTop) {
       this.#stopCoverWatch = this.around.watchCover(() => {
-        if (this.around.covered()) this.leave(toast.id);
+        this.leave(toast.id);
       });
     }
     this.#startDismissTimer();

@@ -4,8 +4,8 @@ import { type ReactNode, useState } from 'react';
 
 import { fakeAnimate } from '../../../test/fake_animate';
 import { setWindowWidth } from '../../../test/window_width';
-import { KeloOverlayHost } from '../../../ui/components/kelo_overlay_host';
-import { keloOverlays } from '../../../ui/components/overlay_store';
+import { KeloOverlayHost } from '../../../ui/overlays/kelo_overlay_host';
+import { keloOverlays } from '../../../ui/presenters';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PageStack } from '../../../ui/navigation/page_stack';
 import { ViewerScope } from '../../../ui/shell/viewer_scope';
