@@ -7,24 +7,25 @@ import { launchPath } from './platform/incoming_links';
 import { startBackend } from './services/firebase_app';
 import { installKeloTheme } from './theme/kelo_light_theme';
 
-// Start-up, each step awaited before the next: the page, the backend, the App Check attempt, the root app.
+/** Start-up, each step awaited before the next: the page, the backend, the App Check attempt, the root app. */
+async function main(container: HTMLElement): Promise<void> {
+  document.title = APP_TITLE;
+  installKeloTheme();
+  try {
+    await startBackend();
+  } catch (error) {
+    // Without the backend nothing can be shown but this.
+    container.textContent = 'Kelo Social could not start. Check your connection and reload the page.';
+    throw error;
+  }
+  try {
+    await activateIqAppCheck();
+  } catch (error) {
+    console.debug(`App Check unavailable: ${String(error)}`);
+  }
+  createRoot(container).render(<KeloApp startPath={await launchPath()} />);
+}
+
 const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element.');
-document.title = APP_TITLE;
-installKeloTheme();
-
-try {
-  await startBackend();
-} catch (error) {
-  // Without the backend nothing can be shown but this.
-  container.textContent = 'Kelo Social could not start. Check your connection and reload the page.';
-  throw error;
-}
-
-try {
-  await activateIqAppCheck();
-} catch (error) {
-  console.debug(`App Check unavailable: ${String(error)}`);
-}
-
-createRoot(container).render(<KeloApp startPath={await launchPath()} />);
+void main(container);

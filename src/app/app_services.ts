@@ -1,5 +1,6 @@
 import { type AppServices } from '../services/app_services';
-import { type AuthService } from '../services/auth_service';
+// A type only: the service itself loads on first use.
+import type { AuthService } from '../services/auth_service';
 import { quietShellFeeds } from '../services/shell_feeds';
 import { systemClock } from '../platform/clock';
 

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { type Clock } from '../platform/clock';
-import { type AuthService } from './auth_service';
+import type { AuthService } from './auth_service';
 import { type ShellFeeds } from './shell_feeds';
 
 /** The services made once at the root and handed to every screen. */
