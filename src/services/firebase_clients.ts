@@ -25,15 +25,18 @@ export type ClientResolver = () => FirebaseClients;
 
 /** The clients of `app`, the default app when none is given. */
 export function firebaseClients(app: FirebaseApp = getApp()): FirebaseClients {
-  const auth = getAuth(app);
   return {
     app,
-    auth,
+    // Taken when first read: made earlier, the Auth client starts restoring a kept sign-in against the real
+    // backend before the emulator wiring can point it at the emulator, which then refuses to connect.
+    get auth() {
+      return getAuth(app);
+    },
     db: () => getFirestore(app),
     storage: () => getStorage(app),
     functions: () => getFunctions(app, FUNCTIONS_REGION),
     uid: () => {
-      const user = auth.currentUser;
+      const user = getAuth(app).currentUser;
       if (user === null) throw NotSignedInException.instance;
       return user.uid;
     },
