@@ -1,5 +1,5 @@
 import { MainShell } from '../screens/main_shell/main_shell';
-import { CreatePostScreen, ModerationScreen, PostDetailScreen, ProfileScreen } from '../screens/pending_pages';
+import { CreatePostScreen, ModerationScreen, PostDetailScreen, ProfileScreen } from '../screens/pending/pending_pages';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
 import { sharedLinkFor } from './shared_links';
 

@@ -13,7 +13,7 @@ import {
   PeopleRail,
   ProfileScreen,
   SearchScreen,
-} from '../pending_pages';
+} from '../pending/pending_pages';
 import { MainShellController } from './main_shell_controller';
 
 /** The home page of the signed-in app: the tab frame with what its tabs share. */

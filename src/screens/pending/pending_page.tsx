@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
 
-import { GlassCard } from '../ui/components/glass_card';
-import { GlassBackground } from '../ui/components/glass_background';
-import { useRoute } from '../ui/navigation/page_stack';
-import { GlassAppBar } from '../ui/shell/glass_app_bar';
+import { GlassCard } from '../../ui/components/glass_card';
+import { GlassBackground } from '../../ui/components/glass_background';
+import { useRoute } from '../../ui/navigation/page_stack';
+import { GlassAppBar } from '../../ui/shell/glass_app_bar';
 import styles from './pending_page.module.css';
 
 export interface PendingPageProps {

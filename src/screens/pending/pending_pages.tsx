@@ -2,8 +2,8 @@
 // issue that builds a page replaces its entry here.
 import { type ReactNode } from 'react';
 
-import { KeloButton } from '../ui/components/kelo_button';
-import { useRoute } from '../ui/navigation/page_stack';
+import { KeloButton } from '../../ui/components/kelo_button';
+import { useRoute } from '../../ui/navigation/page_stack';
 import { PendingPage } from './pending_page';
 import styles from './pending_page.module.css';
 
