@@ -1,16 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { createE2eMember, openSignedIn } from './support/member';
 import { expect, test } from './support/test';
-
-async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  expect(serious).toEqual([]);
-}
 
 /** Every custom property the loaded stylesheets use is defined on the root: none falls back unseen. */
 async function expectThemeResolves(page: Page) {

@@ -1,15 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page, type TestInfo } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixture_page';
-
-async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  expect(serious).toEqual([]);
-}
 
 /** Waits until every finite animation is done, so screenshots and contrast checks see the surfaces at rest. */
 async function settle(page: Page) {

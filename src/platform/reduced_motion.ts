@@ -1,17 +1,9 @@
-const QUERY = '(prefers-reduced-motion: reduce)';
+import { mediaSetting } from './media_setting';
 
-const media = (): MediaQueryList => window.matchMedia(QUERY);
+const reducedMotion = mediaSetting('(prefers-reduced-motion: reduce)');
 
 /** Whether the platform asks apps to disable animations, read at each call. */
-export function prefersReducedMotion(): boolean {
-  return media().matches;
-}
+export const prefersReducedMotion = (): boolean => reducedMotion.matches();
 
 /** Calls `listener` whenever the reduced-motion setting changes; returns the unsubscribe function. */
-export function watchReducedMotion(listener: () => void): () => void {
-  const list = media();
-  list.addEventListener('change', listener);
-  return () => {
-    list.removeEventListener('change', listener);
-  };
-}
+export const watchReducedMotion = (listener: () => void): (() => void) => reducedMotion.watch(listener);
