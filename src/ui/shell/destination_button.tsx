@@ -37,3 +37,31 @@ export function DestinationButton({ destination, selected, onTap, form, showLabe
     </button>
   );
 }
+
+export interface DestinationButtonsProps extends Pick<DestinationButtonProps, 'form' | 'showLabel'> {
+  destinations: readonly KeloDestination[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** One button per destination, the selected one drawn so; a tap selects its index. */
+export function DestinationButtons({
+  destinations,
+  selectedIndex,
+  onSelect,
+  form,
+  showLabel,
+}: DestinationButtonsProps) {
+  return destinations.map((d, i) => (
+    <DestinationButton
+      key={d.label}
+      destination={d}
+      selected={i === selectedIndex}
+      onTap={() => {
+        onSelect(i);
+      }}
+      form={form}
+      showLabel={showLabel}
+    />
+  ));
+}

@@ -1,6 +1,6 @@
 import { KeloLogo } from '../brand/kelo_logo';
 import { GlassCard } from '../components/glass_card';
-import { DestinationButton } from './destination_button';
+import { DestinationButton, DestinationButtons } from './destination_button';
 import { type KeloDestination } from './kelo_destination';
 import styles from './glass_sidebar.module.css';
 
@@ -28,18 +28,13 @@ export function GlassSidebar({ destinations, selectedIndex, onSelect, footer }: 
           <span className={styles.logo}>
             <KeloLogo height={30} />
           </span>
-          {destinations.map((d, i) => (
-            <DestinationButton
-              key={d.label}
-              destination={d}
-              selected={i === selectedIndex}
-              onTap={() => {
-                onSelect(i);
-              }}
-              form="sidebar"
-              showLabel
-            />
-          ))}
+          <DestinationButtons
+            destinations={destinations}
+            selectedIndex={selectedIndex}
+            onSelect={onSelect}
+            form="sidebar"
+            showLabel
+          />
           {footer !== undefined && (
             <>
               <hr className={styles.divider} />

@@ -3,7 +3,7 @@ import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { textScale } from '../../platform/text_scale';
 import { GlassCard } from '../components/glass_card';
 import { TAB_BAR_ATTRIBUTE } from '../toasts/tab_bar';
-import { DestinationButton } from './destination_button';
+import { DestinationButtons } from './destination_button';
 import styles from './glass_tab_bar.module.css';
 import { type KeloDestination } from './kelo_destination';
 
@@ -50,18 +50,13 @@ export function GlassTabBar({ destinations, selectedIndex, onSelect }: GlassTabB
       <GlassCard frosted insets={6} radius={32}>
         <div ref={ref} className={styles.strip} data-scrolls={scrolls}>
           <div className={styles.row} style={scrolls ? { width: BUTTON_MIN_SHARE * destinations.length } : undefined}>
-            {destinations.map((d, i) => (
-              <DestinationButton
-                key={d.label}
-                destination={d}
-                selected={i === selectedIndex}
-                onTap={() => {
-                  onSelect(i);
-                }}
-                form="tabBar"
-                showLabel={showLabels}
-              />
-            ))}
+            <DestinationButtons
+              destinations={destinations}
+              selectedIndex={selectedIndex}
+              onSelect={onSelect}
+              form="tabBar"
+              showLabel={showLabels}
+            />
           </div>
         </div>
       </GlassCard>
