@@ -1,0 +1,485 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  deleteDoc,
+  doc,
+  type Firestore,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  writeBatch,
+} from 'firebase/firestore';
+
+import { dbOf, firestoreRulesEnv } from './rules_env';
+
+let env: RulesTestEnvironment;
+beforeAll(async () => {
+  env = await firestoreRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
+
+// The scene of every case: Ada wrote post p1 and comment c1 on it and has blocked Dee; Bo, Dee and Rex passed
+// the test, Cy has not; Rex's account is suspended.
+const ADA = 'ada';
+const BO = 'bo';
+const CY = 'cy';
+const DEE = 'dee';
+const REX = 'rex';
+
+const ROLES = [
+  'author',
+  'other verified member',
+  'member without the claim',
+  'blocked member',
+  'restricted member',
+  'signed out',
+] as const;
+type Role = (typeof ROLES)[number];
+type Op = 'read' | 'create' | 'update' | 'delete';
+
+const UID: Readonly<Record<Role, string | null>> = {
+  author: ADA,
+  'other verified member': BO,
+  'member without the claim': CY,
+  'blocked member': DEE,
+  'restricted member': REX,
+  'signed out': null,
+};
+
+function dbAs(uid: string | null, token: { iqVerified?: boolean; email_verified?: boolean } = {}): Firestore {
+  if (uid === null) return dbOf(env.unauthenticatedContext());
+  return dbOf(env.authenticatedContext(uid, { email_verified: true, iqVerified: uid !== CY, ...token }));
+}
+
+const at = Timestamp.fromMillis(1_700_000_000_000);
+
+async function seed(docs: Readonly<Record<string, Record<string, unknown>>>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    const batch = writeBatch(dbOf(context));
+    for (const [path, data] of Object.entries(docs)) batch.set(doc(dbOf(context), path), data);
+    await batch.commit();
+  });
+}
+
+const postOf = (authorId: string, fields: Record<string, unknown> = {}) => ({
+  authorId,
+  text: 'Hello',
+  media: [],
+  visibility: 'public',
+  createdAt: at,
+  likeCount: 0,
+  commentCount: 0,
+  ...fields,
+});
+const commentOf = (authorId: string, parentId: string | null = null) => ({
+  authorId,
+  text: 'Nice',
+  parentId,
+  createdAt: at,
+});
+const stamp = (uid: string) => ({ uid, createdAt: at });
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await seed({
+    'posts/p1': postOf(ADA),
+    'posts/p1/comments/c1': commentOf(ADA),
+    [`users/${ADA}/following/${BO}`]: stamp(BO),
+    [`users/${ADA}/followers/${BO}`]: stamp(BO),
+    [`users/${ADA}/blocked/${DEE}`]: { createdAt: at },
+    'reports/r1': { reporterId: ADA, targetType: 'post', targetId: 'p1', reason: 'spam', createdAt: at },
+    [`accountStatus/${REX}`]: { state: 'suspended', rule: 'spam' },
+  });
+});
+
+// What the app would write.
+const newPost = (uid: string) => ({
+  authorId: uid,
+  text: 'Hello',
+  media: [],
+  visibility: 'public',
+  createdAt: serverTimestamp(),
+});
+const newComment = (uid: string, parentId: string | null = null) => ({
+  authorId: uid,
+  text: 'Nice',
+  parentId,
+  createdAt: serverTimestamp(),
+});
+const newStamp = (uid: string) => ({ uid, createdAt: serverTimestamp() });
+
+interface Collection {
+  /** Documents a case needs beyond the scene: the read one, or the acting member's own before a rewrite or delete. */
+  readonly prepare?: (op: Op, me: string) => Readonly<Record<string, Record<string, unknown>>>;
+  readonly attempt: (db: Firestore, op: Op, me: string) => Promise<unknown>;
+}
+
+/** The member someone follows or blocks in a case: Ada, or Bo when Ada herself acts. */
+const otherThan = (me: string) => (me === ADA ? BO : ADA);
+
+/**
+ * Reads and deletes of posts, comments and reports aim at Ada's; likes, follows and blocks are each member's
+ * own (a visitor who is signed out tries Ada's). Creating makes the acting member's own document.
+ */
+const COLLECTIONS: Readonly<Record<string, Collection>> = {
+  posts: {
+    attempt: (db, op, me) => {
+      const p1 = doc(db, 'posts/p1');
+      switch (op) {
+        case 'read':
+          return getDoc(p1);
+        case 'create':
+          return setDoc(doc(db, `posts/by-${me}`), newPost(me));
+        case 'update':
+          return updateDoc(p1, { text: 'Edited' });
+        case 'delete':
+          return deleteDoc(p1);
+      }
+    },
+  },
+  'post likes': {
+    prepare: (op, me) =>
+      op === 'read' ? { [`posts/p1/likes/${ADA}`]: stamp(ADA) } : { [`posts/p1/likes/${me}`]: stamp(me) },
+    attempt: (db, op, me) => {
+      const like = doc(db, `posts/p1/likes/${op === 'read' ? ADA : me}`);
+      switch (op) {
+        case 'read':
+          return getDoc(like);
+        case 'create':
+        case 'update':
+          return setDoc(like, newStamp(me));
+        case 'delete':
+          return deleteDoc(like);
+      }
+    },
+  },
+  comments: {
+    attempt: (db, op, me) => {
+      const c1 = doc(db, 'posts/p1/comments/c1');
+      switch (op) {
+        case 'read':
+          return getDoc(c1);
+        case 'create':
+          return setDoc(doc(db, `posts/p1/comments/by-${me}`), newComment(me));
+        case 'update':
+          return updateDoc(c1, { text: 'Edited' });
+        case 'delete':
+          return deleteDoc(c1);
+      }
+    },
+  },
+  'comment likes': {
+    prepare: (op, me) =>
+      op === 'read'
+        ? { [`posts/p1/comments/c1/likes/${ADA}`]: stamp(ADA) }
+        : { [`posts/p1/comments/c1/likes/${me}`]: stamp(me) },
+    attempt: (db, op, me) => {
+      const like = doc(db, `posts/p1/comments/c1/likes/${op === 'read' ? ADA : me}`);
+      switch (op) {
+        case 'read':
+          return getDoc(like);
+        case 'create':
+        case 'update':
+          return setDoc(like, newStamp(me));
+        case 'delete':
+          return deleteDoc(like);
+      }
+    },
+  },
+  following: {
+    prepare: (op, me) => (op === 'read' ? {} : { [`users/${me}/following/${otherThan(me)}`]: stamp(otherThan(me)) }),
+    attempt: (db, op, me) => {
+      const edge = doc(db, op === 'read' ? `users/${ADA}/following/${BO}` : `users/${me}/following/${otherThan(me)}`);
+      switch (op) {
+        case 'read':
+          return getDoc(edge);
+        case 'create':
+        case 'update':
+          return setDoc(edge, newStamp(otherThan(me)));
+        case 'delete':
+          return deleteDoc(edge);
+      }
+    },
+  },
+  followers: {
+    attempt: (db, op, me) => {
+      const mirror = doc(db, `users/${ADA}/followers/${BO}`);
+      switch (op) {
+        case 'read':
+          return getDoc(mirror);
+        case 'create':
+          return setDoc(doc(db, `users/${otherThan(me)}/followers/${me}`), newStamp(me));
+        case 'update':
+          return updateDoc(mirror, { createdAt: serverTimestamp() });
+        case 'delete':
+          return deleteDoc(mirror);
+      }
+    },
+  },
+  blocked: {
+    prepare: (op, me) => (op === 'read' ? {} : { [`users/${me}/blocked/${otherThan(me)}`]: { createdAt: at } }),
+    attempt: (db, op, me) => {
+      const block = doc(db, op === 'read' ? `users/${ADA}/blocked/${DEE}` : `users/${me}/blocked/${otherThan(me)}`);
+      switch (op) {
+        case 'read':
+          return getDoc(block);
+        case 'create':
+        case 'update':
+          return setDoc(block, { createdAt: serverTimestamp() });
+        case 'delete':
+          return deleteDoc(block);
+      }
+    },
+  },
+  reports: {
+    attempt: (db, op, me) => {
+      const r1 = doc(db, 'reports/r1');
+      switch (op) {
+        case 'read':
+          return getDoc(r1);
+        case 'create':
+          return setDoc(doc(db, `reports/by-${me}`), {
+            reporterId: me,
+            targetType: 'post',
+            targetId: 'p1',
+            reason: 'spam',
+            createdAt: serverTimestamp(),
+          });
+        case 'update':
+          return updateDoc(r1, { reason: 'other' });
+        case 'delete':
+          return deleteDoc(r1);
+      }
+    },
+  },
+  accountStatus: {
+    attempt: (db, op, me) => {
+      const rex = doc(db, `accountStatus/${REX}`);
+      switch (op) {
+        case 'read':
+          return getDoc(rex);
+        case 'create':
+          return setDoc(doc(db, `accountStatus/${me}`), { state: 'suspended' });
+        case 'update':
+          return updateDoc(rex, { state: 'active' });
+        case 'delete':
+          return deleteDoc(rex);
+      }
+    },
+  },
+};
+
+// Columns in the order of ROLES: author, other verified, without the claim, blocked, restricted, signed out.
+type Row = readonly [boolean, boolean, boolean, boolean, boolean, boolean];
+const Y = true;
+const N = false;
+const NONE: Row = [N, N, N, N, N, N];
+const SIGNED_IN: Row = [Y, Y, Y, Y, Y, N];
+
+const EXPECTED: Readonly<Record<keyof typeof COLLECTIONS, Readonly<Record<Op, Row>>>> = {
+  posts: { read: SIGNED_IN, create: [Y, Y, N, Y, N, N], update: NONE, delete: [Y, N, N, N, N, N] },
+  'post likes': { read: SIGNED_IN, create: [Y, Y, Y, N, N, N], update: [Y, Y, Y, N, N, N], delete: [Y, Y, Y, Y, N, N] },
+  comments: { read: SIGNED_IN, create: [Y, Y, N, N, N, N], update: NONE, delete: [Y, N, N, N, N, N] },
+  'comment likes': {
+    read: SIGNED_IN,
+    create: [Y, Y, N, N, N, N],
+    update: [Y, Y, N, N, N, N],
+    delete: [Y, Y, Y, Y, N, N],
+  },
+  following: { read: SIGNED_IN, create: [Y, Y, Y, N, N, N], update: [Y, Y, Y, N, N, N], delete: [Y, Y, Y, Y, N, N] },
+  followers: { read: SIGNED_IN, create: NONE, update: NONE, delete: NONE },
+  // Blocking back is always allowed.
+  blocked: {
+    read: [Y, N, N, N, N, N],
+    create: [Y, Y, Y, Y, N, N],
+    update: [Y, Y, Y, Y, N, N],
+    delete: [Y, Y, Y, Y, N, N],
+  },
+  reports: { read: NONE, create: [Y, Y, Y, Y, N, N], update: NONE, delete: NONE },
+  accountStatus: { read: [N, N, N, N, Y, N], create: NONE, update: NONE, delete: NONE },
+};
+
+const CASES = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
+  (Object.entries(byOp) as [Op, Row][]).flatMap(([op, row]) =>
+    ROLES.map((role, i) => [name, op, role, row[i] === true] as const),
+  ),
+);
+
+describe('who may read and write the social documents', () => {
+  it.each(CASES)('%s: %s by the %s → allowed %s', async (name, op, role, allowed) => {
+    const collection = COLLECTIONS[name]!;
+    const me = UID[role] ?? ADA;
+    const extra = collection.prepare?.(op, me);
+    if (extra !== undefined) await seed(extra);
+    const attempt = collection.attempt(dbAs(UID[role]), op, me);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
+const emoji = '\u{1F600}';
+const media = (n: number, uid = BO) =>
+  Array.from({ length: n }, (_, i) => ({
+    url: `https://files.test/${String(i)}`,
+    type: 'image',
+    path: `posts/${uid}/x_${String(i)}.jpg`,
+  }));
+
+describe('what a post may hold', () => {
+  it.each<readonly [string, Record<string, unknown>, boolean]>([
+    ['3000 units of text', { text: 'a'.repeat(3000) }, true],
+    ['3001 units of text', { text: 'a'.repeat(3001) }, false],
+    ['3000 units that are 1500 characters beyond the BMP', { text: emoji.repeat(1500) }, true],
+    ['3001 units in 1501 characters', { text: `a${emoji.repeat(1500)}` }, false],
+    ['four media and no text', { text: '', media: media(4) }, true],
+    ['five media', { media: media(5) }, false],
+    ['no text and no media', { text: '' }, false],
+    ['a video', { media: [{ ...media(1)[0], type: 'video' }] }, true],
+    ['a medium of another kind', { media: [{ ...media(1)[0], type: 'pdf' }] }, false],
+    ['a medium in another member’s folder', { media: media(1, ADA) }, false],
+    ['a medium without its path', { media: [{ url: 'https://files.test/0', type: 'image' }] }, false],
+    ['a medium with a field of its own', { media: [{ ...media(1)[0], owner: ADA }] }, false],
+    ['counts of its own', { likeCount: 100 }, false],
+    ['another author', { authorId: ADA }, false],
+    ['a time of the device', { createdAt: at }, false],
+    ['another visibility', { visibility: 'friends' }, false],
+  ])('a new post with %s → allowed %s', async (_what, change, allowed) => {
+    const attempt = setDoc(doc(dbAs(BO), 'posts/new'), { ...newPost(BO), ...change });
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
+describe('what a comment may hold and answer', () => {
+  beforeEach(async () => {
+    await seed({
+      'posts/p1/comments/reply': commentOf(BO, 'c1'),
+      // Cy has blocked Bo; Cy's comment stands on Ada's post.
+      'posts/p1/comments/byCy': commentOf(CY),
+      [`users/${CY}/blocked/${BO}`]: { createdAt: at },
+    });
+  });
+
+  it.each<readonly [string, string, Record<string, unknown>, boolean]>([
+    ['1000 units of text', 'p1', { text: 'a'.repeat(1000) }, true],
+    ['1001 units in 1000 characters', 'p1', { text: `a${emoji.repeat(500)}` }, false],
+    ['no text', 'p1', { text: '' }, false],
+    ['an answer to a root comment', 'p1', { parentId: 'c1' }, true],
+    ['an answer to a reply', 'p1', { parentId: 'reply' }, false],
+    ['an answer to a missing comment', 'p1', { parentId: 'gone' }, false],
+    ['an answer to a member who blocked the writer', 'p1', { parentId: 'byCy' }, false],
+    ['a missing post', 'nothing', {}, false],
+    ['a field of its own', 'p1', { likeCount: 3 }, false],
+    ['another author', 'p1', { authorId: ADA }, false],
+  ])('a comment with %s → allowed %s', async (_what, postId, change, allowed) => {
+    const attempt = setDoc(doc(dbAs(BO), `posts/${postId}/comments/new`), { ...newComment(BO), ...change });
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  it.each<readonly [string, string, string, boolean]>([
+    ['the post’s author', ADA, 'reply', true],
+    ['the comment’s author', BO, 'reply', true],
+    ['another member', CY, 'reply', false],
+    ['anyone, of a comment already gone', CY, 'gone', true],
+  ])('%s removes a comment → allowed %s', async (_who, uid, commentId, allowed) => {
+    const attempt = deleteDoc(doc(dbAs(uid), `posts/p1/comments/${commentId}`));
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
+describe('a block holds in both directions', () => {
+  beforeEach(async () => {
+    await seed({ 'posts/pd': postOf(DEE), 'posts/pd/comments/cd': commentOf(DEE) });
+  });
+
+  it.each<readonly [string, (db: Firestore) => Promise<unknown>]>([
+    ['like the post', (db) => setDoc(doc(db, `posts/pd/likes/${ADA}`), newStamp(ADA))],
+    ['comment on it', (db) => setDoc(doc(db, 'posts/pd/comments/new'), newComment(ADA))],
+    ['like the comment', (db) => setDoc(doc(db, `posts/pd/comments/cd/likes/${ADA}`), newStamp(ADA))],
+    ['follow the member', (db) => setDoc(doc(db, `users/${ADA}/following/${DEE}`), newStamp(DEE))],
+  ])('the blocker cannot %s of the member she blocked', async (_what, attempt) => {
+    await assertFails(attempt(dbAs(ADA)));
+  });
+});
+
+describe('an address not yet verified', () => {
+  const unverified = () => dbAs(BO, { email_verified: false });
+  const report = { reporterId: BO, targetType: 'post', targetId: 'p1', reason: 'spam', createdAt: serverTimestamp() };
+
+  it.each<readonly [string, (db: Firestore) => Promise<unknown>]>([
+    ['publishes', (db) => setDoc(doc(db, 'posts/new'), newPost(BO))],
+    ['comments', (db) => setDoc(doc(db, 'posts/p1/comments/new'), newComment(BO))],
+    ['likes a post', (db) => setDoc(doc(db, `posts/p1/likes/${BO}`), newStamp(BO))],
+    ['likes a comment', (db) => setDoc(doc(db, `posts/p1/comments/c1/likes/${BO}`), newStamp(BO))],
+    ['follows', (db) => setDoc(doc(db, `users/${BO}/following/${ADA}`), newStamp(ADA))],
+    ['blocks', (db) => setDoc(doc(db, `users/${BO}/blocked/${ADA}`), { createdAt: serverTimestamp() })],
+    ['reports', (db) => setDoc(doc(db, 'reports/new'), report)],
+  ])('never %s, even with the pass claim', async (_what, attempt) => {
+    await assertFails(attempt(unverified()));
+    await assertSucceeds(attempt(dbAs(BO)));
+  });
+});
+
+describe('likes, follows and blocks are the member’s own', () => {
+  it.each<readonly [string, (db: Firestore) => Promise<unknown>]>([
+    ['a like in another member’s name', (db) => setDoc(doc(db, `posts/p1/likes/${ADA}`), newStamp(ADA))],
+    ['a like naming another member', (db) => setDoc(doc(db, `posts/p1/likes/${BO}`), newStamp(ADA))],
+    ['a like of a missing post', (db) => setDoc(doc(db, `posts/gone/likes/${BO}`), newStamp(BO))],
+    ['a like with a field of its own', (db) => setDoc(doc(db, `posts/p1/likes/${BO}`), { ...newStamp(BO), n: 2 })],
+    ['a follow in another member’s name', (db) => setDoc(doc(db, `users/${ADA}/following/${CY}`), newStamp(CY))],
+    ['a follow of oneself', (db) => setDoc(doc(db, `users/${BO}/following/${BO}`), newStamp(BO))],
+    ['a follow naming someone else', (db) => setDoc(doc(db, `users/${BO}/following/${ADA}`), newStamp(CY))],
+    [
+      'a block in another member’s name',
+      (db) => setDoc(doc(db, `users/${ADA}/blocked/${CY}`), { createdAt: serverTimestamp() }),
+    ],
+    ['a block of oneself', (db) => setDoc(doc(db, `users/${BO}/blocked/${BO}`), { createdAt: serverTimestamp() })],
+    [
+      'a block with a field of its own',
+      (db) => setDoc(doc(db, `users/${BO}/blocked/${CY}`), { createdAt: serverTimestamp(), why: 'x' }),
+    ],
+    ['removing another member’s like', (db) => deleteDoc(doc(db, `posts/p1/likes/${ADA}`))],
+    ['removing another member’s follow', (db) => deleteDoc(doc(db, `users/${ADA}/following/${BO}`))],
+    ['lifting another member’s block', (db) => deleteDoc(doc(db, `users/${ADA}/blocked/${DEE}`))],
+  ])('Bo cannot write %s', async (_what, attempt) => {
+    await assertFails(attempt(dbAs(BO)));
+  });
+});
+
+describe('what a report may hold', () => {
+  const report = (change: Record<string, unknown>) => ({
+    reporterId: BO,
+    targetType: 'comment',
+    targetId: 'c1',
+    contextId: 'p1',
+    reason: 'harassment',
+    details: 'Keeps replying to me.',
+    createdAt: serverTimestamp(),
+    ...change,
+  });
+
+  it.each<readonly [string, Record<string, unknown>, boolean]>([
+    ['a reason of 100 units', { reason: emoji.repeat(50) }, true],
+    ['a reason of 101 units', { reason: `a${emoji.repeat(50)}` }, false],
+    ['no reason', { reason: '' }, false],
+    ['details of 1000 units', { details: 'a'.repeat(1000) }, true],
+    ['details of 1001 units', { details: 'a'.repeat(1001) }, false],
+    ['empty details', { details: '' }, false],
+    ['a target type of its own', { targetType: 'profile' }, false],
+    ['no target', { targetId: '' }, false],
+    ['another reporter', { reporterId: ADA }, false],
+    ['a field of its own', { severity: 'high' }, false],
+    ['a time of the device', { createdAt: at }, false],
+  ])('a report with %s → allowed %s', async (_what, change, allowed) => {
+    const attempt = setDoc(doc(dbAs(BO), 'reports/new'), report(change));
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  it('needs neither details nor a context', async () => {
+    const bare = report({});
+    delete bare.details;
+    delete bare.contextId;
+    await assertSucceeds(setDoc(doc(dbAs(BO), 'reports/new'), bare));
+  });
+});
