@@ -1,24 +1,5 @@
+import { bytes, ebml, ftyp, GIF, HEIC, JPEG, MOV, MP4, OLD_MOV, PNG, WEBM, WEBP } from '../test/media_fixtures';
 import { bytesMatchContentType, sniffMediaFormat } from './media_signature';
-
-/** Bytes from texts (one byte per character) and byte lists, in order. */
-const bytes = (...parts: (string | readonly number[])[]): Uint8Array =>
-  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? Array.from(p, (c) => c.charCodeAt(0)) : [...p])));
-
-/** An "ftyp" box of the given major and compatible brands, then the start of a following box. */
-const ftyp = (major: string, ...compatible: string[]) =>
-  bytes([0, 0, 0, 16 + 4 * compatible.length], 'ftyp', major, [0, 0, 0, 0], ...compatible, [0, 0, 0, 8], 'mdat');
-
-const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'JFIF');
-const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 'IHDR');
-const GIF = bytes('GIF89a', [1, 0, 1, 0]);
-const WEBP = bytes('RIFF', [36, 0, 0, 0], 'WEBPVP8 ');
-const HEIC = ftyp('heic', 'mif1', 'heic');
-const MP4 = ftyp('isom', 'isom', 'avc1', 'mp41');
-const MOV = ftyp('qt  ', 'qt  ');
-const OLD_MOV = bytes([0, 0, 0, 8], 'wide', [0, 0, 0, 8], 'mdat');
-const ebml = (docType: string) =>
-  bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 0x42, 0x82, 0x80 + docType.length], docType);
-const WEBM = ebml('webm');
 
 describe('bytesMatchContentType', () => {
   it.each<readonly [string, string, boolean, Uint8Array]>([

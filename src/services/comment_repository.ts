@@ -1,0 +1,109 @@
+import { getApp } from 'firebase/app';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  type Firestore,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { type Clock, systemClock } from '../app/clock';
+import { Comment, CommentThread } from '../models/comment';
+import { isDocumentId } from '../models/firestore_value';
+import { constantStream } from './constant_stream';
+import { requireUid } from './current_uid';
+import { requireDocumentId } from './document_ids';
+import { TextFilter } from './moderation/text_filter';
+import { ValidationException } from './social_exceptions';
+
+const MAX_TEXT = 1000;
+
+export interface CommentRepositoryOptions {
+  /** Gives a new comment its local creation time. */
+  readonly clock?: Clock;
+}
+
+/** Comments of a post, with one level of replies. */
+export class CommentRepository {
+  readonly #clock: Clock;
+
+  constructor(options: CommentRepositoryOptions = {}) {
+    this.#clock = options.clock ?? systemClock;
+  }
+
+  #db(): Firestore {
+    return getFirestore(getApp());
+  }
+
+  /** The post's comments live, oldest first, at most `count`. */
+  watchComments(
+    postId: string,
+    count: number,
+    onNext: (comments: readonly Comment[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    if (!isDocumentId(postId)) return constantStream(Object.freeze([]), onNext);
+    const comments = query(
+      collection(this.#db(), 'posts', postId, 'comments'),
+      orderBy('createdAt', 'asc'),
+      limit(count),
+    );
+    return onSnapshot(
+      comments,
+      (s) => {
+        onNext(Object.freeze(s.docs.map((d) => Comment.fromFirestore(postId, d))));
+      },
+      onError,
+    );
+  }
+
+  /** The same window of comments grouped into threads; `count` limits comments, not threads. */
+  watchThreads(
+    postId: string,
+    count: number,
+    onNext: (threads: readonly CommentThread[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return this.watchComments(
+      postId,
+      count,
+      (comments) => {
+        onNext(CommentThread.group(comments));
+      },
+      onError,
+    );
+  }
+
+  /** A reply joins its root's thread, also when it answers another reply. */
+  async addComment(postId: string, text: string, replyTo: Comment | null = null): Promise<Comment> {
+    const uid = requireUid();
+    const trimmed = text.trim();
+    if (trimmed === '') throw new ValidationException('Comment is empty.');
+    if (trimmed.length > MAX_TEXT) throw new ValidationException('Comments are limited to 1000 characters.');
+    TextFilter.enforce(trimmed);
+    const parentId = replyTo === null ? null : (replyTo.parentId ?? replyTo.id);
+    const ref = doc(collection(this.#db(), 'posts', requireDocumentId(postId), 'comments'));
+    await setDoc(ref, { authorId: uid, text: trimmed, parentId, createdAt: serverTimestamp() });
+    return Comment.of({
+      id: ref.id,
+      postId,
+      authorId: uid,
+      text: trimmed,
+      parentId,
+      createdAt: new Date(this.#clock.now()),
+      likeCount: 0,
+    });
+  }
+
+  /** Deletes that comment only; its replies stay. The database's rules decide who may. */
+  async deleteComment(postId: string, commentId: string): Promise<void> {
+    await deleteDoc(doc(this.#db(), 'posts', requireDocumentId(postId), 'comments', requireDocumentId(commentId)));
+  }
+}

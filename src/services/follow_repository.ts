@@ -1,0 +1,86 @@
+import { getApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  type Firestore,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  type QueryConstraint,
+  serverTimestamp,
+  setDoc,
+  startAfter,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { isDocumentId } from '../models/firestore_value';
+import { type PageCursor, PageResult } from '../models/page_result';
+import { constantStream } from './constant_stream';
+import { requireUid } from './current_uid';
+import { requireDocumentId } from './document_ids';
+import { ValidationException } from './social_exceptions';
+
+/** Member ids per follow page. */
+export const FOLLOW_PAGE_SIZE = 30;
+
+/** Whom the member follows, and anyone's follow lists. The followers mirror and the counts are the backend's. */
+export class FollowRepository {
+  #db(): Firestore {
+    return getFirestore(getApp());
+  }
+
+  setFollowing(uid: string, follow: boolean): Promise<void> {
+    return follow ? this.follow(uid) : this.unfollow(uid);
+  }
+
+  async follow(uid: string): Promise<void> {
+    const me = requireUid();
+    if (uid === me) throw new ValidationException('You cannot follow yourself.');
+    await setDoc(doc(this.#db(), 'users', me, 'following', requireDocumentId(uid)), {
+      uid,
+      createdAt: serverTimestamp(),
+    });
+  }
+
+  /** Unfollowing someone not followed succeeds. */
+  async unfollow(uid: string): Promise<void> {
+    const me = requireUid();
+    await deleteDoc(doc(this.#db(), 'users', me, 'following', requireDocumentId(uid)));
+  }
+
+  /** False once, without a read, when nobody is signed in and for the member's own uid. */
+  watchIsFollowing(uid: string, onNext: (following: boolean) => void, onError: (error: unknown) => void): Unsubscribe {
+    const me = getAuth(getApp()).currentUser?.uid;
+    if (me === undefined || uid === me || !isDocumentId(uid)) return constantStream(false, onNext);
+    return onSnapshot(
+      doc(this.#db(), 'users', me, 'following', uid),
+      (s) => {
+        onNext(s.exists());
+      },
+      onError,
+    );
+  }
+
+  fetchFollowerIds(uid: string, after: PageCursor | null = null): Promise<PageResult<string>> {
+    return this.#page(uid, 'followers', after);
+  }
+
+  fetchFollowingIds(uid: string, after: PageCursor | null = null): Promise<PageResult<string>> {
+    return this.#page(uid, 'following', after);
+  }
+
+  /** Newest first; each entry's id is the other member's uid. */
+  async #page(uid: string, list: 'followers' | 'following', after: PageCursor | null): Promise<PageResult<string>> {
+    if (!isDocumentId(uid)) return PageResult.of([], null);
+    const from: QueryConstraint[] = after === null ? [] : [startAfter(after.snapshot)];
+    const page = await getDocs(
+      query(collection(this.#db(), 'users', uid, list), orderBy('createdAt', 'desc'), ...from, limit(FOLLOW_PAGE_SIZE)),
+    );
+    return PageResult.fromSnapshots(page.docs, FOLLOW_PAGE_SIZE, (s) => s.id);
+  }
+}

@@ -1,0 +1,88 @@
+import { getApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+import {
+  deleteDoc,
+  doc,
+  type DocumentReference,
+  getFirestore,
+  onSnapshot,
+  serverTimestamp,
+  setDoc,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { isDocumentId } from '../models/firestore_value';
+import { constantStream } from './constant_stream';
+import { requireUid } from './current_uid';
+import { requireDocumentId } from './document_ids';
+
+/**
+ * The member's likes of posts and comments. A like is the document keyed by the member's uid, so there is at most
+ * one per post or comment; its existence is the like.
+ */
+export class LikeRepository {
+  /** `posts/{postId}[/comments/{commentId}]/likes/{uid}`; ids that cannot name a document are refused. */
+  #likeRef(uid: string, postId: string, commentId: string | null): DocumentReference {
+    const post = ['posts', requireDocumentId(postId)];
+    const comment = commentId === null ? [] : ['comments', requireDocumentId(commentId)];
+    return doc(getFirestore(getApp()), [...post, ...comment, 'likes', uid].join('/'));
+  }
+
+  #watch(postId: string, commentId: string | null, onNext: (liked: boolean) => void, onError: (e: unknown) => void) {
+    const uid = getAuth(getApp()).currentUser?.uid;
+    if (uid === undefined || !isDocumentId(postId) || (commentId !== null && !isDocumentId(commentId)))
+      return constantStream(false, onNext);
+    return onSnapshot(
+      this.#likeRef(uid, postId, commentId),
+      (s) => {
+        onNext(s.exists());
+      },
+      onError,
+    );
+  }
+
+  async #set(postId: string, commentId: string | null, liked: boolean): Promise<void> {
+    const uid = requireUid();
+    const ref = this.#likeRef(uid, postId, commentId);
+    await (liked ? setDoc(ref, { uid, createdAt: serverTimestamp() }) : deleteDoc(ref));
+  }
+
+  /** False once, without a read, when nobody is signed in. */
+  watchPostLiked(postId: string, onNext: (liked: boolean) => void, onError: (error: unknown) => void): Unsubscribe {
+    return this.#watch(postId, null, onNext, onError);
+  }
+
+  watchCommentLiked(
+    postId: string,
+    commentId: string,
+    onNext: (liked: boolean) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return this.#watch(postId, commentId, onNext, onError);
+  }
+
+  setPostLiked(postId: string, liked: boolean): Promise<void> {
+    return this.#set(postId, null, liked);
+  }
+
+  setCommentLiked(postId: string, commentId: string, liked: boolean): Promise<void> {
+    return this.#set(postId, commentId, liked);
+  }
+
+  likePost(postId: string): Promise<void> {
+    return this.#set(postId, null, true);
+  }
+
+  /** Removing a like that does not exist succeeds. */
+  unlikePost(postId: string): Promise<void> {
+    return this.#set(postId, null, false);
+  }
+
+  likeComment(postId: string, commentId: string): Promise<void> {
+    return this.#set(postId, commentId, true);
+  }
+
+  unlikeComment(postId: string, commentId: string): Promise<void> {
+    return this.#set(postId, commentId, false);
+  }
+}

@@ -1,0 +1,174 @@
+import { getApp } from 'firebase/app';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  type Firestore,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  type QueryConstraint,
+  serverTimestamp,
+  setDoc,
+  startAfter,
+  type Unsubscribe,
+  where,
+} from 'firebase/firestore';
+
+import { type Clock, systemClock } from '../app/clock';
+import { isDocumentId } from '../models/firestore_value';
+import { type PageCursor, PageResult } from '../models/page_result';
+import { Post, PostMedia } from '../models/post';
+import { constantStream } from './constant_stream';
+import { requireUid } from './current_uid';
+import { requireDocumentId } from './document_ids';
+import { FirebaseMediaStorage } from './firebase_media_storage';
+import { bytesMatchContentType } from './media_signature';
+import { type MediaStorage, MediaUpload } from './media_storage';
+import { TextFilter } from './moderation/text_filter';
+import { ValidationException } from './social_exceptions';
+
+/** Posts per feed page. */
+export const FEED_PAGE_SIZE = 20;
+const MAX_TEXT = 3000;
+const MAX_MEDIA = 4;
+
+export interface PostRepositoryOptions {
+  readonly media?: MediaStorage;
+  /** Gives a new post its local creation time. */
+  readonly clock?: Clock;
+}
+
+const isPhotoOrVideo = (upload: MediaUpload) =>
+  (upload.contentType.startsWith('image/') || upload.contentType.startsWith('video/')) &&
+  bytesMatchContentType(upload.bytes, upload.contentType);
+
+/** Publishes, reads, pages and deletes posts, and stores their media. */
+export class PostRepository {
+  readonly #media: MediaStorage;
+  readonly #clock: Clock;
+
+  constructor(options: PostRepositoryOptions = {}) {
+    this.#media = options.media ?? new FirebaseMediaStorage();
+    this.#clock = options.clock ?? systemClock;
+  }
+
+  #db(): Firestore {
+    return getFirestore(getApp());
+  }
+
+  /** One page of all posts, newest first, after the cursor's post when one is given. */
+  async fetchFeed(options: { readonly after?: PageCursor | null } = {}): Promise<PageResult<Post>> {
+    const after: QueryConstraint[] = options.after == null ? [] : [startAfter(options.after.snapshot)];
+    const page = await getDocs(
+      query(collection(this.#db(), 'posts'), orderBy('createdAt', 'desc'), ...after, limit(FEED_PAGE_SIZE)),
+    );
+    return PageResult.fromSnapshots(page.docs, FEED_PAGE_SIZE, Post.fromFirestore);
+  }
+
+  /** The post live; null while it does not exist. */
+  watchPost(id: string, onNext: (post: Post | null) => void, onError: (error: unknown) => void): Unsubscribe {
+    if (!isDocumentId(id)) return constantStream(null, onNext);
+    return onSnapshot(
+      doc(this.#db(), 'posts', id),
+      (s) => {
+        onNext(s.exists() ? Post.fromFirestore(s) : null);
+      },
+      onError,
+    );
+  }
+
+  async getPost(id: string): Promise<Post | null> {
+    if (!isDocumentId(id)) return null;
+    const snapshot = await getDoc(doc(this.#db(), 'posts', id));
+    return snapshot.exists() ? Post.fromFirestore(snapshot) : null;
+  }
+
+  /** The author's newest posts live, at most `count`. */
+  watchUserPosts(
+    authorId: string,
+    count: number,
+    onNext: (posts: readonly Post[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    const posts = query(
+      collection(this.#db(), 'posts'),
+      where('authorId', '==', authorId),
+      orderBy('createdAt', 'desc'),
+      limit(count),
+    );
+    return onSnapshot(
+      posts,
+      (s) => {
+        onNext(Object.freeze(s.docs.map(Post.fromFirestore)));
+      },
+      onError,
+    );
+  }
+
+  /**
+   * Checks the post, uploads its media one after the other in order, then writes it. When anything fails after
+   * an upload, the files already stored are deleted again, so a post that was not published leaves none behind.
+   */
+  async createPost(text: string, media: readonly MediaUpload[]): Promise<Post> {
+    const uid = requireUid();
+    const trimmed = text.trim();
+    if (trimmed === '' && media.length === 0) throw new ValidationException('Write something or add media.');
+    if (trimmed.length > MAX_TEXT) throw new ValidationException('Posts are limited to 3000 characters.');
+    if (media.length > MAX_MEDIA) throw new ValidationException('Up to 4 photos or videos.');
+    TextFilter.enforce(trimmed);
+    if (!media.every(isPhotoOrVideo)) throw new ValidationException('Only photos and videos can be attached.');
+
+    const ref = doc(collection(this.#db(), 'posts'));
+    const stored: string[] = [];
+    try {
+      const items: PostMedia[] = [];
+      for (const [index, upload] of media.entries()) {
+        const path = `posts/${uid}/${ref.id}_${String(index)}.${MediaUpload.extension(upload)}`;
+        // Noted before the upload: one that fails half-way may still have left the file.
+        stored.push(path);
+        const url = await this.#media.upload(path, upload);
+        items.push(
+          PostMedia.of({
+            url,
+            type: upload.contentType.startsWith('video/') ? 'video' : 'image',
+            w: upload.width ?? null,
+            h: upload.height ?? null,
+            path,
+            thumbUrl: null,
+            audioRemoved: false,
+          }),
+        );
+      }
+      await setDoc(ref, {
+        authorId: uid,
+        text: trimmed,
+        media: items.map(PostMedia.toMap),
+        visibility: 'public',
+        createdAt: serverTimestamp(),
+      });
+      return Post.of({
+        id: ref.id,
+        authorId: uid,
+        text: trimmed,
+        media: items,
+        createdAt: new Date(this.#clock.now()),
+        likeCount: 0,
+        commentCount: 0,
+      });
+    } catch (error) {
+      // The cleanup is best effort; the member hears why publishing failed, not why a cleanup did.
+      await Promise.allSettled(stored.map((path) => this.#media.delete(path)));
+      throw error;
+    }
+  }
+
+  /** Deletes the post document only; the database's rules decide who may. */
+  async deletePost(id: string): Promise<void> {
+    await deleteDoc(doc(this.#db(), 'posts', requireDocumentId(id)));
+  }
+}

@@ -1,0 +1,275 @@
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteApp, type FirebaseApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+import { doc, type Firestore, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
+
+import { firestoreRulesEnv } from '../../tests/rules/rules_env';
+import type { Clock } from '../app/clock';
+import type { AccountStanding } from '../models/moderation';
+import {
+  clearAuth,
+  clearFirestore,
+  createMember,
+  openEmulatorApp,
+  signInAs,
+  signOutMember,
+  type TestMember,
+} from '../test/emulator_helpers';
+import { FakeClock } from '../test/fake_clock';
+import { seedDocs, storedDoc, storedIds } from '../test/social_fixtures';
+import type { CallableClient, CallablePayload } from './callable_client';
+import { SafetyRepository } from './safety_repository';
+import { NotSignedInException, ValidationException } from './social_exceptions';
+
+let env: RulesTestEnvironment;
+beforeAll(async () => {
+  env = await firestoreRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
+
+let ada: TestMember;
+beforeEach(async () => {
+  await Promise.all([clearAuth(), clearFirestore()]);
+  ada = await createMember('ada');
+});
+afterEach(async () => {
+  await signOutMember();
+});
+
+const repo = () => new SafetyRepository();
+const failOnError = (e: unknown) => {
+  throw e;
+};
+
+describe('blocking', () => {
+  it('keeps the blocked ids live, as a set that cannot change', async () => {
+    const sets: ReadonlySet<string>[] = [];
+    const blocked: boolean[] = [];
+    onTestFinished(repo().watchBlockedIds((s) => sets.push(s), failOnError));
+    onTestFinished(repo().watchIsBlocked('bo', (b) => blocked.push(b), failOnError));
+    await expect.poll(() => sets.map((s) => [...s])).toEqual([[]]);
+    await repo().block('bo');
+    await repo().block('cy');
+    await expect.poll(() => [...(sets.at(-1) ?? [])].sort()).toEqual(['bo', 'cy']);
+    await expect.poll(() => blocked.at(-1)).toBe(true);
+    expect(Object.isFrozen(sets.at(-1))).toBe(true);
+    expect(await storedDoc(env, `users/${ada.uid}/blocked/bo`)).toEqual({
+      createdAt: expect.any(Timestamp) as unknown,
+    });
+    await repo().unblock('bo');
+    await expect.poll(() => [...(sets.at(-1) ?? [])]).toEqual(['cy']);
+    await expect.poll(() => blocked.at(-1)).toBe(false);
+  });
+
+  it('blocking leaves follows alone', async () => {
+    await seedDocs(env, { [`users/${ada.uid}/following/bo`]: { uid: 'bo', createdAt: Timestamp.now() } });
+    await repo().block('bo');
+    expect(await storedIds(env, `users/${ada.uid}/following`)).toEqual(['bo']);
+  });
+
+  it.each<readonly [string, () => string, string]>([
+    ['oneself', () => ada.uid, 'You cannot block yourself.'],
+    ['an id holding "/"', () => 'bo/blocked/x', 'This content is no longer available.'],
+    ['an empty id', () => '', 'This content is no longer available.'],
+  ])('refuses to block %s and writes nothing', async (_what, uid, message) => {
+    const attempt = repo().block(uid());
+    await expect(attempt).rejects.toBeInstanceOf(ValidationException);
+    await expect(attempt).rejects.toThrow(message);
+    expect(await storedIds(env, `users/${ada.uid}/blocked`)).toEqual([]);
+  });
+
+  it('signed out: an empty set and false once without a read; writes refused', async () => {
+    await signOutMember();
+    const seen: unknown[] = [];
+    const onError = () => seen.push('error');
+    onTestFinished(repo().watchBlockedIds((s) => seen.push([...s]), onError));
+    onTestFinished(repo().watchIsBlocked('bo', (b) => seen.push(b), onError));
+    await expect.poll(() => seen).toEqual([[], false]);
+    await expect(repo().block('bo')).rejects.toBe(NotSignedInException.instance);
+    await expect(repo().unblock('bo')).rejects.toBe(NotSignedInException.instance);
+  });
+});
+
+describe('reports', () => {
+  const input = (fields: Partial<Parameters<SafetyRepository['report']>[0]> = {}) => ({
+    targetId: 'c1',
+    targetType: 'comment' as const,
+    reason: 'harassment',
+    details: '',
+    ...fields,
+  });
+
+  it('files the report with the trimmed reason and details, the context only when given', async () => {
+    const withContext = await repo().report(input({ contextId: 'p1', reason: ' spam ', details: ' Keeps posting. ' }));
+    expect(await storedDoc(env, withContext.path)).toEqual({
+      reporterId: ada.uid,
+      targetType: 'comment',
+      targetId: 'c1',
+      contextId: 'p1',
+      reason: 'spam',
+      details: 'Keeps posting.',
+      createdAt: expect.any(Timestamp) as unknown,
+    });
+    const bare = await repo().report(input({ targetType: 'user', targetId: 'bo', details: '   ' }));
+    expect(Object.keys((await storedDoc(env, bare.path)) ?? {}).sort()).toEqual(
+      ['createdAt', 'reason', 'reporterId', 'targetId', 'targetType'].sort(),
+    );
+  });
+
+  it('keeps the first 1000 characters of long details and takes a reason of 100', async () => {
+    const ref = await repo().report(input({ reason: 'r'.repeat(100), details: 'd'.repeat(1500) }));
+    expect(await storedDoc(env, ref.path)).toMatchObject({ reason: 'r'.repeat(100), details: 'd'.repeat(1000) });
+  });
+
+  it.each([['   '], ['r'.repeat(101)]])('refuses the reason %j and files nothing', async (reason) => {
+    await expect(repo().report(input({ reason }))).rejects.toThrow(new ValidationException('Pick a reason.'));
+    expect(await storedIds(env, 'reports')).toEqual([]);
+  });
+
+  it('asks for a signed-in member first', async () => {
+    await signOutMember();
+    await expect(repo().report(input())).rejects.toBe(NotSignedInException.instance);
+  });
+});
+
+describe('the account standing', () => {
+  /** A fake clock that also notes each pause the stream asks for before it listens again. */
+  function retryClock() {
+    const clock = new FakeClock(0);
+    const pauses: number[] = [];
+    const noted: Clock = {
+      now: clock.now,
+      setTimeout: (fn, ms) => {
+        pauses.push(ms);
+        return clock.setTimeout(fn, ms);
+      },
+    };
+    return { clock, pauses, noted };
+  }
+
+  it('is null while unrestricted and follows the standing document', async () => {
+    const seen: (AccountStanding | null)[] = [];
+    onTestFinished(repo().watchMyStanding((s) => seen.push(s)));
+    await expect.poll(() => seen).toEqual([null]);
+    await seedDocs(env, { [`accountStatus/${ada.uid}`]: { state: 'suspended', rule: 'spam' } });
+    await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: 'spam' });
+    await seedDocs(env, { [`accountStatus/${ada.uid}`]: {} });
+    await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });
+  });
+
+  it('signed out: null once without a read', async () => {
+    await signOutMember();
+    const seen: unknown[] = [];
+    onTestFinished(repo().watchMyStanding((s) => seen.push(s)));
+    await expect.poll(() => seen).toEqual([null]);
+  });
+
+  it('listens again after a failure, pausing longer each time until a value arrives', async () => {
+    const { clock, pauses, noted } = retryClock();
+    const seen: (AccountStanding | null)[] = [];
+    const stop = new SafetyRepository({ clock: noted }).watchMyStanding((s) => seen.push(s));
+    onTestFinished(stop);
+    await expect.poll(() => seen).toEqual([null]);
+    // Signed out, the read of the standing is refused: the stream stays quiet and tries again later.
+    await signOutMember();
+    await expect.poll(() => pauses).toEqual([1000]);
+    clock.advance(1000);
+    await expect.poll(() => pauses).toEqual([1000, 2000]);
+    await signInAs(ada);
+    await seedDocs(env, { [`accountStatus/${ada.uid}`]: { state: 'suspended' } });
+    clock.advance(1999);
+    clock.advance(1);
+    await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });
+    // Each new listener may first repeat the cached answer.
+    expect(seen.slice(0, -1).every((s) => s === null)).toBe(true);
+    // A value restarts the pauses from the first.
+    await signOutMember();
+    await expect.poll(() => pauses).toEqual([1000, 2000, 1000]);
+  });
+
+  it('stops retrying once stopped', async () => {
+    const { clock, pauses, noted } = retryClock();
+    const seen: unknown[] = [];
+    const stop = new SafetyRepository({ clock: noted }).watchMyStanding((s) => seen.push(s));
+    await expect.poll(() => seen).toEqual([null]);
+    await signOutMember();
+    await expect.poll(() => pauses).toEqual([1000]);
+    stop();
+    await signInAs(ada);
+    clock.advance(60_000);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(seen).toEqual([null]);
+    expect(pauses).toEqual([1000]);
+  });
+});
+
+describe('deleting the account', () => {
+  /** The backend function, answering as told, with a note of what it was sent. */
+  class FakeDeletion implements CallableClient {
+    readonly calls: [string, CallablePayload][] = [];
+    constructor(private readonly reply: () => unknown) {}
+    call(name: string, payload: CallablePayload): Promise<unknown> {
+      this.calls.push([name, payload]);
+      return Promise.resolve().then(this.reply);
+    }
+  }
+
+  // The deletion terminates the database client, so it runs on an app of its own.
+  let app: FirebaseApp;
+  let member: TestMember;
+  beforeEach(async () => {
+    app = openEmulatorApp(`deletion-${String(Date.now())}`);
+    member = await createMember('dora', getAuth(app));
+  });
+  afterEach(async () => {
+    await deleteApp(app);
+  });
+
+  const terminated = async (db: Firestore): Promise<boolean> => {
+    try {
+      await getDoc(doc(db, 'posts/x'));
+      return false;
+    } catch (error) {
+      return String(error).includes('terminated');
+    }
+  };
+
+  it.each<readonly [string, unknown, boolean]>([
+    ['deleted', { deleted: true }, true],
+    ['no word of deletion', {}, false],
+    ['deleted as a text', { deleted: 'true' }, false],
+    ['no map at all', null, false],
+  ])('a reply of %s → %s, signed out and cleared all the same', async (_what, reply, result) => {
+    const backend = new FakeDeletion(() => reply);
+    const db = getFirestore(app);
+    const safety = new SafetyRepository({ auth: getAuth(app), callable: backend });
+    await expect(safety.deleteAccount()).resolves.toBe(result);
+    expect(backend.calls).toEqual([['deleteAccount', { confirm: true }]]);
+    expect(getAuth(app).currentUser).toBeNull();
+    expect(await terminated(db)).toBe(true);
+  });
+
+  it('a refused call passes on and leaves the member signed in with the database open', async () => {
+    const refusal = Object.assign(new Error('Sign in again first.'), { code: 'unauthenticated' });
+    const safety = new SafetyRepository({
+      auth: getAuth(app),
+      callable: new FakeDeletion(() => {
+        throw refusal;
+      }),
+    });
+    await expect(safety.deleteAccount()).rejects.toBe(refusal);
+    expect(getAuth(app).currentUser?.uid).toBe(member.uid);
+    expect(await terminated(getFirestore(app))).toBe(false);
+  });
+
+  it('asks for a signed-in member before calling the backend', async () => {
+    const backend = new FakeDeletion(() => ({ deleted: true }));
+    await getAuth(app).signOut();
+    await expect(new SafetyRepository({ auth: getAuth(app), callable: backend }).deleteAccount()).rejects.toBe(
+      NotSignedInException.instance,
+    );
+    expect(backend.calls).toEqual([]);
+  });
+});

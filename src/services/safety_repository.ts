@@ -1,0 +1,174 @@
+import { getApp } from 'firebase/app';
+import { type Auth, getAuth, signOut } from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  type DocumentReference,
+  type Firestore,
+  getFirestore,
+  onSnapshot,
+  serverTimestamp,
+  setDoc,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { DELETE_ACCOUNT_CALLABLE } from '#common/callables/delete_account';
+
+import { type Clock, systemClock } from '../app/clock';
+import { isDocumentId, readMap, snapshotData } from '../models/firestore_value';
+import { AccountStanding } from '../models/moderation';
+import { MemberReport, type ReportTargetType } from '../models/report';
+import { type CallableClient, FirebaseCallableClient } from './callable_client';
+import { constantStream } from './constant_stream';
+import { requireUid } from './current_uid';
+import { requireDocumentId } from './document_ids';
+import { clearLocalAccountData } from './local_account_data';
+import { ValidationException } from './social_exceptions';
+
+const MAX_REASON = 100;
+/** The standing stream listens again after a failure, waiting longer each time up to a minute. */
+export const STANDING_RETRY_MS = { first: 1000, max: 60_000 } as const;
+
+export interface SafetyRepositoryOptions {
+  /** The member's authentication client; the default app's by default. */
+  readonly auth?: Auth;
+  readonly callable?: CallableClient;
+  /** Times the standing stream's retries. */
+  readonly clock?: Clock;
+}
+
+export interface ReportInput {
+  /** What holds the target: the post of a comment, the conversation of a message. */
+  readonly contextId?: string | null;
+  readonly details: string;
+  readonly reason: string;
+  readonly targetId: string;
+  readonly targetType: ReportTargetType;
+}
+
+/** The member's blocked list, reports, account standing and account deletion. */
+export class SafetyRepository {
+  readonly #auth: Auth | undefined;
+  readonly #callable: CallableClient;
+  readonly #clock: Clock;
+
+  constructor(options: SafetyRepositoryOptions = {}) {
+    this.#auth = options.auth;
+    this.#callable = options.callable ?? new FirebaseCallableClient();
+    this.#clock = options.clock ?? systemClock;
+  }
+
+  #authClient(): Auth {
+    return this.#auth ?? getAuth(getApp());
+  }
+
+  #db(): Firestore {
+    return getFirestore(this.#authClient().app);
+  }
+
+  #uid(): string {
+    return requireUid(this.#authClient());
+  }
+
+  #signedInUid(): string | null {
+    return this.#authClient().currentUser?.uid ?? null;
+  }
+
+  /** The ids the member has blocked, live; an empty set once, without a read, when nobody is signed in. */
+  watchBlockedIds(onNext: (ids: ReadonlySet<string>) => void, onError: (error: unknown) => void): Unsubscribe {
+    const me = this.#signedInUid();
+    if (me === null) return constantStream<ReadonlySet<string>>(Object.freeze(new Set<string>()), onNext);
+    return onSnapshot(
+      collection(this.#db(), 'users', me, 'blocked'),
+      (s) => {
+        onNext(Object.freeze(new Set(s.docs.map((d) => d.id))));
+      },
+      onError,
+    );
+  }
+
+  watchIsBlocked(uid: string, onNext: (blocked: boolean) => void, onError: (error: unknown) => void): Unsubscribe {
+    const me = this.#signedInUid();
+    if (me === null || !isDocumentId(uid)) return constantStream(false, onNext);
+    return onSnapshot(
+      doc(this.#db(), 'users', me, 'blocked', uid),
+      (s) => {
+        onNext(s.exists());
+      },
+      onError,
+    );
+  }
+
+  /** Blocking leaves follows as they are. */
+  async block(uid: string): Promise<void> {
+    const me = this.#uid();
+    if (uid === me) throw new ValidationException('You cannot block yourself.');
+    await setDoc(doc(this.#db(), 'users', me, 'blocked', requireDocumentId(uid)), { createdAt: serverTimestamp() });
+  }
+
+  async unblock(uid: string): Promise<void> {
+    const me = this.#uid();
+    await deleteDoc(doc(this.#db(), 'users', me, 'blocked', requireDocumentId(uid)));
+  }
+
+  /** Files one report; details are trimmed, kept only when given and cut to their first 1000 characters. */
+  async report(input: ReportInput): Promise<DocumentReference> {
+    const reporterId = this.#uid();
+    const report = MemberReport.of({ ...input, reporterId });
+    if (report.reason === '' || report.reason.length > MAX_REASON) throw new ValidationException('Pick a reason.');
+    return addDoc(collection(this.#db(), 'reports'), { ...MemberReport.toMap(report), createdAt: serverTimestamp() });
+  }
+
+  /**
+   * The member's standing live: null while the account is unrestricted, and once, without a read, when nobody
+   * is signed in. A failure is not passed on: the stream listens again after a growing pause instead of going
+   * silent, so a restriction still arrives after a lost connection or a refused read.
+   */
+  watchMyStanding(onNext: (standing: AccountStanding | null) => void): Unsubscribe {
+    const me = this.#signedInUid();
+    if (me === null) return constantStream(null, onNext);
+    let stopped = false;
+    let failures = 0;
+    let stopListening: Unsubscribe = () => undefined;
+    let cancelRetry: () => void = () => undefined;
+    const listen = () => {
+      stopListening = onSnapshot(
+        doc(this.#db(), 'accountStatus', me),
+        (s) => {
+          // A fresh listener first answers from the cache; only the server's answer shows the read works again.
+          if (!s.metadata.fromCache) failures = 0;
+          onNext(s.exists() ? AccountStanding.fromMap(snapshotData(s)) : null);
+        },
+        () => {
+          if (stopped) return;
+          const pause = Math.min(STANDING_RETRY_MS.max, STANDING_RETRY_MS.first * 2 ** failures);
+          failures += 1;
+          cancelRetry = this.#clock.setTimeout(listen, pause);
+        },
+      );
+    };
+    listen();
+    return () => {
+      stopped = true;
+      stopListening();
+      cancelRetry();
+    };
+  }
+
+  /**
+   * Deletes the account through the backend, then signs out and clears what the device holds of it. True only
+   * when the backend says the account was deleted. A refused call changes nothing; a failed sign-out skips the
+   * clearing.
+   */
+  async deleteAccount(): Promise<boolean> {
+    this.#uid();
+    const reply = await this.#callable.call(DELETE_ACCOUNT_CALLABLE, { confirm: true });
+    const auth = this.#authClient();
+    const db = this.#db();
+    await signOut(auth);
+    await clearLocalAccountData(db);
+    return readMap(reply).deleted === true;
+  }
+}
