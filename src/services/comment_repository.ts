@@ -1,10 +1,8 @@
-import { getApp } from 'firebase/app';
 import {
   collection,
   deleteDoc,
   doc,
   type Firestore,
-  getFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -14,32 +12,36 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { type Clock, systemClock } from '../app/clock';
 import { Comment, CommentThread } from '../models/comment';
 import { isDocumentId } from '../models/firestore_value';
+import { type Clock, systemClock } from '../platform/clock';
 import { constantStream } from './constant_stream';
-import { requireUid } from './current_uid';
 import { requireDocumentId } from './document_ids';
+import { type ClientResolver, defaultClients } from './firebase_clients';
 import { TextFilter } from './moderation/text_filter';
 import { ValidationException } from './social_exceptions';
 
 const MAX_TEXT = 1000;
 
 export interface CommentRepositoryOptions {
+  /** The member's app clients; the default app's by default. */
+  readonly clients?: ClientResolver;
   /** Gives a new comment its local creation time. */
   readonly clock?: Clock;
 }
 
 /** Comments of a post, with one level of replies. */
 export class CommentRepository {
+  readonly #clients: ClientResolver;
   readonly #clock: Clock;
 
   constructor(options: CommentRepositoryOptions = {}) {
+    this.#clients = options.clients ?? defaultClients;
     this.#clock = options.clock ?? systemClock;
   }
 
   #db(): Firestore {
-    return getFirestore(getApp());
+    return this.#clients().db();
   }
 
   /** The post's comments live, oldest first, at most `count`. */
@@ -83,7 +85,7 @@ export class CommentRepository {
 
   /** A reply joins its root's thread, also when it answers another reply. */
   async addComment(postId: string, text: string, replyTo: Comment | null = null): Promise<Comment> {
-    const uid = requireUid();
+    const uid = this.#clients().uid();
     const trimmed = text.trim();
     if (trimmed === '') throw new ValidationException('Comment is empty.');
     if (trimmed.length > MAX_TEXT) throw new ValidationException('Comments are limited to 1000 characters.');

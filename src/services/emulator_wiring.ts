@@ -28,10 +28,25 @@ export function wireEmulators(
   hosts: Pick<EmulatorHosts, 'auth' | 'firestore' | 'functions' | 'storage'>,
 ): void {
   connectAuthEmulator(clients.auth, `http://${hosts.auth}`, { disableWarnings: true });
+  keepFirestoreOnEmulator(hosts.firestore);
   const firestore = splitHost(hosts.firestore);
   connectFirestoreEmulator(clients.db(), firestore.host, firestore.port);
   const functions = splitHost(hosts.functions);
   connectFunctionsEmulator(clients.functions(), functions.host, functions.port);
   const storage = splitHost(hosts.storage);
   connectStorageEmulator(clients.storage(), storage.host, storage.port);
+}
+
+interface FirebaseDefaults {
+  readonly emulatorHosts?: Readonly<Record<string, string>>;
+}
+
+/**
+ * Clearing local account data terminates the database client, and the next one the SDK makes would talk to the
+ * real backend. The SDK wires every new database client to the emulator its defaults name, so they name it.
+ */
+function keepFirestoreOnEmulator(host: string): void {
+  const global = globalThis as { __FIREBASE_DEFAULTS__?: FirebaseDefaults };
+  const defaults = global.__FIREBASE_DEFAULTS__ ?? {};
+  global.__FIREBASE_DEFAULTS__ = { ...defaults, emulatorHosts: { ...defaults.emulatorHosts, firestore: host } };
 }

@@ -1,12 +1,9 @@
-import { getApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
 import {
   collection,
   deleteDoc,
   doc,
   type Firestore,
   getDocs,
-  getFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -21,8 +18,8 @@ import {
 import { isDocumentId } from '../models/firestore_value';
 import { type PageCursor, PageResult } from '../models/page_result';
 import { constantStream } from './constant_stream';
-import { requireUid } from './current_uid';
 import { requireDocumentId } from './document_ids';
+import { type ClientResolver, defaultClients } from './firebase_clients';
 import { ValidationException } from './social_exceptions';
 
 /** Member ids per follow page. */
@@ -30,8 +27,15 @@ export const FOLLOW_PAGE_SIZE = 30;
 
 /** Whom the member follows, and anyone's follow lists. The followers mirror and the counts are the backend's. */
 export class FollowRepository {
+  readonly #clients: ClientResolver;
+
+  /** `clients`: the member's app clients; the default app's by default. */
+  constructor(options: { readonly clients?: ClientResolver } = {}) {
+    this.#clients = options.clients ?? defaultClients;
+  }
+
   #db(): Firestore {
-    return getFirestore(getApp());
+    return this.#clients().db();
   }
 
   setFollowing(uid: string, follow: boolean): Promise<void> {
@@ -39,7 +43,7 @@ export class FollowRepository {
   }
 
   async follow(uid: string): Promise<void> {
-    const me = requireUid();
+    const me = this.#clients().uid();
     if (uid === me) throw new ValidationException('You cannot follow yourself.');
     await setDoc(doc(this.#db(), 'users', me, 'following', requireDocumentId(uid)), {
       uid,
@@ -49,13 +53,13 @@ export class FollowRepository {
 
   /** Unfollowing someone not followed succeeds. */
   async unfollow(uid: string): Promise<void> {
-    const me = requireUid();
+    const me = this.#clients().uid();
     await deleteDoc(doc(this.#db(), 'users', me, 'following', requireDocumentId(uid)));
   }
 
   /** False once, without a read, when nobody is signed in and for the member's own uid. */
   watchIsFollowing(uid: string, onNext: (following: boolean) => void, onError: (error: unknown) => void): Unsubscribe {
-    const me = getAuth(getApp()).currentUser?.uid;
+    const me = this.#clients().auth.currentUser?.uid;
     if (me === undefined || uid === me || !isDocumentId(uid)) return constantStream(false, onNext);
     return onSnapshot(
       doc(this.#db(), 'users', me, 'following', uid),

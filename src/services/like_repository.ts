@@ -1,10 +1,7 @@
-import { getApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
 import {
   deleteDoc,
   doc,
   type DocumentReference,
-  getFirestore,
   onSnapshot,
   serverTimestamp,
   setDoc,
@@ -13,23 +10,30 @@ import {
 
 import { isDocumentId } from '../models/firestore_value';
 import { constantStream } from './constant_stream';
-import { requireUid } from './current_uid';
 import { requireDocumentId } from './document_ids';
+import { type ClientResolver, defaultClients } from './firebase_clients';
 
 /**
  * The member's likes of posts and comments. A like is the document keyed by the member's uid, so there is at most
  * one per post or comment; its existence is the like.
  */
 export class LikeRepository {
+  readonly #clients: ClientResolver;
+
+  /** `clients`: the member's app clients; the default app's by default. */
+  constructor(options: { readonly clients?: ClientResolver } = {}) {
+    this.#clients = options.clients ?? defaultClients;
+  }
+
   /** `posts/{postId}[/comments/{commentId}]/likes/{uid}`; ids that cannot name a document are refused. */
   #likeRef(uid: string, postId: string, commentId: string | null): DocumentReference {
     const post = ['posts', requireDocumentId(postId)];
     const comment = commentId === null ? [] : ['comments', requireDocumentId(commentId)];
-    return doc(getFirestore(getApp()), [...post, ...comment, 'likes', uid].join('/'));
+    return doc(this.#clients().db(), [...post, ...comment, 'likes', uid].join('/'));
   }
 
   #watch(postId: string, commentId: string | null, onNext: (liked: boolean) => void, onError: (e: unknown) => void) {
-    const uid = getAuth(getApp()).currentUser?.uid;
+    const uid = this.#clients().auth.currentUser?.uid;
     if (uid === undefined || !isDocumentId(postId) || (commentId !== null && !isDocumentId(commentId)))
       return constantStream(false, onNext);
     return onSnapshot(
@@ -42,7 +46,7 @@ export class LikeRepository {
   }
 
   async #set(postId: string, commentId: string | null, liked: boolean): Promise<void> {
-    const uid = requireUid();
+    const uid = this.#clients().uid();
     const ref = this.#likeRef(uid, postId, commentId);
     await (liked ? setDoc(ref, { uid, createdAt: serverTimestamp() }) : deleteDoc(ref));
   }

@@ -1,7 +1,8 @@
 import { deleteApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
 import { doc, getDoc, getFirestore } from 'firebase/firestore';
 
-import { openEmulatorApp } from '../test/emulator_helpers';
+import { createMember, openEmulatorApp } from '../test/emulator_helpers';
 import { clearLocalAccountData } from './local_account_data';
 
 describe('clearing local account data', () => {
@@ -25,5 +26,14 @@ describe('clearing local account data', () => {
     await expect(clearLocalAccountData(db, images)).resolves.toBeUndefined();
     expect(lines).toEqual(['Local data not cleared: Error: images busy']);
     await expect((async () => getDoc(doc(db, 'posts/x')))()).rejects.toThrow('terminated');
+  });
+
+  it('a later sign-in reads the database again, through a fresh client on the same backend', async () => {
+    const app = openEmulatorApp('after-clearing');
+    onTestFinished(() => deleteApp(app));
+    await clearLocalAccountData(getFirestore(app));
+    await createMember('ada', getAuth(app));
+    const fresh = await getDoc(doc(getFirestore(app), 'posts/x'));
+    expect(fresh.exists()).toBe(false);
   });
 });

@@ -1,4 +1,3 @@
-import { getApp } from 'firebase/app';
 import {
   collection,
   deleteDoc,
@@ -6,7 +5,6 @@ import {
   type Firestore,
   getDoc,
   getDocs,
-  getFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -19,13 +17,13 @@ import {
   where,
 } from 'firebase/firestore';
 
-import { type Clock, systemClock } from '../app/clock';
 import { isDocumentId } from '../models/firestore_value';
 import { type PageCursor, PageResult } from '../models/page_result';
 import { Post, PostMedia } from '../models/post';
+import { type Clock, systemClock } from '../platform/clock';
 import { constantStream } from './constant_stream';
-import { requireUid } from './current_uid';
 import { requireDocumentId } from './document_ids';
+import { type ClientResolver, defaultClients } from './firebase_clients';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { bytesMatchContentType } from './media_signature';
 import { type MediaStorage, MediaUpload } from './media_storage';
@@ -38,6 +36,8 @@ const MAX_TEXT = 3000;
 const MAX_MEDIA = 4;
 
 export interface PostRepositoryOptions {
+  /** The member's app clients; the default app's by default. */
+  readonly clients?: ClientResolver;
   readonly media?: MediaStorage;
   /** Gives a new post its local creation time. */
   readonly clock?: Clock;
@@ -49,16 +49,18 @@ const isPhotoOrVideo = (upload: MediaUpload) =>
 
 /** Publishes, reads, pages and deletes posts, and stores their media. */
 export class PostRepository {
+  readonly #clients: ClientResolver;
   readonly #media: MediaStorage;
   readonly #clock: Clock;
 
   constructor(options: PostRepositoryOptions = {}) {
-    this.#media = options.media ?? new FirebaseMediaStorage();
+    this.#clients = options.clients ?? defaultClients;
+    this.#media = options.media ?? new FirebaseMediaStorage(this.#clients);
     this.#clock = options.clock ?? systemClock;
   }
 
   #db(): Firestore {
-    return getFirestore(getApp());
+    return this.#clients().db();
   }
 
   /** One page of all posts, newest first, after the cursor's post when one is given. */
@@ -115,7 +117,7 @@ export class PostRepository {
    * an upload, the files already stored are deleted again, so a post that was not published leaves none behind.
    */
   async createPost(text: string, media: readonly MediaUpload[]): Promise<Post> {
-    const uid = requireUid();
+    const uid = this.#clients().uid();
     const trimmed = text.trim();
     if (trimmed === '' && media.length === 0) throw new ValidationException('Write something or add media.');
     if (trimmed.length > MAX_TEXT) throw new ValidationException('Posts are limited to 3000 characters.');

@@ -4,8 +4,8 @@ import { getAuth } from 'firebase/auth';
 import { doc, type Firestore, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
 
 import { firestoreRulesEnv } from '../../tests/rules/rules_env';
-import type { Clock } from '../app/clock';
 import type { AccountStanding } from '../models/moderation';
+import type { Clock } from '../platform/clock';
 import {
   clearAuth,
   clearFirestore,
@@ -18,6 +18,7 @@ import {
 import { FakeClock } from '../test/fake_clock';
 import { seedDocs, storedDoc, storedIds } from '../test/social_fixtures';
 import type { CallableClient, CallablePayload } from './callable_client';
+import { firebaseClients } from './firebase_clients';
 import { SafetyRepository } from './safety_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
@@ -244,7 +245,7 @@ describe('deleting the account', () => {
   ])('a reply of %s → %s, signed out and cleared all the same', async (_what, reply, result) => {
     const backend = new FakeDeletion(() => reply);
     const db = getFirestore(app);
-    const safety = new SafetyRepository({ auth: getAuth(app), callable: backend });
+    const safety = new SafetyRepository({ clients: () => firebaseClients(app), callable: backend });
     await expect(safety.deleteAccount()).resolves.toBe(result);
     expect(backend.calls).toEqual([['deleteAccount', { confirm: true }]]);
     expect(getAuth(app).currentUser).toBeNull();
@@ -254,7 +255,7 @@ describe('deleting the account', () => {
   it('a refused call passes on and leaves the member signed in with the database open', async () => {
     const refusal = Object.assign(new Error('Sign in again first.'), { code: 'unauthenticated' });
     const safety = new SafetyRepository({
-      auth: getAuth(app),
+      clients: () => firebaseClients(app),
       callable: new FakeDeletion(() => {
         throw refusal;
       }),
@@ -267,9 +268,9 @@ describe('deleting the account', () => {
   it('asks for a signed-in member before calling the backend', async () => {
     const backend = new FakeDeletion(() => ({ deleted: true }));
     await getAuth(app).signOut();
-    await expect(new SafetyRepository({ auth: getAuth(app), callable: backend }).deleteAccount()).rejects.toBe(
-      NotSignedInException.instance,
-    );
+    await expect(
+      new SafetyRepository({ clients: () => firebaseClients(app), callable: backend }).deleteAccount(),
+    ).rejects.toBe(NotSignedInException.instance);
     expect(backend.calls).toEqual([]);
   });
 });

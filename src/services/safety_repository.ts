@@ -1,5 +1,4 @@
-import { getApp } from 'firebase/app';
-import { type Auth, getAuth, signOut } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 import {
   addDoc,
   collection,
@@ -7,7 +6,6 @@ import {
   doc,
   type DocumentReference,
   type Firestore,
-  getFirestore,
   onSnapshot,
   serverTimestamp,
   setDoc,
@@ -16,14 +14,14 @@ import {
 
 import { DELETE_ACCOUNT_CALLABLE } from '#common/callables/delete_account';
 
-import { type Clock, systemClock } from '../app/clock';
 import { isDocumentId, readMap, snapshotData } from '../models/firestore_value';
 import { AccountStanding } from '../models/moderation';
 import { MemberReport, type ReportTargetType } from '../models/report';
+import { type Clock, systemClock } from '../platform/clock';
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
 import { constantStream } from './constant_stream';
-import { requireUid } from './current_uid';
 import { requireDocumentId } from './document_ids';
+import { type ClientResolver, defaultClients } from './firebase_clients';
 import { clearLocalAccountData } from './local_account_data';
 import { ValidationException } from './social_exceptions';
 
@@ -32,8 +30,8 @@ const MAX_REASON = 100;
 export const STANDING_RETRY_MS = { first: 1000, max: 60_000 } as const;
 
 export interface SafetyRepositoryOptions {
-  /** The member's authentication client; the default app's by default. */
-  readonly auth?: Auth;
+  /** The member's app clients; the default app's by default. */
+  readonly clients?: ClientResolver;
   readonly callable?: CallableClient;
   /** Times the standing stream's retries. */
   readonly clock?: Clock;
@@ -50,30 +48,26 @@ export interface ReportInput {
 
 /** The member's blocked list, reports, account standing and account deletion. */
 export class SafetyRepository {
-  readonly #auth: Auth | undefined;
+  readonly #clients: ClientResolver;
   readonly #callable: CallableClient;
   readonly #clock: Clock;
 
   constructor(options: SafetyRepositoryOptions = {}) {
-    this.#auth = options.auth;
-    this.#callable = options.callable ?? new FirebaseCallableClient();
+    this.#clients = options.clients ?? defaultClients;
+    this.#callable = options.callable ?? new FirebaseCallableClient(this.#clients);
     this.#clock = options.clock ?? systemClock;
   }
 
-  #authClient(): Auth {
-    return this.#auth ?? getAuth(getApp());
-  }
-
   #db(): Firestore {
-    return getFirestore(this.#authClient().app);
+    return this.#clients().db();
   }
 
   #uid(): string {
-    return requireUid(this.#authClient());
+    return this.#clients().uid();
   }
 
   #signedInUid(): string | null {
-    return this.#authClient().currentUser?.uid ?? null;
+    return this.#clients().auth.currentUser?.uid ?? null;
   }
 
   /** The ids the member has blocked, live; an empty set once, without a read, when nobody is signed in. */
@@ -165,9 +159,9 @@ export class SafetyRepository {
   async deleteAccount(): Promise<boolean> {
     this.#uid();
     const reply = await this.#callable.call(DELETE_ACCOUNT_CALLABLE, { confirm: true });
-    const auth = this.#authClient();
-    const db = this.#db();
-    await signOut(auth);
+    const clients = this.#clients();
+    const db = clients.db();
+    await signOut(clients.auth);
     await clearLocalAccountData(db);
     return readMap(reply).deleted === true;
   }
