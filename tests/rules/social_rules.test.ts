@@ -477,9 +477,9 @@ describe('what a report may hold', () => {
   });
 
   it('needs neither details nor a context', async () => {
-    const bare = report({});
-    delete bare.details;
-    delete bare.contextId;
+    const bare = Object.fromEntries(
+      Object.entries(report({})).filter(([key]) => !['details', 'contextId'].includes(key)),
+    );
     await assertSucceeds(setDoc(doc(dbAs(BO), 'reports/new'), bare));
   });
 });
