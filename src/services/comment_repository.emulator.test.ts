@@ -1,33 +1,29 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
 
-import { firestoreRulesEnv } from '../../tests/rules/rules_env';
 import type { Comment, CommentThread } from '../models/comment';
-import { clearAuth, clearFirestore, signOutMember, type TestMember } from '../test/emulator_helpers';
+import { signOutMember, type TestMember } from '../test/emulator_helpers';
 import { FakeClock } from '../test/fake_clock';
-import { createVerifiedMember, secondsIn, seedDocs, storedDoc, storedIds } from '../test/social_fixtures';
+import {
+  createVerifiedMember,
+  rethrow,
+  secondsIn,
+  seedDocs,
+  storedDoc,
+  storedIds,
+  withCleanBackend,
+} from '../test/social_fixtures';
 import { CommentRepository } from './comment_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
+const backend = withCleanBackend();
 
 const NOW = 1_766_000_000_000;
 const repo = () => new CommentRepository({ clock: new FakeClock(NOW) });
 let ada: TestMember;
 
 beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
   ada = await createVerifiedMember('ada');
-  await seedDocs(env, { 'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) } });
-});
-afterEach(async () => {
-  await signOutMember();
+  await seedDocs(backend(), { 'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) } });
 });
 
 describe('adding comments', () => {
@@ -41,7 +37,7 @@ describe('adding comments', () => {
       createdAt: new Date(NOW),
       likeCount: 0,
     });
-    const stored = await storedDoc(env, `posts/p1/comments/${comment.id}`);
+    const stored = await storedDoc(backend(), `posts/p1/comments/${comment.id}`);
     expect(stored).toMatchObject({ authorId: ada.uid, text: 'Nice one', parentId: null });
     expect(stored?.createdAt).toBeInstanceOf(Timestamp);
   });
@@ -51,7 +47,7 @@ describe('adding comments', () => {
     const reply = await repo().addComment('p1', 'Reply', root);
     const answer = await repo().addComment('p1', 'Reply to the reply', reply);
     expect([reply.parentId, answer.parentId]).toEqual([root.id, root.id]);
-    expect((await storedDoc(env, `posts/p1/comments/${answer.id}`))?.parentId).toBe(root.id);
+    expect((await storedDoc(backend(), `posts/p1/comments/${answer.id}`))?.parentId).toBe(root.id);
   });
 
   it('takes 1000 characters once trimmed', async () => {
@@ -69,7 +65,7 @@ describe('adding comments', () => {
     const attempt = repo().addComment(postId, text);
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     if (message !== null) await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(env, 'posts/p1/comments')).toEqual([]);
+    expect(await storedIds(backend(), 'posts/p1/comments')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -87,7 +83,7 @@ describe('reading and deleting comments', () => {
   });
 
   it('follows the threads live, oldest first; the count limits comments, not threads', async () => {
-    await seedDocs(env, {
+    await seedDocs(backend(), {
       'posts/p1/comments/r1': comment('bo', 1),
       'posts/p1/comments/a': comment('cy', 2, 'r1'),
       'posts/p1/comments/r2': comment('cy', 3),
@@ -95,14 +91,7 @@ describe('reading and deleting comments', () => {
       'posts/p1/comments/late': comment('bo', 5),
     });
     const seen: (readonly CommentThread[])[] = [];
-    const stop = repo().watchThreads(
-      'p1',
-      4,
-      (t) => seen.push(t),
-      (e: unknown) => {
-        throw e;
-      },
-    );
+    const stop = repo().watchThreads('p1', 4, (t) => seen.push(t), rethrow);
     onTestFinished(stop);
     const shape = (threads: readonly CommentThread[] | undefined) =>
       threads?.map((t) => [t.root.id, t.replies.map((r) => r.id)]);
@@ -116,31 +105,22 @@ describe('reading and deleting comments', () => {
   });
 
   it('a deleted comment leaves its replies; the post author deletes any comment on the post', async () => {
-    await seedDocs(env, {
+    await seedDocs(backend(), {
       'posts/p2': { authorId: ada.uid, text: 'Mine', createdAt: secondsIn(0) },
       'posts/p2/comments/r1': comment('bo', 1),
       'posts/p2/comments/a': comment('cy', 2, 'r1'),
     });
     const seen: (readonly Comment[])[] = [];
-    onTestFinished(
-      repo().watchComments(
-        'p2',
-        10,
-        (c) => seen.push(c),
-        (e: unknown) => {
-          throw e;
-        },
-      ),
-    );
+    onTestFinished(repo().watchComments('p2', 10, (c) => seen.push(c), rethrow));
     await expect.poll(() => seen.at(-1)?.map((c) => c.id)).toEqual(['r1', 'a']);
     await repo().deleteComment('p2', 'r1');
     await expect.poll(() => seen.at(-1)?.map((c) => c.id)).toEqual(['a']);
   });
 
   it("leaves another member's comment on another member's post in place", async () => {
-    await seedDocs(env, { 'posts/p1/comments/c1': comment('bo', 1) });
+    await seedDocs(backend(), { 'posts/p1/comments/c1': comment('bo', 1) });
     await expect(repo().deleteComment('p1', 'c1')).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await storedIds(env, 'posts/p1/comments')).toEqual(['c1']);
+    expect(await storedIds(backend(), 'posts/p1/comments')).toEqual(['c1']);
   });
 
   it('an unusable post id reads no comments and deletes nothing', async () => {

@@ -1,28 +1,16 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
 
-import { firestoreRulesEnv } from '../../tests/rules/rules_env';
 import type { PageCursor } from '../models/page_result';
-import { clearAuth, clearFirestore, createMember, signOutMember, type TestMember } from '../test/emulator_helpers';
-import { secondsIn, seedDocs, storedDoc, storedIds } from '../test/social_fixtures';
+import { createMember, signOutMember, type TestMember } from '../test/emulator_helpers';
+import { rethrow, secondsIn, seedDocs, storedDoc, storedIds, withCleanBackend } from '../test/social_fixtures';
 import { FOLLOW_PAGE_SIZE, FollowRepository } from './follow_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
+const backend = withCleanBackend();
 
 let ada: TestMember;
 beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
   ada = await createMember('ada');
-});
-afterEach(async () => {
-  await signOutMember();
 });
 
 const repo = () => new FollowRepository();
@@ -30,19 +18,11 @@ const repo = () => new FollowRepository();
 describe('following', () => {
   it("writes the member's edge, follows it live and removes it", async () => {
     const seen: boolean[] = [];
-    onTestFinished(
-      repo().watchIsFollowing(
-        'bo',
-        (f) => seen.push(f),
-        (e: unknown) => {
-          throw e;
-        },
-      ),
-    );
+    onTestFinished(repo().watchIsFollowing('bo', (f) => seen.push(f), rethrow));
     await expect.poll(() => seen).toEqual([false]);
     await repo().setFollowing('bo', true);
     await expect.poll(() => seen.at(-1)).toBe(true);
-    expect(await storedDoc(env, `users/${ada.uid}/following/bo`)).toEqual({
+    expect(await storedDoc(backend(), `users/${ada.uid}/following/bo`)).toEqual({
       uid: 'bo',
       createdAt: expect.any(Timestamp) as unknown,
     });
@@ -59,12 +39,12 @@ describe('following', () => {
     const attempt = repo().follow(uid());
     await expect(attempt).rejects.toBeInstanceOf(kind);
     await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(env, `users/${ada.uid}/following`)).toEqual([]);
+    expect(await storedIds(backend(), `users/${ada.uid}/following`)).toEqual([]);
   });
 
   it('answers false without a read for the own uid and when signed out', async () => {
     // A stored edge to oneself would read true.
-    await seedDocs(env, { [`users/${ada.uid}/following/${ada.uid}`]: { uid: ada.uid, createdAt: secondsIn(0) } });
+    await seedDocs(backend(), { [`users/${ada.uid}/following/${ada.uid}`]: { uid: ada.uid, createdAt: secondsIn(0) } });
     const seen: unknown[] = [];
     onTestFinished(
       repo().watchIsFollowing(
@@ -112,7 +92,7 @@ describe('follow pages', () => {
     ['one more than a page', 31, [30, 1]],
     ['none', 0, [0]],
   ])('pages %s of followers newest first', async (_what, n, sizes) => {
-    await seedDocs(env, edges('bo', 'followers', n));
+    await seedDocs(backend(), edges('bo', 'followers', n));
     const pages = await allPages((after) => repo().fetchFollowerIds('bo', after));
     expect(pages.map((p) => p.length)).toEqual(sizes);
     const ids = pages.flat();
@@ -120,7 +100,7 @@ describe('follow pages', () => {
   });
 
   it("pages anyone's following list, and an unusable id reads nothing", async () => {
-    await seedDocs(env, edges('bo', 'following', 2));
+    await seedDocs(backend(), edges('bo', 'following', 2));
     expect((await repo().fetchFollowingIds('bo')).items).toEqual(['m01', 'm00']);
     expect(await repo().fetchFollowingIds('bo/following')).toEqual({ items: [], next: null });
   });

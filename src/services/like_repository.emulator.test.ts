@@ -1,31 +1,26 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
 
-import { firestoreRulesEnv } from '../../tests/rules/rules_env';
-import { clearAuth, clearFirestore, signOutMember, type TestMember } from '../test/emulator_helpers';
-import { createVerifiedMember, secondsIn, seedDocs, storedDoc } from '../test/social_fixtures';
+import { signOutMember, type TestMember } from '../test/emulator_helpers';
+import {
+  createVerifiedMember,
+  rethrow,
+  secondsIn,
+  seedDocs,
+  storedDoc,
+  withCleanBackend,
+} from '../test/social_fixtures';
 import { LikeRepository } from './like_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
+const backend = withCleanBackend();
 
 let ada: TestMember;
 beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
-  await seedDocs(env, {
+  await seedDocs(backend(), {
     'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) },
     'posts/p1/comments/c1': { authorId: 'bo', text: 'Hi', parentId: null, createdAt: secondsIn(1) },
   });
   ada = await createVerifiedMember('ada');
-});
-afterEach(async () => {
-  await signOutMember();
 });
 
 const repo = () => new LikeRepository();
@@ -60,28 +55,21 @@ describe.each(Object.keys(TARGETS))('liking a %s', (name) => {
 
   it("writes the member's like under their uid and follows it live", async () => {
     const seen: boolean[] = [];
-    onTestFinished(
-      target.watch(
-        (liked) => seen.push(liked),
-        (e) => {
-          throw e;
-        },
-      ),
-    );
+    onTestFinished(target.watch((liked) => seen.push(liked), rethrow));
     await expect.poll(() => seen).toEqual([false]);
     await target.set(true);
     await expect.poll(() => seen.at(-1)).toBe(true);
-    const stored = await storedDoc(env, target.path(ada.uid));
+    const stored = await storedDoc(backend(), target.path(ada.uid));
     expect(stored).toEqual({ uid: ada.uid, createdAt: expect.any(Timestamp) as unknown });
     await target.set(false);
     await expect.poll(() => seen.at(-1)).toBe(false);
-    expect(await storedDoc(env, target.path(ada.uid))).toBeUndefined();
+    expect(await storedDoc(backend(), target.path(ada.uid))).toBeUndefined();
   });
 
   it('liking twice keeps one like; removing a missing like succeeds', async () => {
     await target.like();
     await target.like();
-    expect(await storedDoc(env, target.path(ada.uid))).toMatchObject({ uid: ada.uid });
+    expect(await storedDoc(backend(), target.path(ada.uid))).toMatchObject({ uid: ada.uid });
     await target.unlike();
     await expect(target.unlike()).resolves.toBeUndefined();
   });

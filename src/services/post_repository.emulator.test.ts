@@ -1,33 +1,27 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { getApp } from 'firebase/app';
 import { Timestamp } from 'firebase/firestore';
 import { getMetadata, getStorage, ref } from 'firebase/storage';
 
-import { firestoreRulesEnv } from '../../tests/rules/rules_env';
 import type { PageCursor } from '../models/page_result';
 import { type Post, PostMedia } from '../models/post';
-import { clearAuth, clearFirestore, createMember, signOutMember } from '../test/emulator_helpers';
+import { createMember } from '../test/emulator_helpers';
 import { FakeClock } from '../test/fake_clock';
 import { bytes, MP4, PNG } from '../test/media_fixtures';
-import { createVerifiedMember, secondsIn, seedDocs, storedDoc, storedIds } from '../test/social_fixtures';
+import {
+  createVerifiedMember,
+  rethrow,
+  secondsIn,
+  seedDocs,
+  storedDoc,
+  storedIds,
+  withCleanBackend,
+} from '../test/social_fixtures';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { FEED_PAGE_SIZE, PostRepository } from './post_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
-beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
-});
-afterEach(async () => {
-  await signOutMember();
-});
+const backend = withCleanBackend();
 
 /** The real file store, with a record of what was asked of it and, when told, a failure at one upload. */
 class WatchedStorage implements MediaStorage {
@@ -88,7 +82,7 @@ describe('publishing a post', () => {
       ['image', 1080, 720, paths[0], false],
       ['video', null, null, paths[1], false],
     ]);
-    const stored = await storedDoc(env, `posts/${post.id}`);
+    const stored = await storedDoc(backend(), `posts/${post.id}`);
     expect(stored).toMatchObject({ authorId: ada.uid, text: 'Hello there', visibility: 'public' });
     expect(stored?.createdAt).toBeInstanceOf(Timestamp);
     expect(stored?.media).toEqual(post.media.map(PostMedia.toMap));
@@ -101,7 +95,7 @@ describe('publishing a post', () => {
   ])('takes %s', async (_what, text, media) => {
     await createVerifiedMember('ada');
     const post = await repoWith().createPost(text, media());
-    expect((await storedDoc(env, `posts/${post.id}`))?.text).toBe(text.trim());
+    expect((await storedDoc(backend(), `posts/${post.id}`))?.text).toBe(text.trim());
   });
 
   const pdf = MediaUpload.of({ bytes: bytes('%PDF-1.7'), contentType: 'application/pdf' });
@@ -135,7 +129,7 @@ describe('publishing a post', () => {
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     if (message !== null) await expect(attempt).rejects.toThrow(message);
     expect(storage.uploads).toEqual([]);
-    expect(await storedIds(env, 'posts')).toEqual([]);
+    expect(await storedIds(backend(), 'posts')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -156,7 +150,7 @@ describe('publishing a post', () => {
       expect(path.startsWith(`posts/${cy.uid}/`)).toBe(true);
       expect(await fileExists(path)).toBe(false);
     }
-    expect(await storedIds(env, 'posts')).toEqual([]);
+    expect(await storedIds(backend(), 'posts')).toEqual([]);
   });
 
   it('deletes the media already uploaded when a later upload fails', async () => {
@@ -164,7 +158,7 @@ describe('publishing a post', () => {
     const storage = new WatchedStorage(1);
     await expect(repoWith(storage).createPost('Hello', [photo(), video()])).rejects.toThrow('The connection dropped.');
     expect(await fileExists(storage.uploads[0]!)).toBe(false);
-    expect(await storedIds(env, 'posts')).toEqual([]);
+    expect(await storedIds(backend(), 'posts')).toEqual([]);
   });
 });
 
@@ -200,7 +194,7 @@ async function readAllPages(repo: PostRepository, between?: (page: number) => Pr
 
 describe('the feed', () => {
   it('pages newest first; a result that divides exactly ends with one empty page', async () => {
-    await seedDocs(env, postsAt(2 * FEED_PAGE_SIZE));
+    await seedDocs(backend(), postsAt(2 * FEED_PAGE_SIZE));
     await createMember('viewer');
     const pages = await readAllPages(repoWith());
     expect(pages.map((p) => p.length)).toEqual([20, 20, 0]);
@@ -210,12 +204,12 @@ describe('the feed', () => {
   });
 
   it('neither repeats nor skips a post when posts arrive between pages', async () => {
-    await seedDocs(env, postsAt(2 * FEED_PAGE_SIZE, 10));
+    await seedDocs(backend(), postsAt(2 * FEED_PAGE_SIZE, 10));
     await createMember('viewer');
     const pages = await readAllPages(repoWith(), async (page) => {
       // Newer posts go above what was read; an older one lands below the cursor and is still to come.
       if (page === 1)
-        await seedDocs(env, { ...postsAt(3, 100), 'posts/older': { authorId: 'a', createdAt: secondsIn(0) } });
+        await seedDocs(backend(), { ...postsAt(3, 100), 'posts/older': { authorId: 'a', createdAt: secondsIn(0) } });
     });
     const ids = pages.flat().map((p) => p.id);
     expect(pages.map((p) => p.length)).toEqual([20, 20, 1]);
@@ -229,16 +223,10 @@ describe('reading and deleting posts', () => {
     const ada = await createVerifiedMember('ada');
     const repo = repoWith();
     const seen: (string | null)[] = [];
-    const stop = repo.watchPost(
-      'p1',
-      (p) => seen.push(p?.text ?? null),
-      (e: unknown) => {
-        throw e;
-      },
-    );
+    const stop = repo.watchPost('p1', (p) => seen.push(p?.text ?? null), rethrow);
     onTestFinished(stop);
     await expect.poll(() => seen).toEqual([null]);
-    await seedDocs(env, { 'posts/p1': { authorId: ada.uid, text: 'Hi', createdAt: secondsIn(1) } });
+    await seedDocs(backend(), { 'posts/p1': { authorId: ada.uid, text: 'Hi', createdAt: secondsIn(1) } });
     await expect.poll(() => seen).toEqual([null, 'Hi']);
     expect(await repo.getPost('p1')).toMatchObject({ id: 'p1', authorId: ada.uid, text: 'Hi' });
     await repo.deletePost('p1');
@@ -247,14 +235,14 @@ describe('reading and deleting posts', () => {
   });
 
   it("leaves another member's post in place", async () => {
-    await seedDocs(env, { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
+    await seedDocs(backend(), { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
     await createVerifiedMember('bo');
     await expect(repoWith().deletePost('p1')).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await storedDoc(env, 'posts/p1')).toMatchObject({ text: 'Mine' });
+    expect(await storedDoc(backend(), 'posts/p1')).toMatchObject({ text: 'Mine' });
   });
 
   it.each([[''], ['a/b'], ['posts/p1']])('an id %j reaches no document path', async (id) => {
-    await seedDocs(env, { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
+    await seedDocs(backend(), { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
     await createVerifiedMember('ada');
     const repo = repoWith();
     expect(await repo.getPost(id)).toBeNull();
@@ -268,11 +256,11 @@ describe('reading and deleting posts', () => {
     );
     await expect.poll(() => seen).toEqual([null]);
     await expect(repo.deletePost(id)).rejects.toThrow('This content is no longer available.');
-    expect(await storedIds(env, 'posts')).toEqual(['p1']);
+    expect(await storedIds(backend(), 'posts')).toEqual(['p1']);
   });
 
   it("follows an author's newest posts, at most the count asked for", async () => {
-    await seedDocs(env, {
+    await seedDocs(backend(), {
       'posts/a1': { authorId: 'ada', text: 'one', createdAt: secondsIn(1) },
       'posts/a2': { authorId: 'ada', text: 'two', createdAt: secondsIn(2) },
       'posts/a3': { authorId: 'ada', text: 'three', createdAt: secondsIn(3) },
@@ -280,19 +268,10 @@ describe('reading and deleting posts', () => {
     });
     await createMember('viewer');
     const seen: (readonly Post[])[] = [];
-    onTestFinished(
-      repoWith().watchUserPosts(
-        'ada',
-        2,
-        (posts) => seen.push(posts),
-        (e: unknown) => {
-          throw e;
-        },
-      ),
-    );
+    onTestFinished(repoWith().watchUserPosts('ada', 2, (posts) => seen.push(posts), rethrow));
     await expect.poll(() => seen.at(-1)?.map((p) => p.text)).toEqual(['three', 'two']);
     expect(Object.isFrozen(seen.at(-1))).toBe(true);
-    await seedDocs(env, { 'posts/a4': { authorId: 'ada', text: 'four', createdAt: secondsIn(5) } });
+    await seedDocs(backend(), { 'posts/a4': { authorId: 'ada', text: 'four', createdAt: secondsIn(5) } });
     await expect.poll(() => seen.at(-1)?.map((p) => p.text)).toEqual(['four', 'three']);
   });
 });

@@ -1,62 +1,39 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { doc, type Firestore, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
 
-import { firestoreRulesEnv } from '../../tests/rules/rules_env';
 import type { AccountStanding } from '../models/moderation';
 import type { Clock } from '../platform/clock';
-import {
-  clearAuth,
-  clearFirestore,
-  createMember,
-  openEmulatorApp,
-  signInAs,
-  signOutMember,
-  type TestMember,
-} from '../test/emulator_helpers';
+import { createMember, openEmulatorApp, signInAs, signOutMember, type TestMember } from '../test/emulator_helpers';
 import { FakeClock } from '../test/fake_clock';
-import { seedDocs, storedDoc, storedIds } from '../test/social_fixtures';
+import { rethrow, seedDocs, storedDoc, storedIds, withCleanBackend } from '../test/social_fixtures';
 import type { CallableClient, CallablePayload } from './callable_client';
 import { firebaseClients } from './firebase_clients';
 import { SafetyRepository } from './safety_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
+const backend = withCleanBackend();
 
 let ada: TestMember;
 beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
   ada = await createMember('ada');
-});
-afterEach(async () => {
-  await signOutMember();
 });
 
 const repo = () => new SafetyRepository();
-const failOnError = (e: unknown) => {
-  throw e;
-};
 
 describe('blocking', () => {
   it('keeps the blocked ids live, as a set that cannot change', async () => {
     const sets: ReadonlySet<string>[] = [];
     const blocked: boolean[] = [];
-    onTestFinished(repo().watchBlockedIds((s) => sets.push(s), failOnError));
-    onTestFinished(repo().watchIsBlocked('bo', (b) => blocked.push(b), failOnError));
+    onTestFinished(repo().watchBlockedIds((s) => sets.push(s), rethrow));
+    onTestFinished(repo().watchIsBlocked('bo', (b) => blocked.push(b), rethrow));
     await expect.poll(() => sets.map((s) => [...s])).toEqual([[]]);
     await repo().block('bo');
     await repo().block('cy');
     await expect.poll(() => [...(sets.at(-1) ?? [])].sort()).toEqual(['bo', 'cy']);
     await expect.poll(() => blocked.at(-1)).toBe(true);
     expect(Object.isFrozen(sets.at(-1))).toBe(true);
-    expect(await storedDoc(env, `users/${ada.uid}/blocked/bo`)).toEqual({
+    expect(await storedDoc(backend(), `users/${ada.uid}/blocked/bo`)).toEqual({
       createdAt: expect.any(Timestamp) as unknown,
     });
     await repo().unblock('bo');
@@ -65,9 +42,9 @@ describe('blocking', () => {
   });
 
   it('blocking leaves follows alone', async () => {
-    await seedDocs(env, { [`users/${ada.uid}/following/bo`]: { uid: 'bo', createdAt: Timestamp.now() } });
+    await seedDocs(backend(), { [`users/${ada.uid}/following/bo`]: { uid: 'bo', createdAt: Timestamp.now() } });
     await repo().block('bo');
-    expect(await storedIds(env, `users/${ada.uid}/following`)).toEqual(['bo']);
+    expect(await storedIds(backend(), `users/${ada.uid}/following`)).toEqual(['bo']);
   });
 
   it.each<readonly [string, () => string, string]>([
@@ -78,7 +55,7 @@ describe('blocking', () => {
     const attempt = repo().block(uid());
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(env, `users/${ada.uid}/blocked`)).toEqual([]);
+    expect(await storedIds(backend(), `users/${ada.uid}/blocked`)).toEqual([]);
   });
 
   it('signed out: an empty set and false once without a read; writes refused', async () => {
@@ -104,7 +81,7 @@ describe('reports', () => {
 
   it('files the report with the trimmed reason and details, the context only when given', async () => {
     const withContext = await repo().report(input({ contextId: 'p1', reason: ' spam ', details: ' Keeps posting. ' }));
-    expect(await storedDoc(env, withContext.path)).toEqual({
+    expect(await storedDoc(backend(), withContext.path)).toEqual({
       reporterId: ada.uid,
       targetType: 'comment',
       targetId: 'c1',
@@ -114,19 +91,19 @@ describe('reports', () => {
       createdAt: expect.any(Timestamp) as unknown,
     });
     const bare = await repo().report(input({ targetType: 'user', targetId: 'bo', details: '   ' }));
-    expect(Object.keys((await storedDoc(env, bare.path)) ?? {}).sort()).toEqual(
+    expect(Object.keys((await storedDoc(backend(), bare.path)) ?? {}).sort()).toEqual(
       ['createdAt', 'reason', 'reporterId', 'targetId', 'targetType'].sort(),
     );
   });
 
   it('keeps the first 1000 characters of long details and takes a reason of 100', async () => {
     const ref = await repo().report(input({ reason: 'r'.repeat(100), details: 'd'.repeat(1500) }));
-    expect(await storedDoc(env, ref.path)).toMatchObject({ reason: 'r'.repeat(100), details: 'd'.repeat(1000) });
+    expect(await storedDoc(backend(), ref.path)).toMatchObject({ reason: 'r'.repeat(100), details: 'd'.repeat(1000) });
   });
 
   it.each([['   '], ['r'.repeat(101)]])('refuses the reason %j and files nothing', async (reason) => {
     await expect(repo().report(input({ reason }))).rejects.toThrow(new ValidationException('Pick a reason.'));
-    expect(await storedIds(env, 'reports')).toEqual([]);
+    expect(await storedIds(backend(), 'reports')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -154,9 +131,9 @@ describe('the account standing', () => {
     const seen: (AccountStanding | null)[] = [];
     onTestFinished(repo().watchMyStanding((s) => seen.push(s)));
     await expect.poll(() => seen).toEqual([null]);
-    await seedDocs(env, { [`accountStatus/${ada.uid}`]: { state: 'suspended', rule: 'spam' } });
+    await seedDocs(backend(), { [`accountStatus/${ada.uid}`]: { state: 'suspended', rule: 'spam' } });
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: 'spam' });
-    await seedDocs(env, { [`accountStatus/${ada.uid}`]: {} });
+    await seedDocs(backend(), { [`accountStatus/${ada.uid}`]: {} });
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });
   });
 
@@ -179,7 +156,7 @@ describe('the account standing', () => {
     clock.advance(1000);
     await expect.poll(() => pauses).toEqual([1000, 2000]);
     await signInAs(ada);
-    await seedDocs(env, { [`accountStatus/${ada.uid}`]: { state: 'suspended' } });
+    await seedDocs(backend(), { [`accountStatus/${ada.uid}`]: { state: 'suspended' } });
     clock.advance(1999);
     clock.advance(1);
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });

@@ -3,8 +3,37 @@ import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, getFirestore, Timestamp, writeBatch } from 'firebase/firestore';
 
-import { dbOf } from '../../tests/rules/rules_env';
-import { createMember, setClaims, type TestMember } from './emulator_helpers';
+import { dbOf, firestoreRulesEnv } from '../../tests/rules/rules_env';
+import { clearAuth, clearFirestore, createMember, setClaims, signOutMember, type TestMember } from './emulator_helpers';
+
+/**
+ * The hooks of a repository test file: a rules environment to seed and read documents past the rules, every
+ * account and document cleared before each test, and the member signed out after it. Gives the environment.
+ */
+export function withCleanBackend(): () => RulesTestEnvironment {
+  let env: RulesTestEnvironment | undefined;
+  beforeAll(async () => {
+    env = await firestoreRulesEnv();
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+  beforeEach(async () => {
+    await Promise.all([clearAuth(), clearFirestore()]);
+  });
+  afterEach(async () => {
+    await signOutMember();
+  });
+  return () => {
+    if (env === undefined) throw new Error('The rules environment is made before the first test.');
+    return env;
+  };
+}
+
+/** The error callback of a live read that must not fail. */
+export const rethrow = (error: unknown): never => {
+  throw error;
+};
 
 /** Signs up a member who passed the reasoning test; the member stays signed in with a token that says so. */
 export async function createVerifiedMember(name: string): Promise<TestMember> {

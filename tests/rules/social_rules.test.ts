@@ -120,156 +120,103 @@ interface Collection {
 /** The member someone follows or blocks in a case: Ada, or Bo when Ada herself acts. */
 const otherThan = (me: string) => (me === ADA ? BO : ADA);
 
+/** A document Ada (or the backend) keeps: read, changed and deleted as hers; each member creates one of their own. */
+function kept(path: string, create: (db: Firestore, me: string) => Promise<unknown>, change: Record<string, unknown>) {
+  return {
+    attempt: (db: Firestore, op: Op, me: string) => {
+      const ref = doc(db, path);
+      switch (op) {
+        case 'read':
+          return getDoc(ref);
+        case 'create':
+          return create(db, me);
+        case 'update':
+          return updateDoc(ref, change);
+        case 'delete':
+          return deleteDoc(ref);
+      }
+    },
+  };
+}
+
+interface Own {
+  readonly path: string;
+  /** As stored before a rewrite or delete. */
+  readonly stored: Record<string, unknown>;
+  /** As the app writes it. */
+  readonly written: Record<string, unknown>;
+}
+
 /**
- * Reads and deletes of posts, comments and reports aim at Ada's; likes, follows and blocks are each member's
- * own (a visitor who is signed out tries Ada's). Creating makes the acting member's own document.
+ * A document each member keeps of their own (a like, a follow, a block): the acting member creates, rewrites and
+ * deletes theirs (a visitor who is signed out tries Ada's); reads aim at Ada's.
  */
+function owned(read: readonly [string, Record<string, unknown>], own: (me: string) => Own): Collection {
+  return {
+    prepare: (op, me) => (op === 'read' ? { [read[0]]: read[1] } : { [own(me).path]: own(me).stored }),
+    attempt: (db, op, me) => {
+      const ref = doc(db, op === 'read' ? read[0] : own(me).path);
+      switch (op) {
+        case 'read':
+          return getDoc(ref);
+        case 'create':
+        case 'update':
+          return setDoc(ref, own(me).written);
+        case 'delete':
+          return deleteDoc(ref);
+      }
+    },
+  };
+}
+
 const COLLECTIONS: Readonly<Record<string, Collection>> = {
-  posts: {
-    attempt: (db, op, me) => {
-      const p1 = doc(db, 'posts/p1');
-      switch (op) {
-        case 'read':
-          return getDoc(p1);
-        case 'create':
-          return setDoc(doc(db, `posts/by-${me}`), newPost(me));
-        case 'update':
-          return updateDoc(p1, { text: 'Edited' });
-        case 'delete':
-          return deleteDoc(p1);
-      }
-    },
-  },
-  'post likes': {
-    prepare: (op, me) =>
-      op === 'read' ? { [`posts/p1/likes/${ADA}`]: stamp(ADA) } : { [`posts/p1/likes/${me}`]: stamp(me) },
-    attempt: (db, op, me) => {
-      const like = doc(db, `posts/p1/likes/${op === 'read' ? ADA : me}`);
-      switch (op) {
-        case 'read':
-          return getDoc(like);
-        case 'create':
-        case 'update':
-          return setDoc(like, newStamp(me));
-        case 'delete':
-          return deleteDoc(like);
-      }
-    },
-  },
-  comments: {
-    attempt: (db, op, me) => {
-      const c1 = doc(db, 'posts/p1/comments/c1');
-      switch (op) {
-        case 'read':
-          return getDoc(c1);
-        case 'create':
-          return setDoc(doc(db, `posts/p1/comments/by-${me}`), newComment(me));
-        case 'update':
-          return updateDoc(c1, { text: 'Edited' });
-        case 'delete':
-          return deleteDoc(c1);
-      }
-    },
-  },
-  'comment likes': {
-    prepare: (op, me) =>
-      op === 'read'
-        ? { [`posts/p1/comments/c1/likes/${ADA}`]: stamp(ADA) }
-        : { [`posts/p1/comments/c1/likes/${me}`]: stamp(me) },
-    attempt: (db, op, me) => {
-      const like = doc(db, `posts/p1/comments/c1/likes/${op === 'read' ? ADA : me}`);
-      switch (op) {
-        case 'read':
-          return getDoc(like);
-        case 'create':
-        case 'update':
-          return setDoc(like, newStamp(me));
-        case 'delete':
-          return deleteDoc(like);
-      }
-    },
-  },
-  following: {
-    prepare: (op, me) => (op === 'read' ? {} : { [`users/${me}/following/${otherThan(me)}`]: stamp(otherThan(me)) }),
-    attempt: (db, op, me) => {
-      const edge = doc(db, op === 'read' ? `users/${ADA}/following/${BO}` : `users/${me}/following/${otherThan(me)}`);
-      switch (op) {
-        case 'read':
-          return getDoc(edge);
-        case 'create':
-        case 'update':
-          return setDoc(edge, newStamp(otherThan(me)));
-        case 'delete':
-          return deleteDoc(edge);
-      }
-    },
-  },
-  followers: {
-    attempt: (db, op, me) => {
-      const mirror = doc(db, `users/${ADA}/followers/${BO}`);
-      switch (op) {
-        case 'read':
-          return getDoc(mirror);
-        case 'create':
-          return setDoc(doc(db, `users/${otherThan(me)}/followers/${me}`), newStamp(me));
-        case 'update':
-          return updateDoc(mirror, { createdAt: serverTimestamp() });
-        case 'delete':
-          return deleteDoc(mirror);
-      }
-    },
-  },
-  blocked: {
-    prepare: (op, me) => (op === 'read' ? {} : { [`users/${me}/blocked/${otherThan(me)}`]: { createdAt: at } }),
-    attempt: (db, op, me) => {
-      const block = doc(db, op === 'read' ? `users/${ADA}/blocked/${DEE}` : `users/${me}/blocked/${otherThan(me)}`);
-      switch (op) {
-        case 'read':
-          return getDoc(block);
-        case 'create':
-        case 'update':
-          return setDoc(block, { createdAt: serverTimestamp() });
-        case 'delete':
-          return deleteDoc(block);
-      }
-    },
-  },
-  reports: {
-    attempt: (db, op, me) => {
-      const r1 = doc(db, 'reports/r1');
-      switch (op) {
-        case 'read':
-          return getDoc(r1);
-        case 'create':
-          return setDoc(doc(db, `reports/by-${me}`), {
-            reporterId: me,
-            targetType: 'post',
-            targetId: 'p1',
-            reason: 'spam',
-            createdAt: serverTimestamp(),
-          });
-        case 'update':
-          return updateDoc(r1, { reason: 'other' });
-        case 'delete':
-          return deleteDoc(r1);
-      }
-    },
-  },
-  accountStatus: {
-    attempt: (db, op, me) => {
-      const rex = doc(db, `accountStatus/${REX}`);
-      switch (op) {
-        case 'read':
-          return getDoc(rex);
-        case 'create':
-          return setDoc(doc(db, `accountStatus/${me}`), { state: 'suspended' });
-        case 'update':
-          return updateDoc(rex, { state: 'active' });
-        case 'delete':
-          return deleteDoc(rex);
-      }
-    },
-  },
+  posts: kept('posts/p1', (db, me) => setDoc(doc(db, `posts/by-${me}`), newPost(me)), { text: 'Edited' }),
+  'post likes': owned([`posts/p1/likes/${ADA}`, stamp(ADA)], (me) => ({
+    path: `posts/p1/likes/${me}`,
+    stored: stamp(me),
+    written: newStamp(me),
+  })),
+  comments: kept('posts/p1/comments/c1', (db, me) => setDoc(doc(db, `posts/p1/comments/by-${me}`), newComment(me)), {
+    text: 'Edited',
+  }),
+  'comment likes': owned([`posts/p1/comments/c1/likes/${ADA}`, stamp(ADA)], (me) => ({
+    path: `posts/p1/comments/c1/likes/${me}`,
+    stored: stamp(me),
+    written: newStamp(me),
+  })),
+  following: owned([`users/${ADA}/following/${BO}`, stamp(BO)], (me) => ({
+    path: `users/${me}/following/${otherThan(me)}`,
+    stored: stamp(otherThan(me)),
+    written: newStamp(otherThan(me)),
+  })),
+  followers: kept(
+    `users/${ADA}/followers/${BO}`,
+    (db, me) => setDoc(doc(db, `users/${otherThan(me)}/followers/${me}`), newStamp(me)),
+    { createdAt: serverTimestamp() },
+  ),
+  blocked: owned([`users/${ADA}/blocked/${DEE}`, { createdAt: at }], (me) => ({
+    path: `users/${me}/blocked/${otherThan(me)}`,
+    stored: { createdAt: at },
+    written: { createdAt: serverTimestamp() },
+  })),
+  reports: kept(
+    'reports/r1',
+    (db, me) =>
+      setDoc(doc(db, `reports/by-${me}`), {
+        reporterId: me,
+        targetType: 'post',
+        targetId: 'p1',
+        reason: 'spam',
+        createdAt: serverTimestamp(),
+      }),
+    { reason: 'other' },
+  ),
+  // Rex's standing; creating writes one for the acting member.
+  accountStatus: kept(
+    `accountStatus/${REX}`,
+    (db, me) => setDoc(doc(db, `accountStatus/${me}`), { state: 'suspended' }),
+    { state: 'active' },
+  ),
 };
 
 // Columns in the order of ROLES: author, other verified, without the claim, blocked, restricted, signed out.
