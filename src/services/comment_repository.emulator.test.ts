@@ -1,29 +1,22 @@
 import { Timestamp } from 'firebase/firestore';
 
 import type { Comment, CommentThread } from '../models/comment';
-import { signOutMember, type TestMember } from '../test/emulator_helpers';
 import { FakeClock } from '../test/fake_clock';
-import {
-  createVerifiedMember,
-  rethrow,
-  secondsIn,
-  seedDocs,
-  storedDoc,
-  storedIds,
-  withCleanBackend,
-} from '../test/social_fixtures';
+import { signOutMember, type TestMember } from '../test/emulator/accounts';
+import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { createPassedMember, rethrow, secondsIn, seedDocs, storedIds } from '../test/emulator/social';
 import { CommentRepository } from './comment_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-const backend = withCleanBackend();
+const backend = useEmulatorBackend();
 
 const NOW = 1_766_000_000_000;
 const repo = () => new CommentRepository({ clock: new FakeClock(NOW) });
 let ada: TestMember;
 
 beforeEach(async () => {
-  ada = await createVerifiedMember('ada');
-  await seedDocs(backend(), { 'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) } });
+  ada = await createPassedMember('ada');
+  await seedDocs(backend.env, { 'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) } });
 });
 
 describe('adding comments', () => {
@@ -37,7 +30,7 @@ describe('adding comments', () => {
       createdAt: new Date(NOW),
       likeCount: 0,
     });
-    const stored = await storedDoc(backend(), `posts/p1/comments/${comment.id}`);
+    const stored = await backend.read(`posts/p1/comments/${comment.id}`);
     expect(stored).toMatchObject({ authorId: ada.uid, text: 'Nice one', parentId: null });
     expect(stored?.createdAt).toBeInstanceOf(Timestamp);
   });
@@ -47,7 +40,7 @@ describe('adding comments', () => {
     const reply = await repo().addComment('p1', 'Reply', root);
     const answer = await repo().addComment('p1', 'Reply to the reply', reply);
     expect([reply.parentId, answer.parentId]).toEqual([root.id, root.id]);
-    expect((await storedDoc(backend(), `posts/p1/comments/${answer.id}`))?.parentId).toBe(root.id);
+    expect((await backend.read(`posts/p1/comments/${answer.id}`))?.parentId).toBe(root.id);
   });
 
   it('takes 1000 characters once trimmed', async () => {
@@ -65,7 +58,7 @@ describe('adding comments', () => {
     const attempt = repo().addComment(postId, text);
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     if (message !== null) await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(backend(), 'posts/p1/comments')).toEqual([]);
+    expect(await storedIds(backend.env, 'posts/p1/comments')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -83,7 +76,7 @@ describe('reading and deleting comments', () => {
   });
 
   it('follows the threads live, oldest first; the count limits comments, not threads', async () => {
-    await seedDocs(backend(), {
+    await seedDocs(backend.env, {
       'posts/p1/comments/r1': comment('bo', 1),
       'posts/p1/comments/a': comment('cy', 2, 'r1'),
       'posts/p1/comments/r2': comment('cy', 3),
@@ -105,7 +98,7 @@ describe('reading and deleting comments', () => {
   });
 
   it('a deleted comment leaves its replies; the post author deletes any comment on the post', async () => {
-    await seedDocs(backend(), {
+    await seedDocs(backend.env, {
       'posts/p2': { authorId: ada.uid, text: 'Mine', createdAt: secondsIn(0) },
       'posts/p2/comments/r1': comment('bo', 1),
       'posts/p2/comments/a': comment('cy', 2, 'r1'),
@@ -118,9 +111,9 @@ describe('reading and deleting comments', () => {
   });
 
   it("leaves another member's comment on another member's post in place", async () => {
-    await seedDocs(backend(), { 'posts/p1/comments/c1': comment('bo', 1) });
+    await seedDocs(backend.env, { 'posts/p1/comments/c1': comment('bo', 1) });
     await expect(repo().deleteComment('p1', 'c1')).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await storedIds(backend(), 'posts/p1/comments')).toEqual(['c1']);
+    expect(await storedIds(backend.env, 'posts/p1/comments')).toEqual(['c1']);
   });
 
   it('an unusable post id reads no comments and deletes nothing', async () => {

@@ -1,16 +1,17 @@
 import { Timestamp } from 'firebase/firestore';
 
 import type { PageCursor } from '../models/page_result';
-import { createMember, signOutMember, type TestMember } from '../test/emulator_helpers';
-import { rethrow, secondsIn, seedDocs, storedDoc, storedIds, withCleanBackend } from '../test/social_fixtures';
+import { createVerifiedMember, signOutMember, type TestMember } from '../test/emulator/accounts';
+import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { rethrow, secondsIn, seedDocs, storedIds } from '../test/emulator/social';
 import { FOLLOW_PAGE_SIZE, FollowRepository } from './follow_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-const backend = withCleanBackend();
+const backend = useEmulatorBackend();
 
 let ada: TestMember;
 beforeEach(async () => {
-  ada = await createMember('ada');
+  ada = await createVerifiedMember('ada');
 });
 
 const repo = () => new FollowRepository();
@@ -22,7 +23,7 @@ describe('following', () => {
     await expect.poll(() => seen).toEqual([false]);
     await repo().setFollowing('bo', true);
     await expect.poll(() => seen.at(-1)).toBe(true);
-    expect(await storedDoc(backend(), `users/${ada.uid}/following/bo`)).toEqual({
+    expect(await backend.read(`users/${ada.uid}/following/bo`)).toEqual({
       uid: 'bo',
       createdAt: expect.any(Timestamp) as unknown,
     });
@@ -39,12 +40,14 @@ describe('following', () => {
     const attempt = repo().follow(uid());
     await expect(attempt).rejects.toBeInstanceOf(kind);
     await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(backend(), `users/${ada.uid}/following`)).toEqual([]);
+    expect(await storedIds(backend.env, `users/${ada.uid}/following`)).toEqual([]);
   });
 
   it('answers false without a read for the own uid and when signed out', async () => {
     // A stored edge to oneself would read true.
-    await seedDocs(backend(), { [`users/${ada.uid}/following/${ada.uid}`]: { uid: ada.uid, createdAt: secondsIn(0) } });
+    await seedDocs(backend.env, {
+      [`users/${ada.uid}/following/${ada.uid}`]: { uid: ada.uid, createdAt: secondsIn(0) },
+    });
     const seen: unknown[] = [];
     onTestFinished(
       repo().watchIsFollowing(
@@ -92,7 +95,7 @@ describe('follow pages', () => {
     ['one more than a page', 31, [30, 1]],
     ['none', 0, [0]],
   ])('pages %s of followers newest first', async (_what, n, sizes) => {
-    await seedDocs(backend(), edges('bo', 'followers', n));
+    await seedDocs(backend.env, edges('bo', 'followers', n));
     const pages = await allPages((after) => repo().fetchFollowerIds('bo', after));
     expect(pages.map((p) => p.length)).toEqual(sizes);
     const ids = pages.flat();
@@ -100,7 +103,7 @@ describe('follow pages', () => {
   });
 
   it("pages anyone's following list, and an unusable id reads nothing", async () => {
-    await seedDocs(backend(), edges('bo', 'following', 2));
+    await seedDocs(backend.env, edges('bo', 'following', 2));
     expect((await repo().fetchFollowingIds('bo')).items).toEqual(['m01', 'm00']);
     expect(await repo().fetchFollowingIds('bo/following')).toEqual({ items: [], next: null });
   });

@@ -1,26 +1,20 @@
 import { Timestamp } from 'firebase/firestore';
 
-import { signOutMember, type TestMember } from '../test/emulator_helpers';
-import {
-  createVerifiedMember,
-  rethrow,
-  secondsIn,
-  seedDocs,
-  storedDoc,
-  withCleanBackend,
-} from '../test/social_fixtures';
+import { signOutMember, type TestMember } from '../test/emulator/accounts';
+import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { createPassedMember, rethrow, secondsIn, seedDocs } from '../test/emulator/social';
 import { LikeRepository } from './like_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-const backend = withCleanBackend();
+const backend = useEmulatorBackend();
 
 let ada: TestMember;
 beforeEach(async () => {
-  await seedDocs(backend(), {
+  await seedDocs(backend.env, {
     'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) },
     'posts/p1/comments/c1': { authorId: 'bo', text: 'Hi', parentId: null, createdAt: secondsIn(1) },
   });
-  ada = await createVerifiedMember('ada');
+  ada = await createPassedMember('ada');
 });
 
 const repo = () => new LikeRepository();
@@ -59,17 +53,17 @@ describe.each(Object.keys(TARGETS))('liking a %s', (name) => {
     await expect.poll(() => seen).toEqual([false]);
     await target.set(true);
     await expect.poll(() => seen.at(-1)).toBe(true);
-    const stored = await storedDoc(backend(), target.path(ada.uid));
+    const stored = await backend.read(target.path(ada.uid));
     expect(stored).toEqual({ uid: ada.uid, createdAt: expect.any(Timestamp) as unknown });
     await target.set(false);
     await expect.poll(() => seen.at(-1)).toBe(false);
-    expect(await storedDoc(backend(), target.path(ada.uid))).toBeUndefined();
+    expect(await backend.read(target.path(ada.uid))).toBeUndefined();
   });
 
   it('liking twice keeps one like; removing a missing like succeeds', async () => {
     await target.like();
     await target.like();
-    expect(await storedDoc(backend(), target.path(ada.uid))).toMatchObject({ uid: ada.uid });
+    expect(await backend.read(target.path(ada.uid))).toMatchObject({ uid: ada.uid });
     await target.unlike();
     await expect(target.unlike()).resolves.toBeUndefined();
   });

@@ -2,7 +2,8 @@ import { deleteApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { doc, getDoc, getFirestore } from 'firebase/firestore';
 
-import { createMember, openEmulatorApp } from '../test/emulator_helpers';
+import { createMember } from '../test/emulator/accounts';
+import { openEmulatorApp } from '../test/emulator/emulator_app';
 import { clearLocalAccountData } from './local_account_data';
 
 describe('clearing local account data', () => {

@@ -4,24 +4,17 @@ import { getMetadata, getStorage, ref } from 'firebase/storage';
 
 import type { PageCursor } from '../models/page_result';
 import { type Post, PostMedia } from '../models/post';
-import { createMember } from '../test/emulator_helpers';
 import { FakeClock } from '../test/fake_clock';
 import { bytes, MP4, PNG } from '../test/media_fixtures';
-import {
-  createVerifiedMember,
-  rethrow,
-  secondsIn,
-  seedDocs,
-  storedDoc,
-  storedIds,
-  withCleanBackend,
-} from '../test/social_fixtures';
+import { createVerifiedMember } from '../test/emulator/accounts';
+import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { createPassedMember, rethrow, secondsIn, seedDocs, storedIds } from '../test/emulator/social';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { FEED_PAGE_SIZE, PostRepository } from './post_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-const backend = withCleanBackend();
+const backend = useEmulatorBackend();
 
 /** The real file store, with a record of what was asked of it and, when told, a failure at one upload. */
 class WatchedStorage implements MediaStorage {
@@ -65,7 +58,7 @@ async function fileExists(path: string): Promise<boolean> {
 
 describe('publishing a post', () => {
   it('uploads the media in order under the post id, then writes the post', async () => {
-    const ada = await createVerifiedMember('ada');
+    const ada = await createPassedMember('ada');
     const storage = new WatchedStorage();
     const post = await repoWith(storage).createPost('  Hello there  ', [photo(1080, 720), video()]);
 
@@ -82,7 +75,7 @@ describe('publishing a post', () => {
       ['image', 1080, 720, paths[0], false],
       ['video', null, null, paths[1], false],
     ]);
-    const stored = await storedDoc(backend(), `posts/${post.id}`);
+    const stored = await backend.read(`posts/${post.id}`);
     expect(stored).toMatchObject({ authorId: ada.uid, text: 'Hello there', visibility: 'public' });
     expect(stored?.createdAt).toBeInstanceOf(Timestamp);
     expect(stored?.media).toEqual(post.media.map(PostMedia.toMap));
@@ -93,9 +86,9 @@ describe('publishing a post', () => {
     ['3000 characters once trimmed', ` ${'a'.repeat(3000)}\n`, () => []],
     ['media and no text', '   ', () => [photo()]],
   ])('takes %s', async (_what, text, media) => {
-    await createVerifiedMember('ada');
+    await createPassedMember('ada');
     const post = await repoWith().createPost(text, media());
-    expect((await storedDoc(backend(), `posts/${post.id}`))?.text).toBe(text.trim());
+    expect((await backend.read(`posts/${post.id}`))?.text).toBe(text.trim());
   });
 
   const pdf = MediaUpload.of({ bytes: bytes('%PDF-1.7'), contentType: 'application/pdf' });
@@ -123,13 +116,13 @@ describe('publishing a post', () => {
       'Only photos and videos can be attached.',
     ],
   ])('refuses %s before any upload or write', async (_what, text, media, message) => {
-    await createVerifiedMember('ada');
+    await createPassedMember('ada');
     const storage = new WatchedStorage();
     const attempt = repoWith(storage).createPost(text, media());
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     if (message !== null) await expect(attempt).rejects.toThrow(message);
     expect(storage.uploads).toEqual([]);
-    expect(await storedIds(backend(), 'posts')).toEqual([]);
+    expect(await storedIds(backend.env, 'posts')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -140,7 +133,7 @@ describe('publishing a post', () => {
 
   it('deletes the uploaded media when the post is refused by the database', async () => {
     // Without a pass of the test the files upload, but the post is not accepted.
-    const cy = await createMember('cy');
+    const cy = await createVerifiedMember('cy');
     const storage = new WatchedStorage();
     await expect(repoWith(storage).createPost('Hello', [photo(), video()])).rejects.toMatchObject({
       code: 'permission-denied',
@@ -150,15 +143,15 @@ describe('publishing a post', () => {
       expect(path.startsWith(`posts/${cy.uid}/`)).toBe(true);
       expect(await fileExists(path)).toBe(false);
     }
-    expect(await storedIds(backend(), 'posts')).toEqual([]);
+    expect(await storedIds(backend.env, 'posts')).toEqual([]);
   });
 
   it('deletes the media already uploaded when a later upload fails', async () => {
-    await createVerifiedMember('ada');
+    await createPassedMember('ada');
     const storage = new WatchedStorage(1);
     await expect(repoWith(storage).createPost('Hello', [photo(), video()])).rejects.toThrow('The connection dropped.');
     expect(await fileExists(storage.uploads[0]!)).toBe(false);
-    expect(await storedIds(backend(), 'posts')).toEqual([]);
+    expect(await storedIds(backend.env, 'posts')).toEqual([]);
   });
 });
 
@@ -194,8 +187,8 @@ async function readAllPages(repo: PostRepository, between?: (page: number) => Pr
 
 describe('the feed', () => {
   it('pages newest first; a result that divides exactly ends with one empty page', async () => {
-    await seedDocs(backend(), postsAt(2 * FEED_PAGE_SIZE));
-    await createMember('viewer');
+    await seedDocs(backend.env, postsAt(2 * FEED_PAGE_SIZE));
+    await createVerifiedMember('viewer');
     const pages = await readAllPages(repoWith());
     expect(pages.map((p) => p.length)).toEqual([20, 20, 0]);
     const times = pages.flat().map((p) => p.createdAt!.getTime());
@@ -204,12 +197,12 @@ describe('the feed', () => {
   });
 
   it('neither repeats nor skips a post when posts arrive between pages', async () => {
-    await seedDocs(backend(), postsAt(2 * FEED_PAGE_SIZE, 10));
-    await createMember('viewer');
+    await seedDocs(backend.env, postsAt(2 * FEED_PAGE_SIZE, 10));
+    await createVerifiedMember('viewer');
     const pages = await readAllPages(repoWith(), async (page) => {
       // Newer posts go above what was read; an older one lands below the cursor and is still to come.
       if (page === 1)
-        await seedDocs(backend(), { ...postsAt(3, 100), 'posts/older': { authorId: 'a', createdAt: secondsIn(0) } });
+        await seedDocs(backend.env, { ...postsAt(3, 100), 'posts/older': { authorId: 'a', createdAt: secondsIn(0) } });
     });
     const ids = pages.flat().map((p) => p.id);
     expect(pages.map((p) => p.length)).toEqual([20, 20, 1]);
@@ -220,13 +213,13 @@ describe('the feed', () => {
 
 describe('reading and deleting posts', () => {
   it('follows a post live: null, the post, null again once deleted by its author', async () => {
-    const ada = await createVerifiedMember('ada');
+    const ada = await createPassedMember('ada');
     const repo = repoWith();
     const seen: (string | null)[] = [];
     const stop = repo.watchPost('p1', (p) => seen.push(p?.text ?? null), rethrow);
     onTestFinished(stop);
     await expect.poll(() => seen).toEqual([null]);
-    await seedDocs(backend(), { 'posts/p1': { authorId: ada.uid, text: 'Hi', createdAt: secondsIn(1) } });
+    await seedDocs(backend.env, { 'posts/p1': { authorId: ada.uid, text: 'Hi', createdAt: secondsIn(1) } });
     await expect.poll(() => seen).toEqual([null, 'Hi']);
     expect(await repo.getPost('p1')).toMatchObject({ id: 'p1', authorId: ada.uid, text: 'Hi' });
     await repo.deletePost('p1');
@@ -235,15 +228,15 @@ describe('reading and deleting posts', () => {
   });
 
   it("leaves another member's post in place", async () => {
-    await seedDocs(backend(), { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
-    await createVerifiedMember('bo');
+    await seedDocs(backend.env, { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
+    await createPassedMember('bo');
     await expect(repoWith().deletePost('p1')).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await storedDoc(backend(), 'posts/p1')).toMatchObject({ text: 'Mine' });
+    expect(await backend.read('posts/p1')).toMatchObject({ text: 'Mine' });
   });
 
   it.each([[''], ['a/b'], ['posts/p1']])('an id %j reaches no document path', async (id) => {
-    await seedDocs(backend(), { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
-    await createVerifiedMember('ada');
+    await seedDocs(backend.env, { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
+    await createPassedMember('ada');
     const repo = repoWith();
     expect(await repo.getPost(id)).toBeNull();
     const seen: unknown[] = [];
@@ -256,22 +249,22 @@ describe('reading and deleting posts', () => {
     );
     await expect.poll(() => seen).toEqual([null]);
     await expect(repo.deletePost(id)).rejects.toThrow('This content is no longer available.');
-    expect(await storedIds(backend(), 'posts')).toEqual(['p1']);
+    expect(await storedIds(backend.env, 'posts')).toEqual(['p1']);
   });
 
   it("follows an author's newest posts, at most the count asked for", async () => {
-    await seedDocs(backend(), {
+    await seedDocs(backend.env, {
       'posts/a1': { authorId: 'ada', text: 'one', createdAt: secondsIn(1) },
       'posts/a2': { authorId: 'ada', text: 'two', createdAt: secondsIn(2) },
       'posts/a3': { authorId: 'ada', text: 'three', createdAt: secondsIn(3) },
       'posts/b1': { authorId: 'bo', text: 'other', createdAt: secondsIn(4) },
     });
-    await createMember('viewer');
+    await createVerifiedMember('viewer');
     const seen: (readonly Post[])[] = [];
     onTestFinished(repoWith().watchUserPosts('ada', 2, (posts) => seen.push(posts), rethrow));
     await expect.poll(() => seen.at(-1)?.map((p) => p.text)).toEqual(['three', 'two']);
     expect(Object.isFrozen(seen.at(-1))).toBe(true);
-    await seedDocs(backend(), { 'posts/a4': { authorId: 'ada', text: 'four', createdAt: secondsIn(5) } });
+    await seedDocs(backend.env, { 'posts/a4': { authorId: 'ada', text: 'four', createdAt: secondsIn(5) } });
     await expect.poll(() => seen.at(-1)?.map((p) => p.text)).toEqual(['four', 'three']);
   });
 });

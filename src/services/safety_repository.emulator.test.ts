@@ -4,19 +4,21 @@ import { doc, type Firestore, getDoc, getFirestore, Timestamp } from 'firebase/f
 
 import type { AccountStanding } from '../models/moderation';
 import type { Clock } from '../platform/clock';
-import { createMember, openEmulatorApp, signInAs, signOutMember, type TestMember } from '../test/emulator_helpers';
 import { FakeClock } from '../test/fake_clock';
-import { rethrow, seedDocs, storedDoc, storedIds, withCleanBackend } from '../test/social_fixtures';
+import { createVerifiedMember, signInAs, signOutMember, type TestMember } from '../test/emulator/accounts';
+import { openEmulatorApp } from '../test/emulator/emulator_app';
+import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { rethrow, seedDocs, storedIds } from '../test/emulator/social';
 import type { CallableClient, CallablePayload } from './callable_client';
 import { firebaseClients } from './firebase_clients';
 import { SafetyRepository } from './safety_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
-const backend = withCleanBackend();
+const backend = useEmulatorBackend();
 
 let ada: TestMember;
 beforeEach(async () => {
-  ada = await createMember('ada');
+  ada = await createVerifiedMember('ada');
 });
 
 const repo = () => new SafetyRepository();
@@ -33,7 +35,7 @@ describe('blocking', () => {
     await expect.poll(() => [...(sets.at(-1) ?? [])].sort()).toEqual(['bo', 'cy']);
     await expect.poll(() => blocked.at(-1)).toBe(true);
     expect(Object.isFrozen(sets.at(-1))).toBe(true);
-    expect(await storedDoc(backend(), `users/${ada.uid}/blocked/bo`)).toEqual({
+    expect(await backend.read(`users/${ada.uid}/blocked/bo`)).toEqual({
       createdAt: expect.any(Timestamp) as unknown,
     });
     await repo().unblock('bo');
@@ -42,9 +44,9 @@ describe('blocking', () => {
   });
 
   it('blocking leaves follows alone', async () => {
-    await seedDocs(backend(), { [`users/${ada.uid}/following/bo`]: { uid: 'bo', createdAt: Timestamp.now() } });
+    await seedDocs(backend.env, { [`users/${ada.uid}/following/bo`]: { uid: 'bo', createdAt: Timestamp.now() } });
     await repo().block('bo');
-    expect(await storedIds(backend(), `users/${ada.uid}/following`)).toEqual(['bo']);
+    expect(await storedIds(backend.env, `users/${ada.uid}/following`)).toEqual(['bo']);
   });
 
   it.each<readonly [string, () => string, string]>([
@@ -55,7 +57,7 @@ describe('blocking', () => {
     const attempt = repo().block(uid());
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(backend(), `users/${ada.uid}/blocked`)).toEqual([]);
+    expect(await storedIds(backend.env, `users/${ada.uid}/blocked`)).toEqual([]);
   });
 
   it('signed out: an empty set and false once without a read; writes refused', async () => {
@@ -81,7 +83,7 @@ describe('reports', () => {
 
   it('files the report with the trimmed reason and details, the context only when given', async () => {
     const withContext = await repo().report(input({ contextId: 'p1', reason: ' spam ', details: ' Keeps posting. ' }));
-    expect(await storedDoc(backend(), withContext.path)).toEqual({
+    expect(await backend.read(withContext.path)).toEqual({
       reporterId: ada.uid,
       targetType: 'comment',
       targetId: 'c1',
@@ -91,19 +93,19 @@ describe('reports', () => {
       createdAt: expect.any(Timestamp) as unknown,
     });
     const bare = await repo().report(input({ targetType: 'user', targetId: 'bo', details: '   ' }));
-    expect(Object.keys((await storedDoc(backend(), bare.path)) ?? {}).sort()).toEqual(
+    expect(Object.keys((await backend.read(bare.path)) ?? {}).sort()).toEqual(
       ['createdAt', 'reason', 'reporterId', 'targetId', 'targetType'].sort(),
     );
   });
 
   it('keeps the first 1000 characters of long details and takes a reason of 100', async () => {
     const ref = await repo().report(input({ reason: 'r'.repeat(100), details: 'd'.repeat(1500) }));
-    expect(await storedDoc(backend(), ref.path)).toMatchObject({ reason: 'r'.repeat(100), details: 'd'.repeat(1000) });
+    expect(await backend.read(ref.path)).toMatchObject({ reason: 'r'.repeat(100), details: 'd'.repeat(1000) });
   });
 
   it.each([['   '], ['r'.repeat(101)]])('refuses the reason %j and files nothing', async (reason) => {
     await expect(repo().report(input({ reason }))).rejects.toThrow(new ValidationException('Pick a reason.'));
-    expect(await storedIds(backend(), 'reports')).toEqual([]);
+    expect(await storedIds(backend.env, 'reports')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -131,9 +133,9 @@ describe('the account standing', () => {
     const seen: (AccountStanding | null)[] = [];
     onTestFinished(repo().watchMyStanding((s) => seen.push(s)));
     await expect.poll(() => seen).toEqual([null]);
-    await seedDocs(backend(), { [`accountStatus/${ada.uid}`]: { state: 'suspended', rule: 'spam' } });
+    await seedDocs(backend.env, { [`accountStatus/${ada.uid}`]: { state: 'suspended', rule: 'spam' } });
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: 'spam' });
-    await seedDocs(backend(), { [`accountStatus/${ada.uid}`]: {} });
+    await seedDocs(backend.env, { [`accountStatus/${ada.uid}`]: {} });
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });
   });
 
@@ -156,7 +158,7 @@ describe('the account standing', () => {
     clock.advance(1000);
     await expect.poll(() => pauses).toEqual([1000, 2000]);
     await signInAs(ada);
-    await seedDocs(backend(), { [`accountStatus/${ada.uid}`]: { state: 'suspended' } });
+    await seedDocs(backend.env, { [`accountStatus/${ada.uid}`]: { state: 'suspended' } });
     clock.advance(1999);
     clock.advance(1);
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });
@@ -196,10 +198,12 @@ describe('deleting the account', () => {
 
   // The deletion terminates the database client, so it runs on an app of its own.
   let app: FirebaseApp;
+  let deletions = 0;
   let member: TestMember;
   beforeEach(async () => {
-    app = openEmulatorApp(`deletion-${String(Date.now())}`);
-    member = await createMember('dora', getAuth(app));
+    deletions += 1;
+    app = openEmulatorApp(`deletion-${String(deletions)}`);
+    member = await createVerifiedMember('dora', getAuth(app));
   });
   afterEach(async () => {
     await deleteApp(app);

@@ -8,8 +8,9 @@ import { doc, setLogLevel, Timestamp, writeBatch } from 'firebase/firestore';
 
 import type { PageCursor } from '../../src/models/page_result';
 import { PostRepository } from '../../src/services/post_repository';
-import { createMember, openEmulatorApp } from '../../src/test/emulator_helpers';
-import { dbOf, firestoreRulesEnv } from '../../tests/rules/rules_env';
+import { createVerifiedMember } from '../../src/test/emulator/accounts';
+import { openEmulatorApp } from '../../src/test/emulator/emulator_app';
+import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
 
 const POSTS = 5000;
 const AUTHORS = 200;
@@ -25,7 +26,7 @@ const limit = setTimeout(() => {
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
 // Seeding past the rules, as the backend would have written the posts: one creation time per second.
-const env = await firestoreRulesEnv();
+const env = await openRulesEnvironment();
 await env.clearFirestore();
 const seedStart = performance.now();
 await env.withSecurityRulesDisabled(async (context) => {
@@ -49,7 +50,7 @@ await env.withSecurityRulesDisabled(async (context) => {
 out(`Seeded ${String(POSTS)} posts by ${String(AUTHORS)} authors in ${(performance.now() - seedStart).toFixed(0)} ms.`);
 
 const app = openEmulatorApp();
-await createMember('bench');
+await createVerifiedMember('bench');
 
 /** Documents in the server's replies, by collection, while counting is on. */
 const received = new Map<string, number>();

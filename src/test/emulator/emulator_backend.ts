@@ -21,6 +21,17 @@ export interface EmulatorBackend {
   readonly read: (path: string) => Promise<DocumentData | undefined>;
 }
 
+/** A rules test environment on the Firestore emulator, loaded with the project's firestore.rules. */
+export function openRulesEnvironment(): Promise<RulesTestEnvironment> {
+  return initializeTestEnvironment({
+    projectId: emulatorProjectId(),
+    firestore: {
+      ...splitHost(emulatorHost('firestore')),
+      rules: readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'),
+    },
+  });
+}
+
 /**
  * The hooks every emulator test file shares: the rules environment for the file, no accounts and no documents
  * before each test, nobody signed in on the default app after it. Call once, at the top of the file.
@@ -32,13 +43,7 @@ export function useEmulatorBackend(): EmulatorBackend {
     return env;
   };
   beforeAll(async () => {
-    env = await initializeTestEnvironment({
-      projectId: emulatorProjectId(),
-      firestore: {
-        ...splitHost(emulatorHost('firestore')),
-        rules: readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'),
-      },
-    });
+    env = await openRulesEnvironment();
   });
   afterAll(async () => {
     await env?.cleanup();

@@ -1,4 +1,4 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   deleteDoc,
   doc,
@@ -8,18 +8,12 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
-  writeBatch,
 } from 'firebase/firestore';
 
-import { dbOf, firestoreRulesEnv } from './rules_env';
+import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
+import { seedDocs } from '../../src/test/emulator/social';
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
+const backend = useEmulatorBackend();
 
 // The scene of every case: Ada wrote post p1 and comment c1 on it and has blocked Dee; Bo, Dee and Rex passed
 // the test, Cy has not; Rex's account is suspended.
@@ -50,19 +44,13 @@ const UID: Readonly<Record<Role, string | null>> = {
 };
 
 function dbAs(uid: string | null, token: { iqVerified?: boolean; email_verified?: boolean } = {}): Firestore {
-  if (uid === null) return dbOf(env.unauthenticatedContext());
-  return dbOf(env.authenticatedContext(uid, { email_verified: true, iqVerified: uid !== CY, ...token }));
+  if (uid === null) return dbOf(backend.env.unauthenticatedContext());
+  return dbOf(backend.env.authenticatedContext(uid, { email_verified: true, iqVerified: uid !== CY, ...token }));
 }
 
 const at = Timestamp.fromMillis(1_700_000_000_000);
 
-async function seed(docs: Readonly<Record<string, Record<string, unknown>>>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    const batch = writeBatch(dbOf(context));
-    for (const [path, data] of Object.entries(docs)) batch.set(doc(dbOf(context), path), data);
-    await batch.commit();
-  });
-}
+const seed = (docs: Readonly<Record<string, Record<string, unknown>>>) => seedDocs(backend.env, docs);
 
 const postOf = (authorId: string, fields: Record<string, unknown> = {}) => ({
   authorId,
@@ -83,7 +71,6 @@ const commentOf = (authorId: string, parentId: string | null = null) => ({
 const stamp = (uid: string) => ({ uid, createdAt: at });
 
 beforeEach(async () => {
-  await env.clearFirestore();
   await seed({
     'posts/p1': postOf(ADA),
     'posts/p1/comments/c1': commentOf(ADA),
