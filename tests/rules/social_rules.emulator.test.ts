@@ -43,9 +43,19 @@ const UID: Readonly<Record<Role, string | null>> = {
   'signed out': null,
 };
 
+// One client per identity for the whole file: making one per request would cost more than the request.
+const clients = new Map<string, Firestore>();
 function dbAs(uid: string | null, token: { iqVerified?: boolean; email_verified?: boolean } = {}): Firestore {
-  if (uid === null) return dbOf(backend.env.unauthenticatedContext());
-  return dbOf(backend.env.authenticatedContext(uid, { email_verified: true, iqVerified: uid !== CY, ...token }));
+  const key = JSON.stringify([uid, token]);
+  let db = clients.get(key);
+  if (db === undefined) {
+    db =
+      uid === null
+        ? dbOf(backend.env.unauthenticatedContext())
+        : dbOf(backend.env.authenticatedContext(uid, { email_verified: true, iqVerified: uid !== CY, ...token }));
+    clients.set(key, db);
+  }
+  return db;
 }
 
 const at = Timestamp.fromMillis(1_700_000_000_000);
@@ -70,8 +80,8 @@ const commentOf = (authorId: string, parentId: string | null = null) => ({
 });
 const stamp = (uid: string) => ({ uid, createdAt: at });
 
-beforeEach(async () => {
-  await seed({
+const seedScene = () =>
+  seed({
     'posts/p1': postOf(ADA),
     'posts/p1/comments/c1': commentOf(ADA),
     [`users/${ADA}/following/${BO}`]: stamp(BO),
@@ -80,7 +90,7 @@ beforeEach(async () => {
     'reports/r1': { reporterId: ADA, targetType: 'post', targetId: 'p1', reason: 'spam', createdAt: at },
     [`accountStatus/${REX}`]: { state: 'suspended', rule: 'spam' },
   });
-});
+beforeEach(seedScene);
 
 // What the app would write.
 const newPost = (uid: string) => ({
@@ -236,20 +246,43 @@ const EXPECTED: Readonly<Record<keyof typeof COLLECTIONS, Readonly<Record<Op, Ro
   accountStatus: { read: [N, N, N, N, Y, N], create: NONE, update: NONE, delete: NONE },
 };
 
-const CASES = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
-  (Object.entries(byOp) as [Op, Row][]).flatMap(([op, row]) =>
-    ROLES.map((role, i) => [name, op, role, row[i] === true] as const),
-  ),
+const ROWS = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
+  (Object.entries(byOp) as [Op, Row][]).map(([op, row]) => [name, op, row] as const),
 );
 
+/** Whether the rules let the request through; any failure but a refusal fails the test. */
+async function allowed(attempt: Promise<unknown>): Promise<boolean> {
+  try {
+    await attempt;
+    return true;
+  } catch (error) {
+    await assertFails(Promise.reject(error as Error));
+    return false;
+  }
+}
+
+const byRole = (row: readonly boolean[]) => Object.fromEntries(ROLES.map((role, i) => [role, row[i]]));
+
 describe('who may read and write the social documents', () => {
-  it.each(CASES)('%s: %s by the %s → allowed %s', async (name, op, role, allowed) => {
+  // One row of the table per test: each role tries in turn on the scene, set again after any write let through.
+  // A role's own documents seeded before its try concern no other role.
+  it.each(ROWS)('%s: %s', async (name, op, expected) => {
     const collection = COLLECTIONS[name]!;
-    const me = UID[role] ?? ADA;
-    const extra = collection.prepare?.(op, me);
-    if (extra !== undefined) await seed(extra);
-    const attempt = collection.attempt(dbAs(UID[role]), op, me);
-    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    const outcomes: boolean[] = [];
+    let changed = false;
+    for (const role of ROLES) {
+      if (changed) {
+        await backend.env.clearFirestore();
+        await seedScene();
+      }
+      const me = UID[role] ?? ADA;
+      const extra = collection.prepare?.(op, me);
+      if (extra !== undefined) await seed(extra);
+      const outcome = await allowed(collection.attempt(dbAs(UID[role]), op, me));
+      outcomes.push(outcome);
+      changed = outcome && op !== 'read';
+    }
+    expect(byRole(outcomes)).toEqual(byRole(expected));
   });
 });
 
@@ -262,24 +295,24 @@ const media = (n: number, uid = BO) =>
   }));
 
 describe('what a post may hold', () => {
-  it.each<readonly [string, Record<string, unknown>, boolean]>([
-    ['3000 units of text', { text: 'a'.repeat(3000) }, true],
-    ['3001 units of text', { text: 'a'.repeat(3001) }, false],
-    ['3000 units that are 1500 characters beyond the BMP', { text: emoji.repeat(1500) }, true],
-    ['3001 units in 1501 characters', { text: `a${emoji.repeat(1500)}` }, false],
-    ['four media and no text', { text: '', media: media(4) }, true],
-    ['five media', { media: media(5) }, false],
-    ['no text and no media', { text: '' }, false],
-    ['a video', { media: [{ ...media(1)[0], type: 'video' }] }, true],
-    ['a medium of another kind', { media: [{ ...media(1)[0], type: 'pdf' }] }, false],
-    ['a medium in another member’s folder', { media: media(1, ADA) }, false],
-    ['a medium without its path', { media: [{ url: 'https://files.test/0', type: 'image' }] }, false],
-    ['a medium with a field of its own', { media: [{ ...media(1)[0], owner: ADA }] }, false],
-    ['counts of its own', { likeCount: 100 }, false],
-    ['another author', { authorId: ADA }, false],
-    ['a time of the device', { createdAt: at }, false],
-    ['another visibility', { visibility: 'friends' }, false],
-  ])('a new post with %s → allowed %s', async (_what, change, allowed) => {
+  it.each<readonly [string, boolean, Record<string, unknown>]>([
+    ['3000 units of text', true, { text: 'a'.repeat(3000) }],
+    ['3001 units of text', false, { text: 'a'.repeat(3001) }],
+    ['3000 units that are 1500 characters beyond the BMP', true, { text: emoji.repeat(1500) }],
+    ['3001 units in 1501 characters', false, { text: `a${emoji.repeat(1500)}` }],
+    ['four media and no text', true, { text: '', media: media(4) }],
+    ['five media', false, { media: media(5) }],
+    ['no text and no media', false, { text: '' }],
+    ['a video', true, { media: [{ ...media(1)[0], type: 'video' }] }],
+    ['a medium of another kind', false, { media: [{ ...media(1)[0], type: 'pdf' }] }],
+    ['a medium in another member’s folder', false, { media: media(1, ADA) }],
+    ['a medium without its path', false, { media: [{ url: 'https://files.test/0', type: 'image' }] }],
+    ['a medium with a field of its own', false, { media: [{ ...media(1)[0], owner: ADA }] }],
+    ['counts of its own', false, { likeCount: 100 }],
+    ['another author', false, { authorId: ADA }],
+    ['a time of the device', false, { createdAt: at }],
+    ['another visibility', false, { visibility: 'friends' }],
+  ])('a new post with %s → allowed %s', async (_what, allowed, change) => {
     const attempt = setDoc(doc(dbAs(BO), 'posts/new'), { ...newPost(BO), ...change });
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
@@ -295,28 +328,28 @@ describe('what a comment may hold and answer', () => {
     });
   });
 
-  it.each<readonly [string, string, Record<string, unknown>, boolean]>([
-    ['1000 units of text', 'p1', { text: 'a'.repeat(1000) }, true],
-    ['1001 units in 1000 characters', 'p1', { text: `a${emoji.repeat(500)}` }, false],
-    ['no text', 'p1', { text: '' }, false],
-    ['an answer to a root comment', 'p1', { parentId: 'c1' }, true],
-    ['an answer to a reply', 'p1', { parentId: 'reply' }, false],
-    ['an answer to a missing comment', 'p1', { parentId: 'gone' }, false],
-    ['an answer to a member who blocked the writer', 'p1', { parentId: 'byCy' }, false],
-    ['a missing post', 'nothing', {}, false],
-    ['a field of its own', 'p1', { likeCount: 3 }, false],
-    ['another author', 'p1', { authorId: ADA }, false],
-  ])('a comment with %s → allowed %s', async (_what, postId, change, allowed) => {
+  it.each<readonly [string, boolean, string, Record<string, unknown>]>([
+    ['1000 units of text', true, 'p1', { text: 'a'.repeat(1000) }],
+    ['1001 units in 1000 characters', false, 'p1', { text: `a${emoji.repeat(500)}` }],
+    ['no text', false, 'p1', { text: '' }],
+    ['an answer to a root comment', true, 'p1', { parentId: 'c1' }],
+    ['an answer to a reply', false, 'p1', { parentId: 'reply' }],
+    ['an answer to a missing comment', false, 'p1', { parentId: 'gone' }],
+    ['an answer to a member who blocked the writer', false, 'p1', { parentId: 'byCy' }],
+    ['a missing post', false, 'nothing', {}],
+    ['a field of its own', false, 'p1', { likeCount: 3 }],
+    ['another author', false, 'p1', { authorId: ADA }],
+  ])('a comment with %s → allowed %s', async (_what, allowed, postId, change) => {
     const attempt = setDoc(doc(dbAs(BO), `posts/${postId}/comments/new`), { ...newComment(BO), ...change });
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 
-  it.each<readonly [string, string, string, boolean]>([
-    ['the post’s author', ADA, 'reply', true],
-    ['the comment’s author', BO, 'reply', true],
-    ['another member', CY, 'reply', false],
-    ['anyone, of a comment already gone', CY, 'gone', true],
-  ])('%s removes a comment → allowed %s', async (_who, uid, commentId, allowed) => {
+  it.each<readonly [string, boolean, string, string]>([
+    ['the post’s author', true, ADA, 'reply'],
+    ['the comment’s author', true, BO, 'reply'],
+    ['another member', false, CY, 'reply'],
+    ['anyone, of a comment already gone', true, CY, 'gone'],
+  ])('%s removes a comment → allowed %s', async (_who, allowed, uid, commentId) => {
     const attempt = deleteDoc(doc(dbAs(uid), `posts/p1/comments/${commentId}`));
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
@@ -393,19 +426,19 @@ describe('what a report may hold', () => {
     ...change,
   });
 
-  it.each<readonly [string, Record<string, unknown>, boolean]>([
-    ['a reason of 100 units', { reason: emoji.repeat(50) }, true],
-    ['a reason of 101 units', { reason: `a${emoji.repeat(50)}` }, false],
-    ['no reason', { reason: '' }, false],
-    ['details of 1000 units', { details: 'a'.repeat(1000) }, true],
-    ['details of 1001 units', { details: 'a'.repeat(1001) }, false],
-    ['empty details', { details: '' }, false],
-    ['a target type of its own', { targetType: 'profile' }, false],
-    ['no target', { targetId: '' }, false],
-    ['another reporter', { reporterId: ADA }, false],
-    ['a field of its own', { severity: 'high' }, false],
-    ['a time of the device', { createdAt: at }, false],
-  ])('a report with %s → allowed %s', async (_what, change, allowed) => {
+  it.each<readonly [string, boolean, Record<string, unknown>]>([
+    ['a reason of 100 units', true, { reason: emoji.repeat(50) }],
+    ['a reason of 101 units', false, { reason: `a${emoji.repeat(50)}` }],
+    ['no reason', false, { reason: '' }],
+    ['details of 1000 units', true, { details: 'a'.repeat(1000) }],
+    ['details of 1001 units', false, { details: 'a'.repeat(1001) }],
+    ['empty details', false, { details: '' }],
+    ['a target type of its own', false, { targetType: 'profile' }],
+    ['no target', false, { targetId: '' }],
+    ['another reporter', false, { reporterId: ADA }],
+    ['a field of its own', false, { severity: 'high' }],
+    ['a time of the device', false, { createdAt: at }],
+  ])('a report with %s → allowed %s', async (_what, allowed, change) => {
     const attempt = setDoc(doc(dbAs(BO), 'reports/new'), report(change));
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
