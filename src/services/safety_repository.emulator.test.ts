@@ -34,7 +34,7 @@ describe('blocking', () => {
     await repo().block('cy');
     await expect.poll(() => [...(sets.at(-1) ?? [])].sort()).toEqual(['bo', 'cy']);
     await expect.poll(() => blocked.at(-1)).toBe(true);
-    expect(Object.isFrozen(sets.at(-1))).toBe(true);
+    expect(() => (sets.at(-1) as Set<string>).add('dee')).toThrow(TypeError);
     expect(await backend.read(`users/${ada.uid}/blocked/bo`)).toEqual({
       createdAt: expect.any(Timestamp) as unknown,
     });

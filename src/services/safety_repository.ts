@@ -46,6 +46,14 @@ export interface ReportInput {
   readonly targetType: ReportTargetType;
 }
 
+/** A set whose contents cannot change: freezing a Set alone would leave its mutators working. */
+function unchangeableSet<T>(items: Iterable<T>): ReadonlySet<T> {
+  const refuse = (): never => {
+    throw new TypeError('This set cannot be changed.');
+  };
+  return Object.freeze(Object.assign(new Set(items), { add: refuse, delete: refuse, clear: refuse }));
+}
+
 /** The member's blocked list, reports, account standing and account deletion. */
 export class SafetyRepository {
   readonly #clients: ClientResolver;
@@ -73,11 +81,11 @@ export class SafetyRepository {
   /** The ids the member has blocked, live; an empty set once, without a read, when nobody is signed in. */
   watchBlockedIds(onNext: (ids: ReadonlySet<string>) => void, onError: (error: unknown) => void): Unsubscribe {
     const me = this.#signedInUid();
-    if (me === null) return constantStream<ReadonlySet<string>>(Object.freeze(new Set<string>()), onNext);
+    if (me === null) return constantStream(unchangeableSet<string>([]), onNext);
     return onSnapshot(
       collection(this.#db(), 'users', me, 'blocked'),
       (s) => {
-        onNext(Object.freeze(new Set(s.docs.map((d) => d.id))));
+        onNext(unchangeableSet(s.docs.map((d) => d.id)));
       },
       onError,
     );
