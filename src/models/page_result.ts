@@ -1,8 +1,11 @@
-import type { QueryDocumentSnapshot } from 'firebase/firestore';
+import type { DocumentSnapshot, QueryDocumentSnapshot } from 'firebase/firestore';
 
-/** An opaque paging position: the next page starts after this document. Callers hand it back unchanged. */
+/**
+ * An opaque paging position: the next page starts after this document (one a page read, or one read by
+ * itself). Callers hand it back unchanged.
+ */
 export interface PageCursor {
-  readonly snapshot: QueryDocumentSnapshot;
+  readonly snapshot: DocumentSnapshot;
 }
 
 /** One page of a paged query; `next` is null when this page is the last. */

@@ -11,6 +11,7 @@ const PREFIX = /^(auth|functions|storage)\//;
 export type ErrorCode =
   | 'failed-precondition'
   | 'invalid-argument'
+  | 'not-found'
   | 'object-not-found'
   | 'permission-denied'
   | 'resource-exhausted'

@@ -9,6 +9,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  type Query,
   type QueryConstraint,
   serverTimestamp,
   setDoc,
@@ -48,6 +49,11 @@ const isPhotoOrVideo = (upload: MediaUpload) =>
   bytesMatchContentType(upload.bytes, upload.contentType);
 
 /** Publishes, reads, pages and deletes posts, and stores their media. */
+/** One author's newest posts; served by the (authorId, createdAt desc) composite index. */
+export function userPostsQuery(db: Firestore, authorId: string, count: number): Query {
+  return query(collection(db, 'posts'), where('authorId', '==', authorId), orderBy('createdAt', 'desc'), limit(count));
+}
+
 export class PostRepository {
   readonly #clients: ClientResolver;
   readonly #media: MediaStorage;
@@ -97,14 +103,8 @@ export class PostRepository {
     onNext: (posts: readonly Post[]) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    const posts = query(
-      collection(this.#db(), 'posts'),
-      where('authorId', '==', authorId),
-      orderBy('createdAt', 'desc'),
-      limit(count),
-    );
     return onSnapshot(
-      posts,
+      userPostsQuery(this.#db(), authorId, count),
       (s) => {
         onNext(Object.freeze(s.docs.map(Post.fromFirestore)));
       },

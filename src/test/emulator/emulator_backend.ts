@@ -3,7 +3,16 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { type DocumentData, doc, type Firestore, getDoc, setDoc } from 'firebase/firestore';
+import {
+  collection,
+  type DocumentData,
+  doc,
+  type Firestore,
+  getDoc,
+  getDocs,
+  setDoc,
+  writeBatch,
+} from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 
 import { splitHost } from '#common/emulator_hosts';
@@ -19,6 +28,10 @@ export interface EmulatorBackend {
   readonly seed: (path: string, data: DocumentData) => Promise<void>;
   /** Reads a document back with the rules off; undefined when there is none. */
   readonly read: (path: string) => Promise<DocumentData | undefined>;
+  /** Writes documents by path with the rules off, in one batch (at most 500). */
+  readonly seedAll: (docs: Readonly<Record<string, DocumentData>>) => Promise<void>;
+  /** The ids of a collection's documents, read with the rules off. */
+  readonly ids: (path: string) => Promise<string[]>;
 }
 
 /** A rules test environment on the Firestore emulator, loaded with the project's firestore.rules. */
@@ -68,6 +81,19 @@ export function useEmulatorBackend(): EmulatorBackend {
         data = (await getDoc(doc(dbOf(context), path))).data();
       });
       return data;
+    },
+    seedAll: (docs) =>
+      ready().withSecurityRulesDisabled(async (context) => {
+        const batch = writeBatch(dbOf(context));
+        for (const [path, data] of Object.entries(docs)) batch.set(doc(dbOf(context), path), data);
+        await batch.commit();
+      }),
+    ids: async (path) => {
+      let ids: string[] = [];
+      await ready().withSecurityRulesDisabled(async (context) => {
+        ids = (await getDocs(collection(dbOf(context), path))).docs.map((d) => d.id);
+      });
+      return ids;
     },
   };
 }

@@ -1,0 +1,253 @@
+import { getIdTokenResult } from 'firebase/auth';
+import {
+  collection,
+  type Firestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  type Query,
+  type Unsubscribe,
+  where,
+} from 'firebase/firestore';
+
+import { MOD_ACTION_CALLABLE, MOD_CASE_CALLABLE, type ModAction } from '#common/callables/moderation';
+
+import { readMap, readString } from '../models/firestore_value';
+import {
+  AccountSummary,
+  DmcaNotice,
+  type DmcaRemedy,
+  ModerationCase,
+  ModerationCaseDetail,
+} from '../models/moderation';
+import {
+  type CallableClient,
+  type CallablePayload,
+  type CallableValue,
+  FirebaseCallableClient,
+} from './callable_client';
+import { type ClientResolver, defaultClients } from './firebase_clients';
+import { sdkRequest } from './firebase_errors';
+import { watchTogether } from './live_join';
+
+/** The most cases and notices the console lists. */
+export const MODERATION_LIST_LIMIT = 200;
+
+/** The open cases by opening time, oldest first, so that a limit cuts off the newest; needs an index. */
+export function openCasesQuery(db: Firestore): Query {
+  return query(
+    collection(db, 'moderation'),
+    where('status', '==', 'open'),
+    orderBy('firstReportAt'),
+    limit(MODERATION_LIST_LIMIT),
+  );
+}
+
+/** Open cases in the database's own order, which also holds those stored without a first-report time. */
+const anyOpenCases = (db: Firestore): Query =>
+  query(collection(db, 'moderation'), where('status', '==', 'open'), limit(MODERATION_LIST_LIMIT));
+
+/** By opening time, oldest first; cases without one after every case with one. */
+function oldestFirst(a: ModerationCase, b: ModerationCase): number {
+  if (a.openedAt === null || b.openedAt === null) return (a.openedAt === null ? 1 : 0) - (b.openedAt === null ? 1 : 0);
+  return a.openedAt.getTime() - b.openedAt.getTime();
+}
+
+/** A key that is sent only when it has a value. */
+const given = (key: string, value: CallableValue | null | undefined): CallablePayload =>
+  value == null ? {} : { [key]: value };
+
+export interface ModerationRepositoryOptions {
+  /** The staff member's app clients; the default app's by default. */
+  readonly clients?: ClientResolver;
+  readonly callable?: CallableClient;
+}
+
+export interface DmcaNoticeInput {
+  readonly claimantName: string;
+  readonly claimantEmail: string;
+  readonly workDescription: string;
+  /** As the notice form chose it, for example "post"; sent unchanged. */
+  readonly targetType: string;
+  readonly targetId: string;
+  readonly remedy: DmcaRemedy;
+  readonly contextId?: string | null;
+  readonly mediaIndex?: number | null;
+}
+
+/**
+ * The staff console's way to the backend: it reads the cases and notices the backend keeps, and sends every
+ * action to the backend, which decides who may do what.
+ */
+export class ModerationRepository {
+  readonly #clients: ClientResolver;
+  readonly #callable: CallableClient;
+
+  constructor(options: ModerationRepositoryOptions = {}) {
+    this.#clients = options.clients ?? defaultClients;
+    this.#callable = options.callable ?? new FirebaseCallableClient(this.#clients);
+  }
+
+  #db(): Firestore {
+    return this.#clients().db();
+  }
+
+  /** Whether the signed-in account is staff, from a token fresh from the server; false when signed out. */
+  isAdmin = async (): Promise<boolean> => {
+    const user = this.#clients().auth.currentUser;
+    if (user === null) return false;
+    const token = await sdkRequest(() => getIdTokenResult(user, true));
+    return token.claims.admin === true;
+  };
+
+  /**
+   * The open cases live, oldest first, at most 200. The 200 oldest by first report come from an ordered query,
+   * so that the limit never cuts off the cases waiting longest; a second, unordered query brings in cases
+   * stored without a first-report time, which an order on that field would leave out.
+   */
+  watchOpenCases(onNext: (cases: readonly ModerationCase[]) => void, onError: (error: unknown) => void): Unsubscribe {
+    const db = this.#db();
+    const casesOf = (q: Query) => (next: (cases: readonly ModerationCase[]) => void, error: (e: unknown) => void) =>
+      onSnapshot(
+        q,
+        (s) => {
+          next(s.docs.map(ModerationCase.fromFirestore));
+        },
+        error,
+      );
+    return watchTogether<[readonly ModerationCase[], readonly ModerationCase[]]>(
+      [casesOf(openCasesQuery(db)), casesOf(anyOpenCases(db))],
+      ([oldest, any]) => {
+        const byId = new Map([...oldest, ...any].map((c) => [c.id, c]));
+        onNext(Object.freeze([...byId.values()].sort(oldestFirst).slice(0, MODERATION_LIST_LIMIT)));
+      },
+      onError,
+    );
+  }
+
+  /** The copyright notices live, newest first, at most 200. */
+  watchNotices(onNext: (notices: readonly DmcaNotice[]) => void, onError: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(
+      query(collection(this.#db(), 'dmcaNotices'), orderBy('receivedAt', 'desc'), limit(MODERATION_LIST_LIMIT)),
+      (s) => {
+        onNext(Object.freeze(s.docs.map(DmcaNotice.fromFirestore)));
+      },
+      onError,
+    );
+  }
+
+  async fetchCase(caseId: string): Promise<ModerationCaseDetail> {
+    return ModerationCaseDetail.fromMap(await this.#callable.call(MOD_CASE_CALLABLE, { caseId }));
+  }
+
+  dismiss(caseId: string, reason: string) {
+    return this.#act('dismiss', { caseId, reason });
+  }
+
+  removeContent(caseId: string, reason: string) {
+    return this.#act('removeContent', { caseId, reason });
+  }
+
+  restoreContent(caseId: string, reason: string) {
+    return this.#act('restoreContent', { caseId, reason });
+  }
+
+  destroyMedia(caseId: string, reason: string) {
+    return this.#act('destroyMedia', { caseId, reason });
+  }
+
+  muteAudio(caseId: string, mediaIndex: number, reason: string) {
+    return this.#act('muteAudio', { caseId, mediaIndex, reason });
+  }
+
+  restoreAudio(caseId: string, mediaIndex: number, reason: string) {
+    return this.#act('restoreAudio', { caseId, mediaIndex, reason });
+  }
+
+  removeAvatar(uid: string, caseId: string, reason: string) {
+    return this.#act('removeAvatar', { uid, reason, caseId });
+  }
+
+  suspend(uid: string, caseId: string, reason: string, options: { readonly rule?: string | null } = {}) {
+    return this.#act('suspend', { uid, reason, ...given('rule', options.rule), caseId });
+  }
+
+  unsuspend(uid: string, caseId: string, reason: string) {
+    return this.#act('unsuspend', { uid, reason, caseId });
+  }
+
+  terminate(uid: string, caseId: string, reason: string, options: { readonly rule?: string | null } = {}) {
+    return this.#act('terminate', { uid, reason, ...given('rule', options.rule), caseId });
+  }
+
+  /** The account found by e-mail address or uid; null when the reply names none. */
+  async findAccount(by: {
+    readonly email?: string | null;
+    readonly uid?: string | null;
+  }): Promise<AccountSummary | null> {
+    const reply = await this.#act('findAccount', { ...given('email', by.email), ...given('uid', by.uid) });
+    const account = readMap(reply.account);
+    return Object.keys(account).length === 0 ? null : AccountSummary.fromMap(account);
+  }
+
+  /** Whether the backend says the account was deleted. */
+  async staffDeleteAccount(uid: string, reason: string): Promise<boolean> {
+    const reply = await this.#act('staffDelete', { uid, reason });
+    return reply.deleted === true;
+  }
+
+  setAccountHold(
+    uid: string,
+    reason: string,
+    hold: { readonly appealOpen?: boolean | null; readonly legalHold?: boolean | null },
+  ) {
+    return this.#act('setAccountHold', {
+      uid,
+      reason,
+      ...given('legalHold', hold.legalHold),
+      ...given('appealOpen', hold.appealOpen),
+    });
+  }
+
+  setAccommodation(uid: string, timeMultiplier: number) {
+    return this.#act('setAccommodation', { uid, timeMultiplier });
+  }
+
+  clearAccommodation(uid: string) {
+    return this.#act('clearAccommodation', { uid });
+  }
+
+  /** The new notice's id; empty when the reply has none. */
+  async logDmcaNotice(notice: DmcaNoticeInput): Promise<string> {
+    const reply = await this.#act('logDmca', {
+      claimantName: notice.claimantName,
+      claimantEmail: notice.claimantEmail,
+      workDescription: notice.workDescription,
+      targetType: notice.targetType,
+      targetId: notice.targetId,
+      remedy: notice.remedy,
+      ...given('contextId', notice.contextId),
+      ...given('mediaIndex', notice.mediaIndex),
+    });
+    return readString(reply.noticeId) ?? '';
+  }
+
+  /** The time received goes as whole milliseconds since the epoch. */
+  logCounterNotice(noticeId: string, details: string, receivedAt: Date) {
+    return this.#act('logCounterNotice', { noticeId, details, receivedAt: Math.floor(receivedAt.getTime()) });
+  }
+
+  closeNotice(noticeId: string, reason: string) {
+    return this.#act('closeDmca', { noticeId, reason });
+  }
+
+  restoreAfterCounterNotice(noticeId: string, reason: string, options: { readonly claimantWithdrew?: boolean } = {}) {
+    return this.#act('restoreDmca', { noticeId, reason, claimantWithdrew: options.claimantWithdrew ?? false });
+  }
+
+  /** One "modAction" call: `action` first, then the keys in their order; the reply as a map. */
+  async #act(action: ModAction, keys: CallablePayload): Promise<Record<string, unknown>> {
+    return readMap(await this.#callable.call(MOD_ACTION_CALLABLE, { action, ...keys }));
+  }
+}

@@ -1,0 +1,362 @@
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  type Firestore,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
+import { emulatorProjectId } from '../../src/test/emulator/emulator_env';
+
+const backend = useEmulatorBackend();
+
+// Ada and Bo share the conversation "ada_bo"; Cy is a member outside it.
+const ADA = 'ada';
+const BO = 'bo';
+const CONVERSATION = `conversations/${ADA}_${BO}`;
+// Members here have followed their verification link; those who passed the test also hold its claim.
+const ADDRESS = { email_verified: true };
+const VERIFIED = { ...ADDRESS, iqVerified: true };
+
+type Who = 'participant' | 'other member' | 'blocked member' | 'unverified member' | 'staff' | 'signed out';
+type Op = 'read' | 'create' | 'update' | 'delete';
+const WHO: readonly Who[] = [
+  'participant',
+  'other member',
+  'blocked member',
+  'unverified member',
+  'staff',
+  'signed out',
+];
+
+/**
+ * The database of each role. The blocked member is Ada, whom Bo has blocked; the unverified member is Ada
+ * without the test's claim; staff hold the admin claim but are no participant.
+ */
+async function dbAs(who: Who): Promise<Firestore> {
+  switch (who) {
+    case 'participant':
+      return dbOf(backend.env.authenticatedContext(ADA, VERIFIED));
+    case 'other member':
+      return dbOf(backend.env.authenticatedContext('cy', VERIFIED));
+    case 'blocked member':
+      await backend.seedAll({ [`users/${BO}/blocked/${ADA}`]: { createdAt: Timestamp.now() } });
+      return dbOf(backend.env.authenticatedContext(ADA, VERIFIED));
+    case 'unverified member':
+      return dbOf(backend.env.authenticatedContext(ADA, ADDRESS));
+    case 'staff':
+      return dbOf(backend.env.authenticatedContext('staffer', { ...VERIFIED, admin: true }));
+    case 'signed out':
+      return dbOf(backend.env.unauthenticatedContext());
+  }
+}
+
+const membership = { participants: [ADA, BO], participantKey: `${ADA}_${BO}` };
+const summary = {
+  ...membership,
+  updatedAt: Timestamp.fromMillis(1_750_000_000_000),
+  lastMessage: { text: 'hi', senderId: BO, type: 'text' },
+  unread: { [ADA]: 2, [BO]: 3 },
+};
+const textMessage = (sender: string) => ({
+  senderId: sender,
+  type: 'text',
+  text: 'Hello',
+  createdAt: serverTimestamp(),
+  readBy: [sender],
+});
+
+interface DocumentCase {
+  readonly path: string;
+  /** What exists before every operation but a create; a create of a message finds the conversation. */
+  readonly before: Readonly<Record<string, Record<string, unknown>>>;
+  readonly beforeCreate: Readonly<Record<string, Record<string, unknown>>>;
+  readonly attempt: (db: Firestore, op: Op, writer: string) => Promise<unknown>;
+}
+
+const backendDocument = (path: string, data: Record<string, unknown>, change: Record<string, unknown>) => ({
+  path,
+  before: { [path]: data },
+  beforeCreate: {},
+  attempt: (db: Firestore, op: Op) => {
+    const ref = doc(db, path);
+    switch (op) {
+      case 'read':
+        return getDoc(ref);
+      case 'create':
+        return setDoc(ref, data);
+      case 'update':
+        return updateDoc(ref, change);
+      case 'delete':
+        return deleteDoc(ref);
+    }
+  },
+});
+
+const DOCUMENTS: Readonly<Record<string, DocumentCase>> = {
+  conversation: {
+    path: CONVERSATION,
+    before: { [CONVERSATION]: summary },
+    beforeCreate: {},
+    attempt: (db, op, writer) => {
+      const ref = doc(db, CONVERSATION);
+      switch (op) {
+        case 'read':
+          return getDoc(ref);
+        case 'create': {
+          const batch = writeBatch(db);
+          batch.set(ref, membership, { merge: true });
+          batch.set(doc(db, `${CONVERSATION}/messages/m1`), textMessage(writer));
+          return batch.commit();
+        }
+        case 'update':
+          return updateDoc(ref, { [`unread.${writer}`]: 0, [`lastReadAt.${writer}`]: serverTimestamp() });
+        case 'delete':
+          return deleteDoc(ref);
+      }
+    },
+  },
+  message: {
+    path: `${CONVERSATION}/messages/m1`,
+    before: {
+      [CONVERSATION]: summary,
+      [`${CONVERSATION}/messages/m1`]: { ...textMessage(BO), createdAt: Timestamp.now() },
+    },
+    beforeCreate: { [CONVERSATION]: summary },
+    attempt: (db, op, writer) => {
+      const ref = doc(db, `${CONVERSATION}/messages/m1`);
+      switch (op) {
+        case 'read':
+          return getDoc(ref);
+        case 'create': {
+          const batch = writeBatch(db);
+          batch.set(doc(db, CONVERSATION), membership, { merge: true });
+          batch.set(ref, textMessage(writer));
+          return batch.commit();
+        }
+        case 'update':
+          return updateDoc(ref, { readBy: [BO, writer] });
+        case 'delete':
+          return deleteDoc(ref);
+      }
+    },
+  },
+  notification: backendDocument(
+    `users/${ADA}/notifications/n1`,
+    { type: 'message', actorId: BO, conversationId: `${ADA}_${BO}`, isRead: false },
+    { isRead: true },
+  ),
+  case: backendDocument('moderation/c1', { status: 'open', targetType: 'post', targetId: 'p1' }, { status: 'closed' }),
+  notice: backendDocument('dmcaNotices/d1', { status: 'actioned', targetId: 'p1' }, { status: 'countered' }),
+};
+
+type Allowed = Readonly<Record<Who, boolean>>;
+const nobody: Allowed = Object.fromEntries(WHO.map((w) => [w, false])) as Record<Who, boolean>;
+const only = (...who: Who[]): Allowed => ({ ...nobody, ...Object.fromEntries(who.map((w) => [w, true])) });
+// A blocked or unverified member still reads and marks read what they already share; only sending is closed.
+const members = only('participant', 'blocked member', 'unverified member');
+
+const EXPECTED: Readonly<Record<keyof typeof DOCUMENTS, Readonly<Record<Op, Allowed>>>> = {
+  conversation: { read: members, create: only('participant'), update: members, delete: nobody },
+  message: { read: members, create: only('participant'), update: nobody, delete: nobody },
+  notification: { read: members, create: nobody, update: members, delete: members },
+  case: { read: only('staff'), create: nobody, update: nobody, delete: nobody },
+  notice: { read: only('staff'), create: nobody, update: nobody, delete: nobody },
+};
+
+const CASES = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
+  (Object.entries(byOp) as [Op, Allowed][]).flatMap(([op, byWho]) =>
+    WHO.map((who) => [name, op, who, byWho[who]] as const),
+  ),
+);
+
+const writerOf = (who: Who) =>
+  (({ 'other member': 'cy', staff: 'staffer' }) as Partial<Record<Who, string>>)[who] ?? ADA;
+
+describe('who may read and write conversations, messages, notifications, cases and notices', () => {
+  it.each(CASES)('%s: %s by %s → allowed %s', async (name, op, who, allowed) => {
+    const target = DOCUMENTS[name]!;
+    await backend.seedAll(op === 'create' ? target.beforeCreate : target.before);
+    const before = await backend.read(target.path);
+    const attempt = target.attempt(await dbAs(who), op, writerOf(who));
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    // A refusal changes nothing.
+    if (!allowed) expect(await backend.read(target.path)).toEqual(before);
+  });
+});
+
+describe('a forged message', () => {
+  const ada = () => dbOf(backend.env.authenticatedContext(ADA, VERIFIED));
+
+  /** The batch the app writes, with one part forged. */
+  function send(
+    db: Firestore,
+    forged: { conversation?: string; message?: Record<string, unknown>; membership?: Record<string, unknown> },
+  ) {
+    const conversation = forged.conversation ?? CONVERSATION;
+    const batch = writeBatch(db);
+    batch.set(doc(db, conversation), forged.membership ?? membership, { merge: true });
+    batch.set(doc(db, `${conversation}/messages/forged`), { ...textMessage(ADA), ...forged.message });
+    return batch.commit();
+  }
+
+  it.each<readonly [string, Parameters<typeof send>[1]]>([
+    ['names another sender', { message: { senderId: BO, readBy: [BO] } }],
+    ['goes to an id with a third uid', { conversation: `conversations/${ADA}_${BO}_cy` }],
+    ['goes to an id in the wrong order', { conversation: `conversations/${BO}_${ADA}` }],
+    ['goes to an id with an empty part', { conversation: `conversations/_${ADA}` }],
+    ['goes to a conversation of the sender alone', { conversation: `conversations/${ADA}_${ADA}` }],
+    ['says the recipient has read it', { message: { readBy: [ADA, BO] } }],
+    ['carries a time of the client', { message: { createdAt: Timestamp.fromMillis(1_750_000_000_000) } }],
+    ['carries a field the app never writes', { message: { isRead: true } }],
+    ['is an empty text', { message: { text: '' } }],
+    ['is longer than 2000 characters', { message: { text: 'a'.repeat(2001) } }],
+    ['counts a character beyond the first plane as two', { message: { text: `${'a'.repeat(1999)}😀` } }],
+    ['is of a type the app never sends', { message: { type: 'video', mediaUrl: 'x', mediaPath: 'y' } }],
+    ['writes the summary itself', { membership: { ...membership, lastMessage: { text: 'hi' } } }],
+    ['raises the other unread count', { membership: { ...membership, unread: { [BO]: 99 } } }],
+    ['names other participants', { membership: { participants: [ADA, 'cy'], participantKey: `${ADA}_${BO}` } }],
+  ])('is refused when it %s, and nothing is stored', async (_what, forged) => {
+    await assertFails(send(ada(), forged));
+    const path = forged.conversation ?? CONVERSATION;
+    expect(await backend.read(path)).toBeUndefined();
+    expect(await backend.read(`${path}/messages/forged`)).toBeUndefined();
+  });
+
+  it('is refused across a block in either direction, under a restriction, and before the address is verified', async () => {
+    await assertSucceeds(send(ada(), {}));
+    await backend.env.clearFirestore();
+    await assertFails(send(dbOf(backend.env.authenticatedContext(ADA, { iqVerified: true })), {}));
+    for (const [path, data] of [
+      [`users/${ADA}/blocked/${BO}`, { createdAt: Timestamp.now() }],
+      [`accountStatus/${ADA}`, { state: 'suspended' }],
+    ] as const) {
+      await backend.env.clearFirestore();
+      await backend.seedAll({ [path]: data });
+      await assertFails(send(ada(), {}));
+      expect(await backend.read(CONVERSATION)).toBeUndefined();
+    }
+  });
+
+  it('exactly 2000 characters, and a shared post with an empty note, are accepted', async () => {
+    await assertSucceeds(send(ada(), { message: { text: 'a'.repeat(2000) } }));
+    await backend.env.clearFirestore();
+    await assertSucceeds(send(ada(), { message: { type: 'post', text: '', postId: 'p1' } }));
+    await backend.env.clearFirestore();
+    await assertFails(send(ada(), { message: { type: 'post', text: '', postId: '' } }));
+  });
+});
+
+describe('a message photo', () => {
+  const project = emulatorProjectId();
+  const bucket = `${project}.appspot.com`;
+  const own = `messages/${ADA}_${BO}/${ADA}/1700000000000.png`;
+  const address = (origin: string, path: string, query = '?alt=media&token=0b7e-41a2') =>
+    `${origin}/v0/b/${bucket}/o/${encodeURIComponent(path)}${query}`;
+  const real = 'https://firebasestorage.googleapis.com';
+
+  it.each<readonly [string, string, string, boolean]>([
+    ['its own download address', own, address(real, own), true],
+    ['the storage emulator on loopback', own, address('http://127.0.0.1:9199', own), true],
+    ['an address on another host', own, `https://tracker.example/v0/b/${bucket}/o/x?alt=media&token=1`, false],
+    ['the address of another file', own, address(real, `messages/${ADA}_${BO}/${ADA}/other.png`), false],
+    [
+      'a file of the other member',
+      `messages/${ADA}_${BO}/${BO}/1.png`,
+      address(real, `messages/${ADA}_${BO}/${BO}/1.png`),
+      false,
+    ],
+    [
+      'a file of another conversation',
+      `messages/${ADA}_cy/${ADA}/1.png`,
+      address(real, `messages/${ADA}_cy/${ADA}/1.png`),
+      false,
+    ],
+    ['an address with more after the token', own, address(real, own, '?alt=media&token=1&x=2'), false],
+  ])('from %s → allowed %s', async (_what, mediaPath, mediaUrl, allowed) => {
+    const db = dbOf(backend.env.authenticatedContext(ADA, VERIFIED));
+    const batch = writeBatch(db);
+    batch.set(doc(db, CONVERSATION), membership, { merge: true });
+    batch.set(doc(db, `${CONVERSATION}/messages/m1`), {
+      ...textMessage(ADA),
+      type: 'image',
+      text: '',
+      mediaUrl,
+      mediaPath,
+    });
+    await (allowed ? assertSucceeds(batch.commit()) : assertFails(batch.commit()));
+  });
+});
+
+describe('the read mark', () => {
+  const mark = (change: Record<string, unknown>) =>
+    updateDoc(doc(dbOf(backend.env.authenticatedContext(ADA, VERIFIED)), CONVERSATION), change);
+
+  it.each<readonly [string, Record<string, unknown>, boolean]>([
+    ['own count to 0 and own time to now', { [`unread.${ADA}`]: 0, [`lastReadAt.${ADA}`]: serverTimestamp() }, true],
+    ['own count to 0 alone', { [`unread.${ADA}`]: 0 }, true],
+    ['own count up', { [`unread.${ADA}`]: 5 }, false],
+    ['own count removed', { [`unread.${ADA}`]: deleteField() }, false],
+    ["the other member's count", { [`unread.${BO}`]: 0 }, false],
+    ['own time from the client', { [`lastReadAt.${ADA}`]: Timestamp.fromMillis(1_900_000_000_000) }, false],
+    ["the other member's time", { [`lastReadAt.${BO}`]: serverTimestamp() }, false],
+    ['the last message', { [`unread.${ADA}`]: 0, lastMessage: { text: 'edited' } }, false],
+    ['the update time', { updatedAt: serverTimestamp() }, false],
+    ['the participants', { participants: [ADA, 'cy'] }, false],
+  ])('%s → allowed %s', async (_what, change, allowed) => {
+    await backend.seedAll({ [CONVERSATION]: summary });
+    await (allowed ? assertSucceeds(mark(change)) : assertFails(mark(change)));
+    if (!allowed) expect(await backend.read(CONVERSATION)).toEqual(summary);
+  });
+
+  it('on a conversation that does not exist yet fails as not found, creating nothing', async () => {
+    await expect(mark({ [`unread.${ADA}`]: 0 })).rejects.toMatchObject({ code: 'not-found' });
+    expect(await backend.read(CONVERSATION)).toBeUndefined();
+  });
+});
+
+describe('lists', () => {
+  it("a member lists the own conversations only, and a conversation's messages only as a participant", async () => {
+    await backend.seedAll({
+      [CONVERSATION]: summary,
+      [`${CONVERSATION}/messages/m1`]: { ...textMessage(BO), createdAt: Timestamp.now() },
+    });
+    const as = (uid: string) => dbOf(backend.env.authenticatedContext(uid, VERIFIED));
+    const inbox = (uid: string) =>
+      query(
+        collection(as(uid), 'conversations'),
+        where('participants', 'array-contains', uid),
+        orderBy('updatedAt', 'desc'),
+      );
+    expect((await assertSucceeds(getDocs(inbox(ADA)))).size).toBe(1);
+    await assertFails(getDocs(query(collection(as('cy'), 'conversations'), limit(10))));
+    const messages = (uid: string) =>
+      query(collection(as(uid), `${CONVERSATION}/messages`), orderBy('createdAt', 'desc'));
+    expect((await assertSucceeds(getDocs(messages(BO)))).size).toBe(1);
+    await assertFails(getDocs(messages('cy')));
+  });
+
+  it('only staff list the open cases and the notices', async () => {
+    const staff = dbOf(backend.env.authenticatedContext('staffer', { admin: true }));
+    const member = dbOf(backend.env.authenticatedContext(ADA, VERIFIED));
+    const claimAsText = dbOf(backend.env.authenticatedContext('mallory', { admin: 'true' }));
+    const open = (db: Firestore) => getDocs(query(collection(db, 'moderation'), where('status', '==', 'open')));
+    await assertSucceeds(open(staff));
+    await assertSucceeds(getDocs(collection(staff, 'dmcaNotices')));
+    await assertFails(open(member));
+    await assertFails(open(claimAsText));
+    await assertFails(getDocs(collection(member, 'dmcaNotices')));
+  });
+});
