@@ -48,6 +48,11 @@ export class AuthService {
     return this.#clients().auth;
   }
 
+  /** Fetches a fresh ID token, so that claims set by the backend reach the app; nobody signed in: nothing. */
+  async refreshIdToken(): Promise<void> {
+    await this.#client.currentUser?.getIdToken(true);
+  }
+
   /** Does nothing while nobody is signed in. */
   async sendVerificationEmail(): Promise<void> {
     const user = this.#client.currentUser;

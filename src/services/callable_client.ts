@@ -9,9 +9,14 @@ export type CallableValue =
 
 export type CallablePayload = Readonly<Record<string, CallableValue>>;
 
+/** How one call is made: `timeoutMs` bounds the wait for the reply (the SDK's default is 70 s). */
+export interface CallableOptions {
+  readonly timeoutMs?: number;
+}
+
 /** Calls a named backend function and gives the reply's data as it came. */
 export interface CallableClient {
-  call(name: string, payload: CallablePayload): Promise<unknown>;
+  call(name: string, payload: CallablePayload, options?: CallableOptions): Promise<unknown>;
 }
 
 /**
@@ -21,9 +26,13 @@ export interface CallableClient {
 export class FirebaseCallableClient implements CallableClient {
   constructor(private readonly clients: ClientResolver = defaultClients) {}
 
-  call(name: string, payload: CallablePayload): Promise<unknown> {
+  call(name: string, payload: CallablePayload, options: CallableOptions = {}): Promise<unknown> {
+    const callOptions = {
+      limitedUseAppCheckTokens: false,
+      ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
+    };
     return sdkRequest(
-      async () => (await httpsCallable<CallablePayload>(this.clients().functions(), name)(payload)).data,
+      async () => (await httpsCallable<CallablePayload>(this.clients().functions(), name, callOptions)(payload)).data,
     );
   }
 }

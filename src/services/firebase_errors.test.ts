@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 
-import { hasCode, sdkRequest, withBareCode } from './firebase_errors';
+import { callableFailure, hasCode, sdkRequest, withBareCode } from './firebase_errors';
 
 describe('SDK errors reach the app with bare codes', () => {
   it.each([
@@ -46,5 +46,35 @@ describe('SDK errors reach the app with bare codes', () => {
       message: 'no',
       details: { retryAt: 5 },
     });
+  });
+});
+
+describe('callableFailure', () => {
+  it.each([
+    [
+      'a refusal keeps its code, details and message',
+      'failed-precondition',
+      'Wait.',
+      { reason: 'cooldown' },
+      'failed-precondition',
+      'Wait.',
+    ],
+    [
+      'a reply the SDK never got reads as unavailable',
+      'internal',
+      'internal',
+      undefined,
+      'unavailable',
+      'No reply from the backend.',
+    ],
+    ['a backend "internal" with a message stays internal', 'internal', 'INTERNAL', undefined, 'internal', 'INTERNAL'],
+    ['a time-out', 'deadline-exceeded', 'deadline-exceeded', undefined, 'deadline-exceeded', 'deadline-exceeded'],
+  ])('%s', (_, code, message, details, readCode, readMessage) => {
+    const error = Object.assign(new FirebaseError(code, message), details === undefined ? {} : { details });
+    expect(callableFailure(error)).toEqual({ code: readCode, details, message: readMessage });
+  });
+
+  it('is null for what the SDK did not raise', () => {
+    expect(callableFailure(new Error('x'))).toBeNull();
   });
 });

@@ -50,3 +50,27 @@ export async function sdkRequest<T>(request: () => Promise<T>): Promise<T> {
     throw withBareCode(error);
   }
 }
+
+/** A refusal or failure reported by the Cloud Functions client, as the app reads it. */
+export interface CallableFailure {
+  readonly code: string;
+  readonly details: unknown;
+  readonly message: string;
+}
+
+/**
+ * The callable failure in `error`, or null when `error` is not one. A request that got no reply at all (the
+ * connection dropped, the device offline) reaches the SDK as a fetch failure, which it reports as "internal"
+ * with its own bare text and no details; it is given here as "unavailable", so that it reads as the network
+ * failure it is and not as a refusal of the backend.
+ */
+export function callableFailure(error: unknown): CallableFailure | null {
+  if (!(error instanceof FirebaseError)) return null;
+  const code = error.code.replace(PREFIX, '');
+  const details: unknown = (error as { details?: unknown }).details;
+  const message = error.message.replace(HTTP_STATUS_SUFFIX, '');
+  if (code === 'internal' && details === undefined && /^internal( \[0\])?$/.test(message)) {
+    return { code: 'unavailable', details, message: 'No reply from the backend.' };
+  }
+  return { code, details, message };
+}
