@@ -145,7 +145,7 @@ describe('IqApi failures', () => {
     ],
     [
       'an unknown family',
-      { done: false, serverNow: 1, item: itemWire(0, { family: 'x', renderSpec: { family: 'x' } as never }) },
+      { done: false, serverNow: 1, item: { ...itemWire(0), family: 'x', renderSpec: { family: 'x' } } },
       'Unknown item family',
     ],
   ])('a reply of %s is a bad response', async (_, data, message) => {
