@@ -1,0 +1,31 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+import type { ClientEventType } from '#common/iq/client_events';
+
+/**
+ * Calls `listener` with the proctoring event type of each signal the platform gives while a test runs: the
+ * app going to the background and back inside the Android shell, and the page's visibility, window focus,
+ * copy, paste and context menu wherever there is a page. Returns the unsubscribe function.
+ */
+export function watchTestSignals(listener: (type: ClientEventType) => void): () => void {
+  const onVisibility = () => {
+    listener(document.visibilityState === 'hidden' ? 'visibility_hidden' : 'visibility_visible');
+  };
+  const page: readonly [EventTarget, string, () => void][] = [
+    [document, 'visibilitychange', onVisibility],
+    [window, 'blur', () => listener('window_blur')],
+    [window, 'focus', () => listener('window_focus')],
+    [document, 'copy', () => listener('copy')],
+    [document, 'paste', () => listener('paste')],
+    [document, 'contextmenu', () => listener('context_menu')],
+  ];
+  for (const [target, name, handler] of page) target.addEventListener(name, handler);
+  const native = Capacitor.isNativePlatform()
+    ? [App.addListener('pause', () => listener('app_paused')), App.addListener('resume', () => listener('app_resumed'))]
+    : [];
+  return () => {
+    for (const [target, name, handler] of page) target.removeEventListener(name, handler);
+    for (const handle of native) void handle.then((h) => h.remove());
+  };
+}
