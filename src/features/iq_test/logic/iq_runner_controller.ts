@@ -225,7 +225,7 @@ export class IqRunnerController extends SnapshotStore<RunnerState> {
   #onLeave(event: ClientEvent): void {
     const s = this.state;
     const item = s.item;
-    if (this.#busy || s.phase !== 'showingItem' || item?.itemId !== event.itemId || item === null) return;
+    if (this.#busy || s.phase !== 'showingItem' || item?.itemId !== event.itemId) return;
     this.#clearDeadline();
     this.#emit({ phase: 'forfeited', selectedChoice: null, forfeitSent: false });
     const events = this.#proctor.drain();
