@@ -36,10 +36,10 @@ describe('shapes', () => {
   it('puts a square of size 1 with its corners on the circle, and turned 45° touches each side', () => {
     const square = points(primitiveOutline(prim({}), box));
     expect(square).toEqual([
-      [15, 15],
       [85, 15],
       [85, 85],
       [15, 85],
+      [15, 15],
     ]);
     expect(points(primitiveOutline(prim({ rotation: 45 }), box))).toEqual([
       [100, 50],
