@@ -24,7 +24,8 @@ function cell(c: MatrixCell): string {
 function grid(rows: readonly string[]): string {
   return rows
     .map((row, r) => {
-      const filled = [...row].flatMap((ch, i) => (ch === '1' ? [String(i + 1)] : []));
+      const filled: string[] = [];
+      for (let i = 0; i < row.length; i++) if (row.charAt(i) === '1') filled.push(String(i + 1));
       return `Row ${String(r + 1)}: ${filled.length === 0 ? 'empty' : `filled columns ${filled.join(', ')}`}.`;
     })
     .join(' ');

@@ -130,12 +130,12 @@ export function spatialBoard(grid: readonly string[], w: number, h: number): Spa
     { x1: board.x, y1: board.y + i * a, x2: board.x + s, y2: board.y + i * a },
   ]);
   const d = 0.08 * a;
-  const filled = grid.flatMap((row, i) =>
-    [...row]
-      .slice(0, n)
-      .flatMap((ch, j) =>
-        ch === '1' ? [{ x: board.x + j * a + d, y: board.y + i * a + d, w: a - 2 * d, h: a - 2 * d }] : [],
-      ),
-  );
+  const filled: Rect[] = [];
+  grid.forEach((row, i) => {
+    for (let j = 0; j < Math.min(n, row.length); j++) {
+      if (row.charAt(j) === '1')
+        filled.push({ x: board.x + j * a + d, y: board.y + i * a + d, w: a - 2 * d, h: a - 2 * d });
+    }
+  });
   return { board, lines, filled, radius: 0.12 * a };
 }
