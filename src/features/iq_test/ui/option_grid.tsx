@@ -26,6 +26,8 @@ export interface OptionTileProps {
   children: ReactNode;
   tabIndex?: number;
   onKeyDown?: (e: KeyboardEvent<HTMLButtonElement>) => void;
+  /** One of a group of exclusive choices (the sample question) rather than a marked button. */
+  radio?: boolean;
 }
 
 /** One answer option: a letter, a check when chosen, and its content; locked tiles still show the choice. */
@@ -36,7 +38,7 @@ export function OptionTile(props: OptionTileProps) {
     <button
       type="button"
       className={styles.tile}
-      aria-pressed={selected}
+      {...(props.radio === true ? { role: 'radio', 'aria-checked': selected } : { 'aria-pressed': selected })}
       aria-disabled={locked}
       aria-label={`${optionLabel(index, selected, locked)}: ${description}`}
       tabIndex={props.tabIndex}
