@@ -39,11 +39,11 @@ function outcomeOf(controller: IqRunnerController): IqOutcome | null {
 
 function AttemptPage({
   attempt,
-  props,
+  flow,
   backToBriefing,
 }: {
   attempt: Attempt;
-  props: IqTestFlowProps;
+  flow: IqTestFlowProps;
   backToBriefing: () => void;
 }) {
   const state = useSnapshot(attempt.controller);
