@@ -1,5 +1,6 @@
 import type { IqItemWire, IqResultWire, IqRulesWire, RenderSpecWire } from '#common/iq/iq_wire';
 
+import { IqApiException } from '../features/iq_test/models/iq_api_exception';
 import { IqItem, IqResult, IqStartResult } from '../features/iq_test/models/iq_records';
 import { asJsonMap } from '../features/iq_test/models/json_read';
 
@@ -76,3 +77,14 @@ export const startRecord = (over: Record<string, unknown> = {}) => IqStartResult
 export const itemRecord = (index: number, over: Partial<IqItemWire> = {}) =>
   IqItem.fromJson(asJsonMap(itemWire(index, over)));
 export const resultRecord = (over: Partial<IqResultWire> = {}) => IqResult.fromJson(asJsonMap(resultWire(over)));
+
+/** The `IqApiException` a call fails with; fails the test when the call succeeds or fails otherwise. */
+export async function iqFailureOf(call: Promise<unknown>): Promise<IqApiException> {
+  try {
+    await call;
+  } catch (e) {
+    if (e instanceof IqApiException) return e;
+    throw e;
+  }
+  throw new Error('the call did not fail');
+}

@@ -5,7 +5,7 @@ import { CURRENT_TERMS_VERSION } from '#common/terms';
 
 import { createMember, createVerifiedMember } from '../../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../../test/emulator/emulator_backend';
-import { IqApiException } from '../models/iq_api_exception';
+import { iqFailureOf } from '../../../test/iq_fixtures';
 import { IqApi } from './iq_api';
 
 const backend = useEmulatorBackend();
@@ -28,16 +28,6 @@ async function keys(sessionId: string): Promise<readonly number[]> {
   const data = await backend.read(`iqSessions/${sessionId}`);
   const body = JSON.parse(String(data?.body)) as { items: { key: number }[] };
   return body.items.map((i) => i.key);
-}
-
-async function refusalOf(call: Promise<unknown>): Promise<IqApiException> {
-  try {
-    await call;
-  } catch (e) {
-    if (e instanceof IqApiException) return e;
-    throw e;
-  }
-  throw new Error('the call was not refused');
 }
 
 describe('IqApi against the test callables', () => {
@@ -67,7 +57,7 @@ describe('IqApi against the test callables', () => {
     const start = await api.start(null, 'android');
     const first = await api.next(start.sessionId, null);
     expect(first.item?.index).toBe(0);
-    const mismatch = await refusalOf(api.answer(start.sessionId, 'not-this-one', 0, [], null));
+    const mismatch = await iqFailureOf(api.answer(start.sessionId, 'not-this-one', 0, [], null));
     expect(mismatch).toMatchObject({ reason: 'item-mismatch', isBlocking: false });
     const again = await api.start(null, 'android');
     expect(again.sessionId).toBe(start.sessionId);
@@ -75,7 +65,7 @@ describe('IqApi against the test callables', () => {
 
   it('maps a refused start to a blocking reason', async () => {
     await createMember('unverified');
-    const e = await refusalOf(new IqApi().start(null, 'android'));
+    const e = await iqFailureOf(new IqApi().start(null, 'android'));
     expect(e).toMatchObject({ reason: 'email-not-verified', isBlocking: true });
   });
 });

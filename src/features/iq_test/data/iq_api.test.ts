@@ -1,9 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 
 import type { CallableClient, CallablePayload } from '../../../services/callable_client';
-import { itemWire, resultWire, startWire } from '../../../test/iq_fixtures';
+import { iqFailureOf, itemWire, resultWire, startWire } from '../../../test/iq_fixtures';
 import { ClientEvent } from '../models/client_event';
-import { IqApiException } from '../models/iq_api_exception';
 import { IqApi } from './iq_api';
 
 interface Sent {
@@ -29,16 +28,6 @@ function setup(reply: (name: string) => unknown) {
     },
   });
   return { api, sent, refreshes };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<IqApiException> {
-  try {
-    await call;
-  } catch (e) {
-    if (e instanceof IqApiException) return e;
-    throw e;
-  }
-  throw new Error('the call did not fail');
 }
 
 const refusal = (code: string, message: string, details?: unknown) =>
@@ -107,7 +96,7 @@ describe('IqApi failures', () => {
     const { api } = setup(() => {
       throw error;
     });
-    expect(await failureOf(api.next('s', null))).toMatchObject({ code, reason });
+    expect(await iqFailureOf(api.next('s', null))).toMatchObject({ code, reason });
   });
 
   it('keeps the retest time and the counts of a refusal, and nothing of details that are no map', async () => {
@@ -120,14 +109,14 @@ describe('IqApi failures', () => {
         attemptsUsed: 1.7,
       });
     });
-    const e = await failureOf(withDetails.api.start(null, 'android'));
+    const e = await iqFailureOf(withDetails.api.start(null, 'android'));
     expect(e).toMatchObject({ message: 'Wait.', maxAttempts: 3, attemptsUsed: 1, isBlocking: true });
     expect(e.retestAt?.getTime()).toBe(retestAt);
     expect(e.toString()).toBe('IqApiException(failed-precondition/cooldown: Wait.)');
     const listDetails = setup(() => {
       throw refusal('failed-precondition', 'Wait.', ['cooldown']);
     });
-    expect(await failureOf(listDetails.api.start(null, 'android'))).toMatchObject({
+    expect(await iqFailureOf(listDetails.api.start(null, 'android'))).toMatchObject({
       reason: 'internal',
       retestAt: null,
       maxAttempts: null,
@@ -150,7 +139,7 @@ describe('IqApi failures', () => {
     ],
   ])('a reply of %s is a bad response', async (_, data, message) => {
     const { api } = setup(() => data);
-    expect(await failureOf(api.next('s', null))).toMatchObject({ code: 'internal', reason: 'bad-response', message });
+    expect(await iqFailureOf(api.next('s', null))).toMatchObject({ code: 'internal', reason: 'bad-response', message });
   });
 
   it('lets a programming fault pass unchanged', async () => {
