@@ -1,7 +1,8 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 import type { ClientEventType } from '#common/iq/client_events';
+
+import { watchAppLifecycle } from './lifecycle';
 
 /**
  * Calls `listener` with the proctoring event type of each signal the platform gives while a test runs: the
@@ -21,11 +22,14 @@ export function watchTestSignals(listener: (type: ClientEventType) => void): () 
     [document, 'contextmenu', () => listener('context_menu')],
   ];
   for (const [target, name, handler] of page) target.addEventListener(name, handler);
-  const native = Capacitor.isNativePlatform()
-    ? [App.addListener('pause', () => listener('app_paused')), App.addListener('resume', () => listener('app_resumed'))]
-    : [];
+  // Inside the shell the activity's own state; in a browser the page's visibility above says the same.
+  const stopLifecycle = Capacitor.isNativePlatform()
+    ? watchAppLifecycle((state) => {
+        listener(state === 'background' ? 'app_paused' : 'app_resumed');
+      })
+    : () => undefined;
   return () => {
     for (const [target, name, handler] of page) target.removeEventListener(name, handler);
-    for (const handle of native) void handle.then((h) => h.remove());
+    stopLifecycle();
   };
 }

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { openExternalAddress } from '../../../platform/opener';
 import { GlassBackground } from '../../../ui/components/glass_background';
 import { GlassCard } from '../../../ui/components/glass_card';
 import { EyeOffIcon, OutlineIcon } from '../../../ui/components/kelo_icons';
 import { KeloButton } from '../../../ui/components/kelo_button';
 import { StepIndicator } from '../../../ui/components/step_indicator';
+import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
 import styles from './iq_pages.module.css';
 import { SampleQuestionSheet } from './sample_question_sheet';
 import { IQ_DISCLAIMER, SUPPORT_MAIL, SUPPORT_MAIL_URL, SUPPORT_PAGE_URL } from './support_links';
@@ -52,21 +54,25 @@ export function usePageTitle(title: string): void {
   }, [title]);
 }
 
+/** Hands an address to the system; the page stays as it is when that fails. */
+function openLink(address: string): void {
+  const failed = () => {
+    showKeloToast("Couldn't open the link.", { kind: 'error' });
+  };
+  openExternalAddress(address).then((opened) => {
+    if (!opened) failed();
+  }, failed);
+}
+
 function Accommodations() {
   return (
     <div className={styles.accommodations}>
-      <a className={styles.link} href={SUPPORT_PAGE_URL} target="_blank" rel="noopener noreferrer">
-        Need an accommodation?
-      </a>
+      <KeloButton variant="text" label="Need an accommodation?" onPressed={() => openLink(SUPPORT_PAGE_URL)} />
       <p className={styles.medium}>
         Email {SUPPORT_MAIL} or visit our support page. You don&apos;t need an account or an attempt to ask.
       </p>
-      <a className={styles.link} href={SUPPORT_MAIL_URL}>
-        {SUPPORT_MAIL}
-      </a>
-      <a className={styles.link} href={SUPPORT_PAGE_URL} target="_blank" rel="noopener noreferrer">
-        support page
-      </a>
+      <KeloButton variant="text" label={SUPPORT_MAIL} onPressed={() => openLink(SUPPORT_MAIL_URL)} />
+      <KeloButton variant="text" label="support page" onPressed={() => openLink(SUPPORT_PAGE_URL)} />
     </div>
   );
 }
