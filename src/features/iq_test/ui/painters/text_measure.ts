@@ -9,14 +9,14 @@ export interface TextStyle {
 export const BASE_FAMILY = 'var(--kelo-font-family)';
 const MEASURE_FAMILY = 'system-ui, sans-serif';
 
-let context: CanvasRenderingContext2D | null | undefined;
+let context: OffscreenCanvasRenderingContext2D | null | undefined;
 const widths = new Map<string, number>();
 
-function canvasContext(): CanvasRenderingContext2D | null {
+function canvasContext(): OffscreenCanvasRenderingContext2D | null {
   if (context !== undefined) return context;
   try {
     // A page without canvas text measures by an average glyph width instead.
-    context = document.createElement('canvas').getContext('2d');
+    context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
   } catch {
     context = null;
   }
