@@ -17,6 +17,8 @@ const outDir = mkdtempSync(join(tmpdir(), 'iq-render-bench-'));
 
 const median = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
 const worst = (v: readonly number[]) => Math.max(...v);
+/** Which run (from 1) was the worst: the first is the cold one, before the code and fonts are warm. */
+const worstRun = (v: readonly number[]) => v.indexOf(worst(v)) + 1;
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 try {
@@ -47,12 +49,12 @@ try {
     );
     if (results === undefined) throw new Error('The bench page left no figures.');
     console.log('Item render in Chromium at 390 × 844, 50 runs per family');
-    console.log('family    layout median  layout worst   to painted frame median  worst');
+    console.log('family    layout median  layout worst          to painted frame median  worst');
     let over = false;
     for (const [family, t] of Object.entries(results)) {
       over ||= median(t.layout) > TARGET_MS;
       console.log(
-        `${family.padEnd(9)} ${ms(median(t.layout)).padStart(13)} ${ms(worst(t.layout)).padStart(13)}   ${ms(median(t.frame)).padStart(22)} ${ms(worst(t.frame)).padStart(9)}`,
+        `${family.padEnd(9)} ${ms(median(t.layout)).padStart(13)} ${ms(worst(t.layout)).padStart(13)} (run ${String(worstRun(t.layout)).padStart(2)})   ${ms(median(t.frame)).padStart(22)} ${ms(worst(t.frame)).padStart(9)}`,
       );
     }
     console.log(`target: layout median ≤ ${String(TARGET_MS)} ms per item — ${over ? 'MISSED' : 'met'}`);
