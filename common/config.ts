@@ -3,3 +3,12 @@ export const FUNCTIONS_REGION = 'us-central1';
 
 /** Project id of the local backend; the `demo-` prefix keeps the emulators from reaching any real project. */
 export const LOCAL_PROJECT_ID = 'demo-kelo';
+
+/** The product's web site: the policy pages live here. */
+export const PRODUCT_WEB_ORIGIN = 'https://kelo.social';
+
+/** Where members write about a closed account or an appeal. */
+export const SAFETY_EMAIL = 'safety@kelo.social';
+
+/** Where members write for help with their account. */
+export const SUPPORT_EMAIL = 'support@kelo.social';
