@@ -29,6 +29,10 @@ function refusalCode(error: FirebaseError): string | null {
   return null;
 }
 
+/** An authentication error with a bare code, made from the SDK's own form of it as every other one is. */
+const authError = (code: string): FirebaseError =>
+  Object.assign(new FirebaseError(code, ''), { cause: new FirebaseError(`auth/${code}`, '') });
+
 /** A fault in the code rather than a failure of the request: no fallback hides it. */
 const isProgrammingError = (error: unknown): boolean =>
   error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError;
@@ -83,7 +87,7 @@ export class AuthService {
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       const code = error instanceof FirebaseError ? refusalCode(error) : null;
-      if (code !== null) throw new FirebaseError(code, '');
+      if (code !== null) throw authError(code);
     }
     await sdkRequest(fallback);
   }

@@ -26,6 +26,17 @@ export function hasCode(error: unknown, code: ErrorCode): boolean {
   return bareCode(error) === code;
 }
 
+/**
+ * The bare code of a failure of Firebase Authentication ("wrong-password"), known by the SDK's "auth/" prefix on
+ * the error or on the SDK error it was made from; null for any other failure.
+ */
+export function authErrorCode(error: unknown): string | null {
+  if (!(error instanceof FirebaseError)) return null;
+  const cause: unknown = (error as { cause?: unknown }).cause;
+  const original = error.code.startsWith('auth/') || !(cause instanceof FirebaseError) ? error.code : cause.code;
+  return original.startsWith('auth/') ? original.slice('auth/'.length) : null;
+}
+
 /** The Cloud Functions client appends the HTTP status to the function's own message ("rate-limited [429]"). */
 const HTTP_STATUS_SUFFIX = / \[\d{3}\]$/;
 
