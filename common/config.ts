@@ -12,3 +12,6 @@ export const SAFETY_EMAIL = 'safety@kelo.social';
 
 /** Where members write for help with their account. */
 export const SUPPORT_EMAIL = 'support@kelo.social';
+
+/** The product's name, as window titles end. */
+export const PRODUCT_NAME = 'Kelo Social';
