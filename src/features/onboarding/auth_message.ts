@@ -25,6 +25,9 @@ const SENTENCES: Readonly<Record<string, string>> = {
   'invalid-user-token': SESSION_ENDED,
 };
 
+/** The bare code of an authentication failure, for the few pages that tell one code apart. */
+export const entryAuthCode = authErrorCode;
+
 /** The sentence shown for any failure of an entry action; never a raw code or exception text. */
 export function authMessage(error: unknown): string {
   if (error instanceof SocialException) return error.message;
