@@ -68,7 +68,6 @@ export function DateOfBirthField({ value, onChanged, enabled, clock = systemCloc
         className={styles.picker}
         tabIndex={-1}
         aria-hidden="true"
-        aria-label="Date of birth"
         min="1900-01-01"
         onChange={(e) => {
           // A chosen date bypasses the mask; a dismissed picker changes nothing.
