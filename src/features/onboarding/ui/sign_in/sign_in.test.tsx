@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { deferred } from '../../../../test/deferred';
-import { authFailure } from '../entry_test_support';
+import { authFailure } from '../../../../test/entry_failures';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SignInScreen } from './sign_in_screen';
 

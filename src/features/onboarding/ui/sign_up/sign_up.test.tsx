@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { type PrivateAccount } from '../../../../models/private_account';
 import { FakeClock } from '../../../../test/fake_clock';
 import { setWindowWidth } from '../../../../test/window_width';
-import { authFailure, databaseFailure } from '../entry_test_support';
+import { authFailure, databaseFailure } from '../../../../test/entry_failures';
 import { passwordStrength, validateFullName } from './password_strength';
 import { PasswordStrengthMeter } from './password_strength_meter';
 import { SignUpScreen } from './sign_up_screen';
@@ -170,7 +170,7 @@ describe('SignUpScreen', () => {
     expect(screen.getByText('First, a place for you.')).toBeVisible();
   });
 
-  it('the full name stops at 80 characters and counts down from 64', async () => {
+  it('the full name stops at 80 characters and counts down from 64', () => {
     const { field } = signUp();
     fireEvent.change(field('Full name'), { target: { value: 'a'.repeat(63) } });
     expect(screen.queryByText(/characters left/)).toBeNull();

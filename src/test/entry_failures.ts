@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 
-import { withBareCode } from '../../../services/firebase_errors';
+import { withBareCode } from '../services/firebase_errors';
 
 /** An authentication failure as the services hand it on. */
 export const authFailure = (code: string): Error =>
