@@ -1,0 +1,293 @@
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { type IqOutcome } from '../../features/iq_test/models/iq_attempt';
+import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
+import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
+import { ForgotPasswordScreen } from '../../features/onboarding/ui/sign_in/forgot_password_screen';
+import { SignInScreen } from '../../features/onboarding/ui/sign_in/sign_in_screen';
+import { SignUpScreen } from '../../features/onboarding/ui/sign_up/sign_up_screen';
+import { TermsAcceptanceScreen } from '../../features/onboarding/ui/terms/terms_acceptance_screen';
+import { VerifyEmailScreen } from '../../features/onboarding/ui/verify_email/verify_email_screen';
+import { WelcomeScreen } from '../../features/onboarding/ui/welcome/welcome_screen';
+import { type Clock } from '../../platform/clock';
+import { isPageVisible, watchPageVisibility } from '../../platform/page_visibility';
+import { type AuthService } from '../../services/auth_service';
+import { type AuthSession } from '../../services/auth_session';
+import { type IqAttemptRepository } from '../../services/iq_attempt_repository';
+import { type ProfileRepository } from '../../services/profile_repository';
+import { useSnapshot } from '../../state/use_snapshot';
+import { sharedLinkFor } from '../shared_links';
+import { AuthGateController } from './auth_gate_controller';
+import { ErrorStage, LoadingStage, PlainStage } from './gate_stages';
+
+/** The services the gate and its pages use, made once at the root. */
+export interface EntryServices {
+  readonly session: AuthSession;
+  readonly mail: AuthService;
+  readonly profiles: ProfileRepository;
+  readonly attempts: IqAttemptRepository;
+  readonly clock: Clock;
+}
+
+export interface AuthGateProps {
+  /** The path the app was opened at. */
+  startPath: string;
+  services: EntryServices;
+  /** The signed-in app; a viewer's take-the-test action, or null for a full member. */
+  signedIn: (onTakeTest: (() => void) | null) => ReactNode;
+  /** Opens the sample question from the welcome page. */
+  onTrySample: () => void;
+}
+
+const watchForeground = (listener: () => void) =>
+  watchPageVisibility(() => {
+    if (isPageVisible()) listener();
+  });
+
+/** Pages opened over the stage page (password reset, account options), newest last. */
+type Pushed = readonly { readonly key: number; readonly page: (close: () => void) => ReactNode }[];
+
+/**
+ * Stands above the whole app and shows the one thing the signed-in account may see: an entry page, an
+ * onboarding stage, the test, the moderation console, or the signed-in app.
+ */
+export function AuthGate({ startPath, services, signedIn, onTrySample }: AuthGateProps) {
+  const [gate] = useState(
+    () =>
+      new AuthGateController({
+        session: services.session,
+        profiles: services.profiles,
+        attempts: services.attempts,
+        clock: services.clock,
+        watchForeground,
+        openedAtModeration: startPath.split(/[?#]/)[0] === '/moderation',
+      }),
+  );
+  useEffect(() => {
+    gate.start();
+    return () => {
+      gate.dispose();
+    };
+  }, [gate]);
+  const snapshot = useSnapshot(gate);
+
+  if (snapshot.stage === 'complete') return signedIn(null);
+  if (snapshot.stage === 'viewer') return signedIn(() => gate.takeTest());
+  // A change of account discards the entry pages and every page opened over them.
+  return (
+    <EntryStack key={`entry:${snapshot.uid ?? ''}`}>
+      {(push, covered) => (
+        <StagePage
+          gate={gate}
+          services={services}
+          push={push}
+          covered={covered}
+          startPath={startPath}
+          onTrySample={onTrySample}
+        />
+      )}
+    </EntryStack>
+  );
+}
+
+type Push = (page: (close: () => void) => ReactNode) => void;
+
+function EntryStack({ children }: { children: (push: Push, covered: boolean) => ReactNode }) {
+  const [pushed, setPushed] = useState<Pushed>([]);
+  const push: Push = (page) => {
+    setPushed((p) => [...p, { key: (p.at(-1)?.key ?? 0) + 1, page }]);
+  };
+  const top = pushed.at(-1);
+  return (
+    <>
+      <div hidden={top !== undefined} inert={top !== undefined}>
+        {children(push, top !== undefined)}
+      </div>
+      {top?.page(() => {
+        setPushed((p) => p.filter((e) => e.key !== top.key));
+      })}
+    </>
+  );
+}
+
+interface StagePageProps {
+  gate: AuthGateController;
+  services: EntryServices;
+  push: Push;
+  covered: boolean;
+  startPath: string;
+  onTrySample: () => void;
+}
+
+function StagePage({ gate, services, push, covered, startPath, onTrySample }: StagePageProps) {
+  const snapshot = useSnapshot(gate);
+  const { session, mail, profiles, clock } = services;
+
+  const openAccount = () => {
+    const staff = snapshot.claimAdmin;
+    push((close) => (
+      <EntryAccountScreen
+        session={session}
+        onCheckStatus={() => gate.checkStatus()}
+        onModeration={
+          staff
+            ? () => {
+                push((closeConsole) => <ModerationStage onClose={closeConsole} />);
+              }
+            : undefined
+        }
+        deleteAccount={null}
+        onClose={close}
+      />
+    ));
+  };
+
+  switch (snapshot.stage) {
+    case 'loading':
+      return <LoadingStage />;
+    case 'error':
+      return (
+        <ErrorStage
+          message={snapshot.errorText}
+          onTryAgain={() => {
+            gate.refresh();
+          }}
+          onSignOut={() => void gate.signOut()}
+        />
+      );
+    case 'signedOut':
+      switch (snapshot.entry) {
+        case 'welcome':
+          return (
+            <WelcomeScreen
+              onCreateAccount={() => {
+                gate.showEntry('signup');
+              }}
+              onSignIn={() => {
+                gate.showEntry('signin');
+              }}
+              onTrySample={onTrySample}
+              sharedLink={sharedLinkFor(startPath)?.kind ?? null}
+            />
+          );
+        case 'signup':
+          return (
+            <SignUpScreen
+              session={session}
+              profiles={profiles}
+              mail={mail}
+              clock={clock}
+              onCreated={() => {
+                gate.signedUp();
+              }}
+              onBack={() => {
+                gate.showEntry('welcome');
+              }}
+              onSignIn={() => void gate.signOutTo()}
+              onSignOut={() => void gate.signOut()}
+            />
+          );
+        case 'signin':
+          return (
+            <SignInScreen
+              session={session}
+              onSignedIn={() => {
+                gate.signedIn();
+              }}
+              onBack={() => {
+                gate.showEntry('welcome');
+              }}
+              onCreateAccount={() => {
+                gate.showEntry('signup');
+              }}
+              onForgotPassword={(typed) => {
+                push((close) => <ForgotPasswordScreen mail={mail} initialEmail={typed} onClose={close} />);
+              }}
+            />
+          );
+      }
+      break;
+    case 'verifyEmail':
+      return (
+        <VerifyEmailScreen
+          session={session}
+          mail={mail}
+          onVerified={() => {
+            gate.refresh();
+          }}
+          sentAt={snapshot.signedUpAt}
+          clock={clock}
+          covered={covered}
+        />
+      );
+    case 'terms':
+      return <TermsAcceptanceScreen profiles={profiles} onAccountOptions={openAccount} />;
+    case 'birthDate':
+      return <BirthDateScreen profiles={profiles} onAccountOptions={openAccount} />;
+    case 'moderation':
+      return (
+        <ModerationStage
+          onClose={() => {
+            gate.leaveModeration();
+          }}
+        />
+      );
+    case 'test':
+      return snapshot.barring === null ? (
+        <PlainStage
+          title="Kelo IQ"
+          note="The reasoning test opens here."
+          actions={[{ label: 'Close', onPressed: () => gate.closeTest() }]}
+        />
+      ) : (
+        <PlainStage
+          title="Not yet"
+          note={refusalNote(snapshot.barring)}
+          actions={[
+            { label: 'Back to Kelo Social', onPressed: () => gate.closeTest() },
+            { label: 'Check status', onPressed: () => void gate.checkStatusSafely(), loading: snapshot.checkingStatus },
+          ]}
+        />
+      );
+    case 'setup':
+      return (
+        <PlainStage
+          title="Set up your profile"
+          note="Choose your handle and how your profile looks. The set-up steps open here."
+          actions={[{ label: 'Account options', onPressed: openAccount, variant: 'text' }]}
+        />
+      );
+    case 'viewer':
+    case 'complete':
+      return null;
+  }
+  return null;
+}
+
+function ModerationStage({ onClose }: { onClose: () => void }) {
+  return (
+    <PlainStage
+      title="Moderation"
+      note="The staff moderation console opens here."
+      actions={[{ label: 'Close', onPressed: onClose, variant: 'secondary' }]}
+    />
+  );
+}
+
+function refusalNote(outcome: IqOutcome): string {
+  switch (outcome.kind) {
+    case 'review':
+      return 'Your last attempt is under review. We will let you know when it is decided.';
+    case 'maxAttempts':
+      return 'You have used all of your attempts.';
+    case 'cooldown':
+      return `You can take the test again from ${outcome.retestAt?.toLocaleDateString('en-US', { dateStyle: 'long' }) ?? 'a later date'}.`;
+    case 'alreadyVerified':
+    case 'emailNotVerified':
+    case 'deviceLimit':
+    case 'failed':
+    case 'passed':
+    case 'unavailable':
+      return 'The test is not available right now.';
+  }
+}
