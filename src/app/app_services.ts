@@ -1,15 +1,29 @@
+import { type Clock, systemClock } from '../platform/clock';
 import { type AppServices } from '../services/app_services';
-// A type only: the service itself loads on first use.
-import type { AuthService } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
+import { FirebaseAuthSession } from '../services/auth_session';
+import { IqAttemptRepository } from '../services/iq_attempt_repository';
+import { ProfileRepository } from '../services/profile_repository';
 import { quietShellFeeds } from '../services/shell_feeds';
-import { systemClock } from '../platform/clock';
+import { type EntryServices } from './auth_gate/auth_gate';
 
-/** The app's services, made once at start-up; the account service on first use, in its own chunk. */
-export function createAppServices(): AppServices {
-  let auth: Promise<AuthService> | null = null;
+/** The app's services, made once at start-up, with the one account service the entry gate uses too. */
+export function createAppServices(mail: AuthService): AppServices {
+  const auth = Promise.resolve(mail);
   return Object.freeze({
-    auth: () => (auth ??= import('../services/auth_service').then((m) => new m.AuthService())),
+    auth: () => auth,
     clock: systemClock,
     shellFeeds: quietShellFeeds,
+  });
+}
+
+/** The services of the entry gate and its pages, made once at start-up. */
+export function createEntryServices(mail: AuthService, clock: Clock): EntryServices {
+  return Object.freeze({
+    session: new FirebaseAuthSession(),
+    mail,
+    profiles: new ProfileRepository(),
+    attempts: new IqAttemptRepository(),
+    clock,
   });
 }

@@ -1,16 +1,23 @@
-import { StrictMode, useEffect } from 'react';
+import { lazy, StrictMode, Suspense, useEffect } from 'react';
 
 import { leaveAppByBackButton, watchBackButton } from '../platform/back_button';
 import { AppServicesProvider } from '../services/app_services';
+import { AuthService } from '../services/auth_service';
 import { connectPlatformBack } from '../ui/navigation/platform_back';
 import { KeloOverlayHost } from '../ui/overlays/kelo_overlay_host';
 import { keloNavigator, keloOverlays } from '../ui/presenters';
 import { KeloToastHost } from '../ui/toasts/kelo_toast_host';
-import { createAppServices } from './app_services';
-import { AuthGateSeam } from './auth_gate_seam';
+import { createAppServices, createEntryServices } from './app_services';
+import { AuthGate } from './auth_gate/auth_gate';
+import { LoadingStage } from './auth_gate/gate_stages';
 import { addressOf } from './route_address';
 
-const services = createAppServices();
+// The signed-in app and everything only members use load after sign-in, in their own chunks.
+const SignedInApp = lazy(() => import('./signed_in_app'));
+
+const mail = new AuthService();
+const services = createAppServices(mail);
+const entryServices = createEntryServices(mail, services.clock);
 
 export interface KeloAppProps {
   /** The path the app was opened at. */
@@ -38,7 +45,15 @@ export function KeloApp({ startPath }: KeloAppProps) {
   return (
     <StrictMode>
       <AppServicesProvider services={services}>
-        <AuthGateSeam startPath={startPath} />
+        <AuthGate
+          startPath={startPath}
+          services={entryServices}
+          signedIn={(onTakeTest) => (
+            <Suspense fallback={<LoadingStage />}>
+              <SignedInApp startPath={startPath} onTakeTest={onTakeTest} />
+            </Suspense>
+          )}
+        />
         <KeloOverlayHost />
         <KeloToastHost />
       </AppServicesProvider>

@@ -73,9 +73,11 @@ export function AuthGate({ startPath, services, signedIn, onTrySample }: AuthGat
 
   if (snapshot.stage === 'complete') return signedIn(null);
   if (snapshot.stage === 'viewer') return signedIn(() => gate.takeTest());
-  // A change of account discards the entry pages and every page opened over them.
+  // A change of account discards the entry pages and every page opened over them; the account the sign-up
+  // page is creating arrives while that page is still at work, so signed-out pages keep one stack.
+  const account = snapshot.stage === 'signedOut' ? '' : (snapshot.uid ?? '');
   return (
-    <EntryStack key={`entry:${snapshot.uid ?? ''}`}>
+    <EntryStack key={`entry:${account}`}>
       {(push, covered) => (
         <StagePage
           gate={gate}

@@ -1,0 +1,145 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Locator, type Page } from '@playwright/test';
+
+import {
+  createVerifiedAccount,
+  freshEmail,
+  linkIn,
+  mailTo,
+  resetPasswordWith,
+  seedPrivateAccount,
+} from './support/entry_backend';
+import { expect, test } from './support/test';
+
+async function expectAxeClean(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  expect(serious).toEqual([]);
+}
+
+/** Moves focus with Tab alone until `target` has it. */
+async function tabTo(page: Page, target: Locator) {
+  for (let i = 0; i < 30; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('Tab never reached the field.');
+}
+
+const iso = (d: Date) =>
+  `${String(d.getFullYear())}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+
+function yearsAgo(years: number): Date {
+  const d = new Date();
+  d.setFullYear(d.getFullYear() - years);
+  return d;
+}
+
+test('a newcomer signs up by keyboard, is refused under 18, verifies by mail and moves on by itself', async ({
+  page,
+  context,
+}) => {
+  const email = freshEmail('newcomer');
+  await page.goto('/');
+  await expectAxeClean(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page).toHaveTitle('Create account · Kelo Social');
+  await expectAxeClean(page);
+
+  const form = page.getByRole('form', { name: 'Create account' });
+  await tabTo(page, form.getByLabel('Email'));
+  await page.keyboard.type(email);
+  await tabTo(page, form.getByLabel('Password', { exact: true }));
+  await page.keyboard.type('a long pass phrase 42');
+  await tabTo(page, form.getByLabel('Full name'));
+  await page.keyboard.type('Nia Newcomer');
+  await tabTo(page, form.getByLabel('Date of birth'));
+  await page.keyboard.type(iso(yearsAgo(17)));
+  await tabTo(page, form.getByRole('checkbox'));
+  await page.keyboard.press('Space');
+  await expect(form.getByRole('checkbox')).toBeChecked();
+  await tabTo(page, form.getByRole('button', { name: 'Create account' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('You must be 18 or older to join Kelo Social.')).toBeVisible();
+  await expectAxeClean(page);
+
+  await tabTo(page, form.getByLabel('Date of birth'));
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(iso(yearsAgo(30)));
+  await tabTo(page, form.getByRole('button', { name: 'Create account' }));
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByRole('heading', { name: 'Check your inbox' })).toBeVisible();
+  await expect(page.getByText(`Open the verification link we sent to ${email}, then return here.`)).toBeVisible();
+  await expect(page.getByText(/You can resend in \d+s\./)).toBeVisible();
+  await expectAxeClean(page);
+
+  const link = linkIn(await mailTo(email, /^Verify your email/));
+  const mailPage = await context.newPage();
+  await mailPage.goto(link.href);
+  await mailPage.close();
+
+  // No press of "I've verified": the page checks by itself every 15 s.
+  await expect(page.getByRole('heading', { name: 'Set up your profile' })).toBeVisible({ timeout: 20_000 });
+});
+
+test('an account lacking the terms and the birth date is shown both, then signs out and in again', async ({ page }) => {
+  const account = await createVerifiedAccount('seeded');
+  await seedPrivateAccount(account.uid, { fullName: { stringValue: 'Sam Seeded' } });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Review our Terms' })).toBeVisible();
+  await expectAxeClean(page);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Confirm your age' })).toBeVisible();
+  await expectAxeClean(page);
+  await page.getByLabel('Date of birth').fill('1990-05-05');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Set up your profile' })).toBeVisible();
+  await page.getByRole('button', { name: 'Account options' }).click();
+  await expect(page.getByRole('heading', { name: 'Account settings' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Moderation' })).toHaveCount(0);
+  await expectAxeClean(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Good ideas deserve good company.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Set up your profile' })).toBeVisible();
+});
+
+test('a forgotten password is reset through its mail and the new one signs in', async ({ page }) => {
+  const account = await createVerifiedAccount('forgetful');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
+  const reset = page.getByRole('form', { name: 'Reset your password' });
+  await expect(reset.getByLabel('Email')).toHaveValue(account.email);
+  await reset.getByRole('button', { name: 'Send reset link' }).click();
+  await expect(page.getByText("If an account exists for this email, you'll receive a reset link.")).toBeVisible();
+  await expectAxeClean(page);
+
+  await resetPasswordWith(linkIn(await mailTo(account.email, /^Reset your Kelo Social password/)), 'a new pass 77');
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Check your email and password.')).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill('a new pass 77');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Review our Terms' })).toBeVisible();
+});
