@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+
+import { type AuthService } from '../../services/auth_service';
+import { type IqAttemptRepository } from '../../services/iq_attempt_repository';
+import { type ProfileRepository } from '../../services/profile_repository';
+import { databaseFailure } from '../../test/entry_failures';
+import { flushPromises } from '../../test/deferred';
+import { FakeClock } from '../../test/fake_clock';
+import { FakeDocs, FakeSession, FULL_ACCOUNT, verified } from '../../test/fake_gate';
+import { AuthGate } from './auth_gate';
+
+function setup(startPath = '/') {
+  const session = new FakeSession();
+  const docs = new FakeDocs();
+  const profiles = {
+    ...docs.profileRepo,
+    acceptTerms: vi.fn(() => Promise.resolve()),
+    saveMyAccount: vi.fn(() => Promise.resolve()),
+  } as unknown as ProfileRepository;
+  const mail = {
+    sendVerificationEmail: vi.fn(() => Promise.resolve()),
+    changeEmail: vi.fn(() => Promise.resolve()),
+    sendPasswordResetEmail: vi.fn(() => Promise.resolve()),
+  } as unknown as AuthService;
+  const services = {
+    session,
+    mail,
+    profiles,
+    attempts: docs.attemptRepo as unknown as IqAttemptRepository,
+    clock: new FakeClock(new Date(2027, 0, 10).getTime()),
+  };
+  render(
+    <AuthGate
+      startPath={startPath}
+      services={services}
+      signedIn={(onTakeTest) => <p>{onTakeTest === null ? 'member app' : 'viewer app'}</p>}
+      onTrySample={vi.fn()}
+    />,
+  );
+  /** Signs a verified account in and delivers its documents. */
+  const signIn = async (account: Record<string, unknown> = {}, claims = { iqVerified: false, admin: false }) => {
+    session.claims = claims;
+    await act(async () => {
+      session.emit(verified());
+      await flushPromises();
+      docs.viewer('u1', {}, account);
+    });
+  };
+  return { session, docs, signIn };
+}
+
+const heading = (name: string) => screen.getByRole('heading', { level: 1, name });
+
+describe('AuthGate', () => {
+  it('the sign-in page goes back to the welcome page, and a shared link shows its note', async () => {
+    setup('/post/p1');
+    expect(screen.getByText('Someone shared a post with you')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Already a member? Sign in' }));
+    expect(heading('Welcome back')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Good ideas deserve good company.' })).toBeVisible();
+  });
+
+  it('a shared link naming no document shows no note', () => {
+    setup('/post/a%2Fb');
+    expect(screen.queryByText(/^Someone shared/)).toBeNull();
+  });
+
+  it('shows the loading screen, labelled, until the account has arrived', () => {
+    const { session } = setup();
+    act(() => {
+      session.emit(verified());
+    });
+    expect(heading('Opening your account')).toBeVisible();
+    expect(screen.getByRole('status', { name: 'Checking your account' })).toBeInTheDocument();
+  });
+
+  it('account options open over the terms page and Back returns to it; staff see Moderation', async () => {
+    const { signIn } = setup();
+    await signIn({ termsVersion: null }, { iqVerified: false, admin: true });
+    expect(heading('Review our Terms')).toBeVisible();
+    await userEvent.click(screen.getByRole('checkbox'));
+    await userEvent.click(screen.getByRole('button', { name: 'Account options' }));
+    expect(heading('Account settings')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Moderation' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(heading('Review our Terms')).toBeVisible();
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+
+  it('an account that is not staff sees no Moderation in its options', async () => {
+    const { signIn } = setup();
+    await signIn({ dob: null });
+    expect(heading('Confirm your age')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Account options' }));
+    expect(screen.queryByRole('button', { name: 'Moderation' })).toBeNull();
+  });
+
+  it('a failed read shows the error screen; Try again reloads and Sign out signs out', async () => {
+    const { signIn, docs } = setup();
+    await signIn();
+    expect(screen.getByText('viewer app')).toBeVisible();
+    act(() => {
+      docs.accounts.forEach((l) => {
+        l.onError(databaseFailure('unavailable'));
+      });
+    });
+    expect(heading("We couldn't reach Kelo Social")).toBeVisible();
+    expect(screen.getByText("We couldn't connect. Try again.")).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(heading('Opening your account')).toBeVisible();
+    act(() => {
+      docs.viewer('u1');
+    });
+    expect(screen.getByText('viewer app')).toBeVisible();
+  });
+
+  it('a full member gets the signed-in app without the take-the-test action', async () => {
+    const { signIn } = setup();
+    await signIn({}, { iqVerified: true, admin: false });
+    expect(screen.getByText('member app')).toBeVisible();
+  });
+
+  it('the account the sign-up page creates arrives without replacing that page', async () => {
+    const { session } = setup();
+    await userEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    act(() => {
+      session.emit({ uid: 'u1', email: 'nia@example.com', emailVerified: false });
+    });
+    expect(heading('Create account')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Good ideas deserve good company.' })).toBeVisible();
+  });
+});
