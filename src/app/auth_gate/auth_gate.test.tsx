@@ -8,7 +8,7 @@ import { type ProfileRepository } from '../../services/profile_repository';
 import { databaseFailure } from '../../test/entry_failures';
 import { flushPromises } from '../../test/deferred';
 import { FakeClock } from '../../test/fake_clock';
-import { FakeDocs, FakeSession, FULL_ACCOUNT, verified } from '../../test/fake_gate';
+import { FakeDocs, FakeSession, verified } from '../../test/fake_gate';
 import { AuthGate } from './auth_gate';
 
 function setup(startPath = '/') {
