@@ -36,7 +36,6 @@ function setup(startPath = '/') {
       startPath={startPath}
       services={services}
       signedIn={(onTakeTest) => <p>{onTakeTest === null ? 'member app' : 'viewer app'}</p>}
-      onTrySample={vi.fn()}
     />,
   );
   /** Signs a verified account in and delivers its documents. */

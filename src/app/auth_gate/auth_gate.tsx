@@ -10,6 +10,7 @@ import { TermsAcceptanceScreen } from '../../features/onboarding/ui/terms/terms_
 import { VerifyEmailScreen } from '../../features/onboarding/ui/verify_email/verify_email_screen';
 import { WelcomeScreen } from '../../features/onboarding/ui/welcome/welcome_screen';
 import { type Clock } from '../../platform/clock';
+import { watchBackButton } from '../../platform/back_button';
 import { isPageVisible, watchPageVisibility } from '../../platform/page_visibility';
 import { type AuthService } from '../../services/auth_service';
 import { type AuthSession } from '../../services/auth_session';
@@ -19,6 +20,7 @@ import { useSnapshot } from '../../state/use_snapshot';
 import { sharedLinkFor } from '../shared_links';
 import { AuthGateController } from './auth_gate_controller';
 import { ErrorStage, LoadingStage, PlainStage } from './gate_stages';
+import { openSampleQuestion } from './sample_question_note';
 
 /** The services the gate and its pages use, made once at the root. */
 export interface EntryServices {
@@ -35,8 +37,6 @@ export interface AuthGateProps {
   services: EntryServices;
   /** The signed-in app; a viewer's take-the-test action, or null for a full member. */
   signedIn: (onTakeTest: (() => void) | null) => ReactNode;
-  /** Opens the sample question from the welcome page. */
-  onTrySample: () => void;
 }
 
 const watchForeground = (listener: () => void) =>
@@ -51,7 +51,7 @@ type Pushed = readonly { readonly key: number; readonly page: (close: () => void
  * Stands above the whole app and shows the one thing the signed-in account may see: an entry page, an
  * onboarding stage, the test, the moderation console, or the signed-in app.
  */
-export function AuthGate({ startPath, services, signedIn, onTrySample }: AuthGateProps) {
+export function AuthGate({ startPath, services, signedIn }: AuthGateProps) {
   const [gate] = useState(
     () =>
       new AuthGateController({
@@ -77,16 +77,18 @@ export function AuthGate({ startPath, services, signedIn, onTrySample }: AuthGat
   // page is creating arrives while that page is still at work, so signed-out pages keep one stack.
   const account = snapshot.stage === 'signedOut' ? '' : (snapshot.uid ?? '');
   return (
-    <EntryStack key={`entry:${account}`}>
+    <EntryStack
+      key={`entry:${account}`}
+      stageBack={
+        snapshot.stage === 'signedOut' && snapshot.entry !== 'welcome'
+          ? () => {
+              gate.showEntry('welcome');
+            }
+          : null
+      }
+    >
       {(push, covered) => (
-        <StagePage
-          gate={gate}
-          services={services}
-          push={push}
-          covered={covered}
-          startPath={startPath}
-          onTrySample={onTrySample}
-        />
+        <StagePage gate={gate} services={services} push={push} covered={covered} startPath={startPath} />
       )}
     </EntryStack>
   );
@@ -94,12 +96,30 @@ export function AuthGate({ startPath, services, signedIn, onTrySample }: AuthGat
 
 type Push = (page: (close: () => void) => ReactNode) => void;
 
-function EntryStack({ children }: { children: (push: Push, covered: boolean) => ReactNode }) {
+interface EntryStackProps {
+  /** What the back action does on the stage page itself; none lets it go on to the platform. */
+  stageBack: (() => void) | null;
+  children: (push: Push, covered: boolean) => ReactNode;
+}
+
+/**
+ * The entry stages' own stack: the stage page with the pages opened over it. The back action closes the top
+ * page first, then applies the stage page's rule, then leaves the app.
+ */
+function EntryStack({ stageBack, children }: EntryStackProps) {
   const [pushed, setPushed] = useState<Pushed>([]);
   const push: Push = (page) => {
     setPushed((p) => [...p, { key: (p.at(-1)?.key ?? 0) + 1, page }]);
   };
   const top = pushed.at(-1);
+  useEffect(() => {
+    if (top !== undefined) {
+      return watchBackButton(() => {
+        setPushed((p) => p.slice(0, -1));
+      });
+    }
+    return stageBack === null ? undefined : watchBackButton(stageBack);
+  }, [top, stageBack]);
   return (
     <>
       <div hidden={top !== undefined} inert={top !== undefined}>
@@ -118,10 +138,9 @@ interface StagePageProps {
   push: Push;
   covered: boolean;
   startPath: string;
-  onTrySample: () => void;
 }
 
-function StagePage({ gate, services, push, covered, startPath, onTrySample }: StagePageProps) {
+function StagePage({ gate, services, push, covered, startPath }: StagePageProps) {
   const snapshot = useSnapshot(gate);
   const { session, mail, profiles, clock } = services;
 
@@ -168,7 +187,7 @@ function StagePage({ gate, services, push, covered, startPath, onTrySample }: St
               onSignIn={() => {
                 gate.showEntry('signin');
               }}
-              onTrySample={onTrySample}
+              onTrySample={openSampleQuestion}
               sharedLink={sharedLinkFor(startPath)?.kind ?? null}
             />
           );
