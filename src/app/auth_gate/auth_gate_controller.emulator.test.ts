@@ -1,37 +1,19 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, setDoc, Timestamp } from 'firebase/firestore';
+import { Timestamp } from 'firebase/firestore';
 
-import { dbOf, firestoreRulesEnv } from '../../../tests/rules/rules_env';
 import { PrivateAccount } from '../../models/private_account';
 import { systemClock } from '../../platform/clock';
 import { FirebaseAuthSession } from '../../services/auth_session';
 import { IqAttemptRepository } from '../../services/iq_attempt_repository';
 import { ProfileRepository } from '../../services/profile_repository';
-import {
-  clearAuth,
-  clearFirestore,
-  createMember,
-  markEmailVerified,
-  setClaims,
-  signOutMember,
-} from '../../test/emulator_helpers';
+import { createMember, markEmailVerified, setClaims } from '../../test/emulator/accounts';
+import { useEmulatorBackend } from '../../test/emulator/emulator_backend';
 import { AuthGateController, type GateStage } from './auth_gate_controller';
 
-let env: RulesTestEnvironment;
+const { seed } = useEmulatorBackend();
 let gate: AuthGateController | null = null;
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
-beforeEach(async () => {
-  await Promise.all([clearAuth(), clearFirestore()]);
-});
-afterEach(async () => {
+afterEach(() => {
   gate?.dispose();
   gate = null;
-  await signOutMember();
 });
 
 function startGate(): AuthGateController {
@@ -55,12 +37,6 @@ async function reaches(g: AuthGateController, stage: GateStage): Promise<void> {
     },
     { timeout: 8000, interval: 50 },
   );
-}
-
-async function seed(path: string, data: Record<string, unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    await setDoc(doc(dbOf(context), path), data);
-  });
 }
 
 describe('AuthGateController on the emulators', () => {

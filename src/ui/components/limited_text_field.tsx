@@ -2,6 +2,7 @@ import { cutToLength } from '#common/text_length';
 
 import { KeloTextField, type KeloTextFieldProps } from './kelo_text_field';
 import styles from './limited_text_field.module.css';
+import spoken from './spoken_text.module.css';
 
 export interface LimitedTextFieldProps extends Omit<KeloTextFieldProps, 'maxLength' | 'trailing'> {
   /** Input stops here (UTF-16 code units). */
@@ -30,7 +31,7 @@ export function LimitedTextField({ maxLength, onChanged, ...field }: LimitedText
             <span aria-hidden="true">
               {length}/{maxLength}
             </span>
-            <span className={styles.spoken}>
+            <span className={spoken.spoken}>
               {atLimit ? 'Character limit reached' : `${maxLength - length} characters left`}
             </span>
           </>

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 
 import { CheckIcon } from '../../../../ui/components/kelo_icons';
 import styles from './entry_steps.module.css';
+import spoken from '../../../../ui/components/spoken_text.module.css';
 
 export interface EntryStep {
   readonly title: string;
@@ -25,7 +26,7 @@ export function EntrySteps({ steps, current }: EntryStepsProps) {
         const label = `Step ${i + 1} of ${steps.length}: ${step.title}${i === current ? ', current step' : ''}`;
         return (
           <li key={step.title} className={styles.step} data-done={done} data-last={i === steps.length - 1}>
-            <span className={styles.spoken}>{label}</span>
+            <span className={spoken.spoken}>{label}</span>
             <span className={styles.marker} data-filled={filled} aria-hidden="true">
               {done ? <CheckIcon size={16} /> : i + 1}
             </span>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { KeloTextField } from '../../../../ui/components/kelo_text_field';
 import { authMessage, entryAuthCode, validateEmail } from '../../auth_message';
+import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
@@ -45,27 +46,19 @@ export function ForgotPasswordScreen({ mail, initialEmail, onClose }: ForgotPass
       subtitle="Enter the email you use for Kelo Social and we'll send a reset link."
       onBack={onClose}
       body={
-        <form
-          noValidate
-          className={form.form}
-          aria-label="Reset your password"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void send(e.currentTarget);
+        <EntryForm
+          label="Reset your password"
+          onSubmit={(element) => {
+            void send(element);
           }}
         >
-          <KeloTextField
-            label="Email"
+          <EmailField
             value={email}
             onChanged={(text) => {
               setEmail(text);
               setSent(false);
             }}
-            keyboardType="email"
             textInputAction="send"
-            autofillHints={['email']}
-            validator={validateEmail}
-            name="email"
           />
           <FormMessage text={error} isError />
           <FormMessage
@@ -76,7 +69,7 @@ export function ForgotPasswordScreen({ mail, initialEmail, onClose }: ForgotPass
           {/* While sent, the button has no action; the keyboard's send key still sends again. */}
           <KeloButton type={sent ? 'button' : 'submit'} variant="primary" label="Send reset link" loading={busy} />
           {sent && <KeloButton variant="text" label="Back to sign in" onPressed={onClose} />}
-        </form>
+        </EntryForm>
       }
     />
   );

@@ -4,6 +4,7 @@ import { type AuthSession } from '../../../../services/auth_session';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { KeloTextField } from '../../../../ui/components/kelo_text_field';
 import { authMessage, validateEmail } from '../../auth_message';
+import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
@@ -51,25 +52,13 @@ export function SignInScreen({ session, onSignedIn, onBack, onCreateAccount, onF
       subtitle="Sign in with your email and password."
       onBack={onBack}
       body={
-        <form
-          noValidate
-          className={form.form}
-          aria-label="Sign in"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit(e.currentTarget);
+        <EntryForm
+          label="Sign in"
+          onSubmit={(element) => {
+            void submit(element);
           }}
         >
-          <KeloTextField
-            label="Email"
-            value={email}
-            onChanged={setEmail}
-            keyboardType="email"
-            textInputAction="next"
-            autofillHints={['email']}
-            validator={validateEmail}
-            name="email"
-          />
+          <EmailField value={email} onChanged={setEmail} textInputAction="next" />
           <KeloTextField
             label="Password"
             value={password}
@@ -100,7 +89,7 @@ export function SignInScreen({ session, onSignedIn, onBack, onCreateAccount, onF
             label="New to Kelo Social? Create account"
             onPressed={busy ? undefined : onCreateAccount}
           />
-        </form>
+        </EntryForm>
       }
     />
   );

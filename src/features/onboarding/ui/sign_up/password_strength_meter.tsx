@@ -1,4 +1,5 @@
 import styles from './password_strength_meter.module.css';
+import spoken from '../../../../ui/components/spoken_text.module.css';
 import { type PasswordStrength, passwordStrength } from './password_strength';
 
 const LOOK: Readonly<Record<PasswordStrength, { readonly lit: number; readonly verdict: string }>> = {
@@ -19,7 +20,7 @@ export function PasswordStrengthMeter({ password }: PasswordStrengthMeterProps) 
   const { lit, verdict } = LOOK[rating];
   return (
     <div className={styles.meter} data-rating={rating}>
-      <div role="status" className={styles.spoken}>
+      <div role="status" className={spoken.spoken}>
         Password strength: {verdict}
       </div>
       <div className={styles.bars} aria-hidden="true">

@@ -11,6 +11,7 @@ import { prefersReducedMotion } from '../../../../platform/reduced_motion';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { authMessage, entryAuthCode, validateEmail } from '../../auth_message';
 import { DateOfBirthField } from '../birth_date/date_of_birth_field';
+import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { EntrySteps } from '../entry/entry_steps';
 import { FormMessage } from '../entry/form_message';
@@ -119,13 +120,10 @@ export function SignUpScreen(props: SignUpScreenProps) {
       aside={aside}
       onBack={busy || created ? undefined : onBack}
       body={
-        <form
-          noValidate
-          className={form.form}
-          aria-label="Create account"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit(e.currentTarget);
+        <EntryForm
+          label="Create account"
+          onSubmit={(element) => {
+            void submit(element);
           }}
         >
           {narrow && (
@@ -134,17 +132,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
             </div>
           )}
           {created && <FormMessage text="Your account exists. Fix the details below to finish." isError={false} />}
-          <KeloTextField
-            label="Email"
-            value={email}
-            onChanged={setEmail}
-            keyboardType="email"
-            textInputAction="next"
-            autofillHints={['email']}
-            validator={validateEmail}
-            enabled={!created && !busy}
-            name="email"
-          />
+          <EmailField value={email} onChanged={setEmail} textInputAction="next" enabled={!created && !busy} />
           {created ? (
             <KeloTextField
               label="Password"
@@ -203,7 +191,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
           {created && error !== null && (
             <KeloButton variant="text" label="Sign out" onPressed={busy ? undefined : onSignOut} />
           )}
-        </form>
+        </EntryForm>
       }
     />
   );

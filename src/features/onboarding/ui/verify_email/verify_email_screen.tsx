@@ -6,6 +6,7 @@ import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { KeloTextField } from '../../../../ui/components/kelo_text_field';
 import { validateEmail } from '../../auth_message';
+import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { UnreadMailIcon } from '../entry/entry_icons';
 import { FormMessage } from '../entry/form_message';
@@ -73,24 +74,13 @@ export function VerifyEmailScreen(props: VerifyEmailScreenProps) {
           />
           {resendIn >= 1 && <p className={form.small}>You can resend in {resendIn}s.</p>}
           {changing ? (
-            <form
-              noValidate
-              className={form.form}
-              aria-label="Change email"
-              onSubmit={(e) => {
-                e.preventDefault();
-                if (e.currentTarget.checkValidity()) void controller.send(newEmail.trim());
+            <EntryForm
+              label="Change email"
+              onSubmit={(element) => {
+                if (element.checkValidity()) void controller.send(newEmail.trim());
               }}
             >
-              <KeloTextField
-                label="New email"
-                value={newEmail}
-                onChanged={setNewEmail}
-                keyboardType="email"
-                autofillHints={['email']}
-                validator={validateEmail}
-                name="email"
-              />
+              <EmailField label="New email" value={newEmail} onChanged={setNewEmail} />
               <KeloButton type="submit" variant="primary" label="Send verification link" loading={sending} />
               <KeloButton
                 variant="text"
@@ -99,7 +89,7 @@ export function VerifyEmailScreen(props: VerifyEmailScreenProps) {
                   controller.setChanging(false);
                 }}
               />
-            </form>
+            </EntryForm>
           ) : (
             <KeloButton
               variant="text"
