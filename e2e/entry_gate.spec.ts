@@ -1,14 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 
-import {
-  createVerifiedAccount,
-  freshEmail,
-  linkIn,
-  mailTo,
-  resetPasswordWith,
-  seedPrivateAccount,
-} from './support/entry_backend';
+import { actionLink, mailTo } from '../src/test/emulator/mail';
+import { createVerifiedAccount, freshEmail, resetPasswordWith, seedPrivateAccount } from './support/entry_backend';
 import { expect, test } from './support/test';
 
 async function expectAxeClean(page: Page) {
@@ -77,9 +71,9 @@ test('a newcomer signs up by keyboard, is refused under 18, verifies by mail and
   await expect(page.getByText(/You can resend in \d+s\./)).toBeVisible();
   await expectAxeClean(page);
 
-  const link = linkIn(await mailTo(email, /^Verify your email/));
+  const link = actionLink(await mailTo(email));
   const mailPage = await context.newPage();
-  await mailPage.goto(link.href);
+  await mailPage.goto(link);
   await mailPage.close();
 
   // No press of "I've verified": the page checks by itself every 15 s.
@@ -134,7 +128,7 @@ test('a forgotten password is reset through its mail and the new one signs in', 
   await expect(page.getByText("If an account exists for this email, you'll receive a reset link.")).toBeVisible();
   await expectAxeClean(page);
 
-  await resetPasswordWith(linkIn(await mailTo(account.email, /^Reset your Kelo Social password/)), 'a new pass 77');
+  await resetPasswordWith(actionLink(await mailTo(account.email)), 'a new pass 77');
   await page.getByRole('button', { name: 'Back to sign in' }).click();
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();

@@ -1,4 +1,3 @@
-import { MAIL_INBOX_ENV } from '../../common/local_backend';
 import { emulatorConfigFromEnv } from '../../tools/backend/emulator_config';
 
 /** The local backend the end-to-end run was started with. */
@@ -58,35 +57,9 @@ export async function seedPrivateAccount(uid: string, fields: Record<string, Fie
   await send(`http://${hosts().firestore}/v1/${path}`, 'PATCH', { fields });
 }
 
-interface CaughtMail {
-  readonly subject: string;
-  readonly text: string;
-  readonly to: readonly { readonly address: string }[];
-}
-
-/** The newest mail to `address` whose subject matches, waiting for it to arrive. */
-export async function mailTo(address: string, subject: RegExp): Promise<CaughtMail> {
-  const inbox = process.env[MAIL_INBOX_ENV];
-  if (inbox === undefined) throw new Error(`${MAIL_INBOX_ENV} is not set.`);
-  for (let tries = 0; tries < 100; tries++) {
-    const mails = (await (await fetch(`${inbox}/email`)).json()) as CaughtMail[];
-    const found = mails.filter((m) => m.to.some((t) => t.address === address) && subject.test(m.subject)).at(-1);
-    if (found !== undefined) return found;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error(`No mail to ${address} matching ${String(subject)} arrived.`);
-}
-
-/** The account link of a mail. */
-export function linkIn(mail: CaughtMail): URL {
-  const match = /https?:\/\/\S+/.exec(mail.text);
-  if (match === null) throw new Error(`The mail "${mail.subject}" holds no link.`);
-  return new URL(match[0]);
-}
-
 /** Sets a new password with the code of a reset link, as the link's page does. */
-export async function resetPasswordWith(link: URL, newPassword: string): Promise<void> {
-  const oobCode = link.searchParams.get('oobCode');
+export async function resetPasswordWith(link: string, newPassword: string): Promise<void> {
+  const oobCode = new URL(link).searchParams.get('oobCode');
   if (oobCode === null) throw new Error('The reset link holds no code.');
   await send(authUrl('accounts:resetPassword?key=demo-api-key'), 'POST', { oobCode, newPassword });
 }

@@ -1,6 +1,6 @@
 import { doc, onSnapshot, type Unsubscribe } from 'firebase/firestore';
 
-import { IqAttemptSummary } from '../features/iq_test/models/iq_attempt';
+import { IqAttemptSummary } from '../models/iq_attempt';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 
 /** Reads the member's attempt record, which only the backend writes. */

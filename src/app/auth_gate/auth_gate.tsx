@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { type IqOutcome } from '../../features/iq_test/models/iq_attempt';
+import { type IqOutcome } from '../../models/iq_attempt';
 import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
 import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
 import { ForgotPasswordScreen } from '../../features/onboarding/ui/sign_in/forgot_password_screen';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
 import { KeloButton } from '../../../../ui/components/kelo_button';
-import { KeloTextField } from '../../../../ui/components/kelo_text_field';
-import { authMessage, entryAuthCode, validateEmail } from '../../auth_message';
+import { authMessage, entryAuthCode } from '../../auth_message';
 import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';

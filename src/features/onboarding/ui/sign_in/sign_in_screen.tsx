@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type AuthSession } from '../../../../services/auth_session';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { KeloTextField } from '../../../../ui/components/kelo_text_field';
-import { authMessage, validateEmail } from '../../auth_message';
+import { authMessage } from '../../auth_message';
 import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';

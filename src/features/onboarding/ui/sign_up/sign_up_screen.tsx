@@ -9,7 +9,7 @@ import { LimitedTextField } from '../../../../ui/components/limited_text_field';
 import { StepIndicator } from '../../../../ui/components/step_indicator';
 import { prefersReducedMotion } from '../../../../platform/reduced_motion';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
-import { authMessage, entryAuthCode, validateEmail } from '../../auth_message';
+import { authMessage, entryAuthCode } from '../../auth_message';
 import { DateOfBirthField } from '../birth_date/date_of_birth_field';
 import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';

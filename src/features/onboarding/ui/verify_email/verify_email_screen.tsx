@@ -4,8 +4,6 @@ import { type Clock, systemClock } from '../../../../platform/clock';
 import { isPageVisible, watchPageVisibility } from '../../../../platform/page_visibility';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloButton } from '../../../../ui/components/kelo_button';
-import { KeloTextField } from '../../../../ui/components/kelo_text_field';
-import { validateEmail } from '../../auth_message';
 import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { UnreadMailIcon } from '../entry/entry_icons';

@@ -5,8 +5,7 @@ import {
   readDate,
   readString,
   snapshotData,
-} from '../../../models/firestore_value';
-import { type IqResult } from './iq_records';
+} from './firestore_value';
 
 /** What an attempt or a refusal came to. */
 export type IqOutcomeKind =
@@ -47,17 +46,6 @@ const EMPTY_OUTCOME: Omit<IqOutcome, 'kind'> = {
 export const IqOutcome = {
   of: (kind: IqOutcomeKind, fields: Partial<Omit<IqOutcome, 'kind'>> = {}): IqOutcome =>
     Object.freeze({ ...EMPTY_OUTCOME, ...fields, kind }),
-
-  fromResult: (r: IqResult): IqOutcome =>
-    IqOutcome.of(r.status, {
-      score: r.score,
-      threshold: r.threshold,
-      correctCount: r.correctCount,
-      totalItems: r.totalItems,
-      retestAt: r.retestAt,
-      attemptsUsed: r.attemptsUsed,
-      maxAttempts: r.maxAttempts,
-    }),
 };
 
 /** The member's attempt record, `iqAttempts/{uid}`, written by the backend only. */
