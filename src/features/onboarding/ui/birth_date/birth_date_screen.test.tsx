@@ -36,10 +36,14 @@ describe('BirthDateScreen', () => {
   });
 
   it.each([
-    [databaseFailure('permission-denied'), "This date can't be changed here. Email support@kelo.social for help."],
-    [databaseFailure('unavailable'), "That didn't save. Check your connection and try again."],
-    [new Error('offline'), "That didn't save. Check your connection and try again."],
-  ])('a failed write shows %s and keeps the date', async (failure, sentence) => {
+    [
+      'refused',
+      databaseFailure('permission-denied'),
+      "This date can't be changed here. Email support@kelo.social for help.",
+    ],
+    ['unavailable', databaseFailure('unavailable'), "That didn't save. Check your connection and try again."],
+    ['offline', new Error('offline'), "That didn't save. Check your connection and try again."],
+  ])('a write that failed (%s) shows its sentence and keeps the date', async (_, failure, sentence) => {
     const { field, submit } = setup(() => Promise.reject(failure));
     await userEvent.type(field(), '19900505');
     await submit();
