@@ -1,6 +1,6 @@
 import { type Clock, systemClock } from '../platform/clock';
 import { type AppServices } from '../services/app_services';
-import { AuthService } from '../services/auth_service';
+import type { AuthService } from '../services/auth_service';
 import { FirebaseAuthSession } from '../services/auth_session';
 import { IqAttemptRepository } from '../services/iq_attempt_repository';
 import { ProfileRepository } from '../services/profile_repository';

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type IqOutcome } from '../../models/iq_attempt';
 import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
@@ -10,13 +10,13 @@ import { TermsAcceptanceScreen } from '../../features/onboarding/ui/terms/terms_
 import { VerifyEmailScreen } from '../../features/onboarding/ui/verify_email/verify_email_screen';
 import { WelcomeScreen } from '../../features/onboarding/ui/welcome/welcome_screen';
 import { type Clock } from '../../platform/clock';
-import { watchBackButton } from '../../platform/back_button';
 import { isPageVisible, watchPageVisibility } from '../../platform/page_visibility';
 import { type AuthService } from '../../services/auth_service';
 import { type AuthSession } from '../../services/auth_session';
 import { type IqAttemptRepository } from '../../services/iq_attempt_repository';
 import { type ProfileRepository } from '../../services/profile_repository';
 import { useSnapshot } from '../../state/use_snapshot';
+import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
 import { AuthGateController } from './auth_gate_controller';
 import { ErrorStage, LoadingStage, PlainStage } from './gate_stages';
@@ -112,14 +112,29 @@ function EntryStack({ stageBack, children }: EntryStackProps) {
     setPushed((p) => [...p, { key: (p.at(-1)?.key ?? 0) + 1, page }]);
   };
   const top = pushed.at(-1);
-  useEffect(() => {
-    if (top !== undefined) {
-      return watchBackButton(() => {
+  // The platform's back (browser Back, the Android back button) reaches the entry stages through the app's one
+  // navigator: while they are shown it holds a single page whose back rule is this stack's.
+  const back = useRef<() => 'leave' | 'stay'>(() => 'leave');
+  useLayoutEffect(() => {
+    back.current = () => {
+      if (top !== undefined) {
         setPushed((p) => p.slice(0, -1));
-      });
-    }
-    return stageBack === null ? undefined : watchBackButton(stageBack);
-  }, [top, stageBack]);
+        return 'stay';
+      }
+      if (stageBack === null) return 'leave';
+      stageBack();
+      return 'stay';
+    };
+  });
+  useLayoutEffect(() => {
+    keloNavigator.reset(['/']);
+    const page = keloNavigator.top();
+    const stopRule = page === null ? () => undefined : keloNavigator.setBackRule(page.key, () => back.current());
+    return () => {
+      stopRule();
+      keloNavigator.reset([]);
+    };
+  }, []);
   return (
     <>
       <div hidden={top !== undefined} inert={top !== undefined}>

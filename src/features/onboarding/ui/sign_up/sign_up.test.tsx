@@ -41,10 +41,11 @@ function signUp(
   render(<SignUpScreen {...props} />);
   const field = (label: string) => screen.getByLabelText(label);
   const fill = async ({ dob = '1990-05-05', email = ' ada@example.com ', accept = true } = {}) => {
-    await userEvent.type(field('Email'), email);
-    await userEvent.type(field('Password'), 'correct horse 1');
-    await userEvent.type(field('Full name'), ' Ada Lovelace ');
-    await userEvent.type(field('Date of birth'), dob.replace(/-/g, ''));
+    // Typed in one change each: the keystrokes themselves are not what these tests are about.
+    fireEvent.change(field('Email'), { target: { value: email } });
+    fireEvent.change(field('Password'), { target: { value: 'correct horse 1' } });
+    fireEvent.change(field('Full name'), { target: { value: ' Ada Lovelace ' } });
+    fireEvent.change(field('Date of birth'), { target: { value: dob.replace(/-/g, '') } });
     if (accept) await userEvent.click(screen.getByRole('checkbox'));
   };
   const submit = () => userEvent.click(screen.getByRole('button', { name: /^Create account/ }));
@@ -150,8 +151,7 @@ describe('SignUpScreen', () => {
     await submit();
     expect(await screen.findByText("We couldn't connect. Try again.")).toBeVisible();
     expect(field('Date of birth')).toBeDisabled();
-    await userEvent.clear(field('Full name'));
-    await userEvent.type(field('Full name'), 'Ada King');
+    fireEvent.change(field('Full name'), { target: { value: 'Ada King' } });
     fail = false;
     await submit();
     expect(profiles.saveMyAccount).toHaveBeenLastCalledWith(
