@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 
 import { actionLink, mailTo } from '../src/test/emulator/mail';
-import { createVerifiedAccount, freshEmail, resetPasswordWith, seedPrivateAccount } from './support/entry_backend';
+import { freshEmail, resetPasswordWith, seedDocument } from './support/entry_backend';
+import { createE2eMember } from './support/member';
 import { expect, test } from './support/test';
 
 async function expectAxeClean(page: Page) {
@@ -37,6 +38,10 @@ test('a newcomer signs up by keyboard, is refused under 18, verifies by mail and
 }) => {
   const email = freshEmail('newcomer');
   await page.goto('/');
+  // The example badge fades in; its colours are checked once it stands at full strength.
+  await page
+    .getByRole('img', { name: 'Example of the verified badge' })
+    .evaluate((badge) => Promise.all(badge.getAnimations().map((a) => a.finished)));
   await expectAxeClean(page);
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page).toHaveTitle('Create account · Kelo Social');
@@ -81,8 +86,8 @@ test('a newcomer signs up by keyboard, is refused under 18, verifies by mail and
 });
 
 test('an account lacking the terms and the birth date is shown both, then signs out and in again', async ({ page }) => {
-  const account = await createVerifiedAccount('seeded');
-  await seedPrivateAccount(account.uid, { fullName: { stringValue: 'Sam Seeded' } });
+  const account = await createE2eMember('seeded', { viewer: true, documents: false });
+  await seedDocument(`users/${account.uid}/private/account`, { fullName: { stringValue: 'Sam Seeded' } });
   await page.goto('/');
   await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
   await page.getByLabel('Email').fill(account.email);
@@ -115,7 +120,7 @@ test('an account lacking the terms and the birth date is shown both, then signs 
 });
 
 test('a forgotten password is reset through its mail and the new one signs in', async ({ page }) => {
-  const account = await createVerifiedAccount('forgetful');
+  const account = await createE2eMember('forgetful', { viewer: true, documents: false });
   await page.goto('/');
   await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
   await page.getByLabel('Email').fill(account.email);

@@ -27,34 +27,12 @@ export function freshEmail(name: string): string {
   return `${name}.${String(Date.now())}.${String(process.pid)}.${String(serial)}@example.test`;
 }
 
-export interface SeededAccount {
-  readonly uid: string;
-  readonly email: string;
-  readonly password: string;
-}
+export type Field = { stringValue: string } | { timestampValue: string };
 
-/** An account with a verified address and no documents yet. */
-export async function createVerifiedAccount(name: string): Promise<SeededAccount> {
-  const email = freshEmail(name);
-  const password = 'correct horse battery';
-  const created = (await send(authUrl('accounts:signUp?key=demo-api-key'), 'POST', {
-    email,
-    password,
-    returnSecureToken: true,
-  })) as { localId: string };
-  await send(authUrl(`projects/${hosts().projectId}/accounts:update`), 'POST', {
-    localId: created.localId,
-    emailVerified: true,
-  });
-  return { uid: created.localId, email, password };
-}
-
-type Field = { stringValue: string } | { timestampValue: string };
-
-/** Writes the member's private account as the backend could, past the rules. */
-export async function seedPrivateAccount(uid: string, fields: Record<string, Field>): Promise<void> {
-  const path = `projects/${hosts().projectId}/databases/(default)/documents/users/${uid}/private/account`;
-  await send(`http://${hosts().firestore}/v1/${path}`, 'PATCH', { fields });
+/** Writes a document as the backend could, past the rules. */
+export async function seedDocument(path: string, fields: Record<string, Field>): Promise<void> {
+  const name = `projects/${hosts().projectId}/databases/(default)/documents/${path}`;
+  await send(`http://${hosts().firestore}/v1/${name}`, 'PATCH', { fields });
 }
 
 /** Sets a new password with the code of a reset link, as the link's page does. */

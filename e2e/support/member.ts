@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
 
+import { CURRENT_TERMS_VERSION } from '#common/terms';
 import { emulatorConfigFromEnv } from '../../tools/backend/emulator_config';
+import { seedDocument } from './entry_backend';
 
 export interface E2eMember {
   readonly uid: string;
@@ -28,9 +30,10 @@ let serial = 0;
 
 /**
  * Creates an account in the Auth emulator with a verified address: a full member (the `iqVerified` claim)
- * unless `viewer`, who has not passed the test.
+ * unless `viewer`, who has not passed the test. With `documents` (the default) it also has what the entry
+ * gate asks for: the current terms accepted, a birth date and a profile with a handle.
  */
-export async function createE2eMember(name: string, { viewer = false } = {}): Promise<E2eMember> {
+export async function createE2eMember(name: string, { viewer = false, documents = true } = {}): Promise<E2eMember> {
   serial += 1;
   const email = `${name}.${String(Date.now())}.${String(process.pid)}.${String(serial)}@example.test`;
   const password = 'correct horse battery';
@@ -48,6 +51,14 @@ export async function createE2eMember(name: string, { viewer = false } = {}): Pr
     },
     true,
   );
+  if (documents) {
+    await seedDocument(`users/${created.localId}/private/account`, {
+      dob: { stringValue: '1990-05-05' },
+      termsVersion: { stringValue: CURRENT_TERMS_VERSION },
+      termsAcceptedAt: { timestampValue: '2026-12-01T00:00:00Z' },
+    });
+    await seedDocument(`users/${created.localId}`, { handle: { stringValue: `${name}${String(serial)}` } });
+  }
   return { uid: created.localId, email, password };
 }
 
