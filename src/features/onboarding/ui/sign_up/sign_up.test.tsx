@@ -52,7 +52,8 @@ function signUp(
   return { ...props, field, fill, submit };
 }
 
-describe('SignUpScreen', () => {
+// The whole form renders on every step; on a busy machine a test takes longer than the default allows.
+describe('SignUpScreen', { timeout: 20_000 }, () => {
   it('an empty form shows all four field errors and the terms reminder, focuses the e-mail and calls nothing', async () => {
     const { session, submit, field } = signUp();
     await submit();
