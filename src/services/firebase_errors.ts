@@ -15,7 +15,8 @@ export type ErrorCode =
   | 'object-not-found'
   | 'permission-denied'
   | 'resource-exhausted'
-  | 'unauthenticated';
+  | 'unauthenticated'
+  | 'user-token-expired';
 
 function bareCode(error: unknown): string | null {
   return error instanceof FirebaseError ? error.code.replace(PREFIX, '') : null;

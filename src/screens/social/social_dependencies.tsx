@@ -1,0 +1,58 @@
+import { type Auth } from 'firebase/auth';
+import { createContext, use } from 'react';
+
+import { type IqDisplay } from '../../models/profile_parts';
+import { type Clock, systemClock } from '../../platform/clock';
+import { defaultClients } from '../../services/firebase_clients';
+import { ProfileRepository } from '../../services/profile_repository';
+
+/**
+ * The one bundle of services the social screens share, so that no screen builds a repository. It lives for
+ * the whole process; everything member-specific is read at the moment of use (`uid`), never cached.
+ */
+export interface SocialDependencies {
+  readonly auth: Auth;
+  readonly profiles: ProfileRepository;
+  /** Bound to `profiles`, the same repository. */
+  readonly setIqDisplay: (display: IqDisplay) => Promise<void>;
+  /** Leaves every page for the entry route, which shows the welcome page once signed out. */
+  readonly exitToWelcome: () => void;
+  readonly clock: Clock;
+  /** The member signed in now, or null. */
+  uid(): string | null;
+}
+
+// A full load of the entry route: nothing of the earlier page stack can be reached by back afterwards.
+const returnToWelcome = (): void => {
+  window.location.replace('/');
+};
+
+export const SocialDependencies = {
+  production(): SocialDependencies {
+    const profiles = new ProfileRepository();
+    const { auth } = defaultClients();
+    return Object.freeze({
+      auth,
+      profiles,
+      setIqDisplay: (display: IqDisplay) => profiles.setIqDisplay(display),
+      exitToWelcome: returnToWelcome,
+      clock: systemClock,
+      uid: () => auth.currentUser?.uid ?? null,
+    });
+  },
+};
+
+let shared: SocialDependencies | null = null;
+
+/** Screens read the bundle here; tests and the root app may provide their own above them. */
+export const SocialScope = createContext<SocialDependencies | null>(null);
+
+/** The bundle of the process, built on first use; the same object on every later call. */
+export function readSocialDependencies(): SocialDependencies {
+  shared ??= SocialDependencies.production();
+  return shared;
+}
+
+export function useSocialDependencies(): SocialDependencies {
+  return use(SocialScope) ?? readSocialDependencies();
+}
