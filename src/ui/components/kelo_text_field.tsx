@@ -40,20 +40,24 @@ export interface KeloTextFieldProps {
   obscure?: boolean;
   enabled?: boolean;
   /** Takes part in the enclosing form's validation (see `useFieldValidation`). */
-  validator?: (text: string) => string | null;
-  keyboardType?: KeyboardKind;
-  textInputAction?: KeyboardAction;
-  autofillHints?: readonly AutofillHint[];
-  maxLines?: number;
+  validator?: ((text: string) => string | null) | undefined;
+  keyboardType?: KeyboardKind | undefined;
+  textInputAction?: KeyboardAction | undefined;
+  autofillHints?: readonly AutofillHint[] | undefined;
+  maxLines?: number | undefined;
   /** Shows a counter and stops input there (UTF-16 code units). */
   maxLength?: number;
+  /** Stands in for the plain counter under the field; null shows none. */
+  counter?: ReactNode;
+  /** Visible lines at least, for a field of several lines. */
+  minLines?: number | undefined;
   prefixIcon?: ReactNode;
   /** Shown at the end when not in password mode. */
   trailing?: ReactNode;
   /** The input (or text area) element. */
   ref?: Ref<FieldElement>;
   /** The form field's name. */
-  name?: string;
+  name?: string | undefined;
   required?: boolean;
   autoFocus?: boolean;
 }
@@ -161,7 +165,7 @@ export function KeloTextField(props: KeloTextFieldProps) {
         {multiline ? (
           <textarea
             {...common}
-            rows={props.maxLines}
+            rows={props.minLines ?? props.maxLines}
             onChange={(e) => {
               onChanged(e.target.value);
             }}
@@ -188,6 +192,7 @@ export function KeloTextField(props: KeloTextFieldProps) {
         below={below}
         isError={shownError !== null}
         maxLength={maxLength}
+        counter={props.counter}
       />
     </div>
   );

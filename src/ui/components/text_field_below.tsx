@@ -1,3 +1,5 @@
+import { type ReactNode } from 'react';
+
 import styles from './kelo_text_field.module.css';
 
 export interface TextFieldBelowProps {
@@ -8,11 +10,13 @@ export interface TextFieldBelowProps {
   below: string | undefined;
   isError: boolean;
   maxLength: number | undefined;
+  /** Replaces the plain length counter; null shows none. */
+  counter?: ReactNode;
 }
 
 /** The line under a field: its error or help text, and the length counter when there is a maximum. */
-export function TextFieldBelow({ id, value, below, isError, maxLength }: TextFieldBelowProps) {
-  if (below === undefined && maxLength === undefined) return null;
+export function TextFieldBelow({ id, value, below, isError, maxLength, counter }: TextFieldBelowProps) {
+  if (below === undefined && maxLength === undefined && counter == null) return null;
   return (
     <div className={styles.below}>
       {below !== undefined && (
@@ -20,11 +24,13 @@ export function TextFieldBelow({ id, value, below, isError, maxLength }: TextFie
           {below}
         </span>
       )}
-      {maxLength !== undefined && (
-        <span className={styles.counter} aria-hidden="true">
-          {value.length}/{maxLength}
-        </span>
-      )}
+      {counter !== undefined
+        ? counter
+        : maxLength !== undefined && (
+            <span className={styles.counter} aria-hidden="true">
+              {value.length}/{maxLength}
+            </span>
+          )}
     </div>
   );
 }
