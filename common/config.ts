@@ -4,8 +4,11 @@ export const FUNCTIONS_REGION = 'us-central1';
 /** Project id of the local backend; the `demo-` prefix keeps the emulators from reaching any real project. */
 export const LOCAL_PROJECT_ID = 'demo-kelo';
 
+/** The product's web domain: public profile links ("/@<handle>") and the policy pages live there. A setting. */
+export const PRODUCT_WEB_DOMAIN = 'kelo.social';
+
 /** The product's web site: the policy pages live here. */
-export const PRODUCT_WEB_ORIGIN = 'https://kelo.social';
+export const PRODUCT_WEB_ORIGIN = `https://${PRODUCT_WEB_DOMAIN}`;
 
 /** Where members write about a closed account or an appeal. */
 export const SAFETY_EMAIL = 'safety@kelo.social';

@@ -16,11 +16,11 @@ export interface LimitedTextFieldProps {
   hint?: string | undefined;
   enabled?: boolean;
   validator?: ((text: string) => string | null) | undefined;
-  keyboardType?: KeyboardKind;
-  textInputAction?: KeyboardAction;
+  keyboardType?: KeyboardKind | undefined;
+  textInputAction?: KeyboardAction | undefined;
   maxLines?: number;
   minLines?: number;
-  autofillHints?: readonly AutofillHint[];
+  autofillHints?: readonly AutofillHint[] | undefined;
 }
 
 /** Hidden below 80 % of the limit; from there the count, and what is left in words for screen readers. */

@@ -6,9 +6,20 @@ import { TextFieldBelow } from './text_field_below';
 import { TextFieldBox } from './text_field_box';
 import { type FieldElement, useFieldValidation } from './text_field_validation';
 
-export type KeyboardKind = 'text' | 'email' | 'url' | 'datetime';
+export type KeyboardKind = 'text' | 'email' | 'url' | 'datetime' | 'phone';
 export type KeyboardAction = 'next' | 'done' | 'search' | 'send';
-export type AutofillHint = 'email' | 'password' | 'newPassword' | 'username' | 'newUsername' | 'name' | 'birthday';
+export type AutofillHint =
+  | 'email'
+  | 'password'
+  | 'newPassword'
+  | 'username'
+  | 'newUsername'
+  | 'name'
+  | 'birthday'
+  | 'jobTitle'
+  | 'organizationName'
+  | 'telephoneNumber'
+  | 'addressCity';
 
 const AUTOCOMPLETE: Readonly<Record<AutofillHint, string>> = {
   email: 'email',
@@ -18,13 +29,18 @@ const AUTOCOMPLETE: Readonly<Record<AutofillHint, string>> = {
   newUsername: 'username',
   name: 'name',
   birthday: 'bday',
+  jobTitle: 'organization-title',
+  organizationName: 'organization',
+  telephoneNumber: 'tel',
+  addressCity: 'address-level2',
 };
 
-const INPUT_MODE: Readonly<Record<KeyboardKind, 'text' | 'email' | 'url' | 'numeric'>> = {
+const INPUT_MODE: Readonly<Record<KeyboardKind, 'text' | 'email' | 'url' | 'numeric' | 'tel'>> = {
   text: 'text',
   email: 'email',
   url: 'url',
   datetime: 'numeric',
+  phone: 'tel',
 };
 
 export interface KeloTextFieldProps {

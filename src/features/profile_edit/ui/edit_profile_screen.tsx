@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { UserProfile } from '../../../models/user_profile';
+import { type MediaUpload } from '../../../services/media_storage';
+import { ProfileRepository } from '../../../services/profile_repository';
+import { AvatarPicker } from '../../../screens/profile_forms/avatar_picker';
+import { BusinessCardSection } from '../../../screens/profile_forms/business_card_section';
+import { HandleField } from '../../../screens/profile_forms/handle_field';
+import { HeadlineAboutForm } from '../../../screens/profile_forms/headline_about_form';
+import { LinkHubEditor } from '../../../screens/profile_forms/link_hub_editor';
+import { NameVisibilityPicker } from '../../../screens/profile_forms/name_visibility_picker';
+import { ProfileDraft } from '../../../screens/profile_forms/profile_draft';
+import {
+  ProfileFormLoading,
+  ProfileFormPage,
+  ProfileSection,
+  validateProfileForm,
+} from '../../../screens/profile_forms/profile_form_page';
+import { ProfileIdentityPreview, shownName } from '../../../screens/profile_forms/profile_identity_preview';
+import { ProfileTypeForm } from '../../../screens/profile_forms/profile_type_form';
+import forms from '../../../screens/profile_forms/profile_forms.module.css';
+import { useObjectUrl } from '../../../screens/profile_forms/use_object_url';
+import { useWidth } from '../../../screens/profile_forms/use_width';
+import { useSocialDependencies } from '../../../screens/social/social_dependencies';
+import { useSnapshot } from '../../../state/use_snapshot';
+import { EmptyState } from '../../../ui/components/empty_state';
+import { KeloButton } from '../../../ui/components/kelo_button';
+import { ConfirmDialog } from '../../../ui/overlays/confirm_dialog';
+import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
+
+export interface EditProfileScreenProps {
+  /** Leaves the page; called once the member has agreed to lose unsaved edits. */
+  onClose: () => void;
+}
+
+export const CloudOffIcon = () => (
+  <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+    <path d="M3 3l18 18M8 8a5 5 0 0 0-1 9.9h10.5M19.8 15.6A3.5 3.5 0 0 0 17 10h-.5A6 6 0 0 0 10 6" />
+  </svg>
+);
+
+const EditOffIcon = () => (
+  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+    <path d="M3 3l18 18M14 6l4 4M9.5 14.5L5 19v-4l4.5-4.5M12 8l4-4 4 4-4 4" />
+  </svg>
+);
+
+/** Every part of the member's own profile in one form; nothing is written before Save but the resume. */
+export function EditProfileScreen({ onClose }: EditProfileScreenProps) {
+  const { auth, profiles } = useSocialDependencies();
+  const [draft, setDraft] = useState<ProfileDraft | null>(null);
+  // The draft lives exactly as long as the screen is shown.
+  useEffect(() => {
+    const made = new ProfileDraft(auth, profiles);
+    // Made by the effect, so that a second mount (StrictMode's) gets a draft that was not disposed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setDraft(made);
+    return () => {
+      made.dispose();
+    };
+  }, [auth, profiles]);
+  if (draft === null) return <ProfileFormPage title="Edit profile">{<ProfileFormLoading />}</ProfileFormPage>;
+  return <EditProfileForm draft={draft} onClose={onClose} />;
+}
+
+function EditProfileForm({ draft, onClose }: { draft: ProfileDraft; onClose: () => void }) {
+  const state = useSnapshot(draft);
+  const [handle, setHandle] = useState('');
+  const [handleOk, setHandleOk] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [linksOk, setLinksOk] = useState(true);
+  const [pendingAvatar, setPendingAvatar] = useState<MediaUpload | null>(null);
+  const formRef = useRef<HTMLFormElement>(null);
+  const shown = useRef(true);
+  const wide = useWidth() >= 1100;
+  const pendingUrl = useObjectUrl(pendingAvatar);
+
+  const load = async () => {
+    await draft.load();
+    if (shown.current) setHandle(draft.state.profile?.handle ?? '');
+  };
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+    // The first load only; "Try again" loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [draft]);
+
+  const profile = state.profile;
+  const ready = !state.loading && profile !== null;
+  const handleChanged = ProfileRepository.normalizeHandle(handle) !== (profile?.handle ?? '');
+  const dirty = state.dirty || handleChanged || pendingAvatar !== null;
+  const enabled = !state.saving && !busy;
+
+  const save = async () => {
+    if (!validateProfileForm(formRef) || !linksOk) return;
+    const ok = await draft.save({ photo: pendingAvatar, handle: handleChanged ? handle : null });
+    if (ok && shown.current) {
+      setPendingAvatar(null);
+      showKeloToast('Your changes are saved.', { kind: 'success' });
+    }
+  };
+
+  const leave = async () => {
+    if (state.saving || busy) return;
+    if (dirty) {
+      const discard = await ConfirmDialog.show({
+        title: 'Discard your changes?',
+        message: 'Your unsaved edits to this profile will be lost.',
+        confirmLabel: 'Discard',
+        cancelLabel: 'Keep editing',
+        destructive: true,
+        icon: <EditOffIcon />,
+      });
+      if (!discard || !shown.current) return;
+    }
+    onClose();
+  };
+
+  const actions = ready ? (
+    <KeloButton
+      variant="primary"
+      label="Save changes"
+      loading={state.saving}
+      onPressed={enabled && dirty && handleOk && linksOk ? () => void save() : undefined}
+    />
+  ) : undefined;
+
+  let body;
+  if (state.loading) body = <ProfileFormLoading />;
+  else if (profile === null)
+    body = (
+      <EmptyState
+        title="We couldn't load your profile"
+        message={state.error ?? 'Check your connection, then try again.'}
+        icon={<CloudOffIcon />}
+        actionLabel="Try again"
+        onAction={() => void load()}
+      />
+    );
+  else
+    body = (
+      <form
+        ref={formRef}
+        noValidate
+        aria-label="Edit profile"
+        onSubmit={(e) => {
+          e.preventDefault();
+        }}
+      >
+        {state.error !== null && (
+          <p className={forms.danger} role="alert" style={{ marginBottom: 16 }}>
+            {state.error}
+          </p>
+        )}
+        <ProfileSection title="Identity">
+          <AvatarPicker
+            name={shownName(profile)}
+            avatarUrl={profile.avatarUrl}
+            pendingUpload={pendingAvatar}
+            enabled={enabled}
+            onBusy={setBusy}
+            onPicked={(upload) => {
+              setPendingAvatar(upload);
+              draft.update(draft.state.profile ?? profile);
+            }}
+            onAvatarUrlChanged={(url) => {
+              draft.update(UserProfile.copyWith(draft.state.profile ?? profile, { avatarUrl: url }));
+            }}
+          />
+          <div style={{ height: 24 }} />
+          <HandleField
+            value={handle}
+            onChanged={setHandle}
+            repository={draft.repository}
+            currentHandle={profile.handle}
+            enabled={enabled}
+            onResult={(ok) => {
+              if (shown.current) setHandleOk(ok);
+            }}
+          />
+          <div style={{ height: 24 }} />
+          <NameVisibilityPicker
+            profile={profile}
+            fullName={state.account.fullName}
+            iqDisplay={state.iqDisplay}
+            onShowName={(show) => {
+              draft.showName(show);
+            }}
+            onDisplay={(mode) => {
+              draft.display(mode);
+            }}
+            onFullName={(name) => {
+              draft.setFullName(name);
+            }}
+            enabled={enabled}
+            showPreview={!wide}
+          />
+        </ProfileSection>
+        <ProfileSection title="About">
+          <HeadlineAboutForm
+            profile={profile}
+            onChanged={(p) => {
+              draft.update(p);
+            }}
+            enabled={enabled}
+          />
+        </ProfileSection>
+        <ProfileSection title="Professional details">
+          <ProfileTypeForm
+            profile={profile}
+            onChanged={(p) => {
+              draft.update(p);
+            }}
+            enabled={enabled}
+          />
+        </ProfileSection>
+        <ProfileSection title="Links" subtitle="Enter a handle or link for each place you share.">
+          <LinkHubEditor
+            links={profile.links}
+            enabled={enabled}
+            onChanged={(links) => {
+              draft.update(UserProfile.copyWith(draft.state.profile ?? profile, { links }));
+            }}
+            onValid={(valid) => {
+              if (shown.current) setLinksOk(valid);
+            }}
+          />
+        </ProfileSection>
+        {profile.handle !== null && (
+          <BusinessCardSection
+            profile={profile}
+            repository={draft.repository}
+            enabled={enabled}
+            onBusy={setBusy}
+            onChanged={(p) => {
+              draft.update(p);
+            }}
+            onResumeChanged={(resume) => {
+              draft.resumeChanged(resume);
+            }}
+          />
+        )}
+      </form>
+    );
+
+  return (
+    <ProfileFormPage
+      title="Edit profile"
+      onBack={() => void leave()}
+      preview={
+        ready ? (
+          <ProfileIdentityPreview profile={profile} iqDisplay={state.iqDisplay} picture={pendingUrl} />
+        ) : undefined
+      }
+      actions={actions}
+    >
+      {body}
+    </ProfileFormPage>
+  );
+}

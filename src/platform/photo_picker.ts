@@ -1,0 +1,45 @@
+/** One file chosen in the system's picker, or null when the member closed it. */
+export function pickFile(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.addEventListener('change', () => {
+      resolve(input.files?.[0] ?? null);
+    });
+    input.addEventListener('cancel', () => {
+      resolve(null);
+    });
+    input.click();
+  });
+}
+
+/**
+ * The photo scaled down to fit `max` × `max` and re-encoded as JPEG at `quality` (0 to 1). A photo the web view
+ * cannot decode (HEIC on some devices) is passed on as it is; the size limit still applies to it.
+ */
+export async function fitPhoto(file: File, max: number, quality: number): Promise<File> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return file;
+  }
+  const scale = Math.min(1, max / Math.max(bitmap.width, bitmap.height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(bitmap.width * scale);
+  canvas.height = Math.round(bitmap.height * scale);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => {
+    canvas.toBlob(resolve, 'image/jpeg', quality);
+  });
+  if (blob === null) return file;
+  return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' });
+}
+
+/** A gallery photo, at most 1600 × 1600 at quality 90. */
+export async function pickGalleryPhoto(): Promise<File | null> {
+  const file = await pickFile('image/*');
+  return file === null ? null : fitPhoto(file, 1600, 0.9);
+}

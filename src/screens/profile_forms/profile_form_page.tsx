@@ -1,0 +1,146 @@
+import { type ReactNode, type RefObject, useEffect } from 'react';
+
+import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { GlassBackground } from '../../ui/components/glass_background';
+import { GlassCard } from '../../ui/components/glass_card';
+import { Skeleton } from '../../ui/components/skeleton';
+import styles from './profile_form_page.module.css';
+import forms from './profile_forms.module.css';
+import { useWidth } from './use_width';
+
+export interface ProfileFormPageProps {
+  title: string;
+  subtitle?: string | undefined;
+  children: ReactNode;
+  wordmark?: ReactNode;
+  /** The identity preview, shown in a side rail from 1100 wide. */
+  preview?: ReactNode;
+  actions?: ReactNode;
+  onBack?: (() => void) | undefined;
+}
+
+const BackIcon = () => (
+  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+    <path d="M15 5l-7 7 7 7" />
+  </svg>
+);
+
+/** The page frame of the profile forms: heading, the form on a glass card, a preview rail and an action bar. */
+export function ProfileFormPage({
+  title,
+  subtitle,
+  children,
+  wordmark,
+  preview,
+  actions,
+  onBack,
+}: ProfileFormPageProps) {
+  const width = useWidth();
+  const compact = width < 900;
+  const rail = width >= 1100 && preview !== undefined && preview !== null;
+  useEffect(() => {
+    document.title = `${title} · Kelo Social`;
+  }, [title]);
+  const heading = (
+    <div className={styles.heading}>
+      <div className={styles.headingRow}>
+        {onBack !== undefined && (
+          <button type="button" className={styles.back} aria-label="Back" title="Back" onClick={onBack}>
+            <BackIcon />
+          </button>
+        )}
+        {wordmark !== undefined && <span className={styles.wordmark}>{wordmark}</span>}
+      </div>
+      <h1 className={styles.title} data-compact={compact}>
+        {title}
+      </h1>
+      {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
+    </div>
+  );
+  const card = (
+    <GlassCard insets={compact ? 24 : 32} radius={24} frosted={!compact}>
+      {children}
+    </GlassCard>
+  );
+  return (
+    <GlassBackground>
+      <div className={styles.page} data-compact={compact}>
+        {rail ? (
+          <div className={styles.rail}>
+            {heading}
+            <div className={styles.railRow}>
+              <div className={styles.railForm} key={`form:${title}`}>
+                {card}
+                {actions !== undefined && <div className={styles.railActions}>{actions}</div>}
+              </div>
+              <aside className={styles.railPreview}>{preview}</aside>
+            </div>
+          </div>
+        ) : (
+          <>
+            <div className={styles.scroll} key={`form:${title}`}>
+              <div className={styles.column}>
+                {heading}
+                {card}
+              </div>
+            </div>
+            {actions !== undefined && (
+              <div className={styles.bar}>
+                <div className={styles.barContent}>{actions}</div>
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    </GlassBackground>
+  );
+}
+
+export interface ProfileSectionProps {
+  title: string;
+  subtitle?: string;
+  children: ReactNode;
+}
+
+export function ProfileSection({ title, subtitle, children }: ProfileSectionProps) {
+  return (
+    <section className={forms.section} aria-label={title}>
+      <h2 className={forms.sectionTitle}>{title}</h2>
+      {subtitle !== undefined && (
+        <p className={forms.muted} style={{ marginTop: 4 }}>
+          {subtitle}
+        </p>
+      )}
+      <div className={forms.sectionBody}>{children}</div>
+    </section>
+  );
+}
+
+export function ProfileFormLoading() {
+  return (
+    <div role="status" aria-label="Loading profile" className={forms.stack}>
+      <Skeleton width={88} height={88} radius={44} />
+      <Skeleton height={56} radius={16} />
+      <Skeleton height={56} radius={16} />
+      <Skeleton height={120} radius={16} />
+    </div>
+  );
+}
+
+/**
+ * Runs every field's check; the failing fields show their messages and the first is brought into view. False
+ * also when no form is attached.
+ */
+export function validateProfileForm(form: RefObject<HTMLFormElement | null>): boolean {
+  const element = form.current;
+  if (element === null) return false;
+  if (element.checkValidity()) return true;
+  const first = element.querySelector<HTMLElement>(':invalid:not(fieldset):not(form)');
+  if (first !== null) {
+    // Some web views (and the test DOM) have no scrollIntoView; the focus still moves.
+    const scrollable = first as Partial<Pick<HTMLElement, 'scrollIntoView'>>;
+    scrollable.scrollIntoView?.({ block: 'center', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+    first.focus({ preventScroll: true });
+  }
+  return false;
+}
