@@ -25,6 +25,13 @@ const BackIcon = () => (
   </svg>
 );
 
+/** The icon of a profile that did not load. */
+export const CloudOffIcon = () => (
+  <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+    <path d="M3 3l18 18M8 8a5 5 0 0 0-1 9.9h10.5M19.8 15.6A3.5 3.5 0 0 0 17 10h-.5A6 6 0 0 0 10 6" />
+  </svg>
+);
+
 /** The page frame of the profile forms: heading, the form on a glass card, a preview rail and an action bar. */
 export function ProfileFormPage({
   title,

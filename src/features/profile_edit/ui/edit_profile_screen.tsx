@@ -11,6 +11,7 @@ import { LinkHubEditor } from '../../../screens/profile_forms/link_hub_editor';
 import { NameVisibilityPicker } from '../../../screens/profile_forms/name_visibility_picker';
 import { ProfileDraft } from '../../../screens/profile_forms/profile_draft';
 import {
+  CloudOffIcon,
   ProfileFormLoading,
   ProfileFormPage,
   ProfileSection,
@@ -32,12 +33,6 @@ export interface EditProfileScreenProps {
   /** Leaves the page; called once the member has agreed to lose unsaved edits. */
   onClose: () => void;
 }
-
-export const CloudOffIcon = () => (
-  <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-    <path d="M3 3l18 18M8 8a5 5 0 0 0-1 9.9h10.5M19.8 15.6A3.5 3.5 0 0 0 17 10h-.5A6 6 0 0 0 10 6" />
-  </svg>
-);
 
 const EditOffIcon = () => (
   <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>

@@ -1,0 +1,359 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { PRODUCT_WEB_DOMAIN } from '#common/config';
+
+import { type FirestoreData } from '../../../../models/firestore_value';
+import { UserProfile } from '../../../../models/user_profile';
+import { type MediaUpload } from '../../../../services/media_storage';
+import { type ProfileRepository } from '../../../../services/profile_repository';
+import { AvatarPicker } from '../../../../screens/profile_forms/avatar_picker';
+import { HandleField } from '../../../../screens/profile_forms/handle_field';
+import { HeadlineAboutForm } from '../../../../screens/profile_forms/headline_about_form';
+import { LinkHubEditor } from '../../../../screens/profile_forms/link_hub_editor';
+import { NameVisibilityPicker } from '../../../../screens/profile_forms/name_visibility_picker';
+import { type DraftAuth, ProfileDraft } from '../../../../screens/profile_forms/profile_draft';
+import {
+  CloudOffIcon,
+  ProfileFormLoading,
+  ProfileFormPage,
+  validateProfileForm,
+} from '../../../../screens/profile_forms/profile_form_page';
+import forms from '../../../../screens/profile_forms/profile_forms.module.css';
+import { ProfileIdentityPreview, shownName } from '../../../../screens/profile_forms/profile_identity_preview';
+import { ProfileTypeForm } from '../../../../screens/profile_forms/profile_type_form';
+import { useObjectUrl } from '../../../../screens/profile_forms/use_object_url';
+import { useWidth } from '../../../../screens/profile_forms/use_width';
+import { useSnapshot } from '../../../../state/use_snapshot';
+import { KeloLogo } from '../../../../ui/brand/kelo_logo';
+import { EmptyState } from '../../../../ui/components/empty_state';
+import { KeloButton } from '../../../../ui/components/kelo_button';
+import { shareLink } from '../../../../ui/components/link_sharing';
+import { StepIndicator } from '../../../../ui/components/step_indicator';
+import { ChangeFade } from '../../../../ui/motion/change_fade';
+
+interface Step {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly skippable: boolean;
+}
+
+export const SETUP_STEPS: readonly Step[] = [
+  {
+    title: 'Choose your handle',
+    subtitle: 'How people find and mention you. It stays public even if you hide your real name.',
+    skippable: false,
+  },
+  {
+    title: 'Show my real name',
+    subtitle: 'Choose how your name appears. You can change this anytime.',
+    skippable: false,
+  },
+  {
+    title: 'How will you use Kelo Social?',
+    subtitle: 'Personal, Creator and Business are identities, not paid tiers.',
+    skippable: true,
+  },
+  {
+    title: 'Add a headline',
+    subtitle: 'A photo and a line about your work help people recognize you.',
+    skippable: true,
+  },
+  {
+    title: 'Bring your links together',
+    subtitle: 'Every profile has one place for all of your links.',
+    skippable: true,
+  },
+  {
+    title: 'Your profile is ready',
+    subtitle: 'This is how members will see you. You can edit any of it later.',
+    skippable: false,
+  },
+];
+
+const LAST = SETUP_STEPS.length - 1;
+
+/** Where a later visit resumes: the handle first, the name step after a first passed test, else the step saved. */
+export function startStep(profile: UserProfile | null, settings: FirestoreData): number {
+  if (profile?.handle == null) return 0;
+  if (settings.profileSetupUnscored === true && profile.iq?.verified === true) return 1;
+  const stored = settings.profileSetupStep;
+  return typeof stored === 'number' && Number.isInteger(stored) ? Math.min(LAST, Math.max(0, stored)) : 0;
+}
+
+function profileShareLink(profile: UserProfile): URL {
+  if (profile.handle !== null && profile.handle !== '' && profile.publicProfile)
+    return new URL(`https://${PRODUCT_WEB_DOMAIN}/@${profile.handle}`);
+  return new URL(`/profile/${encodeURIComponent(profile.uid)}`, window.location.origin);
+}
+
+export interface ProfileSetupWizardProps {
+  profiles: ProfileRepository;
+  auth: DraftAuth;
+  /** Run once after the last step is saved. */
+  onComplete: () => void;
+  onAccountOptions: () => void;
+}
+
+/** The six set-up steps over one draft, saved after each with the step reached. */
+export function ProfileSetupWizard(props: ProfileSetupWizardProps) {
+  const { auth, profiles } = props;
+  const [draft, setDraft] = useState<ProfileDraft | null>(null);
+  useEffect(() => {
+    const made = new ProfileDraft(auth, profiles);
+    // Made by the effect, so that a second mount (StrictMode's) gets a draft that was not disposed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setDraft(made);
+    return () => {
+      made.dispose();
+    };
+  }, [auth, profiles]);
+  if (draft === null)
+    return (
+      <ProfileFormPage title={SETUP_STEPS[0]?.title ?? ''}>
+        <ProfileFormLoading />
+      </ProfileFormPage>
+    );
+  return <Wizard {...props} draft={draft} />;
+}
+
+function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps & { draft: ProfileDraft }) {
+  const state = useSnapshot(draft);
+  const [step, setStep] = useState(0);
+  const [handle, setHandle] = useState('');
+  const [handleOk, setHandleOk] = useState(false);
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const [linksOk, setLinksOk] = useState(true);
+  const [pendingPhoto, setPendingPhoto] = useState<MediaUpload | null>(null);
+  const finished = useRef(false);
+  const shown = useRef(true);
+  const formRef = useRef<HTMLFormElement>(null);
+  const wide = useWidth() >= 1100;
+  const pendingUrl = useObjectUrl(pendingPhoto);
+
+  const load = async () => {
+    await draft.load({ refreshToken: true });
+    if (!shown.current) return;
+    const { profile, account } = draft.state;
+    setStep(startStep(profile, account.settings));
+    setHandle(profile?.handle ?? account.desiredHandle ?? '');
+    setHandleOk(profile?.handle != null);
+  };
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+    // The first load only; "Try again" loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [draft]);
+
+  const enabled = !state.saving && !photoBusy;
+  const current = SETUP_STEPS[step] ?? SETUP_STEPS[0];
+  const canContinue = enabled && (step !== 0 || handleOk) && (step !== 4 || linksOk);
+
+  const next = async (skip = false) => {
+    if (draft.state.saving || photoBusy || finished.current) return;
+    if (!skip && !validateProfileForm(formRef)) return;
+    let photo = step === 3 ? pendingPhoto : null;
+    if (skip) {
+      draft.discardUnsavedStep();
+      if (step === 3) {
+        setPendingPhoto(null);
+        photo = null;
+      }
+    }
+    const target = Math.min(LAST, step + 1);
+    const ok = await draft.save({
+      photo,
+      handle: step === 0 ? handle : null,
+      step: target,
+      complete: step === LAST,
+    });
+    if (!ok || !shown.current) return;
+    if (step === 3) setPendingPhoto(null);
+    if (step === LAST) {
+      finished.current = true;
+      onComplete();
+    } else setStep(target);
+  };
+
+  const back = () => {
+    if (step < 1) return;
+    setStep(step - 1);
+    setLinksOk(true);
+  };
+
+  const profile = state.profile;
+  const title = current?.title ?? '';
+  const wordmark = <KeloLogo height={22} />;
+
+  if (state.loading || profile === null) {
+    return (
+      <ProfileFormPage title={title} subtitle={current?.subtitle} wordmark={wordmark}>
+        {state.loading ? (
+          <ProfileFormLoading />
+        ) : (
+          <EmptyState
+            title="We couldn't load your profile"
+            message={state.error ?? 'Check your connection, then try again.'}
+            icon={<CloudOffIcon />}
+            actionLabel="Try again"
+            onAction={() => void load()}
+          />
+        )}
+      </ProfileFormPage>
+    );
+  }
+
+  const update = (p: UserProfile) => {
+    draft.update(p);
+  };
+  let content;
+  switch (step) {
+    case 0:
+      content = (
+        <HandleField
+          value={handle}
+          onChanged={setHandle}
+          repository={draft.repository}
+          currentHandle={profile.handle}
+          enabled={enabled}
+          onResult={(ok) => {
+            if (shown.current) setHandleOk(ok);
+          }}
+        />
+      );
+      break;
+    case 1:
+      content = (
+        <NameVisibilityPicker
+          profile={profile}
+          fullName={state.account.fullName}
+          iqDisplay={state.iqDisplay}
+          onShowName={(show) => {
+            draft.showName(show);
+          }}
+          onDisplay={(mode) => {
+            draft.display(mode);
+          }}
+          onFullName={(name) => {
+            draft.setFullName(name);
+          }}
+          enabled={enabled}
+          showPreview={!wide}
+        />
+      );
+      break;
+    case 2:
+      content = <ProfileTypeForm profile={profile} onChanged={update} enabled={enabled} />;
+      break;
+    case 3:
+      content = (
+        <>
+          <AvatarPicker
+            name={shownName(profile)}
+            avatarUrl={profile.avatarUrl}
+            pendingUpload={pendingPhoto}
+            enabled={enabled}
+            onBusy={setPhotoBusy}
+            onPicked={(upload) => {
+              setPendingPhoto(upload);
+              draft.update(draft.state.profile ?? profile);
+            }}
+            onAvatarUrlChanged={(url) => {
+              draft.update(UserProfile.copyWith(draft.state.profile ?? profile, { avatarUrl: url }));
+            }}
+          />
+          <div style={{ height: 32 }} />
+          <HeadlineAboutForm profile={profile} onChanged={update} enabled={enabled} />
+        </>
+      );
+      break;
+    case 4:
+      content = (
+        <LinkHubEditor
+          links={profile.links}
+          enabled={enabled}
+          onChanged={(links) => {
+            draft.update(UserProfile.copyWith(draft.state.profile ?? profile, { links }));
+          }}
+          onValid={(valid) => {
+            if (shown.current) setLinksOk(valid);
+          }}
+        />
+      );
+      break;
+    default:
+      content = (
+        <>
+          <ProfileIdentityPreview profile={profile} iqDisplay={state.iqDisplay} />
+          <p className={forms.muted} style={{ marginTop: 24 }}>
+            {profile.publicProfile
+              ? "Know someone who'd like it here? Anyone can open your profile from this link."
+              : "Know someone who'd like it here? Members can open your profile from this link."}
+          </p>
+          <div style={{ marginTop: 12 }}>
+            <KeloButton
+              variant="secondary"
+              label="Share your profile"
+              onPressed={() => {
+                void shareLink(document.body, profileShareLink(profile), 'Kelo Social', {
+                  message: 'I just joined Kelo Social.',
+                });
+              }}
+            />
+          </div>
+        </>
+      );
+  }
+
+  const actions = (
+    <>
+      {step >= 1 && <KeloButton variant="secondary" label="Back" onPressed={enabled ? back : undefined} />}
+      {step === 0 && (
+        <KeloButton variant="text" label="Account options" onPressed={enabled ? onAccountOptions : undefined} />
+      )}
+      {current?.skippable === true && (
+        <KeloButton variant="text" label="Skip for now" onPressed={enabled ? () => void next(true) : undefined} />
+      )}
+      <KeloButton
+        variant="primary"
+        label={step === LAST ? 'Enter Kelo Social' : 'Continue'}
+        loading={state.saving}
+        onPressed={canContinue ? () => void next() : undefined}
+      />
+    </>
+  );
+
+  return (
+    <ProfileFormPage
+      title={title}
+      subtitle={current?.subtitle}
+      wordmark={wordmark}
+      preview={
+        step === LAST ? undefined : (
+          <ProfileIdentityPreview profile={profile} iqDisplay={state.iqDisplay} picture={pendingUrl} />
+        )
+      }
+      actions={actions}
+    >
+      <form
+        ref={formRef}
+        noValidate
+        aria-label={title}
+        onSubmit={(e) => {
+          e.preventDefault();
+        }}
+      >
+        <StepIndicator label="Step" step={step + 1} total={SETUP_STEPS.length} complete={step === LAST} />
+        <p className={forms.danger} role="alert" style={{ margin: '12px 0' }}>
+          {state.error}
+        </p>
+        <ChangeFade value={step}>
+          <div key={step}>{content}</div>
+        </ChangeFade>
+      </form>
+    </ProfileFormPage>
+  );
+}
