@@ -1,3 +1,4 @@
+import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
 import { MainShell } from '../screens/main_shell/main_shell';
 import { CreatePostScreen, ModerationScreen, PostDetailScreen, ProfileScreen } from '../screens/pending/pending_pages';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
@@ -14,6 +15,8 @@ export function pageFor({ name, argument }: RouteEntry): RoutePage {
   switch (name) {
     case '/create_post':
       return { title: 'Create post', page: <CreatePostScreen /> };
+    case '/edit_profile':
+      return { title: 'Edit profile', page: <EditProfileRoute /> };
     case '/moderation':
       return { title: 'Moderation', page: <ModerationScreen /> };
     case '/profile':

@@ -6,7 +6,7 @@ import { GlassCard } from '../../ui/components/glass_card';
 import { Skeleton } from '../../ui/components/skeleton';
 import styles from './profile_form_page.module.css';
 import forms from './profile_forms.module.css';
-import { useWidth } from './use_width';
+import { useWindowWidth } from '../../ui/shell/use_window_width';
 
 export interface ProfileFormPageProps {
   title: string;
@@ -42,7 +42,7 @@ export function ProfileFormPage({
   actions,
   onBack,
 }: ProfileFormPageProps) {
-  const width = useWidth();
+  const width = useWindowWidth();
   const compact = width < 900;
   const rail = width >= 1100 && preview !== undefined && preview !== null;
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { openExternal } from '../../platform/external_link';
+import { openExternalAddress } from '../../platform/opener';
 import { showKeloToast } from '../toasts/show_kelo_toast';
 
 const NOT_OPENED = 'That link didn’t open. Please try again.';
@@ -27,7 +27,7 @@ export async function openProfileLink(address: string, isShown: () => boolean = 
   }
   let opened: boolean;
   try {
-    opened = await openExternal(address);
+    opened = await openExternalAddress(address);
   } catch (error) {
     if (!(error instanceof Error)) throw error;
     opened = false;

@@ -1,6 +1,7 @@
 import { createContext, type CSSProperties, type ReactNode, use, useEffect, useRef, useState } from 'react';
 
 import { GlassBackground } from '../components/glass_background';
+import { GlassAppBar } from '../shell/glass_app_bar';
 import styles from './social.module.css';
 
 /** Provided by a shell frame that already draws the page scaffold and background. */
@@ -49,12 +50,7 @@ export function SocialPage({ title, children, trailing, maxWidth = 640, compactT
   };
   const body = (
     <div ref={ref} className={styles.pageBody} style={padding}>
-      <header className={styles.pageHeader}>
-        <h1 className={styles.pageTitle} data-compact={compactTitle}>
-          {title}
-        </h1>
-        {trailing}
-      </header>
+      <GlassAppBar title={title} trailing={trailing} compact={compactTitle} />
       {children}
     </div>
   );

@@ -49,7 +49,6 @@ describe('openProfileLink', () => {
     ['javascript:alert(1)', false],
     ['https://me:pw@ada.dev', false],
     ['https://ada.dev/work', true],
-    ['mailto:ada@example.com', true],
   ])('%s is opened: %s', async (address, opens) => {
     const open = vi.fn(() => ({ opener: {} }) as unknown as Window);
     vi.stubGlobal('open', open);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { UserProfile } from '../../../models/user_profile';
 import { type MediaUpload } from '../../../services/media_storage';
@@ -21,7 +21,7 @@ import { ProfileIdentityPreview, shownName } from '../../../screens/profile_form
 import { ProfileTypeForm } from '../../../screens/profile_forms/profile_type_form';
 import forms from '../../../screens/profile_forms/profile_forms.module.css';
 import { useObjectUrl } from '../../../screens/profile_forms/use_object_url';
-import { useWidth } from '../../../screens/profile_forms/use_width';
+import { useWindowWidth } from '../../../ui/shell/use_window_width';
 import { useSocialDependencies } from '../../../screens/social/social_dependencies';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { EmptyState } from '../../../ui/components/empty_state';
@@ -32,6 +32,11 @@ import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
 export interface EditProfileScreenProps {
   /** Leaves the page; called once the member has agreed to lose unsaved edits. */
   onClose: () => void;
+  /**
+   * Hands the page's answer to a system back (a gesture, the device's back button) to its route; the answer is
+   * "stay" while edits are unsaved, and the question to discard them is asked instead. Returns its removal.
+   */
+  registerBack?: ((rule: () => 'leave' | 'stay') => () => void) | undefined;
 }
 
 const EditOffIcon = () => (
@@ -41,7 +46,7 @@ const EditOffIcon = () => (
 );
 
 /** Every part of the member's own profile in one form; nothing is written before Save but the resume. */
-export function EditProfileScreen({ onClose }: EditProfileScreenProps) {
+export function EditProfileScreen({ onClose, registerBack }: EditProfileScreenProps) {
   const { auth, profiles } = useSocialDependencies();
   const [draft, setDraft] = useState<ProfileDraft | null>(null);
   // The draft lives exactly as long as the screen is shown.
@@ -55,10 +60,10 @@ export function EditProfileScreen({ onClose }: EditProfileScreenProps) {
     };
   }, [auth, profiles]);
   if (draft === null) return <ProfileFormPage title="Edit profile">{<ProfileFormLoading />}</ProfileFormPage>;
-  return <EditProfileForm draft={draft} onClose={onClose} />;
+  return <EditProfileForm draft={draft} onClose={onClose} registerBack={registerBack} />;
 }
 
-function EditProfileForm({ draft, onClose }: { draft: ProfileDraft; onClose: () => void }) {
+function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProps & { draft: ProfileDraft }) {
   const state = useSnapshot(draft);
   const [handle, setHandle] = useState('');
   const [handleOk, setHandleOk] = useState(false);
@@ -67,7 +72,7 @@ function EditProfileForm({ draft, onClose }: { draft: ProfileDraft; onClose: () 
   const [pendingAvatar, setPendingAvatar] = useState<MediaUpload | null>(null);
   const formRef = useRef<HTMLFormElement>(null);
   const shown = useRef(true);
-  const wide = useWidth() >= 1100;
+  const wide = useWindowWidth() >= 1100;
   const pendingUrl = useObjectUrl(pendingAvatar);
 
   const load = async () => {
@@ -114,6 +119,16 @@ function EditProfileForm({ draft, onClose }: { draft: ProfileDraft; onClose: () 
     }
     onClose();
   };
+
+  const backAnswer = useRef<() => 'leave' | 'stay'>(() => 'leave');
+  useLayoutEffect(() => {
+    backAnswer.current = () => {
+      if (!dirty) return 'leave';
+      void leave();
+      return 'stay';
+    };
+  });
+  useEffect(() => registerBack?.(() => backAnswer.current()), [registerBack]);
 
   const actions = ready ? (
     <KeloButton

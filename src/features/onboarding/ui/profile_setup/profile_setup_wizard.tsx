@@ -22,7 +22,7 @@ import forms from '../../../../screens/profile_forms/profile_forms.module.css';
 import { ProfileIdentityPreview, shownName } from '../../../../screens/profile_forms/profile_identity_preview';
 import { ProfileTypeForm } from '../../../../screens/profile_forms/profile_type_form';
 import { useObjectUrl } from '../../../../screens/profile_forms/use_object_url';
-import { useWidth } from '../../../../screens/profile_forms/use_width';
+import { useWindowWidth } from '../../../../ui/shell/use_window_width';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloLogo } from '../../../../ui/brand/kelo_logo';
 import { EmptyState } from '../../../../ui/components/empty_state';
@@ -127,7 +127,7 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
   const finished = useRef(false);
   const shown = useRef(true);
   const formRef = useRef<HTMLFormElement>(null);
-  const wide = useWidth() >= 1100;
+  const wide = useWindowWidth() >= 1100;
   const pendingUrl = useObjectUrl(pendingPhoto);
 
   const load = async () => {
