@@ -1,4 +1,5 @@
 import { ProfileLinks, SocialPlatform } from '../../models/profile_links';
+import { PLATFORM_LABELS } from '../../ui/components/link_hub';
 
 /** A typed link refused; its message is shown under the field that holds it. */
 export class LinkFormatError extends Error {
@@ -7,18 +8,6 @@ export class LinkFormatError extends Error {
     this.name = 'LinkFormatError';
   }
 }
-
-const PLATFORM_LABELS: Readonly<Record<SocialPlatform, string>> = {
-  instagram: 'Instagram',
-  x: 'X',
-  tiktok: 'TikTok',
-  linkedin: 'LinkedIn',
-  youtube: 'YouTube',
-  github: 'GitHub',
-  threads: 'Threads',
-  substack: 'Substack',
-  website: 'Website',
-};
 
 // A pasted profile address is accepted from these hosts (and their subdomains); a website from any host.
 const EXTRA_HOSTS: Readonly<Partial<Record<SocialPlatform, readonly string[]>>> = {

@@ -10,7 +10,8 @@ export interface LinkHubProps {
   onOpen?: (uri: URL) => unknown;
 }
 
-const LABEL: Readonly<Record<SocialPlatform, string>> = {
+/** The name each platform is shown by. */
+export const PLATFORM_LABELS: Readonly<Record<SocialPlatform, string>> = {
   instagram: 'Instagram',
   x: 'X',
   tiktok: 'TikTok',
@@ -38,7 +39,7 @@ export function LinkHub({ links, onOpen }: LinkHubProps) {
               }}
             >
               {SOCIAL_PLATFORM_ICONS[link.platform]}
-              <span>{LABEL[link.platform]}</span>
+              <span>{PLATFORM_LABELS[link.platform]}</span>
             </button>
           </li>
         ))}

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { UserProfile } from '../../../models/user_profile';
 import { type MediaUpload } from '../../../services/media_storage';
 import { ProfileRepository } from '../../../services/profile_repository';
-import { AvatarPicker } from '../../../screens/profile_forms/avatar_picker';
 import { BusinessCardSection } from '../../../screens/profile_forms/business_card_section';
-import { HandleField } from '../../../screens/profile_forms/handle_field';
+import {
+  DraftAvatarPicker,
+  DraftHandleField,
+  DraftLinkEditor,
+  DraftNamePicker,
+} from '../../../screens/profile_forms/draft_fields';
 import { HeadlineAboutForm } from '../../../screens/profile_forms/headline_about_form';
-import { LinkHubEditor } from '../../../screens/profile_forms/link_hub_editor';
-import { NameVisibilityPicker } from '../../../screens/profile_forms/name_visibility_picker';
 import { ProfileDraft } from '../../../screens/profile_forms/profile_draft';
 import {
   CloudOffIcon,
@@ -17,7 +18,7 @@ import {
   ProfileSection,
   validateProfileForm,
 } from '../../../screens/profile_forms/profile_form_page';
-import { ProfileIdentityPreview, shownName } from '../../../screens/profile_forms/profile_identity_preview';
+import { ProfileIdentityPreview } from '../../../screens/profile_forms/profile_identity_preview';
 import { ProfileTypeForm } from '../../../screens/profile_forms/profile_type_form';
 import forms from '../../../screens/profile_forms/profile_forms.module.css';
 import { useObjectUrl } from '../../../screens/profile_forms/use_object_url';
@@ -167,48 +168,27 @@ function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProp
           </p>
         )}
         <ProfileSection title="Identity">
-          <AvatarPicker
-            name={shownName(profile)}
-            avatarUrl={profile.avatarUrl}
-            pendingUpload={pendingAvatar}
-            enabled={enabled}
+          <DraftAvatarPicker
+            draft={draft}
+            profile={profile}
+            pending={pendingAvatar}
+            onPending={setPendingAvatar}
             onBusy={setBusy}
-            onPicked={(upload) => {
-              setPendingAvatar(upload);
-              draft.update(draft.state.profile ?? profile);
-            }}
-            onAvatarUrlChanged={(url) => {
-              draft.update(UserProfile.copyWith(draft.state.profile ?? profile, { avatarUrl: url }));
-            }}
+            enabled={enabled}
           />
           <div style={{ height: 24 }} />
-          <HandleField
+          <DraftHandleField
+            draft={draft}
+            profile={profile}
             value={handle}
             onChanged={setHandle}
-            repository={draft.repository}
-            currentHandle={profile.handle}
             enabled={enabled}
             onResult={(ok) => {
               if (shown.current) setHandleOk(ok);
             }}
           />
           <div style={{ height: 24 }} />
-          <NameVisibilityPicker
-            profile={profile}
-            fullName={state.account.fullName}
-            iqDisplay={state.iqDisplay}
-            onShowName={(show) => {
-              draft.showName(show);
-            }}
-            onDisplay={(mode) => {
-              draft.display(mode);
-            }}
-            onFullName={(name) => {
-              draft.setFullName(name);
-            }}
-            enabled={enabled}
-            showPreview={!wide}
-          />
+          <DraftNamePicker draft={draft} profile={profile} enabled={enabled} showPreview={!wide} />
         </ProfileSection>
         <ProfileSection title="About">
           <HeadlineAboutForm
@@ -229,12 +209,10 @@ function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProp
           />
         </ProfileSection>
         <ProfileSection title="Links" subtitle="Enter a handle or link for each place you share.">
-          <LinkHubEditor
-            links={profile.links}
+          <DraftLinkEditor
+            draft={draft}
+            profile={profile}
             enabled={enabled}
-            onChanged={(links) => {
-              draft.update(UserProfile.copyWith(draft.state.profile ?? profile, { links }));
-            }}
             onValid={(valid) => {
               if (shown.current) setLinksOk(valid);
             }}

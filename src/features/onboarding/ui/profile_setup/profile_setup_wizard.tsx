@@ -3,14 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { PRODUCT_WEB_DOMAIN } from '#common/config';
 
 import { type FirestoreData } from '../../../../models/firestore_value';
-import { UserProfile } from '../../../../models/user_profile';
+import { type UserProfile } from '../../../../models/user_profile';
 import { type MediaUpload } from '../../../../services/media_storage';
 import { type ProfileRepository } from '../../../../services/profile_repository';
-import { AvatarPicker } from '../../../../screens/profile_forms/avatar_picker';
-import { HandleField } from '../../../../screens/profile_forms/handle_field';
+import {
+  DraftAvatarPicker,
+  DraftHandleField,
+  DraftLinkEditor,
+  DraftNamePicker,
+} from '../../../../screens/profile_forms/draft_fields';
 import { HeadlineAboutForm } from '../../../../screens/profile_forms/headline_about_form';
-import { LinkHubEditor } from '../../../../screens/profile_forms/link_hub_editor';
-import { NameVisibilityPicker } from '../../../../screens/profile_forms/name_visibility_picker';
 import { type DraftAuth, ProfileDraft } from '../../../../screens/profile_forms/profile_draft';
 import {
   CloudOffIcon,
@@ -19,7 +21,7 @@ import {
   validateProfileForm,
 } from '../../../../screens/profile_forms/profile_form_page';
 import forms from '../../../../screens/profile_forms/profile_forms.module.css';
-import { ProfileIdentityPreview, shownName } from '../../../../screens/profile_forms/profile_identity_preview';
+import { ProfileIdentityPreview } from '../../../../screens/profile_forms/profile_identity_preview';
 import { ProfileTypeForm } from '../../../../screens/profile_forms/profile_type_form';
 import { useObjectUrl } from '../../../../screens/profile_forms/use_object_url';
 import { useWindowWidth } from '../../../../ui/shell/use_window_width';
@@ -213,11 +215,11 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
   switch (step) {
     case 0:
       content = (
-        <HandleField
+        <DraftHandleField
+          draft={draft}
+          profile={profile}
           value={handle}
           onChanged={setHandle}
-          repository={draft.repository}
-          currentHandle={profile.handle}
           enabled={enabled}
           onResult={(ok) => {
             if (shown.current) setHandleOk(ok);
@@ -226,24 +228,7 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
       );
       break;
     case 1:
-      content = (
-        <NameVisibilityPicker
-          profile={profile}
-          fullName={state.account.fullName}
-          iqDisplay={state.iqDisplay}
-          onShowName={(show) => {
-            draft.showName(show);
-          }}
-          onDisplay={(mode) => {
-            draft.display(mode);
-          }}
-          onFullName={(name) => {
-            draft.setFullName(name);
-          }}
-          enabled={enabled}
-          showPreview={!wide}
-        />
-      );
+      content = <DraftNamePicker draft={draft} profile={profile} enabled={enabled} showPreview={!wide} />;
       break;
     case 2:
       content = <ProfileTypeForm profile={profile} onChanged={update} enabled={enabled} />;
@@ -251,19 +236,13 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
     case 3:
       content = (
         <>
-          <AvatarPicker
-            name={shownName(profile)}
-            avatarUrl={profile.avatarUrl}
-            pendingUpload={pendingPhoto}
-            enabled={enabled}
+          <DraftAvatarPicker
+            draft={draft}
+            profile={profile}
+            pending={pendingPhoto}
+            onPending={setPendingPhoto}
             onBusy={setPhotoBusy}
-            onPicked={(upload) => {
-              setPendingPhoto(upload);
-              draft.update(draft.state.profile ?? profile);
-            }}
-            onAvatarUrlChanged={(url) => {
-              draft.update(UserProfile.copyWith(draft.state.profile ?? profile, { avatarUrl: url }));
-            }}
+            enabled={enabled}
           />
           <div style={{ height: 32 }} />
           <HeadlineAboutForm profile={profile} onChanged={update} enabled={enabled} />
@@ -272,12 +251,10 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
       break;
     case 4:
       content = (
-        <LinkHubEditor
-          links={profile.links}
+        <DraftLinkEditor
+          draft={draft}
+          profile={profile}
           enabled={enabled}
-          onChanged={(links) => {
-            draft.update(UserProfile.copyWith(draft.state.profile ?? profile, { links }));
-          }}
           onValid={(valid) => {
             if (shown.current) setLinksOk(valid);
           }}
