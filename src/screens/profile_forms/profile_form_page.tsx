@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect } from 'react';
 
 import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { EmptyState } from '../../ui/components/empty_state';
 import { GlassBackground } from '../../ui/components/glass_background';
 import { GlassCard } from '../../ui/components/glass_card';
 import { Skeleton } from '../../ui/components/skeleton';
@@ -25,8 +26,7 @@ const BackIcon = () => (
   </svg>
 );
 
-/** The icon of a profile that did not load. */
-export const CloudOffIcon = () => (
+const CloudOffIcon = () => (
   <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
     <path d="M3 3l18 18M8 8a5 5 0 0 0-1 9.9h10.5M19.8 15.6A3.5 3.5 0 0 0 17 10h-.5A6 6 0 0 0 10 6" />
   </svg>
@@ -150,4 +150,17 @@ export function validateProfileForm(form: RefObject<HTMLFormElement | null>): bo
     first.focus({ preventScroll: true });
   }
   return false;
+}
+
+/** A draft that never loaded: the draft's sentence, or a plain one, and "Try again". */
+export function ProfileLoadFailed({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  return (
+    <EmptyState
+      title="We couldn't load your profile"
+      message={error ?? 'Check your connection, then try again.'}
+      icon={<CloudOffIcon />}
+      actionLabel="Try again"
+      onAction={onRetry}
+    />
+  );
 }

@@ -10,11 +10,11 @@ import {
   DraftNamePicker,
 } from '../../../screens/profile_forms/draft_fields';
 import { HeadlineAboutForm } from '../../../screens/profile_forms/headline_about_form';
-import { ProfileDraft } from '../../../screens/profile_forms/profile_draft';
+import type { ProfileDraft } from '../../../screens/profile_forms/profile_draft';
 import {
-  CloudOffIcon,
   ProfileFormLoading,
   ProfileFormPage,
+  ProfileLoadFailed,
   ProfileSection,
   validateProfileForm,
 } from '../../../screens/profile_forms/profile_form_page';
@@ -24,8 +24,8 @@ import forms from '../../../screens/profile_forms/profile_forms.module.css';
 import { useObjectUrl } from '../../../screens/profile_forms/use_object_url';
 import { useWindowWidth } from '../../../ui/shell/use_window_width';
 import { useSocialDependencies } from '../../../screens/social/social_dependencies';
+import { useProfileDraft } from '../../../screens/profile_forms/use_profile_draft';
 import { useSnapshot } from '../../../state/use_snapshot';
-import { EmptyState } from '../../../ui/components/empty_state';
 import { KeloButton } from '../../../ui/components/kelo_button';
 import { ConfirmDialog } from '../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
@@ -49,17 +49,7 @@ const EditOffIcon = () => (
 /** Every part of the member's own profile in one form; nothing is written before Save but the resume. */
 export function EditProfileScreen({ onClose, registerBack }: EditProfileScreenProps) {
   const { auth, profiles } = useSocialDependencies();
-  const [draft, setDraft] = useState<ProfileDraft | null>(null);
-  // The draft lives exactly as long as the screen is shown.
-  useEffect(() => {
-    const made = new ProfileDraft(auth, profiles);
-    // Made by the effect, so that a second mount (StrictMode's) gets a draft that was not disposed.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setDraft(made);
-    return () => {
-      made.dispose();
-    };
-  }, [auth, profiles]);
+  const draft = useProfileDraft(auth, profiles);
   if (draft === null) return <ProfileFormPage title="Edit profile">{<ProfileFormLoading />}</ProfileFormPage>;
   return <EditProfileForm draft={draft} onClose={onClose} registerBack={registerBack} />;
 }
@@ -142,16 +132,7 @@ function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProp
 
   let body;
   if (state.loading) body = <ProfileFormLoading />;
-  else if (profile === null)
-    body = (
-      <EmptyState
-        title="We couldn't load your profile"
-        message={state.error ?? 'Check your connection, then try again.'}
-        icon={<CloudOffIcon />}
-        actionLabel="Try again"
-        onAction={() => void load()}
-      />
-    );
+  else if (profile === null) body = <ProfileLoadFailed error={state.error} onRetry={() => void load()} />;
   else
     body = (
       <form

@@ -13,11 +13,12 @@ import {
   DraftNamePicker,
 } from '../../../../screens/profile_forms/draft_fields';
 import { HeadlineAboutForm } from '../../../../screens/profile_forms/headline_about_form';
-import { type DraftAuth, ProfileDraft } from '../../../../screens/profile_forms/profile_draft';
+import type { ProfileDraft } from '../../../../screens/profile_forms/profile_draft';
+import { type DraftAuth } from '../../../../screens/profile_forms/profile_draft';
 import {
-  CloudOffIcon,
   ProfileFormLoading,
   ProfileFormPage,
+  ProfileLoadFailed,
   validateProfileForm,
 } from '../../../../screens/profile_forms/profile_form_page';
 import forms from '../../../../screens/profile_forms/profile_forms.module.css';
@@ -25,9 +26,9 @@ import { ProfileIdentityPreview } from '../../../../screens/profile_forms/profil
 import { ProfileTypeForm } from '../../../../screens/profile_forms/profile_type_form';
 import { useObjectUrl } from '../../../../screens/profile_forms/use_object_url';
 import { useWindowWidth } from '../../../../ui/shell/use_window_width';
+import { useProfileDraft } from '../../../../screens/profile_forms/use_profile_draft';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloLogo } from '../../../../ui/brand/kelo_logo';
-import { EmptyState } from '../../../../ui/components/empty_state';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { shareLink } from '../../../../ui/components/link_sharing';
 import { StepIndicator } from '../../../../ui/components/step_indicator';
@@ -99,16 +100,7 @@ export interface ProfileSetupWizardProps {
 /** The six set-up steps over one draft, saved after each with the step reached. */
 export function ProfileSetupWizard(props: ProfileSetupWizardProps) {
   const { auth, profiles } = props;
-  const [draft, setDraft] = useState<ProfileDraft | null>(null);
-  useEffect(() => {
-    const made = new ProfileDraft(auth, profiles);
-    // Made by the effect, so that a second mount (StrictMode's) gets a draft that was not disposed.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setDraft(made);
-    return () => {
-      made.dispose();
-    };
-  }, [auth, profiles]);
+  const draft = useProfileDraft(auth, profiles);
   if (draft === null)
     return (
       <ProfileFormPage title={SETUP_STEPS[0]?.title ?? ''}>
@@ -193,17 +185,7 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
   if (state.loading || profile === null) {
     return (
       <ProfileFormPage title={title} subtitle={current?.subtitle} wordmark={wordmark}>
-        {state.loading ? (
-          <ProfileFormLoading />
-        ) : (
-          <EmptyState
-            title="We couldn't load your profile"
-            message={state.error ?? 'Check your connection, then try again.'}
-            icon={<CloudOffIcon />}
-            actionLabel="Try again"
-            onAction={() => void load()}
-          />
-        )}
+        {state.loading ? <ProfileFormLoading /> : <ProfileLoadFailed error={state.error} onRetry={() => void load()} />}
       </ProfileFormPage>
     );
   }
