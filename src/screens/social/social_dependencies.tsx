@@ -4,7 +4,10 @@ import { createContext, use } from 'react';
 import { type IqDisplay } from '../../models/profile_parts';
 import { type Clock, systemClock } from '../../platform/clock';
 import { defaultClients } from '../../services/firebase_clients';
+import { FollowRepository } from '../../services/follow_repository';
+import { PostRepository } from '../../services/post_repository';
 import { ProfileRepository } from '../../services/profile_repository';
+import { SafetyRepository } from '../../services/safety_repository';
 
 /**
  * The one bundle of services the social screens share, so that no screen builds a repository. It lives for
@@ -13,6 +16,9 @@ import { ProfileRepository } from '../../services/profile_repository';
 export interface SocialDependencies {
   readonly auth: Auth;
   readonly profiles: ProfileRepository;
+  readonly posts: PostRepository;
+  readonly follows: FollowRepository;
+  readonly safety: SafetyRepository;
   /** Bound to `profiles`, the same repository. */
   readonly setIqDisplay: (display: IqDisplay) => Promise<void>;
   /** Leaves every page for the entry route, which shows the welcome page once signed out. */
@@ -34,6 +40,9 @@ export const SocialDependencies = {
     return Object.freeze({
       auth,
       profiles,
+      posts: new PostRepository(),
+      follows: new FollowRepository(),
+      safety: new SafetyRepository(),
       setIqDisplay: (display: IqDisplay) => profiles.setIqDisplay(display),
       exitToWelcome: returnToWelcome,
       clock: systemClock,

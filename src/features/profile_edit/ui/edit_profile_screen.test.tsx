@@ -3,6 +3,9 @@ import { type Auth } from 'firebase/auth';
 
 import { UserProfile } from '../../../models/user_profile';
 import { systemClock } from '../../../platform/clock';
+import { FollowRepository } from '../../../services/follow_repository';
+import { PostRepository } from '../../../services/post_repository';
+import { SafetyRepository } from '../../../services/safety_repository';
 import { SocialScope } from '../../../screens/social/social_dependencies';
 import { fakeAnimate } from '../../../test/fake_animate';
 import { FakeProfileRepository, signedInAs } from '../../../test/fake_profile_repository';
@@ -21,6 +24,9 @@ function setup(profile: Record<string, unknown> | null, prepare: (r: FakeProfile
   const deps = {
     auth: signedInAs('ada') as unknown as Auth,
     profiles: repository,
+    posts: new PostRepository(),
+    follows: new FollowRepository(),
+    safety: new SafetyRepository(),
     setIqDisplay: () => Promise.resolve(),
     exitToWelcome: () => undefined,
     clock: systemClock,
