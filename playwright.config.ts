@@ -10,6 +10,7 @@ const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/support/global_setup.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: 4,

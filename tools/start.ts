@@ -5,12 +5,22 @@ import { createServer } from 'vite';
 
 import { EMULATOR_ENV, MAIL_INBOX_ENV } from '#common/emulator_hosts';
 
+import { emulatorConfigFromEnv } from './backend/emulator_config';
 import { runInsideBackend } from './backend/backend_session';
 import { REPO_ROOT } from './backend/repo_root';
+import { backendIsEmpty, type DemoSignIn, printSignIns, seedDemoData } from './seed/demo_seed';
+import { noteRunningBackend } from './seed/running_backend';
 
 const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '.local-data') }, async (env) => {
   // The dev server's emulator-address route reads these from the environment.
   Object.assign(process.env, env);
+  const hosts = emulatorConfigFromEnv(process.env);
+  let signIns: readonly DemoSignIn[] = [];
+  if (hosts !== null) {
+    noteRunningBackend(hosts);
+    // The first start (nothing stored yet) gets the demo community.
+    if (await backendIsEmpty()) signIns = await seedDemoData(hosts, Date.now());
+  }
   const server = await createServer({
     root: REPO_ROOT,
     configFile: join(REPO_ROOT, 'vite.config.ts'),
@@ -26,7 +36,11 @@ const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '
   console.log(
     `  Links of Firebase Authentication's own mails: http://${auth}/emulator/v1/projects/${projectId}/oobCodes`,
   );
-  console.log('  Data is kept in .local-data/. Press Ctrl-C to stop.');
+  if (signIns.length > 0)
+    printSignIns(signIns, (line) => {
+      console.log(line);
+    });
+  console.log('  Data is kept in .local-data/ (`npm run seed` writes the demo data again). Press Ctrl-C to stop.');
   console.log('');
   // Runs until Ctrl-C, which stops the backend and exits.
   return new Promise<number>(() => undefined);

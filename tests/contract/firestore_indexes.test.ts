@@ -1,5 +1,14 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { type Firestore, getFirestore, type Query } from 'firebase/firestore';
+import {
+  collection,
+  type Firestore,
+  getFirestore,
+  orderBy,
+  type Query,
+  query,
+  Timestamp,
+  where,
+} from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 
 import { conversationsQuery } from '../../src/services/dm_repository';
@@ -68,6 +77,18 @@ const QUERIES: readonly [string, () => Query][] = [
   ['token search by type from a band', () => tokenQuery(db, 'ada', { type: 'business', minIq: 120 }, 60)],
   ['open moderation cases', () => openCasesQuery(db)],
   ['an author’s newest posts', () => userPostsQuery(db, 'ada', 20)],
+  // The backend's recount of unread messages after one is removed (functions/src/social/message_triggers.ts);
+  // the range on createdAt orders by it, ascending, as spelled out here.
+  [
+    'messages from one member after a read mark',
+    () =>
+      query(
+        collection(db, 'conversations', 'ada_bob', 'messages'),
+        where('senderId', '==', 'bob'),
+        where('createdAt', '>', Timestamp.fromMillis(0)),
+        orderBy('createdAt'),
+      ),
+  ],
 ];
 
 describe('composite indexes', () => {

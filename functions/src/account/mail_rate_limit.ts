@@ -15,6 +15,9 @@ const addressHash = (email: string): string => createHash('sha256').update(email
  * resets anybody may ask for it while signed out, and one for the change mails accounts send to it, so that
  * nobody can spend a member's own allowance, or mail an outside address often by opening fresh accounts.
  */
+/** The backend-only allowances of account mail, one document per key of {@link allowance}. */
+export const MAIL_LIMITS = 'authMailLimits';
+
 export const allowance = {
   account: (uid: string): string => uid,
   resetsOf: (email: string): string => `reset-${addressHash(email)}`,
@@ -34,7 +37,7 @@ function recentSends(stored: unknown, now: number): number[] {
  * project's TTL policy to delete it.
  */
 export async function takeMailAllowance(db: Firestore, keys: readonly string[], now: number): Promise<void> {
-  const refs = keys.map((key) => db.collection('authMailLimits').doc(key));
+  const refs = keys.map((key) => db.collection(MAIL_LIMITS).doc(key));
   await db.runTransaction(async (tx) => {
     const recent = (await tx.getAll(...refs)).map((snapshot) => recentSends(snapshot.get('sentAt'), now));
     const spent = (sends: readonly number[]) =>

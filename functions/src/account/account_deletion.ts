@@ -1,0 +1,182 @@
+import { createHash } from 'node:crypto';
+
+import type { Auth } from 'firebase-admin/auth';
+import { type DocumentData, FieldValue, type Firestore, type Query, Timestamp } from 'firebase-admin/firestore';
+
+import { isUserNotFound } from '../admin_clients';
+import { DAY_MS, socialPaths } from '../social/social_paths';
+import { deleteFilesUnder } from '../storage_files';
+import { MAIL_QUEUE } from './mail_queue';
+import { allowance, MAIL_LIMITS } from './mail_rate_limit';
+
+export interface DeletionContext {
+  readonly db: Firestore;
+  readonly auth: Auth;
+  readonly now: number;
+}
+
+/** The work one run may do, in documents deleted; what is left goes on in the next run. */
+export const RUN_BUDGET = 2_000;
+
+/** Backend-only: an account whose deletion goes on in later runs (the continuation trigger watches it). */
+export const accountDeletionPath = (uid: string) => `accountDeletions/${uid}`;
+
+const standingPath = (uid: string) => `accountStatus/${uid}`;
+/** Kept after deletion: the test attempts of an address, under a hash of it, so they carry over to a new account. */
+const attemptHistoryPath = (emailHash: string) => `iqAttemptHistory/${emailHash}`;
+/** Kept after deletion: that the member accepted the terms, and when the account closed. */
+const termsRecordPath = (uid: string) => `termsRecords/${uid}`;
+
+const YEAR_MS = 365 * DAY_MS;
+const RESTRICTED = ['suspended', 'terminated'];
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const at = (ms: number) => Timestamp.fromMillis(ms);
+
+/** A count of the deletions left for this run. */
+class Budget {
+  constructor(private left: number) {}
+  get spent(): boolean {
+    return this.left <= 0;
+  }
+  take(n: number): void {
+    this.left -= n;
+  }
+  get pageSize(): number {
+    return Math.max(1, Math.min(400, this.left));
+  }
+}
+
+/** Deletes what the query finds, page by page, within the budget; gives whether nothing is left. */
+async function sweep(db: Firestore, query: Query, budget: Budget): Promise<boolean> {
+  while (!budget.spent) {
+    const page = await query.limit(budget.pageSize).get();
+    if (page.empty) return true;
+    const batch = db.batch();
+    page.docs.forEach((d) => batch.delete(d.ref));
+    await batch.commit();
+    budget.take(page.size);
+  }
+  return (await query.limit(1).get()).empty;
+}
+
+/**
+ * What is kept, written before anything is deleted (and so again on a later run, from what is still there):
+ * the attempt count and dates under a hash of the address, kept 2 years (3 after a suspension or termination);
+ * the terms acceptance, kept 3 years; the device records, which count the account without its uid and are kept
+ * 12 months after the last account on the device is deleted.
+ */
+async function keepRecords(ctx: DeletionContext, uid: string, restricted: boolean): Promise<void> {
+  const { db, auth, now } = ctx;
+  const [attempt, account, devices, user] = await Promise.all([
+    db.doc(`iqAttempts/${uid}`).get(),
+    db.doc(`users/${uid}/private/account`).get(),
+    db.collection('iqDevices').where('uids', 'array-contains', uid).get(),
+    auth.getUser(uid).catch((error: unknown) => {
+      if (isUserNotFound(error)) return null;
+      throw error;
+    }),
+  ]);
+  const email = (user?.email ?? account.get('email') ?? null) as string | null;
+  const writes: Promise<unknown>[] = [];
+  if (attempt.exists && typeof email === 'string') {
+    const kept: DocumentData = { count: (attempt.get('count') as unknown) ?? 0 };
+    for (const [key, value] of Object.entries(attempt.data() ?? {})) if (value instanceof Timestamp) kept[key] = value;
+    writes.push(
+      db.doc(attemptHistoryPath(sha256(email.trim().toLowerCase()))).set({
+        ...kept,
+        restricted,
+        keepUntil: at(now + (restricted ? 3 : 2) * YEAR_MS),
+      }),
+    );
+  }
+  if (account.get('termsVersion') !== undefined) {
+    writes.push(
+      db.doc(termsRecordPath(uid)).set({
+        termsVersion: account.get('termsVersion') as unknown,
+        termsAcceptedAt: (account.get('termsAcceptedAt') as unknown) ?? null,
+        closedAt: at(now),
+        keepUntil: at(now + 3 * YEAR_MS),
+      }),
+    );
+  }
+  for (const device of devices.docs) {
+    const uids = (device.get('uids') as unknown[]).map((u) => (u === uid ? `deleted:${sha256(uid)}` : u));
+    const lastGone = uids.every((u) => typeof u === 'string' && u.startsWith('deleted:'));
+    writes.push(device.ref.update({ uids, ...(lastGone ? { keepUntil: at(now + YEAR_MS) } : {}) }));
+  }
+  await Promise.all(writes);
+}
+
+/** The member's conversations go for both members, with their messages and photos. */
+async function deleteConversations(db: Firestore, uid: string, budget: Budget): Promise<boolean> {
+  const query = db.collection('conversations').where('participants', 'array-contains', uid);
+  while (!budget.spent) {
+    const page = await query.limit(Math.min(20, budget.pageSize)).get();
+    if (page.empty) return true;
+    for (const conversation of page.docs) {
+      await Promise.all([db.recursiveDelete(conversation.ref), deleteFilesUnder(`messages/${conversation.id}/`)]);
+      budget.take(50);
+    }
+  }
+  return (await query.limit(1).get()).empty;
+}
+
+/**
+ * Deletes the member's data in a fixed order, each step safe to run again: posts (their comments, likes, files
+ * and notifications follow through the post triggers), comments elsewhere, likes, follows both ways,
+ * conversations, the notifications the member's actions made, test sessions, handles, queued account mail,
+ * stored files, the member's own documents and mail allowance, and last the sign-in account. Gives true when everything is gone; false when the
+ * budget ran out first (the next run goes on from what is left).
+ */
+export async function deleteAccountData(ctx: DeletionContext, uid: string, budget = RUN_BUDGET): Promise<boolean> {
+  const { db } = ctx;
+  const standing = db.doc(standingPath(uid));
+  const before = await standing.get();
+  const previous = (before.get('previous') as DocumentData | undefined) ?? (before.exists ? before.data() : undefined);
+  const restricted = RESTRICTED.includes(String(previous?.state));
+  await standing.set({
+    state: 'deleting',
+    since: (before.get('since') as unknown) ?? at(ctx.now),
+    ...(previous ? { previous } : {}),
+  });
+  await keepRecords(ctx, uid, restricted);
+
+  const left = new Budget(budget);
+  const collectionGroup = (name: string, field: string) => db.collectionGroup(name).where(field, '==', uid);
+  const steps: (() => Promise<boolean>)[] = [
+    () => sweep(db, db.collection('posts').where('authorId', '==', uid), left),
+    () => sweep(db, collectionGroup('comments', 'authorId'), left),
+    () => sweep(db, collectionGroup('likes', 'uid'), left),
+    () => sweep(db, collectionGroup('following', 'uid'), left),
+    () => sweep(db, db.collection(`users/${uid}/following`), left),
+    () => deleteConversations(db, uid, left),
+    () => sweep(db, collectionGroup('notifications', 'actorId'), left),
+    () => sweep(db, db.collection('iqSessions').where('uid', '==', uid), left),
+    () => sweep(db, db.collection('handles').where('uid', '==', uid), left),
+    () => sweep(db, db.collection(MAIL_QUEUE).where('uid', '==', uid), left),
+  ];
+  for (const step of steps) if (!(await step())) return false;
+
+  await Promise.all(['avatars', 'resumes', 'posts'].map((tree) => deleteFilesUnder(`${tree}/${uid}/`)));
+  await Promise.all([
+    db.recursiveDelete(db.doc(socialPaths.profile(uid))),
+    db.doc(`iqAttempts/${uid}`).delete(),
+    db.doc(`iqAccommodations/${uid}`).delete(),
+    db.collection(MAIL_LIMITS).doc(allowance.account(uid)).delete(),
+  ]);
+  await ctx.auth.deleteUser(uid).catch((error: unknown) => {
+    if (!isUserNotFound(error)) throw error;
+  });
+  // A suspension or termination is a moderation record and stays; the deletion's own standing goes.
+  await (restricted && previous ? standing.set(previous) : standing.delete());
+  await db.doc(accountDeletionPath(uid)).delete();
+  return true;
+}
+
+/** Leaves the rest of the deletion to the continuation trigger; each write of the document starts one run. */
+export async function continueLater(db: Firestore, uid: string, now: number): Promise<void> {
+  await db
+    .doc(accountDeletionPath(uid))
+    .set({ uid, runs: FieldValue.increment(1), updatedAt: at(now) }, { merge: true });
+}

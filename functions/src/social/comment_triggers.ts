@@ -1,0 +1,87 @@
+import { moveCounts } from './counts';
+import { deliverNotification } from './notifications';
+import { deleteAll } from './post_triggers';
+import { socialPaths } from './social_paths';
+import { storedText, storedTime } from './stored_values';
+import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from './trigger_frame';
+
+interface CommentParams {
+  readonly postId: string;
+  readonly commentId: string;
+}
+type CommentLikeParams = CommentParams & { readonly uid: string };
+
+/**
+ * A new comment tells the post's author; a reply tells the author of the comment it answers, and the post's
+ * author too when that is someone else. Nobody hears of their own comment.
+ */
+async function notifyComment(
+  ctx: TriggerContext,
+  { postId, commentId }: CommentParams,
+  data: FirebaseFirestore.DocumentData,
+) {
+  const { db } = ctx;
+  const actor = storedText(data.authorId);
+  if (actor === null) return;
+  const parentId = storedText(data.parentId);
+  const [post, parent] = await Promise.all([
+    db.doc(socialPaths.post(postId)).get(),
+    parentId === null ? Promise.resolve(null) : db.doc(socialPaths.comment(postId, parentId)).get(),
+  ]);
+  const postAuthor = storedText(post.get('authorId'));
+  const parentAuthor = storedText(parent?.get('authorId'));
+  const notify = (type: 'reply' | 'comment', recipient: string) =>
+    deliverNotification(
+      db,
+      {
+        type,
+        recipient,
+        actor,
+        id: `${type}_${postId}_${commentId}`,
+        once: [postId, commentId],
+        postId,
+        commentId,
+        snippet: storedText(data.text),
+        createdAt: storedTime(data.createdAt),
+      },
+      ctx.now,
+    );
+  await Promise.all([
+    parentAuthor === null ? false : notify('reply', parentAuthor),
+    postAuthor === null || postAuthor === parentAuthor ? false : notify('comment', postAuthor),
+  ]);
+}
+
+/** A deleted comment takes its replies, its likes and the notifications about it. */
+async function cascadeComment(ctx: TriggerContext, { postId, commentId }: CommentParams) {
+  const { db } = ctx;
+  const comments = db.doc(socialPaths.post(postId)).collection('comments');
+  await Promise.all([
+    deleteAll(db, comments.where('parentId', '==', commentId)),
+    db.recursiveDelete(comments.doc(commentId).collection('likes')),
+    deleteAll(
+      db,
+      db.collectionGroup('notifications').where('commentId', '==', commentId).where('postId', '==', postId),
+    ),
+  ]);
+}
+
+/** `posts/{postId}/comments/{commentId}`: the post's comment count (replies included), notifications, cascade. */
+export async function handleCommentWrite(ctx: TriggerContext, change: DocumentChange<CommentParams>): Promise<void> {
+  const delta = existenceDelta(change);
+  await moveCounts(ctx, delta, [{ path: socialPaths.post(change.params.postId), field: 'commentCount' }]);
+  if (delta === 1 && change.after !== null) await notifyComment(ctx, change.params, change.after);
+  if (delta === -1) await cascadeComment(ctx, change.params);
+}
+
+/** `posts/{postId}/comments/{commentId}/likes/{uid}`: the comment's like count. */
+export async function handleCommentLikeWrite(ctx: TriggerContext, change: DocumentChange<CommentLikeParams>) {
+  const { postId, commentId } = change.params;
+  await moveCounts(ctx, existenceDelta(change), [{ path: socialPaths.comment(postId, commentId), field: 'likeCount' }]);
+}
+
+export const onCommentWritten = onWritten<CommentParams>('posts/{postId}/comments/{commentId}', handleCommentWrite);
+export const onCommentLikeWritten = onWritten<CommentLikeParams>(
+  'posts/{postId}/comments/{commentId}/likes/{uid}',
+  handleCommentLikeWrite,
+);

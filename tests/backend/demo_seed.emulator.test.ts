@@ -1,0 +1,46 @@
+import { isDeepStrictEqual } from 'node:util';
+
+import { getApp } from 'firebase/app';
+import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+
+import { adminClients } from '../../functions/src/admin_clients';
+import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
+import { emulatorConfigFromEnv } from '../../tools/backend/emulator_config';
+import { DEMO_MEMBERS } from '../../tools/seed/demo_data';
+import { seedDemoData } from '../../tools/seed/demo_seed';
+import { steady } from './social_harness';
+
+useEmulatorBackend();
+
+/** Every demo profile's counts, by handle. */
+async function demoCounts(): Promise<Record<string, unknown[]>> {
+  const profiles = await adminClients().db.collection('users').where('demo', '==', true).get();
+  return Object.fromEntries(
+    profiles.docs.map((p) => [
+      String(p.get('handle')),
+      ['followerCount', 'followingCount', 'postCount'].map((f) => p.get(f) as unknown),
+    ]),
+  );
+}
+
+describe('the demo seed', () => {
+  it('makes members who can sign in as passed members, with counts the backend keeps, and can run again', async () => {
+    const hosts = emulatorConfigFromEnv(process.env)!;
+    const signIns = await seedDemoData(hosts, Date.now());
+    expect(signIns.map((s) => s.email)).toEqual(DEMO_MEMBERS.map((m) => m.email));
+
+    const user = (await signInWithEmailAndPassword(getAuth(getApp()), signIns[0]!.email, signIns[0]!.password)).user;
+    expect(user.emailVerified).toBe(true);
+    expect((await user.getIdTokenResult(true)).claims.iqVerified).toBe(true);
+
+    const expected = { 'ada.demo': [2, 2, 1], 'bo.demo': [2, 1, 1], 'cy.demo': [1, 2, 1], 'dee.demo': [1, 1, 1] };
+    const accept = (c: Record<string, unknown[]>) => isDeepStrictEqual(c, expected);
+    expect(await steady(demoCounts, accept)).toMatchObject(expected);
+    const photos = await adminClients().db.doc('posts/demo_post_3').get();
+    expect(photos.get('media')).toHaveLength(2);
+
+    await seedDemoData(hosts, Date.now());
+    expect(await steady(demoCounts, accept)).toMatchObject(expected);
+    expect((await adminClients().db.doc('posts/demo_post_1').get()).get('likeCount')).toBe(3);
+  }, 120_000);
+});

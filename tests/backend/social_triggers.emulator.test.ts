@@ -1,0 +1,299 @@
+import { adminClients } from '../../functions/src/admin_clients';
+import { handleFollowWrite } from '../../functions/src/social/follow_triggers';
+import { handlePostLikeWrite } from '../../functions/src/social/post_triggers';
+import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
+import {
+  fieldsSettle,
+  freshId,
+  get,
+  gone,
+  ids,
+  moveClock,
+  present,
+  profile,
+  put,
+  remove,
+  settled,
+  steady,
+  stillAfterAWhile,
+} from './social_harness';
+
+useEmulatorBackend();
+
+const now = () => new Date();
+
+/** A stored time in milliseconds. */
+const millis = (value: unknown): number => (value as { toMillis(): number }).toMillis();
+
+/** Members with profiles the backend has finished setting up, one uid per name. */
+async function members<N extends readonly string[]>(...names: N): Promise<{ [K in keyof N]: string }> {
+  const uids = names.map(freshId) as { [K in keyof N]: string };
+  await Promise.all(uids.map((uid) => profile(uid)));
+  await Promise.all(uids.map((uid) => fieldsSettle(`users/${uid}`, { followerCount: 0 })));
+  return uids;
+}
+
+describe('follows', () => {
+  it('keep both counts and the mirror, tell the followed member, and undo all on unfollow', async () => {
+    const [ann, bo] = await members('ann', 'bo');
+    await put(`users/${ann}/following/${bo}`, { uid: bo, createdAt: now() });
+    await fieldsSettle(`users/${ann}`, { followingCount: 1, followerCount: 0 });
+    await fieldsSettle(`users/${bo}`, { followerCount: 1, followingCount: 0 });
+    expect(await present(`users/${bo}/followers/${ann}`)).toMatchObject({ uid: ann });
+    expect(await present(`users/${bo}/notifications/follow_${ann}`)).toMatchObject({
+      type: 'follow',
+      actorId: ann,
+      isRead: false,
+    });
+
+    await remove(`users/${ann}/following/${bo}`);
+    await fieldsSettle(`users/${ann}`, { followingCount: 0 });
+    await fieldsSettle(`users/${bo}`, { followerCount: 0 });
+    await gone(`users/${bo}/followers/${ann}`);
+  });
+
+  it('end when either member blocks the other', async () => {
+    const [ann, bo] = await members('ann', 'bo');
+    await put(`users/${ann}/following/${bo}`, { uid: bo, createdAt: now() });
+    await put(`users/${bo}/following/${ann}`, { uid: ann, createdAt: now() });
+    await fieldsSettle(`users/${ann}`, { followingCount: 1, followerCount: 1 });
+
+    await put(`users/${bo}/blocked/${ann}`, { createdAt: now() });
+    await fieldsSettle(`users/${ann}`, { followingCount: 0, followerCount: 0 });
+    await fieldsSettle(`users/${bo}`, { followingCount: 0, followerCount: 0 });
+    expect([await ids(`users/${ann}/followers`), await ids(`users/${bo}/followers`)]).toEqual([[], []]);
+  });
+
+  it('count once when the same event is delivered twice, and again for another event', async () => {
+    const [ann, bo] = await members('ann', 'bo');
+    const { db } = adminClients();
+    const change = { params: { uid: ann, other: bo }, before: null, after: { uid: bo, createdAt: now() } };
+    const at = Date.now();
+    await handleFollowWrite({ db, now: at, eventId: 'event-1' }, change);
+    await handleFollowWrite({ db, now: at, eventId: 'event-1' }, change);
+    expect(await get(`users/${bo}`)).toMatchObject({ followerCount: 1 });
+    await handleFollowWrite({ db, now: at, eventId: 'event-2' }, change);
+    expect(await get(`users/${bo}`)).toMatchObject({ followerCount: 2 });
+  });
+});
+
+describe('likes', () => {
+  async function postBy(author: string, text = 'Hello there'): Promise<string> {
+    const postId = freshId('post');
+    await put(`posts/${postId}`, { authorId: author, text, media: [], visibility: 'public', createdAt: now() });
+    return postId;
+  }
+
+  it('end at the right count after 50 concurrent likes and 25 concurrent unlikes', async () => {
+    const [author] = await members('author');
+    const postId = await postBy(author);
+    const likers = Array.from({ length: 50 }, (_, i) => freshId(`liker${String(i)}`));
+    await Promise.all(likers.map((uid) => put(`posts/${postId}/likes/${uid}`, { uid, createdAt: now() })));
+    await Promise.all(likers.slice(0, 25).map((uid) => remove(`posts/${postId}/likes/${uid}`)));
+    const post = await steady(
+      () => get(`posts/${postId}`),
+      (p) => p?.likeCount === 25,
+    );
+    expect(post).toMatchObject({ likeCount: 25 });
+  });
+
+  it('count a like delivered twice once', async () => {
+    const [author, fan] = await members('author', 'fan');
+    const postId = await postBy(author);
+    await fieldsSettle(`users/${author}`, { postCount: 1 });
+    const { db } = adminClients();
+    const change = { params: { postId, uid: fan }, before: null, after: { uid: fan, createdAt: now() } };
+    for (let i = 0; i < 2; i += 1) await handlePostLikeWrite({ db, now: Date.now(), eventId: 'like-event' }, change);
+    expect(await get(`posts/${postId}`)).toMatchObject({ likeCount: 1 });
+  });
+
+  it('notify the author once a day however often a like is removed and given again', async () => {
+    const [author, fan] = await members('author', 'fan');
+    const postId = await postBy(author, 'My first photo walk');
+    const like = `posts/${postId}/likes/${fan}`;
+    const notice = `users/${author}/notifications/like_${postId}_${fan}`;
+    await put(like, { uid: fan, createdAt: now() });
+    expect(await present(notice)).toMatchObject({
+      type: 'like',
+      actorId: fan,
+      postId,
+      snippet: 'My first photo walk',
+      isRead: false,
+    });
+    await adminClients().db.doc(notice).update({ isRead: true });
+
+    await remove(like);
+    await fieldsSettle(`posts/${postId}`, { likeCount: 0 });
+    await put(like, { uid: fan, createdAt: now() });
+    await fieldsSettle(`posts/${postId}`, { likeCount: 1 });
+    expect(await stillAfterAWhile(() => get(notice))).toMatchObject({ isRead: true });
+
+    await moveClock(86_400_000 + 60_000);
+    await remove(like);
+    await fieldsSettle(`posts/${postId}`, { likeCount: 0 });
+    await put(like, { uid: fan, createdAt: now() });
+    await fieldsSettle(notice, { isRead: false });
+  });
+
+  it.each([
+    ['its author', (author: string) => ({ liker: author, blocker: null })],
+    ['a member the author blocked', (author: string, fan: string) => ({ liker: fan, blocker: author })],
+    ['a member who blocked the author', (_: string, fan: string) => ({ liker: fan, blocker: fan })],
+  ])('notify nobody of a like by %s', async (_, pick) => {
+    const [author, fan] = await members('author', 'fan');
+    const { liker, blocker } = pick(author, fan);
+    if (blocker !== null)
+      await put(`users/${blocker}/blocked/${blocker === author ? fan : author}`, { createdAt: now() });
+    const postId = await postBy(author);
+    await put(`posts/${postId}/likes/${liker}`, { uid: liker, createdAt: now() });
+    await fieldsSettle(`posts/${postId}`, { likeCount: 1 });
+    expect(await stillAfterAWhile(() => ids(`users/${author}/notifications`))).toEqual([]);
+  });
+});
+
+describe('comments', () => {
+  it('count with their replies, notify the post and comment authors, and go with their replies and likes', async () => {
+    const [ann, bo, cy] = await members('ann', 'bo', 'cy');
+    const postId = freshId('post');
+    await put(`posts/${postId}`, { authorId: ann, text: 'Post', media: [], visibility: 'public', createdAt: now() });
+    const root = `posts/${postId}/comments/root`;
+    await put(root, { authorId: bo, text: 'Nice one', parentId: null, createdAt: now() });
+    await put(`${root}/likes/${cy}`, { uid: cy, createdAt: now() });
+    await put(`posts/${postId}/comments/reply`, { authorId: cy, text: 'Agreed', parentId: 'root', createdAt: now() });
+    await put(`posts/${postId}/comments/own`, { authorId: bo, text: 'Me again', parentId: 'root', createdAt: now() });
+
+    await fieldsSettle(`posts/${postId}`, { commentCount: 3 });
+    await fieldsSettle(root, { likeCount: 1 });
+    expect(await present(`users/${ann}/notifications/comment_${postId}_root`)).toMatchObject({
+      type: 'comment',
+      actorId: bo,
+      postId,
+      commentId: 'root',
+      snippet: 'Nice one',
+    });
+    expect(await present(`users/${bo}/notifications/reply_${postId}_reply`)).toMatchObject({
+      type: 'reply',
+      actorId: cy,
+      snippet: 'Agreed',
+    });
+    await settled(
+      () => ids(`users/${ann}/notifications`),
+      (n) => n.length === 3,
+    );
+    // Bo's own reply to Bo's comment tells nobody but the post's author.
+    expect(await ids(`users/${bo}/notifications`)).toEqual([`reply_${postId}_reply`]);
+
+    await remove(root);
+    await fieldsSettle(`posts/${postId}`, { commentCount: 0 });
+    expect(await ids(`posts/${postId}/comments`)).toEqual([]);
+    expect(await ids(`${root}/likes`)).toEqual([]);
+    await settled(
+      async () => [...(await ids(`users/${ann}/notifications`)), ...(await ids(`users/${bo}/notifications`))],
+      (n) => n.length === 0,
+    );
+  });
+});
+
+describe('conversations', () => {
+  it('keep the last message and the unread count, tell the recipient, and recount when a message goes', async () => {
+    const [ann, bo] = [...(await members('ann', 'bo'))].sort() as [string, string];
+    const id = `${ann}_${bo}`;
+    await put(`conversations/${id}`, { participants: [ann, bo], participantKey: id });
+    const first = new Date(Date.now() - 60_000);
+    await put(`conversations/${id}/messages/m1`, {
+      senderId: ann,
+      type: 'text',
+      text: 'Hi',
+      createdAt: first,
+      readBy: [ann],
+    });
+    const second = new Date();
+    await put(`conversations/${id}/messages/m2`, {
+      senderId: ann,
+      type: 'image',
+      text: '',
+      mediaUrl: 'http://127.0.0.1/x',
+      createdAt: second,
+      readBy: [ann],
+    });
+
+    const summary = (await fieldsSettle(`conversations/${id}`, { unread: { [bo]: 2 } }))!;
+    expect(summary.lastMessage).toMatchObject({ text: '', senderId: ann, type: 'image' });
+    expect([(summary.lastMessage as { at: unknown }).at, summary.updatedAt, summary.createdAt].map(millis)).toEqual([
+      second.getTime(),
+      second.getTime(),
+      first.getTime(),
+    ]);
+    expect(await present(`users/${bo}/notifications/message_${id}`)).toMatchObject({
+      type: 'message',
+      actorId: ann,
+      conversationId: id,
+      isRead: false,
+    });
+
+    await remove(`conversations/${id}/messages/m2`);
+    const recounted = (await fieldsSettle(`conversations/${id}`, { unread: { [bo]: 1, [ann]: 0 } }))!;
+    expect(recounted.lastMessage).toMatchObject({ text: 'Hi', type: 'text' });
+    expect(millis((recounted.lastMessage as { at: unknown }).at)).toBe(first.getTime());
+  });
+});
+
+describe('posts', () => {
+  it('count for their author and take their comments, likes and notifications when deleted', async () => {
+    const [ann, bo] = await members('ann', 'bo');
+    const postId = freshId('post');
+    await put(`posts/${postId}`, { authorId: ann, text: 'Post', media: [], visibility: 'public', createdAt: now() });
+    await fieldsSettle(`users/${ann}`, { postCount: 1 });
+    await put(`posts/${postId}/likes/${bo}`, { uid: bo, createdAt: now() });
+    await put(`posts/${postId}/comments/c1`, { authorId: bo, text: 'Hey', parentId: null, createdAt: now() });
+    await put(`posts/${postId}/comments/c1/likes/${ann}`, { uid: ann, createdAt: now() });
+    await settled(
+      () => ids(`users/${ann}/notifications`),
+      (n) => n.length === 2,
+    );
+
+    await remove(`posts/${postId}`);
+    await fieldsSettle(`users/${ann}`, { postCount: 0 });
+    await settled(
+      async () => [
+        ...(await ids(`posts/${postId}/likes`)),
+        ...(await ids(`posts/${postId}/comments`)),
+        ...(await ids(`posts/${postId}/comments/c1/likes`)),
+        ...(await ids(`users/${ann}/notifications`)),
+      ],
+      (left) => left.length === 0,
+    );
+    expect(await get(`posts/${postId}`)).toBeUndefined();
+  });
+});
+
+describe('profiles', () => {
+  it('get their counts and the tokens of their public fields, the name only while it is shown', async () => {
+    const uid = freshId('ada');
+    await put(`users/${uid}`, {
+      handle: 'ada_l.v2',
+      displayName: 'Ada Lovelace',
+      showName: false,
+      headline: 'Analyst — Engines',
+      about: 'Not searched',
+    });
+    expect(
+      await fieldsSettle(`users/${uid}`, { searchTokens: ['ada', 'l', 'v2', 'analyst', 'engines'] }),
+    ).toMatchObject({ followerCount: 0, followingCount: 0, postCount: 0 });
+    await adminClients().db.doc(`users/${uid}`).update({ showName: true });
+    await fieldsSettle(`users/${uid}`, { searchTokens: ['ada', 'l', 'v2', 'lovelace', 'analyst', 'engines'] });
+  });
+
+  it('follow the score display: the band kept, the exact score removed and restored from the private result', async () => {
+    const uid = freshId('ada');
+    await put(`users/${uid}/iqPrivate/result`, { score: 131, band: 130, verified: true });
+    await put(`users/${uid}`, { handle: 'ada', iq: { score: 131, verified: true, display: 'exact' } });
+    await fieldsSettle(`users/${uid}`, { iq: { score: 131, verified: true, display: 'exact', band: 130 } });
+
+    await adminClients().db.doc(`users/${uid}`).update({ 'iq.display': 'band' });
+    await fieldsSettle(`users/${uid}`, { iq: { verified: true, display: 'band', band: 130 } });
+
+    await adminClients().db.doc(`users/${uid}`).update({ 'iq.display': 'exact' });
+    await fieldsSettle(`users/${uid}`, { iq: { verified: true, display: 'exact', band: 130, score: 131 } });
+  });
+});
