@@ -22,6 +22,9 @@ export const EMULATOR_ENV = {
   projectId: 'GCLOUD_PROJECT',
 } as const;
 
+/** "host:port" of the emulator hub, through which tests switch the functions' background triggers off and on. */
+export const EMULATOR_HUB_ENV = 'KELO_EMULATOR_HUB_HOST';
+
 /** The web inbox of the local mail catcher, which receives every mail the functions send. */
 export const MAIL_INBOX_ENV = 'KELO_MAIL_INBOX_URL';
 

@@ -27,7 +27,7 @@ const oobFor = async (email: string, type: string) =>
     (c) => c.requestType === type && (c.email === email.toLowerCase() || c.newEmail === email.toLowerCase()),
   );
 
-const backend = useEmulatorBackend();
+const backend = useEmulatorBackend({ triggers: true });
 
 describe('account mail through the function', () => {
   it('mails a verification link that verifies the address', async () => {

@@ -57,23 +57,12 @@ describe('reading profiles', () => {
     onTestFinished(stop);
     await expect.poll(() => seen).toEqual([null]);
     await seed('users/bo', { headline: 'Hello' });
-    // The backend's own upkeep of the profile (counts, search tokens) may show as further snapshots.
-    await expect.poll(() => [...new Set(seen)]).toEqual([null, 'Hello']);
+    await expect.poll(() => seen).toEqual([null, 'Hello']);
   });
 
   it('reads many ids in batches of 30, in the order given, once each, leaving out the missing and the unusable', async () => {
     const ids = Array.from({ length: 31 }, (_, i) => `m${String(i).padStart(2, '0')}`);
     await Promise.all(ids.map((id) => seed(`users/${id}`, { handle: id })));
-    // The backend sets up each new profile (counts, search tokens); the reads below come after it is done.
-    await expect
-      .poll(
-        async () =>
-          (await Promise.all(ids.map((id) => backend.read(`users/${id}`)))).every((p) => 'postCount' in (p ?? {})),
-        {
-          timeout: 25_000,
-        },
-      )
-      .toBe(true);
     await createVerifiedMember('viewer');
     const asked = ['m30', ...ids.slice(0, 30).reverse(), 'm30', 'ghost', '', 'a/b', '__x__', 'm30'];
     const profiles = await repo().getProfiles(asked);

@@ -9,7 +9,7 @@ import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backe
 import { caughtMails, mailTo } from '../../src/test/emulator/mail';
 
 const HOUR = 3_600_000;
-const backend = useEmulatorBackend();
+const backend = useEmulatorBackend({ triggers: true });
 
 /** Moves the backend's clock, which the functions honour in the emulator only. */
 const setClock = (offsetMs: number) => backend.seed(EMULATOR_CLOCK, { offsetMs });

@@ -12,7 +12,7 @@ import { authAccount, createVerifiedMember } from '../../src/test/emulator/accou
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { fieldsSettle, freshId, get, gone, ids, present, profile, put, settled } from './social_harness';
 
-useEmulatorBackend();
+useEmulatorBackend({ triggers: true });
 
 const deleteAccount = (payload: unknown = { confirm: true }) =>
   httpsCallable<unknown, DeleteAccountReply>(

@@ -10,7 +10,7 @@ import { DEMO_MEMBERS } from '../../tools/seed/demo_data';
 import { seedDemoData } from '../../tools/seed/demo_seed';
 import { steady } from './social_harness';
 
-useEmulatorBackend();
+useEmulatorBackend({ triggers: true });
 
 /** Every demo profile's counts, by handle. */
 async function demoCounts(): Promise<Record<string, unknown[]>> {

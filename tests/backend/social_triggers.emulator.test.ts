@@ -18,7 +18,7 @@ import {
   stillAfterAWhile,
 } from './social_harness';
 
-useEmulatorBackend();
+useEmulatorBackend({ triggers: true });
 
 const now = () => new Date();
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LOCAL_PROJECT_ID } from '#common/config';
-import { EMULATOR_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '#common/emulator_hosts';
+import { EMULATOR_ENV, EMULATOR_HUB_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '#common/emulator_hosts';
 
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
@@ -123,6 +123,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     // The Admin SDK's storage client reads this one, in the tests and in the functions.
     STORAGE_EMULATOR_HOST: `http://${hosts.storage}`,
     [EMULATOR_ENV.projectId]: projectId,
+    [EMULATOR_HUB_ENV]: `127.0.0.1:${ports.hub}`,
     [MAIL_INBOX_ENV]: mail.inboxUrl,
     ...NO_EGRESS_ENV,
   };

@@ -18,6 +18,7 @@ import { readFileSync } from 'node:fs';
 import { splitHost } from '#common/emulator_hosts';
 
 import { clearAuth, signOutMember } from './accounts';
+import { switchBackgroundTriggers } from './background_triggers';
 import { emulatorHost, emulatorProjectId } from './emulator_env';
 
 /** What an emulator test file holds of the local backend; `env` is there from the first hook on. */
@@ -45,11 +46,16 @@ export function openRulesEnvironment(): Promise<RulesTestEnvironment> {
   });
 }
 
+export interface EmulatorBackendOptions {
+  /** The functions' background triggers run during the file's tests: for tests of what they do. */
+  readonly triggers?: boolean;
+}
+
 /**
  * The hooks every emulator test file shares: the rules environment for the file, no accounts and no documents
  * before each test, nobody signed in on the default app after it. Call once, at the top of the file.
  */
-export function useEmulatorBackend(): EmulatorBackend {
+export function useEmulatorBackend(options: EmulatorBackendOptions = {}): EmulatorBackend {
   let env: RulesTestEnvironment | undefined;
   const ready = (): RulesTestEnvironment => {
     if (env === undefined) throw new Error('The emulator backend is ready inside tests and hooks only.');
@@ -57,6 +63,7 @@ export function useEmulatorBackend(): EmulatorBackend {
   };
   beforeAll(async () => {
     env = await openRulesEnvironment();
+    if (options.triggers === true) await switchBackgroundTriggers(true);
   });
   afterAll(async () => {
     await env?.cleanup();

@@ -1,6 +1,7 @@
 import { getApps } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 
+import { switchBackgroundTriggers } from './background_triggers';
 import { openEmulatorApp } from './emulator_app';
 
 // The setup file of the emulator tests: the default app is wired to the local backend once per test file.
@@ -9,3 +10,6 @@ import { openEmulatorApp } from './emulator_app';
 setLogLevel('silent');
 
 if (getApps().length === 0) openEmulatorApp();
+
+// Files that test the triggers switch them back on in their own hooks, which run after this one.
+beforeAll(() => switchBackgroundTriggers(false));

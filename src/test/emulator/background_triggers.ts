@@ -1,0 +1,21 @@
+import { EMULATOR_HUB_ENV } from '#common/emulator_hosts';
+
+import { expectOk } from './emulator_env';
+
+/**
+ * Switches the functions' background triggers for the whole local backend. Emulator test files run one after
+ * another, each starting with the triggers off (the setup file switches them off; a file that tests what they
+ * do asks for them with `useEmulatorBackend({ triggers: true })`). Without them the app's repositories and the
+ * rules are tested on their own: the backend's upkeep would write into documents a test compares, and the
+ * deletes that clear the database between tests would reach the next test's documents. Switching off waits for
+ * the triggers already running, so a file never inherits the previous file's work.
+ */
+export async function switchBackgroundTriggers(on: boolean): Promise<void> {
+  const hub = process.env[EMULATOR_HUB_ENV];
+  if (!hub) throw new Error(`${EMULATOR_HUB_ENV} is not set: run these tests through tools/with_backend.ts.`);
+  const path = on ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
+  await expectOk(
+    await fetch(`http://${hub}/functions/${path}`, { method: 'PUT' }),
+    `Switching the triggers ${on ? 'on' : 'off'}`,
+  );
+}
