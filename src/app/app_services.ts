@@ -4,6 +4,7 @@ import type { AuthService } from '../services/auth_service';
 import { FirebaseAuthSession } from '../services/auth_session';
 import { IqAttemptRepository } from '../services/iq_attempt_repository';
 import { ProfileRepository } from '../services/profile_repository';
+import { SafetyRepository } from '../services/safety_repository';
 import { quietShellFeeds } from '../services/shell_feeds';
 import { type EntryServices } from './auth_gate/auth_gate';
 
@@ -24,6 +25,7 @@ export function createEntryServices(mail: AuthService, clock: Clock): EntryServi
     mail,
     profiles: new ProfileRepository(),
     attempts: new IqAttemptRepository(),
+    safety: new SafetyRepository(),
     clock,
   });
 }

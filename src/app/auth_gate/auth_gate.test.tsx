@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type AuthService } from '../../services/auth_service';
 import { type IqAttemptRepository } from '../../services/iq_attempt_repository';
 import { type ProfileRepository } from '../../services/profile_repository';
+import { type SafetyRepository } from '../../services/safety_repository';
 import { databaseFailure } from '../../test/entry_failures';
 import { flushPromises } from '../../test/deferred';
 import { FakeClock } from '../../test/fake_clock';
@@ -29,6 +30,7 @@ function setup(startPath = '/') {
     mail,
     profiles,
     attempts: docs.attemptRepo as unknown as IqAttemptRepository,
+    safety: { deleteAccount: vi.fn(() => Promise.resolve(true)) } as unknown as SafetyRepository,
     clock: new FakeClock(new Date(2027, 0, 10).getTime()),
   };
   render(

@@ -15,6 +15,7 @@ import { type AuthService } from '../../services/auth_service';
 import { type AuthSession } from '../../services/auth_session';
 import { type IqAttemptRepository } from '../../services/iq_attempt_repository';
 import { type ProfileRepository } from '../../services/profile_repository';
+import { type SafetyRepository } from '../../services/safety_repository';
 import { useSnapshot } from '../../state/use_snapshot';
 import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
@@ -28,6 +29,8 @@ export interface EntryServices {
   readonly mail: AuthService;
   readonly profiles: ProfileRepository;
   readonly attempts: IqAttemptRepository;
+  /** Deletes the signed-in account from the account options page. */
+  readonly safety: SafetyRepository;
   readonly clock: Clock;
 }
 
@@ -172,7 +175,7 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
               }
             : undefined
         }
-        deleteAccount={null}
+        deleteAccount={() => services.safety.deleteAccount()}
         onClose={close}
       />
     ));

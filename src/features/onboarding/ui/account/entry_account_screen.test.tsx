@@ -1,19 +1,20 @@
+import { FirebaseError } from 'firebase/app';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { authFailure } from '../../../../test/entry_failures';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
-import { DELETION_UNAVAILABLE, EntryAccountScreen } from './entry_account_screen';
+import { EntryAccountScreen } from './entry_account_screen';
 
 function setup(
   {
     onModeration,
-    deleteAccount = null as (() => Promise<unknown>) | null,
+    deleteAccount = vi.fn<() => Promise<unknown>>(() => Promise.resolve(true)),
     onCheckStatus = () => Promise.resolve(),
   } = {} as {
     onModeration?: () => void;
-    deleteAccount?: (() => Promise<unknown>) | null;
+    deleteAccount?: () => Promise<unknown>;
     onCheckStatus?: () => Promise<void>;
   },
 ) {
@@ -81,10 +82,27 @@ describe('EntryAccountScreen', () => {
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 
-  it('while deletion is not built the confirmed action says it is not available', async () => {
-    const { confirmDelete } = setup();
+  it('a confirmed deletion asks the backend once, without a password while none was asked for', async () => {
+    const deleteAccount = vi.fn(() => Promise.resolve(true));
+    const { session, confirmDelete } = setup({ deleteAccount });
     await confirmDelete('Delete account');
-    expect(await screen.findByText(DELETION_UNAVAILABLE)).toBeVisible();
+    await waitFor(() => {
+      expect(deleteAccount).toHaveBeenCalledOnce();
+    });
+    expect(session.reauthenticate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['legal-hold', 'This account can’t be deleted right now. Contact support.'],
+    ['copyright-notice', 'This account can’t be deleted while a copyright notice about it is open. Contact support.'],
+  ])('a deletion refused for a %s says to contact support and keeps the page', async (reason, sentence) => {
+    const refusal = Object.assign(new FirebaseError('functions/failed-precondition', 'refused'), {
+      details: { reason },
+    });
+    const { onClose, confirmDelete } = setup({ deleteAccount: () => Promise.reject(refusal) });
+    await confirmDelete('Delete account');
+    expect(await screen.findByText(sentence)).toBeVisible();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('a recent sign-in asked for reveals the password, which the next deletion uses once and forgets', async () => {

@@ -1,7 +1,5 @@
 import { useState } from 'react';
 
-import { SUPPORT_EMAIL } from '#common/config';
-
 import { type AuthSession } from '../../../../services/auth_session';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { KeloTextField } from '../../../../ui/components/kelo_text_field';
@@ -15,17 +13,14 @@ import { OnboardingFrame } from '../entry/onboarding_frame';
 import { useShown } from '../entry/use_shown';
 import styles from './entry_account_screen.module.css';
 
-/** Shown while account deletion is not part of this build. */
-export const DELETION_UNAVAILABLE = `Deleting an account isn't available yet. Email ${SUPPORT_EMAIL} to close yours.`;
-
 export interface EntryAccountScreenProps {
   session: Pick<AuthSession, 'currentUser' | 'signOut' | 'reauthenticate'>;
   /** Reloads the user, forces a new token and decides the stage again; a failure is shown here. */
   onCheckStatus: () => Promise<void>;
   /** Given only to staff. */
   onModeration?: (() => void) | undefined;
-  /** Deletes the account and signs out; none while deletion is not available. */
-  deleteAccount: (() => Promise<unknown>) | null;
+  /** Deletes the account through the backend and signs out. */
+  deleteAccount: () => Promise<unknown>;
   /** Closes this page. */
   onClose: () => void;
 }
@@ -71,10 +66,6 @@ export function EntryAccountScreen(props: EntryAccountScreenProps) {
     });
     if (!yes || !shown()) return;
     await run(async () => {
-      if (deleteAccount === null) {
-        setError(DELETION_UNAVAILABLE);
-        return;
-      }
       if (needsPassword) {
         const typed = password;
         // The password is not kept once its request has ended.
