@@ -2,11 +2,9 @@ import { type Clock, systemClock } from '../platform/clock';
 import { type AppServices } from '../services/app_services';
 import type { AuthService } from '../services/auth_service';
 import { FirebaseAuthSession } from '../services/auth_session';
-import { IqAttemptRepository } from '../services/iq_attempt_repository';
-import { ProfileRepository } from '../services/profile_repository';
-import { SafetyRepository } from '../services/safety_repository';
 import { quietShellFeeds } from '../services/shell_feeds';
 import { type EntryServices } from './auth_gate/auth_gate';
+import { lazyAttempts, lazyProfiles, lazySafety } from './auth_gate/lazy_entry_repositories';
 
 /** The app's services, made once at start-up, with the one account service the entry gate uses too. */
 export function createAppServices(mail: AuthService): AppServices {
@@ -18,14 +16,14 @@ export function createAppServices(mail: AuthService): AppServices {
   });
 }
 
-/** The services of the entry gate and its pages, made once at start-up. */
+/** The services of the entry gate and its pages, made once at start-up; the repositories load on first use. */
 export function createEntryServices(mail: AuthService, clock: Clock): EntryServices {
   return Object.freeze({
     session: new FirebaseAuthSession(),
     mail,
-    profiles: new ProfileRepository(),
-    attempts: new IqAttemptRepository(),
-    safety: new SafetyRepository(),
+    profiles: lazyProfiles,
+    attempts: lazyAttempts,
+    safety: lazySafety,
     clock,
   });
 }

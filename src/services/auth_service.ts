@@ -10,7 +10,7 @@ import {
 import { AUTH_MAIL_REFUSAL, type AuthMailRequest } from '#common/callables/auth_mail';
 
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
-import { type ClientResolver, defaultClients } from './firebase_clients';
+import { type AuthClientResolver, defaultAuthClients } from './firebase_auth_clients';
 import { hasCode, sdkRequest } from './firebase_errors';
 
 /**
@@ -39,12 +39,12 @@ const isProgrammingError = (error: unknown): boolean =>
 
 /** Sends the three account mails and signs the member out. */
 export class AuthService {
-  readonly #clients: ClientResolver;
+  readonly #clients: AuthClientResolver;
   readonly #callable: CallableClient;
 
   /** `callable` stands in for the backend in tests of the fallbacks. */
-  constructor(options: { readonly clients?: ClientResolver; readonly callable?: CallableClient } = {}) {
-    this.#clients = options.clients ?? defaultClients;
+  constructor(options: { readonly clients?: AuthClientResolver; readonly callable?: CallableClient } = {}) {
+    this.#clients = options.clients ?? defaultAuthClients;
     this.#callable = options.callable ?? new FirebaseCallableClient(this.#clients);
   }
 

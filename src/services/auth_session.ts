@@ -12,7 +12,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { type ClientResolver, defaultClients } from './firebase_clients';
+import { type AuthClientResolver, defaultAuthClients } from './firebase_auth_clients';
 import { sdkRequest } from './firebase_errors';
 
 /** What the entry pages and the gate know of the signed-in account. */
@@ -55,10 +55,10 @@ const sessionUser = (user: User): SessionUser =>
 
 /** The account of the member's Firebase app. */
 export class FirebaseAuthSession implements AuthSession {
-  readonly #clients: ClientResolver;
+  readonly #clients: AuthClientResolver;
 
-  constructor(options: { readonly clients?: ClientResolver } = {}) {
-    this.#clients = options.clients ?? defaultClients;
+  constructor(options: { readonly clients?: AuthClientResolver } = {}) {
+    this.#clients = options.clients ?? defaultAuthClients;
   }
 
   get #auth(): Auth {

@@ -1,6 +1,6 @@
 import { httpsCallable } from 'firebase/functions';
 
-import { type ClientResolver, defaultClients } from './firebase_clients';
+import { type AuthClientResolver, defaultAuthClients } from './firebase_auth_clients';
 import { sdkRequest } from './firebase_errors';
 
 /** A value a callable takes or gives. */
@@ -24,7 +24,7 @@ export interface CallableClient {
  * with a bare code ("invalid-argument") and the function's message.
  */
 export class FirebaseCallableClient implements CallableClient {
-  constructor(private readonly clients: ClientResolver = defaultClients) {}
+  constructor(private readonly clients: AuthClientResolver = defaultAuthClients) {}
 
   call(name: string, payload: CallablePayload, options: CallableOptions = {}): Promise<unknown> {
     const callOptions = {

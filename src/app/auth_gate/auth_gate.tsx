@@ -13,9 +13,9 @@ import { type Clock } from '../../platform/clock';
 import { isPageVisible, watchPageVisibility } from '../../platform/page_visibility';
 import { type AuthService } from '../../services/auth_service';
 import { type AuthSession } from '../../services/auth_session';
-import { type IqAttemptRepository } from '../../services/iq_attempt_repository';
-import { type ProfileRepository } from '../../services/profile_repository';
-import { type SafetyRepository } from '../../services/safety_repository';
+import type { IqAttemptRepository } from '../../services/iq_attempt_repository';
+import type { ProfileRepository } from '../../services/profile_repository';
+import type { SafetyRepository } from '../../services/safety_repository';
 import { useSnapshot } from '../../state/use_snapshot';
 import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
@@ -27,10 +27,10 @@ import { openSampleQuestion } from './sample_question_note';
 export interface EntryServices {
   readonly session: AuthSession;
   readonly mail: AuthService;
-  readonly profiles: ProfileRepository;
-  readonly attempts: IqAttemptRepository;
+  readonly profiles: Pick<ProfileRepository, 'watchProfile' | 'watchMyAccount' | 'saveMyAccount' | 'acceptTerms'>;
+  readonly attempts: Pick<IqAttemptRepository, 'watch'>;
   /** Deletes the signed-in account from the account options page. */
-  readonly safety: SafetyRepository;
+  readonly safety: Pick<SafetyRepository, 'deleteAccount'>;
   readonly clock: Clock;
 }
 

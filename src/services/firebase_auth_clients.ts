@@ -1,0 +1,44 @@
+import { type FirebaseApp, getApp } from 'firebase/app';
+import { type Auth, getAuth } from 'firebase/auth';
+import { type Functions, getFunctions } from 'firebase/functions';
+
+import { FUNCTIONS_REGION } from '#common/config';
+
+import { NotSignedInException } from './social_exceptions';
+
+/**
+ * The clients the signed-out pages and the account services need: no database and no storage, whose SDKs the
+ * first page must not carry (`firebase_clients.ts` adds them for everything after sign-in).
+ */
+export interface AuthClients {
+  readonly app: FirebaseApp;
+  readonly auth: Auth;
+  /** The Functions client of the region every callable is deployed in; the emulator wiring connects this one. */
+  functions(): Functions;
+  /** The uid of the member signed in on this app; asks nothing of the backend. */
+  uid(): string;
+}
+
+/** Gives the clients a service uses, resolved on every call so that nothing holds on to a stale app. */
+export type AuthClientResolver = () => AuthClients;
+
+/** The account clients of `app`, the default app when none is given. */
+export function authClients(app: FirebaseApp = getApp()): AuthClients {
+  return {
+    app,
+    // Taken when first read: made earlier, the Auth client starts restoring a kept sign-in against the real
+    // backend before the emulator wiring can point it at the emulator, which then refuses to connect.
+    get auth() {
+      return getAuth(app);
+    },
+    functions: () => getFunctions(app, FUNCTIONS_REGION),
+    uid: () => {
+      const user = getAuth(app).currentUser;
+      if (user === null) throw NotSignedInException.instance;
+      return user.uid;
+    },
+  };
+}
+
+/** The default app's account clients, for services given no resolver. */
+export const defaultAuthClients: AuthClientResolver = () => authClients();

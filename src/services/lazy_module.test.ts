@@ -1,0 +1,49 @@
+import { deferred, flushPromises } from '../test/deferred';
+import { lazyModule, lazyWatch } from './lazy_module';
+
+describe('lazyModule', () => {
+  it('loads once for every caller, and again after a failed load', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('m');
+    const get = lazyModule(load);
+    await expect(get()).rejects.toThrow('offline');
+    await expect(Promise.all([get(), get()])).resolves.toEqual(['m', 'm']);
+    await get();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyWatch', () => {
+  it('opens the stream once loaded and ends it when asked', async () => {
+    const ready = deferred<string>();
+    const stop = vi.fn();
+    const open = vi.fn(() => stop);
+    const end = lazyWatch(() => ready.promise, open, vi.fn());
+    expect(open).not.toHaveBeenCalled();
+    ready.resolve('m');
+    await vi.waitFor(() => {
+      expect(open).toHaveBeenCalledWith('m');
+    });
+    end();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
+  it('never opens a stream ended before the load, and reports nothing for it', async () => {
+    const ready = deferred<string>();
+    const open = vi.fn(() => vi.fn());
+    const onError = vi.fn();
+    lazyWatch(() => ready.promise, open, onError)();
+    ready.resolve('m');
+    await flushPromises();
+    expect(open).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed load as the stream failure', async () => {
+    const failure = new Error('offline');
+    const onError = vi.fn();
+    lazyWatch(() => Promise.reject(failure), vi.fn(), onError);
+    await vi.waitFor(() => {
+      expect(onError).toHaveBeenCalledWith(failure);
+    });
+  });
+});
