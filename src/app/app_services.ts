@@ -2,7 +2,7 @@ import { type Clock, systemClock } from '../platform/clock';
 import { type AppServices } from '../services/app_services';
 import type { AuthService } from '../services/auth_service';
 import { FirebaseAuthSession } from '../services/auth_session';
-import { quietShellFeeds } from '../services/shell_feeds';
+import { liveShellFeeds } from '../services/shell_feeds';
 import { type EntryServices } from './auth_gate/auth_gate';
 import { lazyAttempts, lazyProfiles, lazySafety } from './auth_gate/lazy_entry_repositories';
 
@@ -12,7 +12,7 @@ export function createAppServices(mail: AuthService): AppServices {
   return Object.freeze({
     auth: () => auth,
     clock: systemClock,
-    shellFeeds: quietShellFeeds,
+    shellFeeds: liveShellFeeds,
   });
 }
 

@@ -1,4 +1,5 @@
 import { type UserProfile } from '../models/user_profile';
+import { lazyModule, lazyWatch } from './lazy_module';
 
 /** A live stream: values to `onNext`, a failure to `onError`; the returned function ends it. */
 export type Watch<T> = (onNext: (value: T) => void, onError: (error: unknown) => void) => () => void;
@@ -20,12 +21,23 @@ const constant =
     return () => undefined;
   };
 
-/**
- * The feeds while the message, notification and suggestion repositories are not built: no unread counts and
- * no suggestions, which is what a new member sees. The root wiring swaps in the live repositories.
- */
+/** Feeds that follow nothing: no unread counts and no suggestions, which is what a new member sees. */
 export const quietShellFeeds: ShellFeeds = Object.freeze({
   unreadMessages: constant(0),
   unreadNotifications: constant(0),
   suggestions: constant<readonly UserProfile[]>(Object.freeze([])),
+});
+
+const repositories = lazyModule(() => import('./shell_feed_repositories').then((m) => m.shellFeedRepositories));
+
+/**
+ * The feeds over the message, notification and suggestion repositories, which load with the first stream the
+ * shell opens; each stream is for the member signed in when it opens.
+ */
+export const liveShellFeeds: ShellFeeds = Object.freeze({
+  unreadMessages: (onNext, onError) => lazyWatch(repositories, (r) => r.dms.watchUnreadTotal(onNext, onError), onError),
+  unreadNotifications: (onNext, onError) =>
+    lazyWatch(repositories, (r) => r.notifications.watchUnreadCount(onNext, onError), onError),
+  suggestions: (onNext, onError) =>
+    lazyWatch(repositories, (r) => r.suggestions.watchSuggestions(onNext, onError), onError),
 });
