@@ -38,10 +38,23 @@ describe('lazyWatch', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('reports a failed load as the stream failure', async () => {
-    const failure = new Error('offline');
+  it.each([
+    ['a failed load', (failure: Error) => [() => Promise.reject(failure), vi.fn()] as const],
+    [
+      'an opening that throws',
+      (failure: Error) =>
+        [
+          () => Promise.resolve('m'),
+          () => {
+            throw failure;
+          },
+        ] as const,
+    ],
+  ])('reports %s as the stream failure', async (_, make) => {
+    const failure = new Error('refused');
     const onError = vi.fn();
-    lazyWatch(() => Promise.reject(failure), vi.fn(), onError);
+    const [ready, open] = make(failure);
+    lazyWatch(ready, open, onError);
     await vi.waitFor(() => {
       expect(onError).toHaveBeenCalledWith(failure);
     });

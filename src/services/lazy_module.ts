@@ -17,7 +17,7 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
 
 /**
  * A live read opened once `ready` gives what it reads through. Ending it before then means it never opens; a
- * load that fails reaches `onError` as the stream's failure.
+ * load that fails, or an opening that throws, reaches `onError` as the stream's failure.
  */
 export function lazyWatch<T>(
   ready: () => Promise<T>,
@@ -28,7 +28,13 @@ export function lazyWatch<T>(
   let stop: Unsubscribe | null = null;
   ready().then(
     (loaded) => {
-      if (!ended) stop = open(loaded);
+      if (ended) return;
+      try {
+        stop = open(loaded);
+      } catch (error) {
+        // Opening may refuse at once (nobody signed in); that is the stream's failure too.
+        onError(error);
+      }
     },
     (error: unknown) => {
       if (!ended) onError(error);

@@ -34,10 +34,12 @@ const repositories = lazyModule(() => import('./shell_feed_repositories').then((
  * The feeds over the message, notification and suggestion repositories, which load with the first stream the
  * shell opens; each stream is for the member signed in when it opens.
  */
-export const liveShellFeeds: ShellFeeds = Object.freeze({
+const live: ShellFeeds = {
   unreadMessages: (onNext, onError) => lazyWatch(repositories, (r) => r.dms.watchUnreadTotal(onNext, onError), onError),
   unreadNotifications: (onNext, onError) =>
     lazyWatch(repositories, (r) => r.notifications.watchUnreadCount(onNext, onError), onError),
   suggestions: (onNext, onError) =>
     lazyWatch(repositories, (r) => r.suggestions.watchSuggestions(onNext, onError), onError),
-});
+};
+
+export const liveShellFeeds = Object.freeze(live);
