@@ -1,13 +1,18 @@
 import { type Auth } from 'firebase/auth';
 import { createContext, use } from 'react';
 
+import { type Message } from '../../models/message';
+import { type PageCursor } from '../../models/page_result';
 import { type IqDisplay } from '../../models/profile_parts';
 import { type Clock, systemClock } from '../../platform/clock';
+import { DmRepository } from '../../services/dm_repository';
 import { defaultClients } from '../../services/firebase_clients';
+import { FirestoreMessageCursors } from '../../services/firestore_message_cursors';
 import { FollowRepository } from '../../services/follow_repository';
 import { PostRepository } from '../../services/post_repository';
 import { ProfileRepository } from '../../services/profile_repository';
 import { SafetyRepository } from '../../services/safety_repository';
+import { SearchRepository } from '../../services/search_repository';
 
 /**
  * The one bundle of services the social screens share, so that no screen builds a repository. It lives for
@@ -18,9 +23,13 @@ export interface SocialDependencies {
   readonly profiles: ProfileRepository;
   readonly posts: PostRepository;
   readonly follows: FollowRepository;
+  readonly dms: DmRepository;
   readonly safety: SafetyRepository;
+  readonly search: SearchRepository;
   /** Bound to `profiles`, the same repository. */
   readonly setIqDisplay: (display: IqDisplay) => Promise<void>;
+  /** Where the chat's older messages start after `message`; null ends paging. */
+  readonly cursorFor: (message: Message) => Promise<PageCursor | null>;
   /** Leaves every page for the entry route, which shows the welcome page once signed out. */
   readonly exitToWelcome: () => void;
   readonly clock: Clock;
@@ -37,13 +46,22 @@ export const SocialDependencies = {
   production(): SocialDependencies {
     const profiles = new ProfileRepository();
     const { auth } = defaultClients();
+    const posts = new PostRepository();
+    const follows = new FollowRepository();
+    const dms = new DmRepository();
+    const safety = new SafetyRepository();
+    const search = new SearchRepository();
+    const cursors = new FirestoreMessageCursors();
     return Object.freeze({
       auth,
       profiles,
-      posts: new PostRepository(),
-      follows: new FollowRepository(),
-      safety: new SafetyRepository(),
+      posts,
+      follows,
+      dms,
+      safety,
+      search,
       setIqDisplay: (display: IqDisplay) => profiles.setIqDisplay(display),
+      cursorFor: cursors.cursorFor,
       exitToWelcome: returnToWelcome,
       clock: systemClock,
       uid: () => auth.currentUser?.uid ?? null,

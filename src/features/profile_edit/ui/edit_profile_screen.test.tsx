@@ -3,9 +3,11 @@ import { type Auth } from 'firebase/auth';
 
 import { UserProfile } from '../../../models/user_profile';
 import { systemClock } from '../../../platform/clock';
+import { DmRepository } from '../../../services/dm_repository';
 import { FollowRepository } from '../../../services/follow_repository';
 import { PostRepository } from '../../../services/post_repository';
 import { SafetyRepository } from '../../../services/safety_repository';
+import { SearchRepository } from '../../../services/search_repository';
 import { SocialScope } from '../../../screens/social/social_dependencies';
 import { fakeAnimate } from '../../../test/fake_animate';
 import { FakeProfileRepository, signedInAs } from '../../../test/fake_profile_repository';
@@ -26,8 +28,11 @@ function setup(profile: Record<string, unknown> | null, prepare: (r: FakeProfile
     profiles: repository,
     posts: new PostRepository(),
     follows: new FollowRepository(),
+    dms: new DmRepository(),
     safety: new SafetyRepository(),
+    search: new SearchRepository(),
     setIqDisplay: () => Promise.resolve(),
+    cursorFor: () => Promise.resolve(null),
     exitToWelcome: () => undefined,
     clock: systemClock,
     uid: () => 'ada',
