@@ -4,22 +4,24 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { type AuthService } from '../../services/auth_service';
 import { type IqAttemptRepository } from '../../services/iq_attempt_repository';
-import { type ProfileRepository } from '../../services/profile_repository';
 import { type SafetyRepository } from '../../services/safety_repository';
+import { PrivateAccount } from '../../models/private_account';
+import { UserProfile } from '../../models/user_profile';
 import { databaseFailure } from '../../test/entry_failures';
 import { flushPromises } from '../../test/deferred';
+import { fakeAnimate } from '../../test/fake_animate';
 import { FakeClock } from '../../test/fake_clock';
-import { FakeDocs, FakeSession, verified } from '../../test/fake_gate';
+import { FakeDocs, FakeSession, FULL_ACCOUNT, verified } from '../../test/fake_gate';
+import { FakeProfileRepository } from '../../test/fake_profile_repository';
 import { AuthGate } from './auth_gate';
 
 function setup(startPath = '/') {
   const session = new FakeSession();
   const docs = new FakeDocs();
-  const profiles = {
-    ...docs.profileRepo,
+  // The watched documents come from `docs`; the set-up wizard reads and writes the repository's own copies.
+  const profiles = Object.assign(new FakeProfileRepository('u1'), docs.profileRepo, {
     acceptTerms: vi.fn(() => Promise.resolve()),
-    saveMyAccount: vi.fn(() => Promise.resolve()),
-  } as unknown as ProfileRepository;
+  });
   const mail = {
     sendVerificationEmail: vi.fn(() => Promise.resolve()),
     changeEmail: vi.fn(() => Promise.resolve()),
@@ -49,10 +51,26 @@ function setup(startPath = '/') {
       docs.viewer('u1', {}, account);
     });
   };
-  return { session, docs, signIn };
+  /** Signs in an account that the gate sends to the set-up wizard, with the wizard's copies to match. */
+  const signInToSetup = async (profile: Record<string, unknown>, settings: Record<string, unknown>) => {
+    profiles.profile = UserProfile.fromMap('u1', profile);
+    profiles.account = PrivateAccount.fromMap(FULL_ACCOUNT({ settings }));
+    await act(async () => {
+      session.emit(verified());
+      await flushPromises();
+      docs.profile('u1', profile);
+      docs.account(FULL_ACCOUNT({ settings }));
+      docs.attempt('u1');
+    });
+  };
+  return { session, docs, profiles, signIn, signInToSetup };
 }
 
 const heading = (name: string) => screen.getByRole('heading', { level: 1, name });
+
+beforeEach(() => {
+  fakeAnimate();
+});
 
 describe('AuthGate', () => {
   it('the sign-in page goes back to the welcome page, and a shared link shows its note', async () => {
@@ -133,5 +151,33 @@ describe('AuthGate', () => {
     expect(heading('Create account')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'Good ideas deserve good company.' })).toBeVisible();
+  });
+
+  it('sends a newcomer without a handle to the set-up wizard; account options open over it and Back returns', async () => {
+    const { signInToSetup, session } = setup();
+    await signInToSetup({ handle: '' }, { profileSetupStep: 3 });
+    expect(await screen.findByRole('heading', { name: 'Choose your handle' })).toBeVisible();
+    expect(screen.getByText('Step 1 of 6')).toBeVisible();
+    expect(session.refreshes).toBe(1);
+    await userEvent.type(screen.getByLabelText('Handle'), 'ada_l');
+    await userEvent.click(screen.getByRole('button', { name: 'Account options' }));
+    expect(heading('Account settings')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Choose your handle' })).toBeVisible();
+    expect(screen.getByLabelText('Handle')).toHaveValue('ada_l');
+  });
+
+  it('after the wizard completes, shows the loading screen, then the signed-in app', async () => {
+    const { signInToSetup, docs, profiles } = setup();
+    await signInToSetup({ handle: 'ada' }, { profileSetupStep: 5 });
+    await userEvent.click(await screen.findByRole('button', { name: 'Enter Kelo Social' }));
+    await vi.waitFor(() => {
+      expect(heading('Opening your account')).toBeVisible();
+    });
+    expect(profiles.account?.settings).toMatchObject({ profileSetupComplete: true });
+    act(() => {
+      docs.viewer('u1', {}, { settings: profiles.account?.settings });
+    });
+    expect(screen.getByText('viewer app')).toBeVisible();
   });
 });

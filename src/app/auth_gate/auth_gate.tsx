@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { type IqOutcome } from '../../models/iq_attempt';
 import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
 import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
+import { ProfileSetupWizard } from '../../features/onboarding/ui/profile_setup/profile_setup_wizard';
 import { ForgotPasswordScreen } from '../../features/onboarding/ui/sign_in/forgot_password_screen';
 import { SignInScreen } from '../../features/onboarding/ui/sign_in/sign_in_screen';
 import { SignUpScreen } from '../../features/onboarding/ui/sign_up/sign_up_screen';
@@ -16,6 +17,7 @@ import { type AuthSession } from '../../services/auth_session';
 import type { IqAttemptRepository } from '../../services/iq_attempt_repository';
 import type { ProfileRepository } from '../../services/profile_repository';
 import type { SafetyRepository } from '../../services/safety_repository';
+import type { DraftAuth } from '../../screens/profile_forms/profile_draft';
 import { useSnapshot } from '../../state/use_snapshot';
 import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
@@ -40,6 +42,16 @@ export interface AuthGateProps {
   services: EntryServices;
   /** The signed-in app; a viewer's take-the-test action, or null for a full member. */
   signedIn: (onTakeTest: (() => void) | null) => ReactNode;
+}
+
+/** The signed-in account as the profile draft reads it, through the gate's own session. */
+function draftAuthOf(session: AuthSession): DraftAuth {
+  return {
+    get currentUser() {
+      const user = session.currentUser();
+      return user === null ? null : { uid: user.uid, getIdToken: () => session.refreshToken() };
+    },
+  };
 }
 
 const watchForeground = (listener: () => void) =>
@@ -161,6 +173,8 @@ interface StagePageProps {
 function StagePage({ gate, services, push, covered, startPath }: StagePageProps) {
   const snapshot = useSnapshot(gate);
   const { session, mail, profiles, clock } = services;
+  // One object for the page's life: the wizard's draft is made again whenever its account source changes.
+  const [draftAuth] = useState(() => draftAuthOf(session));
 
   const openAccount = () => {
     const staff = snapshot.claimAdmin;
@@ -290,10 +304,13 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
       );
     case 'setup':
       return (
-        <PlainStage
-          title="Set up your profile"
-          note="Choose your handle and how your profile looks. The set-up steps open here."
-          actions={[{ label: 'Account options', onPressed: openAccount, variant: 'text' }]}
+        <ProfileSetupWizard
+          profiles={profiles}
+          auth={draftAuth}
+          onComplete={() => {
+            gate.setupComplete();
+          }}
+          onAccountOptions={openAccount}
         />
       );
     case 'viewer':

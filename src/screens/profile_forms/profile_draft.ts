@@ -13,7 +13,7 @@ import { SnapshotStore } from '../../state/snapshot_store';
 
 /** What the draft needs of the authentication client: the signed-in user and a forced token refresh. */
 export interface DraftAuth {
-  readonly currentUser: { readonly uid: string; getIdToken(forceRefresh?: boolean): Promise<string> } | null;
+  readonly currentUser: { readonly uid: string; getIdToken(forceRefresh?: boolean): Promise<unknown> } | null;
 }
 
 export interface ProfileDraftState {
