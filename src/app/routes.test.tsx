@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 
 import { AppServicesProvider } from '../services/app_services';
 import { quietShellFeeds } from '../services/shell_feeds';
@@ -6,6 +7,8 @@ import { keloOverlays } from '../ui/presenters';
 import { Navigator } from '../ui/navigation/navigator';
 import { PageStack } from '../ui/navigation/page_stack';
 import { systemClock } from '../platform/clock';
+import { SocialScope } from '../screens/social/social_dependencies';
+import { fakeSocialDependencies } from '../test/fake_social_dependencies';
 import { addressOf } from './route_address';
 import { pageFor } from './routes';
 
@@ -17,7 +20,9 @@ function open(name: string, argument?: unknown) {
   void nav.push(name, { argument });
   render(
     <AppServicesProvider services={services}>
-      <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
+      <SocialScope value={fakeSocialDependencies('me')}>
+        <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
+      </SocialScope>
     </AppServicesProvider>,
   );
   return nav.top()!;
@@ -39,6 +44,21 @@ describe('the route table', () => {
     expect(document.title).toBe(`${title} · Kelo Social`);
     const shown = screen.getAllByText(new RegExp(text)).filter((el) => el.closest('[inert]') === null);
     expect(shown).not.toHaveLength(0);
+  });
+
+  it.each([
+    ['/profile', null],
+    ['/profile', 'me'],
+    ['/profile/me', undefined],
+  ])("%s (%s), one's own profile, offers Edit profile, which opens the edit page", async (name, argument) => {
+    open(name, argument);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
+    expect(document.title).toBe('Edit profile · Kelo Social');
+  });
+
+  it("another member's profile offers no editing", () => {
+    open('/profile', 'u7');
+    expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
   });
 
   it.each([

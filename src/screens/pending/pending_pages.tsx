@@ -3,7 +3,8 @@
 import { type ReactNode } from 'react';
 
 import { KeloButton } from '../../ui/components/kelo_button';
-import { useRoute } from '../../ui/navigation/page_stack';
+import { useNavigator, useRoute } from '../../ui/navigation/page_stack';
+import { useSocialDependencies } from '../social/social_dependencies';
 import { PendingPage } from './pending_page';
 import styles from './pending_page.module.css';
 
@@ -41,18 +42,27 @@ export function ConversationsScreen() {
   return <PendingPage title="Messages" asTab holds="Your conversations will be here, newest first." />;
 }
 
-/** A member's profile page; the viewer's own without a member id. */
+/** A member's profile page; the viewer's own without a member id. Only one's own offers editing. */
 export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTab?: boolean }) {
+  const navigator = useNavigator();
+  const social = useSocialDependencies();
+  const own = uid === null || uid === social.uid();
   return (
     <PendingPage
       title="Profile"
       asTab={asTab}
       holds={
-        uid === null
+        own
           ? 'Your profile will be here: your posts, your badge and everything you share about yourself.'
           : `The profile of member ${uid} will be here: their posts, their badge and what they share.`
       }
-    />
+    >
+      {own && (
+        <div className={styles.actions}>
+          <KeloButton variant="primary" label="Edit profile" onPressed={() => void navigator.push('/edit_profile')} />
+        </div>
+      )}
+    </PendingPage>
   );
 }
 

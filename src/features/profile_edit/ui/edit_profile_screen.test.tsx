@@ -1,16 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { type Auth } from 'firebase/auth';
 
 import { UserProfile } from '../../../models/user_profile';
-import { systemClock } from '../../../platform/clock';
-import { DmRepository } from '../../../services/dm_repository';
-import { FollowRepository } from '../../../services/follow_repository';
-import { PostRepository } from '../../../services/post_repository';
-import { SafetyRepository } from '../../../services/safety_repository';
-import { SearchRepository } from '../../../services/search_repository';
 import { SocialScope } from '../../../screens/social/social_dependencies';
 import { fakeAnimate } from '../../../test/fake_animate';
-import { FakeProfileRepository, signedInAs } from '../../../test/fake_profile_repository';
+import { FakeProfileRepository } from '../../../test/fake_profile_repository';
+import { fakeSocialDependencies } from '../../../test/fake_social_dependencies';
 import { KeloOverlayHost } from '../../../ui/overlays/kelo_overlay_host';
 import { keloToasts } from '../../../ui/presenters';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -23,20 +17,7 @@ function setup(profile: Record<string, unknown> | null, prepare: (r: FakeProfile
   const repository = new FakeProfileRepository('ada', profile === null ? null : UserProfile.fromMap('ada', profile));
   prepare(repository);
   const close = vi.fn();
-  const deps = {
-    auth: signedInAs('ada') as unknown as Auth,
-    profiles: repository,
-    posts: new PostRepository(),
-    follows: new FollowRepository(),
-    dms: new DmRepository(),
-    safety: new SafetyRepository(),
-    search: new SearchRepository(),
-    setIqDisplay: () => Promise.resolve(),
-    cursorFor: () => Promise.resolve(null),
-    exitToWelcome: () => undefined,
-    clock: systemClock,
-    uid: () => 'ada',
-  };
+  const deps = fakeSocialDependencies('ada', { profiles: repository });
   render(
     <SocialScope value={deps}>
       <EditProfileScreen onClose={close} />
