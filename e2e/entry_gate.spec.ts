@@ -82,7 +82,7 @@ test('a newcomer signs up by keyboard, is refused under 18, verifies by mail and
   await mailPage.close();
 
   // No press of "I've verified": the page checks by itself every 15 s.
-  await expect(page.getByRole('heading', { name: 'Set up your profile' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Choose your handle' })).toBeVisible({ timeout: 20_000 });
 });
 
 test('an account lacking the terms and the birth date is shown both, then signs out and in again', async ({ page }) => {
@@ -104,7 +104,7 @@ test('an account lacking the terms and the birth date is shown both, then signs 
   await page.getByLabel('Date of birth').fill('1990-05-05');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Set up your profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Choose your handle' })).toBeVisible();
   await page.getByRole('button', { name: 'Account options' }).click();
   await expect(page.getByRole('heading', { name: 'Account settings' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Moderation' })).toHaveCount(0);
@@ -116,7 +116,7 @@ test('an account lacking the terms and the birth date is shown both, then signs 
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Set up your profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Choose your handle' })).toBeVisible();
 });
 
 test('a forgotten password is reset through its mail and the new one signs in', async ({ page }) => {

@@ -1,4 +1,7 @@
 import { type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 import { CURRENT_TERMS_VERSION } from '#common/terms';
 import { emulatorConfigFromEnv } from '../../tools/backend/emulator_config';
@@ -25,6 +28,9 @@ async function post(path: string, body: unknown, owner = false): Promise<unknown
   if (!reply.ok) throw new Error(`${path} failed: ${String(reply.status)} ${await reply.text()}`);
   return reply.json();
 }
+
+const execFileAsync = promisify(execFile);
+const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 let serial = 0;
 
@@ -71,4 +77,27 @@ export async function openSignedIn(page: Page, member: E2eMember, path = '/'): P
       (window as unknown as { keloSignIn(e: string, p: string): Promise<void> }).keloSignIn(email, password),
     [member.email, member.password] as const,
   );
+}
+
+/**
+ * A newcomer as the sign-up page leaves one once the address is verified: the terms accepted, a birth date and
+ * a full name on the private account, no profile and so no handle.
+ */
+export async function createE2eNewcomer(name: string, fullName: string): Promise<E2eMember> {
+  const member = await createE2eMember(name, { viewer: true, documents: false });
+  await seedDocument(`users/${member.uid}/private/account`, {
+    dob: { stringValue: '1990-05-05' },
+    termsVersion: { stringValue: CURRENT_TERMS_VERSION },
+    termsAcceptedAt: { timestampValue: '2026-12-01T00:00:00Z' },
+    fullName: { stringValue: fullName },
+  });
+  return member;
+}
+
+/** Gives the member a passed test as the backend does when it closes a passing session. */
+export async function grantPassedTest(member: E2eMember, score: number): Promise<void> {
+  await execFileAsync('npx', ['tsx', 'e2e/support/grant_pass.ts', member.uid, String(score)], {
+    cwd: REPO_ROOT,
+    env: process.env,
+  });
 }
