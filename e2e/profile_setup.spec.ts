@@ -7,6 +7,7 @@ import { expect, test } from './support/test';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const openTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).click();
 const shownSlot = (page: Page) => page.locator('[data-slot][data-shown="true"]');
@@ -32,12 +33,12 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await expect(page.getByText('Step 1 of 6', { exact: true })).toBeVisible();
   await expect(button(page, 'Continue')).toBeDisabled();
   await expectNoSeriousViolations(page);
-  const handleField = page.getByLabel('Handle');
+  const handleField = field(page, 'Handle');
   await handleField.fill('ada.demo');
-  await expect(page.getByText('@ada.demo is taken. Try another.')).toBeVisible();
+  await expect(handleField).toHaveAccessibleDescription('@ada.demo is taken. Try another.');
   await expect(button(page, 'Continue')).toBeDisabled();
   await handleField.fill(handle);
-  await expect(page.getByText(`@${handle} is available.`)).toBeVisible();
+  await expect(handleField).toHaveAccessibleDescription(`@${handle} is available.`);
   await continueTo(page, 'Show my real name', 'Step 2 of 6');
 
   // Step 2: the real name shown beside the handle.
@@ -53,7 +54,7 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await expect(page.getByText('Step 3 of 6', { exact: true })).toBeVisible();
 
   await page.getByRole('group', { name: 'Profile type' }).getByRole('button', { name: 'Creator' }).click();
-  await page.getByLabel('Category').fill('Writing');
+  await field(page, 'Category').fill('Writing');
   await expectNoSeriousViolations(page);
   await continueTo(page, 'Add a headline', 'Step 4 of 6');
 
@@ -64,14 +65,14 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
     await chooser
   ).setFiles({ name: 'nia.png', mimeType: 'image/png', buffer: gradientPng(640, 480, [40, 90, 160], [220, 180, 90]) });
   await expect(page.getByText('New photo selected. It uploads when you continue or save.')).toBeVisible();
-  await page.getByLabel('Headline').fill('Writer of short fiction');
+  await field(page, 'Headline').fill('Writer of short fiction');
   await expectNoSeriousViolations(page);
   await continueTo(page, 'Bring your links together', 'Step 5 of 6');
 
   // Step 5: two links.
-  await page.getByLabel('Website').fill('nia-writes.example.com');
-  await page.getByLabel('GitHub').fill('@nia-writes');
-  await expect(page.getByText('Opens nia-writes.example.com')).toBeVisible();
+  await field(page, 'Website').fill('nia-writes.example.com');
+  await field(page, 'GitHub').fill('@nia-writes');
+  await expect(field(page, 'Website')).toHaveAccessibleDescription(/Opens nia-writes\.example\.com/);
   await expectNoSeriousViolations(page);
   await button(page, 'Continue').click();
 
@@ -109,17 +110,18 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await openTab(page, 'Create');
   await expect(page.getByText('The composer will be here', { exact: false })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Take the test' })).toHaveCount(0);
-  await button(page, 'Close').click();
+  // The composer's own Close (wide windows also have the dialog's barrier, labelled Close).
+  await button(page, 'Close').filter({ hasText: 'Close' }).click();
 
   // The member edits the profile; everything set up reads back, and the change is kept.
   await openTab(page, 'Profile');
   await shownSlot(page).getByRole('button', { name: 'Edit profile' }).click();
   await expect(page).toHaveTitle('Edit profile · Kelo Social');
-  const headline = page.getByLabel('Headline');
+  const headline = field(page, 'Headline');
   await expect(headline).toHaveValue('Writer of short fiction');
-  await expect(page.getByLabel('Handle')).toHaveValue(handle);
+  await expect(field(page, 'Handle')).toHaveValue(handle);
   await expect(button(page, 'Replace photo')).toBeVisible();
-  await expect(page.getByLabel('Website')).toHaveValue('nia-writes.example.com');
+  await expect(field(page, 'Website')).toHaveValue('https://nia-writes.example.com/');
   await expectNoSeriousViolations(page);
   await headline.fill('Writer and editor');
   await button(page, 'Save changes').click();
@@ -128,5 +130,5 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await page.goto('/');
   await openTab(page, 'Profile');
   await shownSlot(page).getByRole('button', { name: 'Edit profile' }).click();
-  await expect(page.getByLabel('Headline')).toHaveValue('Writer and editor');
+  await expect(field(page, 'Headline')).toHaveValue('Writer and editor');
 });
