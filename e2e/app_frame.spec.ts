@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { createE2eMember, openSignedIn } from './support/member';
+import { openTab, shownSlot } from './support/shell';
 import { expect, test } from './support/test';
 
 /** Every custom property the loaded stylesheets use is defined on the root: none falls back unseen. */
@@ -27,13 +28,6 @@ const TABS = [
   ['Messages', 'Your conversations will be here'],
   ['Profile', 'Your profile will be here'],
 ] as const;
-
-/** The tab page on screen: its slot is the scroll container. */
-const shownSlot = (page: Page) => page.locator('[data-slot][data-shown="true"]');
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).click();
-}
 
 test('a member sees every tab, each keeping its scroll position, with the theme and no serious violation', async ({
   page,

@@ -3,14 +3,12 @@ import { type Page } from '@playwright/test';
 import { gradientPng } from '../tools/seed/demo_png';
 import { expectNoSeriousViolations } from './support/axe';
 import { createE2eNewcomer, grantPassedTest, openSignedIn } from './support/member';
+import { openTab, shownSlot } from './support/shell';
 import { expect, test } from './support/test';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const openTab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).click();
-const shownSlot = (page: Page) => page.locator('[data-slot][data-shown="true"]');
 
 /** Continues to the next step once the current one has been saved and the next one shows. */
 async function continueTo(page: Page, title: string, progress: string) {
