@@ -120,6 +120,13 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await expect(field(page, 'Handle')).toHaveValue(handle);
   await expect(button(page, 'Replace photo')).toBeVisible();
   await expect(field(page, 'Website')).toHaveValue('https://nia-writes.example.com/');
+  await expect(field(page, 'GitHub')).toHaveValue('@nia-writes');
+  await expect(
+    page.getByRole('group', { name: 'Kelo IQ display' }).getByRole('button', { name: 'Score band' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    page.getByRole('group', { name: 'Profile type' }).getByRole('button', { name: 'Creator' }),
+  ).toHaveAttribute('aria-pressed', 'true');
   await expectNoSeriousViolations(page);
   await headline.fill('Writer and editor');
   await button(page, 'Save changes').click();
