@@ -44,7 +44,7 @@ export interface AuthGateProps {
   signedIn: (onTakeTest: (() => void) | null) => ReactNode;
 }
 
-/** The signed-in account as the profile draft reads it, through the gate's own session. */
+/** The signed-in account as the profile draft reads it, through the gate's own session (it only forces refreshes). */
 function draftAuthOf(session: AuthSession): DraftAuth {
   return {
     get currentUser() {
