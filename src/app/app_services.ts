@@ -4,7 +4,7 @@ import type { AuthService } from '../services/auth_service';
 import { FirebaseAuthSession } from '../services/auth_session';
 import { liveShellFeeds } from '../services/shell_feeds';
 import { type EntryServices } from './auth_gate/auth_gate';
-import { lazyAttempts, lazyProfiles, lazySafety } from './auth_gate/lazy_entry_repositories';
+import { lazyAttempts, lazyProfileEditing, lazyProfiles, lazySafety } from './auth_gate/lazy_entry_repositories';
 
 /** The app's services, made once at start-up, with the one account service the entry gate uses too. */
 export function createAppServices(mail: AuthService): AppServices {
@@ -22,6 +22,7 @@ export function createEntryServices(mail: AuthService, clock: Clock): EntryServi
     session: new FirebaseAuthSession(),
     mail,
     profiles: lazyProfiles,
+    profileEditing: lazyProfileEditing,
     attempts: lazyAttempts,
     safety: lazySafety,
     clock,

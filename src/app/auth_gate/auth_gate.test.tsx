@@ -27,10 +27,12 @@ function setup(startPath = '/') {
     changeEmail: vi.fn(() => Promise.resolve()),
     sendPasswordResetEmail: vi.fn(() => Promise.resolve()),
   } as unknown as AuthService;
+  const editing = Promise.resolve(profiles);
   const services = {
     session,
     mail,
     profiles,
+    profileEditing: () => editing,
     attempts: docs.attemptRepo as unknown as IqAttemptRepository,
     safety: { deleteAccount: vi.fn(() => Promise.resolve(true)) } as unknown as SafetyRepository,
     clock: new FakeClock(new Date(2027, 0, 10).getTime()),
@@ -156,8 +158,8 @@ describe('AuthGate', () => {
   it('sends a newcomer without a handle to the set-up wizard; account options open over it and Back returns', async () => {
     const { signInToSetup, session } = setup();
     await signInToSetup({ handle: '' }, { profileSetupStep: 3 });
-    expect(await screen.findByRole('heading', { name: 'Choose your handle' })).toBeVisible();
-    expect(screen.getByText('Step 1 of 6')).toBeVisible();
+    expect(await screen.findByText('Step 1 of 6')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Choose your handle' })).toBeVisible();
     expect(session.refreshes).toBe(1);
     await userEvent.type(screen.getByLabelText('Handle'), 'ada_l');
     await userEvent.click(screen.getByRole('button', { name: 'Account options' }));

@@ -1,9 +1,8 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type IqOutcome } from '../../models/iq_attempt';
 import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
 import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
-import { ProfileSetupWizard } from '../../features/onboarding/ui/profile_setup/profile_setup_wizard';
 import { ForgotPasswordScreen } from '../../features/onboarding/ui/sign_in/forgot_password_screen';
 import { SignInScreen } from '../../features/onboarding/ui/sign_in/sign_in_screen';
 import { SignUpScreen } from '../../features/onboarding/ui/sign_up/sign_up_screen';
@@ -30,6 +29,8 @@ export interface EntryServices {
   readonly session: AuthSession;
   readonly mail: AuthService;
   readonly profiles: Pick<ProfileRepository, 'watchProfile' | 'watchMyAccount' | 'saveMyAccount' | 'acceptTerms'>;
+  /** The whole profile repository, which the set-up wizard edits through; the same promise on every call. */
+  readonly profileEditing: () => Promise<ProfileRepository>;
   readonly attempts: Pick<IqAttemptRepository, 'watch'>;
   /** Deletes the signed-in account from the account options page. */
   readonly safety: Pick<SafetyRepository, 'deleteAccount'>;
@@ -53,6 +54,8 @@ function draftAuthOf(session: AuthSession): DraftAuth {
     },
   };
 }
+
+const SetupStage = lazy(() => import('./setup_stage'));
 
 const watchForeground = (listener: () => void) =>
   watchPageVisibility(() => {
@@ -304,14 +307,16 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
       );
     case 'setup':
       return (
-        <ProfileSetupWizard
-          profiles={profiles}
-          auth={draftAuth}
-          onComplete={() => {
-            gate.setupComplete();
-          }}
-          onAccountOptions={openAccount}
-        />
+        <Suspense fallback={<LoadingStage />}>
+          <SetupStage
+            profiles={services.profileEditing}
+            auth={draftAuth}
+            onComplete={() => {
+              gate.setupComplete();
+            }}
+            onAccountOptions={openAccount}
+          />
+        </Suspense>
       );
     case 'viewer':
     case 'complete':

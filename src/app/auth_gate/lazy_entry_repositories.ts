@@ -16,6 +16,9 @@ export const lazyProfiles = Object.freeze({
   acceptTerms: async () => (await repositories()).profiles.acceptTerms(),
 });
 
+/** The whole profile repository, for the set-up wizard; loaded on first use, the same promise on every call. */
+export const lazyProfileEditing = lazyModule(() => repositories().then((r) => r.profiles));
+
 /** The gate's read of the attempt record, loaded on first use. */
 export const lazyAttempts = Object.freeze({
   watch: (...args: Parameters<EntryRepositories['attempts']['watch']>) =>
