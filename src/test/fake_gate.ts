@@ -1,6 +1,6 @@
 import { CURRENT_TERMS_VERSION } from '#common/terms';
 
-import { IqAttemptSummary } from '../models/iq_attempt';
+import { IqAttemptSummary } from '../features/iq_test/models/iq_outcome';
 import { PrivateAccount } from '../models/private_account';
 import { UserProfile } from '../models/user_profile';
 import { type AuthSession, type SessionClaims, type SessionUser } from '../services/auth_session';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { type AuthService } from '../../services/auth_service';
-import { type IqAttemptRepository } from '../../services/iq_attempt_repository';
+import { type IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
 import { type SafetyRepository } from '../../services/safety_repository';
 import { PrivateAccount } from '../../models/private_account';
 import { UserProfile } from '../../models/user_profile';

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { type IqOutcome } from '../../models/iq_attempt';
+import type { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
+import { type IqOutcome } from '../../features/iq_test/models/iq_outcome';
 import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
 import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
 import { ForgotPasswordScreen } from '../../features/onboarding/ui/sign_in/forgot_password_screen';
@@ -13,7 +14,6 @@ import { type Clock } from '../../platform/clock';
 import { isPageVisible, watchPageVisibility } from '../../platform/page_visibility';
 import { type AuthService } from '../../services/auth_service';
 import { type AuthSession } from '../../services/auth_session';
-import type { IqAttemptRepository } from '../../services/iq_attempt_repository';
 import type { ProfileRepository } from '../../services/profile_repository';
 import type { SafetyRepository } from '../../services/safety_repository';
 import type { DraftAuth } from '../../screens/profile_forms/profile_draft';

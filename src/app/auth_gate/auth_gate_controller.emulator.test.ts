@@ -3,7 +3,7 @@ import { Timestamp } from 'firebase/firestore';
 import { PrivateAccount } from '../../models/private_account';
 import { systemClock } from '../../platform/clock';
 import { FirebaseAuthSession } from '../../services/auth_session';
-import { IqAttemptRepository } from '../../services/iq_attempt_repository';
+import { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
 import { ProfileRepository } from '../../services/profile_repository';
 import { createMember, markEmailVerified, setClaims } from '../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../test/emulator/emulator_backend';

@@ -1,4 +1,4 @@
-import { IqAttemptSummary, type IqOutcome } from '../../models/iq_attempt';
+import { IqAttemptSummary, type IqOutcome } from '../../features/iq_test/models/iq_outcome';
 import { authMessage } from '../../features/onboarding/auth_message';
 import { type PrivateAccount } from '../../models/private_account';
 import { type UserProfile } from '../../models/user_profile';

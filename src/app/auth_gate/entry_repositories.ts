@@ -1,4 +1,4 @@
-import { IqAttemptRepository } from '../../services/iq_attempt_repository';
+import { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
 import { ProfileRepository } from '../../services/profile_repository';
 import { SafetyRepository } from '../../services/safety_repository';
 

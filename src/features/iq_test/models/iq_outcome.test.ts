@@ -25,16 +25,27 @@ describe('IqAttemptSummary.blockedAt', () => {
     ],
     ['review over an open session', { review: true, activeSessionId: 's' }, { kind: 'review' }],
     ['in progress with a future retest', { status: 'in_progress', retestAt: TOMORROW }, null],
+    ['an unknown status is carried and bars nothing', { status: 'archived' }, null],
+    ['a stored date tomorrow', { status: 'failed', retestAt: new Date(TOMORROW) }, { kind: 'cooldown' }],
+    ['a stored date yesterday', { status: 'failed', retestAt: new Date(YESTERDAY) }, null],
+    ['a stored date at the retest instant itself', { status: 'failed', retestAt: NOW }, null],
   ])('%s', (_, data, expected) => {
     const outcome = IqAttemptSummary.blockedAt(IqAttemptSummary.fromMap(data), NOW);
     if (expected === null) expect(outcome).toBeNull();
     else expect(outcome).toMatchObject(expected);
   });
 
+  it('gives the attempts used when out of attempts and the retest time in a cooldown', () => {
+    const blocked = (m: Record<string, unknown>) => IqAttemptSummary.blockedAt(IqAttemptSummary.fromMap(m), NOW);
+    expect(blocked({ status: 'failed', count: 3 })).toMatchObject({ attemptsUsed: 3, retestAt: null });
+    expect(blocked({ status: 'failed', retestAt: TOMORROW })).toMatchObject({ retestAt: new Date(TOMORROW) });
+  });
+
   it.each([
     [-3, 0],
     [2.9, 2],
     ['4', 0],
+    ['2', 0],
   ])('reads a count of %s as %s', (count, expected) => {
     expect(IqAttemptSummary.fromMap({ count }).count).toBe(expected);
   });
