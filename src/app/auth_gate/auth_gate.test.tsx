@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { type AuthService } from '../../services/auth_service';
 import { type IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
+import { type AttemptFactory } from '../../features/iq_test/iq_test_flow';
+import { IqApiException } from '../../features/iq_test/models/iq_api_exception';
 import { type SafetyRepository } from '../../services/safety_repository';
 import { PrivateAccount } from '../../models/private_account';
 import { UserProfile } from '../../models/user_profile';
@@ -13,9 +15,12 @@ import { fakeAnimate } from '../../test/fake_animate';
 import { FakeClock } from '../../test/fake_clock';
 import { FakeDocs, FakeSession, FULL_ACCOUNT, verified } from '../../test/fake_gate';
 import { FakeProfileRepository } from '../../test/fake_profile_repository';
+import { fakeIqAttempt, scriptedIqBackend } from '../../test/fake_iq_backend';
+import { itemRecord, resultRecord, startRecord } from '../../test/iq_fixtures';
+import { keloNavigator } from '../../ui/presenters';
 import { AuthGate } from './auth_gate';
 
-function setup(startPath = '/') {
+function setup(startPath = '/', newTestAttempt?: AttemptFactory) {
   const session = new FakeSession();
   const docs = new FakeDocs();
   // The watched documents come from `docs`; the set-up wizard reads and writes the repository's own copies.
@@ -36,12 +41,21 @@ function setup(startPath = '/') {
     attempts: docs.attemptRepo as unknown as IqAttemptRepository,
     safety: { deleteAccount: vi.fn(() => Promise.resolve(true)) } as unknown as SafetyRepository,
     clock: new FakeClock(new Date(2027, 0, 10).getTime()),
+    ...(newTestAttempt === undefined ? {} : { newTestAttempt }),
   };
   render(
     <AuthGate
       startPath={startPath}
       services={services}
-      signedIn={(onTakeTest) => <p>{onTakeTest === null ? 'member app' : 'viewer app'}</p>}
+      signedIn={(onTakeTest) =>
+        onTakeTest === null ? (
+          <p>member app</p>
+        ) : (
+          <button type="button" onClick={onTakeTest}>
+            viewer app
+          </button>
+        )
+      }
     />,
   );
   /** Signs a verified account in and delivers its documents. */
@@ -181,5 +195,110 @@ describe('AuthGate', () => {
       docs.viewer('u1', {}, { settings: profiles.account?.settings });
     });
     expect(screen.getByText('viewer app')).toBeVisible();
+  });
+});
+
+describe('AuthGate: the test stage', () => {
+  beforeEach(() => {
+    fakeAnimate();
+  });
+
+  /** A viewer whose attempt record is `record` asks for the test. */
+  const viewerTakesTest = async (record: Record<string, unknown>, newTestAttempt?: AttemptFactory) => {
+    const gate = setup('/', newTestAttempt);
+    await gate.signIn();
+    act(() => {
+      gate.docs.attempt('u1', record);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'viewer app' }));
+    return gate;
+  };
+  const begin = async () => {
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'I understand the test rules.' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Begin test' }));
+    await act(flushPromises);
+  };
+  const tomorrow = new Date(2027, 0, 11);
+
+  it.each([
+    ['a cooldown', { status: 'failed', count: 1, retestAt: tomorrow }, 'Your next attempt', 'Check eligibility'],
+    ['a review', { status: 'review', count: 1 }, 'Your result is under review.', 'Check status'],
+    ['no attempts left', { status: 'failed', count: 3 }, 'No attempts left', 'Check eligibility'],
+  ])(
+    'a viewer barred by %s sees why; Back returns to the app, the check reloads the account',
+    async (_, record, title, check) => {
+      const { session, docs } = await viewerTakesTest(record);
+      expect(heading(title)).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'Back to Kelo Social' }));
+      expect(screen.getByRole('button', { name: 'viewer app' })).toBeVisible();
+
+      await userEvent.click(screen.getByRole('button', { name: 'viewer app' }));
+      await userEvent.click(screen.getByRole('button', { name: check }));
+      expect({ reloads: session.reloads, refreshes: session.refreshes }).toEqual({ reloads: 1, refreshes: 1 });
+      expect(heading('Opening your account')).toBeVisible();
+      // The record that comes back no longer bars an attempt: the briefing opens.
+      act(() => {
+        docs.viewer('u1');
+      });
+      expect(await screen.findByRole('heading', { name: 'Your next step' })).toBeVisible();
+    },
+  );
+
+  it('a viewer who may start gets the briefing; a pass reloads the account and lands on the full app', async () => {
+    const { api, calls } = scriptedIqBackend({
+      start: [() => startRecord()],
+      next: [() => ({ done: true, serverNow: 1, endsAt: null, item: null, result: resultRecord() })],
+    });
+    const { session, docs } = await viewerTakesTest({}, () => fakeIqAttempt(api));
+    expect(await screen.findByRole('heading', { name: 'Your next step' })).toBeVisible();
+    await begin();
+    expect(screen.getByRole('heading', { name: "You're in." })).toBeVisible();
+    // The record the backend writes meanwhile does not take the flow away.
+    act(() => {
+      docs.attempt('u1', { status: 'passed', count: 1 });
+    });
+    session.claims = { iqVerified: true, admin: false };
+    await userEvent.click(screen.getByRole('button', { name: 'Set up your profile' }));
+    expect(heading('Opening your account')).toBeVisible();
+    await act(async () => {
+      await flushPromises();
+      docs.viewer('u1', { iq: { verified: true, score: 121 } });
+    });
+    expect(screen.getByText('member app')).toBeVisible();
+    expect(calls).toEqual(['start', 'next']);
+  });
+
+  it('a start refused for an unconfirmed age shows the birth-date page, whose save returns to the briefing', async () => {
+    const { api, calls } = scriptedIqBackend({
+      start: [
+        () => {
+          throw new IqApiException({ code: 'failed-precondition', reason: 'age-unconfirmed' });
+        },
+      ],
+    });
+    const { profiles } = await viewerTakesTest({}, () => fakeIqAttempt(api));
+    await begin();
+    expect(heading('Confirm your age')).toBeVisible();
+    await userEvent.type(screen.getByLabelText('Date of birth'), '19900505');
+    await userEvent.click(screen.getByRole('button', { name: /^Continue/ }));
+    expect(profiles.account?.dob).toBe('1990-05-05');
+    expect(await screen.findByRole('checkbox', { name: 'I understand the test rules.' })).not.toBeChecked();
+    expect(calls).toEqual(['start']);
+  });
+
+  it('the back action does nothing while a question is shown, and goes on to the platform from the briefing', async () => {
+    const { api } = scriptedIqBackend({
+      start: [() => startRecord()],
+      next: [() => ({ done: false, serverNow: 1_000, endsAt: null, item: itemRecord(0), result: null })],
+    });
+    await viewerTakesTest({}, () => fakeIqAttempt(api));
+    await screen.findByRole('heading', { name: 'Your next step' });
+    expect(keloNavigator.back()).toBe('platform');
+    await begin();
+    expect(screen.getByRole('button', { name: 'Confirm answer' })).toBeInTheDocument();
+    act(() => {
+      expect(keloNavigator.back()).toBe('rule');
+    });
+    expect(screen.getByRole('button', { name: 'Confirm answer' })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
-import { type IqOutcome } from '../../features/iq_test/models/iq_outcome';
+import type { AttemptFactory } from '../../features/iq_test/iq_test_flow';
+import { TestResultScreen } from '../../features/iq_test/ui/test_result_screen';
 import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
 import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
 import { ForgotPasswordScreen } from '../../features/onboarding/ui/sign_in/forgot_password_screen';
@@ -18,11 +19,17 @@ import type { ProfileRepository } from '../../services/profile_repository';
 import type { SafetyRepository } from '../../services/safety_repository';
 import type { DraftAuth } from '../../screens/profile_forms/profile_draft';
 import { useSnapshot } from '../../state/use_snapshot';
+import { BackHoldProvider } from '../../ui/navigation/back_hold';
 import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
 import { AuthGateController } from './auth_gate_controller';
 import { ErrorStage, LoadingStage, PlainStage } from './gate_stages';
 import { openSampleQuestion } from './sample_question_note';
+
+// The test's pages and its backend client load when the test stage is first shown, in their own chunk.
+const IqTestFlow = lazy(() =>
+  import('../../features/iq_test/iq_test_flow').then((module) => ({ default: module.IqTestFlow })),
+);
 
 /** The services the gate and its pages use, made once at the root. */
 export interface EntryServices {
@@ -35,6 +42,8 @@ export interface EntryServices {
   /** Deletes the signed-in account from the account options page. */
   readonly safety: Pick<SafetyRepository, 'deleteAccount'>;
   readonly clock: Clock;
+  /** A fresh attempt of the reasoning test; one on the backend when not given. */
+  readonly newTestAttempt?: AttemptFactory;
 }
 
 export interface AuthGateProps {
@@ -130,6 +139,14 @@ function EntryStack({ stageBack, children }: EntryStackProps) {
     setPushed((p) => [...p, { key: (p.at(-1)?.key ?? 0) + 1, page }]);
   };
   const top = pushed.at(-1);
+  // Views of the stage page that hold the back action (the test runner); while any does, back does nothing.
+  const holds = useRef(0);
+  const [holdBack] = useState(() => () => {
+    holds.current++;
+    return () => {
+      holds.current--;
+    };
+  });
   // The platform's back (browser Back, the Android back button) reaches the entry stages through the app's one
   // navigator: while they are shown it holds a single page whose back rule is this stack's.
   const back = useRef<() => 'leave' | 'stay'>(() => 'leave');
@@ -139,6 +156,7 @@ function EntryStack({ stageBack, children }: EntryStackProps) {
         setPushed((p) => p.slice(0, -1));
         return 'stay';
       }
+      if (holds.current > 0) return 'stay';
       if (stageBack === null) return 'leave';
       stageBack();
       return 'stay';
@@ -156,7 +174,7 @@ function EntryStack({ stageBack, children }: EntryStackProps) {
   return (
     <>
       <div hidden={top !== undefined} inert={top !== undefined}>
-        {children(push, top !== undefined)}
+        <BackHoldProvider hold={holdBack}>{children(push, top !== undefined)}</BackHoldProvider>
       </div>
       {top?.page(() => {
         setPushed((p) => p.filter((e) => e.key !== top.key));
@@ -290,19 +308,31 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
       );
     case 'test':
       return snapshot.barring === null ? (
-        <PlainStage
-          title="Kelo IQ"
-          note="The reasoning test opens here."
-          actions={[{ label: 'Close', onPressed: () => gate.closeTest() }]}
-        />
+        <Suspense fallback={<LoadingStage />}>
+          <IqTestFlow
+            onPassed={() => {
+              gate.passedTest();
+            }}
+            onClose={() => {
+              gate.closeTest();
+            }}
+            birthDatePage={(onSaved, onAccountOptions) => (
+              <BirthDateScreen profiles={profiles} onSaved={onSaved} onAccountOptions={onAccountOptions} />
+            )}
+            createAttempt={services.newTestAttempt}
+          />
+        </Suspense>
       ) : (
-        <PlainStage
-          title="Not yet"
-          note={refusalNote(snapshot.barring)}
-          actions={[
-            { label: 'Back to Kelo Social', onPressed: () => gate.closeTest() },
-            { label: 'Check status', onPressed: () => void gate.checkStatusSafely(), loading: snapshot.checkingStatus },
-          ]}
+        <TestResultScreen
+          outcome={snapshot.barring}
+          onPrimary={() => {
+            gate.refresh();
+          }}
+          onClose={() => {
+            gate.closeTest();
+          }}
+          onCheck={() => void gate.checkStatusSafely()}
+          checking={snapshot.checkingStatus}
         />
       );
     case 'setup':
@@ -333,22 +363,4 @@ function ModerationStage({ onClose }: { onClose: () => void }) {
       actions={[{ label: 'Close', onPressed: onClose, variant: 'secondary' }]}
     />
   );
-}
-
-function refusalNote(outcome: IqOutcome): string {
-  switch (outcome.kind) {
-    case 'review':
-      return 'Your last attempt is under review. We will let you know when it is decided.';
-    case 'maxAttempts':
-      return 'You have used all of your attempts.';
-    case 'cooldown':
-      return `You can take the test again from ${outcome.retestAt?.toLocaleDateString('en-US', { dateStyle: 'long' }) ?? 'a later date'}.`;
-    case 'alreadyVerified':
-    case 'emailNotVerified':
-    case 'deviceLimit':
-    case 'failed':
-    case 'passed':
-    case 'unavailable':
-      return 'The test is not available right now.';
-  }
 }

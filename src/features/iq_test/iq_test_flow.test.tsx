@@ -3,12 +3,9 @@ import userEvent from '@testing-library/user-event';
 
 import { flushPromises } from '../../test/deferred';
 import { fakeAnimate } from '../../test/fake_animate';
-import { FakeClock } from '../../test/fake_clock';
+import { fakeIqAttempt, scriptedIqBackend } from '../../test/fake_iq_backend';
 import { itemRecord, resultRecord, startRecord } from '../../test/iq_fixtures';
-import type { IqBackend } from './data/iq_api';
 import { IqTestFlow } from './iq_test_flow';
-import { IqRunnerController } from './logic/iq_runner_controller';
-import { Proctor } from './logic/proctor';
 import { IqApiException } from './models/iq_api_exception';
 import type { IqNextResult } from './models/iq_records';
 import { TestRunnerScreen } from './ui/test_runner_screen';
@@ -21,28 +18,6 @@ const network = () => new IqApiException({ code: 'unavailable', reason: 'network
 const refusal = (reason: string, over: Partial<ConstructorParameters<typeof IqApiException>[0]> = {}) =>
   new IqApiException({ code: 'failed-precondition', reason, ...over });
 
-/** A backend answering from scripted replies; a function reply runs when the call comes. */
-function backend(script: Partial<Record<keyof IqBackend, (() => unknown)[]>>) {
-  const calls: string[] = [];
-  const take = (op: keyof IqBackend) => () => {
-    calls.push(op);
-    const next = script[op]?.shift();
-    if (next === undefined) return new Promise<never>(() => undefined);
-    try {
-      return Promise.resolve(next());
-    } catch (e) {
-      return Promise.reject(e as Error);
-    }
-  };
-  const api = {
-    start: take('start'),
-    next: take('next'),
-    answer: take('answer'),
-    finish: take('finish'),
-  } as unknown as IqBackend;
-  return { api, calls };
-}
-
 const next = (index: number, total = 24): IqNextResult => ({
   done: false,
   serverNow: 1_000,
@@ -51,18 +26,11 @@ const next = (index: number, total = 24): IqNextResult => ({
   result: null,
 });
 
-function runner(api: IqBackend) {
-  const clock = new FakeClock(1_000);
-  const proctor = new Proctor(clock, () => () => undefined);
-  const controller = new IqRunnerController(api, proctor, { clock, loadDeviceId: () => Promise.resolve(null) });
-  return { clock, proctor, controller };
-}
-
 describe('TestRunnerScreen', () => {
   it('shows the step and the ring, confirms only a marked option, and hides the ring once confirmed', async () => {
     const user = userEvent.setup();
-    const { api, calls } = backend({ start: [() => startRecord()], next: [() => next(2)] });
-    const { controller, clock } = runner(api);
+    const { api, calls } = scriptedIqBackend({ start: [() => startRecord()], next: [() => next(2)] });
+    const { controller, clock } = fakeIqAttempt(api);
     render(<TestRunnerScreen controller={controller} clock={clock} />);
     await act(() => controller.start());
     expect(screen.getByText('Question 3 of 24')).toBeInTheDocument();
@@ -79,8 +47,8 @@ describe('TestRunnerScreen', () => {
     [23, 'Question 24 of 24'],
     [30, 'Question 24 of 24'],
   ])('clamps item index %s to the last step', async (index, text) => {
-    const { api } = backend({ start: [() => startRecord()], next: [() => next(index)] });
-    const { controller, clock } = runner(api);
+    const { api } = scriptedIqBackend({ start: [() => startRecord()], next: [() => next(index)] });
+    const { controller, clock } = fakeIqAttempt(api);
     render(<TestRunnerScreen controller={controller} clock={clock} />);
     await act(() => controller.start());
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -91,11 +59,11 @@ describe('TestRunnerScreen', () => {
     const fail = () => {
       throw network();
     };
-    const { api, calls } = backend({
+    const { api, calls } = scriptedIqBackend({
       start: [() => startRecord({ totalItems: 0 })],
       next: [fail, fail, fail, fail, fail],
     });
-    const { controller, clock } = runner(api);
+    const { controller, clock } = fakeIqAttempt(api);
     render(<TestRunnerScreen controller={controller} clock={clock} />);
     await act(() => controller.start());
     expect(screen.getByText('Reasoning test')).toBeInTheDocument();
@@ -127,7 +95,7 @@ describe('TestRunnerScreen', () => {
   });
 
   it('never retries a bad response by itself and says so', async () => {
-    const { api, calls } = backend({
+    const { api, calls } = scriptedIqBackend({
       start: [() => startRecord()],
       next: [
         () => {
@@ -135,7 +103,7 @@ describe('TestRunnerScreen', () => {
         },
       ],
     });
-    const { controller, clock } = runner(api);
+    const { controller, clock } = fakeIqAttempt(api);
     render(<TestRunnerScreen controller={controller} clock={clock} />);
     await act(() => controller.start());
     expect(screen.getByText('We couldn’t load this question. Try again.')).toBeInTheDocument();
@@ -148,7 +116,7 @@ describe('TestRunnerScreen', () => {
 
   it("keeps a failed answer's question under the connection card, locked, and Retry sends it again", async () => {
     const user = userEvent.setup();
-    const { api, calls } = backend({
+    const { api, calls } = scriptedIqBackend({
       start: [() => startRecord()],
       next: [() => next(0)],
       answer: [
@@ -157,7 +125,7 @@ describe('TestRunnerScreen', () => {
         },
       ],
     });
-    const { controller, clock } = runner(api);
+    const { controller, clock } = fakeIqAttempt(api);
     render(<TestRunnerScreen controller={controller} clock={clock} />);
     await act(() => controller.start());
     await user.click(screen.getByRole('button', { name: /^Option A/ }));
@@ -178,13 +146,13 @@ describe('IqTestFlow', () => {
   it('goes from the briefing to a cooldown result with its retest time', async () => {
     const user = userEvent.setup();
     const retestAt = new Date(Date.UTC(2027, 0, 25, 17));
-    const { api } = backend({ start: [() => Promise.reject(refusal('cooldown', { retestAt }))] });
+    const { api } = scriptedIqBackend({ start: [() => Promise.reject(refusal('cooldown', { retestAt }))] });
     render(
       <IqTestFlow
         onPassed={() => undefined}
         onClose={() => undefined}
         birthDatePage={birthDatePage}
-        createAttempt={() => runner(api)}
+        createAttempt={() => fakeIqAttempt(api)}
       />,
     );
     await user.click(screen.getByRole('checkbox', { name: 'I understand the test rules.' }));
@@ -196,7 +164,7 @@ describe('IqTestFlow', () => {
 
   it('takes the birth-date detour, then begins a new attempt from the briefing', async () => {
     const user = userEvent.setup();
-    const { api, calls } = backend({
+    const { api, calls } = scriptedIqBackend({
       start: [() => Promise.reject(refusal('age-unconfirmed')), () => startRecord()],
       next: [() => ({ done: true, serverNow: 1, endsAt: null, item: null, result: resultRecord() })],
     });
@@ -208,7 +176,7 @@ describe('IqTestFlow', () => {
         birthDatePage={birthDatePage}
         createAttempt={() => {
           attempts.push(1);
-          return runner(api);
+          return fakeIqAttempt(api);
         }}
       />,
     );

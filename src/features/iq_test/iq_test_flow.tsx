@@ -27,7 +27,7 @@ export interface IqTestFlowProps {
   onClose: () => void;
   /** The birth-date page, for a start refused with "age-unconfirmed"; `onSaved` returns to the briefing. */
   birthDatePage: (onSaved: () => void, onAccountOptions: () => void) => ReactNode;
-  createAttempt?: AttemptFactory;
+  createAttempt?: AttemptFactory | undefined;
 }
 
 function outcomeOf(controller: IqRunnerController): IqOutcome | null {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { type Clock, systemClock } from '../../../platform/clock';
-import { watchBackButton } from '../../../platform/back_button';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { GlassBackground } from '../../../ui/components/glass_background';
 import { GlassCard } from '../../../ui/components/glass_card';
@@ -10,6 +9,7 @@ import { KeloButton } from '../../../ui/components/kelo_button';
 import { Skeleton } from '../../../ui/components/skeleton';
 import { StepIndicator } from '../../../ui/components/step_indicator';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
+import { useHoldBack } from '../../../ui/navigation/back_hold';
 import type { IqRunnerController } from '../logic/iq_runner_controller';
 import { ReconnectSchedule } from '../logic/reconnect_schedule';
 import { RunnerState } from '../logic/runner_state';
@@ -164,7 +164,7 @@ export function TestRunnerScreen({ controller, clock = systemClock }: TestRunner
     };
   }, [controller, schedule]);
   // The test cannot be left by going back.
-  useEffect(() => watchBackButton(() => undefined), []);
+  useHoldBack();
 
   const reconnecting = schedule.reconnecting(state);
   const total = state.totalItems;
