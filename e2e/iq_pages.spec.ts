@@ -1,11 +1,6 @@
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixture_page';
 
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-] as const;
-
 const PAGES = [
   ['briefing', '', 'Your next step'],
   ['failed result', '#result-failed', 'Your result'],
@@ -14,24 +9,19 @@ const PAGES = [
   ...['matrix', 'series', 'logic', 'analogy', 'spatial'].map((f) => [`${f} item`, `#item-${f}`, 'Item'] as const),
 ] as const;
 
-for (const size of SIZES) {
-  for (const [name, hash, heading] of PAGES) {
-    test(`the ${name} at ${String(size.width)}×${String(size.height)} has no serious accessibility violation`, async ({
-      page,
-      fixturesUrl,
-    }) => {
-      await page.setViewportSize(size);
-      await page.goto(`${fixturesUrl}iq_pages.html${hash}`);
-      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
-      if (hash === '#result-passed')
-        await expect(page.getByText('Next, choose how your score appears', { exact: false })).toHaveCSS('opacity', '1');
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(overflow).toBeLessThanOrEqual(0);
-      await expectNoSeriousViolations(page);
-    });
-  }
+// Each project of the Playwright configuration runs these at its own size (390×844 and 1280×800).
+for (const [name, hash, heading] of PAGES) {
+  test(`the ${name} has no serious accessibility violation and fits the width`, async ({ page, fixturesUrl }) => {
+    await page.goto(`${fixturesUrl}iq_pages.html${hash}`);
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    if (hash === '#result-passed')
+      await expect(page.getByText('Next, choose how your score appears', { exact: false })).toHaveCSS('opacity', '1');
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBeLessThanOrEqual(0);
+    await expectNoSeriousViolations(page);
+  });
 }
 
 test('an item is answered by keyboard: Tab to the options, arrows move, Enter marks', async ({ page, fixturesUrl }) => {
