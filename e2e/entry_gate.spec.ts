@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { actionLink, mailTo } from '../src/test/emulator/mail';
 import { freshEmail, resetPasswordWith, seedDocument } from './support/entry_backend';
+import { tabTo } from './support/keyboard';
 import { createE2eMember } from './support/member';
 import { expect, test } from './support/test';
 
@@ -12,15 +13,6 @@ async function expectAxeClean(page: Page) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
   expect(serious).toEqual([]);
-}
-
-/** Moves focus with Tab alone until `target` has it. */
-async function tabTo(page: Page, target: Locator) {
-  for (let i = 0; i < 30; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('Tab never reached the field.');
 }
 
 const iso = (d: Date) =>

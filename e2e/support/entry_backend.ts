@@ -27,12 +27,34 @@ export function freshEmail(name: string): string {
   return `${name}.${String(Date.now())}.${String(process.pid)}.${String(serial)}@example.test`;
 }
 
-export type Field = { stringValue: string } | { timestampValue: string };
+export type Field =
+  | { stringValue: string }
+  | { timestampValue: string }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { mapValue: { fields: Record<string, Field> } };
 
-/** Writes a document as the backend could, past the rules. */
-export async function seedDocument(path: string, fields: Record<string, Field>): Promise<void> {
-  const name = `projects/${hosts().projectId}/databases/(default)/documents/${path}`;
-  await send(`http://${hosts().firestore}/v1/${name}`, 'PATCH', { fields });
+const documentUrl = (path: string) =>
+  `http://${hosts().firestore}/v1/projects/${hosts().projectId}/databases/(default)/documents/${path}`;
+
+/** Writes a document as the backend could, past the rules; with `fieldPaths`, just those fields of it. */
+export async function seedDocument(
+  path: string,
+  fields: Record<string, Field>,
+  { fieldPaths }: { fieldPaths?: readonly string[] } = {},
+): Promise<void> {
+  const mask =
+    fieldPaths === undefined
+      ? ''
+      : `?${fieldPaths.map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`).join('&')}`;
+  await send(`${documentUrl(path)}${mask}`, 'PATCH', { fields });
+}
+
+/** Reads a document past the rules: its fields in the REST API's typed form. */
+export async function readDocument(path: string): Promise<Record<string, Record<string, unknown>>> {
+  const reply = await fetch(documentUrl(path), { headers: { authorization: 'Bearer owner' } });
+  if (!reply.ok) throw new Error(`GET ${path} failed: ${String(reply.status)} ${await reply.text()}`);
+  return ((await reply.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {};
 }
 
 /** Sets a new password with the code of a reset link, as the link's page does. */

@@ -4,6 +4,8 @@ import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 /** What a local build offers the end-to-end tests on `window` until the app has its own sign-in page. */
 export interface EmulatorTestHooks {
   keloSignIn(email: string, password: string): Promise<void>;
+  /** The claims of the ID token the app holds now (no new token is asked for). */
+  keloTokenClaims(): Promise<Record<string, unknown>>;
 }
 
 /**
@@ -15,6 +17,7 @@ export function installEmulatorTestHooks(app: FirebaseApp): void {
     keloSignIn: async (email, password) => {
       await signInWithEmailAndPassword(getAuth(app), email, password);
     },
+    keloTokenClaims: async () => (await getAuth(app).currentUser?.getIdTokenResult())?.claims ?? {},
   };
   Object.assign(window, hooks);
 }
