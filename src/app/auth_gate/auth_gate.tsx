@@ -1,8 +1,7 @@
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
 import type { AttemptFactory } from '../../features/iq_test/iq_test_flow';
-import { TestResultScreen } from '../../features/iq_test/ui/test_result_screen';
 import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
 import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
 import { ForgotPasswordScreen } from '../../features/onboarding/ui/sign_in/forgot_password_screen';
@@ -25,11 +24,7 @@ import { sharedLinkFor } from '../shared_links';
 import { AuthGateController } from './auth_gate_controller';
 import { ErrorStage, LoadingStage, PlainStage } from './gate_stages';
 import { openSampleQuestion } from './sample_question_note';
-
-// The test's pages and its backend client load when the test stage is first shown, in their own chunk.
-const IqTestFlow = lazy(() =>
-  import('../../features/iq_test/iq_test_flow').then((module) => ({ default: module.IqTestFlow })),
-);
+import { TestStage } from './test_stage';
 
 /** The services the gate and its pages use, made once at the root. */
 export interface EntryServices {
@@ -307,34 +302,7 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
         />
       );
     case 'test':
-      return snapshot.barring === null ? (
-        <Suspense fallback={<LoadingStage />}>
-          <IqTestFlow
-            onPassed={() => {
-              gate.passedTest();
-            }}
-            onClose={() => {
-              gate.closeTest();
-            }}
-            birthDatePage={(onSaved, onAccountOptions) => (
-              <BirthDateScreen profiles={profiles} onSaved={onSaved} onAccountOptions={onAccountOptions} />
-            )}
-            createAttempt={services.newTestAttempt}
-          />
-        </Suspense>
-      ) : (
-        <TestResultScreen
-          outcome={snapshot.barring}
-          onPrimary={() => {
-            gate.refresh();
-          }}
-          onClose={() => {
-            gate.closeTest();
-          }}
-          onCheck={() => void gate.checkStatusSafely()}
-          checking={snapshot.checkingStatus}
-        />
-      );
+      return <TestStage gate={gate} snapshot={snapshot} profiles={profiles} newTestAttempt={services.newTestAttempt} />;
     case 'setup':
       return (
         <Suspense fallback={<LoadingStage />}>
