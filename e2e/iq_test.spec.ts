@@ -138,13 +138,16 @@ test('a member who fails sees the retest date, and asking again shows when the n
   expect(await tokenClaims(page)).not.toHaveProperty('iqVerified', true);
 });
 
-test('a connection dropped mid-question comes back by itself, and a question keeps its deadline', async ({
+test('Back keeps the question; a dropped connection comes back by itself, and a question keeps its deadline', async ({
   page,
   context,
 }) => {
   test.setTimeout(120_000);
   const member = await openTheTest(page, 'iq-offline');
   await beginByKeyboard(page);
+  await questionShown(page, 1);
+  // Going back does not leave the question.
+  await page.goBack();
   await questionShown(page, 1);
   const { keys } = await openSession(member.uid);
   const reconnecting = page.getByText('Connection interrupted. Reconnecting…');
