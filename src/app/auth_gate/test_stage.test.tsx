@@ -2,21 +2,21 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
 
-import * as flow from '../../features/iq_test/iq_test_flow';
-import { type ProfileRepository } from '../../services/profile_repository';
+import { IqTestFlow } from '../../features/iq_test/iq_test_flow';
+import { TestResultScreen } from '../../features/iq_test/ui/test_result_screen';
 import { type AuthGateController, type GateSnapshot } from './auth_gate_controller';
 import { TestStage } from './test_stage';
 
 it('a test chunk that fails to load offers Try again, which loads it anew; the briefing closes through the gate', async () => {
   const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
-  load.mockResolvedValue(flow);
+  load.mockResolvedValue({ IqTestFlow, TestResultScreen });
   const closeTest = vi.fn();
   const gate = { signOut: vi.fn(() => Promise.resolve()), closeTest } as unknown as AuthGateController;
   render(
     <TestStage
       gate={gate}
       snapshot={{ barring: null } as GateSnapshot}
-      profiles={{} as unknown as ProfileRepository}
+      profiles={{ saveMyAccount: vi.fn(() => Promise.resolve()) }}
       newTestAttempt={undefined}
       load={load}
     />,

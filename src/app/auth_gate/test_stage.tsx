@@ -1,38 +1,45 @@
 import { useEffect, useState } from 'react';
 
 import type { AttemptFactory, IqTestFlow } from '../../features/iq_test/iq_test_flow';
-import { TestResultScreen } from '../../features/iq_test/ui/test_result_screen';
-import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
-import { type ProfileRepository } from '../../services/profile_repository';
+import type { TestResultScreen } from '../../features/iq_test/ui/test_result_screen';
+import { BirthDateScreen, type BirthDateScreenProps } from '../../features/onboarding/ui/birth_date/birth_date_screen';
 import { type AuthGateController, type GateSnapshot } from './auth_gate_controller';
 import { ErrorStage, LoadingStage } from './gate_stages';
 
-interface FlowModule {
+/** The pages of the test stage. */
+export interface TestPages {
   readonly IqTestFlow: typeof IqTestFlow;
+  readonly TestResultScreen: typeof TestResultScreen;
 }
 
-/** The test's pages and backend client, in a chunk of their own; a failed load is asked for again next time. */
-let flowModule: Promise<FlowModule> | null = null;
-export function loadTestFlow(): Promise<FlowModule> {
-  flowModule ??= import('../../features/iq_test/iq_test_flow').catch((error: unknown) => {
-    flowModule = null;
-    throw error;
-  });
-  return flowModule;
+/** The test's pages and backend client, in chunks of their own; a failed load is asked for again next time. */
+let testPages: Promise<TestPages> | null = null;
+export function loadTestPages(): Promise<TestPages> {
+  testPages ??= Promise.all([
+    import('../../features/iq_test/iq_test_flow'),
+    import('../../features/iq_test/ui/test_result_screen'),
+  ]).then(
+    ([flow, result]) => ({ IqTestFlow: flow.IqTestFlow, TestResultScreen: result.TestResultScreen }),
+    (error: unknown) => {
+      testPages = null;
+      throw error;
+    },
+  );
+  return testPages;
 }
 
 type Loading =
-  { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'loaded'; module: FlowModule };
+  { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'loaded'; readonly pages: TestPages };
 
-/** Loads the flow's chunk while the stage is shown; a failure offers to try again instead of a blank page. */
-function useTestFlow(load: () => Promise<FlowModule>): [Loading, () => void] {
+/** Loads the pages while the stage is shown; a failure offers to try again instead of a blank page. */
+function useTestPages(load: () => Promise<TestPages>): [Loading, () => void] {
   const [tries, setTries] = useState(0);
   const [loading, setLoading] = useState<Loading>({ kind: 'loading' });
   useEffect(() => {
     let shown = true;
     load().then(
-      (module) => {
-        if (shown) setLoading({ kind: 'loaded', module });
+      (pages) => {
+        if (shown) setLoading({ kind: 'loaded', pages });
       },
       () => {
         if (shown) setLoading({ kind: 'failed' });
@@ -54,17 +61,24 @@ function useTestFlow(load: () => Promise<FlowModule>): [Loading, () => void] {
 export interface TestStageProps {
   gate: AuthGateController;
   snapshot: GateSnapshot;
-  profiles: ProfileRepository;
+  /** What the birth-date page of the flow writes with. */
+  profiles: BirthDateScreenProps['profiles'];
   newTestAttempt: AttemptFactory | undefined;
-  /** The flow's chunk; tests give their own. */
-  load?: () => Promise<FlowModule>;
+  /** The stage's pages; tests give their own. */
+  load?: () => Promise<TestPages>;
 }
 
 /** The gate's test stage: the test flow, or the result page that says why a new attempt may not start. */
-export function TestStage({ gate, snapshot, profiles, newTestAttempt, load = loadTestFlow }: TestStageProps) {
+export function TestStage({ gate, snapshot, profiles, newTestAttempt, load = loadTestPages }: TestStageProps) {
+  const [loading, retry] = useTestPages(load);
+  if (loading.kind === 'loading') return <LoadingStage />;
+  if (loading.kind === 'failed') {
+    return <ErrorStage message={null} onTryAgain={retry} onSignOut={() => void gate.signOut()} />;
+  }
+  const { IqTestFlow: Flow, TestResultScreen: Result } = loading.pages;
   if (snapshot.barring !== null) {
     return (
-      <TestResultScreen
+      <Result
         outcome={snapshot.barring}
         onPrimary={() => {
           gate.refresh();
@@ -77,37 +91,18 @@ export function TestStage({ gate, snapshot, profiles, newTestAttempt, load = loa
       />
     );
   }
-  return <TestFlowPage gate={gate} profiles={profiles} newTestAttempt={newTestAttempt} load={load} />;
-}
-
-function TestFlowPage({
-  gate,
-  profiles,
-  newTestAttempt,
-  load,
-}: Omit<TestStageProps, 'snapshot' | 'load'> & { load: () => Promise<FlowModule> }) {
-  const [loading, retry] = useTestFlow(load);
-  switch (loading.kind) {
-    case 'loading':
-      return <LoadingStage />;
-    case 'failed':
-      return <ErrorStage message={null} onTryAgain={retry} onSignOut={() => void gate.signOut()} />;
-    case 'loaded': {
-      const Flow = loading.module.IqTestFlow;
-      return (
-        <Flow
-          onPassed={() => {
-            gate.passedTest();
-          }}
-          onClose={() => {
-            gate.closeTest();
-          }}
-          birthDatePage={(onSaved, onAccountOptions) => (
-            <BirthDateScreen profiles={profiles} onSaved={onSaved} onAccountOptions={onAccountOptions} />
-          )}
-          createAttempt={newTestAttempt}
-        />
-      );
-    }
-  }
+  return (
+    <Flow
+      onPassed={() => {
+        gate.passedTest();
+      }}
+      onClose={() => {
+        gate.closeTest();
+      }}
+      birthDatePage={(onSaved, onAccountOptions) => (
+        <BirthDateScreen profiles={profiles} onSaved={onSaved} onAccountOptions={onAccountOptions} />
+      )}
+      createAttempt={newTestAttempt}
+    />
+  );
 }
