@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
 import type { AttemptFactory } from '../../features/iq_test/iq_test_flow';
