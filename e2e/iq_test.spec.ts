@@ -6,6 +6,7 @@ import { seedDocument } from './support/entry_backend';
 import { openSession, retestAt, useShortTest } from './support/iq_backend';
 import { tabTo } from './support/keyboard';
 import { createE2eMember, type E2eMember, openSignedIn } from './support/member';
+import { openTab } from './support/shell';
 import { expect, test } from './support/test';
 
 // The short test of the local backend: 5 questions of 20 s each.
@@ -27,7 +28,7 @@ async function openTheTest(page: Page, name: string, prepare?: (member: E2eMembe
 }
 
 async function askForTheTest(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Create', exact: true }).click();
+  await openTab(page, 'Create');
   await page.getByRole('dialog', { name: 'Take the test' }).getByRole('button', { name: 'Take the test' }).click();
 }
 
