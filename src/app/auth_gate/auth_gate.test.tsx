@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -17,6 +17,7 @@ import { FakeDocs, FakeSession, FULL_ACCOUNT, verified } from '../../test/fake_g
 import { FakeProfileRepository } from '../../test/fake_profile_repository';
 import { fakeIqAttempt, scriptedIqBackend } from '../../test/fake_iq_backend';
 import { itemRecord, resultRecord, startRecord } from '../../test/iq_fixtures';
+import { KeloOverlayHost } from '../../ui/overlays/kelo_overlay_host';
 import { keloNavigator } from '../../ui/presenters';
 import { AuthGate } from './auth_gate';
 
@@ -96,6 +97,14 @@ describe('AuthGate', () => {
     expect(heading('Welcome back')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'Good ideas deserve good company.' })).toBeVisible();
+  });
+
+  it('the welcome page opens the sample question, which needs no account', async () => {
+    setup();
+    render(<KeloOverlayHost />);
+    await userEvent.click(screen.getByRole('button', { name: 'Try a sample question' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sample question' });
+    expect(within(sheet).getByRole('radiogroup', { name: 'What comes next? 3, 6, 9, ?' })).toBeVisible();
   });
 
   it('a shared link naming no document shows no note', () => {

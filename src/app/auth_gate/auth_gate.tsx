@@ -23,7 +23,7 @@ import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
 import { AuthGateController } from './auth_gate_controller';
 import { ErrorStage, LoadingStage, PlainStage } from './gate_stages';
-import { openSampleQuestion } from './sample_question_note';
+import { openSampleQuestion } from './sample_question';
 import { TestStage } from './test_stage';
 
 /** The services the gate and its pages use, made once at the root. */
@@ -235,7 +235,7 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
               onSignIn={() => {
                 gate.showEntry('signin');
               }}
-              onTrySample={openSampleQuestion}
+              onTrySample={() => void openSampleQuestion()}
               sharedLink={sharedLinkFor(startPath)?.kind ?? null}
             />
           );
