@@ -1,3 +1,5 @@
+import type { RefusalTable } from './refusal_words';
+
 /** The staff console's callables: every staff action, and the full detail of one case. */
 export const MOD_ACTION_CALLABLE = 'modAction';
 export const MOD_CASE_CALLABLE = 'modCase';
@@ -23,3 +25,56 @@ export type ModAction =
   | 'logCounterNotice'
   | 'closeDmca'
   | 'restoreDmca';
+
+/** "modCase": the full detail of one case. */
+export interface ModCaseRequest {
+  readonly caseId: string;
+}
+
+/** "dismiss", "removeContent", "restoreContent", "destroyMedia": an action on the content of a case. */
+export interface CaseActionRequest {
+  readonly action: 'dismiss' | 'removeContent' | 'restoreContent' | 'destroyMedia';
+  readonly caseId: string;
+  readonly reason: string;
+}
+
+/** "muteAudio", "restoreAudio": an action on one video of a case's post, by its place in the media list. */
+export interface MediaActionRequest {
+  readonly action: 'muteAudio' | 'restoreAudio';
+  readonly caseId: string;
+  readonly mediaIndex: number;
+  readonly reason: string;
+}
+
+/** The longest reason the audit log keeps. */
+export const MOD_REASON_MAX = 1000;
+
+/**
+ * Why a moderation call is refused. "permission-denied" without staff rights: the `admin` claim and a place on
+ * the backend's staff list, since a token keeps its claims for up to an hour after the rights are withdrawn.
+ */
+export const MOD_REFUSALS = {
+  unauthenticated: { code: 'unauthenticated', message: 'Sign in first.' },
+  notStaff: { code: 'permission-denied', message: 'Only staff can do this.' },
+  ownAccount: { code: 'permission-denied', message: 'Staff can’t act on their own account or content.' },
+  unknownAction: { code: 'invalid-argument', message: 'This action is not known.' },
+  badRequest: { code: 'invalid-argument', message: 'The request is missing a value or has a wrong one.' },
+  reasonMissing: { code: 'invalid-argument', message: 'Give a reason for the audit log.' },
+  caseNotFound: { code: 'not-found', message: 'This case doesn’t exist.' },
+  caseClosed: { code: 'failed-precondition', message: 'This case is already closed.' },
+  notContent: { code: 'failed-precondition', message: 'This case is not about a post, comment or message.' },
+  targetGone: { code: 'failed-precondition', message: 'The author deleted this content.' },
+  alreadyWithheld: { code: 'failed-precondition', message: 'This content is already withheld.' },
+  notWithheld: { code: 'failed-precondition', message: 'This content is not withheld by a removal.' },
+  mediaDestroyed: { code: 'failed-precondition', message: 'The files of this content were destroyed.' },
+  noMedia: { code: 'failed-precondition', message: 'This content has no files to destroy.' },
+  notVideo: { code: 'failed-precondition', message: 'There is no video at that place in the post.' },
+  audioAlreadyRemoved: { code: 'failed-precondition', message: 'The audio of this video is already removed.' },
+  audioNotRemoved: { code: 'failed-precondition', message: 'The audio of this video was not removed.' },
+  copyrightNotice: {
+    code: 'failed-precondition',
+    message: 'The files can’t be destroyed while a copyright notice about this content is open.',
+  },
+} as const satisfies RefusalTable;
+
+export type ModRefusal = keyof typeof MOD_REFUSALS;

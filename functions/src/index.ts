@@ -13,3 +13,4 @@ export { onPostWritten, onPostLikeWritten } from './social/post_triggers';
 export { onCommentWritten, onCommentLikeWritten } from './social/comment_triggers';
 export { onMessageCreated, onMessageDeleted } from './social/message_triggers';
 export { deleteAccount, onAccountDeletionWritten } from './account/delete_account';
+export { modAction } from './moderation/mod_action';

@@ -43,7 +43,7 @@ const WHO: readonly Who[] = [
 
 /**
  * The database of each role. The blocked member is Ada, whom Bo has blocked; the unverified member is Ada
- * without the test's claim; staff hold the admin claim but are no participant.
+ * without the test's claim; staff hold the admin claim and a place on the staff list but are no participant.
  */
 async function dbAs(who: Who): Promise<Firestore> {
   switch (who) {
@@ -57,6 +57,7 @@ async function dbAs(who: Who): Promise<Firestore> {
     case 'unverified member':
       return dbOf(backend.env.authenticatedContext(ADA, ADDRESS));
     case 'staff':
+      await backend.seedAll({ 'staff/staffer': { email: 'staffer@example.test' } });
       return dbOf(backend.env.authenticatedContext('staffer', { ...VERIFIED, admin: true }));
     case 'signed out':
       return dbOf(backend.env.unauthenticatedContext());
@@ -349,14 +350,29 @@ describe('lists', () => {
   });
 
   it('only staff list the open cases and the notices', async () => {
+    await backend.seedAll({ 'staff/staffer': { email: 'staffer@example.test' }, 'staff/mallory': {} });
     const staff = dbOf(backend.env.authenticatedContext('staffer', { admin: true }));
     const member = dbOf(backend.env.authenticatedContext(ADA, VERIFIED));
     const claimAsText = dbOf(backend.env.authenticatedContext('mallory', { admin: 'true' }));
+    // Taken off the staff list while the token still holds the claim.
+    const withdrawn = dbOf(backend.env.authenticatedContext('walt', { ...VERIFIED, admin: true }));
     const open = (db: Firestore) => getDocs(query(collection(db, 'moderation'), where('status', '==', 'open')));
     await assertSucceeds(open(staff));
     await assertSucceeds(getDocs(collection(staff, 'dmcaNotices')));
-    await assertFails(open(member));
-    await assertFails(open(claimAsText));
-    await assertFails(getDocs(collection(member, 'dmcaNotices')));
+    for (const db of [member, claimAsText, withdrawn]) {
+      await assertFails(open(db));
+      await assertFails(getDocs(collection(db, 'dmcaNotices')));
+    }
   });
+
+  it.each(['staff/staffer', 'moderationLog/e1', 'moderationVault/posts%2Fp1'])(
+    '%s is the backend’s alone, even for staff',
+    async (path) => {
+      await backend.seedAll({ 'staff/staffer': { email: 'staffer@example.test' }, [path]: { kept: true } });
+      const staff = dbOf(backend.env.authenticatedContext('staffer', { ...VERIFIED, admin: true }));
+      await assertFails(getDoc(doc(staff, path)));
+      await assertFails(setDoc(doc(staff, path), { kept: false }));
+      await assertFails(deleteDoc(doc(staff, path)));
+    },
+  );
 });

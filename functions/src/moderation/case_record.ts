@@ -1,0 +1,39 @@
+import type { DocumentData } from 'firebase-admin/firestore';
+
+import { storedText } from '../social/stored_values';
+
+/** The queue of moderation cases, `moderation/{caseId}`: written by the backend, read by staff. */
+export const CASES = 'moderation';
+export const casePath = (caseId: string) => `${CASES}/${caseId}`;
+
+/** What a case is about, as reports name it. */
+export type TargetType = 'post' | 'comment' | 'message' | 'user';
+const TARGET_TYPES: readonly string[] = ['post', 'comment', 'message', 'user'];
+
+/** Where a case was opened from; "repeat_infringer" is the stored spelling. */
+export type CaseSource = 'report' | 'filter' | 'dmca' | 'repeat_infringer';
+
+/** The keys of a stored case that the actions decide on. */
+export interface StoredCase {
+  readonly id: string;
+  readonly targetType: TargetType;
+  readonly targetId: string;
+  /** The post of a comment, the conversation of a message. */
+  readonly contextId: string | null;
+  readonly ownerId: string | null;
+  readonly status: string;
+}
+
+export function readCase(id: string, data: DocumentData): StoredCase | null {
+  const targetType = storedText(data.targetType) ?? 'post';
+  const targetId = storedText(data.targetId);
+  if (!TARGET_TYPES.includes(targetType) || targetId === null) return null;
+  return {
+    id,
+    targetType: targetType as TargetType,
+    targetId,
+    contextId: storedText(data.contextId),
+    ownerId: storedText(data.ownerId),
+    status: storedText(data.status) ?? 'open',
+  };
+}
