@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getStorage } from 'firebase-admin/storage';
 
@@ -25,4 +27,24 @@ export async function deleteFilesUnder(prefix: string): Promise<void> {
 /** Deletes one stored file; a file already gone is no error. */
 export async function deleteFile(path: string): Promise<void> {
   await defaultBucket().file(path).delete({ ignoreNotFound: true });
+}
+
+/** The custom metadata key that holds a file's download tokens, comma-separated. */
+const DOWNLOAD_TOKENS = 'firebaseStorageDownloadTokens';
+
+/**
+ * Gives the file one new download token in place of all it had, so that every address given out before stops
+ * serving; the new token, or null when the file does not exist.
+ */
+export async function rotateDownloadToken(path: string): Promise<string | null> {
+  const token = randomUUID();
+  try {
+    await defaultBucket()
+      .file(path)
+      .setMetadata({ metadata: { [DOWNLOAD_TOKENS]: token } });
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 404) return null;
+    throw error;
+  }
+  return token;
 }

@@ -27,7 +27,7 @@ export interface StoredCase {
 export function readCase(id: string, data: DocumentData): StoredCase | null {
   const targetType = storedText(data.targetType) ?? 'post';
   const targetId = storedText(data.targetId);
-  if (!TARGET_TYPES.includes(targetType) || targetId === null) return null;
+  if (!TARGET_TYPES.includes(targetType) || targetId === null || targetId.includes('/')) return null;
   return {
     id,
     targetType: targetType as TargetType,
@@ -36,4 +36,21 @@ export function readCase(id: string, data: DocumentData): StoredCase | null {
     ownerId: storedText(data.ownerId),
     status: storedText(data.status) ?? 'open',
   };
+}
+
+/** The document of the case's target; null when a comment or message case lacks its post or conversation. */
+export function targetPath(stored: Pick<StoredCase, 'targetType' | 'targetId' | 'contextId'>): string | null {
+  const { targetType, targetId, contextId } = stored;
+  if (targetType === 'post') return `posts/${targetId}`;
+  if (targetType === 'user') return `users/${targetId}`;
+  if (contextId === null || contextId.includes('/')) return null;
+  return targetType === 'comment'
+    ? `posts/${contextId}/comments/${targetId}`
+    : `conversations/${contextId}/messages/${targetId}`;
+}
+
+/** Whose content the document is: the author of a post or comment, the sender of a message, the profile's member. */
+export function ownerOf(targetType: TargetType, path: string, data: DocumentData | undefined): string | null {
+  if (targetType === 'user') return path.split('/')[1] ?? null;
+  return storedText(targetType === 'message' ? data?.senderId : data?.authorId);
 }

@@ -1,3 +1,4 @@
+import { keptByModeration } from '../moderation/vault';
 import { moveCounts } from './counts';
 import { deliverNotification } from './notifications';
 import { deleteAll } from './post_triggers';
@@ -28,6 +29,8 @@ async function notifyComment(
     db.doc(socialPaths.post(postId)).get(),
     parentId === null ? Promise.resolve(null) : db.doc(socialPaths.comment(postId, parentId)).get(),
   ]);
+  // Withheld meanwhile (the filter acts on new comments): nobody is told of it.
+  if (!(await db.doc(socialPaths.comment(postId, commentId)).get()).exists) return;
   const postAuthor = storedText(post.get('authorId'));
   const parentAuthor = storedText(parent?.get('authorId'));
   const notify = (type: 'reply' | 'comment', recipient: string) =>
@@ -71,7 +74,10 @@ export async function handleCommentWrite(ctx: TriggerContext, change: DocumentCh
   const delta = existenceDelta(change);
   await moveCounts(ctx, delta, [{ path: socialPaths.post(change.params.postId), field: 'commentCount' }]);
   if (delta === 1 && change.after !== null) await notifyComment(ctx, change.params, change.after);
-  if (delta === -1) await cascadeComment(ctx, change.params);
+  const { postId, commentId } = change.params;
+  // A comment withheld by moderation keeps its replies and likes for a restore.
+  if (delta === -1 && !(await keptByModeration(ctx.db, socialPaths.comment(postId, commentId))))
+    await cascadeComment(ctx, change.params);
 }
 
 /** `posts/{postId}/comments/{commentId}/likes/{uid}`: the comment's like count. */

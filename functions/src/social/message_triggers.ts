@@ -41,9 +41,11 @@ export async function handleMessageCreated(ctx: TriggerContext, params: MessageP
   const recipient = members[0] === sender ? members[1] : members[0];
   const at = storedTime(message.createdAt) ?? Timestamp.fromMillis(ctx.now);
   const ref = db.doc(socialPaths.conversation(params.conversationId));
+  const messageRef = ref.collection('messages').doc(params.messageId);
   await applyOnceInTransaction(db, eventKey(ctx.eventId, 'summary'), ctx.now, async (tx) => {
-    const conversation = await tx.get(ref);
-    if (!conversation.exists) return;
+    const [conversation, stillThere] = await Promise.all([tx.get(ref), tx.get(messageRef)]);
+    // Withheld meanwhile (the filter acts on new messages): it is neither the last message nor news.
+    if (!conversation.exists || !stillThere.exists) return;
     const lastAt = storedTime(conversation.get('lastMessage.at'));
     const updatedAt = storedTime(conversation.get('updatedAt'));
     // Events may come in any order: the conversation began with its earliest message.
@@ -62,6 +64,7 @@ export async function handleMessageCreated(ctx: TriggerContext, params: MessageP
       { merge: true },
     );
   });
+  if (!(await messageRef.get()).exists) return;
   await deliverNotification(
     db,
     {

@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { keptByModeration } from '../moderation/vault';
 import { deleteFile, deleteFilesUnder } from '../storage_files';
 import { moveCounts } from './counts';
 import { AGAIN_AFTER_A_DAY, deliverNotification } from './notifications';
@@ -61,7 +62,11 @@ export async function handlePostWrite(ctx: TriggerContext, change: DocumentChang
     existenceDelta(change),
     authorId === null ? [] : [{ path: socialPaths.profile(authorId), field: 'postCount' }],
   );
-  if (change.after === null && change.before !== null) await cascadePost(ctx, change.params.postId, change.before);
+  if (change.after === null && change.before !== null) {
+    // A post withheld by moderation keeps its comments, likes and files for a restore.
+    if (await keptByModeration(ctx.db, socialPaths.post(change.params.postId))) return;
+    await cascadePost(ctx, change.params.postId, change.before);
+  }
 }
 
 /** `posts/{postId}/likes/{uid}`: the post's like count, and one notification per like a day for its author. */

@@ -1,37 +1,139 @@
-import { Timestamp } from 'firebase-admin/firestore';
+import { type DocumentData, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
 import { logAction } from '../action_log';
-import { casePath, readCase, type StoredCase } from '../case_record';
+import { casePath, ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
 import { modRefuse } from '../mod_refusals';
+import {
+  changeHold,
+  type ContentRef,
+  dropNotificationsAbout,
+  moveBack,
+  moveToVault,
+  reopenMedia,
+  sealMedia,
+  type VaultItem,
+  vaultedIn,
+} from '../vault';
 import { idField, reasonField, refuseOwnAccount } from './action_fields';
 import type { ActionCall, ActionHandler, ActionReply, ActionTable } from './action_handler';
 
-/** The case the call names, read in the transaction; refused when missing or about the actor's own account. */
-async function caseOfCall(call: ActionCall, tx: FirebaseFirestore.Transaction): Promise<StoredCase> {
+/** The document of a case about a post, comment or message; other cases are refused. */
+function contentPathOf(stored: StoredCase): string {
+  const path = stored.targetType === 'user' ? null : targetPath(stored);
+  if (path === null) throw modRefuse('notContent');
+  return path;
+}
+
+/**
+ * The case the call names and its target, read in the transaction: the live document, else the vaulted item.
+ * Refused when the case is missing, or when the target is the actor's own (the content tells, not only the case).
+ */
+async function caseOfCall(call: ActionCall, tx: Transaction) {
   const caseId = idField(call.fields, 'caseId');
   const snap = await tx.get(call.db.doc(casePath(caseId)));
   const stored = snap.exists ? readCase(caseId, snap.data() ?? {}) : null;
   if (stored === null) throw modRefuse('caseNotFound');
-  refuseOwnAccount(call.actor, stored.ownerId);
-  return stored;
+  const path = targetPath(stored);
+  const [live, held] =
+    path === null ? [null, null] : await Promise.all([tx.get(call.db.doc(path)), vaultedIn(tx, call.db, path)]);
+  const owner = (path === null ? null : ownerOf(stored.targetType, path, live?.data() ?? held?.data)) ?? stored.ownerId;
+  refuseOwnAccount(call.actor, owner);
+  return { stored, owner, live: live?.exists === true ? (live.data() ?? {}) : null, held };
+}
+
+/** The case and its post, comment or message. */
+async function contentOfCall(call: ActionCall, tx: Transaction) {
+  const found = await caseOfCall(call, tx);
+  const ref: ContentRef = {
+    path: contentPathOf(found.stored),
+    targetType: found.stored.targetType,
+    ownerId: found.owner,
+  };
+  return { ...found, ref };
+}
+
+/** In the transaction: the case is closed by the actor's step, unless it already was. */
+function closeCase(call: ActionCall, tx: Transaction, stored: StoredCase, status: string): void {
+  if (stored.status !== 'open') return;
+  tx.update(call.db.doc(casePath(stored.id)), {
+    status,
+    closedAt: Timestamp.fromMillis(call.now),
+    closedBy: call.actor,
+  });
+}
+
+function log(call: ActionCall, tx: Transaction, reason: string, stored: StoredCase, uid: string | null): void {
+  logAction(call.db, tx, { action: call.action, actorUid: call.actor, reason, uid, caseId: stored.id, at: call.now });
 }
 
 /** "dismiss" {caseId, reason}: closes an open case and changes nothing else. */
 const dismiss: ActionHandler = async (call): Promise<ActionReply> => {
   const reason = reasonField(call.fields);
-  const { db, now, actor } = call;
-  return db.runTransaction(async (tx) => {
-    const stored = await caseOfCall(call, tx);
+  return call.db.runTransaction(async (tx) => {
+    const { stored, owner } = await caseOfCall(call, tx);
     if (stored.status !== 'open') throw modRefuse('caseClosed');
-    tx.update(db.doc(casePath(stored.id)), {
-      status: 'dismissed',
-      closedAt: Timestamp.fromMillis(now),
-      closedBy: actor,
-    });
-    logAction(db, tx, { action: 'dismiss', actorUid: actor, reason, uid: stored.ownerId, caseId: stored.id, at: now });
+    closeCase(call, tx, stored, 'dismissed');
+    log(call, tx, reason, stored, owner);
     return { caseId: stored.id, status: 'dismissed' };
   });
 };
 
+/**
+ * "removeContent" {caseId, reason}: withholds the post, comment or message from everyone and closes the case.
+ * Content already withheld by a suspension or by the filter now stands as removed, so that lifting the
+ * suspension leaves it withheld; content under a copyright notice follows the notice's procedure alone.
+ */
+const removeContent: ActionHandler = async (call): Promise<ActionReply> => {
+  const reason = reasonField(call.fields);
+  const { db, now } = call;
+  const outcome = await db.runTransaction(async (tx) => {
+    const { stored, ref, live, held } = await contentOfCall(call, tx);
+    let item: VaultItem;
+    if (held !== null) {
+      if (held.hold === 'dmca') throw modRefuse('alreadyWithheld');
+      changeHold(tx, db, ref.path, 'removed');
+      item = { ...held, hold: 'removed' };
+    } else if (live === null) {
+      throw modRefuse('targetGone');
+    } else {
+      item = moveToVault(tx, db, ref, live, 'removed', now);
+    }
+    closeCase(call, tx, stored, 'actioned');
+    log(call, tx, reason, stored, ref.ownerId);
+    return { stored, item };
+  });
+  // Again on a retry of a half-done removal: the files get a new unknown token each time.
+  await Promise.all([sealMedia(outcome.item), dropNotificationsAbout(db, outcome.item)]);
+  return { caseId: outcome.stored.id, state: 'withheld', hold: 'removed' };
+};
+
+/**
+ * "restoreContent" {caseId, reason}: brings content withheld by a removal or by the filter back where it was,
+ * with new addresses for its files. Refused for content under a copyright notice or a suspension (their own
+ * procedures restore it) and once its files were destroyed.
+ */
+const restoreContent: ActionHandler = async (call): Promise<ActionReply> => {
+  const reason = reasonField(call.fields);
+  const { db } = call;
+  const first = await db.runTransaction(async (tx) => (await contentOfCall(call, tx)).held);
+  const restorable = (item: VaultItem | null): VaultItem => {
+    if (item === null || (item.hold !== 'removed' && item.hold !== 'quarantine')) throw modRefuse('notWithheld');
+    if (item.mediaDestroyed) throw modRefuse('mediaDestroyed');
+    return item;
+  };
+  // The files get their new tokens first: should the move then fail, the item stays withheld and unreachable.
+  const data: DocumentData = await reopenMedia(restorable(first));
+  return db.runTransaction(async (tx) => {
+    const { stored, ref, held } = await contentOfCall(call, tx);
+    const item = restorable(held);
+    if (item.withheldAt !== first?.withheldAt) throw modRefuse('notWithheld');
+    if (item.fields !== null && !(await tx.get(db.doc(item.path))).exists) throw modRefuse('targetGone');
+    moveBack(tx, db, item, data);
+    closeCase(call, tx, stored, 'restored');
+    log(call, tx, reason, stored, ref.ownerId);
+    return { caseId: stored.id, state: 'live', hold: null };
+  });
+};
+
 /** The actions on a case's content. */
-export const CONTENT_ACTIONS: ActionTable = { dismiss };
+export const CONTENT_ACTIONS: ActionTable = { dismiss, removeContent, restoreContent };
