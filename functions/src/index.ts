@@ -14,3 +14,4 @@ export { onCommentWritten, onCommentLikeWritten } from './social/comment_trigger
 export { onMessageCreated, onMessageDeleted } from './social/message_triggers';
 export { deleteAccount, onAccountDeletionWritten } from './account/delete_account';
 export { modAction } from './moderation/mod_action';
+export { onReportCreated } from './moderation/report_trigger';
