@@ -15,3 +15,4 @@ export { onMessageCreated, onMessageDeleted } from './social/message_triggers';
 export { deleteAccount, onAccountDeletionWritten } from './account/delete_account';
 export { modAction } from './moderation/mod_action';
 export { onReportCreated } from './moderation/report_trigger';
+export { onPostFiltered, onCommentFiltered, onMessageFiltered, onProfileFiltered } from './moderation/filter_trigger';

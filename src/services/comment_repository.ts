@@ -18,7 +18,7 @@ import { type Clock, systemClock } from '../platform/clock';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
 import { type ClientResolver, defaultClients } from './firebase_clients';
-import { TextFilter } from './moderation/text_filter';
+import { enforceTextFilter } from './filter_enforcement';
 import { ValidationException } from './social_exceptions';
 
 const MAX_TEXT = 1000;
@@ -89,7 +89,7 @@ export class CommentRepository {
     const trimmed = text.trim();
     if (trimmed === '') throw new ValidationException('Comment is empty.');
     if (trimmed.length > MAX_TEXT) throw new ValidationException('Comments are limited to 1000 characters.');
-    TextFilter.enforce(trimmed);
+    enforceTextFilter(trimmed);
     const parentId = replyTo === null ? null : (replyTo.parentId ?? replyTo.id);
     const ref = doc(collection(this.#db(), 'posts', requireDocumentId(postId), 'comments'));
     await setDoc(ref, { authorId: uid, text: trimmed, parentId, createdAt: serverTimestamp() });

@@ -27,7 +27,7 @@ import { type ClientResolver, defaultClients } from './firebase_clients';
 import { hasCode } from './firebase_errors';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
-import { TextFilter } from './moderation/text_filter';
+import { enforceTextFilter } from './filter_enforcement';
 import { ValidationException } from './social_exceptions';
 
 /** Messages per page and in the live window. */
@@ -194,7 +194,7 @@ export class DmRepository {
    */
   async sendImage(id: string, upload: MediaUpload, caption: string): Promise<Message> {
     if (!upload.contentType.startsWith('image/')) throw new ValidationException('Only images can be sent.');
-    TextFilter.enforce(caption);
+    enforceTextFilter(caption);
     const send = this.#check(id, caption.trim());
     const path = `messages/${id}/${send.uid}/${String(this.#clock.now())}.${MediaUpload.extension(upload)}`;
     const url = await this.#media.upload(path, upload);
@@ -244,7 +244,7 @@ export class DmRepository {
     const members = conversationMembers(id);
     if (!members?.includes(uid)) throw new ValidationException(NOT_YOURS);
     if (text.length > MAX_TEXT) throw new ValidationException('Messages are limited to 2000 characters.');
-    TextFilter.enforce(text);
+    enforceTextFilter(text);
     return { uid, conversationId: id, members, text };
   }
 

@@ -28,7 +28,7 @@ import { type ClientResolver, defaultClients } from './firebase_clients';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { bytesMatchContentType } from './media_signature';
 import { type MediaStorage, MediaUpload } from './media_storage';
-import { TextFilter } from './moderation/text_filter';
+import { enforceTextFilter } from './filter_enforcement';
 import { ValidationException } from './social_exceptions';
 
 /** Posts per feed page. */
@@ -122,7 +122,7 @@ export class PostRepository {
     if (trimmed === '' && media.length === 0) throw new ValidationException('Write something or add media.');
     if (trimmed.length > MAX_TEXT) throw new ValidationException('Posts are limited to 3000 characters.');
     if (media.length > MAX_MEDIA) throw new ValidationException('Up to 4 photos or videos.');
-    TextFilter.enforce(trimmed);
+    enforceTextFilter(trimmed);
     if (!media.every(isPhotoOrVideo)) throw new ValidationException('Only photos and videos can be attached.');
 
     const ref = doc(collection(this.#db(), 'posts'));

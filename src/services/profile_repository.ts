@@ -29,7 +29,7 @@ import { type ClientResolver, defaultClients } from './firebase_clients';
 import { hasCode } from './firebase_errors';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
-import { TextFilter } from './moderation/text_filter';
+import { enforceTextFilter } from './filter_enforcement';
 import { HandleTakenException, InvalidHandleException, ValidationException } from './social_exceptions';
 
 const HANDLE = /^[a-z0-9_.]{3,20}$/;
@@ -211,7 +211,7 @@ export class ProfileRepository {
       const fullName = (await this.getMyAccount())?.fullName?.trim() ?? '';
       name = fullName === '' ? null : cutToLength(fullName, MAX_SHOWN_NAME);
       // The private name becomes public text here, so it meets the filter like every other.
-      if (name !== null) TextFilter.enforce(name);
+      if (name !== null) enforceTextFilter(name);
     }
     await this.#writeProfile(uid, { showName: show, displayName: name, updatedAt: serverTimestamp() });
   }
@@ -257,7 +257,7 @@ export class ProfileRepository {
     const uid = this.#uid();
     const handle = ProfileRepository.normalizeHandle(text);
     if (!ProfileRepository.isValidHandle(handle)) throw InvalidHandleException.instance;
-    TextFilter.enforce(handle);
+    enforceTextFilter(handle);
     const db = this.#db();
     const handleRef = doc(db, 'handles', handle);
     const profileRef = this.#profileRef(uid);
@@ -317,7 +317,7 @@ export class ProfileRepository {
       const problem = BusinessCard.problem(kept);
       if (problem !== null) throw new ValidationException(problem);
       for (const value of Object.values(BusinessCard.toMap(kept)))
-        if (typeof value === 'string') TextFilter.enforce(value);
+        if (typeof value === 'string') enforceTextFilter(value);
     }
     await updateDoc(this.#profileRef(uid), {
       card: kept === null ? deleteField() : BusinessCard.toMap(kept),
@@ -388,5 +388,5 @@ function validateProfile(p: UserProfile): void {
     p.creator?.niche,
     ...p.skills,
   ];
-  for (const text of texts) if (text != null) TextFilter.enforce(text);
+  for (const text of texts) if (text != null) enforceTextFilter(text);
 }

@@ -2,8 +2,8 @@
 // Run with `npm run bench:filter`; it does a fixed number of rounds and stops by itself.
 import { performance } from 'node:perf_hooks';
 
-import { FILTER_TERMS } from '../../src/services/moderation/filter_terms';
-import { TextFilter } from '../../src/services/moderation/text_filter';
+import { FILTER_TERMS } from '#common/moderation/filter_terms';
+import { TextFilter } from '#common/moderation/text_filter';
 
 const POST_LENGTH = 3000;
 const WARM_UP_ROUNDS = 30;

@@ -1,6 +1,7 @@
 import { type DocumentData, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
 import { logAction } from '../action_log';
+import { markCleared } from '../filter_trigger';
 import { casePath, ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
 import { modRefuse } from '../mod_refusals';
 import {
@@ -41,14 +42,12 @@ async function caseOfCall(call: ActionCall, tx: Transaction) {
   return { stored, owner, live: live?.exists === true ? (live.data() ?? {}) : null, held };
 }
 
-/** The case and its post, comment or message. */
-async function contentOfCall(call: ActionCall, tx: Transaction) {
+/** The case and its post, comment or message; with `profiles`, a member's profile too. */
+async function contentOfCall(call: ActionCall, tx: Transaction, profiles = false) {
   const found = await caseOfCall(call, tx);
-  const ref: ContentRef = {
-    path: contentPathOf(found.stored),
-    targetType: found.stored.targetType,
-    ownerId: found.owner,
-  };
+  const { stored } = found;
+  const path = profiles && stored.targetType === 'user' ? `users/${stored.targetId}` : contentPathOf(stored);
+  const ref: ContentRef = { path, targetType: stored.targetType, ownerId: found.owner };
   return { ...found, ref };
 }
 
@@ -108,14 +107,15 @@ const removeContent: ActionHandler = async (call): Promise<ActionReply> => {
 };
 
 /**
- * "restoreContent" {caseId, reason}: brings content withheld by a removal or by the filter back where it was,
+ * "restoreContent" {caseId, reason}: brings content (or profile texts) withheld by a removal or by the filter
+ * back where it was,
  * with new addresses for its files. Refused for content under a copyright notice or a suspension (their own
  * procedures restore it) and once its files were destroyed.
  */
 const restoreContent: ActionHandler = async (call): Promise<ActionReply> => {
   const reason = reasonField(call.fields);
   const { db } = call;
-  const first = await db.runTransaction(async (tx) => (await contentOfCall(call, tx)).held);
+  const first = await db.runTransaction(async (tx) => (await contentOfCall(call, tx, true)).held);
   const restorable = (item: VaultItem | null): VaultItem => {
     if (item === null || (item.hold !== 'removed' && item.hold !== 'quarantine')) throw modRefuse('notWithheld');
     if (item.mediaDestroyed) throw modRefuse('mediaDestroyed');
@@ -124,11 +124,12 @@ const restoreContent: ActionHandler = async (call): Promise<ActionReply> => {
   // The files get their new tokens first: should the move then fail, the item stays withheld and unreachable.
   const data: DocumentData = await reopenMedia(restorable(first));
   return db.runTransaction(async (tx) => {
-    const { stored, ref, held } = await contentOfCall(call, tx);
+    const { stored, ref, held } = await contentOfCall(call, tx, true);
     const item = restorable(held);
     if (item.withheldAt !== first?.withheldAt) throw modRefuse('notWithheld');
     if (item.fields !== null && !(await tx.get(db.doc(item.path))).exists) throw modRefuse('targetGone');
     moveBack(tx, db, item, data);
+    markCleared(tx, db, item.path, data);
     closeCase(call, tx, stored, 'restored');
     log(call, tx, reason, stored, ref.ownerId);
     return { caseId: stored.id, state: 'live', hold: null };

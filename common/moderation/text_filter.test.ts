@@ -1,4 +1,3 @@
-import { ValidationException } from '../social_exceptions';
 import type { FilterTerms } from './filter_patterns';
 import { FilterVerdict, filterMessage } from './filter_verdict';
 import { TextFilter } from './text_filter';
@@ -152,11 +151,5 @@ describe('refusals', () => {
   it('a refused verdict carries its message, a clean one none', () => {
     expect(filter.check('glasp')).toEqual({ category: 'hate', message: filterMessage('hate') });
     expect(FilterVerdict.clean).toEqual({ category: null, message: null });
-  });
-
-  it('enforce throws the refusal as a ValidationException and passes clean text', () => {
-    expect(() => filter.enforce('I will bonk you')).toThrow(new ValidationException(filterMessage('threat')));
-    expect(() => filter.enforce('VEX THE GRUBS')).toThrow(ValidationException);
-    expect(() => filter.enforce('Lovely weather today')).not.toThrow();
   });
 });

@@ -1,4 +1,3 @@
-import { ValidationException } from '../social_exceptions';
 import type { FilterPatterns, FilterTerms } from './filter_patterns';
 import { compileFilterPatterns } from './filter_patterns';
 import { FILTER_TERMS } from './filter_terms';
@@ -29,11 +28,6 @@ export class TextFilter {
     return TextFilter.#shared().check(text);
   }
 
-  /** Throws the member-facing refusal when the text does not pass. */
-  static enforce(text: string): void {
-    TextFilter.#shared().enforce(text);
-  }
-
   static #shared(): TextFilter {
     TextFilter.#standard ??= new TextFilter(FILTER_TERMS);
     return TextFilter.#standard;
@@ -45,11 +39,6 @@ export class TextFilter {
     // Most texts read the same either way, and the same reading gives the same answer.
     const category = this.#firstMatch(iReading) ?? (lReading === iReading ? null : this.#firstMatch(lReading));
     return category === null ? FilterVerdict.clean : FilterVerdict.refused(category);
-  }
-
-  enforce(text: string): void {
-    const { message } = this.check(text);
-    if (message !== null) throw new ValidationException(message);
   }
 
   /** A category wins by the order of its rule, not by where in the text it matched. */

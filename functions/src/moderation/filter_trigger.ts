@@ -1,0 +1,205 @@
+import { createHash } from 'node:crypto';
+
+import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+
+import { TextFilter } from '#common/moderation/text_filter';
+
+import { onWritten, type TriggerContext } from '../social/trigger_frame';
+import type { TargetType } from './case_record';
+import { openCase } from './cases';
+import { type ContentRef, dropNotificationsAbout, moveToVault, sealMedia, vaultRef } from './vault';
+
+/**
+ * Staff cleared these texts of this content (a restore of what the filter withheld), `moderationCleared/{path}`,
+ * so that the filter does not withhold them again when they come back. Backend-only.
+ */
+const CLEARED = 'moderationCleared';
+const clearedRef = (db: Firestore, path: string) => db.collection(CLEARED).doc(encodeURIComponent(path));
+
+/** The public profile fields whose texts a member writes, as the app's repository filters them. */
+const PROFILE_TEXT_FIELDS = [
+  'displayName',
+  'handle',
+  'headline',
+  'about',
+  'location',
+  'skills',
+  'business',
+  'creator',
+  'card',
+] as const;
+
+/** The texts of a stored value: a text, the texts of a list, or the text values of a map (one level). */
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  if (typeof value === 'object' && value !== null)
+    return Object.values(value).filter((v): v is string => typeof v === 'string');
+  return [];
+}
+
+const fingerprint = (value: unknown): string =>
+  createHash('sha256')
+    .update(JSON.stringify(textsOf(value)))
+    .digest('hex');
+
+/** The first category the filter refuses among the texts, or null. */
+function refusedCategory(value: unknown): string | null {
+  for (const text of textsOf(value)) {
+    const { category } = TextFilter.check(text);
+    if (category !== null) return category;
+  }
+  return null;
+}
+
+/** What of a written document the filter judges: the top-level fields, by name, that the write changed. */
+function changedFields(before: DocumentData | null, after: DocumentData, fields: readonly string[]): string[] {
+  return fields.filter((f) => JSON.stringify(before?.[f]) !== JSON.stringify(after[f]));
+}
+
+/** Every field whose texts the filter judges, in any kind of content. */
+const JUDGED_FIELDS: readonly string[] = ['text', ...PROFILE_TEXT_FIELDS];
+
+/**
+ * In the transaction of a restore: the texts of the content are cleared by staff, so that the filter does not
+ * withhold them again when they come back. An edit to other texts is judged afresh.
+ */
+export function markCleared(tx: FirebaseFirestore.Transaction, db: Firestore, path: string, data: DocumentData): void {
+  const judged = Object.entries(data).filter(([field]) => JUDGED_FIELDS.includes(field));
+  tx.set(clearedRef(db, path), Object.fromEntries(judged.map(([field, value]) => [field, fingerprint(value)])));
+}
+
+interface Filtered {
+  readonly ref: ContentRef;
+  /** The case's target: the content's id and its post or conversation. */
+  readonly targetId: string;
+  readonly contextId: string | null;
+  /** The fields to judge; for a whole document, its text fields. */
+  readonly fields: readonly string[];
+  /** Whether only the refused fields are withheld (a profile) rather than the whole document. */
+  readonly byField: boolean;
+}
+
+/**
+ * Withholds, at once, content whose stored text the filter refuses (only a modified client can store it: the
+ * app filters before writing), under the hold "quarantine", and opens a case from the source "filter".
+ */
+async function filterWrite(ctx: TriggerContext, target: Filtered, before: DocumentData | null, after: DocumentData) {
+  const { db, now } = ctx;
+  const judged = changedFields(before, after, target.fields);
+  const cleared = (await clearedRef(db, target.ref.path).get()).data() ?? {};
+  const refused = judged.flatMap((field) => {
+    const category = refusedCategory(after[field]);
+    return category === null || cleared[field] === fingerprint(after[field]) ? [] : [{ field, category }];
+  });
+  const first = refused[0];
+  if (first === undefined) return;
+  const fields = target.byField ? refused.map((r) => r.field) : null;
+  const item = await db.runTransaction(async (tx) => {
+    const [live, held] = await Promise.all([tx.get(db.doc(target.ref.path)), tx.get(vaultRef(db, target.ref.path))]);
+    const data = live.data();
+    // Changed or gone meanwhile (that write is judged by its own run), or already withheld.
+    if (data === undefined || held.exists) return null;
+    if (refused.some(({ field }) => JSON.stringify(data[field]) !== JSON.stringify(after[field]))) return null;
+    return moveToVault(tx, db, target.ref, data, 'quarantine', now, fields);
+  });
+  if (item === null) return;
+  await Promise.all([sealMedia(item), dropNotificationsAbout(db, item)]);
+  await openCase(
+    db,
+    {
+      targetType: target.ref.targetType,
+      targetId: target.targetId,
+      contextId: target.contextId,
+      source: 'filter',
+      reason: first.category,
+      ownerId: target.ref.ownerId,
+      extra: { category: first.category },
+    },
+    now,
+  );
+}
+
+const contentOf = (targetType: TargetType, path: string, ownerId: unknown): ContentRef => ({
+  path,
+  targetType,
+  ownerId: typeof ownerId === 'string' ? ownerId : null,
+});
+
+/** `posts/{postId}`: a new or edited post's text. */
+export const onPostFiltered = onWritten<{ postId: string }>('posts/{postId}', async (ctx, change) => {
+  if (change.after === null) return;
+  const path = `posts/${change.params.postId}`;
+  await filterWrite(
+    ctx,
+    {
+      ref: contentOf('post', path, change.after.authorId),
+      targetId: change.params.postId,
+      contextId: null,
+      fields: ['text'],
+      byField: false,
+    },
+    change.before,
+    change.after,
+  );
+});
+
+/** `posts/{postId}/comments/{commentId}`: a new or edited comment's text. */
+export const onCommentFiltered = onWritten<{ postId: string; commentId: string }>(
+  'posts/{postId}/comments/{commentId}',
+  async (ctx, change) => {
+    if (change.after === null) return;
+    const { postId, commentId } = change.params;
+    await filterWrite(
+      ctx,
+      {
+        ref: contentOf('comment', `posts/${postId}/comments/${commentId}`, change.after.authorId),
+        targetId: commentId,
+        contextId: postId,
+        fields: ['text'],
+        byField: false,
+      },
+      change.before,
+      change.after,
+    );
+  },
+);
+
+/** `conversations/{conversationId}/messages/{messageId}`: a message's text or photo caption. */
+export const onMessageFiltered = onWritten<{ conversationId: string; messageId: string }>(
+  'conversations/{conversationId}/messages/{messageId}',
+  async (ctx, change) => {
+    if (change.after === null) return;
+    const { conversationId, messageId } = change.params;
+    await filterWrite(
+      ctx,
+      {
+        ref: contentOf('message', `conversations/${conversationId}/messages/${messageId}`, change.after.senderId),
+        targetId: messageId,
+        contextId: conversationId,
+        fields: ['text'],
+        byField: false,
+      },
+      change.before,
+      change.after,
+    );
+  },
+);
+
+/** `users/{uid}`: the public profile's texts; only the refused fields are withheld. */
+export const onProfileFiltered = onWritten<{ uid: string }>('users/{uid}', async (ctx, change) => {
+  if (change.after === null) return;
+  const { uid } = change.params;
+  await filterWrite(
+    ctx,
+    {
+      ref: contentOf('user', `users/${uid}`, uid),
+      targetId: uid,
+      contextId: null,
+      fields: PROFILE_TEXT_FIELDS,
+      byField: true,
+    },
+    change.before,
+    change.after,
+  );
+});
