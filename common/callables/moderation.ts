@@ -31,6 +31,40 @@ export interface ModCaseRequest {
   readonly caseId: string;
 }
 
+/** One photo or video of a case's target; `url` is an address for staff alone, null once the file is gone. */
+export interface ModerationMediaWire {
+  readonly index: number;
+  readonly url: string | null;
+  readonly type: 'image' | 'video';
+  readonly audioRemoved: boolean;
+}
+
+/** The moderated item in its present state; "gone" when its author deleted it. */
+export interface ModCaseTarget {
+  readonly state: 'live' | 'withheld' | 'gone';
+  readonly text: string | null;
+  readonly media: readonly ModerationMediaWire[];
+  /** Why it is withheld: "removed", "quarantine" (the filter), "dmca" or "suspension". */
+  readonly hold: string | null;
+  readonly mediaDestroyed: boolean;
+  readonly avatarWithheld: boolean;
+  readonly createdAt?: number;
+}
+
+/**
+ * The reply of "modCase". The case, reports, actions and notices carry their stored keys with their ids; every
+ * time is whole milliseconds since the epoch. `owner` is an empty map when the case names no account.
+ */
+export interface ModCaseReply {
+  readonly case: Readonly<Record<string, unknown>> & { readonly id: string };
+  readonly target: ModCaseTarget;
+  readonly owner: Readonly<Record<string, unknown>>;
+  readonly reports: readonly Readonly<Record<string, unknown>>[];
+  readonly priorActions: readonly Readonly<Record<string, unknown>>[];
+  readonly notices: readonly Readonly<Record<string, unknown>>[];
+  readonly activeStrikes: number;
+}
+
 /** "dismiss", "removeContent", "restoreContent", "destroyMedia": an action on the content of a case. */
 export interface CaseActionRequest {
   readonly action: 'dismiss' | 'removeContent' | 'restoreContent' | 'destroyMedia';

@@ -14,5 +14,6 @@ export { onCommentWritten, onCommentLikeWritten } from './social/comment_trigger
 export { onMessageCreated, onMessageDeleted } from './social/message_triggers';
 export { deleteAccount, onAccountDeletionWritten } from './account/delete_account';
 export { modAction } from './moderation/mod_action';
+export { modCase } from './moderation/mod_case';
 export { onReportCreated } from './moderation/report_trigger';
 export { onPostFiltered, onCommentFiltered, onMessageFiltered, onProfileFiltered } from './moderation/filter_trigger';

@@ -6,7 +6,7 @@ import { grantStaff, revokeStaff } from '../../functions/src/moderation/staff_ac
 import { setClaims, signInAs } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
-import { createStaffMember, modAction } from './moderation_harness';
+import { createStaffMember, modAction, modCase } from './moderation_harness';
 
 const backend = useEmulatorBackend();
 
@@ -46,10 +46,11 @@ describe('staff access to the moderation callables', () => {
         await revokeStaff(db, auth, member.uid);
       },
     ],
-  ])('refuses %s with permission-denied from the actions, changing nothing', async (_who, signIn) => {
+  ])('refuses %s with permission-denied from both callables, changing nothing', async (_who, signIn) => {
     await backend.seed('moderation/c1', openCase);
     await signIn();
     await expect(modAction(dismissal)).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    await expect(modCase({ caseId: 'c1' })).rejects.toMatchObject({ code: 'functions/permission-denied' });
     // Refused before the payload is read: a bad one gets the same answer.
     await expect(modAction({ action: 'nothing' })).rejects.toMatchObject({ code: 'functions/permission-denied' });
     expect(await backend.read('moderation/c1')).toMatchObject({ status: 'open' });
@@ -57,6 +58,7 @@ describe('staff access to the moderation callables', () => {
 
   it('refuses a signed-out caller', async () => {
     await expect(modAction(dismissal)).rejects.toMatchObject({ code: 'functions/unauthenticated' });
+    await expect(modCase({ caseId: 'c1' })).rejects.toMatchObject({ code: 'functions/unauthenticated' });
   });
 
   it('grants the claim beside the member’s other claims, and revoking takes only the staff rights away', async () => {

@@ -1,0 +1,185 @@
+import { type DocumentData, type Firestore, Timestamp } from 'firebase-admin/firestore';
+
+import type { ModCaseReply, ModCaseTarget, ModerationMediaWire } from '#common/callables/moderation';
+
+import { DMCA_NOTICES } from '../account/deletion_holds';
+import { callable } from '../callable/callable';
+import { socialPaths } from '../social/social_paths';
+import { storedText } from '../social/stored_values';
+import { rotateDownloadToken } from '../storage_files';
+import { ACTION_LOG, actionsOnAccount } from './action_log';
+import { idField } from './actions/action_fields';
+import { casePath, ownerOf, readCase, type StoredCase, targetPath } from './case_record';
+import { modRefuse } from './mod_refusals';
+import { requireStaffClaim, requireStaffListed } from './staff_access';
+import { mediaFiles, type VaultItem, vaulted } from './vault';
+
+/** The most reports and earlier actions one detail lists. */
+const LIST_LIMIT = 100;
+
+/** A stored map as the wire carries it: every time as whole milliseconds since the epoch. */
+function wireOf(data: DocumentData): Readonly<Record<string, unknown>> {
+  return Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [key, value instanceof Timestamp ? value.toMillis() : value]),
+  );
+}
+
+/** A medium of the target as the console shows it; `url` is null for a file that is no longer there. */
+function mediumOf(entry: unknown, index: number): ModerationMediaWire {
+  const m = (typeof entry === 'object' && entry !== null ? entry : {}) as DocumentData;
+  return {
+    index,
+    url: storedText(m.url),
+    type: m.type === 'video' ? 'video' : 'image',
+    audioRemoved: m.audioRemoved === true,
+  };
+}
+
+/** The media of a post, the photo of a message, the profile photo of a member. */
+function mediaOf(stored: StoredCase, data: DocumentData): ModerationMediaWire[] {
+  if (stored.targetType === 'post') return Array.isArray(data.media) ? data.media.map(mediumOf) : [];
+  if (stored.targetType === 'message')
+    return storedText(data.mediaUrl) === null ? [] : [mediumOf({ url: data.mediaUrl as unknown, type: 'image' }, 0)];
+  if (stored.targetType === 'user')
+    return storedText(data.avatarUrl) === null ? [] : [mediumOf({ url: data.avatarUrl as unknown, type: 'image' }, 0)];
+  return [];
+}
+
+/**
+ * Addresses for staff alone of a withheld item's files: each view gives every file a new token, so an address
+ * serves only until the next view of the case or the restore, and never reaches members.
+ */
+async function staffAddresses(item: VaultItem): Promise<DocumentData> {
+  let data = item.data;
+  for (const file of mediaFiles(item)) {
+    const token = await rotateDownloadToken(file.storagePath);
+    if (token !== null) data = file.readdress(data, token);
+  }
+  return data;
+}
+
+function textOf(stored: StoredCase, data: DocumentData): string | null {
+  if (stored.targetType !== 'user') return storedText(data.text);
+  return [data.about, data.headline, data.displayName].map(storedText).find((t) => t !== null) ?? null;
+}
+
+const GONE: ModCaseTarget = {
+  state: 'gone',
+  text: null,
+  media: [],
+  hold: null,
+  mediaDestroyed: false,
+  avatarWithheld: false,
+};
+
+/** The target in its present state (live, withheld with its hold, or gone), and its stored data. */
+async function targetOf(db: Firestore, stored: StoredCase, path: string | null) {
+  if (path === null) return { target: GONE, data: undefined };
+  const [live, held] = await Promise.all([db.doc(path).get(), vaulted(db, path)]);
+  if (!live.exists && held === null) return { target: GONE, data: undefined };
+  const withheldData = held === null || held.mediaDestroyed ? (held?.data ?? {}) : await staffAddresses(held);
+  // A profile is withheld field by field: what is left on it, and what the vault keeps.
+  const data: DocumentData = { ...live.data(), ...withheldData };
+  const media = mediaOf(stored, data).map((m) => (held?.mediaDestroyed === true ? { ...m, url: null } : m));
+  const createdAt: unknown = data.createdAt;
+  const target: ModCaseTarget = {
+    state: held === null ? 'live' : 'withheld',
+    text: textOf(stored, data),
+    media,
+    hold: held?.hold ?? null,
+    mediaDestroyed: held?.mediaDestroyed ?? false,
+    avatarWithheld: stored.targetType === 'user' && (held?.fields?.includes('avatarUrl') ?? false),
+    ...(createdAt instanceof Timestamp ? { createdAt: createdAt.toMillis() } : {}),
+  };
+  return { target, data };
+}
+
+async function ownerDetail(db: Firestore, uid: string | null) {
+  if (uid === null) return {};
+  const [profile, standing] = await Promise.all([
+    db.doc(socialPaths.profile(uid)).get(),
+    db.doc(`accountStatus/${uid}`).get(),
+  ]);
+  return {
+    uid,
+    handle: storedText(profile.get('handle')),
+    displayName: storedText(profile.get('displayName')),
+    avatarUrl: storedText(profile.get('avatarUrl')),
+    // A standing document without a state restricts as a suspension.
+    accountState: standing.exists ? (storedText(standing.get('state')) ?? 'suspended') : null,
+  };
+}
+
+/** Whether a notice's strike counts now: active, and received within the last twelve calendar months. */
+function countsAsStrike(notice: DocumentData, now: number): boolean {
+  const received: unknown = notice.receivedAt;
+  if (notice.strikeActive !== true || !(received instanceof Timestamp)) return false;
+  const windowStart = new Date(now);
+  windowStart.setUTCMonth(windowStart.getUTCMonth() - 12);
+  return received.toMillis() > windowStart.getTime() && received.toMillis() <= now;
+}
+
+/** The notices about the case's target, in the order received, and the owner's active strikes. */
+async function noticesAndStrikes(db: Firestore, stored: StoredCase, owner: string | null, now: number) {
+  const [about, owned] = await Promise.all([
+    db
+      .collection(DMCA_NOTICES)
+      .where('targetType', '==', stored.targetType)
+      .where('targetId', '==', stored.targetId)
+      .get(),
+    owner === null ? null : db.collection(DMCA_NOTICES).where('ownerId', '==', owner).get(),
+  ]);
+  const notices = about.docs
+    .map((d): Readonly<Record<string, unknown>> => ({ ...wireOf(d.data()), id: d.id }))
+    .sort((a, b) => Number(a.receivedAt ?? 0) - Number(b.receivedAt ?? 0));
+  const activeStrikes = owned?.docs.filter((d) => countsAsStrike(d.data(), now)).length ?? 0;
+  return { notices, activeStrikes };
+}
+
+/** The earlier staff actions on the account (on the case alone when it names no account), newest first. */
+async function priorActionsOf(db: Firestore, caseId: string, owner: string | null) {
+  const docs =
+    owner === null
+      ? (await db.collection(ACTION_LOG).where('caseId', '==', caseId).limit(LIST_LIMIT).get()).docs
+      : await actionsOnAccount(db, owner, LIST_LIMIT);
+  return docs.map((d) => ({ ...wireOf(d.data()), id: d.id }));
+}
+
+/**
+ * "modCase" {caseId}: the case in full for staff: the case, its target in its present state (with addresses of
+ * its files for staff alone), the owner's account, the reports, the earlier actions on the account, the
+ * copyright notices about the target and the owner's active strikes. Times are milliseconds since the epoch.
+ */
+export const modCase = callable({
+  refuse: modRefuse,
+  read: (fields, caller) => {
+    requireStaffClaim(caller);
+    return fields;
+  },
+  run: async ({ db, now, uid, payload }): Promise<ModCaseReply> => {
+    await requireStaffListed(db, uid);
+    const caseId = idField(payload, 'caseId');
+    const snap = await db.doc(casePath(caseId)).get();
+    const data = snap.data();
+    const stored = data === undefined ? null : readCase(caseId, data);
+    if (data === undefined || stored === null) throw modRefuse('caseNotFound');
+    const path = targetPath(stored);
+    const { target, data: targetData } = await targetOf(db, stored, path);
+    const ownerUid = (path === null ? null : ownerOf(stored.targetType, path, targetData)) ?? stored.ownerId;
+    const [owner, reports, priorActions, { notices, activeStrikes }] = await Promise.all([
+      ownerDetail(db, ownerUid),
+      snap.ref.collection('reports').orderBy('createdAt').limit(LIST_LIMIT).get(),
+      priorActionsOf(db, caseId, ownerUid),
+      noticesAndStrikes(db, stored, ownerUid, now),
+    ]);
+    return {
+      case: { ...wireOf(data), id: caseId },
+      target,
+      owner,
+      reports: reports.docs.map((d) => ({ ...wireOf(d.data()), id: d.id })),
+      priorActions,
+      notices,
+      activeStrikes,
+    };
+  },
+});
