@@ -12,6 +12,9 @@ export const DMCA_NOTICES = 'dmcaNotices';
 /** A notice is open until staff restore or close it: "actioned" (also when no status is stored) or "countered". */
 const OPEN_NOTICE_STATUSES: readonly unknown[] = [undefined, 'actioned', 'countered'];
 
+export const isOpenNotice = (notice: FirebaseFirestore.DocumentSnapshot): boolean =>
+  OPEN_NOTICE_STATUSES.includes(notice.get('status'));
+
 export type DeletionHold = 'legalHold' | 'copyrightNotice' | null;
 
 /** What keeps the account's data from being deleted now, if anything. */
@@ -21,6 +24,6 @@ export async function deletionHold(db: Firestore, uid: string): Promise<Deletion
     db.collection(DMCA_NOTICES).where('ownerId', '==', uid).get(),
   ]);
   if (hold.get('legalHold') === true) return 'legalHold';
-  if (notices.docs.some((n) => OPEN_NOTICE_STATUSES.includes(n.get('status')))) return 'copyrightNotice';
+  if (notices.docs.some(isOpenNotice)) return 'copyrightNotice';
   return null;
 }

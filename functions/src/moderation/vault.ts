@@ -130,9 +130,23 @@ function withToken(url: unknown, token: string): unknown {
   }
 }
 
+/** The names a profile's photo address is stored under (the older two are still read). */
+const AVATAR_FIELDS = ['avatarUrl', 'photoUrl', 'profilePicUrl'] as const;
+
+/** The stored object a download address names ("/o/<object, "/" as %2F>"); null for anything else. */
+function storageObjectOf(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    const encoded = new URL(url).pathname.split('/o/')[1];
+    return encoded === undefined || encoded === '' ? null : decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The stored files of an item that lie in its owner's own folder (the rules only let a member name those; a
- * file elsewhere is never touched): a post's media, a message's photo.
+ * file elsewhere is never touched): a post's media, a message's photo, a withheld profile photo.
  */
 export function mediaFiles(item: Pick<VaultItem, 'targetType' | 'ownerId' | 'path' | 'data'>): readonly MediaFile[] {
   const { ownerId, data } = item;
@@ -156,6 +170,18 @@ export function mediaFiles(item: Pick<VaultItem, 'targetType' | 'ownerId' | 'pat
       ];
     });
   }
+  if (item.targetType === 'user')
+    return AVATAR_FIELDS.flatMap((field) => {
+      const path = storageObjectOf(data[field]);
+      const parts = path?.split('/') ?? [];
+      if (path === null || parts.length !== 3 || parts[0] !== 'avatars' || parts[1] !== ownerId) return [];
+      return [
+        {
+          storagePath: path,
+          readdress: (d: DocumentData, token: string) => ({ ...d, [field]: withToken(d[field], token) }),
+        },
+      ];
+    });
   if (item.targetType === 'message') {
     const path = storedText(data.mediaPath);
     const conversation = item.path.split('/')[1];

@@ -1,5 +1,7 @@
 import { type DocumentData, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
+import { DMCA_NOTICES, isOpenNotice } from '../../account/deletion_holds';
+import { deleteFile } from '../../storage_files';
 import { logAction } from '../action_log';
 import { markCleared } from '../filter_trigger';
 import { casePath, ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
@@ -8,14 +10,17 @@ import {
   changeHold,
   type ContentRef,
   dropNotificationsAbout,
+  markMediaDestroyed,
+  mediaFiles,
   moveBack,
   moveToVault,
   reopenMedia,
   sealMedia,
   type VaultItem,
   vaultedIn,
+  vaultRef,
 } from '../vault';
-import { idField, reasonField, refuseOwnAccount } from './action_fields';
+import { idField, indexField, reasonField, refuseOwnAccount } from './action_fields';
 import type { ActionCall, ActionHandler, ActionReply, ActionTable } from './action_handler';
 
 /** The document of a case about a post, comment or message; other cases are refused. */
@@ -136,5 +141,79 @@ const restoreContent: ActionHandler = async (call): Promise<ActionReply> => {
   });
 };
 
+/** The holds under which withheld files may be destroyed (a suspension's content comes back when it is lifted). */
+const DESTROYABLE: readonly string[] = ['removed', 'quarantine', 'dmca'];
+
+/** The withheld item whose files may be destroyed, read in the transaction; refused otherwise. */
+async function destroyable(call: ActionCall, tx: Transaction) {
+  const found = await contentOfCall(call, tx, true);
+  const { held, stored } = found;
+  if (held === null || !DESTROYABLE.includes(held.hold)) throw modRefuse('notWithheld');
+  if (held.mediaDestroyed) throw modRefuse('mediaDestroyed');
+  const files = mediaFiles(held);
+  if (files.length === 0) throw modRefuse('noMedia');
+  const notices = await tx.get(
+    call.db
+      .collection(DMCA_NOTICES)
+      .where('targetType', '==', stored.targetType)
+      .where('targetId', '==', stored.targetId),
+  );
+  // The files are the evidence of an open copyright procedure and its restore.
+  if (notices.docs.some(isOpenNotice)) throw modRefuse('copyrightNotice');
+  return { ...found, held, files };
+}
+
+/**
+ * "destroyMedia" {caseId, reason}: permanently deletes the files of withheld content (for an intimate-image
+ * request), which can then never be restored. Refused while a copyright notice about the content is open.
+ */
+const destroyMedia: ActionHandler = async (call): Promise<ActionReply> => {
+  const reason = reasonField(call.fields);
+  const { db } = call;
+  const { files } = await db.runTransaction((tx) => destroyable(call, tx));
+  // The files go first: should the record then fail, a retry finds them gone and records it.
+  await Promise.all(files.map((file) => deleteFile(file.storagePath)));
+  return db.runTransaction(async (tx) => {
+    const { stored, ref } = await destroyable(call, tx);
+    markMediaDestroyed(tx, db, ref.path);
+    log(call, tx, reason, stored, ref.ownerId);
+    return { caseId: stored.id, mediaDestroyed: true };
+  });
+};
+
+/**
+ * "muteAudio" / "restoreAudio" {caseId, mediaIndex, reason}: marks the sound of one video of the post removed,
+ * or back, in the post wherever it stands (live or withheld), so every player plays it without sound.
+ */
+const audioAction =
+  (muted: boolean): ActionHandler =>
+  async (call): Promise<ActionReply> => {
+    const reason = reasonField(call.fields);
+    const index = indexField(call.fields, 'mediaIndex');
+    const { db } = call;
+    return db.runTransaction(async (tx) => {
+      const { stored, ref, live, held } = await contentOfCall(call, tx);
+      const data = live ?? held?.data;
+      if (data === undefined) throw modRefuse('targetGone');
+      if (held?.mediaDestroyed === true) throw modRefuse('mediaDestroyed');
+      const media: unknown[] = stored.targetType === 'post' && Array.isArray(data.media) ? data.media : [];
+      const video = media[index] as DocumentData | undefined;
+      if (video?.type !== 'video') throw modRefuse('notVideo');
+      if ((video.audioRemoved === true) === muted) throw modRefuse(muted ? 'audioAlreadyRemoved' : 'audioNotRemoved');
+      const changed = media.map((m, i) => (i === index ? { ...video, audioRemoved: muted } : m));
+      if (held === null) tx.update(db.doc(ref.path), { media: changed });
+      else tx.update(vaultRef(db, ref.path), { 'data.media': changed });
+      log(call, tx, reason, stored, ref.ownerId);
+      return { caseId: stored.id, mediaIndex: index, audioRemoved: muted };
+    });
+  };
+
 /** The actions on a case's content. */
-export const CONTENT_ACTIONS: ActionTable = { dismiss, removeContent, restoreContent };
+export const CONTENT_ACTIONS: ActionTable = {
+  dismiss,
+  removeContent,
+  restoreContent,
+  destroyMedia,
+  muteAudio: audioAction(true),
+  restoreAudio: audioAction(false),
+};
