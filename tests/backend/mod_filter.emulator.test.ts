@@ -1,11 +1,13 @@
 import { getApp } from 'firebase/app';
 import { doc, getFirestore, serverTimestamp, setDoc, writeBatch } from 'firebase/firestore';
 
+import { adminClients } from '../../functions/src/admin_clients';
+import { moveToVault } from '../../functions/src/moderation/vault';
 import { signInAs } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { createStaffMember, modAction, serves, uploadPhoto } from './moderation_harness';
-import { adminDb, freshId, get, gone, present, settled, stillAfterAWhile } from './social_harness';
+import { adminDb, freshId, get, gone, present, put, settled, stillAfterAWhile } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -109,6 +111,23 @@ describe('the content filter on the backend', () => {
     const summary = await stillAfterAWhile(() => get(`conversations/${conversation}`));
     expect(summary?.lastMessage).toBeUndefined();
     expect(await get(`users/${other.uid}/notifications/message_${conversation}`)).toBeUndefined();
+  });
+
+  it('withholds a refused profile text of a member whose photo is withheld already', async () => {
+    const member = await createPassedMember('raw');
+    const path = `users/${member.uid}`;
+    await put(path, { displayName: 'Ada Raw', avatarUrl: 'x' });
+    // Withheld as the photo take-down does: the photo field into the vault.
+    const { db: admin } = adminClients();
+    await admin.runTransaction(async (tx) => {
+      const live = (await tx.get(admin.doc(path))).data() ?? {};
+      moveToVault(tx, admin, { path, targetType: 'user', ownerId: member.uid }, live, 'removed', 0, ['avatarUrl']);
+    });
+    await setDoc(doc(db(), `users/${member.uid}`), { about: THREAT }, { merge: true });
+    expect(await openFilterCase(member.uid)).toMatchObject({ source: 'filter', category: 'threat' });
+    expect((await get(`users/${member.uid}`))?.about).toBeUndefined();
+    const held = await get(`moderationVault/${encodeURIComponent(`users/${member.uid}`)}`);
+    expect(held).toMatchObject({ fields: ['avatarUrl', 'about'], data: { avatarUrl: 'x', about: THREAT } });
   });
 
   it('does not withhold again what staff restored', async () => {

@@ -7,7 +7,14 @@ import { TextFilter } from '#common/moderation/text_filter';
 import { onWritten, type TriggerContext } from '../social/trigger_frame';
 import type { TargetType } from './case_record';
 import { openCase } from './cases';
-import { type ContentRef, dropNotificationsAbout, moveToVault, sealMedia, vaultRef } from './vault';
+import {
+  type ContentRef,
+  dropNotificationsAbout,
+  moveToVault,
+  sealMedia,
+  vaultedIn,
+  withholdMoreFields,
+} from './vault';
 
 /**
  * Staff cleared these texts of this content (a restore of what the filter withheld), `moderationCleared/{path}`,
@@ -95,16 +102,21 @@ async function filterWrite(ctx: TriggerContext, target: Filtered, before: Docume
   const first = refused[0];
   if (first === undefined) return;
   const fields = target.byField ? refused.map((r) => r.field) : null;
-  const item = await db.runTransaction(async (tx) => {
-    const [live, held] = await Promise.all([tx.get(db.doc(target.ref.path)), tx.get(vaultRef(db, target.ref.path))]);
+  const outcome = await db.runTransaction(async (tx) => {
+    const [live, held] = await Promise.all([tx.get(db.doc(target.ref.path)), vaultedIn(tx, db, target.ref.path)]);
     const data = live.data();
-    // Changed or gone meanwhile (that write is judged by its own run), or already withheld.
-    if (data === undefined || held.exists) return null;
+    // Changed or gone meanwhile (that write is judged by its own run).
+    if (data === undefined) return null;
     if (refused.some(({ field }) => JSON.stringify(data[field]) !== JSON.stringify(after[field]))) return null;
-    return moveToVault(tx, db, target.ref, data, 'quarantine', now, fields);
+    if (held === null) return { sealed: moveToVault(tx, db, target.ref, data, 'quarantine', now, fields) };
+    // Withheld already; for a profile whose photo is withheld, the refused texts join that item.
+    if (fields === null) return null;
+    withholdMoreFields(tx, db, held, data, fields);
+    return { sealed: null };
   });
-  if (item === null) return;
-  await Promise.all([sealMedia(item), dropNotificationsAbout(db, item)]);
+  if (outcome === null) return;
+  if (outcome.sealed !== null)
+    await Promise.all([sealMedia(outcome.sealed), dropNotificationsAbout(db, outcome.sealed)]);
   await openCase(
     db,
     {

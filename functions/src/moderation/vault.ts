@@ -101,6 +101,26 @@ export function moveToVault(
   return item;
 }
 
+/**
+ * In the transaction: more fields of a profile that already has withheld fields (its photo) join that item, so
+ * that the vault holds one item per document; they come back with it.
+ */
+export function withholdMoreFields(
+  tx: Transaction,
+  db: Firestore,
+  item: VaultItem,
+  live: DocumentData,
+  fields: readonly string[],
+): void {
+  const taken = fields.filter((f) => f in live && !(item.fields ?? []).includes(f));
+  if (item.fields === null || taken.length === 0) return;
+  tx.update(vaultRef(db, item.path), {
+    fields: [...item.fields, ...taken],
+    ...Object.fromEntries(taken.map((f) => [`data.${f}`, live[f]])),
+  });
+  tx.update(db.doc(item.path), Object.fromEntries(taken.map((f) => [f, FieldValue.delete()])));
+}
+
 /** In the transaction: the vaulted item now stands under another hold. */
 export function changeHold(tx: Transaction, db: Firestore, path: string, hold: Hold): void {
   tx.update(vaultRef(db, path), { hold });
