@@ -9,6 +9,7 @@ import { EMULATOR_ENV } from '#common/emulator_hosts';
 
 import { adminClients } from '../functions/src/admin_clients';
 import { resetAttempts, resolveReview, setShortTest } from '../functions/src/iq/staff';
+import { runTool } from './tool_main';
 
 const USAGE = 'usage: npm run iq -- reset-attempts <uid> | resolve-review <uid> pass|fail | short-test <uid> on|off';
 const UID = /^[A-Za-z0-9]{1,128}$/;
@@ -38,9 +39,4 @@ async function main(argv: readonly string[]): Promise<string> {
   }
 }
 
-try {
-  console.log(await main(process.argv.slice(2)));
-} catch (e) {
-  console.error(e instanceof Error ? e.message : String(e));
-  process.exitCode = 1;
-}
+await runTool(main);

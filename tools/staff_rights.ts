@@ -7,6 +7,7 @@
 //   npm run revoke-admin -- <email>
 import { adminClients } from '../functions/src/admin_clients';
 import { grantStaff, revokeStaff } from '../functions/src/moderation/staff_access';
+import { runTool } from './tool_main';
 
 const USAGE = 'usage: npm run grant-admin -- <email> | npm run revoke-admin -- <email>';
 
@@ -28,9 +29,4 @@ async function main(argv: readonly string[]): Promise<string> {
   }
 }
 
-try {
-  console.log(await main(process.argv.slice(2)));
-} catch (e) {
-  console.error(e instanceof Error ? e.message : String(e));
-  process.exitCode = 1;
-}
+await runTool(main);

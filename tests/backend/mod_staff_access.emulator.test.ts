@@ -1,3 +1,6 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
 import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 
@@ -69,6 +72,20 @@ describe('staff access to the moderation callables', () => {
     await revokeStaff(db, auth, member.uid);
     expect((await auth.getUser(member.uid)).customClaims).toEqual({ iqVerified: true });
     expect(await backend.read(`staff/${member.uid}`)).toBeUndefined();
+  });
+
+  it('npm run grant-admin and revoke-admin set and take both the claim and the list, by e-mail', async () => {
+    const member = await createPassedMember('tool');
+    const tool = (command: string, email: string) =>
+      promisify(execFile)('npx', ['tsx', 'tools/staff_rights.ts', command, email], { env: process.env });
+    await tool('grant', member.email);
+    const { auth } = adminClients();
+    expect((await auth.getUser(member.uid)).customClaims).toMatchObject({ admin: true, iqVerified: true });
+    expect(await backend.read(`staff/${member.uid}`)).toBeDefined();
+    await tool('revoke', member.email);
+    expect((await auth.getUser(member.uid)).customClaims?.admin).toBeUndefined();
+    expect(await backend.read(`staff/${member.uid}`)).toBeUndefined();
+    await expect(tool('grant', 'nobody@example.test')).rejects.toThrow();
   });
 
   it.each([

@@ -138,80 +138,55 @@ const contentOf = (targetType: TargetType, path: string, ownerId: unknown): Cont
   ownerId: typeof ownerId === 'string' ? ownerId : null,
 });
 
+/** A trigger that judges each new or edited document at `document`, described by `describe`. */
+function filterTrigger<P>(
+  document: string,
+  describe: (params: P, after: DocumentData) => Filtered,
+): ReturnType<typeof onWritten<P>> {
+  return onWritten<P>(document, async (ctx, change) => {
+    if (change.after !== null)
+      await filterWrite(ctx, describe(change.params, change.after), change.before, change.after);
+  });
+}
+
 /** `posts/{postId}`: a new or edited post's text. */
-export const onPostFiltered = onWritten<{ postId: string }>('posts/{postId}', async (ctx, change) => {
-  if (change.after === null) return;
-  const path = `posts/${change.params.postId}`;
-  await filterWrite(
-    ctx,
-    {
-      ref: contentOf('post', path, change.after.authorId),
-      targetId: change.params.postId,
-      contextId: null,
-      fields: ['text'],
-      byField: false,
-    },
-    change.before,
-    change.after,
-  );
-});
+export const onPostFiltered = filterTrigger<{ postId: string }>('posts/{postId}', ({ postId }, after) => ({
+  ref: contentOf('post', `posts/${postId}`, after.authorId),
+  targetId: postId,
+  contextId: null,
+  fields: ['text'],
+  byField: false,
+}));
 
 /** `posts/{postId}/comments/{commentId}`: a new or edited comment's text. */
-export const onCommentFiltered = onWritten<{ postId: string; commentId: string }>(
+export const onCommentFiltered = filterTrigger<{ postId: string; commentId: string }>(
   'posts/{postId}/comments/{commentId}',
-  async (ctx, change) => {
-    if (change.after === null) return;
-    const { postId, commentId } = change.params;
-    await filterWrite(
-      ctx,
-      {
-        ref: contentOf('comment', `posts/${postId}/comments/${commentId}`, change.after.authorId),
-        targetId: commentId,
-        contextId: postId,
-        fields: ['text'],
-        byField: false,
-      },
-      change.before,
-      change.after,
-    );
-  },
+  ({ postId, commentId }, after) => ({
+    ref: contentOf('comment', `posts/${postId}/comments/${commentId}`, after.authorId),
+    targetId: commentId,
+    contextId: postId,
+    fields: ['text'],
+    byField: false,
+  }),
 );
 
 /** `conversations/{conversationId}/messages/{messageId}`: a message's text or photo caption. */
-export const onMessageFiltered = onWritten<{ conversationId: string; messageId: string }>(
+export const onMessageFiltered = filterTrigger<{ conversationId: string; messageId: string }>(
   'conversations/{conversationId}/messages/{messageId}',
-  async (ctx, change) => {
-    if (change.after === null) return;
-    const { conversationId, messageId } = change.params;
-    await filterWrite(
-      ctx,
-      {
-        ref: contentOf('message', `conversations/${conversationId}/messages/${messageId}`, change.after.senderId),
-        targetId: messageId,
-        contextId: conversationId,
-        fields: ['text'],
-        byField: false,
-      },
-      change.before,
-      change.after,
-    );
-  },
+  ({ conversationId, messageId }, after) => ({
+    ref: contentOf('message', `conversations/${conversationId}/messages/${messageId}`, after.senderId),
+    targetId: messageId,
+    contextId: conversationId,
+    fields: ['text'],
+    byField: false,
+  }),
 );
 
 /** `users/{uid}`: the public profile's texts; only the refused fields are withheld. */
-export const onProfileFiltered = onWritten<{ uid: string }>('users/{uid}', async (ctx, change) => {
-  if (change.after === null) return;
-  const { uid } = change.params;
-  await filterWrite(
-    ctx,
-    {
-      ref: contentOf('user', `users/${uid}`, uid),
-      targetId: uid,
-      contextId: null,
-      fields: PROFILE_TEXT_FIELDS,
-      byField: true,
-    },
-    change.before,
-    change.after,
-  );
-});
+export const onProfileFiltered = filterTrigger<{ uid: string }>('users/{uid}', ({ uid }) => ({
+  ref: contentOf('user', `users/${uid}`, uid),
+  targetId: uid,
+  contextId: null,
+  fields: PROFILE_TEXT_FIELDS,
+  byField: true,
+}));
