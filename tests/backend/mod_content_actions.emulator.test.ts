@@ -3,7 +3,7 @@ import { PostRepository } from '../../src/services/post_repository';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { createStaffMember, modAction, reportCase, serves, uploadPhoto } from './moderation_harness';
-import { fieldsSettle, freshId, get, ids, profile, put, settled, stillAfterAWhile } from './social_harness';
+import { fieldsSettle, freshId, get, ids, profile, put, remove, settled, stillAfterAWhile } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -136,6 +136,36 @@ describe('removing and restoring content', () => {
 
     await modAction({ action: 'restoreContent', caseId: messageCase, reason: 'Mistake' });
     expect(await get(`conversations/${conversation}/messages/m1`)).toMatchObject({ text: 'rude message' });
+  });
+
+  it('refuses to restore a comment whose post the author deleted meanwhile', async () => {
+    const owner = await createPassedMember('owner');
+    const postId = freshId('post');
+    await put(`posts/${postId}`, {
+      authorId: 'postauthor',
+      text: 'hi',
+      media: [],
+      visibility: 'public',
+      createdAt: new Date(),
+    });
+    await put(`posts/${postId}/comments/bad`, {
+      authorId: owner.uid,
+      text: 'rude',
+      parentId: null,
+      createdAt: new Date(),
+    });
+    const caseId = freshId('case');
+    await put(
+      `moderation/${caseId}`,
+      reportCase({ targetType: 'comment', targetId: 'bad', contextId: postId, ownerId: owner.uid }),
+    );
+    await createStaffMember('staff');
+    await modAction({ action: 'removeContent', caseId, reason: 'Harassment' });
+    await remove(`posts/${postId}`);
+    await expect(modAction({ action: 'restoreContent', caseId, reason: 'Appeal' })).rejects.toMatchObject({
+      code: 'functions/failed-precondition',
+    });
+    expect(await ids(`posts/${postId}/comments`)).toEqual([]);
   });
 
   it.each([

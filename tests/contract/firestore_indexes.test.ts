@@ -89,6 +89,11 @@ const QUERIES: readonly [string, () => Query][] = [
         orderBy('createdAt'),
       ),
   ],
+  // The staff actions on an account, newest first, for the case detail (functions/src/moderation/action_log.ts).
+  [
+    'staff actions on an account',
+    () => query(collection(db, 'moderationLog'), where('uid', '==', 'ada'), orderBy('at', 'desc')),
+  ],
 ];
 
 describe('composite indexes', () => {

@@ -3,8 +3,8 @@ import { type DocumentData, Timestamp, type Transaction } from 'firebase-admin/f
 import { DMCA_NOTICES, isOpenNotice } from '../../account/deletion_holds';
 import { deleteFile } from '../../storage_files';
 import { logAction } from '../action_log';
-import { markCleared } from '../filter_trigger';
 import { casePath, ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
+import { markCleared } from '../filter_trigger';
 import { modRefuse } from '../mod_refusals';
 import {
   changeHold,
@@ -112,10 +112,23 @@ const removeContent: ActionHandler = async (call): Promise<ActionReply> => {
 };
 
 /**
+ * Whether what holds the item is still there: the profile of withheld profile texts, the post of a comment (live
+ * or withheld itself, keeping its comments), the conversation of a message. Read in the transaction.
+ */
+async function hasHolder(tx: Transaction, call: ActionCall, item: VaultItem): Promise<boolean> {
+  const { db } = call;
+  const parts = item.path.split('/');
+  if (item.fields !== null) return (await tx.get(db.doc(item.path))).exists;
+  if (item.targetType === 'post') return true;
+  const holder = parts.slice(0, 2).join('/');
+  const [live, held] = await Promise.all([tx.get(db.doc(holder)), vaultedIn(tx, db, holder)]);
+  return live.exists || (item.targetType === 'comment' && held !== null);
+}
+
+/**
  * "restoreContent" {caseId, reason}: brings content (or profile texts) withheld by a removal or by the filter
- * back where it was,
- * with new addresses for its files. Refused for content under a copyright notice or a suspension (their own
- * procedures restore it) and once its files were destroyed.
+ * back where it was, with new addresses for its files. Refused for content under a copyright notice or a
+ * suspension (their own procedures restore it), once its files were destroyed, and when what held it is gone.
  */
 const restoreContent: ActionHandler = async (call): Promise<ActionReply> => {
   const reason = reasonField(call.fields);
@@ -132,7 +145,7 @@ const restoreContent: ActionHandler = async (call): Promise<ActionReply> => {
     const { stored, ref, held } = await contentOfCall(call, tx, true);
     const item = restorable(held);
     if (item.withheldAt !== first?.withheldAt) throw modRefuse('notWithheld');
-    if (item.fields !== null && !(await tx.get(db.doc(item.path))).exists) throw modRefuse('targetGone');
+    if (!(await hasHolder(tx, call, item))) throw modRefuse('targetGone');
     moveBack(tx, db, item, data);
     markCleared(tx, db, item.path, data);
     closeCase(call, tx, stored, 'restored');
