@@ -13,10 +13,14 @@ const backend = useEmulatorBackend();
 const repo = () => new ModerationRepository();
 const at = (hour: number, minute = 0) => Timestamp.fromMillis(Date.UTC(2026, 11, 1, hour, minute));
 
-/** A staff member, signed in; the token issued at sign-in lacks the claim until it is refreshed. */
+/**
+ * A staff member (the claim and a place on the backend's staff list), signed in; the token issued at sign-in
+ * lacks the claim until it is refreshed.
+ */
 async function signInStaff(options: { readonly refreshed: boolean }): Promise<void> {
   const staff = await createMember('staff');
   await setClaims(staff.uid, { admin: true });
+  await backend.seed(`staff/${staff.uid}`, { email: staff.email });
   if (options.refreshed) await getAuth(getApp()).currentUser?.getIdToken(true);
 }
 

@@ -127,11 +127,14 @@ describe('deleteAccount', () => {
     await fieldsSettle(`users/${other}`, { followerCount: 0, followingCount: 0 });
     await fieldsSettle(`posts/${othersPost}`, { likeCount: 0, commentCount: 1 });
     await fieldsSettle(`posts/${othersPost}/comments/c1`, { likeCount: 0 });
-    const kept = ['reports/r1', 'moderation/case1', `termsRecords/${uid}`];
+    // Moderation records stay: the report, as filed and as the case it opened keeps it, and the case.
+    const kept = (path: string) =>
+      ['reports/r1', 'moderation/case1', `termsRecords/${uid}`].includes(path) ||
+      /^moderation\/[^/]+\/reports\/r1$/.test(path);
     const mentions = await settled(
       async () =>
         (await everyDocument()).filter(
-          ({ path, data }) => !kept.includes(path) && `${path} ${JSON.stringify(data)}`.includes(uid),
+          ({ path, data }) => !kept(path) && `${path} ${JSON.stringify(data)}`.includes(uid),
         ),
       (left) => left.length === 0,
     );

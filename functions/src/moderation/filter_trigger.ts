@@ -93,12 +93,14 @@ interface Filtered {
  */
 async function filterWrite(ctx: TriggerContext, target: Filtered, before: DocumentData | null, after: DocumentData) {
   const { db, now } = ctx;
-  const judged = changedFields(before, after, target.fields);
-  const cleared = (await clearedRef(db, target.ref.path).get()).data() ?? {};
-  const refused = judged.flatMap((field) => {
+  const verdicts = changedFields(before, after, target.fields).flatMap((field) => {
     const category = refusedCategory(after[field]);
-    return category === null || cleared[field] === fingerprint(after[field]) ? [] : [{ field, category }];
+    return category === null ? [] : [{ field, category }];
   });
+  // Most writes pass: only a refusal reads whether staff cleared these very texts.
+  if (verdicts.length === 0) return;
+  const cleared = (await clearedRef(db, target.ref.path).get()).data() ?? {};
+  const refused = verdicts.filter(({ field }) => cleared[field] !== fingerprint(after[field]));
   const first = refused[0];
   if (first === undefined) return;
   const fields = target.byField ? refused.map((r) => r.field) : null;
