@@ -16,4 +16,3 @@ export { deleteAccount, onAccountDeletionWritten } from './account/delete_accoun
 export { modAction } from './moderation/mod_action';
 export { modCase } from './moderation/mod_case';
 export { onReportCreated } from './moderation/report_trigger';
-export { onPostFiltered, onCommentFiltered, onMessageFiltered, onProfileFiltered } from './moderation/filter_trigger';

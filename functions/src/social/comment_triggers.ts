@@ -1,3 +1,4 @@
+import { filterCommentWrite } from '../moderation/content_filter';
 import { keptByModeration } from '../moderation/vault';
 import { moveCounts } from './counts';
 import { deliverNotification } from './notifications';
@@ -69,8 +70,12 @@ async function cascadeComment(ctx: TriggerContext, { postId, commentId }: Commen
   ]);
 }
 
-/** `posts/{postId}/comments/{commentId}`: the post's comment count (replies included), notifications, cascade. */
+/**
+ * `posts/{postId}/comments/{commentId}`: the content filter's verdict, the post's comment count (replies included),
+ * notifications, cascade.
+ */
 export async function handleCommentWrite(ctx: TriggerContext, change: DocumentChange<CommentParams>): Promise<void> {
+  await filterCommentWrite(ctx, change);
   const delta = existenceDelta(change);
   await moveCounts(ctx, delta, [{ path: socialPaths.post(change.params.postId), field: 'commentCount' }]);
   if (delta === 1 && change.after !== null) await notifyComment(ctx, change.params, change.after);

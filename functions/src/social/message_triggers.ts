@@ -3,6 +3,7 @@ import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/v2/fire
 
 import { FUNCTIONS_REGION } from '#common/config';
 
+import { filterNewMessage } from '../moderation/content_filter';
 import { applyOnceInTransaction, eventKey, NOT_FOUND } from './applied_once';
 import { deliverNotification } from './notifications';
 import { socialPaths } from './social_paths';
@@ -34,6 +35,8 @@ function summaryOf(message: DocumentData, at: Timestamp) {
  * one, and one more unread for the recipient unless the recipient has already read past it; once per event.
  */
 export async function handleMessageCreated(ctx: TriggerContext, params: MessageParams, message: DocumentData) {
+  // The filter first: a message it withholds is neither the last message nor news.
+  await filterNewMessage(ctx, params, message);
   const { db } = ctx;
   const members = membersOf(params.conversationId);
   const sender = storedText(message.senderId);

@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { filterPostWrite } from '../moderation/content_filter';
 import { keptByModeration } from '../moderation/vault';
 import { deleteFile, deleteFilesUnder } from '../storage_files';
 import { moveCounts } from './counts';
@@ -54,8 +55,9 @@ async function cascadePost(ctx: TriggerContext, postId: string, before: Firebase
   ]);
 }
 
-/** `posts/{postId}`: the author's post count, and the cascade of a deleted post. */
+/** `posts/{postId}`: the content filter's verdict, the author's post count, and the cascade of a deleted post. */
 export async function handlePostWrite(ctx: TriggerContext, change: DocumentChange<PostParams>): Promise<void> {
+  await filterPostWrite(ctx, change);
   const authorId = storedText((change.after ?? change.before)?.authorId);
   await moveCounts(
     ctx,

@@ -2,6 +2,7 @@ import { type DocumentData, FieldValue } from 'firebase-admin/firestore';
 
 import { tokenize } from '#common/search_tokens';
 
+import { filterProfileWrite } from '../moderation/content_filter';
 import { socialPaths } from './social_paths';
 import { storedText } from './stored_values';
 import { type DocumentChange, onWritten, type TriggerContext } from './trigger_frame';
@@ -66,6 +67,8 @@ export function profileUpkeep(profile: DocumentData, privateScore: number | null
  */
 export async function handleProfileWrite(ctx: TriggerContext, change: DocumentChange<ProfileParams>): Promise<void> {
   if (change.after === null) return;
+  // The content filter's verdict on the public texts first; the upkeep then reads the profile as it stands.
+  await filterProfileWrite(ctx, change);
   const { db } = ctx;
   const ref = db.doc(socialPaths.profile(change.params.uid));
   const profile = await ref.get();

@@ -4,7 +4,7 @@ import { DMCA_NOTICES, isOpenNotice } from '../../account/deletion_holds';
 import { deleteFile } from '../../storage_files';
 import { logAction } from '../action_log';
 import { casePath, ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
-import { markCleared } from '../filter_trigger';
+import { markCleared } from '../content_filter';
 import { modRefuse } from '../mod_refusals';
 import {
   changeHold,

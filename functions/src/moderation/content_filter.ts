@@ -4,7 +4,7 @@ import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 
 import { TextFilter } from '#common/moderation/text_filter';
 
-import { onWritten, type TriggerContext } from '../social/trigger_frame';
+import type { DocumentChange, TriggerContext } from '../social/trigger_frame';
 import type { TargetType } from './case_record';
 import { openCase } from './cases';
 import {
@@ -140,55 +140,63 @@ const contentOf = (targetType: TargetType, path: string, ownerId: unknown): Cont
   ownerId: typeof ownerId === 'string' ? ownerId : null,
 });
 
-/** A trigger that judges each new or edited document at `document`, described by `describe`. */
-function filterTrigger<P>(
-  document: string,
-  describe: (params: P, after: DocumentData) => Filtered,
-): ReturnType<typeof onWritten<P>> {
-  return onWritten<P>(document, async (ctx, change) => {
-    if (change.after !== null)
-      await filterWrite(ctx, describe(change.params, change.after), change.before, change.after);
-  });
+type Change<P> = DocumentChange<P>;
+
+/** Judges a written post's text; called by the post trigger first, before its upkeep. */
+export async function filterPostWrite(ctx: TriggerContext, change: Change<{ postId: string }>): Promise<void> {
+  const { after, params } = change;
+  if (after === null) return;
+  const ref = contentOf('post', `posts/${params.postId}`, after.authorId);
+  await filterWrite(
+    ctx,
+    { ref, targetId: params.postId, contextId: null, fields: ['text'], byField: false },
+    change.before,
+    after,
+  );
 }
 
-/** `posts/{postId}`: a new or edited post's text. */
-export const onPostFiltered = filterTrigger<{ postId: string }>('posts/{postId}', ({ postId }, after) => ({
-  ref: contentOf('post', `posts/${postId}`, after.authorId),
-  targetId: postId,
-  contextId: null,
-  fields: ['text'],
-  byField: false,
-}));
+/** Judges a written comment's text. */
+export async function filterCommentWrite(
+  ctx: TriggerContext,
+  change: Change<{ postId: string; commentId: string }>,
+): Promise<void> {
+  const { after, params } = change;
+  if (after === null) return;
+  const { postId, commentId } = params;
+  const ref = contentOf('comment', `posts/${postId}/comments/${commentId}`, after.authorId);
+  await filterWrite(
+    ctx,
+    { ref, targetId: commentId, contextId: postId, fields: ['text'], byField: false },
+    change.before,
+    after,
+  );
+}
 
-/** `posts/{postId}/comments/{commentId}`: a new or edited comment's text. */
-export const onCommentFiltered = filterTrigger<{ postId: string; commentId: string }>(
-  'posts/{postId}/comments/{commentId}',
-  ({ postId, commentId }, after) => ({
-    ref: contentOf('comment', `posts/${postId}/comments/${commentId}`, after.authorId),
-    targetId: commentId,
-    contextId: postId,
-    fields: ['text'],
-    byField: false,
-  }),
-);
+/** Judges a new message's text or photo caption (messages are never edited). */
+export async function filterNewMessage(
+  ctx: TriggerContext,
+  params: { conversationId: string; messageId: string },
+  message: DocumentData,
+): Promise<void> {
+  const { conversationId, messageId } = params;
+  const ref = contentOf('message', `conversations/${conversationId}/messages/${messageId}`, message.senderId);
+  await filterWrite(
+    ctx,
+    { ref, targetId: messageId, contextId: conversationId, fields: ['text'], byField: false },
+    null,
+    message,
+  );
+}
 
-/** `conversations/{conversationId}/messages/{messageId}`: a message's text or photo caption. */
-export const onMessageFiltered = filterTrigger<{ conversationId: string; messageId: string }>(
-  'conversations/{conversationId}/messages/{messageId}',
-  ({ conversationId, messageId }, after) => ({
-    ref: contentOf('message', `conversations/${conversationId}/messages/${messageId}`, after.senderId),
-    targetId: messageId,
-    contextId: conversationId,
-    fields: ['text'],
-    byField: false,
-  }),
-);
-
-/** `users/{uid}`: the public profile's texts; only the refused fields are withheld. */
-export const onProfileFiltered = filterTrigger<{ uid: string }>('users/{uid}', ({ uid }) => ({
-  ref: contentOf('user', `users/${uid}`, uid),
-  targetId: uid,
-  contextId: null,
-  fields: PROFILE_TEXT_FIELDS,
-  byField: true,
-}));
+/** Judges a written profile's public texts; only the refused fields are withheld. */
+export async function filterProfileWrite(ctx: TriggerContext, change: Change<{ uid: string }>): Promise<void> {
+  const { after, params } = change;
+  if (after === null) return;
+  const ref = contentOf('user', `users/${params.uid}`, params.uid);
+  await filterWrite(
+    ctx,
+    { ref, targetId: params.uid, contextId: null, fields: PROFILE_TEXT_FIELDS, byField: true },
+    change.before,
+    after,
+  );
+}
