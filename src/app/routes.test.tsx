@@ -7,7 +7,9 @@ import { keloOverlays } from '../ui/presenters';
 import { Navigator } from '../ui/navigation/navigator';
 import { PageStack } from '../ui/navigation/page_stack';
 import { systemClock } from '../platform/clock';
+import { FeedScope } from '../features/feed/data/feed_scope';
 import { SocialScope } from '../screens/social/social_dependencies';
+import { fakeFeed } from '../test/fake_feed';
 import { fakeSocialDependencies } from '../test/fake_social_dependencies';
 import { addressOf } from './route_address';
 import { pageFor } from './routes';
@@ -21,7 +23,9 @@ function open(name: string, argument?: unknown) {
   render(
     <AppServicesProvider services={services}>
       <SocialScope value={fakeSocialDependencies('me')}>
-        <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
+        <FeedScope value={fakeFeed().record}>
+          <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
+        </FeedScope>
       </SocialScope>
     </AppServicesProvider>,
   );
@@ -31,14 +35,14 @@ function open(name: string, argument?: unknown) {
 describe('the route table', () => {
   it.each([
     ['/profile/abc', undefined, 'Profile', 'member abc'],
-    ['/post/p1', undefined, 'Post', 'post p1'],
+    ['/post/p1', undefined, 'Post', 'no longer available'],
     ['/profile', 'u7', 'Profile', 'member u7'],
     ['/profile', 7, 'Profile', 'Your profile'],
     ['/create_post', undefined, 'Create post', 'composer'],
     ['/moderation', undefined, 'Moderation', 'moderation console'],
-    ['/profile/', undefined, 'Home', 'Your feed'],
-    ['/post/p1/', undefined, 'Home', 'Your feed'],
-    ['/posts/p1', undefined, 'Home', 'Your feed'],
+    ['/profile/', undefined, 'Home', 'Share an idea'],
+    ['/post/p1/', undefined, 'Home', 'Share an idea'],
+    ['/posts/p1', undefined, 'Home', 'Share an idea'],
   ])('%s (%s) opens %s', (name, argument, title, text) => {
     open(name, argument);
     expect(document.title).toBe(`${title} · Kelo Social`);

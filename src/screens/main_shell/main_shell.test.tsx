@@ -10,6 +10,8 @@ import { keloOverlays } from '../../ui/presenters';
 import { Navigator } from '../../ui/navigation/navigator';
 import { PageStack } from '../../ui/navigation/page_stack';
 import { ViewerScope } from '../../ui/shell/viewer_scope';
+import { FeedScope } from '../../features/feed/data/feed_scope';
+import { fakeFeed } from '../../test/fake_feed';
 import { MainShell } from './main_shell';
 
 function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
@@ -20,7 +22,9 @@ function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
   render(
     <AppServicesProvider services={services}>
       <ViewerScope onTakeTest={null}>
-        <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page: <MainShell /> })} appTitle="Kelo Social" />
+        <FeedScope value={fakeFeed().record}>
+          <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page: <MainShell /> })} appTitle="Kelo Social" />
+        </FeedScope>
       </ViewerScope>
     </AppServicesProvider>,
   );

@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
 
+import { FeedDependencies } from '../../features/feed/data/feed_dependencies';
+import { useProvidedFeed } from '../../features/feed/data/feed_scope';
 import { NetworkShell, type ShellHooks } from '../../features/feed/ui/network_shell';
+import { PeopleRail } from '../../features/feed/ui/people/people_to_know';
+import { FeedScreen } from '../../features/feed/ui/timeline/feed_screen';
 import { useServices } from '../../services/app_services';
+import { FollowRepository } from '../../services/follow_repository';
 import { useSnapshot } from '../../state/use_snapshot';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../ui/shell/use_window_width';
 import {
   ConversationsScreen,
   CreatePostScreen,
-  FeedScreen,
   NotificationsScreen,
-  PeopleRail,
   ProfileScreen,
   SearchScreen,
 } from '../pending/pending_pages';
@@ -22,6 +25,10 @@ export function MainShell() {
   const navigator = useNavigator();
   const width = useWindowWidth();
   const [shell] = useState(() => new MainShellController(shellFeeds));
+  // One feed record for as long as the member stays signed in: a new sign-in gets a new shell.
+  const provided = useProvidedFeed();
+  const [feed] = useState(() => provided ?? FeedDependencies.live());
+  const [follows] = useState(() => new FollowRepository());
   useEffect(() => {
     shell.start();
     return () => {
@@ -41,7 +48,19 @@ export function MainShell() {
   const page = (index: number, hooks: ShellHooks) => {
     switch (index) {
       case 0:
-        return <FeedScreen onFindPeople={hooks.onFindPeople} onCompose={hooks.onCompose} bell={hooks.bell} />;
+        return (
+          <FeedScreen
+            dependencies={feed}
+            onFindPeople={hooks.onFindPeople}
+            onCompose={hooks.onCompose}
+            bell={hooks.bell}
+            suggestions={state.suggestions}
+            suggestionsStatus={state.suggestionsStatus}
+            follows={follows}
+            refresh={state.refresh}
+            pulse={hooks.pulse}
+          />
+        );
       case 1:
         return <SearchScreen />;
       case 3:
@@ -57,6 +76,7 @@ export function MainShell() {
     state.suggestionsStatus === 'ready' && state.suggestions.length === 0 ? undefined : (
       <PeopleRail
         suggestions={state.suggestions}
+        follows={follows}
         loading={state.suggestionsStatus === 'loading'}
         failed={state.suggestionsStatus === 'failed'}
         onRetry={shell.watchSuggestions}

@@ -1,13 +1,17 @@
 import { IqBadge } from '../../models/profile_parts';
-import { type UserProfile } from '../../models/user_profile';
+import { UserProfile } from '../../models/user_profile';
 import { IqBadgePill, type IqBadgeSize } from '../components/iq_badge_pill';
 import { KeloAvatar } from '../components/kelo_avatar';
 
-/** The name a profile is shown by: the shown real name, else "@" and the handle, else the username. */
+/** The name a profile is shown by: the shown real name trimmed, else "@" and the handle (or the username). */
 export function publicName(p: UserProfile): string {
-  if (p.showName && p.displayName !== null && p.displayName.trim() !== '') return p.displayName;
-  if (p.handle !== null) return `@${p.handle}`;
-  return p.username ?? 'Member';
+  const name = p.showName ? (p.displayName?.trim() ?? '') : '';
+  return name === '' ? UserProfile.atHandle(p) : name;
+}
+
+/** The address of the member's picture, or null when there is none: every member avatar takes it from here. */
+export function avatarImage(p: UserProfile): string | null {
+  return p.avatarUrl === null || p.avatarUrl.trim() === '' ? null : p.avatarUrl;
 }
 
 export interface ProfileAvatarProps {
@@ -17,8 +21,9 @@ export interface ProfileAvatarProps {
 }
 
 export function ProfileAvatar({ profile, size, ringed = false }: ProfileAvatarProps) {
-  const image = profile.avatarUrl === null || profile.avatarUrl === '' ? null : profile.avatarUrl;
-  return <KeloAvatar name={publicName(profile).replace(/^@/, '')} image={image} size={size} ring={ringed} />;
+  return (
+    <KeloAvatar name={publicName(profile).replace(/^@/, '')} image={avatarImage(profile)} size={size} ring={ringed} />
+  );
 }
 
 export interface ProfileIqProps {

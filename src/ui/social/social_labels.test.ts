@@ -1,5 +1,5 @@
 import { compactCount } from './compact_count';
-import { dayLabel, listStamp, postStamp } from './time_labels';
+import { dayLabel, listStamp, postStamp, relativeTime, relativeTimeLabel } from './time_labels';
 
 describe('compactCount', () => {
   it.each([
@@ -78,5 +78,32 @@ describe('time labels around a clock change', () => {
   ])('%j seen at %j is %s', (item, now, label) => {
     expect(new Date(2026, 2, 8, 12).getTimezoneOffset()).toBe(240);
     expect(dayLabel(local(...item), local(...now))).toBe(label);
+  });
+});
+
+describe('feed ages', () => {
+  const now = local(2026, 3, 18, 9, 30);
+  const before = (ms: number) => new Date(now.getTime() - ms);
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+
+  it.each([
+    [null, 'now', 'just now'],
+    [before(59 * SECOND), 'now', 'just now'],
+    [before(-5 * MINUTE), 'now', 'just now'],
+    [before(61 * SECOND), '1m', '1 minute ago'],
+    [before(2 * MINUTE), '2m', '2 minutes ago'],
+    [before(59 * MINUTE), '59m', '59 minutes ago'],
+    [before(HOUR), '1h', '1 hour ago'],
+    [before(23 * HOUR), '23h', '23 hours ago'],
+    [before(DAY), '1d', '1 day ago'],
+    [before(6 * DAY + 23 * HOUR), '6d', '6 days ago'],
+    [before(7 * DAY), 'Mar 11', 'March 11, 2026'],
+    [local(2025, 12, 30, 10, 0), 'Dec 30, 2025', 'December 30, 2025'],
+  ])('%s reads %s, spoken %s', (item, stamp, spoken) => {
+    expect(relativeTime(item, now)).toBe(stamp);
+    expect(relativeTimeLabel(item, now)).toBe(spoken);
   });
 });

@@ -59,3 +59,36 @@ export function postStamp(item: Moment, now: Moment): string {
   if (days === 1) return 'Yesterday';
   return format(sameYear(item, now) ? formats.monthDay : formats.monthDayYear, item);
 }
+
+const HOUR = 3_600_000;
+const longDate = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+
+/** Whole minutes, hours and days of an item's age; a future time counts as no age. */
+function ageOf(item: Moment, now: Moment): { minutes: number; hours: number; days: number } {
+  const ms = Math.max(0, at(now).getTime() - at(item).getTime());
+  return { minutes: Math.trunc(ms / MINUTE), hours: Math.trunc(ms / HOUR), days: Math.trunc(ms / DAY) };
+}
+
+/** The compact age of a feed item: now, 5m, 3h, 2d, then the date (with the year when it is another year). */
+export function relativeTime(item: Moment | null, now: Moment): string {
+  if (item === null) return 'now';
+  const { minutes, hours, days } = ageOf(item, now);
+  if (minutes < 1) return 'now';
+  if (hours < 1) return `${String(minutes)}m`;
+  if (days < 1) return `${String(hours)}h`;
+  if (days < 7) return `${String(days)}d`;
+  return format(sameYear(item, now) ? formats.monthDay : formats.monthDayYear, item);
+}
+
+const ago = (count: number, unit: string) => `${String(count)} ${unit}${count === 1 ? '' : 's'} ago`;
+
+/** The spoken age behind every compact stamp: just now, 5 minutes ago, …, then the full date. */
+export function relativeTimeLabel(item: Moment | null, now: Moment): string {
+  if (item === null) return 'just now';
+  const { minutes, hours, days } = ageOf(item, now);
+  if (minutes < 1) return 'just now';
+  if (hours < 1) return ago(minutes, 'minute');
+  if (days < 1) return ago(hours, 'hour');
+  if (days < 7) return ago(days, 'day');
+  return format(longDate, item);
+}

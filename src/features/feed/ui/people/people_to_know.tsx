@@ -1,0 +1,80 @@
+import { type UserProfile } from '../../../../models/user_profile';
+import { type FollowRepository } from '../../../../services/follow_repository';
+import { EmptyState } from '../../../../ui/components/empty_state';
+import { KeloButton } from '../../../../ui/components/kelo_button';
+import { Skeleton } from '../../../../ui/components/skeleton';
+import { NetworkIcon } from '../../../../ui/shell/navigation_icons';
+import { useOpenProfile } from '../../../../ui/social/open_profile';
+import styles from './people.module.css';
+import { PersonRow } from './person_row';
+
+/** The members a card among the posts suggests: those with a handle, at most three. */
+export function peopleToKnow(suggestions: readonly UserProfile[]): readonly UserProfile[] {
+  return suggestions.filter((p) => (p.handle?.trim() ?? '') !== '').slice(0, 3);
+}
+
+export interface PeopleToKnowProps {
+  suggestions: readonly UserProfile[];
+  follows: FollowRepository;
+  onSeeMore: () => void;
+}
+
+/** "People to know" among the posts of narrow windows. */
+export function PeopleToKnow({ suggestions, follows, onSeeMore }: PeopleToKnowProps) {
+  const openProfile = useOpenProfile();
+  const people = peopleToKnow(suggestions);
+  if (people.length === 0) return null;
+  return (
+    <section className={styles.card} aria-labelledby="home-people-to-know">
+      <h2 id="home-people-to-know" className={styles.title}>
+        People to know
+      </h2>
+      {people.map((p) => (
+        <PersonRow key={p.uid} profile={p} follows={follows} onTap={() => void openProfile(p.uid)} />
+      ))}
+      <span className={styles.seeMore}>
+        <KeloButton variant="text" label="See more people" onPressed={onSeeMore} />
+      </span>
+    </section>
+  );
+}
+
+export interface PeopleRailProps {
+  suggestions: readonly UserProfile[];
+  follows: FollowRepository;
+  onRetry: () => void;
+  loading: boolean;
+  failed: boolean;
+}
+
+/** The "People to know" column beside the feed on wide windows. */
+export function PeopleRail({ suggestions, follows, onRetry, loading, failed }: PeopleRailProps) {
+  const openProfile = useOpenProfile();
+  if (suggestions.length === 0 && !loading && !failed) return null;
+  return (
+    <section className={styles.rail} aria-labelledby="rail-people-to-know">
+      <h2 id="rail-people-to-know" className={styles.title}>
+        People to know
+      </h2>
+      <p className={styles.railNote}>Recently verified members</p>
+      {loading ? (
+        <div className={styles.railLoading} role="status" aria-label="Loading suggestions">
+          <Skeleton height={132} radius={24} />
+          <Skeleton height={132} radius={24} />
+        </div>
+      ) : failed ? (
+        <EmptyState
+          title="Suggestions didn't load"
+          message="Check your connection and try again."
+          icon={<NetworkIcon size={36} />}
+          actionLabel="Retry"
+          onAction={onRetry}
+        />
+      ) : (
+        suggestions.map((p) => (
+          <PersonRow key={p.uid} profile={p} follows={follows} onTap={() => void openProfile(p.uid)} />
+        ))
+      )}
+    </section>
+  );
+}

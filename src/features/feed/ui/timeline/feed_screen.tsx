@@ -1,0 +1,273 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+import { type UserProfile } from '../../../../models/user_profile';
+import { type PeopleSuggestionsStatus } from '../../../../screens/main_shell/main_shell_controller';
+import { type FollowRepository } from '../../../../services/follow_repository';
+import { useSnapshot } from '../../../../state/use_snapshot';
+import { KeloButton } from '../../../../ui/components/kelo_button';
+import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
+import { useReducedMotion } from '../../../../ui/motion/use_reduced_motion';
+import { GlassAppBar } from '../../../../ui/shell/glass_app_bar';
+import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
+import { type FeedDependencies } from '../../data/feed_dependencies';
+import { FeedTimelineController } from '../../logic/feed_timeline_controller';
+import { RefreshIcon } from '../feed_icons';
+import { type ShellPulse } from '../shell_pulse';
+import { PostCard } from '../post/post_card';
+import { PeopleToKnow, peopleToKnow } from '../people/people_to_know';
+import { ComposerPrompt } from './composer_prompt';
+import { FeedEmpty, FeedSkeleton, NetworkError } from './feed_states';
+import styles from './feed_timeline.module.css';
+import { scrollToTop, usePullToRefresh } from './pull_to_refresh';
+
+export interface FeedScreenProps {
+  dependencies: FeedDependencies;
+  onFindPeople: () => void;
+  onCompose: () => void;
+  /** The notifications bell, narrow windows only. */
+  bell: ReactNode;
+  suggestions: readonly UserProfile[];
+  suggestionsStatus: PeopleSuggestionsStatus;
+  follows: FollowRepository;
+  /** The shell's feed refresh counter: every change reloads the feed. */
+  refresh: number;
+  /** The Home tab's re-tap: scrolls to the top. */
+  pulse: ShellPulse;
+}
+
+/** Pages are asked for when less than this much content is left below the screen. */
+const LOAD_AHEAD_PX = 800;
+const ITEM_GAP = 14;
+
+/** The Home tab. */
+export function FeedScreen(props: FeedScreenProps) {
+  return <FeedTimeline {...props} />;
+}
+
+/**
+ * Every post, newest first, in pages of 20: only the cards near the screen are mounted, and the scroll position
+ * stays where it was when a page is added or the tab is left and entered again.
+ */
+export function FeedTimeline({
+  dependencies,
+  onFindPeople,
+  onCompose,
+  bell,
+  suggestions,
+  suggestionsStatus,
+  follows,
+  refresh,
+  pulse,
+}: FeedScreenProps) {
+  const [timeline] = useState(() => new FeedTimelineController(dependencies));
+  const [me] = useState(() =>
+    dependencies.currentUid === null ? null : dependencies.authors.author(dependencies.currentUid),
+  );
+  const state = useSnapshot(timeline);
+  const width = useWindowWidth();
+  const reducedMotion = useReducedMotion();
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+
+  useEffect(() => {
+    timeline.start();
+    return () => {
+      timeline.dispose();
+    };
+  }, [timeline]);
+
+  // Each change of the shell's counter (a post was published) reloads; the first value is the start itself.
+  const seenRefresh = useRef(refresh);
+  useEffect(() => {
+    if (seenRefresh.current === refresh) return;
+    seenRefresh.current = refresh;
+    void timeline.refresh();
+  }, [refresh, timeline]);
+
+  useEffect(
+    () =>
+      pulse.watch(() => {
+        if (scroller.current !== null) scrollToTop(scroller.current, reducedMotion);
+      }),
+    [pulse, reducedMotion],
+  );
+
+  // The indicator spins from the moment a pull lets go until that refresh ends.
+  const [pullSpinning, setPullSpinning] = useState(false);
+  const pullRefresh = useCallback(() => {
+    KeloHaptics.play('refresh');
+    setPullSpinning(true);
+    void timeline.refresh().finally(() => {
+      setPullSpinning(false);
+    });
+  }, [timeline]);
+  const pulled = usePullToRefresh(scroller, pullRefresh);
+
+  const visible = FeedTimelineController.visiblePosts(state);
+  const withPeople = width < RAIL_MIN_WIDTH && suggestionsStatus === 'ready' && peopleToKnow(suggestions).length > 0;
+  const count = visible.length + (withPeople && visible.length > 0 ? 1 : 0);
+  const peopleCard = <PeopleToKnow suggestions={suggestions} follows={follows} onSeeMore={onFindPeople} />;
+
+  // The virtualizer's functions change with every scroll; this component is simply not memoised for it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 320,
+    overscan: 4,
+    gap: ITEM_GAP,
+    scrollMargin: listTop,
+    getItemKey: (index) => keyAt(index),
+  });
+
+  // The list starts below the bar and the prompt; the virtualizer counts positions from there.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element !== null && element.offsetTop !== listTop) setListTop(element.offsetTop);
+  }, [listTop, state.refreshing, state.initialLoading, width]);
+
+  function postAt(index: number) {
+    if (!withPeople || index === 0) return visible[index];
+    return index === 1 ? undefined : visible[index - 1];
+  }
+  function keyAt(index: number): string {
+    const post = postAt(index);
+    return post === undefined ? 'home-people-to-know' : post.id;
+  }
+
+  const checkEnd = useCallback(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight < LOAD_AHEAD_PX) timeline.nearEnd();
+  }, [timeline]);
+  // A page that leaves the list short of the screen asks for the next without a scroll.
+  useEffect(checkEnd, [checkEnd, state.posts, state.cursor, state.failure]);
+
+  const content = () => {
+    if (state.failure === 'blocks') {
+      return <NetworkError title="Your feed couldn't be loaded." onRetry={timeline.watchBlocked} />;
+    }
+    if (state.initialLoading || !state.blockedReady) {
+      return (
+        <div className={styles.loading}>
+          <FeedSkeleton withMedia />
+          <FeedSkeleton withMedia={false} />
+        </div>
+      );
+    }
+    if (state.failure === 'firstPage' && visible.length === 0) {
+      return <NetworkError title="Your feed couldn't be loaded." onRetry={() => void timeline.refresh()} />;
+    }
+    if (visible.length === 0) {
+      return (
+        <div className={styles.emptyColumn}>
+          <FeedEmpty onCompose={onCompose} onFindPeople={onFindPeople} />
+          {withPeople && peopleCard}
+        </div>
+      );
+    }
+    const items = virtualizer.getVirtualItems();
+    return (
+      <>
+        <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+          {items.map((item) => {
+            const post = postAt(item.index);
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className={styles.item}
+                style={{ transform: `translateY(${String(item.start - virtualizer.options.scrollMargin)}px)` }}
+              >
+                {post === undefined ? (
+                  peopleCard
+                ) : (
+                  <PostCard
+                    key={post.id}
+                    post={post}
+                    dependencies={dependencies}
+                    onRemoved={() => {
+                      timeline.remove(post.id);
+                    }}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+        <Footer
+          failure={state.failure}
+          loadingMore={state.loadingMore}
+          hasMore={state.cursor !== null}
+          onRefresh={() => void timeline.refresh()}
+          onMore={() => void timeline.more()}
+        />
+      </>
+    );
+  };
+
+  return (
+    <div ref={scroller} className={styles.scroller} onScroll={checkEnd}>
+      {(pulled > 0 || pullSpinning) && (
+        <span className={styles.pull} style={{ opacity: pullSpinning ? 1 : pulled / 60 }} aria-hidden="true">
+          <span className={styles.pullSpinner} />
+        </span>
+      )}
+      <div className={styles.column}>
+        <GlassAppBar
+          title="Home"
+          trailing={
+            <span className={styles.trailing}>
+              {width >= WIDE_MIN_WIDTH && (
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label="Refresh feed"
+                  title="Refresh feed"
+                  disabled={state.refreshing}
+                  onClick={() => void timeline.refresh()}
+                >
+                  <RefreshIcon />
+                </button>
+              )}
+              {bell}
+            </span>
+          }
+        />
+        <div className={styles.promptSpace}>
+          <ComposerPrompt me={me} onTap={onCompose} />
+        </div>
+        {state.refreshing && !state.initialLoading && (
+          <div className={styles.progress} role="progressbar" aria-label="Refreshing feed" />
+        )}
+        <div ref={list} className={styles.content}>
+          {content()}
+        </div>
+        <div className={styles.end} />
+      </div>
+    </div>
+  );
+}
+
+interface FooterProps {
+  failure: 'none' | 'firstPage' | 'nextPage' | 'blocks';
+  loadingMore: boolean;
+  hasMore: boolean;
+  onRefresh: () => void;
+  onMore: () => void;
+}
+
+function Footer({ failure, loadingMore, hasMore, onRefresh, onMore }: FooterProps) {
+  if (failure === 'firstPage') return <NetworkError title="Your feed couldn't be refreshed." onRetry={onRefresh} />;
+  if (failure === 'nextPage') return <NetworkError title="More posts couldn't be loaded." onRetry={onMore} />;
+  if (loadingMore) return <FeedSkeleton withMedia={false} />;
+  if (!hasMore) return <p className={styles.upToDate}>You&apos;re up to date.</p>;
+  return (
+    <span className={styles.more}>
+      <KeloButton variant="text" label="Load more posts" onPressed={onMore} />
+    </span>
+  );
+}
