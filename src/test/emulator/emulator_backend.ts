@@ -14,6 +14,7 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { splitHost } from '#common/emulator_hosts';
 
@@ -35,13 +36,20 @@ export interface EmulatorBackend {
   readonly ids: (path: string) => Promise<string[]>;
 }
 
+// A file served to a simulated browser (screen tests on the emulators) has an http address; the tests run from
+// the repository's root.
+const rulesFile = (): URL | string => {
+  const url = new URL('../../../firestore.rules', import.meta.url);
+  return url.protocol === 'file:' ? url : join(process.cwd(), 'firestore.rules');
+};
+
 /** A rules test environment on the Firestore emulator, loaded with the project's firestore.rules. */
 export function openRulesEnvironment(): Promise<RulesTestEnvironment> {
   return initializeTestEnvironment({
     projectId: emulatorProjectId(),
     firestore: {
       ...splitHost(emulatorHost('firestore')),
-      rules: readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'),
+      rules: readFileSync(rulesFile(), 'utf8'),
     },
   });
 }

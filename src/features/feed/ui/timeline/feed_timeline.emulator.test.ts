@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { createElement } from 'react';
+
+import { systemClock } from '../../../../platform/clock';
+import { AppServicesProvider } from '../../../../services/app_services';
+import { FollowRepository } from '../../../../services/follow_repository';
+import { quietShellFeeds } from '../../../../services/shell_feeds';
+import { createPassedMember, seedDocs, secondsIn } from '../../../../test/emulator/social';
+import { useEmulatorBackend } from '../../../../test/emulator/emulator_backend';
+import { installFakeMatchMedia } from '../../../../test/fake_media';
+import { Navigator } from '../../../../ui/navigation/navigator';
+import { PageStack } from '../../../../ui/navigation/page_stack';
+import { keloOverlays } from '../../../../ui/presenters';
+import { FeedDependencies } from '../../data/feed_dependencies';
+import { ShellPulse } from '../shell_pulse';
+import { FeedScreen } from './feed_screen';
+
+const backend = useEmulatorBackend();
+installFakeMatchMedia();
+afterEach(cleanup);
+// The simulated browser lays nothing out: a viewport of 800 pixels lets the list mount the cards it would show.
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+
+const AUTHORS = ['ana', 'ben', 'cal'];
+
+/** `count` posts, newest first by id order, written as the backend would with each author's profile. */
+async function seedFeed(count: number, authorOf = (i: number) => AUTHORS[i % AUTHORS.length]!) {
+  const docs: Record<string, Record<string, unknown>> = {};
+  for (const uid of AUTHORS) docs[`users/${uid}`] = { handle: uid, displayName: uid.toUpperCase(), showName: true };
+  for (let i = 0; i < count; i += 1) {
+    docs[`posts/p${String(i).padStart(3, '0')}`] = {
+      authorId: authorOf(i),
+      text: `Post number ${String(i)}`,
+      media: [],
+      createdAt: secondsIn(10_000 - i),
+      likeCount: 0,
+      commentCount: 0,
+    };
+  }
+  await seedDocs(backend.env, docs);
+}
+
+/** The Home feed on the live repositories, as the shell shows it, with the feed's reads counted. */
+function showFeed() {
+  const record = FeedDependencies.live();
+  const pages = vi.spyOn(record.posts, 'fetchFeed');
+  const authorReads = vi.spyOn(record.profiles, 'getProfile');
+  const nav = new Navigator(keloOverlays);
+  nav.reset(['/']);
+  const page = createElement(FeedScreen, {
+    dependencies: record,
+    onFindPeople: () => undefined,
+    onCompose: () => undefined,
+    bell: null,
+    suggestions: [],
+    suggestionsStatus: 'ready',
+    follows: new FollowRepository(),
+    refresh: 0,
+    pulse: new ShellPulse(),
+  });
+  const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
+  const stack = createElement(PageStack, { navigator: nav, pageFor: () => ({ title: 'Home', page }), appTitle: '' });
+  render(createElement(AppServicesProvider, { services, children: stack }));
+  return { record, pages, authorReads };
+}
+
+describe('the Home timeline on the local backend', () => {
+  // The simulated browser lays nothing out, so the end of the list is always near: every page is read in turn.
+  it('reads pages of 20 until a short page, then says the member is up to date', async () => {
+    await seedFeed(45);
+    await createPassedMember('viewer');
+    const { pages } = showFeed();
+    expect(screen.getAllByRole('status', { name: 'Loading posts' })).toHaveLength(2);
+    await screen.findByText("You're up to date.", undefined, { timeout: 15_000 });
+    expect(pages).toHaveBeenCalledTimes(3);
+    const results = await Promise.all(pages.mock.results.map((r) => r.value as ReturnType<typeof pages>));
+    expect(results.map((r) => r.items.length)).toEqual([20, 20, 5]);
+    expect(screen.queryByRole('button', { name: 'Load more posts' })).not.toBeInTheDocument();
+  });
+
+  it('ends after exactly 20 posts with one empty page', async () => {
+    await seedFeed(20);
+    await createPassedMember('viewer');
+    const { pages } = showFeed();
+    await screen.findByText("You're up to date.", undefined, { timeout: 15_000 });
+    const results = await Promise.all(pages.mock.results.map((r) => r.value as ReturnType<typeof pages>));
+    expect(results.map((r) => r.items.length)).toEqual([20, 0]);
+  });
+
+  it('reads each author once however many of their posts are shown', async () => {
+    await seedFeed(45);
+    await createPassedMember('viewer');
+    const { authorReads } = showFeed();
+    await screen.findByText("You're up to date.", undefined, { timeout: 15_000 });
+    // Cards by all three authors are on screen, several by each.
+    await waitFor(() => {
+      expect(screen.getAllByRole('button', { name: /^Open (ANA|BEN|CAL) profile$/ }).length).toBeGreaterThan(5);
+    });
+    const readsOf = (uid: string) => authorReads.mock.calls.filter(([id]) => id === uid).length;
+    expect(AUTHORS.map(readsOf).filter((n) => n > 1)).toEqual([]);
+    expect(authorReads.mock.calls.length).toBeLessThanOrEqual(AUTHORS.length + 1); // + the viewer's own profile
+  });
+
+  it('hides the posts of a member the viewer blocked, and shows the empty state when nothing else is left', async () => {
+    const viewer = await createPassedMember('viewer');
+    await seedFeed(3, () => 'ben');
+    await seedDocs(backend.env, { [`users/${viewer.uid}/blocked/ben`]: { createdAt: secondsIn(0) } });
+    showFeed();
+    await screen.findByText('No posts to show yet', undefined, { timeout: 15_000 });
+    expect(screen.queryByText(/Post number/)).not.toBeInTheDocument();
+  });
+
+  it('says when there is nothing to show at all', async () => {
+    await createPassedMember('viewer');
+    showFeed();
+    const empty = await screen.findByText('No posts to show yet', undefined, { timeout: 15_000 });
+    const card = empty.parentElement!;
+    expect(within(card).getByRole('button', { name: 'Create a post' })).toBeVisible();
+    expect(within(card).getByRole('button', { name: 'Find people' })).toBeVisible();
+  });
+
+  it("shows the first-page error with Retry when the feed can't be read", async () => {
+    // Signed out, the rules refuse every read of the posts.
+    await seedFeed(3);
+    showFeed();
+    await screen.findByText("Your feed couldn't be loaded.", undefined, { timeout: 15_000 });
+    expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
+});
