@@ -23,7 +23,7 @@ async function expectThemeResolves(page: Page) {
 }
 
 const TABS = [
-  ['Home', 'Your feed will be here'],
+  ['Home', 'Share an idea…'],
   ['Network', 'People search will be here'],
   ['Messages', 'Your conversations will be here'],
   ['Profile', 'Your profile will be here'],
@@ -67,7 +67,7 @@ test('browser Back closes the open sheet first, then takes the frame back to Hom
   await expect(shownSlot(page).getByText('Your conversations will be here')).toBeVisible();
 
   await page.goBack();
-  await expect(shownSlot(page).getByText('Your feed will be here')).toBeVisible();
+  await expect(shownSlot(page).getByText('Share an idea…')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
@@ -78,13 +78,13 @@ test('a shared post address opens the post over Home; reload keeps it; Back retu
 
   await page.goto('/post/p1');
   await expect(page).toHaveTitle('Post · Kelo Social');
-  await expect(page.getByText('The post p1 will be here')).toBeVisible();
+  await expect(page.getByText('This content is no longer available.')).toBeVisible();
   await expectThemeResolves(page);
   await expectNoSeriousViolations(page);
 
   await page.reload();
   await expect(page).toHaveTitle('Post · Kelo Social');
-  await expect(page.getByText('The post p1 will be here')).toBeVisible();
+  await expect(page.getByText('This content is no longer available.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveTitle('Home · Kelo Social');
@@ -110,5 +110,5 @@ test('the notifications open from the frame, with the theme and no serious viola
   await expectThemeResolves(page);
   await expectNoSeriousViolations(page);
   await page.goBack();
-  await expect(shownSlot(page).getByText('Your feed will be here')).toBeVisible();
+  await expect(shownSlot(page).getByText('Share an idea…')).toBeVisible();
 });

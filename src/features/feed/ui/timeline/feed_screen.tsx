@@ -210,7 +210,7 @@ export function FeedTimeline({
   };
 
   return (
-    <div ref={scroller} className={styles.scroller} onScroll={checkEnd}>
+    <div ref={scroller} className={styles.scroller} data-feed-scroller onScroll={checkEnd}>
       {(pulled > 0 || pullSpinning) && (
         <span className={styles.pull} style={{ opacity: pullSpinning ? 1 : pulled / 60 }} aria-hidden="true">
           <span className={styles.pullSpinner} />
