@@ -1,0 +1,190 @@
+// `npm run bench:feed-ui`: the Home feed in Chromium over 1,000 seeded posts by 10 authors, on the built app and a
+// fresh local backend. Prints the time from navigation to the first post card (median of 3 loads, then again
+// under a 4× CPU slow-down), the most post cards mounted at once while scrolling to the end of the feed, and the
+// Firestore documents the server sent for the first page, by collection. Documents are counted in the page from
+// the replies of the database's channel. No request leaves the machine.
+import { chromium, type Page } from '@playwright/test';
+import { doc, Timestamp, writeBatch } from 'firebase/firestore';
+
+import { findChromium } from '../../e2e/support/chromium';
+import { createE2eMember, openSignedIn } from '../../e2e/support/member';
+import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
+
+const POSTS = 1000;
+const AUTHORS = 10;
+const LOADS = 3;
+const MOUNTED_TARGET = 60;
+const LIMIT_MS = 600_000;
+
+const appUrl = process.env.KELO_APP_URL;
+if (appUrl === undefined) throw new Error('Run through tools/with_backend.ts --serve-dist.');
+
+const limit = setTimeout(() => {
+  process.stderr.write(`The benchmark did not finish within ${String(LIMIT_MS / 1000)} s.\n`);
+  process.exit(1);
+}, LIMIT_MS);
+
+const out = (line: string) => process.stdout.write(`${line}\n`);
+const median = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
+
+// The feed as the backend would have written it: authors with profiles, one post a minute, newest last.
+const env = await openRulesEnvironment();
+await env.clearFirestore();
+await env.withSecurityRulesDisabled(async (context) => {
+  const db = dbOf(context);
+  const authors = writeBatch(db);
+  for (let a = 0; a < AUTHORS; a += 1) {
+    authors.set(doc(db, 'users', `author${String(a)}`), {
+      handle: `author${String(a)}`,
+      displayName: `Author ${String(a)}`,
+      showName: true,
+      headline: 'Writes for the bench',
+    });
+  }
+  await authors.commit();
+  for (let from = 0; from < POSTS; from += 500) {
+    const batch = writeBatch(db);
+    for (let i = from; i < Math.min(POSTS, from + 500); i += 1) {
+      batch.set(doc(db, 'posts', `post${String(i).padStart(4, '0')}`), {
+        authorId: `author${String(i % AUTHORS)}`,
+        text: `Post ${String(i)} of the bench. ${'A line of text that wraps. '.repeat(1 + (i % 4))}`,
+        media: [],
+        visibility: 'public',
+        createdAt: Timestamp.fromMillis(1_750_000_000_000 + i * 60_000),
+        likeCount: i % 5,
+        commentCount: i % 3,
+      });
+    }
+    await batch.commit();
+  }
+});
+await env.cleanup();
+out(`Seeded ${String(POSTS)} posts by ${String(AUTHORS)} authors.`);
+
+/** Installed before the app: notes when the first card appears, and counts the documents the database sends. */
+function instrument(): void {
+  const w = window as unknown as { feedBench: { firstCard: number | null; documents: Record<string, string[]> } };
+  w.feedBench = { firstCard: null, documents: {} };
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('article[data-post-id]') === null) return;
+    w.feedBench.firstCard = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  const NAME = /"document"\s*:\s*\{\s*"name"\s*:\s*"[^"]*\/documents\/([^"]+)"/g;
+  /** Notes the documents in a reply's text so far; returns how much of it was read. */
+  const note = (text: string, from: number): number => {
+    let read = from;
+    for (const match of text.slice(from).matchAll(NAME)) {
+      const parts = (match[1] ?? '').split('/');
+      (w.feedBench.documents[parts.at(-2) ?? '?'] ??= []).push(parts.at(-1) ?? '?');
+      read = from + match.index + match[0].length;
+    }
+    return read;
+  };
+  // The SDK's channel reads its replies as fetch streams: each is read a second time here.
+  const fetchBefore = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const reply = await fetchBefore(...args);
+    const body = reply.clone().body;
+    if (body !== null) {
+      void (async () => {
+        const reader = body.getReader();
+        const decoder = new TextDecoder();
+        let text = '';
+        let read = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          text += decoder.decode(value, { stream: true });
+          read = note(text, read);
+        }
+      })().catch(() => undefined);
+    }
+    return reply;
+  };
+}
+
+interface Figures {
+  readonly firstCard: number | null;
+  readonly documents: Record<string, string[]>;
+}
+const figures = (page: Page) => page.evaluate(() => (window as unknown as { feedBench: Figures }).feedBench);
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+let failed = false;
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort('blockedbyclient'),
+  );
+  // tsx names functions through a helper of its own, which the page lacks.
+  await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+  const page = await context.newPage();
+  const viewer = await createE2eMember('bench');
+  await openSignedIn(page, viewer, appUrl);
+  await page.locator('article[data-post-id]').first().waitFor({ timeout: 60_000 });
+
+  const cdp = await context.newCDPSession(page);
+  const timeToFirstCard = async (): Promise<number> => {
+    const times: number[] = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      await page.reload();
+      await page.locator('article[data-post-id]').first().waitFor({ timeout: 60_000 });
+      times.push((await figures(page)).firstCard ?? Number.NaN);
+    }
+    return median(times);
+  };
+  const normal = await timeToFirstCard();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed = await timeToFirstCard();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  out(`time to the first post card: ${normal.toFixed(0)} ms; under 4× CPU slow-down ${slowed.toFixed(0)} ms`);
+
+  // The first page's reads, on a fresh load that is left alone until the feed settles.
+  await page.reload();
+  await page.locator('article[data-post-id]').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  const first = await figures(page);
+  const mountedFirst = await page.locator('article[data-post-id]').count();
+  const posts = first.documents.posts ?? [];
+  const users = first.documents.users ?? [];
+  const authorReads = users.filter((uid) => uid !== viewer.uid);
+  const authors = new Set(authorReads);
+  out(
+    `first page (${String(mountedFirst)} cards mounted): ${String(new Set(posts).size)} distinct post documents ` +
+      `(${String(posts.length)} sent: the page's query, and each mounted card following its post live); ` +
+      `${String(authorReads.length)} author profile reads for ${String(authors.size)} authors on mounted cards; ` +
+      `the viewer's own profile sent ${String(users.length - authorReads.length)} times (entry gate, composer prompt)`,
+  );
+  const other = Object.entries(first.documents).filter(([c]) => c !== 'posts' && c !== 'users');
+  if (other.length > 0) out(`  other documents: ${other.map(([c, ids]) => `${c} ${String(ids.length)}`).join(', ')}`);
+  const pageOfPosts = new Set(posts).size === 20;
+  const authorsOnce = authorReads.length === authors.size;
+  out(`  target (20 posts, one read per author not yet cached): ${pageOfPosts && authorsOnce ? 'met' : 'MISSED'}`);
+  failed ||= !pageOfPosts || !authorsOnce;
+
+  // Scrolling to the end: the most cards mounted at once.
+  let most = 0;
+  const scroller = page.locator('[data-feed-scroller]');
+  const end = page.getByText("You're up to date.");
+  const started = performance.now();
+  while (!(await end.isVisible())) {
+    await scroller.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight);
+    });
+    await page.waitForTimeout(30);
+    most = Math.max(most, await page.locator('article[data-post-id]').count());
+    if (performance.now() - started > 400_000) throw new Error('The end of the feed was not reached.');
+  }
+  const reached = await page.locator('article[data-post-id]').last().getAttribute('data-post-id');
+  out(
+    `scrolled to the end (${reached ?? '?'}) in ${((performance.now() - started) / 1000).toFixed(1)} s; ` +
+      `most post cards mounted at once: ${String(most)} (target ≤ ${String(MOUNTED_TARGET)}: ${most <= MOUNTED_TARGET ? 'met' : 'MISSED'})`,
+  );
+  failed ||= most > MOUNTED_TARGET;
+} finally {
+  await browser.close();
+  clearTimeout(limit);
+}
+process.exit(failed ? 1 : 0);
