@@ -76,7 +76,10 @@ function instrument(): void {
     let read = from;
     for (const match of text.slice(from).matchAll(NAME)) {
       const parts = (match[1] ?? '').split('/');
-      (w.feedBench.documents[parts.at(-2) ?? '?'] ??= []).push(parts.at(-1) ?? '?');
+      // Each entry is the document and the version sent: the same version twice means two reads of it.
+      const after = from + match.index + match[0].length;
+      const stamp = /"updateTime"\s*:\s*"([^"]+)"/.exec(text.slice(after))?.[1] ?? '?';
+      (w.feedBench.documents[parts.at(-2) ?? '?'] ??= []).push(`${parts.at(-1) ?? '?'}@${stamp}`);
       read = from + match.index + match[0].length;
     }
     return read;
@@ -149,18 +152,22 @@ try {
   const mountedFirst = await page.locator('article[data-post-id]').count();
   const posts = first.documents.posts ?? [];
   const users = first.documents.users ?? [];
-  const authorReads = users.filter((uid) => uid !== viewer.uid);
-  const authors = new Set(authorReads);
+  const idOf = (entry: string) => entry.split('@')[0] ?? '';
+  const authorReads = users.filter((entry) => idOf(entry) !== viewer.uid);
+  const authors = new Set(authorReads.map(idOf));
+  const versions = new Set(authorReads);
   out(
-    `first page (${String(mountedFirst)} cards mounted): ${String(new Set(posts).size)} distinct post documents ` +
+    `first page (${String(mountedFirst)} cards mounted): ${String(new Set(posts.map(idOf)).size)} distinct post documents ` +
       `(${String(posts.length)} sent: the page's query, and each mounted card following its post live); ` +
-      `${String(authorReads.length)} author profile reads for ${String(authors.size)} authors on mounted cards; ` +
+      `${String(authorReads.length)} author profiles sent for ${String(authors.size)} authors on mounted cards ` +
+      `(${String(versions.size)} distinct versions: a later version is the backend updating a profile being read); ` +
       `the viewer's own profile sent ${String(users.length - authorReads.length)} times (entry gate, composer prompt)`,
   );
   const other = Object.entries(first.documents).filter(([c]) => c !== 'posts' && c !== 'users');
   if (other.length > 0) out(`  other documents: ${other.map(([c, ids]) => `${c} ${String(ids.length)}`).join(', ')}`);
-  const pageOfPosts = new Set(posts).size === 20;
-  const authorsOnce = authorReads.length === authors.size;
+  const pageOfPosts = new Set(posts.map(idOf)).size === 20;
+  // One read per author: no version of an author's profile was sent twice.
+  const authorsOnce = versions.size === authorReads.length;
   out(`  target (20 posts, one read per author not yet cached): ${pageOfPosts && authorsOnce ? 'met' : 'MISSED'}`);
   failed ||= !pageOfPosts || !authorsOnce;
 

@@ -4,6 +4,7 @@ import { KeloHaptics, type KeloHaptic } from '../haptics/kelo_haptics';
 import { ChangeFade } from '../motion/change_fade';
 import { PressScale } from '../motion/press_scale';
 import styles from './kelo_button.module.css';
+import { Spinner } from './spinner';
 import spoken from './spoken_text.module.css';
 
 export type KeloButtonVariant = 'primary' | 'secondary' | 'text' | 'destructive';
@@ -58,20 +59,18 @@ export function KeloButton(props: KeloButtonProps) {
           onPressed?.();
         }}
       >
-        {loading ? <Spinner /> : icon !== undefined && <span className={styles.icon}>{icon}</span>}
+        {loading ? (
+          <span className={styles.spinner}>
+            <Spinner />
+          </span>
+        ) : (
+          icon !== undefined && <span className={styles.icon}>{icon}</span>
+        )}
         <ChangeFade value={label}>
           <span className={styles.label}>{label}</span>
         </ChangeFade>
         {loading && <span className={spoken.spoken}> in progress</span>}
       </button>
     </PressScale>
-  );
-}
-
-function Spinner() {
-  return (
-    <svg className={styles.spinner} width="18" height="18" viewBox="0 0 18 18" aria-hidden="true" focusable="false">
-      <circle cx="9" cy="9" r="8" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray="37.7 50.27" />
-    </svg>
   );
 }

@@ -138,6 +138,14 @@ describe('LikeToggle', () => {
     expect(toggle.getSnapshot()).toMatchObject({ failed: false, ready: true, liked: true });
   });
 
+  it('writes a choice still settling at once when asked, as the app goes to the background', () => {
+    const { toggle, writes, emit } = setup();
+    emit(false);
+    toggle.tap();
+    toggle.settleNow();
+    expect(writes).toEqual([true]);
+  });
+
   it('writes a choice still settling when it goes away', () => {
     const { toggle, writes, emit } = setup();
     emit(false);

@@ -109,6 +109,14 @@ export class LikeToggle extends SnapshotStore<LikeToggleState> {
     if (this.#cancelSettle === null && this.getSnapshot().optimistic !== wanted) await this.#flush();
   }
 
+  /** Writes a choice still settling now: the app is going to the background, where it may be closed. */
+  settleNow(): void {
+    if (this.#cancelSettle === null) return;
+    this.#cancelSettle();
+    this.#cancelSettle = null;
+    void this.#flush();
+  }
+
   dispose(): void {
     this.#stop?.();
     this.#stop = null;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { type PostMedia } from '../../../../models/post';
 import { watchAppLifecycle } from '../../../../platform/lifecycle';
+import { Spinner } from '../../../../ui/components/spinner';
 import { PauseIcon, PlayIcon, RefreshIcon, SpeakerIcon } from '../feed_icons';
 import { mediaAspect } from './photo_aspect';
 import styles from './post_video.module.css';
@@ -167,7 +168,9 @@ export function PostVideo({ media }: { media: PostMedia }) {
           {media.thumbUrl !== null && <Thumbnail src={media.thumbUrl} />}
           <span className={styles.center}>
             {phase === 'loading' ? (
-              <span className={styles.spinner} role="status" aria-label="Loading video" />
+              <span className={styles.spinner} role="status" aria-label="Loading video">
+                <Spinner size={40} stroke={3} />
+              </span>
             ) : (
               <button
                 type="button"

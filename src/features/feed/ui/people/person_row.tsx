@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { UserProfile } from '../../../../models/user_profile';
 import { type FollowRepository } from '../../../../services/follow_repository';
 import { SocialException } from '../../../../services/social_exceptions';
+import { Spinner } from '../../../../ui/components/spinner';
 import { ChangeFade } from '../../../../ui/motion/change_fade';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { MemberBadges, MemberName, openProfileLabel } from '../../../../ui/social/member_identity';
@@ -140,7 +141,13 @@ function FollowPill({ label, semanticLabel, onTap, on, busy }: FollowPillProps) 
       disabled={!enabled}
       onClick={onTap}
     >
-      {busy ? <span className={styles.spinner} /> : <span aria-hidden="true">{on ? '✓' : '+'}</span>}
+      {busy ? (
+        <span className={styles.spinner}>
+          <Spinner size={14} />
+        </span>
+      ) : (
+        <span aria-hidden="true">{on ? '✓' : '+'}</span>
+      )}
       <ChangeFade value={label}>
         <span aria-hidden="true">{label}</span>
       </ChangeFade>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { watchAppLifecycle } from '../../../../platform/lifecycle';
 import { useServices } from '../../../../services/app_services';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
@@ -55,7 +56,11 @@ export function LikeAction({
   );
   useEffect(() => {
     toggle.follow(stream);
+    const stopLifecycle = watchAppLifecycle((state) => {
+      if (state === 'background') toggle.settleNow();
+    });
     return () => {
+      stopLifecycle();
       toggle.dispose();
     };
   }, [toggle, stream]);

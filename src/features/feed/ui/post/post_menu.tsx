@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { type Post } from '../../../../models/post';
 import { UserProfile } from '../../../../models/user_profile';
+import { Spinner } from '../../../../ui/components/spinner';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { ConfirmDialog } from '../../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
@@ -98,7 +99,9 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
   if (busy) {
     return (
       <span className={styles.menuBusy} role="status" aria-label="Working">
-        <span className={styles.spinner} />
+        <span className={styles.spinner}>
+          <Spinner />
+        </span>
       </span>
     );
   }

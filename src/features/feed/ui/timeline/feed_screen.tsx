@@ -6,6 +6,7 @@ import { type PeopleSuggestionsStatus } from '../../../../screens/main_shell/mai
 import { type FollowRepository } from '../../../../services/follow_repository';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloButton } from '../../../../ui/components/kelo_button';
+import { Spinner } from '../../../../ui/components/spinner';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { useReducedMotion } from '../../../../ui/motion/use_reduced_motion';
 import { GlassAppBar } from '../../../../ui/shell/glass_app_bar';
@@ -213,7 +214,9 @@ export function FeedTimeline({
     <div ref={scroller} className={styles.scroller} data-feed-scroller onScroll={checkEnd}>
       {(pulled > 0 || pullSpinning) && (
         <span className={styles.pull} style={{ opacity: pullSpinning ? 1 : pulled / 60 }} aria-hidden="true">
-          <span className={styles.pullSpinner} />
+          <span className={styles.pullSpinner}>
+            <Spinner size={22} stroke={2.5} />
+          </span>
         </span>
       )}
       <div className={styles.column}>
