@@ -161,7 +161,7 @@ try {
       `(${String(posts.length)} sent: the page's query, and each mounted card following its post live); ` +
       `${String(authorReads.length)} author profiles sent for ${String(authors.size)} authors on mounted cards ` +
       `(${String(versions.size)} distinct versions: a later version is the backend updating a profile being read); ` +
-      `the viewer's own profile sent ${String(users.length - authorReads.length)} times (entry gate, composer prompt)`,
+      `the viewer's own profile sent ${String(users.length - authorReads.length)} time(s) (entry gate, composer prompt)`,
   );
   const other = Object.entries(first.documents).filter(([c]) => c !== 'posts' && c !== 'users');
   if (other.length > 0) out(`  other documents: ${other.map(([c, ids]) => `${c} ${String(ids.length)}`).join(', ')}`);
