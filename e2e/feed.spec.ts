@@ -26,6 +26,22 @@ async function seedPosts(author: E2eMember, prefix: string, count: number, daysA
 
 const projectDays = (name: string) => (name === 'wide' ? 20 : 10);
 
+/** Scrolls the feed from the top until the card holding `text` is mounted, as a member would look for it. */
+async function scrollToCard(page: Page, text: string) {
+  const card = cards(page).filter({ hasText: text });
+  await expect(cards(page).first()).toBeVisible();
+  await feed(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  for (let round = 0; round < 40 && (await card.count()) === 0; round += 1) {
+    await feed(page).evaluate((el) => {
+      el.scrollBy(0, el.clientHeight / 2);
+    });
+    await page.waitForTimeout(150);
+  }
+  return card;
+}
+
 test('the feed reads on past three pages while only the cards near the screen are mounted', async ({
   page,
 }, testInfo) => {
@@ -53,19 +69,22 @@ test('a member likes and unlikes a post, and the choice is stored', async ({ pag
   const prefix = `like_${testInfo.project.name}_${String(Date.now())}`;
   await seedPosts(await createE2eMember('author'), prefix, 1, 1);
   await openSignedIn(page, await createE2eMember('liker'));
-  const card = cards(page).filter({ hasText: `${prefix} post number 0` });
+  const text = `${prefix} post number 0`;
+  const card = await scrollToCard(page, text);
   await card.getByRole('button', { name: /^Like/ }).click();
   await expect(card.getByRole('button', { name: /^Liked/ })).toHaveAttribute('aria-pressed', 'true');
   // The backend's count follows the stored like; then a fresh page reads the like back.
   await expect(card.getByText('1 like', { exact: true })).toBeAttached({ timeout: 30_000 });
   await page.reload();
+  await scrollToCard(page, text);
   await expect(card.getByRole('button', { name: /^Liked/ })).toHaveAttribute('aria-pressed', 'true');
 
   await card.getByRole('button', { name: /^Liked/ }).click();
-  await expect(card.getByRole('button', { name: /^Like$/ })).toHaveAttribute('aria-pressed', 'false');
+  await expect(card.getByRole('button', { name: /^Like(,|$)/ })).toHaveAttribute('aria-pressed', 'false');
   await expect(card.getByText('1 like', { exact: true })).not.toBeAttached({ timeout: 30_000 });
   await page.reload();
-  await expect(card.getByRole('button', { name: /^Like$/ })).toHaveAttribute('aria-pressed', 'false');
+  await scrollToCard(page, text);
+  await expect(card.getByRole('button', { name: /^Like(,|$)/ })).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('opening a post and coming back keeps the place in the feed', async ({ page }, testInfo) => {
