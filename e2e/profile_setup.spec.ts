@@ -81,7 +81,7 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await button(page, 'Enter Kelo Social').click();
 
   // Home as a viewer: writing offers the test instead.
-  await expect(shownSlot(page).getByText('Your feed will be here')).toBeVisible();
+  await expect(shownSlot(page).getByText('Share an idea…')).toBeVisible();
   await openTab(page, 'Create');
   const prompt = page.getByRole('dialog', { name: 'Take the test' });
   await expect(prompt).toBeVisible();
@@ -104,7 +104,7 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await button(page, 'Enter Kelo Social').click();
 
   // Home as a member: writing opens the composer.
-  await expect(shownSlot(page).getByText('Your feed will be here')).toBeVisible();
+  await expect(shownSlot(page).getByText('Share an idea…')).toBeVisible();
   await openTab(page, 'Create');
   await expect(page.getByText('The composer will be here', { exact: false })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Take the test' })).toHaveCount(0);
