@@ -1,17 +1,35 @@
-/** One file chosen in the system's picker, or null when the member closed it. */
-export function pickFile(accept: string): Promise<File | null> {
+/** The files chosen in the system's picker; none when the member closed it. */
+export function pickFiles(accept: string, { multiple = false } = {}): Promise<readonly File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     input.addEventListener('change', () => {
-      resolve(input.files?.[0] ?? null);
+      resolve(Object.freeze([...(input.files ?? [])]));
     });
     input.addEventListener('cancel', () => {
-      resolve(null);
+      resolve(Object.freeze([]));
     });
     input.click();
   });
+}
+
+/** One file chosen in the system's picker, or null when the member closed it. */
+export async function pickFile(accept: string): Promise<File | null> {
+  const [file] = await pickFiles(accept);
+  return file ?? null;
+}
+
+/** Photos and videos together, several at once, as the post composer takes them. */
+export const pickPhotosAndVideos = (): Promise<readonly File[]> => pickFiles('image/*,video/*', { multiple: true });
+
+/** The pixel size of a photo, decoded by the web view; rejects when it cannot decode it. */
+export async function decodeImageSize(photo: Blob): Promise<{ readonly width: number; readonly height: number }> {
+  const bitmap = await createImageBitmap(photo);
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
 }
 
 /**
