@@ -10,7 +10,7 @@ import { RemovePersonIcon } from '../entry/entry_icons';
 import { FormMessage } from '../entry/form_message';
 import { LegalLinks } from '../entry/legal_links';
 import { OnboardingFrame } from '../entry/onboarding_frame';
-import { useShown } from '../entry/use_shown';
+import { useShown } from '../../../../ui/components/use_shown';
 import styles from './entry_account_screen.module.css';
 
 export interface EntryAccountScreenProps {

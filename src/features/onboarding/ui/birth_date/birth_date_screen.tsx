@@ -7,7 +7,7 @@ import { hasCode } from '../../../../services/firebase_errors';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
-import { useShown } from '../entry/use_shown';
+import { useShown } from '../../../../ui/components/use_shown';
 import { DateOfBirthField } from './date_of_birth_field';
 import form from '../entry/entry_form.module.css';
 

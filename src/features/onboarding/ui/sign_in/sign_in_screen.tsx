@@ -8,7 +8,7 @@ import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
-import { useShown } from '../entry/use_shown';
+import { useShown } from '../../../../ui/components/use_shown';
 
 export interface SignInScreenProps {
   session: Pick<AuthSession, 'signIn'>;

@@ -17,7 +17,7 @@ import { EntrySteps } from '../entry/entry_steps';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
 import { TermsConsent } from '../entry/terms_consent';
-import { useShown } from '../entry/use_shown';
+import { useShown } from '../../../../ui/components/use_shown';
 import { validateFullName, validatePassword } from './password_strength';
 import { PasswordStrengthMeter } from './password_strength_meter';
 import styles from './sign_up_screen.module.css';

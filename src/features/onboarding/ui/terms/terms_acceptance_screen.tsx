@@ -5,7 +5,7 @@ import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
 import { TermsConsent } from '../entry/terms_consent';
-import { useShown } from '../entry/use_shown';
+import { useShown } from '../../../../ui/components/use_shown';
 
 export interface TermsAcceptanceScreenProps {
   profiles: { acceptTerms(): Promise<void> };
