@@ -38,7 +38,7 @@ describe('the route table', () => {
     ['/post/p1', undefined, 'Post', 'no longer available'],
     ['/profile', 'u7', 'Profile', 'member u7'],
     ['/profile', 7, 'Profile', 'Your profile'],
-    ['/create_post', undefined, 'Create post', 'composer'],
+    ['/create_post', undefined, 'Create post', 'New post'],
     ['/moderation', undefined, 'Moderation', 'moderation console'],
     ['/profile/', undefined, 'Home', 'Share an idea'],
     ['/post/p1/', undefined, 'Home', 'Share an idea'],

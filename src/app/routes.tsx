@@ -1,7 +1,8 @@
+import { CreatePostScreen } from '../features/feed/ui/compose/composer_screen';
 import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
 import { MainShell } from '../screens/main_shell/main_shell';
 import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_screen';
-import { CreatePostScreen, ModerationScreen, ProfileScreen } from '../screens/pending/pending_pages';
+import { ModerationScreen, ProfileScreen } from '../screens/pending/pending_pages';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
 import { sharedLinkFor } from './shared_links';
 

@@ -43,7 +43,7 @@ describe('MainShell', () => {
     const nav = renderShell(width);
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     expect(nav.top()).toMatchObject({ name: '/compose', kind });
-    expect(document.title).toBe('Create post · Kelo Social');
+    expect(document.title).toBe('New post · Kelo Social');
   });
 
   it('shows the live unread count of messages on its destination', () => {

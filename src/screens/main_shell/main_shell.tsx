@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { FeedDependencies } from '../../features/feed/data/feed_dependencies';
 import { useProvidedFeed } from '../../features/feed/data/feed_scope';
+import { CreatePostScreen } from '../../features/feed/ui/compose/composer_screen';
 import { NetworkShell, type ShellHooks } from '../../features/feed/ui/network_shell';
 import { PeopleRail } from '../../features/feed/ui/people/people_to_know';
 import { FeedScreen } from '../../features/feed/ui/timeline/feed_screen';
@@ -10,13 +11,7 @@ import { FollowRepository } from '../../services/follow_repository';
 import { useSnapshot } from '../../state/use_snapshot';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../ui/shell/use_window_width';
-import {
-  ConversationsScreen,
-  CreatePostScreen,
-  NotificationsScreen,
-  ProfileScreen,
-  SearchScreen,
-} from '../pending/pending_pages';
+import { ConversationsScreen, NotificationsScreen, ProfileScreen, SearchScreen } from '../pending/pending_pages';
 import { MainShellController } from './main_shell_controller';
 
 /** The home page of the signed-in app: the tab frame with what its tabs share. */
@@ -38,7 +33,8 @@ export function MainShell() {
   const state = useSnapshot(shell);
 
   const compose = async () => {
-    const view = { title: 'Create post', page: <CreatePostScreen /> };
+    const me = feed.currentUid === null ? null : feed.authors.author(feed.currentUid);
+    const view = { title: 'New post', page: <CreatePostScreen me={me} /> };
     // A dialog over the shell in wide windows, a full-screen page in narrow ones.
     const kind = width >= WIDE_MIN_WIDTH ? 'dialog' : 'page';
     const published = await navigator.push<boolean>('/compose', { kind, view });

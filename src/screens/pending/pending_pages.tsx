@@ -1,7 +1,7 @@
 // The pages of the subsystems that are not built yet, each with the inputs its subsystem will give it. The
 // issue that builds a page replaces its entry here.
 import { KeloButton } from '../../ui/components/kelo_button';
-import { useNavigator, useRoute } from '../../ui/navigation/page_stack';
+import { useNavigator } from '../../ui/navigation/page_stack';
 import { useSocialDependencies } from '../social/social_dependencies';
 import { PendingPage } from './pending_page';
 import styles from './pending_page.module.css';
@@ -44,21 +44,6 @@ export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTa
 export function NotificationsScreen({ embedded }: { embedded: boolean }) {
   return (
     <PendingPage title="Notifications" asTab={embedded} holds="Follows, likes, comments and messages will be here." />
-  );
-}
-
-/** The post composer; closes with true once a post is published. */
-export function CreatePostScreen() {
-  const route = useRoute();
-  return (
-    <PendingPage
-      title="Create post"
-      holds="The composer will be here: text up to 3000 characters, up to four photos or one video."
-    >
-      <div className={styles.actions}>
-        <KeloButton variant="secondary" label="Close" onPressed={() => route.close()} />
-      </div>
-    </PendingPage>
   );
 }
 
