@@ -97,12 +97,15 @@ export function ComposerScreen({ me = null, deps }: ComposerScreenProps) {
     route.close(result);
   };
 
+  // One question at a time, however many back actions arrive while it is open.
+  const asking = useRef(false);
   const cancel = async () => {
-    if (composer.facts.busy) return;
+    if (composer.facts.busy || asking.current) return;
     if (!composer.facts.dirty) {
       close();
       return;
     }
+    asking.current = true;
     const discard = await ConfirmDialog.show({
       title: 'Discard this post?',
       message: 'Your draft and any attachments will be removed.',
@@ -110,6 +113,8 @@ export function ComposerScreen({ me = null, deps }: ComposerScreenProps) {
       cancelLabel: 'Keep editing',
       icon: <EditOffIcon />,
       destructive: true,
+    }).finally(() => {
+      asking.current = false;
     });
     if (discard && shown()) close();
   };
