@@ -80,7 +80,7 @@ describe('PostCard', () => {
 
   it.each([
     { who: 'the viewer', viewer: 'bo', rows: ['Delete post'] },
-    { who: 'another member', viewer: 'me', rows: ['Block @bo.k'] },
+    { who: 'another member', viewer: 'me', rows: ['Report post', 'Block @bo.k'] },
   ])('offers $rows on a post by $who', async ({ viewer, rows }) => {
     renderCard(postOf(), { viewer });
     await screen.findByRole('button', { name: 'Open Bo K profile' });

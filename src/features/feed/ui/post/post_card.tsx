@@ -10,7 +10,8 @@ import { MemberIdentity } from '../../../../ui/social/member_identity';
 import { useOpenProfile } from '../../../../ui/social/open_profile';
 import { type FeedDependencies } from '../../data/feed_dependencies';
 import { type LikedStream } from '../../logic/like_toggle';
-import { CommentIcon, HeartIcon } from '../feed_icons';
+import { CommentIcon, HeartIcon, SendIcon } from '../feed_icons';
+import { useSharePost } from '../share/share_post_sheet';
 import { PostMediaGallery } from '../media/post_media_gallery';
 import { PostDetailScreen } from '../post_page/post_detail_screen';
 import { LikeAction } from './like_action';
@@ -50,6 +51,7 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
   const { clock } = useServices();
   const navigator = useNavigator();
   const openProfile = useOpenProfile();
+  const sharePost = useSharePost();
   const [removed, setRemoved] = useState(false);
   const [live, setLive] = useState<Live>({ kind: 'live', post });
   const [author, setAuthor] = useState(() => dependencies.authors.author(post.authorId));
@@ -154,6 +156,13 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
               showLabel={labels}
             />
             <PostActionButton icon={<CommentIcon />} label="Comment" onPressed={open} showLabel={labels} />
+            <PostActionButton
+              icon={<SendIcon />}
+              label="Share"
+              semanticLabel="Share post"
+              onPressed={() => void sharePost(current.id, dependencies)}
+              showLabel={labels}
+            />
           </>
         )}
       </ActionBar>

@@ -7,7 +7,8 @@ import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { ConfirmDialog } from '../../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type FeedDependencies } from '../../data/feed_dependencies';
-import { BlockIcon, MoreIcon, TrashIcon } from '../feed_icons';
+import { BlockIcon, FlagIcon, MoreIcon, TrashIcon } from '../feed_icons';
+import { reportContent } from '../report/report_form';
 import { KeloMenuButton, keloMenuItem } from './kelo_menu';
 import styles from './post_card.module.css';
 
@@ -20,7 +21,7 @@ export interface PostMenuProps {
   onRemoved: () => void;
 }
 
-type PostOption = 'delete' | 'block';
+type PostOption = 'delete' | 'report' | 'block';
 
 interface Consequential {
   readonly title: string;
@@ -48,7 +49,10 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
   const handle = author === null ? 'this member' : UserProfile.atHandle(author);
   const items = own
     ? [keloMenuItem<PostOption>(<TrashIcon />, 'Delete post', 'delete', { destructive: true })]
-    : [keloMenuItem<PostOption>(<BlockIcon />, `Block ${handle}`, 'block', { destructive: true })];
+    : [
+        keloMenuItem<PostOption>(<FlagIcon />, 'Report post', 'report'),
+        keloMenuItem<PostOption>(<BlockIcon />, `Block ${handle}`, 'block', { destructive: true }),
+      ];
 
   // Read at each step: the menu may leave the screen while a step waits.
   const onScreen = () => shown.current;
@@ -70,6 +74,10 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
   };
 
   const choose = (option: PostOption) => {
+    if (option === 'report') {
+      void reportContent(dependencies.safety, { targetType: 'post', targetId: post.id });
+      return;
+    }
     if (option === 'delete') {
       void confirmAndRun({
         title: 'Delete this post?',

@@ -9,6 +9,7 @@ import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { FeedDependencies } from '../../data/feed_dependencies';
 import { useProvidedFeed } from '../../data/feed_scope';
 import { ArticleIcon } from '../feed_icons';
+import { CommentThreads } from '../comments/comment_threads';
 import { PostCard } from '../post/post_card';
 import { FeedSkeleton, NetworkError } from '../timeline/feed_states';
 import styles from './post_detail_screen.module.css';
@@ -37,7 +38,7 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
   const [post, setPost] = useState<Stream<Post | null>>(WAITING);
   const [blocked, setBlocked] = useState<Stream<ReadonlySet<string>>>(WAITING);
   /** Where the comment field registers itself, so that the card's Comment action can focus it. */
-  const commentField = useRef<HTMLElement | null>(null);
+  const commentField = useRef<HTMLTextAreaElement | null>(null);
 
   useEffect(() => {
     const stopPost = data.posts.watchPost(
@@ -88,21 +89,35 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
       />
     );
   } else {
-    body = (
-      <div className={styles.thread}>
-        <PostCard
-          key={post.value.id}
-          post={post.value}
-          dependencies={data}
-          expanded
-          onRemoved={() => {
-            if (!route.isBottom) route.close();
-          }}
-          onOpen={() => {
-            if (canWrite()) commentField.current?.focus();
-          }}
-        />
-      </div>
+    const current = post.value;
+    return (
+      <GlassBackground>
+        <div className={styles.threadPage}>
+          <CommentThreads
+            postId={current.id}
+            feed={data}
+            leading={bar}
+            postAuthorId={current.authorId}
+            fieldRef={commentField}
+            postCard={
+              <div className={styles.body}>
+                <PostCard
+                  key={current.id}
+                  post={current}
+                  dependencies={data}
+                  expanded
+                  onRemoved={() => {
+                    if (!route.isBottom) route.close();
+                  }}
+                  onOpen={() => {
+                    if (canWrite()) commentField.current?.focus();
+                  }}
+                />
+              </div>
+            }
+          />
+        </div>
+      </GlassBackground>
     );
   }
 
