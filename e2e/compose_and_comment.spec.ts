@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { DEMO_MEMBERS, DEMO_PASSWORD } from '../tools/seed/demo_data';
 import { gradientPng } from '../tools/seed/demo_png';
@@ -19,6 +19,17 @@ async function openComposer(page: Page) {
   await expect(page).toHaveTitle('New post · Kelo Social');
 }
 
+/**
+ * Opens a comment's menu. The menu closes when the page scrolls under it, and the scroll that brings the row
+ * into view may land just after the tap, so the tap is repeated until the menu stays.
+ */
+async function openCommentMenu(page: Page, row: Locator) {
+  await expect(async () => {
+    await row.getByRole('button', { name: 'Comment options' }).click();
+    await expect(page.getByRole('menu', { name: 'Comment options' })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 const photoFile = (name: string, from: [number, number, number], to: [number, number, number]) => ({
   name,
   mimeType: 'image/png',
@@ -30,8 +41,10 @@ test('a member publishes a post with two photos', async ({ page }, info) => {
   await openComposer(page);
   await expectNoSeriousViolations(page);
 
+  // The composer's own: Home beneath it offers the same button.
+  const composer = page.locator('[data-route="/compose"]');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add photo or video' }).click();
+  await composer.getByRole('button', { name: 'Add photo or video' }).click();
   await (
     await chooser
   ).setFiles([
@@ -49,6 +62,78 @@ test('a member publishes a post with two photos', async ({ page }, info) => {
 
   await expect(page.getByText('Your post is live. Thanks for sharing!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'New post' })).toBeHidden();
+
+  // Home reloads its first page: the new post leads it with both photos. The journey of the other window size
+  // may publish at the same moment, so one card may stand above it.
+  const cards = page.locator('article[data-post-id]');
+  const mine = cards.filter({ hasText: text });
+  await expect(mine).toBeVisible();
+  await expect(mine.getByRole('button', { name: /^Photo \d of 2\. Open full size$/ })).toHaveCount(2);
+  const texts = await cards.evaluateAll((all) => all.slice(0, 2).map((c) => c.textContent));
+  expect(texts.some((t) => t.includes(text))).toBe(true);
+});
+
+test('a member comments, replies, deletes the reply, reports a comment and shares the post', async ({ page }, info) => {
+  // Each window size on a post of its own, so that the two journeys running at once do not move each other's rows.
+  const { post, theirComment } =
+    info.project.name === 'phone'
+      ? { post: 'Morning fog over the harbour.', theirComment: 'Thank you! It lasted ten minutes.' }
+      : { post: 'Friday puzzle: which number comes next?', theirComment: 'Yes, n(n+1).' };
+  await openSignedIn(page, demo('cy'));
+  const card = page.locator('article[data-post-id]').filter({ hasText: post });
+  await card
+    .getByRole('button', { name: /^Comment/ })
+    .first()
+    .click();
+  await expect(page).toHaveTitle('Post · Kelo Social');
+  const field = page.getByRole('textbox', { name: 'Add a comment' });
+  await expect(page.getByText(theirComment)).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  const stamp = `${info.project.name} ${String(Date.now())}`;
+  const said = `Which harbour is this? ${stamp}`;
+  await field.fill(said);
+  await field.press('Enter');
+  const myComment = page.locator('li').filter({ hasText: said });
+  await expect(myComment).toBeVisible();
+  await expect(field).toHaveValue('');
+
+  await myComment.getByRole('button', { name: 'Reply' }).click();
+  await expect(page.getByText('Replying to @cy.demo')).toBeVisible();
+  const answer = `The one by the old mill ${stamp}`;
+  await page.getByRole('textbox', { name: 'Write a reply' }).fill(answer);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const myReply = page.locator('li').filter({ hasText: answer });
+  await expect(myReply).toBeVisible();
+  await expect(page.getByText('Replying to @cy.demo')).toBeHidden();
+
+  await openCommentMenu(page, myReply);
+  await page.getByRole('menuitem', { name: 'Delete comment' }).click();
+  const question = page.getByRole('dialog', { name: 'Delete this comment?' });
+  await expect(question.getByText("This can't be undone.", { exact: true })).toBeVisible();
+  await question.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Comment deleted.')).toBeVisible();
+  await expect(myReply).toHaveCount(0);
+  await expect(myComment).toBeVisible();
+
+  const theirs = page.locator('li').filter({ hasText: theirComment });
+  await openCommentMenu(page, theirs);
+  await page.getByRole('menuitem', { name: 'Report comment' }).click();
+  await expect(page.getByRole('heading', { name: 'Report this comment' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.getByRole('radio', { name: 'Spam' }).check();
+  await page.getByRole('button', { name: 'Send report' }).click();
+  await expect(page.getByText('Report sent. Thank you for looking out for others.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Share post' }).click();
+  await expect(page.getByRole('heading', { name: 'Share post' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.getByLabel('Add a note (optional)').fill('You would like this one.');
+  await page.getByLabel('Search people').fill('dee.demo');
+  await page.getByRole('button', { name: /^Send to Dee Harrow/ }).click();
+  await expect(page.getByRole('status', { name: /^Sent to Dee Harrow/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Post shared. Thanks for passing it on!')).toBeVisible();
 });
 
 test('leaving the composer with a draft asks first, and keeps or discards the draft as answered', async ({ page }) => {

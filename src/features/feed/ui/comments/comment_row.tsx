@@ -67,7 +67,8 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
     setDeleting(true);
     try {
       await feed.comments.deleteComment(comment.postId, comment.id);
-      if (shown()) showKeloToast('Comment deleted.', { kind: 'success' });
+      // Told even when the row is gone: the live list drops a deleted comment before the write is confirmed.
+      showKeloToast('Comment deleted.', { kind: 'success' });
     } catch (e) {
       if (!(e instanceof Error)) throw e;
       if (shown()) showKeloToast('We couldn’t delete this comment. Please try again.', { kind: 'error' });
