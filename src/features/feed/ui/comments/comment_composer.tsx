@@ -4,7 +4,7 @@ import { type UserProfile } from '../../../../models/user_profile';
 import { KeloAvatar } from '../../../../ui/components/kelo_avatar';
 import { OutlineIcon } from '../../../../ui/components/kelo_icons';
 import { useCanWrite, useIsViewer } from '../../../../ui/shell/viewer_scope';
-import { publicName } from '../../../../ui/social/profile_avatar';
+import { avatarImage, publicName } from '../../../../ui/social/profile_avatar';
 import styles from './comments.module.css';
 
 const MAX_COMMENT = 1000;
@@ -39,7 +39,6 @@ export function CommentComposer({ fieldRef, ...p }: CommentComposerProps) {
   };
 
   const name = p.me === null ? '' : publicName(p.me);
-  const image = p.me?.avatarUrl ?? null;
   return (
     <div className={styles.composer}>
       {p.replyName !== null && (
@@ -57,7 +56,7 @@ export function CommentComposer({ fieldRef, ...p }: CommentComposerProps) {
         </p>
       )}
       <div className={styles.composerRow}>
-        <KeloAvatar name={name} image={image === '' ? null : image} size={36} />
+        <KeloAvatar name={name} image={p.me === null ? null : avatarImage(p.me)} size={36} />
         <textarea
           ref={fieldRef}
           className={styles.commentField}

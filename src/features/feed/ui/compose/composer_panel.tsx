@@ -5,7 +5,7 @@ import { KeloAvatar } from '../../../../ui/components/kelo_avatar';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { KeloPill } from '../../../../ui/components/kelo_pill';
 import spoken from '../../../../ui/components/spoken_text.module.css';
-import { publicName } from '../../../../ui/social/profile_avatar';
+import { avatarImage, publicName } from '../../../../ui/social/profile_avatar';
 import { type DraftAttachment } from '../../logic/draft_attachment';
 import { POST_TEXT_LIMIT, POST_TEXT_WARNING, STARTERS } from '../../logic/post_draft';
 import { AttachmentPreview } from './attachment_preview';
@@ -88,10 +88,9 @@ export function ComposerHeader({ busy, publishing, canPublish, onCancel, onPubli
 /** The viewer's avatar and name, and who will see the post. */
 export function ComposerAuthor({ profile }: { profile: UserProfile | null }) {
   const name = profile === null ? '' : publicName(profile);
-  const image = profile?.avatarUrl ?? null;
   return (
     <div className={styles.author}>
-      <KeloAvatar name={name} image={image === '' ? null : image} size={44} />
+      <KeloAvatar name={name} image={profile === null ? null : avatarImage(profile)} size={44} />
       <div className={styles.authorText}>
         {name !== '' && <span className={styles.authorName}>{name}</span>}
         <span className={styles.audience}>Visible to all Kelo Social members</span>

@@ -12,7 +12,8 @@ import { Skeleton } from '../../../../ui/components/skeleton';
 import { showGlassSheet } from '../../../../ui/overlays/glass_sheet';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { KeloLinks } from '../../../../ui/social/kelo_links';
-import { publicName } from '../../../../ui/social/profile_avatar';
+import { MemberName } from '../../../../ui/social/member_identity';
+import { avatarImage, publicName } from '../../../../ui/social/profile_avatar';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type FeedDependencies } from '../../data/feed_dependencies';
 import { sharedToast, ShareRecipients, type ShareSources } from '../../logic/share_recipients';
@@ -160,15 +161,13 @@ interface RecipientRowProps {
 function RecipientRow({ profile, sending, sent, onSend }: RecipientRowProps) {
   const name = publicName(profile);
   const spokenName = `${name}${profile.demo ? DEMO_SUFFIX : ''}`;
-  const image = profile.avatarUrl === null || profile.avatarUrl === '' ? null : profile.avatarUrl;
   return (
     <div className={styles.row}>
-      <KeloAvatar name={name} image={image} size={44} />
+      <KeloAvatar name={name} image={avatarImage(profile)} size={44} />
       <div className={styles.who}>
-        <span className={styles.name}>
-          {name}
-          {profile.demo && <span className={styles.demo}>Demo</span>}
-        </span>
+        <MemberName demo={profile.demo}>
+          <span className={styles.name}>{name}</span>
+        </MemberName>
         {profile.headline !== null && profile.headline.trim() !== '' && (
           <span className={styles.headline}>{profile.headline}</span>
         )}
