@@ -1,0 +1,106 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+
+import { Comment, CommentThread } from '../../../../models/comment';
+import { systemClock } from '../../../../platform/clock';
+import { AppServicesProvider } from '../../../../services/app_services';
+import { quietShellFeeds } from '../../../../services/shell_feeds';
+import { fakeAnimate } from '../../../../test/fake_animate';
+import { Navigator } from '../../../../ui/navigation/navigator';
+import { PageStack } from '../../../../ui/navigation/page_stack';
+import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
+import { keloOverlays } from '../../../../ui/presenters';
+import { ViewerScope } from '../../../../ui/shell/viewer_scope';
+import { FeedDependencies, type FeedRepositories } from '../../data/feed_dependencies';
+import { CommentThreads } from './comment_threads';
+
+const comment = (id: string, parentId: string | null = null) =>
+  Comment.of({ id, postId: 'p1', authorId: 'bo', text: `text of ${id}`, parentId, createdAt: null, likeCount: 0 });
+
+function setup(comments: readonly Comment[], { viewer = false } = {}) {
+  const addComment = vi.fn(() => Promise.resolve(comment('new')));
+  const feed = new FeedDependencies({
+    profiles: { getProfile: () => new Promise(() => undefined) },
+    comments: {
+      watchThreads: (_id: string, _limit: number, onNext: (t: readonly CommentThread[]) => void) => {
+        onNext(CommentThread.group(comments));
+        return () => undefined;
+      },
+      addComment,
+    },
+    safety: {
+      watchBlockedIds: (onNext: (ids: ReadonlySet<string>) => void) => {
+        onNext(new Set());
+        return () => undefined;
+      },
+    },
+    likes: {
+      watchCommentLiked: (_p: string, _c: string, onNext: (v: boolean) => void) => {
+        onNext(false);
+        return () => undefined;
+      },
+    },
+    currentUid: 'me',
+  } as unknown as FeedRepositories);
+  const nav = new Navigator(keloOverlays);
+  nav.reset(['/']);
+  const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
+  const field = createRef<HTMLTextAreaElement>();
+  render(
+    <AppServicesProvider services={services}>
+      <ViewerScope onTakeTest={viewer ? () => undefined : null}>
+        <PageStack
+          navigator={nav}
+          pageFor={() => ({
+            title: 'Post',
+            page: (
+              <CommentThreads
+                postId="p1"
+                feed={feed}
+                postCard={<p>The post</p>}
+                leading={<h1>Post</h1>}
+                postAuthorId="ada"
+                fieldRef={field}
+              />
+            ),
+          })}
+          appTitle="Kelo Social"
+        />
+        <KeloOverlayHost />
+      </ViewerScope>
+    </AppServicesProvider>,
+  );
+  return { addComment, field, user: userEvent.setup() };
+}
+
+beforeEach(() => {
+  fakeAnimate();
+});
+
+describe('CommentThreads', () => {
+  it('invites the first comment on a post without any, and offers no more to load', () => {
+    setup([]);
+    expect(screen.getByRole('heading', { name: 'Comments' })).toBeVisible();
+    expect(screen.getByText('Start the conversation')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Load more comments' })).toBeNull();
+  });
+
+  it('answers a reply in the field, then sends it to the thread with the target', async () => {
+    const { user, addComment, field } = setup([comment('r1')]);
+    await user.click(screen.getByRole('button', { name: 'Reply' }));
+    expect(screen.getByText('Replying to @member')).toBeVisible();
+    expect(field.current).toHaveFocus();
+    await user.keyboard('Agreed{Enter}');
+    expect(addComment).toHaveBeenCalledWith('p1', 'Agreed', expect.objectContaining({ id: 'r1' }));
+    expect(await screen.findByRole('textbox', { name: 'Add a comment' })).toHaveValue('');
+  });
+
+  it('offers a viewer the test instead of a reply, and sends nothing', async () => {
+    const { user, addComment } = setup([comment('r1')], { viewer: true });
+    await user.click(screen.getByRole('button', { name: 'Reply' }));
+    expect(await screen.findByText("Pass Kelo's reasoning test to post, comment and message.")).toBeVisible();
+    expect(screen.queryByText(/^Replying to/)).toBeNull();
+    expect(addComment).not.toHaveBeenCalled();
+  });
+});
