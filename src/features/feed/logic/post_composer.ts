@@ -57,6 +57,11 @@ export class PostComposer extends SnapshotStore<ComposerState> {
     return draftFacts(this.getSnapshot());
   }
 
+  /** Lets answers change the draft again after a dispose: a view mounted a second time keeps its draft. */
+  start(): void {
+    this.#disposed = false;
+  }
+
   /** Stops every answer still on its way from changing the draft. */
   dispose(): void {
     this.#disposed = true;

@@ -102,6 +102,8 @@ export class ShareRecipients extends SnapshotStore<ShareState> {
 
   /** Reads the blocked ids, then the members of the recent conversations, once; failures leave them empty. */
   async loadRecent(): Promise<void> {
+    // A view mounted a second time starts it again.
+    this.#disposed = false;
     const me = this.sources.currentUid;
     if (me === null) return;
     let blocked: ReadonlySet<string> = new Set();

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { Blob as NodeBlob } from 'node:buffer';
 
 import { type MediaUpload } from '../../../../services/media_storage';
@@ -36,10 +37,13 @@ function setup({ viewer = false } = {}) {
   const nav = new Navigator(keloOverlays);
   nav.reset(['/']);
   render(
-    <ViewerScope onTakeTest={viewer ? () => undefined : null}>
-      <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page: <p>Home</p> })} appTitle="Kelo Social" />
-      <KeloOverlayHost />
-    </ViewerScope>,
+    // As the app renders it: effects run, are cleaned up, and run again.
+    <StrictMode>
+      <ViewerScope onTakeTest={viewer ? () => undefined : null}>
+        <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page: <p>Home</p> })} appTitle="Kelo Social" />
+        <KeloOverlayHost />
+      </ViewerScope>
+    </StrictMode>,
   );
   let result!: Promise<boolean | undefined>;
   act(() => {

@@ -78,12 +78,12 @@ export interface ComposerScreenProps {
  */
 export function ComposerScreen({ me = null, deps }: ComposerScreenProps) {
   const [composer] = useState(() => new PostComposer(deps ?? deviceComposerDeps()));
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    composer.start();
+    return () => {
       composer.dispose();
-    },
-    [composer],
-  );
+    };
+  }, [composer]);
   const s = useSnapshot(composer);
   const facts = composer.facts;
   const route = useRoute();

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 
 import { Conversation } from '../../../../models/conversation';
 import { UserProfile } from '../../../../models/user_profile';
@@ -37,11 +38,12 @@ function renderSheet() {
   };
   const onSent = vi.fn();
   render(
-    <>
+    // As the app renders it: effects run, are cleaned up, and run again.
+    <StrictMode>
       <button type="button">Opener</button>
       <SharePostPicker postId="p1" sources={sources} onSent={onSent} onDone={() => undefined} />
       <KeloOverlayHost />
-    </>,
+    </StrictMode>,
   );
   return { sharePost, onSent, user: userEvent.setup() };
 }
