@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 
 import { type Comment } from '../../../../models/comment';
 import { useSnapshot } from '../../../../state/use_snapshot';
+import { dismissKeyboard } from '../../../../ui/components/dismiss_keyboard';
 import { EmptyState } from '../../../../ui/components/empty_state';
 import { Skeleton } from '../../../../ui/components/skeleton';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
@@ -121,7 +122,7 @@ export function CommentThreads({ postId, feed, postCard, leading, postAuthorId, 
 
   return (
     <div className={styles.threads}>
-      <div key={`comments-${postId}`} className={styles.scroller}>
+      <div key={`comments-${postId}`} className={styles.scroller} onTouchMove={dismissKeyboard}>
         {leading}
         {postCard}
         <h2 className={styles.heading}>Comments</h2>

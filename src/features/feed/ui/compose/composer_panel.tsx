@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref } from 'react';
 
 import { type UserProfile } from '../../../../models/user_profile';
+import { dismissKeyboard } from '../../../../ui/components/dismiss_keyboard';
 import { KeloAvatar } from '../../../../ui/components/kelo_avatar';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { KeloPill } from '../../../../ui/components/kelo_pill';
@@ -36,7 +37,7 @@ export function ComposerPanel(p: ComposerPanelProps) {
       ) : (
         <div className={styles.progress} role="progressbar" aria-label={p.progress} aria-live="polite" />
       )}
-      <div className={styles.body}>
+      <div className={styles.body} onTouchMove={dismissKeyboard}>
         {p.author}
         {p.field}
         {p.starters}
