@@ -7,7 +7,7 @@ import { type MediaUpload } from '../../../../services/media_storage';
 import { ValidationException } from '../../../../services/social_exceptions';
 import { deferred } from '../../../../test/deferred';
 import { fakeAnimate } from '../../../../test/fake_animate';
-import { JPEG } from '../../../../test/media_fixtures';
+import { JPEG, MP4 } from '../../../../test/media_fixtures';
 import { Navigator } from '../../../../ui/navigation/navigator';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
@@ -18,6 +18,11 @@ import { type ComposerDeps } from '../../logic/post_composer';
 import { ComposerScreen } from './composer_screen';
 
 // jsdom's Blob has no arrayBuffer; Node's reads as a browser's does.
+const video = (name: string): DraftFile => ({
+  name,
+  contentType: 'video/mp4',
+  blob: new NodeBlob([MP4]) as unknown as Blob,
+});
 const photo = (name: string): DraftFile => ({
   name,
   contentType: 'image/jpeg',
@@ -67,6 +72,9 @@ const field = () => screen.getByRole('textbox', { name: 'Post text' });
 
 beforeEach(() => {
   fakeAnimate();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('ComposerScreen', () => {
@@ -175,5 +183,21 @@ describe('ComposerScreen', () => {
     await user.click(publishButton());
     expect(await screen.findByText("Pass Kelo's reasoning test to post, comment and message.")).toBeVisible();
     expect(createPost).not.toHaveBeenCalled();
+  });
+
+  it('keeps a video that cannot be previewed, says so, and offers no more media beside it', async () => {
+    const { pick, user } = setup();
+    await pick(video('clip.mp4'));
+    expect(screen.getByRole('button', { name: 'Add photo or video' })).toBeDisabled();
+    // A file the web view cannot play.
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(
+      new DOMException('unsupported', 'NotSupportedError'),
+    );
+    await user.click(screen.getByRole('button', { name: 'Preview video' }));
+    const unavailable = 'Preview unavailable. Your video is still attached.';
+    expect(await screen.findByText(unavailable)).toBeVisible();
+    expect(screen.getByRole('button', { name: unavailable })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Remove video clip.mp4' })).toBeEnabled();
+    expect(publishButton()).toBeEnabled();
   });
 });
