@@ -81,7 +81,7 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await button(page, 'Enter Kelo Social').click();
 
   // Home as a viewer: writing offers the test instead.
-  await expect(shownSlot(page).getByText('Share an idea…')).toBeVisible();
+  await expect(shownSlot(page).getByRole('button', { name: 'Create a post' })).toBeVisible();
   await openTab(page, 'Create');
   const prompt = page.getByRole('dialog', { name: 'Take the test' });
   await expect(prompt).toBeVisible();
@@ -104,12 +104,13 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
   await button(page, 'Enter Kelo Social').click();
 
   // Home as a member: writing opens the composer.
-  await expect(shownSlot(page).getByText('Share an idea…')).toBeVisible();
+  await expect(shownSlot(page).getByRole('button', { name: 'Create a post' })).toBeVisible();
   await openTab(page, 'Create');
-  await expect(page.getByText('The composer will be here', { exact: false })).toBeVisible();
+  await expect(heading(page, 'New post')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Take the test' })).toHaveCount(0);
-  // The composer's own Close (wide windows also have the dialog's barrier, labelled Close).
-  await button(page, 'Close').filter({ hasText: 'Close' }).click();
+  // An empty draft closes at once.
+  await button(page, 'Cancel').click();
+  await expect(heading(page, 'New post')).toBeHidden();
 
   // The member edits the profile; everything set up reads back, and the change is kept.
   await openTab(page, 'Profile');

@@ -4,6 +4,7 @@ import { KeloButton } from '../../ui/components/kelo_button';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { useSocialDependencies } from '../social/social_dependencies';
 import { PendingPage } from './pending_page';
+import styles from './pending_page.module.css';
 
 /** The Network tab. */
 export function SearchScreen() {
