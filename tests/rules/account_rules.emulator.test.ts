@@ -118,6 +118,32 @@ describe('who may read and write account documents', () => {
   });
 });
 
+describe('a restricted account', () => {
+  // Bo is in good standing, so what Ada is refused comes from her own standing document.
+  it.each(['suspended', 'terminated', 'deleting'])(
+    'writes no public profile while it stands as %s, and reads its own standing',
+    async (state) => {
+      await seed(`users/${ADA}`, { handle: 'ada.l' });
+      await seed('users/bo', { handle: 'bo.b' });
+      await seed(`accountStatus/${ADA}`, { state, rule: 'spam' });
+      const owner = dbAs('owner');
+      await assertFails(updateDoc(doc(owner, `users/${ADA}`), { headline: 'Back again' }));
+      await assertFails(setDoc(doc(owner, `users/${ADA}`), { headline: 'Back again' }, { merge: true }));
+      await assertSucceeds(getDoc(doc(owner, `accountStatus/${ADA}`)));
+      await assertSucceeds(
+        updateDoc(doc(dbOf(backend.env.authenticatedContext('bo', { email_verified: true })), 'users/bo'), {
+          headline: 'Fine',
+        }),
+      );
+    },
+  );
+
+  it('creates no profile while restricted', async () => {
+    await seed(`accountStatus/${ADA}`, { state: 'suspended' });
+    await assertFails(setDoc(doc(dbAs('owner'), `users/${ADA}`), { headline: 'x' }));
+  });
+});
+
 describe('profile fields the backend keeps', () => {
   const owner = () => dbAs('owner');
   const profile = () => doc(owner(), `users/${ADA}`);

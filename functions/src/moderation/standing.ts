@@ -1,0 +1,108 @@
+import { type DocumentData, type Firestore, Timestamp, type Transaction } from 'firebase-admin/firestore';
+
+import { DMCA_NOTICES } from '../account/deletion_holds';
+
+/**
+ * `accountStatus/{uid}`: the member's restriction, which the app reads to show the restricted-account screen
+ * and the rules read to refuse every write. Only the backend writes it, and only through this module.
+ */
+export const standingPath = (uid: string) => `accountStatus/${uid}`;
+
+/** The rules staff name when they restrict an account; the app shows each with its own label. */
+export const RULE_KEYS = [
+  'harassment',
+  'hate',
+  'threats',
+  'sexual_content',
+  'nonconsensual_imagery',
+  'child_safety',
+  'spam',
+  'impersonation',
+  'copyright',
+  'test_integrity',
+  'evasion',
+] as const;
+export type RuleKey = (typeof RULE_KEYS)[number];
+
+export const isRuleKey = (value: unknown): value is RuleKey => (RULE_KEYS as readonly unknown[]).includes(value);
+
+/** The restrictions staff set; the deletion sets "deleting" on its own. */
+export type Restriction = 'suspended' | 'terminated';
+
+export interface Standing {
+  /** "suspended", "terminated", "deleting" or "deleted"; a document without one restricts as "suspended". */
+  readonly state: string;
+  readonly rule: string | null;
+  /** When a terminated account's data goes, unless an appeal or a legal hold stops it (milliseconds). */
+  readonly purgeAfter: number | null;
+}
+
+/** A terminated account is purged this long after the termination unless staff reverse it first. */
+export const PURGE_DELAY_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The standing stored in the document's data; null for an account in good standing (no document). */
+export function readStanding(data: DocumentData | undefined): Standing | null {
+  if (data === undefined) return null;
+  const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : null);
+  const purgeAfter: unknown = data.purgeAfter;
+  return {
+    state: text(data.state) ?? 'suspended',
+    rule: text(data.rule),
+    purgeAfter: purgeAfter instanceof Timestamp ? purgeAfter.toMillis() : null,
+  };
+}
+
+export const isDeleting = (standing: Standing | null): boolean =>
+  standing?.state === 'deleting' || standing?.state === 'deleted';
+
+/** The account's standing, read in the transaction. */
+export async function standingIn(tx: Transaction, db: Firestore, uid: string): Promise<Standing | null> {
+  return readStanding((await tx.get(db.doc(standingPath(uid)))).data());
+}
+
+/**
+ * Restricts the account in the transaction. The member reads the document, so it holds what the member is told
+ * (the state and the rule), never the staff member or their reason, which go to the action log.
+ */
+export function restrict(
+  tx: Transaction,
+  db: Firestore,
+  uid: string,
+  change: { readonly state: Restriction; readonly rule: RuleKey | null; readonly now: number },
+): void {
+  tx.set(db.doc(standingPath(uid)), {
+    state: change.state,
+    ...(change.rule === null ? {} : { rule: change.rule }),
+    since: Timestamp.fromMillis(change.now),
+    ...(change.state === 'terminated' ? { purgeAfter: Timestamp.fromMillis(change.now + PURGE_DELAY_MS) } : {}),
+  });
+}
+
+/** Lifts the restriction in the transaction: the account is in good standing again. */
+export function lift(tx: Transaction, db: Firestore, uid: string): void {
+  tx.delete(db.doc(standingPath(uid)));
+}
+
+/** Active copyright strikes this many or more within the window open a repeat-infringer case. */
+export const STRIKES_FOR_REVIEW = 3;
+
+/** The start of the strike window: the same instant twelve calendar months before `now` (UTC). */
+export function strikeWindowStart(now: number): number {
+  const start = new Date(now);
+  start.setUTCMonth(start.getUTCMonth() - 12);
+  return start.getTime();
+}
+
+/** A notice's strike counts while it is active and it was received after the window's start. */
+export function isActiveStrike(notice: DocumentData, now: number): boolean {
+  const received: unknown = notice.receivedAt;
+  if (notice.strikeActive !== true || !(received instanceof Timestamp)) return false;
+  const at = received.toMillis();
+  return at > strikeWindowStart(now) && at <= now;
+}
+
+/** The member's active copyright strikes at `now`. */
+export async function activeStrikes(db: Firestore, uid: string, now: number): Promise<number> {
+  const notices = await db.collection(DMCA_NOTICES).where('ownerId', '==', uid).get();
+  return notices.docs.filter((n) => isActiveStrike(n.data(), now)).length;
+}
