@@ -1,13 +1,14 @@
 import type { ModAction } from '#common/callables/moderation';
 
 import { callable } from '../callable/callable';
+import { ACCOUNT_ACTIONS } from './actions/account_actions';
 import type { ActionReply, ActionTable } from './actions/action_handler';
 import { CONTENT_ACTIONS } from './actions/content_actions';
 import { modRefuse } from './mod_refusals';
 import { requireStaffClaim, requireStaffListed } from './staff_access';
 
 /** Every action "modAction" knows, by name: one table per group of actions. */
-const ACTIONS: ActionTable = { ...CONTENT_ACTIONS };
+const ACTIONS: ActionTable = { ...CONTENT_ACTIONS, ...ACCOUNT_ACTIONS };
 
 /** The handler of the named action; none for a name that is not one (`toString` and the like included). */
 const handlerOf = (action: unknown) =>
