@@ -4,7 +4,9 @@ import { doc, getFirestore, serverTimestamp, setDoc, Timestamp, updateDoc } from
 
 import { adminClients } from '../../functions/src/admin_clients';
 import { readTimeMultiplier } from '../../functions/src/iq/stored';
+import { MediaUpload } from '../../src/services/media_storage';
 import { ModerationRepository } from '../../src/services/moderation_repository';
+import { ProfileRepository } from '../../src/services/profile_repository';
 import { signInAs, type TestMember } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
@@ -211,6 +213,81 @@ describe('suspend, terminate and unsuspend', () => {
     expect(await backend.read(`accountStatus/${member.uid}`)).toEqual(standing ?? undefined);
     expect(await backend.read(`users/${member.uid}`)).toEqual(PROFILE);
     expect(await logOf(member.uid)).toEqual([]);
+  });
+});
+
+describe('what a restriction withholds', () => {
+  const post = (authorId: string, text: string) => ({
+    authorId,
+    text,
+    media: [],
+    visibility: 'public',
+    createdAt: Timestamp.fromMillis(1_750_000_000_000),
+  });
+
+  it('withholds the member’s posts and comments, and lifting it brings back only what it withheld', async () => {
+    const { member } = await scene();
+    const other = 'otherMember';
+    const vaultPath = (path: string) => `moderationVault/${encodeURIComponent(path)}`;
+    await backend.seedAll({
+      'posts/mine': post(member.uid, 'My bowl'),
+      'posts/theirs': post(other, 'Their cup'),
+      'posts/theirs/comments/c1': { authorId: member.uid, text: 'Lovely', parentId: null, createdAt: Timestamp.now() },
+      'posts/theirs/comments/c2': { authorId: other, text: 'Thanks', parentId: 'c1', createdAt: Timestamp.now() },
+      // Removed by staff before the suspension: it stays removed when the suspension is lifted.
+      [vaultPath('posts/removed')]: {
+        path: 'posts/removed',
+        targetType: 'post',
+        ownerId: member.uid,
+        hold: 'removed',
+        data: post(member.uid, 'Spam'),
+        fields: null,
+        mediaDestroyed: false,
+        withheldAt: Timestamp.now(),
+      },
+    });
+
+    await repository.suspend(member.uid, CASE_ID, 'Spam', { rule: 'spam' });
+    expect(await backend.ids('posts')).toEqual(['theirs']);
+    expect(await backend.ids('posts/theirs/comments')).toEqual(['c2']);
+    expect(await backend.read(vaultPath('posts/mine'))).toMatchObject({ hold: 'suspension', ownerId: member.uid });
+    expect(await backend.read(vaultPath('posts/theirs/comments/c1'))).toMatchObject({ hold: 'suspension' });
+
+    await repository.unsuspend(member.uid, CASE_ID, 'Appeal upheld');
+    expect((await backend.ids('posts')).sort()).toEqual(['mine', 'theirs']);
+    expect(await backend.read('posts/mine')).toMatchObject({ text: 'My bowl' });
+    expect((await backend.ids('posts/theirs/comments')).sort()).toEqual(['c1', 'c2']);
+    expect(await backend.read(vaultPath('posts/removed'))).toMatchObject({ hold: 'removed' });
+  });
+});
+
+describe('removeAvatar', () => {
+  it('takes the photo off the profile and its old address stops serving', async () => {
+    const member = await createPassedMember('mira');
+    await backend.seed(`users/${member.uid}`, { handle: 'mira.k', headline: 'Ceramicist' });
+    const url = await new ProfileRepository().uploadAvatar(
+      MediaUpload.of({ bytes: new Uint8Array(64).fill(7), contentType: 'image/png' }),
+    );
+    expect((await fetch(url)).ok).toBe(true);
+    const staff = await createStaffMember('staff');
+
+    await expect(repository.removeAvatar(member.uid, CASE_ID, 'Offensive photo')).resolves.toMatchObject({
+      avatarWithheld: true,
+    });
+    const profile = await backend.read(`users/${member.uid}`);
+    expect(profile).toMatchObject({ handle: 'mira.k', headline: 'Ceramicist' });
+    expect(profile).not.toHaveProperty('avatarUrl');
+    expect((await fetch(url)).ok).toBe(false);
+    expect(await logOf(member.uid)).toEqual([
+      expect.objectContaining({
+        action: 'removeAvatar',
+        actorUid: staff.uid,
+        reason: 'Offensive photo',
+        caseId: CASE_ID,
+      }),
+    ]);
+    // Nothing left to take down.
+    expect(await refusal(repository.removeAvatar(member.uid, CASE_ID, 'Again'))).toBe('failed-precondition');
   });
 });
 
