@@ -358,12 +358,22 @@ describe('findAccount', () => {
 });
 
 describe('staffDelete', () => {
-  it('deletes the account through the member’s own deletion', async () => {
+  it('deletes a suspended account through the member’s own deletion, with what the suspension withheld', async () => {
     const { member } = await scene();
+    await backend.seedAll({
+      'posts/mine': { authorId: member.uid, text: 'Bowl', media: [], visibility: 'public', createdAt: Timestamp.now() },
+      'posts/mine/likes/otherMember': { uid: 'otherMember', createdAt: Timestamp.now() },
+    });
+    await repository.suspend(member.uid, CASE_ID, 'Spam', { rule: 'spam' });
     await expect(repository.staffDeleteAccount(member.uid, 'Verified request by mail')).resolves.toBe(true);
     expect(await backend.read(`users/${member.uid}`)).toBeUndefined();
     await expect(adminClients().auth.getUser(member.uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
-    expect((await logOf(member.uid)).map((e) => e.action)).toEqual(['staffDelete']);
+    expect(await backend.ids('moderationVault')).toEqual([]);
+    expect(await backend.ids('posts/mine/likes')).toEqual([]);
+    expect(await backend.read(`redactedProfiles/${member.uid}`)).toBeUndefined();
+    // The suspension is a moderation record and stays.
+    expect(await backend.read(`accountStatus/${member.uid}`)).toMatchObject({ state: 'suspended' });
+    expect((await logOf(member.uid)).map((e) => e.action).sort()).toEqual(['staffDelete', 'suspend']);
   });
 
   it.each<readonly [string, string, Record<string, unknown>]>([

@@ -5,7 +5,10 @@ import { type DocumentData, FieldValue, type Firestore, type Query, Timestamp } 
 
 import { isUserNotFound } from '../admin_clients';
 import { DAY_MS, socialPaths } from '../social/social_paths';
+import { redactedProfilePath } from '../moderation/profile_redaction';
+import { VAULT } from '../moderation/vault';
 import { deleteFilesUnder } from '../storage_files';
+import { accountHoldPath } from './deletion_holds';
 import { MAIL_QUEUE } from './mail_queue';
 import { allowance, MAIL_LIMITS } from './mail_rate_limit';
 
@@ -123,10 +126,31 @@ async function deleteConversations(db: Firestore, uid: string, budget: Budget): 
 }
 
 /**
+ * What moderation withheld of the member's content goes too: each vaulted item, and what its document left
+ * behind (the comments and likes under a withheld post, kept for a restore).
+ */
+async function deleteWithheld(db: Firestore, uid: string, budget: Budget): Promise<boolean> {
+  const query = db.collection(VAULT).where('ownerId', '==', uid);
+  while (!budget.spent) {
+    const page = await query.limit(Math.min(20, budget.pageSize)).get();
+    if (page.empty) return true;
+    for (const item of page.docs) {
+      const path: unknown = item.get('path');
+      // A profile's withheld fields are a copy; the profile itself goes with the member's own documents.
+      if (typeof path === 'string' && !Array.isArray(item.get('fields'))) await db.recursiveDelete(db.doc(path));
+      await item.ref.delete();
+      budget.take(10);
+    }
+  }
+  return (await query.limit(1).get()).empty;
+}
+
+/**
  * Deletes the member's data in a fixed order, each step safe to run again: posts (their comments, likes, files
  * and notifications follow through the post triggers), comments elsewhere, likes, follows both ways,
  * conversations, the notifications the member's actions made, test sessions, handles, queued account mail,
- * stored files, the member's own documents and mail allowance, and last the sign-in account. Gives true when everything is gone; false when the
+ * what moderation withheld, stored files, the member's own documents and mail allowance, and last the sign-in
+ * account. Gives true when everything is gone; false when the
  * budget ran out first (the next run goes on from what is left).
  */
 export async function deleteAccountData(ctx: DeletionContext, uid: string, budget = RUN_BUDGET): Promise<boolean> {
@@ -155,6 +179,7 @@ export async function deleteAccountData(ctx: DeletionContext, uid: string, budge
     () => sweep(db, db.collection('iqSessions').where('uid', '==', uid), left),
     () => sweep(db, db.collection('handles').where('uid', '==', uid), left),
     () => sweep(db, db.collection(MAIL_QUEUE).where('uid', '==', uid), left),
+    () => deleteWithheld(db, uid, left),
   ];
   for (const step of steps) if (!(await step())) return false;
 
@@ -164,6 +189,8 @@ export async function deleteAccountData(ctx: DeletionContext, uid: string, budge
     db.doc(`iqAttempts/${uid}`).delete(),
     db.doc(`iqAccommodations/${uid}`).delete(),
     db.collection(MAIL_LIMITS).doc(allowance.account(uid)).delete(),
+    db.doc(redactedProfilePath(uid)).delete(),
+    db.doc(accountHoldPath(uid)).delete(),
   ]);
   await ctx.auth.deleteUser(uid).catch((error: unknown) => {
     if (!isUserNotFound(error)) throw error;
