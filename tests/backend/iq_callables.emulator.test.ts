@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 
 import type { IqAnswerReply, IqResultWire } from '#common/iq/iq_wire';
 
+import { adminClients } from '../../functions/src/admin_clients';
+import { barredEmailPath } from '../../functions/src/moderation/standing';
 import { createMember, setClaims, signInAs } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { asJsonMap } from '../../src/features/iq_test/models/json_read';
@@ -346,6 +348,16 @@ describe('iqStart refusals', () => {
     [
       'account-banned',
       (uid) => backend.seed(`accountStatus/${uid}`, { state: 'suspended' }),
+      'functions/permission-denied',
+      {},
+    ],
+    [
+      // The address of an account terminated earlier, on a new account.
+      'account-banned',
+      async (uid) => {
+        const { email } = await adminClients().auth.getUser(uid);
+        await backend.seed(barredEmailPath(email ?? ''), { uid: 'terminatedEarlier' });
+      },
       'functions/permission-denied',
       {},
     ],

@@ -4,6 +4,7 @@ import { doc, getFirestore, serverTimestamp, setDoc, Timestamp, updateDoc } from
 
 import { adminClients } from '../../functions/src/admin_clients';
 import { readTimeMultiplier } from '../../functions/src/iq/stored';
+import { barredEmailPath } from '../../functions/src/moderation/standing';
 import { MediaUpload } from '../../src/services/media_storage';
 import { ModerationRepository } from '../../src/services/moderation_repository';
 import { ProfileRepository } from '../../src/services/profile_repository';
@@ -145,7 +146,7 @@ describe('suspend, terminate and unsuspend', () => {
     ]);
   });
 
-  it('terminates, also a suspended account, with a purge date 30 days on and the profile redacted once', async () => {
+  it('terminates, also a suspended account, barring its address, with a purge date 30 days on', async () => {
     const { member } = await scene();
     await repository.suspend(member.uid, CASE_ID, 'Spam', { rule: 'spam' });
     await repository.terminate(member.uid, CASE_ID, 'Kept spamming', { rule: 'evasion' });
@@ -157,8 +158,11 @@ describe('suspend, terminate and unsuspend', () => {
     expect(await backend.read(`redactedProfiles/${member.uid}`)).toMatchObject({
       fields: { displayName: 'Mira Kovac', headline: 'Ceramicist' },
     });
+    // The address is barred: a new account with it could not take the entry test.
+    expect(await backend.read(barredEmailPath(member.email))).toMatchObject({ uid: member.uid });
     await repository.unsuspend(member.uid, CASE_ID, 'Reversed on appeal');
     expect(await backend.read(`users/${member.uid}`)).toEqual(PROFILE);
+    expect(await backend.read(barredEmailPath(member.email))).toBeUndefined();
   });
 
   it('suspends without a rule when none is given', async () => {

@@ -34,6 +34,9 @@ const YEAR_MS = 365 * DAY_MS;
 const RESTRICTED = ['suspended', 'terminated'];
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** An e-mail address as records kept without it name it: a hash of its trimmed, lower-case form. */
+export const addressKey = (email: string): string => sha256(email.trim().toLowerCase());
 const at = (ms: number) => Timestamp.fromMillis(ms);
 
 /** A count of the deletions left for this run. */
@@ -86,7 +89,7 @@ async function keepRecords(ctx: DeletionContext, uid: string, restricted: boolea
     const kept: DocumentData = { count: (attempt.get('count') as unknown) ?? 0 };
     for (const [key, value] of Object.entries(attempt.data() ?? {})) if (value instanceof Timestamp) kept[key] = value;
     writes.push(
-      db.doc(attemptHistoryPath(sha256(email.trim().toLowerCase()))).set({
+      db.doc(attemptHistoryPath(addressKey(email))).set({
         ...kept,
         restricted,
         keepUntil: at(now + (restricted ? 3 : 2) * YEAR_MS),

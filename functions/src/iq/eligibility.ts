@@ -1,6 +1,7 @@
 import { ageOn } from '#common/age';
 
 import type { Backend } from '../callable/callable';
+import { barredEmailPath } from '../moderation/standing';
 import { IQ_POLICY } from './policy';
 import { iqRefusal } from './refusal';
 import { afterResult, closeIfOver } from './session_closing';
@@ -11,7 +12,7 @@ async function readAttemptOf(ctx: Backend, uid: string): Promise<AttemptRecord> 
 }
 
 /**
- * Whether the member may take the test at all: standing, verified address, current terms, age, and no pass yet.
+ * Whether the member may take the test at all: standing (a barred address too), verified address, current terms, age, and no pass yet.
  * The checks run in this fixed order, and each refusal names its reason. An open session whose time ran out is
  * finished first, and a pass whose grant was cut short is completed, so that either answers "already-verified".
  */
@@ -19,6 +20,9 @@ export async function checkEligibility(ctx: Backend, uid: string): Promise<void>
   const { db } = ctx;
   if ((await db.doc(paths.standing(uid)).get()).exists) throw iqRefusal('accountBanned');
   const user = await ctx.auth.getUser(uid);
+  // An address whose account was terminated cannot take the test on a new account.
+  if (user.email !== undefined && (await db.doc(barredEmailPath(user.email)).get()).exists)
+    throw iqRefusal('accountBanned');
   if (!user.emailVerified) throw iqRefusal('emailNotVerified');
   const account = readAccount((await db.doc(paths.privateAccount(uid)).get()).data(), IQ_POLICY.termsVersion);
   if (!account.acceptedTerms) throw iqRefusal('termsRequired');

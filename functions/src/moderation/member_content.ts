@@ -67,11 +67,15 @@ export async function withholdMemberContent(call: Backend, uid: string): Promise
   }
 }
 
-/** A comment comes back only under a post that still exists; one whose post the author deleted goes. */
+/**
+ * A comment comes back only under a post that still exists, live or withheld (a withheld post keeps its
+ * comments in place for its own restore); one whose post the author deleted goes.
+ */
 async function parentGone(db: Firestore, item: VaultItem): Promise<boolean> {
   if (item.targetType !== 'comment') return false;
   const post = item.path.split('/').slice(0, 2).join('/');
-  return !(await db.doc(post).get()).exists;
+  const [live, held] = await Promise.all([db.doc(post).get(), vaulted(db, post)]);
+  return !live.exists && held === null;
 }
 
 /** Brings back what the member's restriction withheld; what was withheld for another reason stays. */

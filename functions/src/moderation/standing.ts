@@ -1,5 +1,6 @@
 import { type DocumentData, type Firestore, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
+import { addressKey } from '../account/account_deletion';
 import { DMCA_NOTICES } from '../account/deletion_holds';
 
 /**
@@ -81,6 +82,26 @@ export function restrict(
 /** Lifts the restriction in the transaction: the account is in good standing again. */
 export function lift(tx: Transaction, db: Firestore, uid: string): void {
   tx.delete(db.doc(standingPath(uid)));
+}
+
+/**
+ * Backend-only: the addresses of terminated accounts, by `addressKey`, with the uid of the account. An account
+ * signed up again with a barred address cannot take the entry test, so it never becomes a full member.
+ */
+export const BARRED_EMAILS = 'barredEmails';
+export const barredEmailPath = (email: string) => `${BARRED_EMAILS}/${addressKey(email)}`;
+
+/** Bars the terminated account's address in the transaction. */
+export function barEmail(tx: Transaction, db: Firestore, uid: string, email: string, now: number): void {
+  tx.set(db.doc(barredEmailPath(email)), { uid, since: Timestamp.fromMillis(now) });
+}
+
+/** Lifts the bars on the account's addresses in the transaction (reads first, as a transaction must). */
+export async function unbarEmails(tx: Transaction, db: Firestore, uid: string): Promise<() => void> {
+  const barred = await tx.get(db.collection(BARRED_EMAILS).where('uid', '==', uid));
+  return () => {
+    barred.docs.forEach((d) => tx.delete(d.ref));
+  };
 }
 
 /** Active copyright strikes this many or more within the window open a repeat-infringer case. */

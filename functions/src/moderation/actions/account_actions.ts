@@ -8,23 +8,34 @@ import { paths as iqPaths } from '../../iq/stored';
 import { type ActionLogEntry, logAction } from '../action_log';
 import { restoreMemberContent, withholdAvatar, withholdMemberContent } from '../member_content';
 import { redactProfile, restoreProfile, staffProfileView } from '../profile_redaction';
-import { isDeleting, lift, type Restriction, restrict, readStanding, standingIn, standingPath } from '../standing';
+import {
+  barEmail,
+  isDeleting,
+  lift,
+  type Restriction,
+  restrict,
+  readStanding,
+  standingIn,
+  standingPath,
+  unbarEmails,
+} from '../standing';
 import { idField, reasonField, refuseOwnAccount } from './action_fields';
 import type { ActionCall, ActionHandler, ActionTable } from './action_handler';
 import { optionalFlagField, refuseAccountAction, ruleField } from './account_fields';
 
 /** The account the call names: one that exists in Firebase Authentication and is not the staff member's own. */
-async function accountOfCall(call: ActionCall): Promise<string> {
+async function accountRecordOfCall(call: ActionCall): Promise<UserRecord> {
   const uid = idField(call.fields, 'uid');
   refuseOwnAccount(call.actor, uid);
   try {
-    await call.auth.getUser(uid);
+    return await call.auth.getUser(uid);
   } catch (error) {
     if (isUserNotFound(error)) throw refuseAccountAction('noAccount');
     throw error;
   }
-  return uid;
 }
+
+const accountOfCall = async (call: ActionCall): Promise<string> => (await accountRecordOfCall(call)).uid;
 
 /** The log entry of this call: its action and actor, at the call's time. */
 const entryOf = (call: ActionCall, entry: Pick<ActionLogEntry, 'reason' | 'uid' | 'caseId'>): ActionLogEntry => ({
@@ -42,14 +53,14 @@ async function logAlone(call: ActionCall, entry: Pick<ActionLogEntry, 'reason' |
 }
 
 /**
- * Suspends or terminates: the standing first, with the public profile redacted and the log entry in the same
+ * Suspends or terminates (which also bars the account's address): the standing first, with the public profile redacted and the log entry in the same
  * transaction, so that the rules refuse the member's writes from this moment; then the member's posts and
  * comments are withheld, so that nothing written before the standing stays in view.
  */
 const restrictAccount =
   (state: Restriction): ActionHandler =>
   async (call) => {
-    const uid = await accountOfCall(call);
+    const { uid, email } = await accountRecordOfCall(call);
     const reason = reasonField(call.fields);
     const rule = ruleField(call.fields);
     const caseId = idField(call.fields, 'caseId');
@@ -61,6 +72,7 @@ const restrictAccount =
       if (state === 'suspended' && standing !== null) throw refuseAccountAction('alreadySuspended');
       await redactProfile(tx, db, uid, now);
       restrict(tx, db, uid, { state, rule, now });
+      if (state === 'terminated' && email !== undefined) barEmail(tx, db, uid, email, now);
       logAction(db, tx, entryOf(call, { reason, uid, caseId }));
     });
     await withholdMemberContent(call, uid);
@@ -81,7 +93,9 @@ const unsuspend: ActionHandler = async (call) => {
   if (isDeleting(standing)) throw refuseAccountAction('accountDeleting');
   await restoreMemberContent(call, uid);
   await db.runTransaction(async (tx) => {
+    const unbar = await unbarEmails(tx, db, uid);
     await restoreProfile(tx, db, uid);
+    unbar();
     lift(tx, db, uid);
     logAction(db, tx, entryOf(call, { reason, uid, caseId }));
   });
