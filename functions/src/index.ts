@@ -16,3 +16,4 @@ export { deleteAccount, onAccountDeletionWritten } from './account/delete_accoun
 export { modAction } from './moderation/mod_action';
 export { modCase } from './moderation/mod_case';
 export { onReportCreated } from './moderation/report_trigger';
+export { purgeTerminated } from './moderation/termination_purge';

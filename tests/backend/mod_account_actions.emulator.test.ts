@@ -5,6 +5,7 @@ import { doc, getFirestore, serverTimestamp, setDoc, Timestamp, updateDoc } from
 import { adminClients } from '../../functions/src/admin_clients';
 import { readTimeMultiplier } from '../../functions/src/iq/stored';
 import { barredEmailPath } from '../../functions/src/moderation/standing';
+import { purgeTerminatedAccounts } from '../../functions/src/moderation/termination_purge';
 import { MediaUpload } from '../../src/services/media_storage';
 import { ModerationRepository } from '../../src/services/moderation_repository';
 import { ProfileRepository } from '../../src/services/profile_repository';
@@ -217,6 +218,47 @@ describe('suspend, terminate and unsuspend', () => {
     expect(await backend.read(`accountStatus/${member.uid}`)).toEqual(standing ?? undefined);
     expect(await backend.read(`users/${member.uid}`)).toEqual(PROFILE);
     expect(await logOf(member.uid)).toEqual([]);
+  });
+});
+
+describe('the purge of a terminated account', () => {
+  const MINUTE_MS = 60_000;
+
+  /** A terminated member, and the time of the termination as the standing records it. */
+  async function terminated(): Promise<{ readonly member: TestMember; readonly since: number }> {
+    const { member } = await scene();
+    await repository.terminate(member.uid, CASE_ID, 'Threats', { rule: 'threats' });
+    const standing = await adminRead(`accountStatus/${member.uid}`);
+    return { member, since: (standing?.since as { toMillis(): number }).toMillis() };
+  }
+  const purgeAt = (now: number) => {
+    const { db, auth } = adminClients();
+    return purgeTerminatedAccounts({ db, auth, now });
+  };
+
+  it('deletes the account 30 days after the termination, keeping the termination', async () => {
+    const { member, since } = await terminated();
+    expect(await purgeAt(since + 30 * DAY_MS - MINUTE_MS)).toEqual([]);
+    expect(await backend.read(`users/${member.uid}`)).toBeDefined();
+    expect(await purgeAt(since + 30 * DAY_MS)).toEqual([member.uid]);
+    expect(await backend.read(`users/${member.uid}`)).toBeUndefined();
+    await expect(adminClients().auth.getUser(member.uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    const standing = await backend.read(`accountStatus/${member.uid}`);
+    expect(standing).toMatchObject({ state: 'terminated', rule: 'threats' });
+    expect(standing).not.toHaveProperty('purgeAfter');
+    // A later run finds nothing more to do.
+    expect(await purgeAt(since + 31 * DAY_MS)).toEqual([]);
+  });
+
+  it.each<readonly [string, (uid: string) => Promise<unknown>]>([
+    ['an open appeal', (uid) => repository.setAccountHold(uid, 'Appeal by mail', { appealOpen: true })],
+    ['a legal hold', (uid) => repository.setAccountHold(uid, 'Litigation', { legalHold: true })],
+    ['a reversal', (uid) => repository.unsuspend(uid, CASE_ID, 'Reversed')],
+  ])('stops for %s', async (_what, stop) => {
+    const { member, since } = await terminated();
+    await stop(member.uid);
+    expect(await purgeAt(since + 30 * DAY_MS)).toEqual([]);
+    expect(await backend.read(`users/${member.uid}`)).toBeDefined();
   });
 });
 

@@ -1,13 +1,13 @@
-import { createHash } from 'node:crypto';
-
 import type { Auth } from 'firebase-admin/auth';
 import { type DocumentData, FieldValue, type Firestore, type Query, Timestamp } from 'firebase-admin/firestore';
 
 import { isUserNotFound } from '../admin_clients';
+import { endDeleting, standDeleting } from '../moderation/standing';
 import { DAY_MS, socialPaths } from '../social/social_paths';
 import { redactedProfilePath } from '../moderation/profile_redaction';
 import { VAULT } from '../moderation/vault';
 import { deleteFilesUnder } from '../storage_files';
+import { addressKey, sha256 } from './address_key';
 import { accountHoldPath } from './deletion_holds';
 import { MAIL_QUEUE } from './mail_queue';
 import { allowance, MAIL_LIMITS } from './mail_rate_limit';
@@ -24,19 +24,13 @@ export const RUN_BUDGET = 2_000;
 /** Backend-only: an account whose deletion goes on in later runs (the continuation trigger watches it). */
 export const accountDeletionPath = (uid: string) => `accountDeletions/${uid}`;
 
-const standingPath = (uid: string) => `accountStatus/${uid}`;
 /** Kept after deletion: the test attempts of an address, under a hash of it, so they carry over to a new account. */
 const attemptHistoryPath = (emailHash: string) => `iqAttemptHistory/${emailHash}`;
 /** Kept after deletion: that the member accepted the terms, and when the account closed. */
 const termsRecordPath = (uid: string) => `termsRecords/${uid}`;
 
 const YEAR_MS = 365 * DAY_MS;
-const RESTRICTED = ['suspended', 'terminated'];
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-
-/** An e-mail address as records kept without it name it: a hash of its trimmed, lower-case form. */
-export const addressKey = (email: string): string => sha256(email.trim().toLowerCase());
 const at = (ms: number) => Timestamp.fromMillis(ms);
 
 /** A count of the deletions left for this run. */
@@ -158,15 +152,7 @@ async function deleteWithheld(db: Firestore, uid: string, budget: Budget): Promi
  */
 export async function deleteAccountData(ctx: DeletionContext, uid: string, budget = RUN_BUDGET): Promise<boolean> {
   const { db } = ctx;
-  const standing = db.doc(standingPath(uid));
-  const before = await standing.get();
-  const previous = (before.get('previous') as DocumentData | undefined) ?? (before.exists ? before.data() : undefined);
-  const restricted = RESTRICTED.includes(String(previous?.state));
-  await standing.set({
-    state: 'deleting',
-    since: (before.get('since') as unknown) ?? at(ctx.now),
-    ...(previous ? { previous } : {}),
-  });
+  const { previous, restricted } = await standDeleting(db, uid, ctx.now);
   await keepRecords(ctx, uid, restricted);
 
   const left = new Budget(budget);
@@ -198,8 +184,7 @@ export async function deleteAccountData(ctx: DeletionContext, uid: string, budge
   await ctx.auth.deleteUser(uid).catch((error: unknown) => {
     if (!isUserNotFound(error)) throw error;
   });
-  // A suspension or termination is a moderation record and stays; the deletion's own standing goes.
-  await (restricted && previous ? standing.set(previous) : standing.delete());
+  await endDeleting(db, uid, previous);
   await db.doc(accountDeletionPath(uid)).delete();
   return true;
 }

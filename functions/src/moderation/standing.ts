@@ -1,13 +1,14 @@
-import { type DocumentData, type Firestore, Timestamp, type Transaction } from 'firebase-admin/firestore';
+import { type DocumentData, FieldValue, type Firestore, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
-import { addressKey } from '../account/account_deletion';
+import { addressKey } from '../account/address_key';
 import { DMCA_NOTICES } from '../account/deletion_holds';
 
 /**
  * `accountStatus/{uid}`: the member's restriction, which the app reads to show the restricted-account screen
  * and the rules read to refuse every write. Only the backend writes it, and only through this module.
  */
-export const standingPath = (uid: string) => `accountStatus/${uid}`;
+export const STANDINGS = 'accountStatus';
+export const standingPath = (uid: string) => `${STANDINGS}/${uid}`;
 
 /** The rules staff name when they restrict an account; the app shows each with its own label. */
 export const RULE_KEYS = [
@@ -82,6 +83,39 @@ export function restrict(
 /** Lifts the restriction in the transaction: the account is in good standing again. */
 export function lift(tx: Transaction, db: Firestore, uid: string): void {
   tx.delete(db.doc(standingPath(uid)));
+}
+
+const RESTRICTIONS: readonly unknown[] = ['suspended', 'terminated'];
+
+/**
+ * The account stands as "deleting" while its deletion runs, keeping the standing it had before as `previous`
+ * (also across the runs of one deletion). Gives that standing, and whether it was a restriction.
+ */
+export async function standDeleting(
+  db: Firestore,
+  uid: string,
+  now: number,
+): Promise<{ readonly previous: DocumentData | undefined; readonly restricted: boolean }> {
+  const ref = db.doc(standingPath(uid));
+  const before = await ref.get();
+  const previous = (before.get('previous') as DocumentData | undefined) ?? (before.exists ? before.data() : undefined);
+  await ref.set({
+    state: 'deleting',
+    since: (before.get('since') as unknown) ?? Timestamp.fromMillis(now),
+    ...(previous ? { previous } : {}),
+  });
+  return { previous, restricted: RESTRICTIONS.includes(previous?.state) };
+}
+
+/** At the end of a deletion: a suspension or termination is a moderation record and stays; "deleting" goes. */
+export async function endDeleting(db: Firestore, uid: string, previous: DocumentData | undefined): Promise<void> {
+  const ref = db.doc(standingPath(uid));
+  await (previous !== undefined && RESTRICTIONS.includes(previous.state) ? ref.set(previous) : ref.delete());
+}
+
+/** A terminated account's purge begins: the purge time goes, so that the kept termination is not purged again. */
+export async function beginPurge(db: Firestore, uid: string, now: number): Promise<void> {
+  await db.doc(standingPath(uid)).update({ purgeAfter: FieldValue.delete(), purgedAt: Timestamp.fromMillis(now) });
 }
 
 /**
