@@ -18,6 +18,7 @@ import {
   type VaultItem,
   vaulted,
   vaultedIn,
+  vaultRef,
 } from './vault';
 
 type Backend = Pick<ActionCall, 'db' | 'now'>;
@@ -180,4 +181,25 @@ export async function restoreAfterNotice(call: Backend, ref: ContentRef): Promis
     return;
   }
   await bringBack(db, item);
+}
+
+/**
+ * The "muteAudio" remedy and its undoing: marks the sound of one video of the post removed, or back, wherever
+ * the post stands (live or withheld), so every player plays it without sound. False when the post has no video
+ * at that place.
+ */
+export async function setAudioRemoved(call: Backend, path: string, index: number, muted: boolean): Promise<boolean> {
+  const { db } = call;
+  return db.runTransaction(async (tx) => {
+    const [live, held] = await Promise.all([tx.get(db.doc(path)), vaultedIn(tx, db, path)]);
+    const data = live.data() ?? held?.data;
+    const media: unknown[] = Array.isArray(data?.media) ? (data.media as unknown[]) : [];
+    const video = media[index] as DocumentData | undefined;
+    if (video?.type !== 'video') return false;
+    if ((video.audioRemoved === true) === muted) return true;
+    const changed = media.map((m, i) => (i === index ? { ...video, audioRemoved: muted } : m));
+    if (live.exists) tx.update(db.doc(path), { media: changed });
+    else tx.update(vaultRef(db, path), { 'data.media': changed });
+    return true;
+  });
 }

@@ -4,11 +4,12 @@ import { callable } from '../callable/callable';
 import { ACCOUNT_ACTIONS } from './actions/account_actions';
 import type { ActionReply, ActionTable } from './actions/action_handler';
 import { CONTENT_ACTIONS } from './actions/content_actions';
+import { DMCA_ACTIONS } from './actions/dmca_actions';
 import { modRefuse } from './mod_refusals';
 import { requireStaffClaim, requireStaffListed } from './staff_access';
 
 /** Every action "modAction" knows, by name: one table per group of actions. */
-const ACTIONS: ActionTable = { ...CONTENT_ACTIONS, ...ACCOUNT_ACTIONS };
+const ACTIONS: ActionTable = { ...CONTENT_ACTIONS, ...ACCOUNT_ACTIONS, ...DMCA_ACTIONS };
 
 /** The handler of the named action; none for a name that is not one (`toString` and the like included). */
 const handlerOf = (action: unknown) =>
