@@ -1,6 +1,5 @@
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 
-import { rotateDownloadToken } from '../storage_files';
 import { type ActionLogEntry, logAction } from './action_log';
 import type { ActionCall } from './actions/action_handler';
 import { ownerOf, type TargetType } from './case_record';
@@ -91,18 +90,6 @@ export async function restoreMemberContent(call: Backend, uid: string): Promise<
   }
 }
 
-/** The stored file of a member's own avatar address; none for an address elsewhere. */
-function avatarFile(uid: string, url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  try {
-    const object = decodeURIComponent(new URL(url).pathname.split('/o/')[1] ?? '');
-    const parts = object.split('/');
-    return parts.length === 3 && parts[0] === 'avatars' && parts[1] === uid ? object : null;
-  } catch {
-    return null;
-  }
-}
-
 const AVATAR_FIELDS = ['avatarUrl', 'photoUrl', 'profilePicUrl'] as const;
 
 /**
@@ -112,20 +99,16 @@ const AVATAR_FIELDS = ['avatarUrl', 'photoUrl', 'profilePicUrl'] as const;
 export async function withholdAvatar(call: Backend, uid: string, entry: ActionLogEntry): Promise<boolean> {
   const { db, now } = call;
   const path = `users/${uid}`;
-  const photo = await db.runTransaction(async (tx) => {
+  const item = await db.runTransaction(async (tx) => {
     const live = (await tx.get(db.doc(path))).data();
     const fields = AVATAR_FIELDS.filter((f) => typeof live?.[f] === 'string' && live[f] !== '');
     if (live === undefined || fields.length === 0) return null;
     if ((await vaultedIn(tx, db, path)) !== null) return null;
-    moveToVault(tx, db, { path, targetType: 'user', ownerId: uid }, live, 'removed', now, fields);
     logAction(db, tx, entry);
-    return fields.map((f) => live[f] as unknown);
+    return moveToVault(tx, db, { path, targetType: 'user', ownerId: uid }, live, 'removed', now, fields);
   });
-  if (photo === null) return false;
-  for (const url of photo) {
-    const file = avatarFile(uid, url);
-    if (file !== null) await rotateDownloadToken(file);
-  }
+  if (item === null) return false;
+  await sealMedia(item);
   return true;
 }
 
