@@ -19,9 +19,10 @@ import {
   standingPath,
   unbarEmails,
 } from '../standing';
+import { modRefuse } from '../mod_refusals';
 import { idField, reasonField, refuseOwnAccount } from './action_fields';
 import type { ActionCall, ActionHandler, ActionTable } from './action_handler';
-import { optionalFlagField, refuseAccountAction, ruleField } from './account_fields';
+import { optionalFlagField, ruleField } from './account_fields';
 
 /** The account the call names: one that exists in Firebase Authentication and is not the staff member's own. */
 async function accountRecordOfCall(call: ActionCall): Promise<UserRecord> {
@@ -30,7 +31,7 @@ async function accountRecordOfCall(call: ActionCall): Promise<UserRecord> {
   try {
     return await call.auth.getUser(uid);
   } catch (error) {
-    if (isUserNotFound(error)) throw refuseAccountAction('noAccount');
+    if (isUserNotFound(error)) throw modRefuse('noAccount');
     throw error;
   }
 }
@@ -67,9 +68,9 @@ const restrictAccount =
     const { db, now } = call;
     await db.runTransaction(async (tx) => {
       const standing = await standingIn(tx, db, uid);
-      if (isDeleting(standing)) throw refuseAccountAction('accountDeleting');
-      if (standing?.state === 'terminated') throw refuseAccountAction('alreadyTerminated');
-      if (state === 'suspended' && standing !== null) throw refuseAccountAction('alreadySuspended');
+      if (isDeleting(standing)) throw modRefuse('accountDeleting');
+      if (standing?.state === 'terminated') throw modRefuse('alreadyTerminated');
+      if (state === 'suspended' && standing !== null) throw modRefuse('alreadySuspended');
       await redactProfile(tx, db, uid, now);
       restrict(tx, db, uid, { state, rule, now });
       if (state === 'terminated' && email !== undefined) barEmail(tx, db, uid, email, now);
@@ -89,8 +90,8 @@ const unsuspend: ActionHandler = async (call) => {
   const caseId = idField(call.fields, 'caseId');
   const { db } = call;
   const standing = readStanding((await db.doc(standingPath(uid)).get()).data());
-  if (standing === null) throw refuseAccountAction('notRestricted');
-  if (isDeleting(standing)) throw refuseAccountAction('accountDeleting');
+  if (standing === null) throw modRefuse('notRestricted');
+  if (isDeleting(standing)) throw modRefuse('accountDeleting');
   await restoreMemberContent(call, uid);
   await db.runTransaction(async (tx) => {
     const unbar = await unbarEmails(tx, db, uid);
@@ -107,7 +108,7 @@ const removeAvatar: ActionHandler = async (call) => {
   const uid = await accountOfCall(call);
   const reason = reasonField(call.fields);
   const caseId = idField(call.fields, 'caseId');
-  if (!(await withholdAvatar(call, uid, entryOf(call, { reason, uid, caseId })))) throw refuseAccountAction('noAvatar');
+  if (!(await withholdAvatar(call, uid, entryOf(call, { reason, uid, caseId })))) throw modRefuse('noAvatar');
   return { uid, avatarWithheld: true };
 };
 
@@ -151,7 +152,7 @@ const findAccount: ActionHandler = async (call) => {
   // Firebase Authentication keeps addresses in lower case.
   const address = typeof email === 'string' ? email.trim().toLowerCase() : '';
   const id = typeof uid === 'string' ? uid.trim() : '';
-  if (address === '' && id === '') throw refuseAccountAction('badLookup');
+  if (address === '' && id === '') throw modRefuse('badLookup');
   const user = await (address === '' ? call.auth.getUser(id) : call.auth.getUserByEmail(address)).catch(
     (error: unknown) => {
       if (AUTH_NO_MATCH.includes(String((error as { code?: unknown }).code))) return null;
@@ -171,7 +172,7 @@ const staffDelete: ActionHandler = async (call) => {
   const uid = await accountOfCall(call);
   const reason = reasonField(call.fields);
   const hold = await deletionHold(call.db, uid);
-  if (hold !== null) throw refuseAccountAction(hold);
+  if (hold !== null) throw modRefuse(hold === 'legalHold' ? 'legalHold' : 'openNoticeOnAccount');
   await logAlone(call, { reason, uid, caseId: null });
   const ctx = { db: call.db, auth: call.auth, now: call.now };
   if (await deleteAccountData(ctx, uid)) return { uid, deleted: true };
@@ -185,7 +186,7 @@ const setAccountHold: ActionHandler = async (call) => {
   const reason = reasonField(call.fields);
   const legalHold = optionalFlagField(call.fields, 'legalHold');
   const appealOpen = optionalFlagField(call.fields, 'appealOpen');
-  if (legalHold === null && appealOpen === null) throw refuseAccountAction('badHold');
+  if (legalHold === null && appealOpen === null) throw modRefuse('badHold');
   const change = { ...(legalHold === null ? {} : { legalHold }), ...(appealOpen === null ? {} : { appealOpen }) };
   const batch = call.db.batch();
   batch.set(
@@ -203,10 +204,10 @@ const setAccommodation: ActionHandler = async (call) => {
   const uid = await accountOfCall(call);
   const { timeMultiplier, expiresAt } = call.fields;
   if (typeof timeMultiplier !== 'number' || !(timeMultiplier >= 1 && timeMultiplier <= 4))
-    throw refuseAccountAction('badMultiplier');
+    throw modRefuse('badMultiplier');
   const expiry = expiresAt ?? null;
   if (expiry !== null && !(typeof expiry === 'number' && Number.isInteger(expiry) && expiry > call.now))
-    throw refuseAccountAction('badExpiry');
+    throw modRefuse('badExpiry');
   const batch = call.db.batch();
   batch.set(call.db.doc(iqPaths.accommodation(uid)), {
     timeMultiplier,

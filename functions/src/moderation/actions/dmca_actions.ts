@@ -17,7 +17,7 @@ import { idField, indexField, reasonField, refuseOwnAccount } from './action_fie
 import { restoreWindow } from '../restore_window';
 import { activeStrikes, STRIKES_FOR_REVIEW } from '../standing';
 import type { ActionCall, ActionHandler, ActionTable } from './action_handler';
-import { refuseAccountAction, textField } from './account_fields';
+import { textField } from './account_fields';
 
 export type DmcaRemedy = 'remove' | 'muteAudio';
 const TARGET_TYPES: readonly string[] = ['post', 'comment', 'message'];
@@ -31,18 +31,18 @@ const noticePath = (id: string) => `${DMCA_NOTICES}/${id}`;
 function targetOfCall(call: ActionCall): { readonly target: CopyrightTarget; readonly remedy: DmcaRemedy } {
   const { fields } = call;
   const type = fields.targetType;
-  if (typeof type !== 'string' || !TARGET_TYPES.includes(type)) throw refuseAccountAction('badTargetType');
+  if (typeof type !== 'string' || !TARGET_TYPES.includes(type)) throw modRefuse('badTargetType');
   const targetType = type as CopyrightTarget['type'];
   const remedy = fields.remedy;
-  if (remedy !== 'remove' && remedy !== 'muteAudio') throw refuseAccountAction('badNotice');
+  if (remedy !== 'remove' && remedy !== 'muteAudio') throw modRefuse('badNotice');
   const targetId = idField(fields, 'targetId');
   // Only a post's video has audio to remove; a comment or a message is found through its post or conversation.
   if (remedy === 'muteAudio' && (targetType !== 'post' || typeof fields.mediaIndex !== 'number'))
-    throw refuseAccountAction('badMediaIndex');
-  if (targetType !== 'post' && typeof fields.contextId !== 'string') throw refuseAccountAction('badContextId');
+    throw modRefuse('badMediaIndex');
+  if (targetType !== 'post' && typeof fields.contextId !== 'string') throw modRefuse('badContextId');
   const contextId = targetType === 'post' ? null : idField(fields, 'contextId');
   const path = targetPath({ targetType, targetId, contextId });
-  if (path === null) throw refuseAccountAction('badContextId');
+  if (path === null) throw modRefuse('badContextId');
   const mediaIndex = remedy === 'muteAudio' ? indexField(fields, 'mediaIndex') : null;
   return { target: { type: targetType, path, targetId, contextId, mediaIndex }, remedy };
 }
@@ -53,8 +53,7 @@ const logEntry = (call: ActionCall, reason: string | null, uid: string | null, c
 /** Applies the notice's remedy: the content to the vault under the copyright hold, or one video's audio off. */
 async function applyRemedy(call: ActionCall, target: CopyrightTarget, ref: ContentRef, remedy: DmcaRemedy) {
   if (remedy === 'remove') await withholdForNotice(call, ref);
-  else if (!(await setAudioRemoved(call, target.path, target.mediaIndex ?? 0, true)))
-    throw refuseAccountAction('badMediaIndex');
+  else if (!(await setAudioRemoved(call, target.path, target.mediaIndex ?? 0, true))) throw modRefuse('badMediaIndex');
 }
 
 /**
@@ -64,11 +63,11 @@ async function applyRemedy(call: ActionCall, target: CopyrightTarget, ref: Conte
 const logDmca: ActionHandler = async (call) => {
   const claimantName = textField(call.fields, 'claimantName', 'badNotice', 200);
   const claimantEmail = textField(call.fields, 'claimantEmail', 'badClaimantEmail', 320);
-  if (!EMAIL.test(claimantEmail)) throw refuseAccountAction('badClaimantEmail');
+  if (!EMAIL.test(claimantEmail)) throw modRefuse('badClaimantEmail');
   const workDescription = textField(call.fields, 'workDescription', 'badNotice', 2000);
   const { target, remedy } = targetOfCall(call);
   const ref = await findCopyrightTarget(call.db, target);
-  if (ref === null) throw refuseAccountAction('targetNotFound');
+  if (ref === null) throw modRefuse('targetNotFound');
   refuseOwnAccount(call.actor, ref.ownerId);
   await applyRemedy(call, target, ref, remedy);
 
@@ -137,7 +136,7 @@ async function noticeIn(tx: Transaction, call: ActionCall): Promise<StoredNotice
   const ref = call.db.doc(noticePath(idField(call.fields, 'noticeId')));
   const snap = await tx.get(ref);
   const data = snap.data();
-  if (data === undefined) throw refuseAccountAction('noNotice');
+  if (data === undefined) throw modRefuse('noNotice');
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
   return { ref, data, status: text(data.status) ?? 'actioned', ownerId: text(data.ownerId), caseId: text(data.caseId) };
 }
@@ -146,13 +145,13 @@ async function noticeIn(tx: Transaction, call: ActionCall): Promise<StoredNotice
 const logCounterNotice: ActionHandler = async (call) => {
   const details = textField(call.fields, 'details', 'badDetails', 5000);
   const receivedAt = call.fields.receivedAt;
-  if (typeof receivedAt !== 'number' || !Number.isInteger(receivedAt)) throw refuseAccountAction('badReceivedAt');
+  if (typeof receivedAt !== 'number' || !Number.isInteger(receivedAt)) throw modRefuse('badReceivedAt');
   const { db, now } = call;
   return db.runTransaction(async (tx) => {
     const notice = await noticeIn(tx, call);
-    if (notice.status !== 'actioned') throw refuseAccountAction('notActioned');
+    if (notice.status !== 'actioned') throw modRefuse('notActioned');
     const noticeReceived = notice.data.receivedAt instanceof Timestamp ? notice.data.receivedAt.toMillis() : 0;
-    if (receivedAt < noticeReceived || receivedAt > now) throw refuseAccountAction('badReceivedAt');
+    if (receivedAt < noticeReceived || receivedAt > now) throw modRefuse('badReceivedAt');
     const window = restoreWindow(receivedAt);
     tx.update(notice.ref, {
       status: 'countered',
@@ -172,7 +171,7 @@ const closeDmca: ActionHandler = async (call) => {
   const { db, now } = call;
   return db.runTransaction(async (tx) => {
     const notice = await noticeIn(tx, call);
-    if (notice.status !== 'actioned' && notice.status !== 'countered') throw refuseAccountAction('noticeClosed');
+    if (notice.status !== 'actioned' && notice.status !== 'countered') throw modRefuse('noticeClosed');
     tx.update(notice.ref, { status: 'closed', closedAt: Timestamp.fromMillis(now) });
     logAction(db, tx, logEntry(call, reason, notice.ownerId, notice.caseId));
     return { noticeId: notice.ref.id, status: 'closed' };
@@ -186,18 +185,18 @@ const closeDmca: ActionHandler = async (call) => {
 const restoreDmca: ActionHandler = async (call) => {
   const reason = reasonField(call.fields);
   const withdrew = call.fields.claimantWithdrew;
-  if (typeof withdrew !== 'boolean') throw refuseAccountAction('badNotice');
+  if (typeof withdrew !== 'boolean') throw modRefuse('badNotice');
   const { db, now } = call;
   const notice = await db.runTransaction((tx) => noticeIn(tx, call));
-  if (notice.status === 'actioned' && !withdrew) throw refuseAccountAction('notCountered');
-  if (notice.status !== 'actioned' && notice.status !== 'countered') throw refuseAccountAction('noticeClosed');
+  if (notice.status === 'actioned' && !withdrew) throw modRefuse('notCountered');
+  if (notice.status !== 'actioned' && notice.status !== 'countered') throw modRefuse('noticeClosed');
   const opens = notice.data.restoreNotBefore instanceof Timestamp ? notice.data.restoreNotBefore.toMillis() : null;
-  if (!withdrew && (opens === null || now < opens)) throw refuseAccountAction('windowNotOpen');
+  if (!withdrew && (opens === null || now < opens)) throw modRefuse('windowNotOpen');
   await undoRemedy(call, notice);
   const status = withdrew ? 'withdrawn' : 'restored';
   await db.runTransaction(async (tx) => {
     const current = await noticeIn(tx, call);
-    if (current.status !== notice.status) throw refuseAccountAction('noticeClosed');
+    if (current.status !== notice.status) throw modRefuse('noticeClosed');
     tx.update(current.ref, { status, strikeActive: false, restoredAt: Timestamp.fromMillis(now) });
     logAction(db, tx, logEntry(call, reason, current.ownerId, current.caseId));
   });
