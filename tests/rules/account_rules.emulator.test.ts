@@ -138,6 +138,19 @@ describe('a restricted account', () => {
     },
   );
 
+  it.each(['accountHolds', 'redactedProfiles', 'barredEmails'])(
+    'keeps %s, records of staff decisions, from the member and from staff',
+    async (collection) => {
+      await seed(`${collection}/${ADA}`, { legalHold: true });
+      await seed('staff/sam', { email: 'sam@example.test' });
+      const staff = dbOf(backend.env.authenticatedContext('sam', { email_verified: true, admin: true }));
+      for (const db of [dbAs('owner'), staff]) {
+        await assertFails(getDoc(doc(db, `${collection}/${ADA}`)));
+        await assertFails(setDoc(doc(db, `${collection}/${ADA}`), { legalHold: false }));
+      }
+    },
+  );
+
   it('creates no profile while restricted', async () => {
     await seed(`accountStatus/${ADA}`, { state: 'suspended' });
     await assertFails(setDoc(doc(dbAs('owner'), `users/${ADA}`), { headline: 'x' }));
