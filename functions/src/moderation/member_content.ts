@@ -59,10 +59,13 @@ export async function withholdMemberContent(call: Backend, uid: string): Promise
     ['comment', db.collectionGroup('comments').where('authorId', '==', uid)],
   ];
   for (const [targetType, query] of sources) {
+    // Paged by position, not by what is left: a document that cannot be withheld is passed, not read again.
+    let after: FirebaseFirestore.QueryDocumentSnapshot | undefined;
     for (;;) {
-      const page = await query.limit(PAGE).get();
+      const page = await (after === undefined ? query : query.startAfter(after)).limit(PAGE).get();
       for (const d of page.docs) await withhold(call, { path: d.ref.path, targetType, ownerId: uid }, 'suspension');
       if (page.size < PAGE) break;
+      after = page.docs[page.size - 1];
     }
   }
 }

@@ -54,9 +54,10 @@ async function logAlone(call: ActionCall, entry: Pick<ActionLogEntry, 'reason' |
 }
 
 /**
- * Suspends or terminates (which also bars the account's address): the standing first, with the public profile redacted and the log entry in the same
- * transaction, so that the rules refuse the member's writes from this moment; then the member's posts and
- * comments are withheld, so that nothing written before the standing stays in view.
+ * Suspends or terminates (which also bars the account's address): the standing first, with the public profile
+ * redacted and the log entry in the same transaction, so that the rules refuse the member's writes from this
+ * moment; then the member's posts and comments are withheld, so that nothing written before the standing stays
+ * in view.
  */
 const restrictAccount =
   (state: Restriction): ActionHandler =>
