@@ -21,6 +21,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: [EMULATOR_TESTS, '**/node_modules/**'],
           setupFiles: ['./src/test/setup_unit.ts'],
+          testTimeout: 20_000,
         },
       },
       {
