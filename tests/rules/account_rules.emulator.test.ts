@@ -17,12 +17,13 @@ import {
 
 import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { emulatorProjectId } from '../../src/test/emulator/emulator_env';
+import { casesOf, documentAt, type Op, type TableDocument } from './rules_table';
 
 const backend = useEmulatorBackend();
 const { seed } = backend;
 
 type Who = 'owner' | 'other member' | 'signed out';
-type Op = 'read' | 'create' | 'update' | 'delete';
+const WHO: readonly Who[] = ['owner', 'other member', 'signed out'];
 
 const ADA = 'ada';
 // Members here have followed their verification link; the accounts that have not are tested apart.
@@ -31,65 +32,32 @@ const dbAs = (who: Who): Firestore =>
     ? dbOf(backend.env.unauthenticatedContext())
     : dbOf(backend.env.authenticatedContext(who === 'owner' ? ADA : 'bo', { email_verified: true }));
 
-interface DocumentCase {
-  readonly path: string;
-  /** What exists before a read, update or delete. */
-  readonly seed: () => Promise<void>;
-  readonly attempt: (db: Firestore, op: Op) => Promise<unknown>;
-}
-
-const plain = (path: string, data: Record<string, unknown>, change: Record<string, unknown>): DocumentCase => ({
-  path,
-  seed: () => seed(path, data),
-  attempt: (db, op) => {
-    const ref = doc(db, path);
-    switch (op) {
-      case 'read':
-        return getDoc(ref);
-      case 'create':
-        return setDoc(ref, data);
-      case 'update':
-        return updateDoc(ref, change);
-      case 'delete':
-        return deleteDoc(ref);
-    }
-  },
-});
-
-const DOCUMENTS: Readonly<Record<string, DocumentCase>> = {
-  profile: plain(`users/${ADA}`, { headline: 'Builder' }, { headline: 'Maker' }),
-  account: plain(`users/${ADA}/private/account`, { fullName: 'Ada L' }, { fullName: 'Ada Lovelace' }),
-  testResult: plain(`users/${ADA}/iqPrivate/result`, { score: 131, band: 130 }, { score: 150 }),
-  handle: {
-    path: 'handles/ada.l',
-    // Ada's profile has moved on to another handle, so giving this one up is allowed. Bo has a profile and a
-    // handle of his own, so a refusal of his delete comes from the reservation's owner, not his missing profile.
-    seed: async () => {
-      await seed('handles/ada.l', { uid: ADA });
-      await seed('handles/ada.new', { uid: ADA });
-      await seed(`users/${ADA}`, { handle: 'ada.new' });
-      await seed('handles/bo.b', { uid: 'bo' });
-      await seed('users/bo', { handle: 'bo.b' });
+const DOCUMENTS: Readonly<Record<string, TableDocument>> = {
+  profile: documentAt(`users/${ADA}`, { data: { headline: 'Builder' }, change: { headline: 'Maker' } }),
+  account: documentAt(`users/${ADA}/private/account`, {
+    data: { fullName: 'Ada L' },
+    change: { fullName: 'Ada Lovelace' },
+  }),
+  testResult: documentAt(`users/${ADA}/iqPrivate/result`, { data: { score: 131, band: 130 }, change: { score: 150 } }),
+  // Ada's profile has moved on to another handle, so giving this one up is allowed. Bo has a profile and a
+  // handle of his own, so a refusal of his delete comes from the reservation's owner, not his missing profile.
+  handle: documentAt('handles/ada.l', {
+    data: { uid: ADA },
+    beside: {
+      'handles/ada.new': { uid: ADA },
+      [`users/${ADA}`]: { handle: 'ada.new' },
+      'handles/bo.b': { uid: 'bo' },
+      'users/bo': { handle: 'bo.b' },
     },
-    attempt: (db, op) => {
-      const ref = doc(db, 'handles/ada.l');
-      switch (op) {
-        case 'read':
-          return getDoc(ref);
-        case 'create': {
-          // A reservation is only ever made with the profile's handle in the same write.
-          const batch = writeBatch(db);
-          batch.set(ref, { uid: ADA, createdAt: serverTimestamp() });
-          batch.set(doc(db, `users/${ADA}`), { handle: 'ada.l' }, { merge: true });
-          return batch.commit();
-        }
-        case 'update':
-          return updateDoc(ref, { uid: 'bo' });
-        case 'delete':
-          return deleteDoc(ref);
-      }
+    // A reservation is only ever made with the profile's handle in the same write.
+    create: (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'handles/ada.l'), { uid: ADA, createdAt: serverTimestamp() });
+      batch.set(doc(db, `users/${ADA}`), { handle: 'ada.l' }, { merge: true });
+      return batch.commit();
     },
-  },
+    change: { uid: 'bo' },
+  }),
 };
 
 type Expectation = Readonly<Record<Op, Readonly<Record<Who, boolean>>>>;
@@ -103,17 +71,11 @@ const EXPECTED: Readonly<Record<keyof typeof DOCUMENTS, Expectation>> = {
   handle: { read: all(true), create: ownerOnly, update: all(false), delete: ownerOnly },
 };
 
-const CASES = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
-  (Object.entries(byOp) as [Op, Record<Who, boolean>][]).flatMap(([op, byWho]) =>
-    (Object.entries(byWho) as [Who, boolean][]).map(([who, allowed]) => [name, op, who, allowed] as const),
-  ),
-);
-
 describe('who may read and write account documents', () => {
-  it.each(CASES)('%s: %s by %s → allowed %s', async (name, op, who, allowed) => {
+  it.each(casesOf(EXPECTED, WHO))('%s: %s by %s → allowed %s', async (name, op, who, allowed) => {
     const target = DOCUMENTS[name]!;
-    if (op !== 'create') await target.seed();
-    const attempt = target.attempt(dbAs(who), op);
+    await backend.seedAll(target.stored(op, ADA));
+    const attempt = target.attempt(dbAs(who), op, ADA);
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 });

@@ -19,6 +19,7 @@ import {
 } from 'firebase/firestore';
 import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { emulatorProjectId } from '../../src/test/emulator/emulator_env';
+import { casesOf, documentAt, type Op, type TableDocument } from './rules_table';
 
 const backend = useEmulatorBackend();
 
@@ -31,7 +32,6 @@ const ADDRESS = { email_verified: true };
 const VERIFIED = { ...ADDRESS, iqVerified: true };
 
 type Who = 'participant' | 'other member' | 'blocked member' | 'unverified member' | 'staff' | 'signed out';
-type Op = 'read' | 'create' | 'update' | 'delete';
 const WHO: readonly Who[] = [
   'participant',
   'other member',
@@ -79,88 +79,43 @@ const textMessage = (sender: string) => ({
   readBy: [sender],
 });
 
-interface DocumentCase {
-  readonly path: string;
-  /** What exists before every operation but a create; a create of a message finds the conversation. */
-  readonly before: Readonly<Record<string, Record<string, unknown>>>;
-  readonly beforeCreate: Readonly<Record<string, Record<string, unknown>>>;
-  readonly attempt: (db: Firestore, op: Op, writer: string) => Promise<unknown>;
-}
-
-const backendDocument = (path: string, data: Record<string, unknown>, change: Record<string, unknown>) => ({
-  path,
-  before: { [path]: data },
-  beforeCreate: {},
-  attempt: (db: Firestore, op: Op) => {
-    const ref = doc(db, path);
-    switch (op) {
-      case 'read':
-        return getDoc(ref);
-      case 'create':
-        return setDoc(ref, data);
-      case 'update':
-        return updateDoc(ref, change);
-      case 'delete':
-        return deleteDoc(ref);
-    }
-  },
-});
-
-const DOCUMENTS: Readonly<Record<string, DocumentCase>> = {
-  conversation: {
-    path: CONVERSATION,
-    before: { [CONVERSATION]: summary },
-    beforeCreate: {},
-    attempt: (db, op, writer) => {
-      const ref = doc(db, CONVERSATION);
-      switch (op) {
-        case 'read':
-          return getDoc(ref);
-        case 'create': {
-          const batch = writeBatch(db);
-          batch.set(ref, membership, { merge: true });
-          batch.set(doc(db, `${CONVERSATION}/messages/m1`), textMessage(writer));
-          return batch.commit();
-        }
-        case 'update':
-          return updateDoc(ref, { [`unread.${writer}`]: 0, [`lastReadAt.${writer}`]: serverTimestamp() });
-        case 'delete':
-          return deleteDoc(ref);
-      }
+const DOCUMENTS: Readonly<Record<string, TableDocument>> = {
+  conversation: documentAt(CONVERSATION, {
+    data: summary,
+    create: (db, writer) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, CONVERSATION), membership, { merge: true });
+      batch.set(doc(db, `${CONVERSATION}/messages/m1`), textMessage(writer));
+      return batch.commit();
     },
-  },
-  message: {
-    path: `${CONVERSATION}/messages/m1`,
-    before: {
-      [CONVERSATION]: summary,
-      [`${CONVERSATION}/messages/m1`]: { ...textMessage(BO), createdAt: Timestamp.now() },
-    },
+    change: (db, writer) =>
+      updateDoc(doc(db, CONVERSATION), { [`unread.${writer}`]: 0, [`lastReadAt.${writer}`]: serverTimestamp() }),
+  }),
+  // A create of a message finds the conversation.
+  message: documentAt(`${CONVERSATION}/messages/m1`, {
+    data: { ...textMessage(BO), createdAt: Timestamp.now() },
+    beside: { [CONVERSATION]: summary },
     beforeCreate: { [CONVERSATION]: summary },
-    attempt: (db, op, writer) => {
-      const ref = doc(db, `${CONVERSATION}/messages/m1`);
-      switch (op) {
-        case 'read':
-          return getDoc(ref);
-        case 'create': {
-          const batch = writeBatch(db);
-          batch.set(doc(db, CONVERSATION), membership, { merge: true });
-          batch.set(ref, textMessage(writer));
-          return batch.commit();
-        }
-        case 'update':
-          return updateDoc(ref, { readBy: [BO, writer] });
-        case 'delete':
-          return deleteDoc(ref);
-      }
+    create: (db, writer) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, CONVERSATION), membership, { merge: true });
+      batch.set(doc(db, `${CONVERSATION}/messages/m1`), textMessage(writer));
+      return batch.commit();
     },
-  },
-  notification: backendDocument(
-    `users/${ADA}/notifications/n1`,
-    { type: 'message', actorId: BO, conversationId: `${ADA}_${BO}`, isRead: false },
-    { isRead: true },
-  ),
-  case: backendDocument('moderation/c1', { status: 'open', targetType: 'post', targetId: 'p1' }, { status: 'closed' }),
-  notice: backendDocument('dmcaNotices/d1', { status: 'actioned', targetId: 'p1' }, { status: 'countered' }),
+    change: (db, writer) => updateDoc(doc(db, `${CONVERSATION}/messages/m1`), { readBy: [BO, writer] }),
+  }),
+  notification: documentAt(`users/${ADA}/notifications/n1`, {
+    data: { type: 'message', actorId: BO, conversationId: `${ADA}_${BO}`, isRead: false },
+    change: { isRead: true },
+  }),
+  case: documentAt('moderation/c1', {
+    data: { status: 'open', targetType: 'post', targetId: 'p1' },
+    change: { status: 'closed' },
+  }),
+  notice: documentAt('dmcaNotices/d1', {
+    data: { status: 'actioned', targetId: 'p1' },
+    change: { status: 'countered' },
+  }),
 };
 
 type Allowed = Readonly<Record<Who, boolean>>;
@@ -177,24 +132,20 @@ const EXPECTED: Readonly<Record<keyof typeof DOCUMENTS, Readonly<Record<Op, Allo
   notice: { read: only('staff'), create: nobody, update: nobody, delete: nobody },
 };
 
-const CASES = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
-  (Object.entries(byOp) as [Op, Allowed][]).flatMap(([op, byWho]) =>
-    WHO.map((who) => [name, op, who, byWho[who]] as const),
-  ),
-);
-
 const writerOf = (who: Who) =>
   (({ 'other member': 'cy', staff: 'staffer' }) as Partial<Record<Who, string>>)[who] ?? ADA;
 
 describe('who may read and write conversations, messages, notifications, cases and notices', () => {
-  it.each(CASES)('%s: %s by %s → allowed %s', async (name, op, who, allowed) => {
+  it.each(casesOf(EXPECTED, WHO))('%s: %s by %s → allowed %s', async (name, op, who, allowed) => {
     const target = DOCUMENTS[name]!;
-    await backend.seedAll(op === 'create' ? target.beforeCreate : target.before);
-    const before = await backend.read(target.path);
-    const attempt = target.attempt(await dbAs(who), op, writerOf(who));
+    const writer = writerOf(who);
+    await backend.seedAll(target.stored(op, writer));
+    const path = target.target(op, writer);
+    const before = await backend.read(path);
+    const attempt = target.attempt(await dbAs(who), op, writer);
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
     // A refusal changes nothing.
-    if (!allowed) expect(await backend.read(target.path)).toEqual(before);
+    if (!allowed) expect(await backend.read(path)).toEqual(before);
   });
 });
 

@@ -1,17 +1,8 @@
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
-import {
-  deleteDoc,
-  doc,
-  type Firestore,
-  getDoc,
-  serverTimestamp,
-  setDoc,
-  Timestamp,
-  updateDoc,
-} from 'firebase/firestore';
+import { deleteDoc, doc, type Firestore, serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
 
 import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
-import { seedDocs } from '../../src/test/emulator/social';
+import { allowed, documentAt, type Op, ownedBy, rowsOf, type TableDocument } from './rules_table';
 
 const backend = useEmulatorBackend();
 
@@ -32,7 +23,6 @@ const ROLES = [
   'signed out',
 ] as const;
 type Role = (typeof ROLES)[number];
-type Op = 'read' | 'create' | 'update' | 'delete';
 
 const UID: Readonly<Record<Role, string | null>> = {
   author: ADA,
@@ -60,7 +50,7 @@ function dbAs(uid: string | null, token: { iqVerified?: boolean; email_verified?
 
 const at = Timestamp.fromMillis(1_700_000_000_000);
 
-const seed = (docs: Readonly<Record<string, Record<string, unknown>>>) => seedDocs(backend.env, docs);
+const seed = backend.seedAll;
 
 const postOf = (authorId: string, fields: Record<string, unknown> = {}) => ({
   authorId,
@@ -108,97 +98,46 @@ const newComment = (uid: string, parentId: string | null = null) => ({
 });
 const newStamp = (uid: string) => ({ uid, createdAt: serverTimestamp() });
 
-interface Collection {
-  /** Documents a case needs beyond the scene: the read one, or the acting member's own before a rewrite or delete. */
-  readonly prepare?: (op: Op, me: string) => Readonly<Record<string, Record<string, unknown>>>;
-  readonly attempt: (db: Firestore, op: Op, me: string) => Promise<unknown>;
-}
-
 /** The member someone follows or blocks in a case: Ada, or Bo when Ada herself acts. */
 const otherThan = (me: string) => (me === ADA ? BO : ADA);
 
-/** A document Ada (or the backend) keeps: read, changed and deleted as hers; each member creates one of their own. */
-function kept(path: string, create: (db: Firestore, me: string) => Promise<unknown>, change: Record<string, unknown>) {
-  return {
-    attempt: (db: Firestore, op: Op, me: string) => {
-      const ref = doc(db, path);
-      switch (op) {
-        case 'read':
-          return getDoc(ref);
-        case 'create':
-          return create(db, me);
-        case 'update':
-          return updateDoc(ref, change);
-        case 'delete':
-          return deleteDoc(ref);
-      }
-    },
-  };
-}
-
-interface Own {
-  readonly path: string;
-  /** As stored before a rewrite or delete. */
-  readonly stored: Record<string, unknown>;
-  /** As the app writes it. */
-  readonly written: Record<string, unknown>;
-}
-
-/**
- * A document each member keeps of their own (a like, a follow, a block): the acting member creates, rewrites and
- * deletes theirs (a visitor who is signed out tries Ada's); reads aim at Ada's.
- */
-function owned(read: readonly [string, Record<string, unknown>], own: (me: string) => Own): Collection {
-  return {
-    prepare: (op, me) => (op === 'read' ? { [read[0]]: read[1] } : { [own(me).path]: own(me).stored }),
-    attempt: (db, op, me) => {
-      const ref = doc(db, op === 'read' ? read[0] : own(me).path);
-      switch (op) {
-        case 'read':
-          return getDoc(ref);
-        case 'create':
-        case 'update':
-          return setDoc(ref, own(me).written);
-        case 'delete':
-          return deleteDoc(ref);
-      }
-    },
-  };
-}
-
-const COLLECTIONS: Readonly<Record<string, Collection>> = {
-  posts: kept('posts/p1', (db, me) => setDoc(doc(db, `posts/by-${me}`), newPost(me)), { text: 'Edited' }),
-  'post likes': owned([`posts/p1/likes/${ADA}`, stamp(ADA)], (me) => ({
+// Documents Ada (or the backend) keeps are in the scene: read, changed and deleted as hers; each member creates one
+// of their own.
+const COLLECTIONS: Readonly<Record<string, TableDocument>> = {
+  posts: documentAt('posts/p1', {
+    create: (db, me) => setDoc(doc(db, `posts/by-${me}`), newPost(me)),
+    change: { text: 'Edited' },
+  }),
+  'post likes': ownedBy([`posts/p1/likes/${ADA}`, stamp(ADA)], (me) => ({
     path: `posts/p1/likes/${me}`,
     stored: stamp(me),
     written: newStamp(me),
   })),
-  comments: kept('posts/p1/comments/c1', (db, me) => setDoc(doc(db, `posts/p1/comments/by-${me}`), newComment(me)), {
-    text: 'Edited',
+  comments: documentAt('posts/p1/comments/c1', {
+    create: (db, me) => setDoc(doc(db, `posts/p1/comments/by-${me}`), newComment(me)),
+    change: { text: 'Edited' },
   }),
-  'comment likes': owned([`posts/p1/comments/c1/likes/${ADA}`, stamp(ADA)], (me) => ({
+  'comment likes': ownedBy([`posts/p1/comments/c1/likes/${ADA}`, stamp(ADA)], (me) => ({
     path: `posts/p1/comments/c1/likes/${me}`,
     stored: stamp(me),
     written: newStamp(me),
   })),
-  following: owned([`users/${ADA}/following/${BO}`, stamp(BO)], (me) => ({
+  following: ownedBy([`users/${ADA}/following/${BO}`, stamp(BO)], (me) => ({
     path: `users/${me}/following/${otherThan(me)}`,
     stored: stamp(otherThan(me)),
     written: newStamp(otherThan(me)),
   })),
-  followers: kept(
-    `users/${ADA}/followers/${BO}`,
-    (db, me) => setDoc(doc(db, `users/${otherThan(me)}/followers/${me}`), newStamp(me)),
-    { createdAt: serverTimestamp() },
-  ),
-  blocked: owned([`users/${ADA}/blocked/${DEE}`, { createdAt: at }], (me) => ({
+  followers: documentAt(`users/${ADA}/followers/${BO}`, {
+    create: (db, me) => setDoc(doc(db, `users/${otherThan(me)}/followers/${me}`), newStamp(me)),
+    change: { createdAt: serverTimestamp() },
+  }),
+  blocked: ownedBy([`users/${ADA}/blocked/${DEE}`, { createdAt: at }], (me) => ({
     path: `users/${me}/blocked/${otherThan(me)}`,
     stored: { createdAt: at },
     written: { createdAt: serverTimestamp() },
   })),
-  reports: kept(
-    'reports/r1',
-    (db, me) =>
+  reports: documentAt('reports/r1', {
+    create: (db, me) =>
       setDoc(doc(db, `reports/by-${me}`), {
         reporterId: me,
         targetType: 'post',
@@ -206,14 +145,13 @@ const COLLECTIONS: Readonly<Record<string, Collection>> = {
         reason: 'spam',
         createdAt: serverTimestamp(),
       }),
-    { reason: 'other' },
-  ),
+    change: { reason: 'other' },
+  }),
   // Rex's standing; creating writes one for the acting member.
-  accountStatus: kept(
-    `accountStatus/${REX}`,
-    (db, me) => setDoc(doc(db, `accountStatus/${me}`), { state: 'suspended' }),
-    { state: 'active' },
-  ),
+  accountStatus: documentAt(`accountStatus/${REX}`, {
+    create: (db, me) => setDoc(doc(db, `accountStatus/${me}`), { state: 'suspended' }),
+    change: { state: 'active' },
+  }),
 };
 
 // Columns in the order of ROLES: author, other verified, without the claim, blocked, restricted, signed out.
@@ -246,27 +184,12 @@ const EXPECTED: Readonly<Record<keyof typeof COLLECTIONS, Readonly<Record<Op, Ro
   accountStatus: { read: [N, N, N, N, Y, N], create: NONE, update: NONE, delete: NONE },
 };
 
-const ROWS = Object.entries(EXPECTED).flatMap(([name, byOp]) =>
-  (Object.entries(byOp) as [Op, Row][]).map(([op, row]) => [name, op, row] as const),
-);
-
-/** Whether the rules let the request through; any failure but a refusal fails the test. */
-async function allowed(attempt: Promise<unknown>): Promise<boolean> {
-  try {
-    await attempt;
-    return true;
-  } catch (error) {
-    await assertFails(Promise.reject(error as Error));
-    return false;
-  }
-}
-
 const byRole = (row: readonly boolean[]) => Object.fromEntries(ROLES.map((role, i) => [role, row[i]]));
 
 describe('who may read and write the social documents', () => {
   // One row of the table per test: each role tries in turn on the scene, set again after any write let through.
   // A role's own documents seeded before its try concern no other role.
-  it.each(ROWS)('%s: %s', async (name, op, expected) => {
+  it.each(rowsOf(EXPECTED))('%s: %s', async (name, op, expected) => {
     const collection = COLLECTIONS[name]!;
     const outcomes: boolean[] = [];
     let changed = false;
@@ -276,8 +199,7 @@ describe('who may read and write the social documents', () => {
         await seedScene();
       }
       const me = UID[role] ?? ADA;
-      const extra = collection.prepare?.(op, me);
-      if (extra !== undefined) await seed(extra);
+      await seed(collection.stored(op, me));
       const outcome = await allowed(collection.attempt(dbAs(UID[role]), op, me));
       outcomes.push(outcome);
       changed = outcome && op !== 'read';
