@@ -17,7 +17,7 @@ import { pageFor } from './routes';
 const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
 
 function open(name: string, argument?: unknown) {
-  const nav = new Navigator(keloOverlays);
+  const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
   void nav.push(name, { argument });
   render(

@@ -9,7 +9,7 @@ import { measureTabBarClearance } from './toasts/tab_bar';
 export const keloOverlays = new OverlayStore(systemClock, prefersReducedMotion);
 
 /** The app's one navigator: the stack of pages of the signed-in app. */
-export const keloNavigator = new Navigator(keloOverlays);
+export const keloNavigator = new Navigator(keloOverlays, '/');
 
 /** The app's one toast presenter; a toast raised from the page goes when an overlay or a page opens over it. */
 export const keloToasts = new KeloToasts({

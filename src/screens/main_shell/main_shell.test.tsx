@@ -16,7 +16,7 @@ import { MainShell } from './main_shell';
 
 function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
   setWindowWidth(width);
-  const nav = new Navigator(keloOverlays);
+  const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
   const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: feeds };
   render(

@@ -19,7 +19,7 @@ export interface PendingPageProps {
 /** A page of a subsystem not built yet: its bar, and a plain note of what it will hold. */
 export function PendingPage({ title, holds, trailing, asTab = false, children }: PendingPageProps) {
   const route = useRoute();
-  const onBack = asTab || route.isBottom ? undefined : () => route.close();
+  const onBack = asTab ? undefined : () => route.close();
   return (
     <GlassBackground>
       <div className={styles.page}>

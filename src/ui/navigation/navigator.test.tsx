@@ -18,7 +18,7 @@ function fakeOverlays(open = 0) {
 
 describe('Navigator', () => {
   it('a push completes with the value the page closes with; a back gives nothing', async () => {
-    const nav = new Navigator(fakeOverlays());
+    const nav = new Navigator(fakeOverlays(), '/');
     nav.reset(['/']);
     const composed = nav.push<boolean>('/compose', { kind: 'dialog' });
     nav.pop(nav.top()!.key, true);
@@ -31,7 +31,7 @@ describe('Navigator', () => {
   });
 
   it('a page that refuses to be left stays until it closes itself', async () => {
-    const nav = new Navigator(fakeOverlays());
+    const nav = new Navigator(fakeOverlays(), '/');
     nav.reset(['/']);
     const draft = nav.push<string>('/compose');
     const key = nav.top()!.key;
@@ -52,7 +52,7 @@ describe('Navigator', () => {
     ['the platform when nothing takes it', 0, false, 'leave', 'platform'],
     ['the platform for a bottom page without a rule', 0, false, null, 'platform'],
   ])('back goes to %s', (_, overlays, pushed, rule, taker) => {
-    const nav = new Navigator(fakeOverlays(overlays));
+    const nav = new Navigator(fakeOverlays(overlays), '/');
     nav.reset(pushed ? ['/', '/post/p1'] : ['/']);
     if (rule !== null) nav.setBackRule(nav.top()!.key, () => rule);
     expect(nav.back()).toBe(taker);
@@ -60,13 +60,31 @@ describe('Navigator', () => {
   });
 
   it('closing a page closes the pages above it, each push completing', async () => {
-    const nav = new Navigator(fakeOverlays());
+    const nav = new Navigator(fakeOverlays(), '/');
     nav.reset(['/']);
     const post = nav.push<string>('/post/p1');
     const profile = nav.push<string>('/profile', { argument: 'u7' });
     nav.pop(nav.getSnapshot()[1]!.key, 'done');
     await expect(Promise.all([post, profile])).resolves.toEqual(['done', undefined]);
     expect(nav.getSnapshot()).toHaveLength(1);
+  });
+
+  it('closing a page opened alone at the bottom puts Home in its place, and whatever was above it goes', async () => {
+    const nav = new Navigator(fakeOverlays(), '/');
+    nav.reset(['/edit_profile']);
+    const bottom = nav.top()!;
+    const rule = vi.fn<BackRule>(() => 'stay');
+    nav.setBackRule(bottom.key, rule);
+    const above = nav.push<string>('/profile', { argument: 'u7' });
+    nav.pop(bottom.key, 'saved');
+    await expect(above).resolves.toBeUndefined();
+    const [home, ...rest] = nav.getSnapshot();
+    expect(rest).toEqual([]);
+    expect(home).toMatchObject({ name: '/', kind: 'page' });
+    expect(home!.key).not.toBe(bottom.key);
+    // The closed page's rule went with it: a back on Home goes to the platform.
+    expect(nav.back()).toBe('platform');
+    expect(rule).not.toHaveBeenCalled();
   });
 });
 
@@ -99,7 +117,7 @@ function pageFor(entry: RouteEntry) {
 
 describe('PageStack', () => {
   it('keeps a page under the pushed one, hidden and inert, with what was typed in it', async () => {
-    const nav = new Navigator(fakeOverlays());
+    const nav = new Navigator(fakeOverlays(), '/');
     nav.reset(['/']);
     render(<PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />);
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'ada');
@@ -124,7 +142,7 @@ describe('PageStack', () => {
   });
 
   it('shows a dialog route over the page beneath, which stays visible but inert', () => {
-    const nav = new Navigator(fakeOverlays());
+    const nav = new Navigator(fakeOverlays(), '/');
     nav.reset(['/']);
     render(<PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />);
     act(() => {
@@ -166,7 +184,7 @@ class FakeHistory extends EventTarget implements SessionHistory {
 }
 
 function connect(overlays = fakeOverlays()) {
-  const nav = new Navigator(overlays);
+  const nav = new Navigator(overlays, '/');
   nav.reset(['/', '/post/p1']);
   const history = new FakeHistory();
   const backButton: { press?: () => void } = {};
@@ -214,7 +232,7 @@ describe('connectPlatformBack', () => {
       { state: { kelo: 'top' }, url: '/post/p1' },
     ];
     history.index = 1;
-    const nav = new Navigator(fakeOverlays());
+    const nav = new Navigator(fakeOverlays(), '/');
     nav.reset(['/', '/post/p1']);
     connectPlatformBack({
       navigator: nav,

@@ -55,7 +55,11 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
   readonly #rules = new Map<number, BackRule>();
   readonly #pushListeners = new Set<() => void>();
 
-  constructor(private readonly overlays: OverlayStack) {
+  /** `home` names the page a closed bottom page gives way to. */
+  constructor(
+    private readonly overlays: OverlayStack,
+    private readonly home: string,
+  ) {
     super([]);
   }
 
@@ -88,14 +92,17 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
     return result;
   }
 
-  /** Closes a pushed page with a value, whatever its back rule says; the bottom page is never closed. */
+  /**
+   * Closes a page with a value, whatever its back rule says. A page opened alone at the bottom of the stack (a
+   * reload, a typed address) has nothing beneath it to go back to, so Home takes its place.
+   */
   pop(key: number, value?: unknown): void {
     const stack = this.getSnapshot();
     const at = stack.findIndex((e) => e.key === key);
-    if (at <= 0) return;
+    if (at < 0) return;
     // Pages opened above it go with it.
     const closing = stack.slice(at);
-    this.set(stack.slice(0, at));
+    this.set(at === 0 ? [this.#entry(this.home, {})] : stack.slice(0, at));
     for (const e of closing.reverse()) {
       this.#rules.delete(e.key);
       const resolve = this.#results.get(e.key);

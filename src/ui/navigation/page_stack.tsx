@@ -17,10 +17,8 @@ export interface RouteHandle {
   readonly entry: RouteEntry;
   /** Whether it is the top page, the one the member sees and uses. */
   readonly isTop: boolean;
-  /** Whether it is the bottom page, which has nothing to go back to. */
-  readonly isBottom: boolean;
   readonly navigator: Navigator;
-  /** Closes this page with a value for whoever pushed it. */
+  /** Closes this page with a value for whoever pushed it; a bottom page gives way to Home. */
   close(value?: unknown): void;
 }
 
@@ -104,13 +102,12 @@ function RouteFrame({ entry, title, navigator, state, isBottom, children }: Rout
     () => ({
       entry,
       isTop,
-      isBottom,
       navigator,
       close: (value?: unknown) => {
         navigator.pop(entry.key, value);
       },
     }),
-    [entry, isTop, isBottom, navigator],
+    [entry, isTop, navigator],
   );
   const frame = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);

@@ -22,7 +22,7 @@ function setup({ width = 600, viewer = false, messages = 0, notifications = 0 } 
     hooks[i] = h;
     return <Tab index={i} built={built} bell={h.bell} />;
   };
-  const nav = new Navigator(keloOverlays);
+  const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
   const shell = (
     <NetworkShell

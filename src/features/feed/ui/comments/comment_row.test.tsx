@@ -46,7 +46,7 @@ function setup(c: Comment, { viewer = 'me', postAuthorId = 'ada', isReply = fals
     currentUid: viewer,
   } as unknown as FeedRepositories);
   const onReply = vi.fn();
-  const nav = new Navigator(keloOverlays);
+  const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
   const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
   render(

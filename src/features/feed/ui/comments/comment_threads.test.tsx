@@ -43,7 +43,7 @@ function setup(comments: readonly Comment[], { viewer = false } = {}) {
     },
     currentUid: 'me',
   } as unknown as FeedRepositories);
-  const nav = new Navigator(keloOverlays);
+  const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
   const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
   const field = createRef<HTMLTextAreaElement>();

@@ -39,7 +39,7 @@ function setup({ viewer = false } = {}) {
     pickFiles: () => Promise.resolve(picks.shift() ?? []),
     measure: () => Promise.reject(new Error('no decoder here')),
   };
-  const nav = new Navigator(keloOverlays);
+  const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
   render(
     // As the app renders it: effects run, are cleaned up, and run again.

@@ -36,7 +36,7 @@ function renderCard(post: Post, { viewer = 'me' }: { viewer?: string } = {}) {
   const feed = fakeFeed({ currentUid: viewer, authors: [bo] });
   feed.posts.posts = [post];
   const removed: string[] = [];
-  const nav = new Navigator(keloOverlays);
+  const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
   const page = (
     <PostCard

@@ -64,7 +64,7 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
     };
   }, [data, postId, round]);
 
-  const bar = <GlassAppBar title="Post" onBack={route.isBottom ? undefined : () => route.close()} />;
+  const bar = <GlassAppBar title="Post" onBack={() => route.close()} />;
 
   let body: ReactNode;
   if (post.kind === 'failed' || blocked.kind === 'failed') {
@@ -107,7 +107,7 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
                   dependencies={data}
                   expanded
                   onRemoved={() => {
-                    if (!route.isBottom) route.close();
+                    route.close();
                   }}
                   onOpen={() => {
                     if (canWrite()) commentField.current?.focus();

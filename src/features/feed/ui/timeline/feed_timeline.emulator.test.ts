@@ -48,7 +48,7 @@ function showFeed() {
   const record = FeedDependencies.live();
   const pages = vi.spyOn(record.posts, 'fetchFeed');
   const authorReads = vi.spyOn(record.profiles, 'getProfile');
-  const nav = new Navigator(keloOverlays);
+  const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
   const page = createElement(FeedScreen, {
     dependencies: record,
