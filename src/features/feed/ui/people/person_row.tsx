@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { UserProfile } from '../../../../models/user_profile';
 import { type FollowRepository } from '../../../../services/follow_repository';
 import { SocialException } from '../../../../services/social_exceptions';
+import { LiveToggle, type ToggleSource } from '../../../../state/live_toggle';
+import { useSnapshot } from '../../../../state/use_snapshot';
 import { Spinner } from '../../../../ui/components/spinner';
 import { ChangeFade } from '../../../../ui/motion/change_fade';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
@@ -16,55 +18,43 @@ export interface PersonRowProps {
   follows: FollowRepository;
 }
 
-type Following =
-  { readonly kind: 'waiting' } | { readonly kind: 'known'; readonly on: boolean } | { readonly kind: 'failed' };
+const UPDATE_FAILED = "Couldn't update follow. Try again.";
 
-const WAITING: Following = Object.freeze({ kind: 'waiting' });
+const followSource = (follows: FollowRepository, uid: string): ToggleSource => ({
+  stream: (onNext, onError) => follows.watchIsFollowing(uid, onNext, onError),
+  save: (follow) => follows.setFollowing(uid, follow),
+});
 
 /**
  * A suggested member in the compact form of narrow panels: avatar, name, handle, headline and badge, with a
  * follow control under it that changes only when the live follow state does.
  */
 export function PersonRow({ profile, onTap, follows }: PersonRowProps) {
-  // Each subscription's answers are kept with its key, so a new one reads as waiting until it answers.
-  const [round, setRound] = useState(0);
-  const key = `${profile.uid}#${String(round)}`;
-  const [answer, setAnswer] = useState<{ key: string; following: Following }>({ key, following: WAITING });
-  const following: Following = answer.key === key ? answer.following : WAITING;
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef<boolean>(true);
-
+  const [toggle] = useState(
+    () =>
+      new LiveToggle({
+        onSaveFailed: (e) => {
+          setError(e instanceof SocialException ? e.message : UPDATE_FAILED);
+        },
+      }),
+  );
   useEffect(() => {
-    shown.current = true;
-    const stop = follows.watchIsFollowing(
-      profile.uid,
-      (on) => {
-        setAnswer({ key, following: { kind: 'known', on } });
-      },
-      () => {
-        setAnswer({ key, following: { kind: 'failed' } });
-      },
-    );
+    toggle.follow(followSource(follows, profile.uid));
     return () => {
-      shown.current = false;
-      stop();
+      toggle.dispose();
     };
-  }, [follows, profile.uid, key]);
+  }, [toggle, follows, profile.uid]);
+  const following = useSnapshot(toggle);
 
-  const change = async (follow: boolean) => {
+  const change = (current: boolean) => {
+    if (toggle.tap(current) === null) return;
     KeloHaptics.toggle();
-    setBusy(true);
     setError(null);
-    try {
-      await follows.setFollowing(profile.uid, follow);
-    } catch (e) {
-      if (shown.current) setError(e instanceof SocialException ? e.message : "Couldn't update follow. Try again.");
-    } finally {
-      if (shown.current) setBusy(false);
-    }
   };
 
+  // The pill shows only what the stream says, with a spinner while a change is written.
+  const on = following.kind === 'ready' && following.confirmed;
   const name = publicName(profile);
   const at = UserProfile.atHandle(profile);
   const headline = profile.headline?.trim() ?? '';
@@ -91,21 +81,19 @@ export function PersonRow({ profile, onTap, follows }: PersonRowProps) {
             on={false}
             busy={false}
             onTap={() => {
-              setRound(round + 1);
+              toggle.follow(followSource(follows, profile.uid));
             }}
           />
         ) : (
           <FollowPill
-            label={following.kind === 'known' && following.on ? 'Following' : 'Follow'}
-            semanticLabel={
-              following.kind === 'known' && following.on ? `Following ${name}. Unfollow` : `Follow ${name}`
-            }
-            on={following.kind === 'known' && following.on}
-            busy={busy || following.kind === 'waiting'}
+            label={on ? 'Following' : 'Follow'}
+            semanticLabel={on ? `Following ${name}. Unfollow` : `Follow ${name}`}
+            on={on}
+            busy={following.busy || following.kind === 'waiting'}
             onTap={
-              following.kind === 'known'
+              following.kind === 'ready'
                 ? () => {
-                    void change(!following.on);
+                    change(on);
                   }
                 : undefined
             }

@@ -1,24 +1,23 @@
 import { useEffect, useState } from 'react';
 
-import { watchAppLifecycle } from '../../../../platform/lifecycle';
-import { useServices } from '../../../../services/app_services';
+import { LiveToggle } from '../../../../state/live_toggle';
+import { type Stream } from '../../../../state/stream';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { PopScale } from '../../../../ui/motion/pop_scale';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
-import { type LikedStream, LikeToggle } from '../../logic/like_toggle';
 import { HeartIcon, RefreshIcon } from '../feed_icons';
 import styles from './like_action.module.css';
 import { PostActionButton } from './post_action_button';
 
 export interface LikeActionProps {
   /** The viewer's liked state of the item, live. */
-  stream: LikedStream;
+  stream: Stream<boolean>;
   /** Saves a like or an unlike. */
   onChanged: (liked: boolean) => Promise<void>;
   /** A new stream of the same state, for Retry. */
-  restream: () => LikedStream;
+  restream: () => Stream<boolean>;
   /** The item's like count, for the spoken label; the count shown comes from the item itself. */
   count: number;
   compact?: boolean;
@@ -41,39 +40,35 @@ export function LikeAction({
   showLabel,
   requireWriter = false,
 }: LikeActionProps) {
-  const { clock } = useServices();
   const canWrite = useCanWrite();
   const [toggle] = useState(
     () =>
-      new LikeToggle({
-        clock,
-        // Handed over once, as the stream is: a card keeps one post for its life.
-        save: onChanged,
+      new LiveToggle({
         onSaveFailed: () => {
           showKeloToast(SAVE_FAILED, { kind: 'error' });
         },
       }),
   );
+  // Handed over once, as the stream is: a card keeps one post for its life.
+  const [save] = useState(() => onChanged);
   useEffect(() => {
-    toggle.follow(stream);
-    const stopLifecycle = watchAppLifecycle((state) => {
-      if (state === 'background') toggle.settleNow();
-    });
+    toggle.follow({ stream, save });
     return () => {
-      stopLifecycle();
       toggle.dispose();
     };
-  }, [toggle, stream]);
+  }, [toggle, stream, save]);
   const state = useSnapshot(toggle);
+  // Goes up on every tap that likes: the heart pops.
+  const [pops, setPops] = useState(0);
 
-  if (state.failed) {
+  if (state.kind === 'failed') {
     return (
       <PostActionButton
         icon={<RefreshIcon />}
         label="Retry"
         semanticLabel="Like status unavailable. Retry"
         onPressed={() => {
-          toggle.follow(restream());
+          toggle.follow({ stream: restream(), save });
         }}
         compact={compact}
         showLabel={showLabel}
@@ -81,17 +76,19 @@ export function LikeAction({
     );
   }
 
-  const shown = LikeToggle.shown(state);
+  const shown = LiveToggle.shown(state);
   const label = shown ? 'Liked' : 'Like';
   const tap = () => {
-    if (requireWriter && !canWrite()) return;
-    const liking = !shown;
-    if (toggle.tap()) KeloHaptics.play(liking ? 'like' : 'toggle');
+    if (state.busy || (requireWriter && !canWrite())) return;
+    const liking = toggle.tap();
+    if (liking === null) return;
+    KeloHaptics.play(liking ? 'like' : 'toggle');
+    if (liking) setPops((n) => n + 1);
   };
   const button = (
     <PostActionButton
       icon={
-        <PopScale trigger={state.pops} peak={1.25}>
+        <PopScale trigger={pops} peak={1.25}>
           <span className={styles.heart} data-liked={shown}>
             <HeartIcon solid={shown} />
           </span>
@@ -99,7 +96,7 @@ export function LikeAction({
       }
       label={label}
       semanticLabel={count < 1 ? label : `${label}, ${likes(count)}`}
-      onPressed={state.ready ? tap : undefined}
+      onPressed={state.kind === 'ready' ? tap : undefined}
       active={shown}
       pressed={shown}
       compact={compact}
@@ -107,7 +104,7 @@ export function LikeAction({
     />
   );
   return compact ? (
-    <PopScale trigger={state.pops} peak={1.12}>
+    <PopScale trigger={pops} peak={1.12}>
       {button}
     </PopScale>
   ) : (

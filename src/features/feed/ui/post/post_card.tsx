@@ -9,7 +9,7 @@ import { useNavigator } from '../../../../ui/navigation/page_stack';
 import { MemberIdentity } from '../../../../ui/social/member_identity';
 import { useOpenProfile } from '../../../../ui/social/open_profile';
 import { type FeedDependencies } from '../../data/feed_dependencies';
-import { type LikedStream } from '../../logic/like_toggle';
+import { type Stream } from '../../../../state/stream';
 import { CommentIcon, HeartIcon, SendIcon } from '../feed_icons';
 import { useSharePost } from '../share/share_post_sheet';
 import { PostMediaGallery } from '../media/post_media_gallery';
@@ -37,7 +37,7 @@ export interface PostCardProps {
 type Live = { readonly kind: 'live'; readonly post: Post | null } | { readonly kind: 'paused'; readonly post: Post };
 
 const likedStream =
-  (dependencies: FeedDependencies, postId: string): LikedStream =>
+  (dependencies: FeedDependencies, postId: string): Stream<boolean> =>
   (onNext, onError) =>
     dependencies.likes.watchPostLiked(postId, onNext, onError);
 
