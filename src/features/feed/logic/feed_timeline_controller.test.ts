@@ -40,7 +40,10 @@ function setup() {
     );
     await flushPromises();
   };
-  const ids = () => timeline.getSnapshot().posts.map((p) => p.id);
+  const ids = () => {
+    const state = timeline.getSnapshot();
+    return state.kind === 'ready' ? state.posts.map((p) => p.id) : [];
+  };
   return {
     timeline,
     reads,
@@ -57,18 +60,34 @@ describe('FeedTimelineController', () => {
   it('shows a short first page as the whole feed and never reads further', async () => {
     const { timeline, reads, answer, ids, emitBlocked } = setup();
     timeline.start();
-    expect(timeline.getSnapshot()).toMatchObject({ initialLoading: true, refreshing: true, blockedReady: false });
+    expect(timeline.getSnapshot()).toEqual({ kind: 'loading' });
+    expect(reads).toHaveLength(1);
     emitBlocked([]);
     await answer(0, page(0, 19), false);
     expect(ids()).toHaveLength(19);
-    expect(timeline.getSnapshot()).toMatchObject({ initialLoading: false, refreshing: false, cursor: null });
+    expect(timeline.getSnapshot()).toMatchObject({ kind: 'ready', read: 'idle', cursor: null });
     timeline.nearEnd();
     expect(reads).toHaveLength(1);
   });
 
-  it('reads on after a full page, skips posts already shown, and ends after an empty page', async () => {
-    const { timeline, reads, answer, ids } = setup();
+  it.each([
+    { last: 'the blocked set', pageFirst: true },
+    { last: 'the first page', pageFirst: false },
+  ])('stays loading until $last is in too', async ({ pageFirst }) => {
+    const { timeline, answer, emitBlocked } = setup();
     timeline.start();
+    if (pageFirst) await answer(0, ['a1'], false);
+    else emitBlocked([]);
+    expect(timeline.getSnapshot()).toEqual({ kind: 'loading' });
+    if (pageFirst) emitBlocked([]);
+    else await answer(0, ['a1'], false);
+    expect(timeline.getSnapshot()).toMatchObject({ kind: 'ready', read: 'idle' });
+  });
+
+  it('reads on after a full page, skips posts already shown, and ends after an empty page', async () => {
+    const { timeline, reads, answer, ids, emitBlocked } = setup();
+    timeline.start();
+    emitBlocked([]);
     await answer(0, page(0, 20), true);
     timeline.nearEnd();
     timeline.nearEnd(); // a second ask while the page is on its way reads nothing more
@@ -77,19 +96,20 @@ describe('FeedTimelineController', () => {
     expect(ids()).toEqual(page(0, 38));
     timeline.nearEnd();
     await answer(2, [], false);
-    expect(timeline.getSnapshot().cursor).toBeNull();
+    expect(timeline.getSnapshot()).toMatchObject({ kind: 'ready', cursor: null });
     expect(ids()).toHaveLength(38);
   });
 
   it('drops a next page that arrives after a refresh started, and its failure too', async () => {
-    const { timeline, reads, answer, ids } = setup();
+    const { timeline, reads, answer, ids, emitBlocked } = setup();
     timeline.start();
+    emitBlocked([]);
     await answer(0, page(0, 20), true);
     timeline.nearEnd();
     void timeline.refresh();
     await answer(1, page(100, 20), true);
     expect(ids()).toEqual(page(0, 20));
-    expect(timeline.getSnapshot().loadingMore).toBe(false);
+    expect(timeline.getSnapshot()).toMatchObject({ read: 'refreshing' });
     await answer(2, page(50, 20), true);
     expect(ids()).toEqual(page(50, 20));
 
@@ -97,7 +117,7 @@ describe('FeedTimelineController', () => {
     void timeline.refresh();
     reads[3]!.answer.reject(new Error('offline'));
     await flushPromises();
-    expect(timeline.getSnapshot().failure).toBe('none');
+    expect(timeline.getSnapshot()).toMatchObject({ read: 'refreshing' });
   });
 
   it('ignores a refresh while one runs, and a next page while refreshing', async () => {
@@ -112,33 +132,35 @@ describe('FeedTimelineController', () => {
   });
 
   it.each([
-    { when: 'the first page', before: [] as string[], failure: 'firstPage', shownAfter: [] as string[] },
-    { when: 'a refresh over posts', before: page(0, 20), failure: 'firstPage', shownAfter: page(0, 20) },
-  ])('keeps what it had when $when fails', async ({ before, failure, shownAfter }) => {
-    const { timeline, reads, answer, ids } = setup();
+    { when: 'the first page', before: [] as string[], shownAfter: [] as string[] },
+    { when: 'a refresh over posts', before: page(0, 20), shownAfter: page(0, 20) },
+  ])('keeps what it had when $when fails', async ({ before, shownAfter }) => {
+    const { timeline, reads, answer, ids, emitBlocked } = setup();
     timeline.start();
+    emitBlocked([]);
     if (before.length > 0) {
       await answer(0, before, true);
       void timeline.refresh();
     }
     reads.at(-1)!.answer.reject(new Error('offline'));
     await flushPromises();
-    expect(timeline.getSnapshot()).toMatchObject({ failure, initialLoading: false, refreshing: false });
+    expect(timeline.getSnapshot()).toMatchObject({ kind: 'ready', read: 'refreshFailed' });
     expect(ids()).toEqual(shownAfter);
   });
 
   it('after a next page fails, reaching the end does not retry by itself; More does', async () => {
-    const { timeline, reads, answer, ids } = setup();
+    const { timeline, reads, answer, ids, emitBlocked } = setup();
     timeline.start();
+    emitBlocked([]);
     await answer(0, page(0, 20), true);
     timeline.nearEnd();
     reads[1]!.answer.reject(new Error('offline'));
     await flushPromises();
-    expect(timeline.getSnapshot().failure).toBe('nextPage');
+    expect(timeline.getSnapshot()).toMatchObject({ read: 'moreFailed' });
     timeline.nearEnd();
     expect(reads).toHaveLength(2);
     void timeline.more();
-    expect(timeline.getSnapshot().failure).toBe('none');
+    expect(timeline.getSnapshot()).toMatchObject({ read: 'loadingMore' });
     await answer(2, page(20, 20), true);
     expect(ids()).toHaveLength(40);
   });
@@ -153,17 +175,18 @@ describe('FeedTimelineController', () => {
     emitBlocked(['bo']);
     expect(visible()).toEqual([]);
     failBlocked();
-    expect(timeline.getSnapshot().failure).toBe('blocks');
+    expect(timeline.getSnapshot()).toEqual({ kind: 'blocksFailed' });
     void timeline.refresh();
-    expect(timeline.getSnapshot().failure).toBe('blocks');
+    expect(timeline.getSnapshot()).toEqual({ kind: 'blocksFailed' });
     emitBlocked([]);
-    expect(timeline.getSnapshot().failure).toBe('none');
+    expect(timeline.getSnapshot()).toMatchObject({ kind: 'ready', read: 'refreshing' });
     expect(visible()).toEqual(['a1', 'b1']);
   });
 
   it('drops a removed post, and applies nothing once disposed', async () => {
-    const { timeline, reads, answer, ids } = setup();
+    const { timeline, reads, answer, ids, emitBlocked } = setup();
     timeline.start();
+    emitBlocked([]);
     await answer(0, ['a', 'b', 'c'], true);
     timeline.remove('b');
     expect(ids()).toEqual(['a', 'c']);

@@ -3,22 +3,28 @@ import { type Post } from '../../../models/post';
 import { Generation } from '../../../state/generation';
 import { SnapshotStore } from '../../../state/snapshot_store';
 
-/** What last failed: a page read, or the blocked list (which then takes over the whole feed). */
-export type TimelineFailure = 'none' | 'firstPage' | 'nextPage' | 'blocks';
+/**
+ * The page read of a shown feed: none, a refresh, a further page, or the failure of the last one. A refresh
+ * outdates a further page under way, so the two never run at once; a new read clears the failure.
+ */
+export type TimelineRead = 'idle' | 'refreshing' | 'loadingMore' | 'refreshFailed' | 'moreFailed';
 
-export interface TimelineState {
-  /** Feed order, newest first; replaced whole, never changed in place. */
-  readonly posts: readonly Post[];
-  readonly blocked: ReadonlySet<string>;
-  readonly cursor: PageCursor | null;
-  /** Until the first refresh ends, whatever its outcome. */
-  readonly initialLoading: boolean;
-  readonly refreshing: boolean;
-  readonly loadingMore: boolean;
-  /** Once the first blocked set has arrived. */
-  readonly blockedReady: boolean;
-  readonly failure: TimelineFailure;
-}
+/**
+ * `loading` until the first refresh has ended (whatever its outcome) and the first blocked set has arrived;
+ * `blocksFailed` while the blocked list cannot be read, which takes over the whole feed until it can; else
+ * `ready` with the pages read so far.
+ */
+export type TimelineState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'blocksFailed' }
+  | {
+      readonly kind: 'ready';
+      /** Feed order, newest first; replaced whole, never changed in place. */
+      readonly posts: readonly Post[];
+      readonly blocked: ReadonlySet<string>;
+      readonly cursor: PageCursor | null;
+      readonly read: TimelineRead;
+    };
 
 /** The two reads the timeline makes. */
 export interface TimelineSources {
@@ -28,16 +34,8 @@ export interface TimelineSources {
   };
 }
 
-const INITIAL: TimelineState = {
-  posts: Object.freeze([]),
-  blocked: new Set(),
-  cursor: null,
-  initialLoading: true,
-  refreshing: false,
-  loadingMore: false,
-  blockedReady: false,
-  failure: 'none',
-};
+const LOADING: TimelineState = Object.freeze({ kind: 'loading' });
+const BLOCKS_FAILED: TimelineState = Object.freeze({ kind: 'blocksFailed' });
 
 /**
  * The Home timeline without its views: pages of the feed, refresh and further pages, the live blocked ids.
@@ -50,23 +48,33 @@ export class FeedTimelineController extends SnapshotStore<TimelineState> {
   #ticket = this.#generation.begin();
   #stopBlocked: (() => void) | null = null;
   #disposed = false;
+  // What the snapshot is made of; `#publish` turns them into the phase the views see.
+  #posts: readonly Post[] = Object.freeze([]);
+  #cursor: PageCursor | null = null;
+  /** Null until the first set arrives. */
+  #blocked: ReadonlySet<string> | null = null;
+  #blocksFailed = false;
+  /** Until the first refresh ends. */
+  #firstPageDone = false;
+  #read: TimelineRead = 'idle';
 
   constructor(sources: TimelineSources) {
-    super(INITIAL);
+    super(LOADING);
     this.#sources = sources;
   }
 
-  /** The posts to show: the feed without the posts of blocked members. */
+  /** The posts to show: the feed without the posts of blocked members; none before it is ready. */
   static visiblePosts(state: TimelineState): readonly Post[] {
+    if (state.kind !== 'ready') return Object.freeze([]);
     if (state.blocked.size === 0) return state.posts;
     return state.posts.filter((p) => !state.blocked.has(p.authorId));
   }
 
   start(): void {
-    // Started again after a dispose (a remount): reads cut off by the dispose left their flags set.
+    // Started again after a dispose (a remount): a read cut off by the dispose left its phase behind.
     this.#disposed = false;
-    const { refreshing, loadingMore } = this.getSnapshot();
-    if (refreshing || loadingMore) this.#patch({ refreshing: false, loadingMore: false });
+    if (this.#read === 'refreshing' || this.#read === 'loadingMore') this.#read = 'idle';
+    this.#publish();
     this.watchBlocked();
     void this.refresh();
   }
@@ -77,64 +85,77 @@ export class FeedTimelineController extends SnapshotStore<TimelineState> {
     this.#stopBlocked = this.#sources.safety.watchBlockedIds(
       (ids) => {
         if (this.#disposed) return;
-        const { failure } = this.getSnapshot();
-        this.#patch({ blocked: ids, blockedReady: true, failure: failure === 'blocks' ? 'none' : failure });
+        this.#blocked = ids;
+        this.#blocksFailed = false;
+        this.#publish();
       },
       () => {
-        if (!this.#disposed) this.#patch({ failure: 'blocks' });
+        if (this.#disposed) return;
+        this.#blocksFailed = true;
+        this.#publish();
       },
     );
   };
 
   /** Reads the first page again; ignored while a refresh runs. Also the retry of the first-page errors. */
   readonly refresh = async (): Promise<void> => {
-    if (this.#disposed || this.getSnapshot().refreshing) return;
+    if (this.#disposed || this.#read === 'refreshing') return;
     const ticket = this.#generation.begin();
     this.#ticket = ticket;
     const current = () => !this.#disposed && this.#generation.isCurrent(ticket);
-    const { failure } = this.getSnapshot();
-    this.#patch({ refreshing: true, failure: failure === 'blocks' ? 'blocks' : 'none' });
+    this.#read = 'refreshing';
+    this.#publish();
     try {
       const page = await this.#sources.posts.fetchFeed({ after: null });
-      if (current()) this.#patch({ posts: page.items, cursor: page.next });
+      if (current()) {
+        this.#posts = page.items;
+        this.#cursor = page.next;
+        this.#read = 'idle';
+      }
     } catch {
-      if (current()) this.#patch({ failure: 'firstPage' });
+      if (current()) this.#read = 'refreshFailed';
     } finally {
-      if (current()) this.#patch({ initialLoading: false, refreshing: false });
+      if (current()) {
+        this.#firstPageDone = true;
+        this.#publish();
+      }
     }
   };
 
-  /** Reads the page after the last one; only with a cursor and while neither a refresh nor a page read runs. */
+  /** Reads the page after the last one; only with a cursor and while no other page read runs. */
   readonly more = async (): Promise<void> => {
-    const { cursor, loadingMore, refreshing } = this.getSnapshot();
-    if (this.#disposed || cursor === null || loadingMore || refreshing) return;
+    if (this.#disposed || this.#cursor === null || this.#read === 'loadingMore' || this.#read === 'refreshing') return;
+    const cursor = this.#cursor;
     const ticket = this.#ticket;
     const current = () => !this.#disposed && this.#generation.isCurrent(ticket);
-    this.#patch({ loadingMore: true, failure: 'none' });
+    this.#read = 'loadingMore';
+    this.#publish();
     try {
       const page = await this.#sources.posts.fetchFeed({ after: cursor });
       if (current()) {
-        const { posts } = this.getSnapshot();
-        const shown = new Set(posts.map((p) => p.id));
+        const shown = new Set(this.#posts.map((p) => p.id));
         const fresh = page.items.filter((p) => !shown.has(p.id));
-        this.#patch({ posts: Object.freeze([...posts, ...fresh]), cursor: page.next });
+        this.#posts = Object.freeze([...this.#posts, ...fresh]);
+        this.#cursor = page.next;
+        this.#read = 'idle';
       }
     } catch {
-      if (current()) this.#patch({ failure: 'nextPage' });
+      if (current()) this.#read = 'moreFailed';
     } finally {
-      if (this.#onScreen()) this.#patch({ loadingMore: false });
+      if (current()) this.#publish();
     }
   };
 
-  /** Near the end of the list: the next page, unless something failed (its Retry asks again). */
+  /** Near the end of the list: the next page, unless a read failed (its Retry asks again). */
   readonly nearEnd = (): void => {
-    if (this.getSnapshot().failure === 'none') void this.more();
+    if (this.#read !== 'refreshFailed' && this.#read !== 'moreFailed') void this.more();
   };
 
   /** The card's post was deleted, or its author blocked, from its menu. */
   readonly remove = (postId: string): void => {
-    const { posts } = this.getSnapshot();
-    if (posts.some((p) => p.id === postId)) this.#patch({ posts: Object.freeze(posts.filter((p) => p.id !== postId)) });
+    if (!this.#posts.some((p) => p.id === postId)) return;
+    this.#posts = Object.freeze(this.#posts.filter((p) => p.id !== postId));
+    this.#publish();
   };
 
   dispose(): void {
@@ -144,12 +165,30 @@ export class FeedTimelineController extends SnapshotStore<TimelineState> {
     this.#stopBlocked = null;
   }
 
-  // A method, not the field: the field's value is narrowed at the start of a read and changes across its await.
-  #onScreen(): boolean {
-    return !this.#disposed;
-  }
-
-  #patch(change: Partial<TimelineState>): void {
-    this.set({ ...this.getSnapshot(), ...change });
+  #publish(): void {
+    if (this.#disposed) return;
+    if (this.#blocksFailed) {
+      this.set(BLOCKS_FAILED);
+      return;
+    }
+    if (!this.#firstPageDone || this.#blocked === null) {
+      this.set(LOADING);
+      return;
+    }
+    const next: TimelineState = {
+      kind: 'ready',
+      posts: this.#posts,
+      blocked: this.#blocked,
+      cursor: this.#cursor,
+      read: this.#read,
+    };
+    const last = this.getSnapshot();
+    const same =
+      last.kind === 'ready' &&
+      last.posts === next.posts &&
+      last.blocked === next.blocked &&
+      last.cursor === next.cursor &&
+      last.read === next.read;
+    if (!same) this.set(next);
   }
 }

@@ -12,7 +12,7 @@ import { useReducedMotion } from '../../../../ui/motion/use_reduced_motion';
 import { GlassAppBar } from '../../../../ui/shell/glass_app_bar';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { type FeedDependencies } from '../../data/feed_dependencies';
-import { FeedTimelineController } from '../../logic/feed_timeline_controller';
+import { FeedTimelineController, type TimelineRead, type TimelineState } from '../../logic/feed_timeline_controller';
 import { RefreshIcon } from '../feed_icons';
 import { type ShellPulse } from '../shell_pulse';
 import { PostCard } from '../post/post_card';
@@ -40,6 +40,8 @@ export interface FeedScreenProps {
 /** Pages are asked for when less than this much content is left below the screen. */
 const LOAD_AHEAD_PX = 800;
 const ITEM_GAP = 14;
+
+type ReadyTimeline = Extract<TimelineState, { kind: 'ready' }>;
 
 /** The Home tab. */
 export function FeedScreen(props: FeedScreenProps) {
@@ -107,6 +109,8 @@ export function FeedTimeline({
   const pulled = usePullToRefresh(scroller, pullRefresh);
 
   const visible = FeedTimelineController.visiblePosts(state);
+  // A refresh over a shown feed; the first one shows the skeleton instead.
+  const refreshing = state.kind === 'ready' && state.read === 'refreshing';
   const withPeople = width < RAIL_MIN_WIDTH && suggestionsStatus === 'ready' && peopleToKnow(suggestions).length > 0;
   const count = visible.length + (withPeople && visible.length > 0 ? 1 : 0);
   const peopleCard = <PeopleToKnow suggestions={suggestions} follows={follows} onSeeMore={onFindPeople} />;
@@ -127,7 +131,7 @@ export function FeedTimeline({
   useLayoutEffect(() => {
     const element = list.current;
     if (element !== null && element.offsetTop !== listTop) setListTop(element.offsetTop);
-  }, [listTop, state.refreshing, state.initialLoading, width]);
+  }, [listTop, state, width]);
 
   function postAt(index: number) {
     if (!withPeople || index === 0) return visible[index];
@@ -144,21 +148,26 @@ export function FeedTimeline({
     if (element.scrollHeight - element.scrollTop - element.clientHeight < LOAD_AHEAD_PX) timeline.nearEnd();
   }, [timeline]);
   // A page that leaves the list short of the screen asks for the next without a scroll.
-  useEffect(checkEnd, [checkEnd, state.posts, state.cursor, state.failure]);
+  useEffect(checkEnd, [checkEnd, state]);
 
   const content = () => {
-    if (state.failure === 'blocks') {
-      return <NetworkError title="Your feed couldn't be loaded." onRetry={timeline.watchBlocked} />;
+    switch (state.kind) {
+      case 'blocksFailed':
+        return <NetworkError title="Your feed couldn't be loaded." onRetry={timeline.watchBlocked} />;
+      case 'loading':
+        return (
+          <div className={styles.loading}>
+            <FeedSkeleton withMedia />
+            <FeedSkeleton withMedia={false} />
+          </div>
+        );
+      case 'ready':
+        return readyContent(state);
     }
-    if (state.initialLoading || !state.blockedReady) {
-      return (
-        <div className={styles.loading}>
-          <FeedSkeleton withMedia />
-          <FeedSkeleton withMedia={false} />
-        </div>
-      );
-    }
-    if (state.failure === 'firstPage' && visible.length === 0) {
+  };
+
+  const readyContent = (state: ReadyTimeline) => {
+    if (state.read === 'refreshFailed' && visible.length === 0) {
       return <NetworkError title="Your feed couldn't be loaded." onRetry={() => void timeline.refresh()} />;
     }
     if (visible.length === 0) {
@@ -200,8 +209,7 @@ export function FeedTimeline({
           })}
         </div>
         <Footer
-          failure={state.failure}
-          loadingMore={state.loadingMore}
+          read={state.read}
           hasMore={state.cursor !== null}
           onRefresh={() => void timeline.refresh()}
           onMore={() => void timeline.more()}
@@ -230,7 +238,7 @@ export function FeedTimeline({
                   className={styles.iconButton}
                   aria-label="Refresh feed"
                   title="Refresh feed"
-                  disabled={state.refreshing}
+                  disabled={refreshing}
                   onClick={() => void timeline.refresh()}
                 >
                   <RefreshIcon />
@@ -243,9 +251,7 @@ export function FeedTimeline({
         <div className={styles.promptSpace}>
           <ComposerPrompt me={me} onTap={onCompose} />
         </div>
-        {state.refreshing && !state.initialLoading && (
-          <div className={styles.progress} role="progressbar" aria-label="Refreshing feed" />
-        )}
+        {refreshing && <div className={styles.progress} role="progressbar" aria-label="Refreshing feed" />}
         <div ref={list} className={styles.content}>
           {content()}
         </div>
@@ -256,21 +262,27 @@ export function FeedTimeline({
 }
 
 interface FooterProps {
-  failure: 'none' | 'firstPage' | 'nextPage' | 'blocks';
-  loadingMore: boolean;
+  read: TimelineRead;
   hasMore: boolean;
   onRefresh: () => void;
   onMore: () => void;
 }
 
-function Footer({ failure, loadingMore, hasMore, onRefresh, onMore }: FooterProps) {
-  if (failure === 'firstPage') return <NetworkError title="Your feed couldn't be refreshed." onRetry={onRefresh} />;
-  if (failure === 'nextPage') return <NetworkError title="More posts couldn't be loaded." onRetry={onMore} />;
-  if (loadingMore) return <FeedSkeleton withMedia={false} />;
-  if (!hasMore) return <p className={styles.upToDate}>You&apos;re up to date.</p>;
-  return (
-    <span className={styles.more}>
-      <KeloButton variant="text" label="Load more posts" onPressed={onMore} />
-    </span>
-  );
+function Footer({ read, hasMore, onRefresh, onMore }: FooterProps) {
+  switch (read) {
+    case 'refreshFailed':
+      return <NetworkError title="Your feed couldn't be refreshed." onRetry={onRefresh} />;
+    case 'moreFailed':
+      return <NetworkError title="More posts couldn't be loaded." onRetry={onMore} />;
+    case 'loadingMore':
+      return <FeedSkeleton withMedia={false} />;
+    case 'idle':
+    case 'refreshing':
+      if (!hasMore) return <p className={styles.upToDate}>You&apos;re up to date.</p>;
+      return (
+        <span className={styles.more}>
+          <KeloButton variant="text" label="Load more posts" onPressed={onMore} />
+        </span>
+      );
+  }
 }
