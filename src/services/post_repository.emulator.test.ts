@@ -20,12 +20,17 @@ const backend = useEmulatorBackend();
 class WatchedStorage implements MediaStorage {
   readonly uploads: string[] = [];
   readonly #real = new FirebaseMediaStorage();
-  constructor(private readonly failAtUpload: number | null = null) {}
+  constructor(
+    private readonly failAtUpload: number | null = null,
+    private readonly afterUpload: (count: number) => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   async upload(path: string, upload: MediaUpload): Promise<string> {
     this.uploads.push(path);
     if (this.uploads.length - 1 === this.failAtUpload) throw new Error('The connection dropped.');
-    return this.#real.upload(path, upload);
+    const url = await this.#real.upload(path, upload);
+    await this.afterUpload(this.uploads.length);
+    return url;
   }
 
   uploadPrivate(path: string, upload: MediaUpload): Promise<void> {
@@ -132,9 +137,11 @@ describe('publishing a post', () => {
   });
 
   it('deletes the uploaded media when the post is refused by the database', async () => {
-    // Without a pass of the test the files upload, but the post is not accepted.
-    const cy = await createVerifiedMember('cy');
-    const storage = new WatchedStorage();
+    // The account is suspended once both files are stored: the post is not accepted.
+    const cy = await createPassedMember('cy');
+    const storage = new WatchedStorage(null, async (count) => {
+      if (count === 2) await backend.seed(`accountStatus/${cy.uid}`, { state: 'suspended' });
+    });
     await expect(repoWith(storage).createPost('Hello', [photo(), video()])).rejects.toMatchObject({
       code: 'permission-denied',
     });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { LOCAL_PROJECT_ID } from '#common/config';
 import { EMULATOR_ENV, EMULATOR_HUB_ENV, type EmulatorHosts, MAIL_INBOX_ENV } from '#common/emulator_hosts';
 
+import { firestoreStanding } from '../storage_emulator/account_standing';
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
 import { findJava } from './java';
@@ -102,6 +103,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     port: ports.storage,
     dataDir: storageDir,
     projectId,
+    standing: firestoreStanding(`127.0.0.1:${String(ports.firestore)}`, projectId),
     log: options.log,
   }).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')

@@ -15,6 +15,7 @@ import {
 
 import { LOCAL_PROJECT_ID } from '#common/config';
 
+import { noStandings } from '../storage_emulator/account_standing';
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 
 const SIZE = 10 * 1024 * 1024;
@@ -27,7 +28,7 @@ const limit = setTimeout(() => {
 }, LIMIT_MS);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'storage-bench-'));
-const emulator = await startStorageEmulator({ dataDir, projectId: LOCAL_PROJECT_ID });
+const emulator = await startStorageEmulator({ dataDir, projectId: LOCAL_PROJECT_ID, standing: noStandings });
 const app = initializeApp({
   projectId: LOCAL_PROJECT_ID,
   apiKey: 'demo-api-key',
@@ -37,7 +38,7 @@ const app = initializeApp({
 const storage = getStorage(app);
 // The member's credential, in the form the Auth emulator issues.
 connectStorageEmulator(storage, emulator.host, emulator.port, {
-  mockUserToken: { sub: 'bench', email_verified: true, iat: Math.floor(Date.now() / 1000) },
+  mockUserToken: { sub: 'bench', email_verified: true, iqVerified: true, iat: Math.floor(Date.now() / 1000) },
 });
 
 const bytes = new Uint8Array(SIZE).map((_, i) => (i * 31) % 256);

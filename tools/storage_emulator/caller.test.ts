@@ -20,21 +20,35 @@ describe('callerFromAuthorization', () => {
     ['no header', undefined, { kind: 'anonymous' }],
     ['the emulator admin credential from the JS SDK', 'Firebase owner', { kind: 'admin' }],
     ['the emulator admin credential as a bearer', 'Bearer owner', { kind: 'admin' }],
-    ['an ID token of the project', `Firebase ${jwt(claims)}`, { kind: 'member', uid: 'ada', emailVerified: false }],
+    [
+      'an ID token of the project',
+      `Firebase ${jwt(claims)}`,
+      { kind: 'member', uid: 'ada', emailVerified: false, passedTest: false },
+    ],
     [
       'an ID token as a bearer, without user_id',
       `Bearer ${jwt({ ...claims, user_id: undefined })}`,
-      { kind: 'member', uid: 'ada', emailVerified: false },
+      { kind: 'member', uid: 'ada', emailVerified: false, passedTest: false },
     ],
     [
       'an ID token of a verified address',
       `Firebase ${jwt({ ...claims, email_verified: true })}`,
-      { kind: 'member', uid: 'ada', emailVerified: true },
+      { kind: 'member', uid: 'ada', emailVerified: true, passedTest: false },
     ],
     [
       'an ID token whose verified flag is only a text',
       `Firebase ${jwt({ ...claims, email_verified: 'true' })}`,
-      { kind: 'member', uid: 'ada', emailVerified: false },
+      { kind: 'member', uid: 'ada', emailVerified: false, passedTest: false },
+    ],
+    [
+      'an ID token with the pass of the test',
+      `Firebase ${jwt({ ...claims, email_verified: true, iqVerified: true })}`,
+      { kind: 'member', uid: 'ada', emailVerified: true, passedTest: true },
+    ],
+    [
+      'an ID token whose pass is only a text',
+      `Firebase ${jwt({ ...claims, iqVerified: 'true' })}`,
+      { kind: 'member', uid: 'ada', emailVerified: false, passedTest: false },
     ],
   ])('accepts %s', (_what, header, caller) => {
     expect(callerFromAuthorization(header, 'demo-kelo', NOW)).toEqual({ ok: true, caller });

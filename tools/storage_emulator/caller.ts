@@ -1,17 +1,21 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { StandingCheck } from './account_standing';
 import { HttpError } from './http_error';
 import { header } from './http_io';
-import type { Caller } from './storage_access';
+import type { Caller, Member } from './storage_access';
 
 /** The credential the emulators of the local backend accept from the Admin SDK and the test tools. */
 const ADMIN_CREDENTIAL = 'owner';
 const MAX_UID_LENGTH = 128;
 
-export type CallerCheck =
-  { readonly ok: true; readonly caller: Caller } | { readonly ok: false; readonly reason: string };
+/** What the credential alone tells: a member's standing is the database's to say. */
+export type Credential = Exclude<Caller, Member> | Omit<Member, 'inGoodStanding'>;
 
-const refuse = (reason: string): CallerCheck => ({ ok: false, reason });
+export type CredentialCheck =
+  { readonly ok: true; readonly caller: Credential } | { readonly ok: false; readonly reason: string };
+
+const refuse = (reason: string): CredentialCheck => ({ ok: false, reason });
 
 /**
  * Establishes who sends a request from its `Authorization` header ("Firebase <token>" from the JS SDK,
@@ -22,7 +26,7 @@ export function callerFromAuthorization(
   header: string | undefined,
   projectId: string,
   nowSeconds: number,
-): CallerCheck {
+): CredentialCheck {
   if (header === undefined || header === '') return { ok: true, caller: { kind: 'anonymous' } };
   const match = /^(?:Firebase|Bearer) +(\S+)$/i.exec(header);
   const token = match?.[1];
@@ -38,15 +42,34 @@ export function callerFromAuthorization(
   if (typeof uid !== 'string' || uid === '' || uid.length > MAX_UID_LENGTH)
     return refuse('The ID token names no user.');
   if (claims.user_id !== undefined && claims.user_id !== uid) return refuse('The ID token names two users.');
-  return { ok: true, caller: { kind: 'member', uid, emailVerified: claims.email_verified === true } };
+  return {
+    ok: true,
+    caller: {
+      kind: 'member',
+      uid,
+      emailVerified: claims.email_verified === true,
+      passedTest: claims.iqVerified === true,
+    },
+  };
 }
 
-/** The caller of a request to either storage API; a credential that does not check out is refused with 401. */
-export function requestCaller(req: IncomingMessage, projectId: string): Caller {
+/** The credential of a request to either storage API; one that does not check out is refused with 401. */
+export function requestCredential(req: IncomingMessage, projectId: string): Credential {
   const check = callerFromAuthorization(header(req, 'authorization'), projectId, Date.now() / 1000);
   if (!check.ok) throw new HttpError(401, check.reason);
   if (check.caller.kind === 'admin') requireLocalProgram(req);
   return check.caller;
+}
+
+/** The caller of a request to the members' storage API: its credential, and a member's standing. */
+export async function requestCaller(
+  req: IncomingMessage,
+  projectId: string,
+  inGoodStanding: StandingCheck,
+): Promise<Caller> {
+  const credential = requestCredential(req, projectId);
+  if (credential.kind !== 'member') return credential;
+  return { ...credential, inGoodStanding: await inGoodStanding(credential.uid) };
 }
 
 const LOOPBACK_PEER = /^(?:(?:::ffff:)?127(?:\.\d{1,3}){3}|::1)$/;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { requestCaller, requireLocalProgram } from './caller';
+import { requestCredential, requireLocalProgram } from './caller';
 import type { ObjectRoute } from './firebase_api';
 import { HttpError } from './http_error';
 import { type RequestBody, sendJson } from './http_io';
@@ -28,7 +28,7 @@ export class CloudStorageApi {
     query: URLSearchParams,
     body: RequestBody,
   ): Promise<void> {
-    if (requestCaller(req, this.projectId).kind === 'member')
+    if (requestCredential(req, this.projectId).kind === 'member')
       throw new HttpError(403, 'The Cloud Storage API is for the functions; members use the Firebase Storage API.');
     requireLocalProgram(req);
 

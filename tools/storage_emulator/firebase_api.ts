@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 
+import type { StandingCheck } from './account_standing';
 import { requestCaller } from './caller';
 import { HttpError } from './http_error';
 import { type RequestBody, header, sendJson } from './http_io';
@@ -39,6 +40,7 @@ export class FirebaseStorageApi {
   constructor(
     private readonly store: ObjectStore,
     private readonly projectId: string,
+    private readonly standing: StandingCheck,
     origin: () => string,
   ) {
     this.#uploads = new ResumableUploads(store, origin);
@@ -51,7 +53,7 @@ export class FirebaseStorageApi {
     query: URLSearchParams,
     body: RequestBody,
   ): Promise<void> {
-    const caller = requestCaller(req, this.projectId);
+    const caller = await requestCaller(req, this.projectId, this.standing);
     if (route.name === null) {
       if (req.method !== 'POST') throw new HttpError(405, 'Only uploads are sent to the object collection.');
       const uploadId = query.get('upload_id');

@@ -10,9 +10,11 @@ import {
   opensByDownloadToken,
 } from './storage_access';
 
-const ada: Caller = { kind: 'member', uid: 'ada', emailVerified: true };
-const bo: Caller = { kind: 'member', uid: 'bo', emailVerified: true };
-const unverifiedAda: Caller = { kind: 'member', uid: 'ada', emailVerified: false };
+const ada: Caller = { kind: 'member', uid: 'ada', emailVerified: true, passedTest: true, inGoodStanding: true };
+const bo: Caller = { ...ada, uid: 'bo' };
+const unverifiedAda: Caller = { ...ada, emailVerified: false };
+const restrictedAda: Caller = { ...ada, inGoodStanding: false };
+const adaWithoutPass: Caller = { ...ada, passedTest: false };
 const anonymous: Caller = { kind: 'anonymous' };
 const admin: Caller = { kind: 'admin' };
 
@@ -69,6 +71,12 @@ describe('decideWrite', () => {
     ['a listed type with parameters', ada, 'posts/ada/p1_0.png', 'image/png; a=b'],
     ['an upload before the e-mail address is verified', unverifiedAda, 'posts/ada/p1_0.jpg', 'image/jpeg'],
     ['an avatar before the e-mail address is verified', unverifiedAda, 'avatars/ada/1.jpg', 'image/jpeg'],
+    ['a post photo of a restricted account', restrictedAda, 'posts/ada/p1_0.jpg', 'image/jpeg'],
+    ['an avatar of a restricted account', restrictedAda, 'avatars/ada/1.jpg', 'image/jpeg'],
+    ['a message photo of a restricted account', restrictedAda, 'messages/ada_bo/ada/1.jpg', 'image/jpeg'],
+    ['a resume of a restricted account', restrictedAda, 'resumes/ada/resume.pdf', 'application/pdf'],
+    ['a post photo of a member who has not passed the test', adaWithoutPass, 'posts/ada/p1_0.jpg', 'image/jpeg'],
+    ['a post video of a member who has not passed the test', adaWithoutPass, 'posts/ada/p1_0.mp4', 'video/mp4'],
   ])('refuses %s', (_what, caller, path, contentType) => {
     expect(decideWrite(caller, path, contentType)).toMatchObject({
       allowed: false,
@@ -95,6 +103,7 @@ describe('decideMetadataUpdate', () => {
     ['the owner, a video of 20 MiB to a photo type', ada, 'posts/ada/p1_0.mp4', 'image/png', 20 * 1024 * 1024, false],
     ['another member', bo, 'avatars/ada/1.png', 'image/png', 1000, false],
     ['the owner before verification', unverifiedAda, 'avatars/ada/1.png', 'image/png', 1000, false],
+    ['the owner, restricted', restrictedAda, 'avatars/ada/1.png', 'image/webp', 1000, false],
     ['the functions, to anything', admin, 'avatars/ada/1.png', 'text/html', 1000, true],
   ])('%s → allowed %s', (_what, caller, path, contentType, size, allowed) => {
     expect(decideMetadataUpdate(caller, path, contentType, size).allowed).toBe(allowed);

@@ -3,11 +3,19 @@
  * change the two together.
  */
 
+/** A signed-in member, as the ID token and the database tell of them. */
+export interface Member {
+  readonly kind: 'member';
+  readonly uid: string;
+  readonly emailVerified: boolean;
+  /** The token carries the pass of the reasoning test, which only the backend sets. */
+  readonly passedTest: boolean;
+  /** No `accountStatus/{uid}` document: any standing (suspended, deleting, deleted) restricts the account. */
+  readonly inGoodStanding: boolean;
+}
+
 /** Who sends a request, as established from its credential (never from the path). */
-export type Caller =
-  | { readonly kind: 'admin' }
-  | { readonly kind: 'member'; readonly uid: string; readonly emailVerified: boolean }
-  | { readonly kind: 'anonymous' };
+export type Caller = { readonly kind: 'admin' } | Member | { readonly kind: 'anonymous' };
 
 const MiB = 1024 * 1024;
 export const MAX_PHOTO_BYTES = 10 * MiB;
@@ -56,7 +64,7 @@ function conversationNames(conversationId: string, uid: string): boolean {
 }
 
 /** Whether the signed-in caller owns the file: its uid folder is theirs (and a conversation names them). */
-function ownedBy(file: StoredFile, caller: Caller): boolean {
+function ownedBy(file: StoredFile, caller: Caller): caller is Member {
   if (caller.kind !== 'member' || caller.uid !== file.owner) return false;
   return file.tree !== 'messages' || conversationNames(file.conversationId, caller.uid);
 }
@@ -98,8 +106,9 @@ export function decideWrite(caller: Caller, path: string, contentType: string): 
   const file = storedFile(path);
   if (file === null) return refuse(`Files cannot be stored at "${path}".`);
   if (!ownedBy(file, caller)) return refuse('Members store files only in their own folders.');
-  if (caller.kind === 'member' && !caller.emailVerified)
-    return refuse('Members store files once their e-mail address is verified.');
+  if (!caller.emailVerified) return refuse('Members store files once their e-mail address is verified.');
+  if (!caller.inGoodStanding) return refuse('A restricted account stores no files.');
+  if (file.tree === 'posts' && !caller.passedTest) return refuse('Post media are stored once the test is passed.');
   const maxBytes = sizeCap(file, contentType);
   if (maxBytes === null) return refuse(`Files of type "${contentType}" cannot be stored at "${path}".`);
   return { allowed: true, maxBytes };

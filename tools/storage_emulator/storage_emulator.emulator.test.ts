@@ -24,9 +24,10 @@ import {
   initializeApp as initializeAdminApp,
 } from '../../functions/node_modules/firebase-admin/lib/app/index.js';
 import { getStorage as getAdminStorage } from '../../functions/node_modules/firebase-admin/lib/storage/index.js';
-import { createVerifiedMember } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { emulatorHost, emulatorProjectId } from '../../src/test/emulator/emulator_env';
+import { createPassedMember } from '../../src/test/emulator/social';
+import { noStandings } from './account_standing';
 import { startStorageEmulator } from './storage_emulator';
 
 const projectId = emulatorProjectId();
@@ -44,6 +45,7 @@ interface TokenClaims {
   readonly sub: string;
   readonly iat?: number;
   readonly email_verified?: boolean;
+  readonly iqVerified?: boolean;
 }
 
 /** A second client app whose storage calls carry the given ID token claims, or none. */
@@ -70,11 +72,11 @@ async function clearStorage(): Promise<void> {
   await bucket().deleteFiles();
 }
 
-useEmulatorBackend();
+const backend = useEmulatorBackend();
 let ada = '';
 beforeEach(async () => {
   await clearStorage();
-  ada = (await createVerifiedMember('ada')).uid;
+  ada = (await createPassedMember('ada')).uid;
 });
 afterAll(async () => {
   await deleteAdminApp(adminApp);
@@ -268,6 +270,27 @@ describe('refusals', () => {
       403,
     ],
     [
+      'a post photo of a member who has not passed the test',
+      () => put(`posts/${ada}/x_0.png`, 10, 'image/png', other('no-pass', { sub: ada, email_verified: true })),
+      'storage/unauthorized',
+    ],
+    [
+      'a post photo of a restricted account',
+      async () => {
+        await backend.seed(`accountStatus/${ada}`, { state: 'suspended' });
+        return put(`posts/${ada}/x_0.png`, 10, 'image/png');
+      },
+      'storage/unauthorized',
+    ],
+    [
+      'an avatar of a deleted account',
+      async () => {
+        await backend.seed(`accountStatus/${ada}`, { state: 'deleted' });
+        return put(`avatars/${ada}/2.png`, 10, 'image/png');
+      },
+      'storage/unauthorized',
+    ],
+    [
       'a wrong content type over a kept file',
       () => put(`posts/${ada}/kept_0.png`, 10, 'text/html'),
       'storage/unauthorized',
@@ -422,7 +445,7 @@ describe('the Admin SDK on the storage emulator', () => {
 describe('restarting the storage emulator', () => {
   it('keeps an uploaded file downloadable at the same address', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'storage-restart-'));
-    const first = await startStorageEmulator({ dataDir, projectId });
+    const first = await startStorageEmulator({ dataDir, projectId, standing: noStandings });
     const app = initializeApp(
       { apiKey: 'demo-api-key', projectId, appId: '1:0:web:restart', storageBucket: bucketName },
       `restart-${String(Date.now())}`,
@@ -437,7 +460,7 @@ describe('restarting the storage emulator', () => {
     const url = await getDownloadURL(file);
     await first.close();
 
-    const second = await startStorageEmulator({ dataDir, projectId, port: first.port });
+    const second = await startStorageEmulator({ dataDir, projectId, port: first.port, standing: noStandings });
     try {
       expect(equalBytes(await fetchBytes(url), photo)).toBe(true);
       expect(await getMetadata(file)).toMatchObject({ size: photo.length, contentType: 'image/png' });

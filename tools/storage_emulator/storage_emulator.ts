@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { StandingCheck } from './account_standing';
 import { CloudStorageApi } from './cloud_storage_api';
 import { FirebaseStorageApi, type ObjectRoute } from './firebase_api';
 import { CORS_HEADERS } from './firebase_resource';
@@ -16,6 +17,8 @@ export interface StorageEmulatorOptions {
   readonly dataDir: string;
   /** The project whose ID tokens are accepted. */
   readonly projectId: string;
+  /** Where a member's standing is read before a write; `firestoreStanding` with the local backend. */
+  readonly standing: StandingCheck;
   /** Where unexpected failures are reported; defaults to the console. */
   readonly log?: (line: string) => void;
 }
@@ -43,7 +46,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
     });
   const store = await ObjectStore.open(options.dataDir);
   let origin = '';
-  const firebase = new FirebaseStorageApi(store, options.projectId, () => origin);
+  const firebase = new FirebaseStorageApi(store, options.projectId, options.standing, () => origin);
   const cloud = new CloudStorageApi(store, options.projectId);
 
   const server = createServer((req, res) => {

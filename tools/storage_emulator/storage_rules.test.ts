@@ -38,7 +38,10 @@ function fileKinds(): Kind[] {
   );
 }
 
-/** Each tree's path, the kinds its create and update rule allows, and whether it asks for a verified address. */
+/**
+ * Each tree's path, the kinds its create and update rule allows, and whether it asks for a verified address, good
+ * standing and a pass of the test.
+ */
 function trees(kinds: readonly Kind[]) {
   return [...RULES.matchAll(/match (\/[^\s{]+(?:\{[^}]+\}[^\s{]*)*) \{([\s\S]*?)\n {4}\}/g)]
     .filter(([, path = '']) => path !== '/b/{bucket}/o')
@@ -46,12 +49,20 @@ function trees(kinds: readonly Kind[]) {
       const write = /allow create, update: if ([^;]*);/.exec(body)?.[1] ?? 'false';
       const named = kinds.filter((kind) => write.includes(`${kind.name}()`));
       if (named.length > 1) expect(write).toMatch(/\|\|/);
-      return { path, kinds: named, verified: write.includes('emailVerified()') };
+      return {
+        path,
+        kinds: named,
+        verified: write.includes('emailVerified()'),
+        standing: write.includes('inGoodStanding()'),
+        passed: write.includes('passedTest()'),
+      };
     });
 }
 
-const ada: Caller = { kind: 'member', uid: 'ada', emailVerified: true };
-const unverifiedAda: Caller = { kind: 'member', uid: 'ada', emailVerified: false };
+const ada: Caller = { kind: 'member', uid: 'ada', emailVerified: true, passedTest: true, inGoodStanding: true };
+const unverifiedAda: Caller = { ...ada, emailVerified: false };
+const restrictedAda: Caller = { ...ada, inGoodStanding: false };
+const adaWithoutPass: Caller = { ...ada, passedTest: false };
 const CONTENT_TYPES = [
   'image/png',
   'IMAGE/PNG',
@@ -88,8 +99,19 @@ describe('storage.rules and the storage emulator', () => {
       const kind = tree?.kinds.find((k) => k.accepts(contentType));
       const expected = kind === undefined ? { allowed: false } : { allowed: true, maxBytes: kind.maxBytes };
       expect([contentType, decideWrite(ada, samplePath(path), contentType)]).toMatchObject([contentType, expected]);
-      const unverified = decideWrite(unverifiedAda, samplePath(path), contentType).allowed;
-      expect([contentType, unverified]).toEqual([contentType, tree?.verified === true ? false : kind !== undefined]);
+      const asked = [
+        [unverifiedAda, tree?.verified],
+        [restrictedAda, tree?.standing],
+        [adaWithoutPass, tree?.passed],
+      ] as const;
+      for (const [caller, required] of asked) {
+        const allowed = decideWrite(caller, samplePath(path), contentType).allowed;
+        expect([contentType, caller, allowed]).toEqual([
+          contentType,
+          caller,
+          required === true ? false : kind !== undefined,
+        ]);
+      }
     }
   });
 
