@@ -1,24 +1,26 @@
 import { getApp } from 'firebase/app';
+import { doc, getFirestore, serverTimestamp, setDoc } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 import { getStorage, ref, uploadBytes } from 'firebase/storage';
 
 import { DELETE_ACCOUNT_CALLABLE, type DeleteAccountReply } from '#common/callables/delete_account';
 import { FUNCTIONS_REGION } from '#common/config';
+import { IQ_CALLABLES } from '#common/iq/iq_wire';
 
 import { adminClients } from '../../functions/src/admin_clients';
 import { deleteAccountData } from '../../functions/src/account/account_deletion';
 import { filesUnder } from '../../functions/src/storage_files';
 import { authAccount, createVerifiedMember } from '../../src/test/emulator/accounts';
+import { createPassedMember } from '../../src/test/emulator/social';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { fieldsSettle, freshId, get, gone, ids, present, profile, put, settled } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
+const call = <Reply>(name: string, payload: unknown) =>
+  httpsCallable<unknown, Reply>(getFunctions(getApp(), FUNCTIONS_REGION), name)(payload).then((r) => r.data);
 const deleteAccount = (payload: unknown = { confirm: true }) =>
-  httpsCallable<unknown, DeleteAccountReply>(
-    getFunctions(getApp(), FUNCTIONS_REGION),
-    DELETE_ACCOUNT_CALLABLE,
-  )(payload).then((r) => r.data);
+  call<DeleteAccountReply>(DELETE_ACCOUNT_CALLABLE, payload);
 
 const now = () => new Date();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -46,7 +48,7 @@ async function everyDocument(): Promise<{ path: string; data: unknown }[]> {
 
 /** A member signed in on the app with a profile, a handle, a private account, a test record and a device. */
 async function memberWithEverything(other: string) {
-  const member = await createVerifiedMember('gone');
+  const member = await createPassedMember('gone');
   const uid = member.uid;
   const handle = `gone${uid.slice(0, 8).toLowerCase()}`;
   await profile(uid, { handle, avatarUrl: 'x' });
@@ -129,7 +131,7 @@ describe('deleteAccount', () => {
     await fieldsSettle(`posts/${othersPost}/comments/c1`, { likeCount: 0 });
     // Moderation records stay: the report, as filed and as the case it opened keeps it, and the case.
     const kept = (path: string) =>
-      ['reports/r1', 'moderation/case1', `termsRecords/${uid}`].includes(path) ||
+      ['reports/r1', 'moderation/case1', `termsRecords/${uid}`, `accountStatus/${uid}`].includes(path) ||
       /^moderation\/[^/]+\/reports\/r1$/.test(path);
     const mentions = await settled(
       async () =>
@@ -139,6 +141,11 @@ describe('deleteAccount', () => {
       (left) => left.length === 0,
     );
     expect(mentions).toEqual([]);
+    // The uid stands as deleted, with the time and nothing else.
+    const standing = await get(`accountStatus/${uid}`);
+    expect(Object.keys(standing ?? {}).sort()).toEqual(['since', 'state']);
+    expect(standing?.state).toBe('deleted');
+    expect(Math.abs((standing?.since as { toMillis(): number }).toMillis() - Date.now())).toBeLessThan(60_000);
     expect(await get(`termsRecords/${uid}`)).toMatchObject({ termsVersion: '2026-11-04' });
     expect((await get('iqDevices/devicehash'))?.uids).toEqual([expect.stringMatching(/^deleted:/), other]);
     const history = (await everyDocument()).filter((d) => d.path.startsWith('iqAttemptHistory/'));
@@ -162,7 +169,7 @@ describe('deleteAccount', () => {
     expect(await present(`users/${member.uid}`)).toBeDefined();
 
     expect(await deleteAccount()).toEqual({ deleted: true });
-    expect(await get(`accountStatus/${member.uid}`)).toBeUndefined();
+    expect(await get(`accountStatus/${member.uid}`)).toMatchObject({ state: 'deleted' });
     expect(await get(`users/${member.uid}`)).toBeUndefined();
     expect((await db.collection('posts').where('authorId', '==', member.uid).get()).size).toBe(0);
   });
@@ -176,8 +183,75 @@ describe('deleteAccount', () => {
     expect(await deleteAccountData({ db, auth, now: Date.now() }, member.uid, 1)).toBe(false);
     await put(`accountDeletions/${member.uid}`, { uid: member.uid, runs: 1 });
     await gone(`users/${member.uid}`);
-    await gone(`accountStatus/${member.uid}`);
+    await gone(`accountDeletions/${member.uid}`);
+    expect(await get(`accountStatus/${member.uid}`)).toMatchObject({ state: 'deleted' });
     await expect(authAccount(member.uid)).rejects.toThrow();
+  });
+
+  it('leaves an ID token issued before the deletion writing nothing, and the test refuses it by its standing', async () => {
+    const other = freshId('other');
+    await profile(other);
+    const othersPost = freshId('post');
+    await put(`posts/${othersPost}`, {
+      authorId: other,
+      text: 'theirs',
+      media: [],
+      visibility: 'public',
+      createdAt: now(),
+    });
+    const { uid } = await createPassedMember('kept');
+    const conversation = [uid, other].sort().join('_');
+    const db = getFirestore(getApp());
+    const writes: readonly (readonly [string, () => Promise<unknown>])[] = [
+      ['the profile', () => setDoc(doc(db, `users/${uid}`), { headline: 'Back again' })],
+      [
+        'a post',
+        () =>
+          setDoc(doc(db, `posts/${freshId('mine')}`), {
+            authorId: uid,
+            text: 'Still here',
+            media: [],
+            visibility: 'public',
+            createdAt: serverTimestamp(),
+          }),
+      ],
+      [
+        'a conversation',
+        () =>
+          setDoc(doc(db, `conversations/${conversation}`), {
+            participants: [uid, other].sort(),
+            participantKey: conversation,
+          }),
+      ],
+      [
+        'a follow',
+        () => setDoc(doc(db, `users/${uid}/following/${other}`), { uid: other, createdAt: serverTimestamp() }),
+      ],
+      ['a like', () => setDoc(doc(db, `posts/${othersPost}/likes/${uid}`), { uid, createdAt: serverTimestamp() })],
+      ['an avatar upload', () => upload(`avatars/${uid}/2.png`)],
+      ['a post photo upload', () => upload(`posts/${uid}/${freshId('p')}_0.png`)],
+    ];
+    // The same token wrote each of these while the account stood.
+    for (const [, write] of writes) await write();
+
+    expect(await deleteAccount()).toEqual({ deleted: true });
+    await expect(authAccount(uid)).rejects.toThrow();
+
+    const refused = await Promise.all(
+      writes.map(([what, write]) =>
+        write().then(
+          () => `${what}: written`,
+          (error: unknown) => `${what}: ${String((error as { code?: unknown }).code)}`,
+        ),
+      ),
+    );
+    expect(refused).toEqual(
+      writes.map(([what]) => `${what}: ${what.endsWith('upload') ? 'storage/unauthorized' : 'permission-denied'}`),
+    );
+    await expect(call(IQ_CALLABLES.start, { platform: 'android' })).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+      details: { reason: 'account-banned' },
+    });
   });
 
   it.each([

@@ -184,7 +184,7 @@ export async function deleteAccountData(ctx: DeletionContext, uid: string, budge
   await ctx.auth.deleteUser(uid).catch((error: unknown) => {
     if (!isUserNotFound(error)) throw error;
   });
-  await endDeleting(db, uid, previous);
+  await endDeleting(db, uid, previous, ctx.now);
   await db.doc(accountDeletionPath(uid)).delete();
   return true;
 }

@@ -1,5 +1,6 @@
 import { ageOn } from '#common/age';
 
+import { isUserNotFound } from '../admin_clients';
 import type { Backend } from '../callable/callable';
 import { barredEmailPath } from '../moderation/standing';
 import { IQ_POLICY } from './policy';
@@ -19,7 +20,11 @@ async function readAttemptOf(ctx: Backend, uid: string): Promise<AttemptRecord> 
 export async function checkEligibility(ctx: Backend, uid: string): Promise<void> {
   const { db } = ctx;
   if ((await db.doc(paths.standing(uid)).get()).exists) throw iqRefusal('accountBanned');
-  const user = await ctx.auth.getUser(uid);
+  // A deleted account keeps a standing; one deleted before it did is refused the same way.
+  const user = await ctx.auth.getUser(uid).catch((error: unknown) => {
+    if (isUserNotFound(error)) throw iqRefusal('accountBanned');
+    throw error;
+  });
   // An address whose account was terminated cannot take the test on a new account.
   if (user.email !== undefined && (await db.doc(barredEmailPath(user.email)).get()).exists)
     throw iqRefusal('accountBanned');

@@ -107,10 +107,23 @@ export async function standDeleting(
   return { previous, restricted: RESTRICTIONS.includes(previous?.state) };
 }
 
-/** At the end of a deletion: a suspension or termination is a moderation record and stays; "deleting" goes. */
-export async function endDeleting(db: Firestore, uid: string, previous: DocumentData | undefined): Promise<void> {
+/**
+ * At the end of a deletion: a suspension or termination is a moderation record and stays; otherwise "deleting"
+ * becomes "deleted" with the time, and nothing else of the member. The uid keeps a standing either way, so
+ * that an ID token issued before the deletion (valid for up to an hour) still writes nothing.
+ */
+export async function endDeleting(
+  db: Firestore,
+  uid: string,
+  previous: DocumentData | undefined,
+  now: number,
+): Promise<void> {
   const ref = db.doc(standingPath(uid));
-  await (previous !== undefined && RESTRICTIONS.includes(previous.state) ? ref.set(previous) : ref.delete());
+  await ref.set(
+    previous !== undefined && RESTRICTIONS.includes(previous.state)
+      ? previous
+      : { state: 'deleted', since: Timestamp.fromMillis(now) },
+  );
 }
 
 /** A terminated account's purge begins: the purge time goes, so that the kept termination is not purged again. */
