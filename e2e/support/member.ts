@@ -39,7 +39,10 @@ let serial = 0;
  * unless `viewer`, who has not passed the test. With `documents` (the default) it also has what the entry
  * gate asks for: the current terms accepted, a birth date and a profile with a handle.
  */
-export async function createE2eMember(name: string, { viewer = false, documents = true } = {}): Promise<E2eMember> {
+export async function createE2eMember(
+  name: string,
+  { viewer = false, documents = true, staff = false } = {},
+): Promise<E2eMember> {
   serial += 1;
   const email = `${name}.${String(Date.now())}.${String(process.pid)}.${String(serial)}@example.test`;
   const password = 'correct horse battery';
@@ -53,7 +56,14 @@ export async function createE2eMember(name: string, { viewer = false, documents 
     {
       localId: created.localId,
       emailVerified: true,
-      ...(viewer ? {} : { customAttributes: JSON.stringify({ iqVerified: true }) }),
+      ...(viewer && !staff
+        ? {}
+        : {
+            customAttributes: JSON.stringify({
+              ...(viewer ? {} : { iqVerified: true }),
+              ...(staff ? { admin: true } : {}),
+            }),
+          }),
     },
     true,
   );
@@ -65,8 +75,16 @@ export async function createE2eMember(name: string, { viewer = false, documents 
     });
     await seedDocument(`users/${created.localId}`, { handle: { stringValue: `${name}${String(serial)}` } });
   }
+  if (staff)
+    await seedDocument(`staff/${created.localId}`, {
+      email: { stringValue: email },
+      grantedAt: { timestampValue: '2026-12-01T00:00:00Z' },
+    });
   return { uid: created.localId, email, password };
 }
+
+/** A full member with staff rights: the `admin` claim and a place on the backend's staff list. */
+export const createE2eStaff = (name: string): Promise<E2eMember> => createE2eMember(name, { staff: true });
 
 /** Opens the app at `path` and signs the member in through the local build's test hook. */
 export async function openSignedIn(page: Page, member: E2eMember, path = '/'): Promise<void> {
