@@ -1,0 +1,165 @@
+import { type Locator, type Page } from '@playwright/test';
+
+/** Who is signed in when a shot is taken. */
+export type Persona = 'signed out' | 'terms pending' | 'newcomer' | 'viewer' | 'member' | 'staff';
+
+/** One picture of the app: where it opens, what brings the state about, and what shows that it is drawn. */
+export interface Shot {
+  readonly name: string;
+  readonly persona: Persona;
+  readonly path: string;
+  /** Brings the page into the state shown (opens a sheet, a tab); runs after `path` has loaded. */
+  readonly act?: (page: Page) => Promise<void>;
+  /** What is on screen once the state is drawn. */
+  readonly ready: (page: Page) => Locator;
+}
+
+const heading = (name: string) => (page: Page) => page.getByRole('heading', { name }).first();
+const dialog = (name: string) => (page: Page) => page.getByRole('dialog', { name }).first();
+// Home stays mounted under a pushed page, so only a card on screen counts.
+const firstCard = (page: Page) => page.locator('article[data-post-id]:visible').first();
+const shownSlot = (page: Page) => page.locator('[data-slot][data-shown="true"]');
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).click();
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
+}
+
+/** Every route and state a member reaches that can be brought about on the demo community. */
+export const SHOTS: readonly Shot[] = [
+  { name: 'welcome', persona: 'signed out', path: '/', ready: heading('Good ideas deserve good company.') },
+  {
+    name: 'sample-question',
+    persona: 'signed out',
+    path: '/',
+    act: (page) => page.getByRole('button', { name: 'Try a sample question' }).click(),
+    ready: (page) => page.getByRole('dialog').first(),
+  },
+  {
+    name: 'sign-in',
+    persona: 'signed out',
+    path: '/',
+    act: openSignIn,
+    ready: (page) => page.getByRole('button', { name: 'Sign in' }).first(),
+  },
+  {
+    name: 'sign-up',
+    persona: 'signed out',
+    path: '/',
+    act: (page) => page.getByRole('button', { name: 'Create account' }).click(),
+    ready: (page) => page.getByRole('form', { name: 'Create account' }),
+  },
+  {
+    name: 'reset-password',
+    persona: 'signed out',
+    path: '/',
+    act: async (page) => {
+      await openSignIn(page);
+      await page.getByRole('button', { name: 'Forgot password?' }).click();
+    },
+    ready: heading('Reset your password'),
+  },
+  { name: 'terms', persona: 'terms pending', path: '/', ready: heading('Review our Terms') },
+  { name: 'setup-wizard', persona: 'newcomer', path: '/', ready: heading('Choose your handle') },
+  {
+    name: 'account-options',
+    persona: 'newcomer',
+    path: '/',
+    act: async (page) => {
+      await page.getByRole('heading', { name: 'Choose your handle' }).waitFor();
+      await page.getByRole('button', { name: 'Account options' }).click();
+    },
+    ready: heading('Account settings'),
+  },
+  { name: 'viewer-home', persona: 'viewer', path: '/', ready: (page) => page.getByText('Share an idea…').first() },
+  {
+    name: 'viewer-test-offer',
+    persona: 'viewer',
+    path: '/',
+    act: (page) => openTab(page, 'Create'),
+    ready: dialog('Take the test'),
+  },
+  { name: 'home', persona: 'member', path: '/', ready: firstCard },
+  {
+    name: 'network-tab',
+    persona: 'member',
+    path: '/',
+    act: (page) => openTab(page, 'Network'),
+    ready: shownSlot,
+  },
+  {
+    name: 'messages-tab',
+    persona: 'member',
+    path: '/',
+    act: (page) => openTab(page, 'Messages'),
+    ready: shownSlot,
+  },
+  {
+    name: 'profile-tab',
+    persona: 'member',
+    path: '/',
+    act: (page) => openTab(page, 'Profile'),
+    ready: shownSlot,
+  },
+  {
+    name: 'notifications',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await firstCard(page).waitFor();
+      await page.getByRole('button', { name: 'Notifications' }).first().click();
+    },
+    ready: (page) => page.getByRole('heading', { name: 'Notifications' }).first(),
+  },
+  {
+    name: 'composer',
+    persona: 'member',
+    path: '/',
+    act: (page) => openTab(page, 'Create'),
+    ready: (page) => page.getByRole('textbox').first(),
+  },
+  {
+    name: 'share-sheet',
+    persona: 'member',
+    path: '/',
+    act: (page) => firstCard(page).getByRole('button', { name: 'Share' }).click(),
+    ready: (page) => page.getByRole('dialog').first(),
+  },
+  {
+    name: 'post-menu',
+    persona: 'member',
+    path: '/',
+    act: (page) => firstCard(page).getByRole('button', { name: 'Post options' }).click(),
+    ready: (page) => page.getByRole('menuitem').first(),
+  },
+  {
+    name: 'report-form',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      const others = page.locator('article[data-post-id]:visible').filter({ hasNotText: 'Ada Okafor' }).first();
+      await others.getByRole('button', { name: 'Post options' }).click();
+      await page.getByRole('menuitem', { name: 'Report post' }).click();
+    },
+    ready: (page) => page.getByRole('dialog').first(),
+  },
+  { name: 'post-page', persona: 'member', path: '/post/demo_post_1', ready: firstCard },
+  {
+    name: 'photo-viewer',
+    persona: 'member',
+    path: '/post/demo_post_1',
+    act: (page) => firstCard(page).getByRole('button', { name: /Open full size$/ }).first().click(),
+    ready: (page) => page.getByRole('dialog').first(),
+  },
+  {
+    name: 'post-missing',
+    persona: 'member',
+    path: '/post/no_such_post',
+    ready: (page) => page.getByText('This content is no longer available.').first(),
+  },
+  { name: 'edit-profile', persona: 'member', path: '/edit_profile', ready: (page) => page.getByRole('main').first() },
+  { name: 'moderation', persona: 'staff', path: '/moderation', ready: (page) => page.getByRole('main').first() },
+];
