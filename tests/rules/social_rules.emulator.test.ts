@@ -2,6 +2,7 @@ import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, type Firestore, serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
 
 import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
+import { emulatorProjectId } from '../../src/test/emulator/emulator_env';
 import { allowed, documentAt, type Op, ownedBy, rowsOf, type TableDocument } from './rules_table';
 
 const backend = useEmulatorBackend();
@@ -209,12 +210,15 @@ describe('who may read and write the social documents', () => {
 });
 
 const emoji = '\u{1F600}';
+const STORAGE = 'https://firebasestorage.googleapis.com';
+/** The download address the storage service gives the file at the path. */
+const addressOf = (path: string, origin = STORAGE) =>
+  `${origin}/v0/b/${emulatorProjectId()}.appspot.com/o/${encodeURIComponent(path)}?alt=media&token=0b7e-41a2`;
 const media = (n: number, uid = BO) =>
-  Array.from({ length: n }, (_, i) => ({
-    url: `https://files.test/${String(i)}`,
-    type: 'image',
-    path: `posts/${uid}/x_${String(i)}.jpg`,
-  }));
+  Array.from({ length: n }, (_, i) => {
+    const path = `posts/${uid}/x_${String(i)}.jpg`;
+    return { url: addressOf(path), type: 'image', path };
+  });
 
 describe('what a post may hold', () => {
   it.each<readonly [string, boolean, Record<string, unknown>]>([
@@ -225,10 +229,15 @@ describe('what a post may hold', () => {
     ['four media and no text', true, { text: '', media: media(4) }],
     ['five media', false, { media: media(5) }],
     ['no text and no media', false, { text: '' }],
+    ['text of spaces only', false, { text: '   ' }],
+    ['text of line breaks and tabs only', false, { text: '\n\t\r\n' }],
+    ['text of no-break and ideographic spaces only', false, { text: '\u00a0\u3000\u2028' }],
+    ['text of spaces only, with media', false, { text: ' ', media: media(1) }],
+    ['a word between line breaks', true, { text: '\nHi\n' }],
     ['a video', true, { media: [{ ...media(1)[0], type: 'video' }] }],
     ['a medium of another kind', false, { media: [{ ...media(1)[0], type: 'pdf' }] }],
     ['a medium in another member’s folder', false, { media: media(1, ADA) }],
-    ['a medium without its path', false, { media: [{ url: 'https://files.test/0', type: 'image' }] }],
+    ['a medium without its path', false, { media: [{ url: addressOf(`posts/${BO}/x_0.jpg`), type: 'image' }] }],
     ['a medium with a field of its own', false, { media: [{ ...media(1)[0], owner: ADA }] }],
     ['counts of its own', false, { likeCount: 100 }],
     ['another author', false, { authorId: ADA }],
@@ -236,6 +245,27 @@ describe('what a post may hold', () => {
     ['another visibility', false, { visibility: 'friends' }],
   ])('a new post with %s → allowed %s', async (_what, allowed, change) => {
     const attempt = setDoc(doc(dbAs(BO), 'posts/new'), { ...newPost(BO), ...change });
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
+describe('the addresses every viewer of a post loads', () => {
+  const own = `posts/${BO}/p1_0.jpg`;
+  it.each<readonly [string, boolean, Record<string, unknown>]>([
+    ["the storage service's address of the file", true, {}],
+    ["the local storage emulator's address of the file", true, { url: addressOf(own, 'http://127.0.0.1:9199') }],
+    ['a thumbnail in the author’s post folder', true, { thumbUrl: addressOf(`posts/${BO}/p1_0_thumb.jpg`) }],
+    ['an address elsewhere', false, { url: 'https://tracker.example/pixel.gif' }],
+    ['a javascript: address', false, { url: 'javascript:alert(document.cookie)' }],
+    ['the address of another member’s file', false, { url: addressOf(`posts/${ADA}/p1_0.jpg`) }],
+    ['the address of another of the author’s files', false, { url: addressOf(`posts/${BO}/p2_0.jpg`) }],
+    ['an address that is not text', false, { url: 42 }],
+    ['a thumbnail elsewhere', false, { thumbUrl: 'https://tracker.example/pixel.gif' }],
+    ['a thumbnail of another member’s file', false, { thumbUrl: addressOf(`posts/${ADA}/p1_0.jpg`) }],
+    ['a thumbnail outside the post folder', false, { thumbUrl: addressOf(`avatars/${BO}/1.jpg`) }],
+  ])('a medium with %s → allowed %s', async (_what, allowed, change) => {
+    const medium = { url: addressOf(own), type: 'image', path: own, ...change };
+    const attempt = setDoc(doc(dbAs(BO), 'posts/new'), { ...newPost(BO), media: [medium] });
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 });
