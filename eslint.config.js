@@ -68,6 +68,35 @@ const layerZones = [
   ),
 ];
 const appZones = [...layerZones, forbid('src', 'src/test', 'Test support is for test files only.')];
+
+// Rules whose findings a directive may not silence in src/: an effect whose dependencies the rule cannot
+// accept belongs in a store (`useStore`) or a live value (`useLiveValue`, src/state/).
+const UNSILENCED = ['react-hooks/exhaustive-deps', 'react-hooks/set-state-in-effect'];
+const directives = {
+  rules: {
+    'no-silenced-hook-rules': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              const directive = /^\s*eslint-disable(?:-next-line|-line)?(?:\s+([^]*?))?(?:\s+--[^]*)?$/.exec(
+                comment.value,
+              );
+              if (directive === null) continue;
+              const named = (directive[1] ?? '').split(',').map((rule) => rule.trim());
+              for (const rule of UNSILENCED.filter((r) => named.includes(r)))
+                context.report({
+                  loc: comment.loc,
+                  message: `Do not silence ${rule}: move the effect into useStore or useLiveValue (src/state/).`,
+                });
+            }
+          },
+        };
+      },
+    },
+  },
+};
 const testZones = layerZones;
 
 export default defineConfig(
@@ -153,6 +182,11 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { directives },
+    rules: { 'directives/no-silenced-hook-rules': 'error' },
   },
   {
     // No React runs there: `useEmulatorBackend()` registers Vitest hooks, not React ones.

@@ -130,7 +130,9 @@ export class ProfileDraft extends SnapshotStore<ProfileDraftState> {
     if (!this.#disposed) this.set(this.#state);
   }
 
+  /** Also the draft's start: a load after a dispose (a second mount of its screen) makes it live again. */
   async load(options: { readonly refreshToken?: boolean } = {}): Promise<void> {
+    this.#disposed = false;
     this.#change({ loading: true, error: null });
     try {
       const user = this.#auth.currentUser;

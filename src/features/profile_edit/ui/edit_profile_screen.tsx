@@ -10,7 +10,7 @@ import {
   DraftNamePicker,
 } from '../../../screens/profile_forms/draft_fields';
 import { HeadlineAboutForm } from '../../../screens/profile_forms/headline_about_form';
-import type { ProfileDraft } from '../../../screens/profile_forms/profile_draft';
+import { ProfileDraft } from '../../../screens/profile_forms/profile_draft';
 import {
   ProfileFormLoading,
   ProfileFormPage,
@@ -24,9 +24,10 @@ import forms from '../../../screens/profile_forms/profile_forms.module.css';
 import { useObjectUrl } from '../../../screens/profile_forms/use_object_url';
 import { useWindowWidth } from '../../../ui/shell/use_window_width';
 import { useSocialDependencies } from '../../../screens/social/social_dependencies';
-import { useProfileDraft } from '../../../screens/profile_forms/use_profile_draft';
 import { useSnapshot } from '../../../state/use_snapshot';
+import { useStore } from '../../../state/use_store';
 import { KeloButton } from '../../../ui/components/kelo_button';
+import { useShown } from '../../../ui/components/use_shown';
 import { ConfirmDialog } from '../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
 
@@ -40,6 +41,10 @@ export interface EditProfileScreenProps {
   registerBack?: ((rule: () => 'leave' | 'stay') => () => void) | undefined;
 }
 
+const loadDraft = (draft: ProfileDraft) => {
+  void draft.load();
+};
+
 const EditOffIcon = () => (
   <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
     <path d="M3 3l18 18M14 6l4 4M9.5 14.5L5 19v-4l4.5-4.5M12 8l4-4 4 4-4 4" />
@@ -49,36 +54,23 @@ const EditOffIcon = () => (
 /** Every part of the member's own profile in one form; nothing is written before Save but the resume. */
 export function EditProfileScreen({ onClose, registerBack }: EditProfileScreenProps) {
   const { auth, profiles } = useSocialDependencies();
-  const draft = useProfileDraft(auth, profiles);
-  if (draft === null) return <ProfileFormPage title="Edit profile">{<ProfileFormLoading />}</ProfileFormPage>;
-  return <EditProfileForm draft={draft} onClose={onClose} registerBack={registerBack} />;
-}
-
-function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProps & { draft: ProfileDraft }) {
+  const draft = useStore(() => new ProfileDraft(auth, profiles), loadDraft);
   const state = useSnapshot(draft);
   const [handle, setHandle] = useState('');
+  // The handle field starts from the draft's first successful load, in the render that first sees it.
+  const [started, setStarted] = useState(false);
+  if (!started && !state.loading && state.profile !== null) {
+    setStarted(true);
+    setHandle(state.profile.handle ?? '');
+  }
   const [handleOk, setHandleOk] = useState(false);
   const [busy, setBusy] = useState(false);
   const [linksOk, setLinksOk] = useState(true);
   const [pendingAvatar, setPendingAvatar] = useState<MediaUpload | null>(null);
   const formRef = useRef<HTMLFormElement>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const wide = useWindowWidth() >= 1100;
   const pendingUrl = useObjectUrl(pendingAvatar);
-
-  const load = async () => {
-    await draft.load();
-    if (shown.current) setHandle(draft.state.profile?.handle ?? '');
-  };
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-    // The first load only; "Try again" loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [draft]);
 
   const profile = state.profile;
   const ready = !state.loading && profile !== null;
@@ -89,7 +81,7 @@ function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProp
   const save = async () => {
     if (!validateProfileForm(formRef) || !linksOk) return;
     const ok = await draft.save({ photo: pendingAvatar, handle: handleChanged ? handle : null });
-    if (ok && shown.current) {
+    if (ok && shown()) {
       setPendingAvatar(null);
       showKeloToast('Your changes are saved.', { kind: 'success' });
     }
@@ -106,7 +98,7 @@ function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProp
         destructive: true,
         icon: <EditOffIcon />,
       });
-      if (!discard || !shown.current) return;
+      if (!discard || !shown()) return;
     }
     onClose();
   };
@@ -132,7 +124,15 @@ function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProp
 
   let body;
   if (state.loading) body = <ProfileFormLoading />;
-  else if (profile === null) body = <ProfileLoadFailed error={state.error} onRetry={() => void load()} />;
+  else if (profile === null)
+    body = (
+      <ProfileLoadFailed
+        error={state.error}
+        onRetry={() => {
+          loadDraft(draft);
+        }}
+      />
+    );
   else
     body = (
       <form
@@ -165,7 +165,7 @@ function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProp
             onChanged={setHandle}
             enabled={enabled}
             onResult={(ok) => {
-              if (shown.current) setHandleOk(ok);
+              if (shown()) setHandleOk(ok);
             }}
           />
           <div style={{ height: 24 }} />
@@ -195,7 +195,7 @@ function EditProfileForm({ draft, onClose, registerBack }: EditProfileScreenProp
             profile={profile}
             enabled={enabled}
             onValid={(valid) => {
-              if (shown.current) setLinksOk(valid);
+              if (shown()) setLinksOk(valid);
             }}
           />
         </ProfileSection>

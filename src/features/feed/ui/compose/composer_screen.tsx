@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { type UserProfile } from '../../../../models/user_profile';
 import { decodeImageSize, pickPhotosAndVideos } from '../../../../platform/photo_picker';
 import { MediaUpload } from '../../../../services/media_storage';
 import { PostRepository } from '../../../../services/post_repository';
+import { type Stream, streamOf } from '../../../../state/stream';
+import { useLiveValue } from '../../../../state/use_live_value';
 import { useSnapshot } from '../../../../state/use_snapshot';
+import { useStore } from '../../../../state/use_store';
 import { GlassBackground } from '../../../../ui/components/glass_background';
 import { useShown } from '../../../../ui/components/use_shown';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
@@ -47,23 +50,9 @@ function deviceComposerDeps(): ComposerDeps {
   };
 }
 
-/** The viewer's profile once the lookup gives it; null before, on failure, or without a lookup. */
-function useLookedUp(lookup: AuthorLookup | null): UserProfile | null {
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  useEffect(() => {
-    let live = true;
-    lookup?.then(
-      (p) => {
-        if (live) setProfile(p);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [lookup]);
-  return profile;
-}
+/** The viewer's profile as the lookup gives it; without a lookup, nothing ever comes. */
+const lookedUp = (lookup: AuthorLookup | null): Stream<UserProfile | null> =>
+  lookup === null ? () => () => undefined : streamOf(() => lookup);
 
 export interface ComposerScreenProps {
   /** The viewer's own profile, for the author line; null from the "/create_post" route or when signed out. */
@@ -77,20 +66,20 @@ export interface ComposerScreenProps {
  * otherwise; a back action on a draft that has something in it asks first.
  */
 export function ComposerScreen({ me = null, deps }: ComposerScreenProps) {
-  const [composer] = useState(() => new PostComposer(deps ?? deviceComposerDeps()));
-  useEffect(() => {
-    composer.start();
-    return () => {
-      composer.dispose();
-    };
-  }, [composer]);
+  const composer = useStore(
+    () => new PostComposer(deps ?? deviceComposerDeps()),
+    (c) => {
+      c.start();
+    },
+  );
   const s = useSnapshot(composer);
   const facts = composer.facts;
   const route = useRoute();
   const canWrite = useCanWrite();
   const shown = useShown();
   const field = useRef<HTMLTextAreaElement>(null);
-  const profile = useLookedUp(me);
+  const author = useLiveValue(lookedUp, me);
+  const profile = author.kind === 'live' ? author.value : null;
 
   const close = (result?: true) => {
     composer.markClosing();

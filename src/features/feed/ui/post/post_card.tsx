@@ -9,7 +9,8 @@ import { useNavigator } from '../../../../ui/navigation/page_stack';
 import { MemberIdentity } from '../../../../ui/social/member_identity';
 import { useOpenProfile } from '../../../../ui/social/open_profile';
 import { type FeedDependencies } from '../../data/feed_dependencies';
-import { type Stream } from '../../../../state/stream';
+import { type Stream, streamOf } from '../../../../state/stream';
+import { useLiveValue } from '../../../../state/use_live_value';
 import { CommentIcon, HeartIcon, SendIcon } from '../feed_icons';
 import { useSharePost } from '../share/share_post_sheet';
 import { PostMediaGallery } from '../media/post_media_gallery';
@@ -20,7 +21,6 @@ import styles from './post_card.module.css';
 import { PostMenu } from './post_menu';
 import { PostText } from './post_text';
 import { PostUnavailable } from './post_unavailable';
-import { useLookup } from './use_lookup';
 
 export interface PostCardProps {
   /** The post as first known; shown until its live copy arrives. */
@@ -34,7 +34,12 @@ export interface PostCardProps {
   expanded?: boolean;
 }
 
-type Live = { readonly kind: 'live'; readonly post: Post | null } | { readonly kind: 'paused'; readonly post: Post };
+const livePost =
+  (posts: FeedDependencies['posts'], id: string): Stream<Post | null> =>
+  (onNext, onError) =>
+    posts.watchPost(id, onNext, onError);
+
+const authorOf = (authors: FeedDependencies['authors'], uid: string) => streamOf(() => authors.author(uid));
 
 const likedStream =
   (dependencies: FeedDependencies, postId: string): Stream<boolean> =>
@@ -53,27 +58,16 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
   const openProfile = useOpenProfile();
   const sharePost = useSharePost();
   const [removed, setRemoved] = useState(false);
-  const [live, setLive] = useState<Live>({ kind: 'live', post });
-  const [author, setAuthor] = useState(() => dependencies.authors.author(post.authorId));
-  const authorLookup = useLookup(author);
+  const live = useLiveValue(livePost, dependencies.posts, post.id);
+  const authorLookup = useLiveValue(authorOf, dependencies.authors, post.authorId);
   const [liked] = useState(() => likedStream(dependencies, post.id));
 
-  useEffect(
-    () =>
-      dependencies.posts.watchPost(
-        post.id,
-        (next) => {
-          setLive({ kind: 'live', post: next });
-        },
-        () => {
-          setLive((last) => (last.post === null ? last : { kind: 'paused', post: last.post }));
-        },
-      ),
-    [dependencies, post.id],
-  );
-
-  if (removed || live.post === null) return <PostUnavailable />;
-  const current = live.post;
+  // The post as first known until its live copy arrives; after a failed read, the last copy, paused.
+  let current: Post | null = post;
+  if (live.kind === 'live') current = live.value;
+  else if (live.kind === 'failed' && live.last !== null) current = live.last.value;
+  const paused = live.kind === 'failed';
+  if (removed || current === null) return <PostUnavailable />;
 
   const remove = () => {
     setRemoved(true);
@@ -89,8 +83,9 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
     });
   };
   const retryAuthor = () => {
-    dependencies.authors.forget(current.authorId);
-    setAuthor(dependencies.authors.author(current.authorId));
+    if (authorLookup.kind !== 'failed') return;
+    dependencies.authors.forget(post.authorId);
+    authorLookup.retry();
   };
 
   return (
@@ -104,7 +99,7 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
                 Author didn&apos;t load. Retry
               </button>
             </span>
-          ) : authorLookup.kind === 'pending' ? (
+          ) : authorLookup.kind === 'waiting' ? (
             <span className={styles.authorRow} aria-label="Loading author" role="status">
               <Skeleton width={46} height={46} radius={23} />
               <span className={styles.bars}>
@@ -130,7 +125,7 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
         </div>
         <PostMenu
           post={current}
-          author={authorLookup.kind === 'done' ? authorLookup.value : null}
+          author={authorLookup.kind === 'live' ? authorLookup.value : null}
           dependencies={dependencies}
           onRemoved={remove}
         />
@@ -166,7 +161,7 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
           </>
         )}
       </ActionBar>
-      {live.kind === 'paused' && <p className={styles.paused}>Live updates paused. Refresh to see the latest.</p>}
+      {paused && <p className={styles.paused}>Live updates paused. Refresh to see the latest.</p>}
     </article>
   );
 }

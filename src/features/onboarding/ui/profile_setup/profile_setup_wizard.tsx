@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { PRODUCT_WEB_DOMAIN } from '#common/config';
 
@@ -13,8 +13,7 @@ import {
   DraftNamePicker,
 } from '../../../../screens/profile_forms/draft_fields';
 import { HeadlineAboutForm } from '../../../../screens/profile_forms/headline_about_form';
-import type { ProfileDraft } from '../../../../screens/profile_forms/profile_draft';
-import { type DraftAuth } from '../../../../screens/profile_forms/profile_draft';
+import { type DraftAuth, ProfileDraft } from '../../../../screens/profile_forms/profile_draft';
 import {
   ProfileFormLoading,
   ProfileFormPage,
@@ -26,12 +25,13 @@ import { ProfileIdentityPreview } from '../../../../screens/profile_forms/profil
 import { ProfileTypeForm } from '../../../../screens/profile_forms/profile_type_form';
 import { useObjectUrl } from '../../../../screens/profile_forms/use_object_url';
 import { useWindowWidth } from '../../../../ui/shell/use_window_width';
-import { useProfileDraft } from '../../../../screens/profile_forms/use_profile_draft';
 import { useSnapshot } from '../../../../state/use_snapshot';
+import { useStore } from '../../../../state/use_store';
 import { KeloLogo } from '../../../../ui/brand/kelo_logo';
 import { KeloButton } from '../../../../ui/components/kelo_button';
 import { shareLink } from '../../../../ui/components/link_sharing';
 import { StepIndicator } from '../../../../ui/components/step_indicator';
+import { useShown } from '../../../../ui/components/use_shown';
 import { ChangeFade } from '../../../../ui/motion/change_fade';
 
 interface Step {
@@ -97,50 +97,34 @@ export interface ProfileSetupWizardProps {
   onAccountOptions: () => void;
 }
 
-/** The six set-up steps over one draft, saved after each with the step reached. */
-export function ProfileSetupWizard(props: ProfileSetupWizardProps) {
-  const { auth, profiles } = props;
-  const draft = useProfileDraft(auth, profiles);
-  if (draft === null)
-    return (
-      <ProfileFormPage title={SETUP_STEPS[0]?.title ?? ''}>
-        <ProfileFormLoading />
-      </ProfileFormPage>
-    );
-  return <Wizard {...props} draft={draft} />;
-}
+/** The draft's load for the wizard: a fresh token first, so that a pass the backend just granted is read. */
+const loadForSetup = (draft: ProfileDraft) => {
+  void draft.load({ refreshToken: true });
+};
 
-function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps & { draft: ProfileDraft }) {
+/** The six set-up steps over one draft, saved after each with the step reached. */
+export function ProfileSetupWizard({ auth, profiles, onComplete, onAccountOptions }: ProfileSetupWizardProps) {
+  const draft = useStore(() => new ProfileDraft(auth, profiles), loadForSetup);
   const state = useSnapshot(draft);
   const [step, setStep] = useState(0);
   const [handle, setHandle] = useState('');
   const [handleOk, setHandleOk] = useState(false);
+  // The step and the handle start from the draft's first successful load, in the render that first sees it.
+  const [started, setStarted] = useState(false);
+  if (!started && !state.loading && state.profile !== null) {
+    setStarted(true);
+    setStep(startStep(state.profile, state.account.settings));
+    setHandle(state.profile.handle ?? state.account.desiredHandle ?? '');
+    setHandleOk(state.profile.handle !== null);
+  }
   const [photoBusy, setPhotoBusy] = useState(false);
   const [linksOk, setLinksOk] = useState(true);
   const [pendingPhoto, setPendingPhoto] = useState<MediaUpload | null>(null);
   const finished = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const formRef = useRef<HTMLFormElement>(null);
   const wide = useWindowWidth() >= 1100;
   const pendingUrl = useObjectUrl(pendingPhoto);
-
-  const load = async () => {
-    await draft.load({ refreshToken: true });
-    if (!shown.current) return;
-    const { profile, account } = draft.state;
-    setStep(startStep(profile, account.settings));
-    setHandle(profile?.handle ?? account.desiredHandle ?? '');
-    setHandleOk(profile?.handle != null);
-  };
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-    // The first load only; "Try again" loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [draft]);
 
   const enabled = !state.saving && !photoBusy;
   const current = SETUP_STEPS[step] ?? SETUP_STEPS[0];
@@ -164,7 +148,7 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
       step: target,
       complete: step === LAST,
     });
-    if (!ok || !shown.current) return;
+    if (!ok || !shown()) return;
     if (step === 3) setPendingPhoto(null);
     if (step === LAST) {
       finished.current = true;
@@ -185,7 +169,16 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
   if (state.loading || profile === null) {
     return (
       <ProfileFormPage title={title} subtitle={current?.subtitle} wordmark={wordmark}>
-        {state.loading ? <ProfileFormLoading /> : <ProfileLoadFailed error={state.error} onRetry={() => void load()} />}
+        {state.loading ? (
+          <ProfileFormLoading />
+        ) : (
+          <ProfileLoadFailed
+            error={state.error}
+            onRetry={() => {
+              loadForSetup(draft);
+            }}
+          />
+        )}
       </ProfileFormPage>
     );
   }
@@ -204,7 +197,7 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
           onChanged={setHandle}
           enabled={enabled}
           onResult={(ok) => {
-            if (shown.current) setHandleOk(ok);
+            if (shown()) setHandleOk(ok);
           }}
         />
       );
@@ -238,7 +231,7 @@ function Wizard({ draft, onComplete, onAccountOptions }: ProfileSetupWizardProps
           profile={profile}
           enabled={enabled}
           onValid={(valid) => {
-            if (shown.current) setLinksOk(valid);
+            if (shown()) setLinksOk(valid);
           }}
         />
       );
