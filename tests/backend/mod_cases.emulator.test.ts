@@ -78,6 +78,32 @@ describe('cases from reports', () => {
     expect(reports.docs.map((d) => d.data().reporterId as string).sort()).toEqual([first.uid, second.uid].sort());
   });
 
+  it('counts each reporter once: 25 reports by one member and one by another make a count of 2', async () => {
+    const { postId, first, second } = await postAndReporters();
+    const reportsOf = async () => {
+      const [found] = await casesOf(postId);
+      if (found === undefined) return { found, reporters: [] as string[] };
+      const reports = await adminDb().collection(`moderation/${found.id}/reports`).get();
+      return { found, reporters: reports.docs.map((d) => d.data().reporterId as string) };
+    };
+    const fileAs = async (member: typeof first, times: number) => {
+      await signInAs(member);
+      const safety = new SafetyRepository();
+      for (let i = 0; i < times; i += 1)
+        await safety.report({ targetType: 'post', targetId: postId, reason: 'spam', details: '' });
+    };
+    await fileAs(first, 1);
+    await fileAs(second, 1);
+    const joined = await settled(reportsOf, (r) => r.reporters.length === 2, 60_000);
+    await fileAs(first, 24);
+
+    const { found, reporters } = await settled(reportsOf, (r) => r.reporters.length === 26, 60_000);
+    expect(found).toMatchObject({ reportCount: 2, status: 'open' });
+    expect(reporters.filter((uid) => uid === first.uid)).toHaveLength(25);
+    // The member's later reports still move the case's last report time on.
+    expect(millis(found!.lastReportAt)).toBeGreaterThan(millis(joined.found!.lastReportAt));
+  }, 120_000);
+
   it('opens a new case once the earlier one is closed, and keeps comment cases apart by their post', async () => {
     await createStaffMember('staff');
     const { postId, first } = await postAndReporters();

@@ -74,9 +74,9 @@ async function summaryOf(db: Firestore, target: CaseTarget): Promise<TargetSumma
 }
 
 /**
- * Opens the one open case of the target from the source, or brings it up to date: a report adds to its count
- * and its reports once (a second delivery of the same report changes nothing), and every staff member is told
- * of a new case. Gives the case id and whether the case is new.
+ * Opens the one open case of the target from the source, or brings it up to date: a report joins its reports
+ * once (a second delivery of the same report changes nothing) and adds to its count when it is the reporter's
+ * first in the case, and every staff member is told of a new case. Gives the case id and whether the case is new.
  */
 export async function openCase(
   db: Firestore,
@@ -101,6 +101,12 @@ export async function openCase(
     const ref = existing?.ref ?? db.collection(CASES).doc();
     const reportRef = opening.report === undefined ? null : ref.collection('reports').doc(opening.report.id);
     if (reportRef !== null && (await tx.get(reportRef)).exists) return { caseId: ref.id, opened: false };
+    // The count is of members: one who reports again is heard (the report is kept, the times move on) but
+    // cannot push the case up the queue alone.
+    const reportedBefore =
+      existing !== undefined &&
+      opening.report !== undefined &&
+      !(await tx.get(ref.collection('reports').where('reporterId', '==', opening.report.reporterId).limit(1))).empty;
     const known = {
       ...(ownerId === null ? {} : { ownerId }),
       ...(summary.preview === null ? {} : { preview: summary.preview }),
@@ -124,7 +130,8 @@ export async function openCase(
     else
       tx.update(ref, {
         ...known,
-        ...(opening.report === undefined ? {} : { reportCount: FieldValue.increment(1), lastReportAt: at }),
+        ...(opening.report === undefined ? {} : { lastReportAt: at }),
+        ...(opening.report === undefined || reportedBefore ? {} : { reportCount: FieldValue.increment(1) }),
       });
     if (reportRef !== null && opening.report !== undefined) {
       const { reporterId, reason, details, createdAt } = opening.report;
