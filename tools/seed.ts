@@ -3,7 +3,7 @@
 import { printSignIns, seedDemoData } from './seed/demo_seed';
 import { runningBackend } from './seed/running_backend';
 
-const hosts = runningBackend();
+const hosts = await runningBackend();
 if (hosts === null) {
   console.error('No local backend is running: start it with `npm start` first.');
   process.exit(1);

@@ -74,18 +74,21 @@ describe('staff access to the moderation callables', () => {
     expect(await backend.read(`staff/${member.uid}`)).toBeUndefined();
   });
 
-  it('npm run grant-admin and revoke-admin set and take both the claim and the list, by e-mail', async () => {
+  it('npm run grant-admin and revoke-admin set and take both the claim and the list, by e-mail or uid', async () => {
     const member = await createPassedMember('tool');
-    const tool = (command: string, email: string) =>
-      promisify(execFile)('npx', ['tsx', 'tools/staff_rights.ts', command, email], { env: process.env });
-    await tool('grant', member.email);
+    const tool = async (command: string, who: string) =>
+      (await promisify(execFile)('npx', ['tsx', 'tools/staff_rights.ts', command, who], { env: process.env })).stdout;
+    expect(await tool('grant', member.uid)).toContain(`${member.email} (${member.uid}) is staff, on the local backend`);
     const { auth } = adminClients();
     expect((await auth.getUser(member.uid)).customClaims).toMatchObject({ admin: true, iqVerified: true });
-    expect(await backend.read(`staff/${member.uid}`)).toBeDefined();
+    expect(await backend.read(`staff/${member.uid}`)).toMatchObject({ email: member.email });
     await tool('revoke', member.email);
     expect((await auth.getUser(member.uid)).customClaims?.admin).toBeUndefined();
     expect(await backend.read(`staff/${member.uid}`)).toBeUndefined();
-    await expect(tool('grant', 'nobody@example.test')).rejects.toThrow();
+    await tool('grant', member.email);
+    expect(await backend.read(`staff/${member.uid}`)).toBeDefined();
+    await expect(tool('grant', 'nobody@example.test')).rejects.toThrow('No account has the address');
+    await expect(tool('grant', 'noSuchUid')).rejects.toThrow('No account has the uid');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 
-import { EMULATOR_ENV, type EmulatorHosts, splitHost } from '#common/emulator_hosts';
+import { type EmulatorHosts, splitHost } from '#common/emulator_hosts';
 import { CURRENT_TERMS_VERSION } from '#common/terms';
 
 import { adminClients } from '../../functions/src/admin_clients';
@@ -17,6 +17,7 @@ import {
   type DemoMember,
 } from './demo_data';
 import { gradientPng } from './demo_png';
+import { useLocalBackend } from './running_backend';
 
 export interface DemoSignIn {
   readonly email: string;
@@ -127,10 +128,7 @@ async function uploadPhotos(hosts: EmulatorHosts, uids: ReadonlyMap<string, stri
  * for members' own writes. Safe to run again: it writes the same documents.
  */
 export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<readonly DemoSignIn[]> {
-  process.env[EMULATOR_ENV.auth] = hosts.auth;
-  process.env[EMULATOR_ENV.firestore] = hosts.firestore;
-  process.env.STORAGE_EMULATOR_HOST = `http://${hosts.storage}`;
-  process.env[EMULATOR_ENV.projectId] = hosts.projectId;
+  useLocalBackend(hosts);
   const { db } = adminClients();
   const uids = new Map<string, string>();
   for (const member of DEMO_MEMBERS) {
