@@ -2,9 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react';
 
 import { PrivateAccount } from '../../../../models/private_account';
 import { UserProfile } from '../../../../models/user_profile';
+import { shareContent } from '../../../../platform/share';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { FakeProfileRepository, signedInAs } from '../../../../test/fake_profile_repository';
 import { ProfileSetupWizard, startStep } from './profile_setup_wizard';
+
+vi.mock('../../../../platform/share', () => ({ shareContent: vi.fn() }));
 
 beforeEach(() => {
   fakeAnimate();
@@ -89,6 +92,18 @@ describe('ProfileSetupWizard', () => {
     expect(repository.account?.settings).toMatchObject({ profileSetupComplete: true, profileSetupUnscored: true });
     fireEvent.click(button('Enter Kelo Social'));
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a public page', { handle: 'ada' }, 'https://kelo.social/@ada'],
+    ['its public page off', { handle: 'ada', publicProfile: false }, 'https://kelo.social/profile/ada'],
+  ])('shares a profile with %s on the web domain, not on the address the app runs at', async (_what, profile, link) => {
+    vi.mocked(shareContent).mockResolvedValue('shared');
+    setup(profile, { profileSetupStep: 5 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Share your profile' }));
+    await vi.waitFor(() => {
+      expect(shareContent).toHaveBeenCalledWith({ subject: 'Kelo Social', text: `I just joined Kelo Social. ${link}` });
+    });
   });
 
   it('keeps the step and what was typed when a save fails, and says why', async () => {

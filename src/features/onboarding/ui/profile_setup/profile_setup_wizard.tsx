@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
 
-import { PRODUCT_WEB_DOMAIN } from '#common/config';
-
 import { type FirestoreData } from '../../../../models/firestore_value';
 import { type UserProfile } from '../../../../models/user_profile';
 import { type MediaUpload } from '../../../../services/media_storage';
@@ -32,6 +30,7 @@ import { KeloButton } from '../../../../ui/components/kelo_button';
 import { shareLink } from '../../../../ui/components/link_sharing';
 import { StepIndicator } from '../../../../ui/components/step_indicator';
 import { useShown } from '../../../../ui/components/use_shown';
+import { KeloLinks } from '../../../../ui/social/kelo_links';
 import { ChangeFade } from '../../../../ui/motion/change_fade';
 
 interface Step {
@@ -81,12 +80,6 @@ export function startStep(profile: UserProfile | null, settings: FirestoreData):
   if (settings.profileSetupUnscored === true && profile.iq?.verified === true) return 1;
   const stored = settings.profileSetupStep;
   return typeof stored === 'number' && Number.isInteger(stored) ? Math.min(LAST, Math.max(0, stored)) : 0;
-}
-
-function profileShareLink(profile: UserProfile): URL {
-  if (profile.handle !== null && profile.handle !== '' && profile.publicProfile)
-    return new URL(`https://${PRODUCT_WEB_DOMAIN}/@${profile.handle}`);
-  return new URL(`/profile/${encodeURIComponent(profile.uid)}`, window.location.origin);
 }
 
 export interface ProfileSetupWizardProps {
@@ -250,9 +243,14 @@ export function ProfileSetupWizard({ auth, profiles, onComplete, onAccountOption
               variant="secondary"
               label="Share your profile"
               onPressed={() => {
-                void shareLink(document.body, profileShareLink(profile), 'Kelo Social', {
-                  message: 'I just joined Kelo Social.',
-                });
+                void shareLink(
+                  document.body,
+                  KeloLinks.profileShare(profile.handle, profile.publicProfile, profile.uid),
+                  'Kelo Social',
+                  {
+                    message: 'I just joined Kelo Social.',
+                  },
+                );
               }}
             />
           </div>
