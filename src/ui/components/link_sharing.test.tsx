@@ -10,6 +10,7 @@ vi.mock('../../platform/share', () => ({ shareContent: vi.fn(() => Promise.resol
 
 const LINK = new URL('https://app.kelo.example/post/p1');
 const COPIED = 'Link copied. Ready to share.';
+const FAILED = 'That didn’t go through. Please try again.';
 
 function setup() {
   render(<KeloToastHost />);
@@ -39,11 +40,12 @@ describe('copyLink', () => {
     expect(toasts).toHaveTextContent(COPIED);
   });
 
-  it('passes a clipboard failure on and shows nothing', async () => {
+  it('says so when the clipboard refuses', async () => {
     vi.mocked(writeClipboardText).mockRejectedValue(new Error('denied'));
     const { caller, toasts } = setup();
-    await expect(run(() => copyLink(caller, LINK))).rejects.toThrow('denied');
-    expect(toasts).toBeEmptyDOMElement();
+    await run(() => copyLink(caller, LINK));
+    expect(toasts).toHaveTextContent(FAILED);
+    expect(toasts).not.toHaveTextContent(COPIED);
   });
 
   it('shows no toast once the calling view has left the page', async () => {
@@ -76,6 +78,15 @@ describe('shareLink', () => {
     await run(() => shareLink(caller, LINK, 'A post on Kelo Social'));
     expect(writeClipboardText).toHaveBeenCalledWith(LINK.href);
     expect(toasts).toHaveTextContent(COPIED);
+  });
+
+  it('says so when the share sheet and the clipboard both fail', async () => {
+    vi.mocked(shareContent).mockRejectedValue(new Error('no share sheet'));
+    vi.mocked(writeClipboardText).mockRejectedValue(new Error('denied'));
+    const { caller, toasts } = setup();
+    await run(() => shareLink(caller, LINK, 'A post on Kelo Social'));
+    expect(writeClipboardText).toHaveBeenCalledWith(LINK.href);
+    expect(toasts).toHaveTextContent(FAILED);
   });
 
   it('does nothing more when the member dismisses the sheet', async () => {

@@ -78,6 +78,21 @@ describe('SharePostPicker', () => {
     expect(toast).toHaveBeenCalledWith('Link copied. Ready to share.', 'success', null);
   });
 
+  it('says so when Copy link, or Share link and its copy, fail', async () => {
+    vi.mocked(shareContent).mockRejectedValue(new Error('no share sheet'));
+    vi.mocked(writeClipboardText).mockRejectedValue(new Error('denied'));
+    const toast = vi.spyOn(keloToasts, 'show');
+    toast.mockClear();
+    const { user } = renderSheet();
+    await user.click(screen.getByRole('button', { name: 'Copy link' }));
+    await user.click(screen.getByRole('button', { name: 'Share link' }));
+    expect(toast.mock.calls).toEqual([
+      ['That didn’t go through. Please try again.', 'error', null],
+      ['That didn’t go through. Please try again.', 'error', null],
+    ]);
+    vi.mocked(writeClipboardText).mockResolvedValue();
+  });
+
   it('sends to a recent member once, then shows Sent', async () => {
     const { user, sharePost, onSent } = renderSheet();
     expect(await screen.findByText('Recent conversations')).toBeVisible();

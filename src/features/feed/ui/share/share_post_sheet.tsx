@@ -85,7 +85,7 @@ export function SharePostPicker({ postId, sources, onSent, onDone }: SharePostPi
           label="Copy link"
           onPressed={() => {
             const from = copyButton.current;
-            if (from !== null) void copyLink(from, link).catch(() => undefined);
+            if (from !== null) void copyLink(from, link);
           }}
         />
       </div>
