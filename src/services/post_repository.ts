@@ -24,6 +24,7 @@ import { Post, PostMedia } from '../models/post';
 import { type Clock, systemClock } from '../platform/clock';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
+import { type DocOrigin, FROM_SERVER, originOf } from './doc_origin';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { bytesMatchContentType } from './media_signature';
@@ -79,12 +80,21 @@ export class PostRepository {
   }
 
   /** The post live; null while it does not exist. */
-  watchPost(id: string, onNext: (post: Post | null) => void, onError: (error: unknown) => void): Unsubscribe {
-    if (!isDocumentId(id)) return constantStream(null, onNext);
+  /** The post live; each value says whether the server confirmed it (`DocOrigin`). */
+  watchPost(
+    id: string,
+    onNext: (post: Post | null, origin: DocOrigin) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    // No document can have such an id: there is nothing to ask the server.
+    if (!isDocumentId(id))
+      return constantStream(null, (post) => {
+        onNext(post, FROM_SERVER);
+      });
     return onSnapshot(
       doc(this.#db(), 'posts', id),
       (s) => {
-        onNext(s.exists() ? Post.fromFirestore(s) : null);
+        onNext(s.exists() ? Post.fromFirestore(s) : null, originOf(s));
       },
       onError,
     );

@@ -25,6 +25,7 @@ import { IqBadge, IqDisplay } from '../models/profile_parts';
 import { type PickedResume, ResumeInfo } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
 import { type Clock, systemClock } from '../platform/clock';
+import { type DocOrigin, originOf } from './doc_origin';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { hasCode } from './firebase_errors';
 import { FirebaseMediaStorage } from './firebase_media_storage';
@@ -102,21 +103,25 @@ export class ProfileRepository {
     return snapshot.exists() ? UserProfile.fromFirestore(snapshot) : null;
   }
 
+  /** The profile live; each value says whether the server confirmed it (`DocOrigin`). */
   watchProfile(
     uid: string,
-    onNext: (profile: UserProfile | null) => void,
+    onNext: (profile: UserProfile | null, origin: DocOrigin) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
     return onSnapshot(
       this.#profileRef(uid),
       (s) => {
-        onNext(s.exists() ? UserProfile.fromFirestore(s) : null);
+        onNext(s.exists() ? UserProfile.fromFirestore(s) : null, originOf(s));
       },
       onError,
     );
   }
 
-  watchMyProfile(onNext: (profile: UserProfile | null) => void, onError: (error: unknown) => void): Unsubscribe {
+  watchMyProfile(
+    onNext: (profile: UserProfile | null, origin: DocOrigin) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
     return this.watchProfile(this.#uid(), onNext, onError);
   }
 
@@ -161,11 +166,15 @@ export class ProfileRepository {
 
   // The private account.
 
-  watchMyAccount(onNext: (account: PrivateAccount | null) => void, onError: (error: unknown) => void): Unsubscribe {
+  /** The private account live; each value says whether the server confirmed it (`DocOrigin`). */
+  watchMyAccount(
+    onNext: (account: PrivateAccount | null, origin: DocOrigin) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
     return onSnapshot(
       this.#accountRef(this.#uid()),
       (s) => {
-        onNext(s.exists() ? PrivateAccount.fromFirestore(s) : null);
+        onNext(s.exists() ? PrivateAccount.fromFirestore(s) : null, originOf(s));
       },
       onError,
     );

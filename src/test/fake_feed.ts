@@ -4,6 +4,7 @@ import { type UserProfile } from '../models/user_profile';
 import { FeedDependencies } from '../features/feed/data/feed_dependencies';
 import { CommentRepository } from '../services/comment_repository';
 import { DmRepository } from '../services/dm_repository';
+import { type DocOrigin, FROM_SERVER } from '../services/doc_origin';
 import { LikeRepository } from '../services/like_repository';
 import { PostRepository } from '../services/post_repository';
 import { ProfileRepository } from '../services/profile_repository';
@@ -28,8 +29,8 @@ export class FakePostRepository extends PostRepository {
     return Promise.resolve(PageResult.of(items, next));
   }
 
-  override watchPost(id: string, onNext: (post: Post | null) => void): () => void {
-    onNext(this.posts.find((p) => p.id === id) ?? null);
+  override watchPost(id: string, onNext: (post: Post | null, origin: DocOrigin) => void): () => void {
+    onNext(this.posts.find((p) => p.id === id) ?? null, FROM_SERVER);
     return none;
   }
 

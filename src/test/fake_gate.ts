@@ -4,10 +4,16 @@ import { IqAttemptSummary } from '../features/iq_test/models/iq_outcome';
 import { PrivateAccount } from '../models/private_account';
 import { UserProfile } from '../models/user_profile';
 import { type AuthSession, type SessionClaims, type SessionUser } from '../services/auth_session';
+import { type DocOrigin, FROM_SERVER } from '../services/doc_origin';
 import { type Deferred, deferred } from './deferred';
 
 interface Listener<T> {
   onNext: (v: T) => void;
+  onError: (e: unknown) => void;
+}
+
+interface DocListener<T> {
+  onNext: (v: T | null, origin: DocOrigin) => void;
   onError: (e: unknown) => void;
 }
 
@@ -59,19 +65,23 @@ export class FakeSession implements AuthSession {
   reauthenticate = () => Promise.resolve();
 }
 
-/** The three watched documents, emitted by the test. */
+/** The three watched documents, emitted by the test; from the server unless it says otherwise. */
 export class FakeDocs {
-  readonly profiles = new Map<string, Listener<UserProfile | null>>();
-  readonly accounts = new Set<Listener<PrivateAccount | null>>();
+  readonly profiles = new Map<string, DocListener<UserProfile>>();
+  readonly accounts = new Set<DocListener<PrivateAccount>>();
   readonly attempts = new Map<string, Listener<IqAttemptSummary>>();
   opened = 0;
   readonly profileRepo = {
-    watchProfile: (uid: string, onNext: (p: UserProfile | null) => void, onError: (e: unknown) => void) => {
+    watchProfile: (
+      uid: string,
+      onNext: (p: UserProfile | null, origin: DocOrigin) => void,
+      onError: (e: unknown) => void,
+    ) => {
       this.opened++;
       this.profiles.set(uid, { onNext, onError });
       return () => this.profiles.delete(uid);
     },
-    watchMyAccount: (onNext: (a: PrivateAccount | null) => void, onError: (e: unknown) => void) => {
+    watchMyAccount: (onNext: (a: PrivateAccount | null, origin: DocOrigin) => void, onError: (e: unknown) => void) => {
       const l = { onNext, onError };
       this.accounts.add(l);
       return () => this.accounts.delete(l);
@@ -83,12 +93,12 @@ export class FakeDocs {
       return () => this.attempts.delete(uid);
     },
   };
-  profile(uid: string, m: Record<string, unknown> | null) {
-    this.profiles.get(uid)?.onNext(m === null ? null : UserProfile.fromMap(uid, m));
+  profile(uid: string, m: Record<string, unknown> | null, origin = FROM_SERVER) {
+    this.profiles.get(uid)?.onNext(m === null ? null : UserProfile.fromMap(uid, m), origin);
   }
-  account(m: Record<string, unknown> | null) {
+  account(m: Record<string, unknown> | null, origin = FROM_SERVER) {
     this.accounts.forEach((l) => {
-      l.onNext(m === null ? null : PrivateAccount.fromMap(m));
+      l.onNext(m === null ? null : PrivateAccount.fromMap(m), origin);
     });
   }
   attempt(uid: string, m: Record<string, unknown> = {}) {

@@ -9,6 +9,7 @@ import { IqApiException } from '../../features/iq_test/models/iq_api_exception';
 import { type SafetyRepository } from '../../services/safety_repository';
 import { PrivateAccount } from '../../models/private_account';
 import { UserProfile } from '../../models/user_profile';
+import { FROM_CACHE } from '../../services/doc_origin';
 import { databaseFailure } from '../../test/entry_failures';
 import { flushPromises } from '../../test/deferred';
 import { fakeAnimate } from '../../test/fake_animate';
@@ -25,9 +26,8 @@ function setup(startPath = '/', newTestAttempt?: AttemptFactory) {
   const session = new FakeSession();
   const docs = new FakeDocs();
   // The watched documents come from `docs`; the set-up wizard reads and writes the repository's own copies.
-  const profiles = Object.assign(new FakeProfileRepository('u1'), docs.profileRepo, {
-    acceptTerms: vi.fn(() => Promise.resolve()),
-  });
+  const acceptTerms = vi.fn(() => Promise.resolve());
+  const profiles = Object.assign(new FakeProfileRepository('u1'), docs.profileRepo, { acceptTerms });
   const mail = {
     sendVerificationEmail: vi.fn(() => Promise.resolve()),
     changeEmail: vi.fn(() => Promise.resolve()),
@@ -80,7 +80,7 @@ function setup(startPath = '/', newTestAttempt?: AttemptFactory) {
       docs.attempt('u1');
     });
   };
-  return { session, docs, profiles, signIn, signInToSetup };
+  return { session, docs, profiles, acceptTerms, signIn, signInToSetup };
 }
 
 const heading = (name: string) => screen.getByRole('heading', { level: 1, name });
@@ -119,6 +119,28 @@ describe('AuthGate', () => {
     });
     expect(heading('Opening your account')).toBeVisible();
     expect(screen.getByRole('status', { name: 'Checking your account' })).toBeInTheDocument();
+  });
+
+  it('keeps the loading screen while only the cache answers, missing the documents, and writes nothing', async () => {
+    const { session, docs, profiles, acceptTerms } = setup();
+    await act(async () => {
+      session.emit(verified());
+      await flushPromises();
+      // The SDK has gone offline: its cache has neither document yet.
+      docs.profile('u1', null, FROM_CACHE);
+      docs.account(null, FROM_CACHE);
+      docs.attempt('u1');
+    });
+    expect(heading('Opening your account')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Review our Terms' })).toBeNull();
+    await act(async () => {
+      docs.profile('u1', { handle: 'ada' });
+      docs.account(FULL_ACCOUNT());
+      await flushPromises();
+    });
+    expect(screen.getByRole('button', { name: 'viewer app' })).toBeInTheDocument();
+    expect(acceptTerms).not.toHaveBeenCalled();
+    expect(profiles.calls).toEqual([]);
   });
 
   it('account options open over the terms page and Back returns to it; staff see Moderation', async () => {

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 
 import type { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
 import type { AttemptFactory } from '../../features/iq_test/iq_test_flow';
@@ -18,6 +18,7 @@ import type { ProfileRepository } from '../../services/profile_repository';
 import type { SafetyRepository } from '../../services/safety_repository';
 import type { DraftAuth } from '../../screens/profile_forms/profile_draft';
 import { useSnapshot } from '../../state/use_snapshot';
+import { useStore } from '../../state/use_store';
 import { BackHoldProvider } from '../../ui/navigation/back_hold';
 import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
@@ -74,7 +75,7 @@ type Pushed = readonly { readonly key: number; readonly page: (close: () => void
  * onboarding stage, the test, the moderation console, or the signed-in app.
  */
 export function AuthGate({ startPath, services, signedIn }: AuthGateProps) {
-  const [gate] = useState(
+  const gate = useStore(
     () =>
       new AuthGateController({
         session: services.session,
@@ -84,25 +85,22 @@ export function AuthGate({ startPath, services, signedIn }: AuthGateProps) {
         watchForeground,
         openedAtModeration: startPath.split(/[?#]/)[0] === '/moderation',
       }),
+    (g) => {
+      g.start();
+    },
   );
-  useEffect(() => {
-    gate.start();
-    return () => {
-      gate.dispose();
-    };
-  }, [gate]);
   const snapshot = useSnapshot(gate);
 
-  if (snapshot.stage === 'complete') return signedIn(null);
-  if (snapshot.stage === 'viewer') return signedIn(() => gate.takeTest());
+  if (snapshot.kind === 'complete') return signedIn(null);
+  if (snapshot.kind === 'viewer') return signedIn(() => gate.takeTest());
   // A change of account discards the entry pages and every page opened over them; the account the sign-up
   // page is creating arrives while that page is still at work, so signed-out pages keep one stack.
-  const account = snapshot.stage === 'signedOut' ? '' : (snapshot.uid ?? '');
+  const account = snapshot.kind === 'signedOut' ? '' : (snapshot.uid ?? '');
   return (
     <EntryStack
       key={`entry:${account}`}
       stageBack={
-        snapshot.stage === 'signedOut' && snapshot.entry !== 'welcome'
+        snapshot.kind === 'signedOut' && snapshot.entry !== 'welcome'
           ? () => {
               gate.showEntry('welcome');
             }
@@ -193,7 +191,7 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
   const [draftAuth] = useState(() => draftAuthOf(session));
 
   const openAccount = () => {
-    const staff = snapshot.claimAdmin;
+    const staff = 'claimAdmin' in snapshot && snapshot.claimAdmin;
     push((close) => (
       <EntryAccountScreen
         session={session}
@@ -211,7 +209,7 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
     ));
   };
 
-  switch (snapshot.stage) {
+  switch (snapshot.kind) {
     case 'loading':
       return <LoadingStage />;
     case 'error':

@@ -33,7 +33,7 @@ function startGate(): AuthGateController {
 async function reaches(g: AuthGateController, stage: GateStage): Promise<void> {
   await vi.waitFor(
     () => {
-      expect(g.getSnapshot().stage).toBe(stage);
+      expect(g.getSnapshot().kind).toBe(stage);
     },
     { timeout: 8000, interval: 50 },
   );

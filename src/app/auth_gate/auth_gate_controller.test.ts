@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { UserProfile } from '../../models/user_profile';
 import { type SessionUser } from '../../services/auth_session';
+import { FROM_CACHE, FROM_SERVER } from '../../services/doc_origin';
 import { withBareCode } from '../../services/firebase_errors';
 import { deferred, flushPromises } from '../../test/deferred';
 import { FakeClock } from '../../test/fake_clock';
@@ -27,7 +28,7 @@ function setup({ openedAtModeration = false, user = null as SessionUser | null }
     },
   });
   gate.start();
-  const stage = () => gate.getSnapshot().stage;
+  const stage = () => gate.getSnapshot().kind;
   const returnToForeground = () => {
     focus.forEach((l) => {
       l();
@@ -42,7 +43,32 @@ const settle = flushPromises;
 describe('AuthGateController: the road through the stages', () => {
   it('starts signed out on the welcome page', () => {
     const { gate } = setup();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'signedOut', entry: 'welcome', uid: null });
+    expect(gate.getSnapshot()).toEqual({ kind: 'signedOut', entry: 'welcome' });
+  });
+
+  it('follows the account again when started after a dispose, as a second mount does', async () => {
+    const { session, docs, gate, stage } = setup();
+    gate.dispose();
+    expect(session.token.size).toBe(0);
+    gate.start();
+    session.emit(verified());
+    await settle();
+    docs.viewer('u1');
+    await settle();
+    expect(stage()).toBe('viewer');
+  });
+
+  it("keeps loading while the cache alone answers that the account's documents are missing", async () => {
+    const { session, docs, stage } = setup();
+    session.emit(verified());
+    await settle();
+    docs.profile('u1', null, FROM_CACHE);
+    docs.account(null, FROM_CACHE);
+    docs.attempt('u1');
+    expect(stage()).toBe('loading');
+    docs.account(null);
+    docs.profile('u1', null);
+    expect(stage()).toBe('terms');
   });
 
   it('a verified account loads until its three documents and the claims have arrived', async () => {
@@ -68,9 +94,9 @@ describe('AuthGateController: the road through the stages', () => {
     const { session, gate, clock, stage } = setup();
     gate.showEntry('signup');
     session.emit(unverified());
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'signedOut', entry: 'signup' });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'signedOut', entry: 'signup' });
     gate.signedUp();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'verifyEmail', signedUpAt: clock.now() });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'verifyEmail', signedUpAt: clock.now() });
     expect(stage()).toBe('verifyEmail');
   });
 
@@ -92,7 +118,7 @@ describe('AuthGateController: the road through the stages', () => {
     await settle();
     docs.viewer('u1');
     await gate.signOut();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'signedOut', entry: 'welcome', uid: null });
+    expect(gate.getSnapshot()).toEqual({ kind: 'signedOut', entry: 'welcome' });
     expect(docs.profiles.size + docs.accounts.size + docs.attempts.size).toBe(0);
   });
 
@@ -104,7 +130,7 @@ describe('AuthGateController: the road through the stages', () => {
     session.emit(null);
     session.heldClaims[0]?.resolve({ iqVerified: true, admin: true });
     await settle();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'signedOut', entry: 'welcome', claimAdmin: false });
+    expect(gate.getSnapshot()).toEqual({ kind: 'signedOut', entry: 'welcome' });
   });
 
   it("drops values of the account's documents once another account signed in", async () => {
@@ -113,7 +139,7 @@ describe('AuthGateController: the road through the stages', () => {
     const oldProfile = docs.profiles.get('u1');
     session.emit(verified('u2'));
     await settle();
-    oldProfile?.onNext(UserProfile.fromMap('u1', { handle: 'old' }));
+    oldProfile?.onNext(UserProfile.fromMap('u1', { handle: 'old' }), FROM_SERVER);
     docs.account(FULL_ACCOUNT());
     docs.attempt('u2');
     expect(stage()).toBe('loading');
@@ -145,7 +171,7 @@ describe('AuthGateController: set-up, test and moderation', () => {
     docs.viewer('u1');
     docs.attempt('u1', { status: 'failed', retestAt: new Date(2027, 1, 1) });
     gate.takeTest();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'test', barring: { kind: 'cooldown' } });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'test', barring: { kind: 'cooldown' } });
     gate.closeTest();
     expect(stage()).toBe('viewer');
   });
@@ -156,10 +182,10 @@ describe('AuthGateController: set-up, test and moderation', () => {
     await settle();
     docs.viewer('u1');
     gate.takeTest();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'test', barring: null });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'test', barring: null });
     docs.attempt('u1', { status: 'failed', retestAt: new Date(2027, 1, 1) });
     docs.account(FULL_ACCOUNT({ termsVersion: '2020-01-01' }));
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'test', barring: null });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'test', barring: null });
     gate.passedTest();
     expect(stage()).toBe('loading');
   });
@@ -170,7 +196,7 @@ describe('AuthGateController: set-up, test and moderation', () => {
     session.emit(verified());
     await settle();
     docs.viewer('u1');
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'moderation', claimAdmin: true });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'moderation', claimAdmin: true });
     gate.leaveModeration();
     expect(stage()).toBe('viewer');
   });
@@ -237,11 +263,11 @@ describe('AuthGateController: failures', () => {
     docs.accounts.forEach((l) => {
       l.onError(denied);
     });
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'error', errorText: "We couldn't connect. Try again." });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'error', errorText: "We couldn't connect. Try again." });
     docs.viewer('u1');
     expect(stage()).toBe('error');
     gate.refresh();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'loading', errorText: null });
+    expect(gate.getSnapshot()).toEqual({ kind: 'loading', uid: 'u1' });
     docs.viewer('u1');
     await settle();
     expect(stage()).toBe('viewer');
@@ -252,10 +278,13 @@ describe('AuthGateController: failures', () => {
     session.readClaims = () => Promise.reject(withBareCode(new FirebaseError('auth/user-token-expired', '')) as Error);
     session.emit(verified());
     await settle();
-    expect(gate.getSnapshot().errorText).toBe('Your session has ended. Please sign in again.');
+    expect(gate.getSnapshot()).toMatchObject({
+      kind: 'error',
+      errorText: 'Your session has ended. Please sign in again.',
+    });
     session.signOutResult = Promise.reject(withBareCode(new FirebaseError('auth/network-request-failed', '')) as Error);
     await gate.signOut();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'error', errorText: "We couldn't connect. Try again." });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'error', errorText: "We couldn't connect. Try again." });
   });
 
   it('a status check runs once at a time, and its failure reaches the caller with the flag cleared', async () => {
@@ -267,20 +296,24 @@ describe('AuthGateController: failures', () => {
     session.reload = () => reload.promise;
     const first = gate.checkStatus();
     const second = gate.checkStatus();
-    expect(gate.getSnapshot().checkingStatus).toBe(true);
+    expect(gate.getSnapshot()).toMatchObject({ checkingStatus: true });
     reload.reject(denied);
     await expect(first).rejects.toBe(denied);
     await second;
-    expect(gate.getSnapshot()).toMatchObject({ checkingStatus: false, stage: 'viewer' });
+    expect(gate.getSnapshot()).toMatchObject({ checkingStatus: false, kind: 'viewer' });
     session.reload = () => Promise.resolve();
     await gate.checkStatusSafely();
     expect(session.refreshes).toBe(1);
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'loading' });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'loading' });
     docs.viewer('u1');
     await settle();
     session.reload = () => Promise.reject(denied);
     await gate.checkStatusSafely();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'error', checkingStatus: false });
+    expect(gate.getSnapshot()).toEqual({ kind: 'error', uid: 'u1', errorText: "We couldn't connect. Try again." });
+    gate.refresh();
+    docs.viewer('u1');
+    await settle();
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'viewer', checkingStatus: false });
   });
 });
 
@@ -309,6 +342,6 @@ describe('AuthGateController: sign in instead, from the sign-up page', () => {
     await leaving;
     done.resolve(undefined);
     await settle();
-    expect(gate.getSnapshot()).toMatchObject({ stage: 'signedOut', entry: 'signin' });
+    expect(gate.getSnapshot()).toMatchObject({ kind: 'signedOut', entry: 'signin' });
   });
 });

@@ -4,28 +4,43 @@ import { type PrivateAccount } from '../../models/private_account';
 import { type UserProfile } from '../../models/user_profile';
 import { type Clock } from '../../platform/clock';
 import { type AuthSession, type SessionUser } from '../../services/auth_session';
+import { confirmedValues, type DocOrigin } from '../../services/doc_origin';
 import { SnapshotStore } from '../../state/snapshot_store';
 import { type DecidedStage, decideStage, hasPassed } from './gate_decision';
-
-export type GateStage = 'loading' | 'signedOut' | 'verifyEmail' | 'error' | DecidedStage;
 
 /** Which signed-out page is shown. */
 export type EntryChoice = 'welcome' | 'signup' | 'signin';
 
-/** What the gate's view shows. */
-export interface GateSnapshot {
-  readonly stage: GateStage;
-  readonly entry: EntryChoice;
+/** What every stage of a signed-in, verified account carries: the account options page opens over any of them. */
+interface AccountStage {
   /** The account the stage belongs to; the entry pages are made anew when it changes. */
-  readonly uid: string | null;
-  readonly errorText: string | null;
+  readonly uid: string;
+  /** The account options page offers the moderation console. */
   readonly claimAdmin: boolean;
+  /** A status check (reload, new token) asked for from the account options or the test's refusal is running. */
   readonly checkingStatus: boolean;
-  /** In the test stage: why a new attempt may not start, or null when the test flow is shown. */
-  readonly barring: IqOutcome | null;
-  /** When the account was created in this run of the app (clock milliseconds). */
-  readonly signedUpAt: number | null;
 }
+
+/** What the gate's view shows: one stage, with only what that stage needs. */
+export type GateSnapshot =
+  /** Before the first token, or while a signed-in account's documents and claims are read. */
+  | { readonly kind: 'loading'; readonly uid: string | null }
+  | { readonly kind: 'signedOut'; readonly entry: EntryChoice }
+  | {
+      readonly kind: 'verifyEmail';
+      readonly uid: string;
+      /** When the account was created in this run of the app (clock milliseconds). */
+      readonly signedUpAt: number | null;
+    }
+  | { readonly kind: 'error'; readonly uid: string | null; readonly errorText: string }
+  | (AccountStage & {
+      readonly kind: 'test';
+      /** Why a new attempt may not start, or null when the test flow is shown. */
+      readonly barring: IqOutcome | null;
+    })
+  | (AccountStage & { readonly kind: Exclude<DecidedStage, 'test'> });
+
+export type GateStage = GateSnapshot['kind'];
 
 type Unsubscribe = () => void;
 
@@ -33,8 +48,15 @@ type Unsubscribe = () => void;
 export interface AuthGateDeps {
   readonly session: AuthSession;
   readonly profiles: {
-    watchProfile(uid: string, onNext: (p: UserProfile | null) => void, onError: (e: unknown) => void): Unsubscribe;
-    watchMyAccount(onNext: (a: PrivateAccount | null) => void, onError: (e: unknown) => void): Unsubscribe;
+    watchProfile(
+      uid: string,
+      onNext: (p: UserProfile | null, origin: DocOrigin) => void,
+      onError: (e: unknown) => void,
+    ): Unsubscribe;
+    watchMyAccount(
+      onNext: (a: PrivateAccount | null, origin: DocOrigin) => void,
+      onError: (e: unknown) => void,
+    ): Unsubscribe;
   };
   readonly attempts: {
     watch(uid: string, onNext: (a: IqAttemptSummary) => void, onError: (e: unknown) => void): Unsubscribe;
@@ -87,22 +109,14 @@ export class AuthGateController extends SnapshotStore<GateSnapshot> {
   #cancelClaimRetry: Unsubscribe | null = null;
 
   constructor(deps: AuthGateDeps) {
-    super({
-      stage: 'loading',
-      entry: 'welcome',
-      uid: null,
-      errorText: null,
-      claimAdmin: false,
-      checkingStatus: false,
-      barring: null,
-      signedUpAt: null,
-    });
+    super({ kind: 'loading', uid: null });
     this.#deps = deps;
   }
 
-  /** Follows the ID-token stream until `dispose`. */
+  /** Follows the ID-token stream until `dispose`; a start after a dispose (a second mount) follows it again. */
   start(): void {
-    if (this.#tokenSubscription !== null || this.#disposed) return;
+    if (this.#tokenSubscription !== null) return;
+    this.#disposed = false;
     this.#tokenSubscription = this.#deps.session.watchIdToken(
       (user) => {
         this.#onAuth(user);
@@ -305,22 +319,26 @@ export class AuthGateController extends SnapshotStore<GateSnapshot> {
       this.#decide();
     };
     this.#docs = [
+      // A document is missing only when the server says so: an empty answer of the cache keeps the loading page.
       profiles.watchProfile(
         uid,
-        (p) => {
+        confirmedValues((p) => {
           arrived(() => {
             this.#profile = p;
             this.#loaded.profile = true;
           });
-        },
+        }),
         fail,
       ),
-      profiles.watchMyAccount((a) => {
-        arrived(() => {
-          this.#account = a;
-          this.#loaded.account = true;
-        });
-      }, fail),
+      profiles.watchMyAccount(
+        confirmedValues((a) => {
+          arrived(() => {
+            this.#account = a;
+            this.#loaded.account = true;
+          });
+        }),
+        fail,
+      ),
       attempts.watch(
         uid,
         (a) => {
@@ -441,18 +459,38 @@ export class AuthGateController extends SnapshotStore<GateSnapshot> {
   }
 
   #publish(): void {
-    const next: GateSnapshot = {
-      stage: this.#stage,
-      entry: this.#entry,
-      uid: this.#uid,
-      errorText: this.#errorText,
-      claimAdmin: this.#claimAdmin,
-      checkingStatus: this.#checkingStatus,
-      barring: this.#barring,
-      signedUpAt: this.#signedUpAt,
-    };
+    const next = this.#snapshot();
     const current = this.getSnapshot();
-    const same = (Object.keys(next) as (keyof GateSnapshot)[]).every((k) => Object.is(next[k], current[k]));
+    const same =
+      next.kind === current.kind &&
+      (Object.keys(next) as (keyof typeof next)[]).every((k) => Object.is(next[k], current[k as keyof typeof current]));
     if (!same) this.set(next);
+  }
+
+  #snapshot(): GateSnapshot {
+    const stage = this.#stage;
+    switch (stage) {
+      case 'loading':
+        return { kind: stage, uid: this.#uid };
+      case 'signedOut':
+        return { kind: stage, entry: this.#entry };
+      case 'error':
+        return { kind: stage, uid: this.#uid, errorText: this.#errorText ?? '' };
+      case 'verifyEmail':
+        return { kind: stage, uid: this.#uid ?? '', signedUpAt: this.#signedUpAt };
+      case 'test':
+        return { kind: stage, ...this.#accountStage(), barring: this.#barring };
+      case 'terms':
+      case 'moderation':
+      case 'birthDate':
+      case 'setup':
+      case 'viewer':
+      case 'complete':
+        return { kind: stage, ...this.#accountStage() };
+    }
+  }
+
+  #accountStage(): AccountStage {
+    return { uid: this.#uid ?? '', claimAdmin: this.#claimAdmin, checkingStatus: this.#checkingStatus };
   }
 }

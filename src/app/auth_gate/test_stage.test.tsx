@@ -4,7 +4,7 @@ import { expect, it, vi } from 'vitest';
 
 import { IqTestFlow } from '../../features/iq_test/iq_test_flow';
 import { TestResultScreen } from '../../features/iq_test/ui/test_result_screen';
-import { type AuthGateController, type GateSnapshot } from './auth_gate_controller';
+import { type AuthGateController } from './auth_gate_controller';
 import { TestStage } from './test_stage';
 
 it('a test chunk that fails to load offers Try again, which loads it anew; the briefing closes through the gate', async () => {
@@ -15,7 +15,7 @@ it('a test chunk that fails to load offers Try again, which loads it anew; the b
   render(
     <TestStage
       gate={gate}
-      snapshot={{ barring: null } as GateSnapshot}
+      snapshot={{ kind: 'test', uid: 'u1', claimAdmin: false, checkingStatus: false, barring: null }}
       profiles={{ saveMyAccount: vi.fn(() => Promise.resolve()) }}
       newTestAttempt={undefined}
       load={load}

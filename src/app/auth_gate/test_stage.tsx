@@ -60,7 +60,7 @@ function useTestPages(load: () => Promise<TestPages>): [Loading, () => void] {
 
 export interface TestStageProps {
   gate: AuthGateController;
-  snapshot: GateSnapshot;
+  snapshot: Extract<GateSnapshot, { kind: 'test' }>;
   /** What the birth-date page of the flow writes with. */
   profiles: BirthDateScreenProps['profiles'];
   newTestAttempt: AttemptFactory | undefined;

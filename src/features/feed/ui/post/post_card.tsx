@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { type Post } from '../../../../models/post';
 import { useServices } from '../../../../services/app_services';
+import { confirmedValues } from '../../../../services/doc_origin';
 import { KeloAvatar } from '../../../../ui/components/kelo_avatar';
 import { Skeleton } from '../../../../ui/components/skeleton';
 import spoken from '../../../../ui/components/spoken_text.module.css';
@@ -34,10 +35,11 @@ export interface PostCardProps {
   expanded?: boolean;
 }
 
+// An absence only the cache reports is no answer: the card keeps what it shows until the server's.
 const livePost =
   (posts: FeedDependencies['posts'], id: string): Stream<Post | null> =>
   (onNext, onError) =>
-    posts.watchPost(id, onNext, onError);
+    posts.watchPost(id, confirmedValues(onNext), onError);
 
 const authorOf = (authors: FeedDependencies['authors'], uid: string) => streamOf(() => authors.author(uid));
 

@@ -1,6 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
 import { type Post } from '../../../../models/post';
+import { confirmedValues } from '../../../../services/doc_origin';
+import { type Stream } from '../../../../state/stream';
+import { useLiveValue } from '../../../../state/use_live_value';
 import { EmptyState } from '../../../../ui/components/empty_state';
 import { GlassBackground } from '../../../../ui/components/glass_background';
 import { useRoute } from '../../../../ui/navigation/page_stack';
@@ -20,10 +23,16 @@ export interface PostDetailScreenProps {
   dependencies?: FeedDependencies | null;
 }
 
-type Stream<T> =
-  { readonly kind: 'waiting' } | { readonly kind: 'value'; readonly value: T } | { readonly kind: 'failed' };
+// The post as the server knows it: an absence only the cache reports is no answer yet.
+const confirmedPost =
+  (posts: FeedDependencies['posts'], id: string): Stream<Post | null> =>
+  (onNext, onError) =>
+    posts.watchPost(id, confirmedValues(onNext), onError);
 
-const WAITING = Object.freeze({ kind: 'waiting' as const });
+const blockedIds =
+  (safety: FeedDependencies['safety']): Stream<ReadonlySet<string>> =>
+  (onNext, onError) =>
+    safety.watchBlockedIds(onNext, onError);
 
 /**
  * The page of one post: the live post in full above its comments. A post that no longer exists and a post by a
@@ -34,53 +43,19 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
   const canWrite = useCanWrite();
   const provided = useProvidedFeed();
   const [data] = useState(() => dependencies ?? provided ?? FeedDependencies.live());
-  const [round, setRound] = useState(0);
-  const [post, setPost] = useState<Stream<Post | null>>(WAITING);
-  const [blocked, setBlocked] = useState<Stream<ReadonlySet<string>>>(WAITING);
+  const post = useLiveValue(confirmedPost, data.posts, postId);
+  const blocked = useLiveValue(blockedIds, data.safety);
   /** Where the comment field registers itself, so that the card's Comment action can focus it. */
   const commentField = useRef<HTMLTextAreaElement | null>(null);
-
-  useEffect(() => {
-    const stopPost = data.posts.watchPost(
-      postId,
-      (value) => {
-        setPost({ kind: 'value', value });
-      },
-      () => {
-        setPost({ kind: 'failed' });
-      },
-    );
-    const stopBlocked = data.safety.watchBlockedIds(
-      (value) => {
-        setBlocked({ kind: 'value', value });
-      },
-      () => {
-        setBlocked({ kind: 'failed' });
-      },
-    );
-    return () => {
-      stopPost();
-      stopBlocked();
-    };
-  }, [data, postId, round]);
+  // Known to be gone as soon as either read can tell: no post, or a post by a member the viewer blocked.
+  const gone =
+    (post.kind === 'live' && post.value === null) ||
+    (post.kind === 'live' && blocked.kind === 'live' && post.value !== null && blocked.value.has(post.value.authorId));
 
   const bar = <GlassAppBar title="Post" onBack={() => route.close()} />;
 
   let body: ReactNode;
-  if (post.kind === 'failed' || blocked.kind === 'failed') {
-    body = (
-      <NetworkError
-        title="This post couldn't be loaded."
-        onRetry={() => {
-          setPost(WAITING);
-          setBlocked(WAITING);
-          setRound(round + 1);
-        }}
-      />
-    );
-  } else if (post.kind === 'waiting' || blocked.kind === 'waiting') {
-    body = <FeedSkeleton withMedia />;
-  } else if (post.value === null || blocked.value.has(post.value.authorId)) {
+  if (gone) {
     body = (
       <EmptyState
         title="This content is no longer available."
@@ -88,6 +63,18 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
         icon={<ArticleIcon size={36} />}
       />
     );
+  } else if (post.kind === 'failed' || blocked.kind === 'failed') {
+    body = (
+      <NetworkError
+        title="This post couldn't be loaded."
+        onRetry={() => {
+          if (post.kind === 'failed') post.retry();
+          if (blocked.kind === 'failed') blocked.retry();
+        }}
+      />
+    );
+  } else if (post.kind === 'waiting' || blocked.kind === 'waiting' || post.value === null) {
+    body = <FeedSkeleton withMedia />;
   } else {
     const current = post.value;
     return (

@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react';
+
+import { Post } from '../../../../models/post';
+import { systemClock } from '../../../../platform/clock';
+import { AppServicesProvider } from '../../../../services/app_services';
+import { type DocOrigin, FROM_CACHE, FROM_SERVER } from '../../../../services/doc_origin';
+import { quietShellFeeds } from '../../../../services/shell_feeds';
+import { fakeAnimate } from '../../../../test/fake_animate';
+import { Navigator } from '../../../../ui/navigation/navigator';
+import { PageStack } from '../../../../ui/navigation/page_stack';
+import { keloOverlays } from '../../../../ui/presenters';
+import { FeedDependencies, type FeedRepositories } from '../../data/feed_dependencies';
+import { PostDetailScreen } from './post_detail_screen';
+
+const post = Post.of({
+  id: 'p1',
+  authorId: 'bo',
+  text: 'The post text',
+  media: [],
+  createdAt: null,
+  likeCount: 0,
+  commentCount: 0,
+});
+
+const never = () => () => undefined;
+
+/** The post and blocked-ids streams answer when the test says; nothing else ever answers. */
+function setup() {
+  let emitPost: (p: Post | null, origin: DocOrigin) => void = () => undefined;
+  let emitBlocked: (ids: ReadonlySet<string>) => void = () => undefined;
+  const feed = new FeedDependencies({
+    posts: {
+      watchPost: (_id: string, onNext: (p: Post | null, origin: DocOrigin) => void) => {
+        emitPost = onNext;
+        return () => undefined;
+      },
+    },
+    safety: {
+      watchBlockedIds: (onNext: (ids: ReadonlySet<string>) => void) => {
+        emitBlocked = onNext;
+        return () => undefined;
+      },
+    },
+    profiles: { getProfile: () => new Promise(() => undefined) },
+    comments: { watchThreads: never },
+    likes: { watchPostLiked: never },
+    currentUid: 'me',
+  } as unknown as FeedRepositories);
+  const nav = new Navigator(keloOverlays, '/');
+  nav.reset(['/']);
+  render(
+    <AppServicesProvider
+      services={{ auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds }}
+    >
+      <PageStack
+        navigator={nav}
+        pageFor={() => ({ title: 'Post', page: <PostDetailScreen postId="p1" dependencies={feed} /> })}
+        appTitle="Kelo Social"
+      />
+    </AppServicesProvider>,
+  );
+  return {
+    emitPost: (p: Post | null, origin: DocOrigin) => {
+      act(() => {
+        emitPost(p, origin);
+      });
+    },
+    emitBlocked: (ids: readonly string[]) => {
+      act(() => {
+        emitBlocked(new Set(ids));
+      });
+    },
+  };
+}
+
+const NOTICE = 'This content is no longer available.';
+
+beforeEach(() => {
+  fakeAnimate();
+});
+
+describe('PostDetailScreen', () => {
+  it('says a missing post is gone as soon as the server says so, without the blocked list', async () => {
+    const { emitPost } = setup();
+    emitPost(null, FROM_SERVER);
+    expect(await screen.findByText(NOTICE, {}, { timeout: 2000 })).toBeVisible();
+  });
+
+  it('says a post by a blocked member is gone once both are known', () => {
+    const { emitPost, emitBlocked } = setup();
+    emitPost(post, FROM_CACHE);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    emitBlocked(['bo']);
+    expect(screen.getByText(NOTICE)).toBeVisible();
+  });
+
+  it('waits through an empty answer of the cache, then shows the post the server has', () => {
+    const { emitPost, emitBlocked } = setup();
+    emitBlocked([]);
+    emitPost(null, FROM_CACHE);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    emitPost(post, FROM_SERVER);
+    expect(screen.getByText('The post text')).toBeVisible();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+});
