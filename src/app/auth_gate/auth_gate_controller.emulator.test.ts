@@ -71,7 +71,7 @@ describe('AuthGateController on the emulators', () => {
     const g = startGate();
     await reaches(g, 'viewer');
     g.takeTest();
-    expect(g.getSnapshot()).toMatchObject({ stage: 'test', barring: { kind: 'cooldown' } });
+    expect(g.getSnapshot()).toMatchObject({ kind: 'test', barring: { kind: 'cooldown' } });
     g.closeTest();
     await setClaims(member.uid, { iqVerified: true });
     await g.checkStatus();
