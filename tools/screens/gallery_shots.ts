@@ -129,6 +129,16 @@ export const SHOTS: readonly Shot[] = [
     ready: (page) => page.getByRole('dialog').first(),
   },
   {
+    name: 'share-sheet-search',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await firstCard(page).getByRole('button', { name: 'Share' }).click();
+      await page.getByRole('textbox', { name: 'Search people' }).fill('demo');
+    },
+    ready: (page) => page.getByRole('button', { name: /^Send to / }).first(),
+  },
+  {
     name: 'post-menu',
     persona: 'member',
     path: '/',
@@ -151,7 +161,11 @@ export const SHOTS: readonly Shot[] = [
     name: 'photo-viewer',
     persona: 'member',
     path: '/post/demo_post_1',
-    act: (page) => firstCard(page).getByRole('button', { name: /Open full size$/ }).first().click(),
+    act: (page) =>
+      firstCard(page)
+        .getByRole('button', { name: /Open full size$/ })
+        .first()
+        .click(),
     ready: (page) => page.getByRole('dialog').first(),
   },
   {

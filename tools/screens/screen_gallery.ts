@@ -110,7 +110,11 @@ try {
         // What the page showed instead is kept beside the others.
         mkdirSync(join(OUT, size.name), { recursive: true });
         const shown = `${size.name}/${shot.name}.failed.png`;
-        if (await page.screenshot({ path: join(OUT, shown) }).then(() => true, () => false)) row.files.push(shown);
+        const pictured = await page.screenshot({ path: join(OUT, shown) }).then(
+          () => true,
+          () => false,
+        );
+        if (pictured) row.files.push(shown);
         out(`  ${shot.name} at ${size.name} failed: ${first}`);
       } finally {
         await context.close();
@@ -139,14 +143,14 @@ mkdirSync(OUT, { recursive: true });
 // A run of a few shots leaves the index of the last whole run as it was.
 if (only.size === 0)
   writeFileSync(
-  join(OUT, 'index.html'),
-  `<!doctype html><meta charset="utf-8"><title>Kelo Social screens</title>
+    join(OUT, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><title>Kelo Social screens</title>
 <style>body{font:14px system-ui;margin:24px}img{height:420px;margin:0 12px 12px 0;border:1px solid #ccc}
 small{color:#666;font-weight:normal}.failed{color:#b00}</style>
 <h1>Kelo Social screens (${String(written)} pages)</h1>
 ${body}
 `,
-);
+  );
 const failed = rows.reduce((n, row) => n + row.failures.length, 0);
 out(`${String(written)} pages written to screens/ (index.html)${failed > 0 ? `, ${String(failed)} failed` : ''}.`);
 process.exit(failed > 0 ? 1 : 0);
