@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 
+import { FONT_FAMILY } from '../../../../ui/tokens/daylight_typography';
 import styles from './post_action_button.module.css';
 
 export interface PostActionButtonProps {
@@ -59,7 +60,8 @@ function labelWidth(label: string): number {
   const rem = typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize);
   const px = 14 * (rem / 16);
   if (measuring === null) return label.length * px * 0.6;
-  measuring.font = `500 ${String(px)}px system-ui, sans-serif`;
+  // The label style of the full-size action: the large label's weight and family at 14 px.
+  measuring.font = `600 ${String(px)}px ${FONT_FAMILY}`;
   return measuring.measureText(label).width;
 }
 
