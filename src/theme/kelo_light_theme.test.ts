@@ -32,7 +32,9 @@ describe('the light theme stylesheet', () => {
   it('declares all fifteen type roles and a sans-serif fallback', () => {
     const root = rootBlock(buildKeloLightTheme());
     expect(root.match(/--kelo-font-[a-z-]+: /g)).toHaveLength(16); // the roles and the family
-    expect(root).toMatch(/--kelo-font-family: "SF Pro Text", system-ui, sans-serif;/);
+    expect(root).toMatch(
+      /--kelo-font-family: "SF Pro Text", system-ui, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji";/,
+    );
   });
 
   it('sets every duration to zero under reduced motion', () => {

@@ -33,4 +33,6 @@ export const DaylightTypography = Object.freeze({
 export type TypeRoleName = keyof typeof DaylightTypography.textTheme;
 
 /** The named family first; where it is not installed, the platform's own sans-serif. */
-export const FONT_FAMILY = '"SF Pro Text", system-ui, sans-serif';
+// The colour emoji fonts come last, so emoji draw in colour where the text face has none.
+export const FONT_FAMILY =
+  '"SF Pro Text", system-ui, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"';
