@@ -78,6 +78,19 @@ beforeEach(() => {
   fakeAnimate();
 });
 
+// The simulated browser lays nothing out: a viewport of 800 pixels and rows of 100 let the list mount the rows
+// it would show.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 100 });
+});
+afterAll(() => {
+  if (clientHeight !== undefined) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  if (offsetHeight !== undefined) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+});
+
 describe('CommentThreads', () => {
   it('invites the first comment on a post without any, and offers no more to load', () => {
     setup([]);
@@ -94,6 +107,19 @@ describe('CommentThreads', () => {
     await user.keyboard('Agreed{Enter}');
     expect(addComment).toHaveBeenCalledWith('p1', 'Agreed', expect.objectContaining({ id: 'r1' }));
     expect(await screen.findByRole('textbox', { name: 'Add a comment' })).toHaveValue('');
+  });
+
+  it('mounts only the rows near the screen of 200 comments, in the order of the thread', () => {
+    const comments = Array.from({ length: 200 }, (_, i) => comment(`c${String(i).padStart(3, '0')}`));
+    setup(comments);
+    const rows = screen.getAllByRole('listitem');
+    // An 800-pixel screen holds seven rows of 100 pixels and their gaps; six more wait below it.
+    expect(rows.length).toBeGreaterThanOrEqual(8);
+    expect(rows.length).toBeLessThanOrEqual(15);
+    expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(rows.map((_, i) => String(i + 1)));
+    expect(rows[0]).toHaveAttribute('aria-setsize', '200');
+    expect(rows[0]).toHaveTextContent('text of c000');
+    expect(screen.queryByText('text of c199')).toBeNull();
   });
 
   it('offers a viewer the test instead of a reply, and sends nothing', async () => {

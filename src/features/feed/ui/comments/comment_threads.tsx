@@ -1,4 +1,5 @@
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type Comment } from '../../../../models/comment';
 import { useSnapshot } from '../../../../state/use_snapshot';
@@ -8,6 +9,7 @@ import { Skeleton } from '../../../../ui/components/skeleton';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { type FeedDependencies } from '../../data/feed_dependencies';
+import { type CommentRowItem } from '../../logic/comment_rows';
 import { commentListView, type CommentThreadSources, CommentThreadStore } from '../../logic/comment_thread_store';
 import { useLookup } from '../post/use_lookup';
 import { NetworkError } from '../timeline/feed_states';
@@ -45,6 +47,7 @@ export function CommentThreads({ postId, feed, postCard, leading, postAuthorId, 
   }, [store]);
   const s = useSnapshot(store);
   const view = commentListView(s);
+  const scroller = useRef<HTMLDivElement>(null);
   const canWrite = useCanWrite();
   const [myLookup] = useState(() => (feed.currentUid === null ? null : feed.authors.author(feed.currentUid)));
   const me = useLookup(myLookup);
@@ -91,19 +94,19 @@ export function CommentThreads({ postId, feed, postCard, leading, postAuthorId, 
           />
         ) : (
           <>
-            <ul className={styles.rows}>
-              {view.rows.map((row) => (
-                <li key={row.comment.id} className={styles.rowItem}>
-                  <CommentRow
-                    comment={row.comment}
-                    feed={feed}
-                    onReply={reply}
-                    isReply={row.isReply}
-                    postAuthorId={postAuthorId}
-                  />
-                </li>
-              ))}
-            </ul>
+            <CommentRows
+              rows={view.rows}
+              scroller={scroller}
+              row={(item) => (
+                <CommentRow
+                  comment={item.comment}
+                  feed={feed}
+                  onReply={reply}
+                  isReply={item.isReply}
+                  postAuthorId={postAuthorId}
+                />
+              )}
+            />
             {view.canLoadMore && (
               <button
                 type="button"
@@ -122,7 +125,7 @@ export function CommentThreads({ postId, feed, postCard, leading, postAuthorId, 
 
   return (
     <div className={styles.threads}>
-      <div key={`comments-${postId}`} className={styles.scroller} onTouchMove={dismissKeyboard}>
+      <div key={`comments-${postId}`} ref={scroller} className={styles.scroller} onTouchMove={dismissKeyboard}>
         {leading}
         {postCard}
         <h2 className={styles.heading}>Comments</h2>
@@ -145,6 +148,80 @@ export function CommentThreads({ postId, feed, postCard, leading, postAuthorId, 
         replyName={s.replyName}
       />
     </div>
+  );
+}
+
+/** Space between two rows, in pixels. */
+const ROW_GAP = 12;
+
+interface CommentRowsProps {
+  rows: readonly CommentRowItem[];
+  scroller: RefObject<HTMLDivElement | null>;
+  row: (item: CommentRowItem) => ReactNode;
+}
+
+/**
+ * The rows near the screen, mounted as they come into view (each row holds a live like listener and an
+ * author read); the list keeps the height of all of them, the mounted rows stay in the order of the thread for
+ * the keyboard, and the row that holds the focus stays mounted while it is scrolled away.
+ */
+function CommentRows({ rows, scroller, row }: CommentRowsProps) {
+  const list = useRef<HTMLUListElement>(null);
+  const [listTop, setListTop] = useState(0);
+  const [focused, setFocused] = useState<number | null>(null);
+  const keepFocused = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      return focused === null || focused >= range.count || shown.includes(focused)
+        ? shown
+        : [...shown, focused].sort((a, b) => a - b);
+    },
+    [focused],
+  );
+  // The virtualizer's functions change with every scroll; this component is simply not memoised for it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 96,
+    overscan: 6,
+    gap: ROW_GAP,
+    scrollMargin: listTop,
+    getItemKey: (index) => rows[index]?.comment.id ?? index,
+    rangeExtractor: keepFocused,
+  });
+  // The list starts below the page's bar, the post and the heading; the virtualizer counts positions from there.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element !== null && element.offsetTop !== listTop) setListTop(element.offsetTop);
+  }, [listTop, rows]);
+
+  return (
+    <ul ref={list} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const entry = rows[item.index];
+        if (entry === undefined) return null;
+        return (
+          <li
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            aria-posinset={item.index + 1}
+            aria-setsize={rows.length}
+            className={styles.rowItem}
+            style={{ transform: `translateY(${String(item.start - listTop)}px)` }}
+            onFocus={() => {
+              setFocused(item.index);
+            }}
+            onBlur={(event) => {
+              if (!event.currentTarget.contains(event.relatedTarget)) setFocused(null);
+            }}
+          >
+            {row(entry)}
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 
