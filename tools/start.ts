@@ -1,5 +1,5 @@
-// `npm start`: the local backend with data kept in .local-data/ between runs, and the app's dev server wired
-// to it. Ctrl-C stops everything (the emulators export their data first).
+// `npm start`: the local backend with data kept in .local-data/ (or the folder KELO_DATA_DIR names) between
+// runs, and the app's dev server wired to it. Ctrl-C stops everything (the emulators export their data first).
 import { join } from 'node:path';
 import { createServer } from 'vite';
 
@@ -11,7 +11,8 @@ import { REPO_ROOT } from './backend/repo_root';
 import { backendIsEmpty, type DemoSignIn, printSignIns, seedDemoData } from './seed/demo_seed';
 import { noteRunningBackend } from './seed/running_backend';
 
-const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '.local-data') }, async (env) => {
+const dataDir = process.env.KELO_DATA_DIR ?? join(REPO_ROOT, '.local-data');
+const code = await runInsideBackend({ serveDir: null, dataDir }, async (env) => {
   // The dev server's emulator-address route reads these from the environment.
   Object.assign(process.env, env);
   const hosts = emulatorConfigFromEnv(process.env);
@@ -40,7 +41,7 @@ const code = await runInsideBackend({ serveDir: null, dataDir: join(REPO_ROOT, '
     printSignIns(signIns, (line) => {
       console.log(line);
     });
-  console.log('  Data is kept in .local-data/ (`npm run seed` writes the demo data again). Press Ctrl-C to stop.');
+  console.log(`  Data is kept in ${dataDir} (\`npm run seed\` writes the demo data again). Press Ctrl-C to stop.`);
   console.log('');
   // Runs until Ctrl-C, which stops the backend and exits.
   return new Promise<number>(() => undefined);

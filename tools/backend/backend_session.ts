@@ -1,6 +1,11 @@
+import { constants } from 'node:os';
+
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import { SetupError } from './setup_error';
 import { serveStatic, type StaticServer } from './static_server';
+
+const PARENT_POLL_MS = 1_000;
+const SIGNALS: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 export interface BackendSessionOptions {
   /** A built app to serve beside the emulators (its address goes into KELO_APP_URL), or null. */
@@ -10,7 +15,8 @@ export interface BackendSessionOptions {
 
 /**
  * Starts the local backend, runs `work` with the environment that points at it, and stops everything
- * afterwards — also when the work fails or the process is interrupted. Resolves to the work's exit code.
+ * afterwards, the commands started with that environment included: when the work ends or fails, on SIGINT or
+ * SIGTERM or SIGHUP, and when this process's parent goes away. Resolves to the work's exit code.
  */
 export async function runInsideBackend(
   options: BackendSessionOptions,
@@ -18,18 +24,32 @@ export async function runInsideBackend(
 ): Promise<number> {
   let backend: LocalBackend | null = null;
   let server: StaticServer | null = null;
-  const stopAll = async () => {
-    await server?.close();
-    server = null;
-    const running = backend;
-    backend = null;
-    await running?.stop();
+  // One stop, which the end of the work and an interruption may both wait for.
+  let stopping: Promise<void> | null = null;
+  const stopAll = () => {
+    stopping ??= (async () => {
+      await server?.close();
+      await backend?.stop();
+    })();
+    return stopping;
   };
-  const onSignal = () => {
-    void stopAll().then(() => process.exit(130));
+  // Once interrupted, the run ends with that signal's exit code, whichever way out finishes first. The same
+  // signal again takes its default way (a second Ctrl-C ends at once; the sentinel stops what is left).
+  const interruption: { code: number | null } = { code: null };
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (interruption.code !== null) return;
+    const code = 128 + constants.signals[signal];
+    interruption.code = code;
+    clearInterval(parentWatch);
+    void stopAll().then(() => process.exit(code));
   };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  // A parent that died leaves this process to init: stop as on a hang-up.
+  const parent = process.ppid;
+  const parentWatch = setInterval(() => {
+    if (process.ppid !== parent) onSignal('SIGHUP');
+  }, PARENT_POLL_MS);
+  parentWatch.unref();
+  for (const signal of SIGNALS) process.once(signal, onSignal);
   try {
     backend = await startLocalBackend({
       ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
@@ -42,13 +62,14 @@ export async function runInsideBackend(
       server = await serveStatic(options.serveDir, backend.hosts);
       env.KELO_APP_URL = server.url;
     }
-    return await work(env);
+    const code = await work(env);
+    return interruption.code ?? code;
   } catch (error) {
     console.error(error instanceof SetupError ? error.message : error);
     return 1;
   } finally {
-    process.off('SIGINT', onSignal);
-    process.off('SIGTERM', onSignal);
+    clearInterval(parentWatch);
+    for (const signal of SIGNALS) process.off(signal, onSignal);
     await stopAll();
   }
 }

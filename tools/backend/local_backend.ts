@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { startMailCatcher } from './mail_catcher';
 import { NO_EGRESS_ENV } from './no_egress_env';
 import { choosePorts, heldPorts } from './ports';
 import { REPO_ROOT } from './repo_root';
+import { RUN_MARK_ENV, startRunSentinel, stopRunProcesses } from './run_processes';
 import { SetupError } from './setup_error';
 import { isPortTakenFailure } from './start_failure';
 
@@ -35,7 +37,6 @@ export interface LocalBackend {
 }
 
 const CACHE_DIR = join(REPO_ROOT, '.cache');
-const GENERATED_CONFIG = '.firebase.local.json';
 const READY_LINE = 'All emulators ready';
 const EXPORT_METADATA = 'firebase-export-metadata.json';
 const START_TIMEOUT_MS = 120_000;
@@ -44,17 +45,37 @@ const STOP_TIMEOUT_MS = 30_000;
 /**
  * Starts the storage emulator and the Auth, Firestore and Functions emulators (functions built first) on free
  * loopback ports, with nothing allowed to reach outside the machine, and resolves once they all answer.
+ *
+ * Every process it starts carries the run's mark (`RUN_MARK_ENV`, also in `env` for the commands run against
+ * it): `stop()` and a failed start end with every marked process stopped, and a sentinel does the same when
+ * this process ends without stopping the backend (a second Ctrl-C, SIGKILL).
  */
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  const mark = randomUUID();
+  const run: Run = { mark, config: join(REPO_ROOT, `.firebase.local.${mark}.json`) };
+  startRunSentinel(run.mark, [run.config]);
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await startOnce(options);
+      return await startOnce(options, run);
     } catch (error) {
+      await stopRun(run);
       // Ports are chosen free, but another program may take one before the emulators bind it.
       if (!(error instanceof PortTakenError) || attempt === PORT_ATTEMPTS) throw error;
       options.log(`${error.message} Trying other ports.`);
     }
   }
+}
+
+interface Run {
+  readonly mark: string;
+  /** The emulators' configuration of this run, beside firebase.json so that its relative paths hold. */
+  readonly config: string;
+}
+
+/** Stops whatever of the run is still going, the commands run against it included, and removes its files. */
+async function stopRun(run: Run): Promise<void> {
+  await stopRunProcesses(run.mark);
+  rmSync(run.config, { force: true });
 }
 
 const PORT_ATTEMPTS = 3;
@@ -74,7 +95,8 @@ class StoppedWhileStartingError extends Error {
   }
 }
 
-async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
+async function startOnce(options: LocalBackendOptions, run: Run): Promise<LocalBackend> {
+  const marked = { [RUN_MARK_ENV]: run.mark };
   findJava();
   const source = findFirestoreEmulator();
   const binaryPath = firestoreBinaryPath(source, join(CACHE_DIR, 'emulators'));
@@ -84,7 +106,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   buildFunctions();
   mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
   // Started first, so that the emulators' ports are chosen around the ones it holds.
-  const mail = await startMailCatcher(join(CACHE_DIR, 'logs', 'maildev.log'));
+  const mail = await startMailCatcher(join(CACHE_DIR, 'logs', 'maildev.log'), marked);
   const ports = await choosePorts({
     auth: 9099,
     firestore: 8080,
@@ -94,7 +116,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     logging: 4500,
     storage: 9199,
   });
-  writeGeneratedConfig(ports);
+  writeGeneratedConfig(ports, run.config);
 
   const projectId = LOCAL_PROJECT_ID;
   const storageDir =
@@ -128,6 +150,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     [EMULATOR_HUB_ENV]: `127.0.0.1:${ports.hub}`,
     [MAIL_INBOX_ENV]: mail.inboxUrl,
     ...NO_EGRESS_ENV,
+    ...marked,
   };
   const stopStorage = async () => {
     await storage.close();
@@ -141,7 +164,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     '--project',
     projectId,
     '--config',
-    GENERATED_CONFIG,
+    run.config,
   ];
   if (options.dataDir !== undefined) {
     // The export replaces its whole folder, so it gets one of its own beside the stored files.
@@ -163,6 +186,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
       env: {
         ...process.env,
         ...NO_EGRESS_ENV,
+        ...marked,
         STORAGE_EMULATOR_HOST: env.STORAGE_EMULATOR_HOST,
         FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
         SMTP_URL: mail.smtpUrl,
@@ -180,6 +204,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
   } catch (error) {
     await Promise.all([stopProcessGroup(child), mail.stop()]);
     await stopStorage();
+    await stopRunProcesses(run.mark);
     if (error instanceof StoppedWhileStartingError) {
       // Every process of ours that held a chosen port is stopped by now, the storage emulator too.
       if (isPortTakenFailure(error.output, await heldPorts(Object.values(ports)))) {
@@ -200,6 +225,7 @@ async function startOnce(options: LocalBackendOptions): Promise<LocalBackend> {
     stop: async () => {
       await Promise.all([stopProcessGroup(child), mail.stop()]);
       await stopStorage();
+      await stopRun(run);
     },
   };
 }
@@ -213,9 +239,13 @@ function buildFunctions(): void {
   if (run.status !== 0) throw new Error('Building the functions failed.');
 }
 
-/** The project's firebase.json with the chosen ports, in a gitignored file beside it (paths stay relative). */
+/**
+ * The project's firebase.json with the chosen ports, in a gitignored file beside it (paths stay relative), one
+ * for each run so that runs started at once do not read each other's ports.
+ */
 function writeGeneratedConfig(
   ports: Readonly<Record<'auth' | 'firestore' | 'firestoreWs' | 'functions' | 'hub' | 'logging', number>>,
+  path: string,
 ): void {
   const config = JSON.parse(readFileSync(join(REPO_ROOT, 'firebase.json'), 'utf8')) as Record<string, unknown>;
   const host = '127.0.0.1';
@@ -228,7 +258,7 @@ function writeGeneratedConfig(
     ui: { enabled: false },
     singleProjectMode: true,
   };
-  writeFileSync(join(REPO_ROOT, GENERATED_CONFIG), `${JSON.stringify(config, null, 2)}\n`);
+  writeFileSync(path, `${JSON.stringify(config, null, 2)}\n`);
 }
 
 function waitForReady(child: ChildProcess, logFile: string): Promise<void> {

@@ -16,8 +16,11 @@ export interface MailCatcher {
 
 const START_TIMEOUT_MS = 20_000;
 
-/** Starts MailDev on free loopback ports; it catches every mail and relays none. */
-export async function startMailCatcher(logFile: string): Promise<MailCatcher> {
+/**
+ * Starts MailDev on free loopback ports, in a process group of its own with `env` added to its environment;
+ * it catches every mail and relays none.
+ */
+export async function startMailCatcher(logFile: string, env: Readonly<Record<string, string>>): Promise<MailCatcher> {
   const ports = await choosePorts({ smtp: 1025, web: 1080 });
   const log = createWriteStream(logFile);
   const child = spawn(
@@ -33,6 +36,8 @@ export async function startMailCatcher(logFile: string): Promise<MailCatcher> {
     ],
     {
       cwd: REPO_ROOT,
+      env: { ...process.env, ...env },
+      detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -71,12 +76,18 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
+/** Stops MailDev's process group and resolves once MailDev itself has exited. */
 function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const pid = child.pid;
+  if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
     child.once('exit', () => {
       done();
     });
-    child.kill('SIGTERM');
+    try {
+      process.kill(-pid, 'SIGTERM');
+    } catch {
+      // The group is already gone.
+    }
   });
 }
