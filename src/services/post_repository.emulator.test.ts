@@ -16,20 +16,31 @@ import { NotSignedInException, ValidationException } from './social_exceptions';
 
 const backend = useEmulatorBackend();
 
+/**
+ * A failure at one upload (counted from 0): before the file reaches the store, or after it was stored, as when
+ * the answer is lost on its way back.
+ */
+interface UploadFailure {
+  readonly at: number;
+  readonly stored: boolean;
+}
+
 /** The real file store, with a record of what was asked of it and, when told, a failure at one upload. */
 class WatchedStorage implements MediaStorage {
   readonly uploads: string[] = [];
   readonly #real = new FirebaseMediaStorage();
   constructor(
-    private readonly failAtUpload: number | null = null,
+    private readonly failure: UploadFailure | null = null,
     private readonly afterUpload: (count: number) => Promise<void> = () => Promise.resolve(),
   ) {}
 
   async upload(path: string, upload: MediaUpload): Promise<string> {
     this.uploads.push(path);
-    if (this.uploads.length - 1 === this.failAtUpload) throw new Error('The connection dropped.');
+    const failing = this.uploads.length - 1 === this.failure?.at ? this.failure : null;
+    if (failing?.stored === false) throw new Error('The connection dropped.');
     const url = await this.#real.upload(path, upload);
     await this.afterUpload(this.uploads.length);
+    if (failing !== null) throw new Error('The connection dropped.');
     return url;
   }
 
@@ -153,11 +164,15 @@ describe('publishing a post', () => {
     expect(await storedIds(backend.env, 'posts')).toEqual([]);
   });
 
-  it('deletes the media already uploaded when a later upload fails', async () => {
+  it.each([
+    ['before its file is stored', false],
+    ['after its file is stored', true],
+  ])('deletes every file uploaded when the last upload fails %s', async (_when, stored) => {
     await createPassedMember('ada');
-    const storage = new WatchedStorage(1);
+    const storage = new WatchedStorage({ at: 1, stored });
     await expect(repoWith(storage).createPost('Hello', [photo(), video()])).rejects.toThrow('The connection dropped.');
-    expect(await fileExists(storage.uploads[0]!)).toBe(false);
+    expect(storage.uploads).toHaveLength(2);
+    expect(await Promise.all(storage.uploads.map(fileExists))).toEqual([false, false]);
     expect(await storedIds(backend.env, 'posts')).toEqual([]);
   });
 });
