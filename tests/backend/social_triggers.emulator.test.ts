@@ -1,4 +1,5 @@
 import { adminClients } from '../../functions/src/admin_clients';
+import { handleCommentLikeWrite } from '../../functions/src/social/comment_triggers';
 import { handleFollowWrite } from '../../functions/src/social/follow_triggers';
 import { handlePostLikeWrite } from '../../functions/src/social/post_triggers';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
@@ -97,14 +98,38 @@ describe('likes', () => {
     expect(post).toMatchObject({ likeCount: 25 });
   });
 
-  it('count a like delivered twice once', async () => {
+  // Read as soon as the handler resolves: the count is moved before it does, not on its way afterwards.
+  it.each([
+    [
+      'a post',
+      async (postId: string, fan: string) => {
+        const { db } = adminClients();
+        const change = { params: { postId, uid: fan }, before: null, after: { uid: fan, createdAt: now() } };
+        for (let i = 0; i < 2; i += 1)
+          await handlePostLikeWrite({ db, now: Date.now(), eventId: 'like-event' }, change);
+        return `posts/${postId}`;
+      },
+    ],
+    [
+      'a comment',
+      async (postId: string, fan: string) => {
+        const { db } = adminClients();
+        const comment = `posts/${postId}/comments/c1`;
+        await put(comment, { authorId: fan, text: 'Nice', parentId: null, createdAt: now() });
+        await fieldsSettle(`posts/${postId}`, { commentCount: 1 });
+        const params = { postId, commentId: 'c1', uid: fan };
+        const change = { params, before: null, after: { uid: fan, createdAt: now() } };
+        for (let i = 0; i < 2; i += 1)
+          await handleCommentLikeWrite({ db, now: Date.now(), eventId: 'comment-like-event' }, change);
+        return comment;
+      },
+    ],
+  ])('count a like of %s delivered twice once, by the time the handler resolves', async (_what, likeTwice) => {
     const [author, fan] = await members('author', 'fan');
     const postId = await postBy(author);
     await fieldsSettle(`users/${author}`, { postCount: 1 });
-    const { db } = adminClients();
-    const change = { params: { postId, uid: fan }, before: null, after: { uid: fan, createdAt: now() } };
-    for (let i = 0; i < 2; i += 1) await handlePostLikeWrite({ db, now: Date.now(), eventId: 'like-event' }, change);
-    expect(await get(`posts/${postId}`)).toMatchObject({ likeCount: 1 });
+    const liked = await likeTwice(postId, fan);
+    expect(await get(liked)).toMatchObject({ likeCount: 1 });
   });
 
   it('notify the author once a day however often a like is removed and given again', async () => {
@@ -194,6 +219,21 @@ describe('comments', () => {
   });
 });
 
+describe('replies', () => {
+  it('tell the post’s author of a reply to their own comment once, as a reply', async () => {
+    const [ann, cy] = await members('ann', 'cy');
+    const postId = freshId('post');
+    await put(`posts/${postId}`, { authorId: ann, text: 'Post', media: [], visibility: 'public', createdAt: now() });
+    await put(`posts/${postId}/comments/root`, { authorId: ann, text: 'Mine', parentId: null, createdAt: now() });
+    await put(`posts/${postId}/comments/reply`, { authorId: cy, text: 'Yes', parentId: 'root', createdAt: now() });
+    expect(await present(`users/${ann}/notifications/reply_${postId}_reply`)).toMatchObject({
+      type: 'reply',
+      actorId: cy,
+    });
+    expect(await stillAfterAWhile(() => ids(`users/${ann}/notifications`))).toEqual([`reply_${postId}_reply`]);
+  });
+});
+
 describe('conversations', () => {
   it('keep the last message and the unread count, tell the recipient, and recount when a message goes', async () => {
     const [ann, bo] = [...(await members('ann', 'bo'))].sort() as [string, string];
@@ -235,6 +275,31 @@ describe('conversations', () => {
     const recounted = (await fieldsSettle(`conversations/${id}`, { unread: { [bo]: 1, [ann]: 0 } }))!;
     expect(recounted.lastMessage).toMatchObject({ text: 'Hi', type: 'text' });
     expect(millis((recounted.lastMessage as { at: unknown }).at)).toBe(first.getTime());
+  });
+
+  it('leave the unread count of a recipient who has read past the new message', async () => {
+    const [ann, bo] = [...(await members('ann', 'bo'))].sort() as [string, string];
+    const id = `${ann}_${bo}`;
+    const sent = new Date(Date.now() - 60_000);
+    await put(`conversations/${id}`, {
+      participants: [ann, bo],
+      participantKey: id,
+      lastReadAt: { [bo]: new Date(sent.getTime() + 1_000) },
+      unread: { [bo]: 0 },
+    });
+    await put(`conversations/${id}/messages/m1`, {
+      senderId: ann,
+      type: 'text',
+      text: 'Hi',
+      createdAt: sent,
+      readBy: [ann],
+    });
+    // The last message and the unread count are written together.
+    const summary = await settled(
+      () => get(`conversations/${id}`),
+      (c) => c?.lastMessage !== undefined,
+    );
+    expect(summary?.unread).toEqual({ [bo]: 0 });
   });
 });
 
