@@ -31,19 +31,28 @@ const CONVERSATION = `conversations/${ADA}_${BO}`;
 const ADDRESS = { email_verified: true };
 const VERIFIED = { ...ADDRESS, iqVerified: true };
 
-type Who = 'participant' | 'other member' | 'blocked member' | 'unverified member' | 'staff' | 'signed out';
+type Who =
+  | 'participant'
+  | 'other member'
+  | 'blocked member'
+  | 'unverified member'
+  | 'restricted member'
+  | 'staff'
+  | 'signed out';
 const WHO: readonly Who[] = [
   'participant',
   'other member',
   'blocked member',
   'unverified member',
+  'restricted member',
   'staff',
   'signed out',
 ];
 
 /**
  * The database of each role. The blocked member is Ada, whom Bo has blocked; the unverified member is Ada
- * without the test's claim; staff hold the admin claim and a place on the staff list but are no participant.
+ * without the test's claim; the restricted member is Ada suspended; staff hold the admin claim and a place on
+ * the staff list but are no participant.
  */
 async function dbAs(who: Who): Promise<Firestore> {
   switch (who) {
@@ -56,6 +65,9 @@ async function dbAs(who: Who): Promise<Firestore> {
       return dbOf(backend.env.authenticatedContext(ADA, VERIFIED));
     case 'unverified member':
       return dbOf(backend.env.authenticatedContext(ADA, ADDRESS));
+    case 'restricted member':
+      await backend.seedAll({ [`accountStatus/${ADA}`]: { state: 'suspended', rule: 'spam' } });
+      return dbOf(backend.env.authenticatedContext(ADA, VERIFIED));
     case 'staff':
       await backend.seedAll({ 'staff/staffer': { email: 'staffer@example.test' } });
       return dbOf(backend.env.authenticatedContext('staffer', { ...VERIFIED, admin: true }));
@@ -123,11 +135,13 @@ const nobody: Allowed = Object.fromEntries(WHO.map((w) => [w, false])) as Record
 const only = (...who: Who[]): Allowed => ({ ...nobody, ...Object.fromEntries(who.map((w) => [w, true])) });
 // A blocked or unverified member still reads and marks read what they already share; only sending is closed.
 const members = only('participant', 'blocked member', 'unverified member');
+// A restricted member still reads what they share and keeps their inbox, but marks no conversation read.
+const readers = only('participant', 'blocked member', 'unverified member', 'restricted member');
 
 const EXPECTED: Readonly<Record<keyof typeof DOCUMENTS, Readonly<Record<Op, Allowed>>>> = {
-  conversation: { read: members, create: only('participant'), update: members, delete: nobody },
-  message: { read: members, create: only('participant'), update: nobody, delete: nobody },
-  notification: { read: members, create: nobody, update: members, delete: members },
+  conversation: { read: readers, create: only('participant'), update: members, delete: nobody },
+  message: { read: readers, create: only('participant'), update: nobody, delete: nobody },
+  notification: { read: readers, create: nobody, update: readers, delete: readers },
   case: { read: only('staff'), create: nobody, update: nobody, delete: nobody },
   notice: { read: only('staff'), create: nobody, update: nobody, delete: nobody },
 };
@@ -155,11 +169,16 @@ describe('a forged message', () => {
   /** The batch the app writes, with one part forged. */
   function send(
     db: Firestore,
-    forged: { conversation?: string; message?: Record<string, unknown>; membership?: Record<string, unknown> },
+    forged: {
+      conversation?: string;
+      message?: Record<string, unknown>;
+      /** The membership written beside the message; null for none. */
+      membership?: Record<string, unknown> | null;
+    },
   ) {
     const conversation = forged.conversation ?? CONVERSATION;
     const batch = writeBatch(db);
-    batch.set(doc(db, conversation), forged.membership ?? membership, { merge: true });
+    if (forged.membership !== null) batch.set(doc(db, conversation), forged.membership ?? membership, { merge: true });
     batch.set(doc(db, `${conversation}/messages/forged`), { ...textMessage(ADA), ...forged.message });
     return batch.commit();
   }
@@ -180,6 +199,7 @@ describe('a forged message', () => {
     ['writes the summary itself', { membership: { ...membership, lastMessage: { text: 'hi' } } }],
     ['raises the other unread count', { membership: { ...membership, unread: { [BO]: 99 } } }],
     ['names other participants', { membership: { participants: [ADA, 'cy'], participantKey: `${ADA}_${BO}` } }],
+    ['is written alone to a conversation that does not exist', { membership: null }],
   ])('is refused when it %s, and nothing is stored', async (_what, forged) => {
     await assertFails(send(ada(), forged));
     const path = forged.conversation ?? CONVERSATION;
@@ -276,6 +296,23 @@ describe('the read mark', () => {
   it('on a conversation that does not exist yet fails as not found, creating nothing', async () => {
     await expect(mark({ [`unread.${ADA}`]: 0 })).rejects.toMatchObject({ code: 'not-found' });
     expect(await backend.read(CONVERSATION)).toBeUndefined();
+  });
+});
+
+describe('marking a notification', () => {
+  const path = `users/${ADA}/notifications/n1`;
+  const notification = (isRead: boolean) => ({ type: 'message', actorId: BO, conversationId: `${ADA}_${BO}`, isRead });
+
+  it.each<readonly [string, boolean, Record<string, unknown>, boolean]>([
+    ['an unread one read', false, { isRead: true }, true],
+    ['a read one unread again', true, { isRead: false }, false],
+    ['with a read state that is not a boolean', false, { isRead: 'yes' }, false],
+    ['read, with another field changed', false, { isRead: true, actorId: 'cy' }, false],
+  ])('%s → allowed %s', async (_what, isRead, change, allowed) => {
+    await backend.seedAll({ [path]: notification(isRead) });
+    const attempt = updateDoc(doc(dbOf(backend.env.authenticatedContext(ADA, VERIFIED)), path), change);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    if (!allowed) expect(await backend.read(path)).toEqual(notification(isRead));
   });
 });
 

@@ -102,22 +102,45 @@ const newStamp = (uid: string) => ({ uid, createdAt: serverTimestamp() });
 /** The member someone follows or blocks in a case: Ada, or Bo when Ada herself acts. */
 const otherThan = (me: string) => (me === ADA ? BO : ADA);
 
+/** The blocked and the restricted member, who change and delete what they wrote themselves. */
+const ACT_ON_OWN: ReadonlySet<string> = new Set([DEE, REX]);
+
+/**
+ * A document its author keeps (a post, a comment): read and created as `theirs` has it; changed and deleted as Ada's,
+ * but the blocked and the restricted member change and delete one of their own, so that what refuses them is the
+ * block or the standing and not another's authorship.
+ */
+function authored(theirs: TableDocument, own: (me: string) => TableDocument): TableDocument {
+  const pick = (op: Op, me: string) => ((op === 'update' || op === 'delete') && ACT_ON_OWN.has(me) ? own(me) : theirs);
+  return {
+    target: (op, me) => pick(op, me).target(op, me),
+    stored: (op, me) => pick(op, me).stored(op, me),
+    attempt: (db, op, me) => pick(op, me).attempt(db, op, me),
+  };
+}
+
 // Documents Ada (or the backend) keeps are in the scene: read, changed and deleted as hers; each member creates one
 // of their own.
 const COLLECTIONS: Readonly<Record<string, TableDocument>> = {
-  posts: documentAt('posts/p1', {
-    create: (db, me) => setDoc(doc(db, `posts/by-${me}`), newPost(me)),
-    change: { text: 'Edited' },
-  }),
+  posts: authored(
+    documentAt('posts/p1', {
+      create: (db, me) => setDoc(doc(db, `posts/by-${me}`), newPost(me)),
+      change: { text: 'Edited' },
+    }),
+    (me) => documentAt(`posts/by-${me}`, { data: postOf(me), change: { text: 'Edited' } }),
+  ),
   'post likes': ownedBy([`posts/p1/likes/${ADA}`, stamp(ADA)], (me) => ({
     path: `posts/p1/likes/${me}`,
     stored: stamp(me),
     written: newStamp(me),
   })),
-  comments: documentAt('posts/p1/comments/c1', {
-    create: (db, me) => setDoc(doc(db, `posts/p1/comments/by-${me}`), newComment(me)),
-    change: { text: 'Edited' },
-  }),
+  comments: authored(
+    documentAt('posts/p1/comments/c1', {
+      create: (db, me) => setDoc(doc(db, `posts/p1/comments/by-${me}`), newComment(me)),
+      change: { text: 'Edited' },
+    }),
+    (me) => documentAt(`posts/p1/comments/by-${me}`, { data: commentOf(me), change: { text: 'Edited' } }),
+  ),
   'comment likes': ownedBy([`posts/p1/comments/c1/likes/${ADA}`, stamp(ADA)], (me) => ({
     path: `posts/p1/comments/c1/likes/${me}`,
     stored: stamp(me),
@@ -163,9 +186,9 @@ const NONE: Row = [N, N, N, N, N, N];
 const SIGNED_IN: Row = [Y, Y, Y, Y, Y, N];
 
 const EXPECTED: Readonly<Record<keyof typeof COLLECTIONS, Readonly<Record<Op, Row>>>> = {
-  posts: { read: SIGNED_IN, create: [Y, Y, N, Y, N, N], update: NONE, delete: [Y, N, N, N, N, N] },
+  posts: { read: SIGNED_IN, create: [Y, Y, N, Y, N, N], update: NONE, delete: [Y, N, N, Y, N, N] },
   'post likes': { read: SIGNED_IN, create: [Y, Y, Y, N, N, N], update: [Y, Y, Y, N, N, N], delete: [Y, Y, Y, Y, N, N] },
-  comments: { read: SIGNED_IN, create: [Y, Y, N, N, N, N], update: NONE, delete: [Y, N, N, N, N, N] },
+  comments: { read: SIGNED_IN, create: [Y, Y, N, N, N, N], update: NONE, delete: [Y, N, N, Y, N, N] },
   'comment likes': {
     read: SIGNED_IN,
     create: [Y, Y, N, N, N, N],
@@ -291,6 +314,7 @@ describe('what a comment may hold and answer', () => {
     ['a missing post', false, 'nothing', {}],
     ['a field of its own', false, 'p1', { likeCount: 3 }],
     ['another author', false, 'p1', { authorId: ADA }],
+    ['a time of the device', false, 'p1', { createdAt: at }],
   ])('a comment with %s → allowed %s', async (_what, allowed, postId, change) => {
     const attempt = setDoc(doc(dbAs(BO), `posts/${postId}/comments/new`), { ...newComment(BO), ...change });
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
@@ -346,14 +370,21 @@ describe('likes, follows and blocks are the member’s own', () => {
     ['a like naming another member', (db) => setDoc(doc(db, `posts/p1/likes/${BO}`), newStamp(ADA))],
     ['a like of a missing post', (db) => setDoc(doc(db, `posts/gone/likes/${BO}`), newStamp(BO))],
     ['a like with a field of its own', (db) => setDoc(doc(db, `posts/p1/likes/${BO}`), { ...newStamp(BO), n: 2 })],
+    ['a like with a time of the device', (db) => setDoc(doc(db, `posts/p1/likes/${BO}`), stamp(BO))],
+    [
+      'a comment like with a time of the device',
+      (db) => setDoc(doc(db, `posts/p1/comments/c1/likes/${BO}`), stamp(BO)),
+    ],
     ['a follow in another member’s name', (db) => setDoc(doc(db, `users/${ADA}/following/${CY}`), newStamp(CY))],
     ['a follow of oneself', (db) => setDoc(doc(db, `users/${BO}/following/${BO}`), newStamp(BO))],
     ['a follow naming someone else', (db) => setDoc(doc(db, `users/${BO}/following/${ADA}`), newStamp(CY))],
+    ['a follow with a time of the device', (db) => setDoc(doc(db, `users/${BO}/following/${ADA}`), stamp(ADA))],
     [
       'a block in another member’s name',
       (db) => setDoc(doc(db, `users/${ADA}/blocked/${CY}`), { createdAt: serverTimestamp() }),
     ],
     ['a block of oneself', (db) => setDoc(doc(db, `users/${BO}/blocked/${BO}`), { createdAt: serverTimestamp() })],
+    ['a block with a time of the device', (db) => setDoc(doc(db, `users/${BO}/blocked/${CY}`), { createdAt: at })],
     [
       'a block with a field of its own',
       (db) => setDoc(doc(db, `users/${BO}/blocked/${CY}`), { createdAt: serverTimestamp(), why: 'x' }),
