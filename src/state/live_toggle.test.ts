@@ -69,14 +69,25 @@ describe('LiveToggle', () => {
     },
   );
 
-  it('takes a tap again once the write has ended', async () => {
+  it.each([
+    {
+      order: 'the stream confirms it before the save ends',
+      confirmFirst: true,
+      after: { kind: 'ready', busy: false, confirmed: true, wanted: null },
+    },
+    {
+      order: 'the save ends before the stream confirms it',
+      confirmFirst: false,
+      after: { kind: 'ready', busy: false, confirmed: false, wanted: true },
+    },
+  ])('takes a tap again once the write has ended, when $order', async ({ confirmFirst, after }) => {
     const { toggle, writes, saves, emit } = setup();
     emit(false);
     toggle.tap();
-    emit(true);
+    if (confirmFirst) emit(true);
     saves[0]!.resolve(undefined);
     await flushPromises();
-    expect(toggle.getSnapshot()).toEqual({ kind: 'ready', busy: false, confirmed: true, wanted: null });
+    expect(toggle.getSnapshot()).toEqual(after);
     expect(toggle.tap()).toBe(false);
     expect(writes).toEqual([true, false]);
   });

@@ -13,11 +13,16 @@ interface Window {
   stopped: boolean;
 }
 
-/** Comment windows and blocked ids that the test delivers by hand. */
+interface BlockedStream {
+  next(ids: ReadonlySet<string>): void;
+  fail(): void;
+  stopped: boolean;
+}
+
+/** Comment windows and blocked-ids streams that the test delivers by hand; every subscription stays reachable. */
 function setup() {
   const windows: Window[] = [];
-  let blockedNext: ((ids: ReadonlySet<string>) => void) | null = null;
-  let blockedError: ((e: unknown) => void) | null = null;
+  const blockedStreams: BlockedStream[] = [];
   const addComment = vi.fn<CommentThreadSources['addComment']>(() => Promise.resolve({}));
   const sources: CommentThreadSources = {
     watchThreads: (_postId, limit, onNext, onError) => {
@@ -37,21 +42,38 @@ function setup() {
       };
     },
     watchBlockedIds: (onNext, onError) => {
-      blockedNext = onNext;
-      blockedError = onError;
-      return () => undefined;
+      const stream: BlockedStream = {
+        next: onNext,
+        fail: () => {
+          onError(new Error('x'));
+        },
+        stopped: false,
+      };
+      blockedStreams.push(stream);
+      return () => {
+        stream.stopped = true;
+      };
     },
     addComment,
   };
   const store = new CommentThreadStore('p1', sources);
   store.start();
-  const block = (...ids: string[]) => blockedNext?.(new Set(ids));
+  const block = (...ids: string[]) => blockedStreams.at(-1)?.next(new Set(ids));
   const rows = () => {
     const view = commentListView(store.getSnapshot());
     return view.kind === 'ready' ? view.rows.map((r) => `${r.isReply ? '  ' : ''}${r.comment.id}`) : view.kind;
   };
   const last = () => windows.at(-1)!;
-  return { store, windows, last, block, rows, addComment, failBlocked: () => blockedError?.(new Error('x')) };
+  return {
+    store,
+    windows,
+    last,
+    block,
+    blockedStreams,
+    rows,
+    addComment,
+    failBlocked: () => blockedStreams.at(-1)?.fail(),
+  };
 }
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => comment(`c${String(i)}`, 'bo'));
@@ -140,6 +162,22 @@ describe('CommentThreadStore list', () => {
     failBlocked();
     expect(rows()).toBe('failed');
     expect(windows.filter((w) => !w.stopped)).toHaveLength(1);
+  });
+
+  it('takes nothing more from a blocked-ids stream its Retry replaced', () => {
+    const { store, last, block, blockedStreams, rows, failBlocked } = setup();
+    block();
+    last().deliver([comment('a', 'bo'), comment('b', 'cy')]);
+    failBlocked();
+    store.retry();
+    block();
+    expect(rows()).toEqual(['a', 'b']);
+    const [replaced] = blockedStreams;
+    expect(replaced!.stopped).toBe(true);
+    // An answer already on its way when the stream was stopped.
+    replaced!.next(new Set(['cy']));
+    replaced!.fail();
+    expect(rows()).toEqual(['a', 'b']);
   });
 
   it('drops blocked members at once when the blocked ids change', () => {

@@ -183,6 +183,21 @@ describe('FeedTimelineController', () => {
     expect(visible()).toEqual(['a1', 'b1']);
   });
 
+  it('reads the first page again when started after a dispose cut off the first read, and ends ready', async () => {
+    const { timeline, reads, answer, ids, emitBlocked } = setup();
+    timeline.start();
+    timeline.dispose();
+    timeline.start();
+    expect(reads.map((r) => r.after)).toEqual([null, null]);
+    emitBlocked([]);
+    // The read cut off answers late, and is dropped.
+    await answer(0, ['old'], false);
+    expect(timeline.getSnapshot()).toEqual({ kind: 'loading' });
+    await answer(1, ['a1'], false);
+    expect(timeline.getSnapshot()).toMatchObject({ kind: 'ready', read: 'idle' });
+    expect(ids()).toEqual(['a1']);
+  });
+
   it('drops a removed post, and applies nothing once disposed', async () => {
     const { timeline, reads, answer, ids, emitBlocked } = setup();
     timeline.start();

@@ -19,7 +19,8 @@ const pdf: DraftFile = {
 };
 
 function setup() {
-  const picks: (readonly DraftFile[])[] = [];
+  /** What each pick answers, in turn; a promise answers when the test settles it. */
+  const picks: (readonly DraftFile[] | Promise<readonly DraftFile[]>)[] = [];
   const createPost = vi.fn<(text: string, media: readonly MediaUpload[]) => Promise<unknown>>(() =>
     Promise.resolve({}),
   );
@@ -37,7 +38,7 @@ function setup() {
     picks.push(files);
     await composer.addMedia();
   };
-  return { composer, createPost, measure, pick };
+  return { composer, createPost, measure, pick, picks };
 }
 
 describe('PostComposer attachments', () => {
@@ -150,6 +151,18 @@ describe('PostComposer text and starters', () => {
     expect(composer.facts.canPublish).toBe(true);
   });
 
+  it.each([
+    ['nothing typed', '', true],
+    ['one space', ' ', false],
+    ['one line break', '\n', false],
+    ['one letter', 'a', false],
+  ])('with %s, offers the starters: %s', (_case, text, offered) => {
+    const { composer } = setup();
+    composer.setText(text);
+    expect(composer.facts.empty).toBe(offered);
+    expect(composer.selectStarter(STARTERS[0]!.template)).toBe(offered);
+  });
+
   it('treats a pasted starter like a chosen one, and offers starters only on an empty draft', async () => {
     const { composer, pick } = setup();
     composer.setText(STARTERS[0]!.template);
@@ -207,15 +220,34 @@ describe('PostComposer publishing', () => {
     expect(createPost).toHaveBeenCalledOnce();
   });
 
-  it('changes nothing when a pick or a publish answers after the composer went away', async () => {
-    const { composer, createPost } = setup();
-    composer.setText('Hi');
-    const running = deferred<unknown>();
-    createPost.mockReturnValueOnce(running.promise);
-    const publishing = composer.publish();
-    composer.dispose();
-    running.reject(new Error('offline'));
-    expect(await publishing).toBe(false);
-    expect(composer.getSnapshot().error).toBeNull();
+  it.each<readonly [string, (f: ReturnType<typeof setup>) => Promise<void>]>([
+    [
+      'a pick',
+      async ({ composer, picks }) => {
+        const picked = deferred<readonly DraftFile[]>();
+        picks.push(picked.promise);
+        const picking = composer.addMedia();
+        composer.dispose();
+        picked.resolve([photo()]);
+        await picking;
+      },
+    ],
+    [
+      'a publish',
+      async ({ composer, createPost }) => {
+        const running = deferred<unknown>();
+        createPost.mockReturnValueOnce(running.promise);
+        const publishing = composer.publish();
+        composer.dispose();
+        running.reject(new Error('offline'));
+        expect(await publishing).toBe(false);
+      },
+    ],
+  ])('changes nothing when %s answers after the composer went away', async (_what, act) => {
+    const fixture = setup();
+    fixture.composer.setText('Hi');
+    await act(fixture);
+    await flushPromises();
+    expect(fixture.composer.getSnapshot()).toMatchObject({ text: 'Hi', attachments: [], error: null });
   });
 });
