@@ -59,7 +59,7 @@ describe('openProfileLink', () => {
 
   it('says so when the link did not open, unless the page is gone', async () => {
     vi.stubGlobal('open', () => null);
-    await openProfileLink('https://ada.dev', () => false);
+    await openProfileLink('https://ada.dev', { isShown: () => false });
     expect(shown).not.toHaveBeenCalled();
     await openProfileLink('https://ada.dev');
     expect(shown).toHaveBeenCalledWith('That link didn’t open. Please try again.', 'error', null);

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import { openProfileLink } from '../../../../ui/components/open_profile_link';
+import { openProfileLink } from '../../../../ui/social/open_profile_link';
 import { keloToasts } from '../../../../ui/presenters';
 import { KeloToastHost } from '../../../../ui/toasts/kelo_toast_host';
 import { setWindowWidth } from '../../../../test/window_width';

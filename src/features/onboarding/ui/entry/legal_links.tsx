@@ -1,6 +1,6 @@
 import { PRODUCT_WEB_ORIGIN } from '#common/config';
 
-import { openProfileLink } from '../../../../ui/components/open_profile_link';
+import { openProfileLink } from '../../../../ui/social/open_profile_link';
 import styles from './legal_links.module.css';
 
 const LINKS = [
