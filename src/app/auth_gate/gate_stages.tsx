@@ -1,5 +1,5 @@
-import { KeloButton, type KeloButtonVariant } from '../../ui/components/kelo_button';
-import { Skeleton } from '../../ui/components/skeleton';
+import { KeloButton, type KeloButtonVariant } from '../../ui/primitives/kelo_button';
+import { Skeleton } from '../../ui/primitives/skeleton';
 import { FormMessage } from '../../features/onboarding/ui/entry/form_message';
 import { OnboardingFrame } from '../../features/onboarding/ui/entry/onboarding_frame';
 import styles from './gate_stages.module.css';

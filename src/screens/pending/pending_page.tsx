@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 
-import { GlassCard } from '../../ui/components/glass_card';
-import { GlassBackground } from '../../ui/components/glass_background';
+import { GlassCard } from '../../ui/primitives/glass_card';
+import { GlassBackground } from '../../ui/primitives/glass_background';
 import { useRoute } from '../../ui/navigation/page_stack';
 import { GlassAppBar } from '../../ui/shell/glass_app_bar';
 import styles from './pending_page.module.css';

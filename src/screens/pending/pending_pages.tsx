@@ -1,6 +1,6 @@
 // The pages of the subsystems that are not built yet, each with the inputs its subsystem will give it. The
 // issue that builds a page replaces its entry here.
-import { KeloButton } from '../../ui/components/kelo_button';
+import { KeloButton } from '../../ui/primitives/kelo_button';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { useSocialDependencies } from '../social/social_dependencies';
 import { PendingPage } from './pending_page';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { pickGalleryPhoto } from '../../platform/photo_picker';
 import { MediaUpload, type PickedFile } from '../../services/media_storage';
 import { SocialException, ValidationException } from '../../services/social_exceptions';
-import { KeloAvatar } from '../../ui/components/kelo_avatar';
-import { KeloButton } from '../../ui/components/kelo_button';
+import { KeloAvatar } from '../../ui/social/kelo_avatar';
+import { KeloButton } from '../../ui/primitives/kelo_button';
 import styles from './profile_forms.module.css';
 import { useObjectUrl } from './use_object_url';
 

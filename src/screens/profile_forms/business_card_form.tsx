@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { BusinessCard } from '../../models/business_card';
 import { UserProfile } from '../../models/user_profile';
-import { type AutofillHint, type KeyboardKind } from '../../ui/components/kelo_text_field';
+import { type AutofillHint, type KeyboardKind } from '../../ui/fields/kelo_text_field';
 import { type ProfileFormProps } from './headline_about_form';
 import { LimitedTextField } from './limited_text_field';
 import { LinkFormatError, parseSafeUrl } from './link_normalization';

@@ -5,9 +5,9 @@ import { ProfileRepository } from '../../services/profile_repository';
 import { Generation } from '../../state/generation';
 import { SnapshotStore } from '../../state/snapshot_store';
 import { useSnapshot } from '../../state/use_snapshot';
-import { KeloButton } from '../../ui/components/kelo_button';
-import { KeloTextField } from '../../ui/components/kelo_text_field';
-import spoken from '../../ui/components/spoken_text.module.css';
+import { KeloButton } from '../../ui/primitives/kelo_button';
+import { KeloTextField } from '../../ui/fields/kelo_text_field';
+import spoken from '../../ui/primitives/spoken_text.module.css';
 
 type Status = 'idle' | 'invalid' | 'checking' | 'available' | 'taken' | 'failed';
 

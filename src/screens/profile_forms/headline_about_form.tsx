@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { UserProfile, type UserProfilePatch } from '../../models/user_profile';
-import { KeloPill } from '../../ui/components/kelo_pill';
+import { KeloPill } from '../../ui/primitives/kelo_pill';
 import { LimitedTextField } from './limited_text_field';
 import styles from './profile_forms.module.css';
 import { SkillsEditor } from './skills_editor';

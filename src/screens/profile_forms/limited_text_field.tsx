@@ -3,8 +3,8 @@ import {
   type AutofillHint,
   type KeyboardAction,
   type KeyboardKind,
-} from '../../ui/components/kelo_text_field';
-import spoken from '../../ui/components/spoken_text.module.css';
+} from '../../ui/fields/kelo_text_field';
+import spoken from '../../ui/primitives/spoken_text.module.css';
 import styles from './profile_forms.module.css';
 
 export interface LimitedTextFieldProps {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
 import { ProfileLinks, SocialPlatform } from '../../models/profile_links';
-import { KeloButton } from '../../ui/components/kelo_button';
-import { KeloTextField } from '../../ui/components/kelo_text_field';
-import { LinkHub } from '../../ui/components/link_hub';
-import { SocialLink } from '../../ui/components/social_link';
+import { KeloButton } from '../../ui/primitives/kelo_button';
+import { KeloTextField } from '../../ui/fields/kelo_text_field';
+import { LinkHub } from '../../ui/social/link_hub';
+import { SocialLink } from '../../ui/social/social_link';
 import { showKeloToast } from '../../ui/toasts/show_kelo_toast';
 import {
   displayDestination,

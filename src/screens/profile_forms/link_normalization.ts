@@ -1,5 +1,5 @@
 import { ProfileLinks, SocialPlatform } from '../../models/profile_links';
-import { PLATFORM_LABELS } from '../../ui/components/link_hub';
+import { PLATFORM_LABELS } from '../../ui/social/link_hub';
 
 /** A typed link refused; its message is shown under the field that holds it. */
 export class LinkFormatError extends Error {

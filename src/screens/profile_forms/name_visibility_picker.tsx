@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { type IqDisplay } from '../../models/profile_parts';
 import { UserProfile } from '../../models/user_profile';
-import { SegmentedControl } from '../../ui/components/segmented_control';
+import { SegmentedControl } from '../../ui/primitives/segmented_control';
 import { LimitedTextField } from './limited_text_field';
 import { ProfileIdentityPreview } from './profile_identity_preview';
 import styles from './profile_forms.module.css';

@@ -1,10 +1,10 @@
 import { type ReactNode, type RefObject, useEffect } from 'react';
 
 import { prefersReducedMotion } from '../../platform/reduced_motion';
-import { EmptyState } from '../../ui/components/empty_state';
-import { GlassBackground } from '../../ui/components/glass_background';
-import { GlassCard } from '../../ui/components/glass_card';
-import { Skeleton } from '../../ui/components/skeleton';
+import { EmptyState } from '../../ui/primitives/empty_state';
+import { GlassBackground } from '../../ui/primitives/glass_background';
+import { GlassCard } from '../../ui/primitives/glass_card';
+import { Skeleton } from '../../ui/primitives/skeleton';
 import styles from './profile_form_page.module.css';
 import forms from './profile_forms.module.css';
 import { useWindowWidth } from '../../ui/shell/use_window_width';

@@ -1,9 +1,9 @@
 import { IqBadge, type IqDisplay } from '../../models/profile_parts';
 import { UserProfile } from '../../models/user_profile';
-import { GlassCard } from '../../ui/components/glass_card';
-import { IqBadgePill } from '../../ui/components/iq_badge_pill';
-import { KeloAvatar } from '../../ui/components/kelo_avatar';
-import { ProfileTypeBadge } from '../../ui/components/profile_type_badge';
+import { GlassCard } from '../../ui/primitives/glass_card';
+import { IqBadgePill } from '../../ui/social/iq_badge_pill';
+import { KeloAvatar } from '../../ui/social/kelo_avatar';
+import { ProfileTypeBadge } from '../../ui/social/profile_type_badge';
 import styles from './profile_forms.module.css';
 
 /** The name the profile shows: the real name when shown, else the handle, the username or "Member". */

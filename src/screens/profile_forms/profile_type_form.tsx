@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { BusinessInfo, CreatorInfo, type ProfileType } from '../../models/profile_parts';
 import { UserProfile } from '../../models/user_profile';
-import { type KeyboardKind } from '../../ui/components/kelo_text_field';
-import { SegmentedControl } from '../../ui/components/segmented_control';
+import { type KeyboardKind } from '../../ui/fields/kelo_text_field';
+import { SegmentedControl } from '../../ui/primitives/segmented_control';
 import { type ProfileFormProps } from './headline_about_form';
 import { LimitedTextField } from './limited_text_field';
 import styles from './profile_forms.module.css';

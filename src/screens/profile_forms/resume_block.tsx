@@ -4,7 +4,7 @@ import { PickedResume, ResumeInfo } from '../../models/resume_info';
 import { pickFile } from '../../platform/photo_picker';
 import { type ProfileRepository } from '../../services/profile_repository';
 import { SocialException, ValidationException } from '../../services/social_exceptions';
-import { KeloButton } from '../../ui/components/kelo_button';
+import { KeloButton } from '../../ui/primitives/kelo_button';
 import { KeloHaptics } from '../../ui/haptics/kelo_haptics';
 import { ConfirmDialog } from '../../ui/overlays/confirm_dialog';
 import { InlineError } from '../../ui/social/inline_error';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { KeloButton } from '../../ui/components/kelo_button';
-import { KeloTextField } from '../../ui/components/kelo_text_field';
+import { KeloButton } from '../../ui/primitives/kelo_button';
+import { KeloTextField } from '../../ui/fields/kelo_text_field';
 import styles from './profile_forms.module.css';
 
 const MAX_SKILLS = 15;

@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
 
-import { KeloButton } from '../components/kelo_button';
+import { KeloButton } from '../primitives/kelo_button';
 import { keloOverlays } from '../presenters';
 import styles from './kelo_dialog.module.css';
 

@@ -1,6 +1,6 @@
 import { type PointerEvent, useRef, useState } from 'react';
 
-import { useKeyboardInset } from '../components/use_keyboard_inset';
+import { useKeyboardInset } from '../fields/use_keyboard_inset';
 import { GlassSheet } from './glass_sheet';
 import styles from './overlay_layers.module.css';
 import { type OverlayEntry } from './overlay_store';

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 
 import { fakeAnimate } from '../../test/fake_animate';
 import { setReducedMotion } from '../../test/fake_media';
-import { GlassCard } from '../components/glass_card';
-import { KeloButton } from '../components/kelo_button';
+import { GlassCard } from '../primitives/glass_card';
+import { KeloButton } from '../primitives/kelo_button';
 import { KeloHaptics } from '../haptics/kelo_haptics';
 import { ConfirmDialog } from './confirm_dialog';
 import { showGlassSheet } from './glass_sheet';

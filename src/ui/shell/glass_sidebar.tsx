@@ -1,5 +1,5 @@
 import { KeloLogo } from '../brand/kelo_logo';
-import { GlassCard } from '../components/glass_card';
+import { GlassCard } from '../primitives/glass_card';
 import { DestinationButton, DestinationButtons } from './destination_button';
 import { type KeloDestination } from './kelo_destination';
 import styles from './glass_sidebar.module.css';

@@ -1,7 +1,7 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 import { textScale } from '../../platform/text_scale';
-import { GlassCard } from '../components/glass_card';
+import { GlassCard } from '../primitives/glass_card';
 import { TAB_BAR_ATTRIBUTE } from '../toasts/tab_bar';
 import { DestinationButtons } from './destination_button';
 import styles from './glass_tab_bar.module.css';

@@ -1,4 +1,4 @@
-import { OutlineIcon } from '../components/kelo_icons';
+import { OutlineIcon } from '../icons/kelo_icons';
 
 export interface NavigationIconProps {
   size?: number;

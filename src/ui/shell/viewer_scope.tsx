@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 
 import { showGlassSheet } from '../overlays/glass_sheet';
-import { KeloButton } from '../components/kelo_button';
+import { KeloButton } from '../primitives/kelo_button';
 import styles from './viewer_scope.module.css';
 
 /** The entry gate's take-the-test action, for the signed-in app of a viewer. */

@@ -1,5 +1,5 @@
-import { ErrorIcon } from '../components/kelo_icons';
-import { KeloButton } from '../components/kelo_button';
+import { ErrorIcon } from '../icons/kelo_icons';
+import { KeloButton } from '../primitives/kelo_button';
 import styles from './social.module.css';
 
 export interface InlineErrorProps {

@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
 
 import { type UserProfile } from '../../models/user_profile';
-import { DemoPill } from '../components/demo_pill';
-import { ProfileTypeBadge } from '../components/profile_type_badge';
-import spoken from '../components/spoken_text.module.css';
+import { DemoPill } from './demo_pill';
+import { ProfileTypeBadge } from './profile_type_badge';
+import spoken from '../primitives/spoken_text.module.css';
 import styles from './member_identity.module.css';
 import { ProfileAvatar, ProfileIq, publicName } from './profile_avatar';
 import { relativeTime, relativeTimeLabel } from './time_labels';

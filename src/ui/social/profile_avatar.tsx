@@ -1,7 +1,7 @@
 import { IqBadge } from '../../models/profile_parts';
 import { UserProfile } from '../../models/user_profile';
-import { IqBadgePill, type IqBadgeSize } from '../components/iq_badge_pill';
-import { KeloAvatar } from '../components/kelo_avatar';
+import { IqBadgePill, type IqBadgeSize } from './iq_badge_pill';
+import { KeloAvatar } from './kelo_avatar';
 
 /** The name a profile is shown by: the shown real name trimmed, else "@" and the handle (or the username). */
 export function publicName(p: UserProfile): string {

@@ -1,5 +1,5 @@
-import { GlassCard } from '../components/glass_card';
-import { Skeleton } from '../components/skeleton';
+import { GlassCard } from '../primitives/glass_card';
+import { Skeleton } from '../primitives/skeleton';
 import styles from './social.module.css';
 
 export interface SocialLoadingProps {

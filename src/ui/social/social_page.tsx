@@ -1,6 +1,6 @@
 import { createContext, type CSSProperties, type ReactNode, use, useEffect, useRef, useState } from 'react';
 
-import { GlassBackground } from '../components/glass_background';
+import { GlassBackground } from '../primitives/glass_background';
 import { GlassAppBar } from '../shell/glass_app_bar';
 import styles from './social.module.css';
 

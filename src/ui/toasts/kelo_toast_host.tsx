@@ -3,8 +3,8 @@ import { createPortal } from 'react-dom';
 
 import { textScale } from '../../platform/text_scale';
 import { useSnapshot } from '../../state/use_snapshot';
-import { CheckIcon, ErrorIcon, InfoIcon } from '../components/kelo_icons';
-import { useKeyboardInset } from '../components/use_keyboard_inset';
+import { CheckIcon, ErrorIcon, InfoIcon } from '../icons/kelo_icons';
+import { useKeyboardInset } from '../fields/use_keyboard_inset';
 import { LAYER_ATTRIBUTE } from '../overlays/background_inert';
 import { keloToasts } from '../presenters';
 import styles from './kelo_toast_host.module.css';

@@ -1,4 +1,4 @@
-import { OutlineIcon } from '../../../ui/components/kelo_icons';
+import { OutlineIcon } from '../../../ui/icons/kelo_icons';
 
 interface IconProps {
   size?: number;

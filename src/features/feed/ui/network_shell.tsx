@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { GlassBackground } from '../../../ui/components/glass_background';
+import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
 import { useBackRule, useNavigator } from '../../../ui/navigation/page_stack';
 import { AdaptiveScaffold } from '../../../ui/shell/adaptive_scaffold';

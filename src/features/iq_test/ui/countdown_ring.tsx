@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { type Clock, systemClock } from '../../../platform/clock';
-import { ProgressRing } from '../../../ui/components/progress_ring';
+import { ProgressRing } from '../../../ui/primitives/progress_ring';
 
 const TICK_MS = 250;
 

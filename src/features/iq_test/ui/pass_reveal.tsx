@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { platformHapticFeedback } from '../../../platform/haptics';
 import { textScale } from '../../../platform/text_scale';
 import { KeloMarkReveal } from '../../../ui/brand/kelo_mark_reveal';
-import { IqBadgePill } from '../../../ui/components/iq_badge_pill';
+import { IqBadgePill } from '../../../ui/social/iq_badge_pill';
 import { easingOf } from '../../../ui/motion/easing';
 import { useReducedMotion } from '../../../ui/motion/use_reduced_motion';
 import styles from './iq_pages.module.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { KeloButton } from '../../../ui/components/kelo_button';
+import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { showGlassSheet } from '../../../ui/overlays/glass_sheet';
 import styles from './iq_pages.module.css';
 import { OptionTile } from './option_grid';

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { openExternalAddress } from '../../../platform/opener';
-import { GlassBackground } from '../../../ui/components/glass_background';
-import { GlassCard } from '../../../ui/components/glass_card';
-import { EyeOffIcon, OutlineIcon } from '../../../ui/components/kelo_icons';
-import { KeloButton } from '../../../ui/components/kelo_button';
-import { StepIndicator } from '../../../ui/components/step_indicator';
+import { GlassBackground } from '../../../ui/primitives/glass_background';
+import { GlassCard } from '../../../ui/primitives/glass_card';
+import { EyeOffIcon, OutlineIcon } from '../../../ui/icons/kelo_icons';
+import { KeloButton } from '../../../ui/primitives/kelo_button';
+import { StepIndicator } from '../../../ui/primitives/step_indicator';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
 import styles from './iq_pages.module.css';
 import { SampleQuestionSheet } from './sample_question_sheet';

@@ -1,10 +1,10 @@
 import { type ReactNode } from 'react';
 
-import { GlassBackground } from '../../../ui/components/glass_background';
-import { GlassCard } from '../../../ui/components/glass_card';
-import { IqBadgePill } from '../../../ui/components/iq_badge_pill';
-import { OutlineIcon } from '../../../ui/components/kelo_icons';
-import { KeloButton } from '../../../ui/components/kelo_button';
+import { GlassBackground } from '../../../ui/primitives/glass_background';
+import { GlassCard } from '../../../ui/primitives/glass_card';
+import { IqBadgePill } from '../../../ui/social/iq_badge_pill';
+import { OutlineIcon } from '../../../ui/icons/kelo_icons';
+import { KeloButton } from '../../../ui/primitives/kelo_button';
 import type { IqOutcome } from '../models/iq_outcome';
 import styles from './iq_pages.module.css';
 import { PassReveal } from './pass_reveal';

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { type Clock, systemClock } from '../../../platform/clock';
 import { useSnapshot } from '../../../state/use_snapshot';
-import { GlassBackground } from '../../../ui/components/glass_background';
-import { GlassCard } from '../../../ui/components/glass_card';
-import { ErrorIcon, EyeOffIcon, OutlineIcon } from '../../../ui/components/kelo_icons';
-import { KeloButton } from '../../../ui/components/kelo_button';
-import { Skeleton } from '../../../ui/components/skeleton';
-import { StepIndicator } from '../../../ui/components/step_indicator';
+import { GlassBackground } from '../../../ui/primitives/glass_background';
+import { GlassCard } from '../../../ui/primitives/glass_card';
+import { ErrorIcon, EyeOffIcon, OutlineIcon } from '../../../ui/icons/kelo_icons';
+import { KeloButton } from '../../../ui/primitives/kelo_button';
+import { Skeleton } from '../../../ui/primitives/skeleton';
+import { StepIndicator } from '../../../ui/primitives/step_indicator';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
 import { useHoldBack } from '../../../ui/navigation/back_hold';
 import type { IqRunnerController } from '../logic/iq_runner_controller';

@@ -26,8 +26,8 @@ import { useWindowWidth } from '../../../ui/shell/use_window_width';
 import { useSocialDependencies } from '../../../screens/social/social_dependencies';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { useStore } from '../../../state/use_store';
-import { KeloButton } from '../../../ui/components/kelo_button';
-import { useShown } from '../../../ui/components/use_shown';
+import { KeloButton } from '../../../ui/primitives/kelo_button';
+import { useShown } from '../../../ui/primitives/use_shown';
 import { ConfirmDialog } from '../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
 

@@ -3,9 +3,9 @@ import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect
 
 import { type Comment } from '../../../../models/comment';
 import { useSnapshot } from '../../../../state/use_snapshot';
-import { dismissKeyboard } from '../../../../ui/components/dismiss_keyboard';
-import { EmptyState } from '../../../../ui/components/empty_state';
-import { Skeleton } from '../../../../ui/components/skeleton';
+import { dismissKeyboard } from '../../../../ui/fields/dismiss_keyboard';
+import { EmptyState } from '../../../../ui/primitives/empty_state';
+import { Skeleton } from '../../../../ui/primitives/skeleton';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { type FeedDependencies } from '../../data/feed_dependencies';

@@ -1,11 +1,11 @@
 import { type ReactNode, type Ref } from 'react';
 
 import { type UserProfile } from '../../../../models/user_profile';
-import { dismissKeyboard } from '../../../../ui/components/dismiss_keyboard';
-import { KeloAvatar } from '../../../../ui/components/kelo_avatar';
-import { KeloButton } from '../../../../ui/components/kelo_button';
-import { KeloPill } from '../../../../ui/components/kelo_pill';
-import spoken from '../../../../ui/components/spoken_text.module.css';
+import { dismissKeyboard } from '../../../../ui/fields/dismiss_keyboard';
+import { KeloAvatar } from '../../../../ui/social/kelo_avatar';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { KeloPill } from '../../../../ui/primitives/kelo_pill';
+import spoken from '../../../../ui/primitives/spoken_text.module.css';
 import { avatarImage, publicName } from '../../../../ui/social/profile_avatar';
 import { type DraftAttachment } from '../../logic/draft_attachment';
 import { POST_TEXT_LIMIT, POST_TEXT_WARNING, STARTERS } from '../../logic/post_draft';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Skeleton } from '../../../../ui/components/skeleton';
+import { Skeleton } from '../../../../ui/primitives/skeleton';
 import { MediaUnavailable } from './media_unavailable';
 import styles from './post_media.module.css';
 

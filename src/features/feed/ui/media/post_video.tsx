@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { type PostMedia } from '../../../../models/post';
 import { watchAppLifecycle } from '../../../../platform/lifecycle';
-import { Spinner } from '../../../../ui/components/spinner';
+import { Spinner } from '../../../../ui/primitives/spinner';
 import { PauseIcon, PlayIcon, RefreshIcon, SpeakerIcon } from '../feed_icons';
 import { mediaAspect } from './photo_aspect';
 import styles from './post_video.module.css';

@@ -1,8 +1,8 @@
 import { type UserProfile } from '../../../../models/user_profile';
 import { type FollowRepository } from '../../../../services/follow_repository';
-import { EmptyState } from '../../../../ui/components/empty_state';
-import { KeloButton } from '../../../../ui/components/kelo_button';
-import { Skeleton } from '../../../../ui/components/skeleton';
+import { EmptyState } from '../../../../ui/primitives/empty_state';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { Skeleton } from '../../../../ui/primitives/skeleton';
 import { NetworkIcon } from '../../../../ui/shell/navigation_icons';
 import { useOpenProfile } from '../../../../ui/social/open_profile';
 import styles from './people.module.css';

@@ -5,7 +5,7 @@ import { type FollowRepository } from '../../../../services/follow_repository';
 import { SocialException } from '../../../../services/social_exceptions';
 import { LiveToggle, type ToggleSource } from '../../../../state/live_toggle';
 import { useSnapshot } from '../../../../state/use_snapshot';
-import { Spinner } from '../../../../ui/components/spinner';
+import { Spinner } from '../../../../ui/primitives/spinner';
 import { ChangeFade } from '../../../../ui/motion/change_fade';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { MemberBadges, MemberName, openProfileLabel } from '../../../../ui/social/member_identity';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { type Post } from '../../../../models/post';
 import { UserProfile } from '../../../../models/user_profile';
-import { Spinner } from '../../../../ui/components/spinner';
+import { Spinner } from '../../../../ui/primitives/spinner';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { ConfirmDialog } from '../../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';

@@ -2,11 +2,11 @@ import { useId, useState } from 'react';
 
 import { type ReportTargetType } from '../../../../models/report';
 import { type SafetyRepository } from '../../../../services/safety_repository';
-import { KeloButton } from '../../../../ui/components/kelo_button';
-import { KeloTextField } from '../../../../ui/components/kelo_text_field';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { KeloTextField } from '../../../../ui/fields/kelo_text_field';
 import { showGlassSheet } from '../../../../ui/overlays/glass_sheet';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
-import { useShown } from '../../../../ui/components/use_shown';
+import { useShown } from '../../../../ui/primitives/use_shown';
 import { REPORT_NOT_SENT, REPORT_REASONS, REPORT_SENT, reportTitle } from '../../logic/report_reasons';
 import styles from './report_form.module.css';
 

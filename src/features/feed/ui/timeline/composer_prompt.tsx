@@ -1,5 +1,5 @@
 import { type UserProfile } from '../../../../models/user_profile';
-import { KeloAvatar } from '../../../../ui/components/kelo_avatar';
+import { KeloAvatar } from '../../../../ui/social/kelo_avatar';
 import { ProfileAvatar } from '../../../../ui/social/profile_avatar';
 import { PhotoIcon } from '../feed_icons';
 import { useLookup } from '../post/use_lookup';

@@ -1,6 +1,6 @@
-import { EmptyState } from '../../../../ui/components/empty_state';
-import { KeloButton } from '../../../../ui/components/kelo_button';
-import { Skeleton } from '../../../../ui/components/skeleton';
+import { EmptyState } from '../../../../ui/primitives/empty_state';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { Skeleton } from '../../../../ui/primitives/skeleton';
 import { BulbIcon, WifiOffIcon } from '../feed_icons';
 import styles from './feed_timeline.module.css';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { type AuthSession } from '../../../../services/auth_session';
-import { KeloButton } from '../../../../ui/components/kelo_button';
-import { KeloTextField } from '../../../../ui/components/kelo_text_field';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { KeloTextField } from '../../../../ui/fields/kelo_text_field';
 import { ConfirmDialog } from '../../../../ui/overlays/confirm_dialog';
 import { authMessage, entryAuthCode } from '../../auth_message';
 import form from '../entry/entry_form.module.css';
@@ -10,7 +10,7 @@ import { RemovePersonIcon } from '../entry/entry_icons';
 import { FormMessage } from '../entry/form_message';
 import { LegalLinks } from '../entry/legal_links';
 import { OnboardingFrame } from '../entry/onboarding_frame';
-import { useShown } from '../../../../ui/components/use_shown';
+import { useShown } from '../../../../ui/primitives/use_shown';
 import styles from './entry_account_screen.module.css';
 
 export interface EntryAccountScreenProps {

@@ -4,10 +4,10 @@ import { SUPPORT_EMAIL } from '#common/config';
 
 import { PrivateAccount } from '../../../../models/private_account';
 import { hasCode } from '../../../../services/firebase_errors';
-import { KeloButton } from '../../../../ui/components/kelo_button';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
-import { useShown } from '../../../../ui/components/use_shown';
+import { useShown } from '../../../../ui/primitives/use_shown';
 import { DateOfBirthField } from './date_of_birth_field';
 import form from '../entry/entry_form.module.css';
 

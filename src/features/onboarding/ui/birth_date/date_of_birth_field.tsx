@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { type Clock, systemClock } from '../../../../platform/clock';
-import { KeloTextField } from '../../../../ui/components/kelo_text_field';
+import { KeloTextField } from '../../../../ui/fields/kelo_text_field';
 import { CalendarIcon } from '../entry/entry_icons';
 import styles from './date_of_birth_field.module.css';
 import { formatIsoDate, maskIsoDate, pickerStart, validateDateOfBirth } from './iso_date';

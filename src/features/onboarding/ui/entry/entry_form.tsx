@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 
-import { type AutofillHint, type KeyboardAction, KeloTextField } from '../../../../ui/components/kelo_text_field';
+import { type AutofillHint, type KeyboardAction, KeloTextField } from '../../../../ui/fields/kelo_text_field';
 import { validateEmail } from '../../auth_message';
 import form from './entry_form.module.css';
 

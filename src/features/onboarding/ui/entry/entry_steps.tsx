@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 
-import { CheckIcon } from '../../../../ui/components/kelo_icons';
+import { CheckIcon } from '../../../../ui/icons/kelo_icons';
 import styles from './entry_steps.module.css';
-import spoken from '../../../../ui/components/spoken_text.module.css';
+import spoken from '../../../../ui/primitives/spoken_text.module.css';
 
 export interface EntryStep {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 
-import { GlassBackground } from '../../../../ui/components/glass_background';
-import { GlassCard } from '../../../../ui/components/glass_card';
+import { GlassBackground } from '../../../../ui/primitives/glass_background';
+import { GlassCard } from '../../../../ui/primitives/glass_card';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { BackArrowIcon } from './entry_icons';
 import { KeloWordmark } from './kelo_wordmark';

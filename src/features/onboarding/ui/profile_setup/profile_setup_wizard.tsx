@@ -26,10 +26,10 @@ import { useWindowWidth } from '../../../../ui/shell/use_window_width';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { useStore } from '../../../../state/use_store';
 import { KeloLogo } from '../../../../ui/brand/kelo_logo';
-import { KeloButton } from '../../../../ui/components/kelo_button';
-import { shareLink } from '../../../../ui/components/link_sharing';
-import { StepIndicator } from '../../../../ui/components/step_indicator';
-import { useShown } from '../../../../ui/components/use_shown';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { shareLink } from '../../../../ui/social/link_sharing';
+import { StepIndicator } from '../../../../ui/primitives/step_indicator';
+import { useShown } from '../../../../ui/primitives/use_shown';
 import { KeloLinks } from '../../../../ui/social/kelo_links';
 import { ChangeFade } from '../../../../ui/motion/change_fade';
 

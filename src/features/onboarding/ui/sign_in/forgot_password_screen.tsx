@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { KeloButton } from '../../../../ui/components/kelo_button';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { authMessage, entryAuthCode } from '../../auth_message';
 import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
-import { useShown } from '../../../../ui/components/use_shown';
+import { useShown } from '../../../../ui/primitives/use_shown';
 
 export interface ForgotPasswordScreenProps {
   mail: { sendPasswordResetEmail(email: string): Promise<void> };

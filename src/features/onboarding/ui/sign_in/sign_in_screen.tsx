@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
 import { type AuthSession } from '../../../../services/auth_session';
-import { KeloButton } from '../../../../ui/components/kelo_button';
-import { KeloTextField } from '../../../../ui/components/kelo_text_field';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { KeloTextField } from '../../../../ui/fields/kelo_text_field';
 import { authMessage } from '../../auth_message';
 import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
-import { useShown } from '../../../../ui/components/use_shown';
+import { useShown } from '../../../../ui/primitives/use_shown';
 
 export interface SignInScreenProps {
   session: Pick<AuthSession, 'signIn'>;

@@ -1,5 +1,5 @@
 import styles from './password_strength_meter.module.css';
-import spoken from '../../../../ui/components/spoken_text.module.css';
+import spoken from '../../../../ui/primitives/spoken_text.module.css';
 import { type PasswordStrength, passwordStrength } from './password_strength';
 
 const LOOK: Readonly<Record<PasswordStrength, { readonly lit: number; readonly verdict: string }>> = {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { KeloButton } from '../../../../ui/components/kelo_button';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import form from '../entry/entry_form.module.css';
 import { FormMessage } from '../entry/form_message';
 import { OnboardingFrame } from '../entry/onboarding_frame';
 import { TermsConsent } from '../entry/terms_consent';
-import { useShown } from '../../../../ui/components/use_shown';
+import { useShown } from '../../../../ui/primitives/use_shown';
 
 export interface TermsAcceptanceScreenProps {
   profiles: { acceptTerms(): Promise<void> };

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { type Clock, systemClock } from '../../../../platform/clock';
 import { isPageVisible, watchPageVisibility } from '../../../../platform/page_visibility';
 import { useSnapshot } from '../../../../state/use_snapshot';
-import { KeloButton } from '../../../../ui/components/kelo_button';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { EmailField, EntryForm } from '../entry/entry_form';
 import form from '../entry/entry_form.module.css';
 import { UnreadMailIcon } from '../entry/entry_icons';

@@ -1,7 +1,7 @@
-import { GlassBackground } from '../../../../ui/components/glass_background';
-import { GlassCard } from '../../../../ui/components/glass_card';
-import { IqBadgePill } from '../../../../ui/components/iq_badge_pill';
-import { KeloButton } from '../../../../ui/components/kelo_button';
+import { GlassBackground } from '../../../../ui/primitives/glass_background';
+import { GlassCard } from '../../../../ui/primitives/glass_card';
+import { IqBadgePill } from '../../../../ui/social/iq_badge_pill';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { type EntryStep, EntrySteps } from '../entry/entry_steps';
 import { KeloWordmark } from '../entry/kelo_wordmark';

@@ -1,7 +1,7 @@
 import { type SocialPlatform } from '../../models/profile_links';
 import styles from './link_hub.module.css';
 import { SocialLink } from './social_link';
-import { SOCIAL_PLATFORM_ICONS } from './social_platform_icons';
+import { SOCIAL_PLATFORM_ICONS } from '../icons/social_platform_icons';
 
 export interface LinkHubProps {
   /** Shown in the given order. */

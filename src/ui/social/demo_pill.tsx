@@ -1,5 +1,5 @@
 import styles from './demo_pill.module.css';
-import spoken from './spoken_text.module.css';
+import spoken from '../primitives/spoken_text.module.css';
 
 /** Marks a demonstration account. */
 export function DemoPill() {

@@ -2,7 +2,7 @@ import { cutToLength } from '#common/text_length';
 
 import { KeloTextField, type KeloTextFieldProps } from './kelo_text_field';
 import styles from './limited_text_field.module.css';
-import spoken from './spoken_text.module.css';
+import spoken from '../primitives/spoken_text.module.css';
 
 export interface LimitedTextFieldProps extends Omit<KeloTextFieldProps, 'maxLength' | 'trailing'> {
   /** Input stops here (UTF-16 code units). */

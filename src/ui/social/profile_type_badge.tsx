@@ -1,6 +1,6 @@
 import { type ProfileType } from '../../models/profile_parts';
 import styles from './profile_type_badge.module.css';
-import spoken from './spoken_text.module.css';
+import spoken from '../primitives/spoken_text.module.css';
 
 export interface ProfileTypeBadgeProps {
   type: ProfileType;

@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { fakeAnimate } from '../../test/fake_animate';
 import { KeloHaptics } from '../haptics/kelo_haptics';
 import { KeloButton, type KeloButtonVariant } from './kelo_button';
-import { CheckIcon } from './kelo_icons';
+import { CheckIcon } from '../icons/kelo_icons';
 
 beforeEach(() => {
   fakeAnimate();

@@ -2,7 +2,7 @@ import { type CSSProperties } from 'react';
 
 import { KeloMark } from '../brand/kelo_mark';
 import styles from './iq_badge_pill.module.css';
-import spoken from './spoken_text.module.css';
+import spoken from '../primitives/spoken_text.module.css';
 
 export const IqBadgeSize = Object.freeze({ values: Object.freeze(['sm', 'md', 'lg'] as const) });
 export type IqBadgeSize = (typeof IqBadgeSize.values)[number];

@@ -1,6 +1,6 @@
 import { type ReactNode, type Ref, useCallback, useId, useState } from 'react';
 
-import { EyeIcon, EyeOffIcon } from './kelo_icons';
+import { EyeIcon, EyeOffIcon } from '../icons/kelo_icons';
 import styles from './kelo_text_field.module.css';
 import { TextFieldBelow } from './text_field_below';
 import { TextFieldBox } from './text_field_box';
