@@ -21,28 +21,48 @@ const features = readdirSync(new URL('./src/features', import.meta.url), { withF
 const layerZones = [
   forbid(
     'src/models',
-    ['src/services', 'src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app'],
-    'Records import no services, UI, features, screens or app.',
+    ['src/services', 'src/ui', 'src/theme', 'src/kit', 'src/features', 'src/screens', 'src/app'],
+    'Records import no services, UI, kit, features, screens or app.',
   ),
   forbid(
     'src/services',
-    ['src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app'],
+    ['src/ui', 'src/theme', 'src/kit', 'src/features', 'src/screens', 'src/app'],
     'Services sit below the UI: they import records, state, platform and common only.',
   ),
   forbid(
     ['src/ui', 'src/theme'],
-    ['src/services', 'src/features', 'src/screens', 'src/app'],
-    'src/ui/ sits below services, features, screens and app, and imports none of them.',
+    ['src/services', 'src/kit', 'src/features', 'src/screens', 'src/app'],
+    'src/ui/ sits below services, kit, features, screens and app, and imports none of them.',
+  ),
+  forbid(
+    'src/kit',
+    ['src/features', 'src/screens', 'src/app'],
+    'src/kit/ holds what several features share: it imports no feature, screen or app.',
+  ),
+  forbid(
+    'src/features',
+    'src/screens',
+    'Features never import screens/: move what a feature needs from there to src/kit/ or lower.',
   ),
   forbid(['src/features', 'src/screens'], 'src/app', 'Features and screens are wired by src/app/, never the reverse.'),
   forbid(
     'src/platform',
-    ['src/services', 'src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app'],
-    'Platform modules are a bottom layer: they import no services, UI, features, screens or app.',
+    ['src/services', 'src/ui', 'src/theme', 'src/kit', 'src/features', 'src/screens', 'src/app'],
+    'Platform modules are a bottom layer: they import no services, UI, kit, features, screens or app.',
   ),
   forbid(
     'src/state',
-    ['src/models', 'src/services', 'src/ui', 'src/theme', 'src/features', 'src/screens', 'src/app', 'src/platform'],
+    [
+      'src/models',
+      'src/services',
+      'src/ui',
+      'src/theme',
+      'src/kit',
+      'src/features',
+      'src/screens',
+      'src/app',
+      'src/platform',
+    ],
     'The store base is a bottom layer: it imports nothing of the app.',
   ),
   ...features.map((name) => ({

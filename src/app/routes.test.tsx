@@ -8,7 +8,7 @@ import { Navigator } from '../ui/navigation/navigator';
 import { PageStack } from '../ui/navigation/page_stack';
 import { systemClock } from '../platform/clock';
 import { FeedScope } from '../features/feed/data/feed_scope';
-import { SocialScope } from '../screens/social/social_dependencies';
+import { SocialScope } from '../kit/social/social_dependencies';
 import { fakeFeed } from '../test/fake_feed';
 import { fakeSocialDependencies } from '../test/fake_social_dependencies';
 import { addressOf } from './route_address';

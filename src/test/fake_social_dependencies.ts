@@ -7,7 +7,7 @@ import { PostRepository } from '../services/post_repository';
 import { ProfileRepository } from '../services/profile_repository';
 import { SafetyRepository } from '../services/safety_repository';
 import { SearchRepository } from '../services/search_repository';
-import { type SocialDependencies } from '../screens/social/social_dependencies';
+import { type SocialDependencies } from '../kit/social/social_dependencies';
 import { signedInAs } from './fake_profile_repository';
 
 /** A bundle for screen tests, signed in as `uid`: repositories that touch nothing until called. */

@@ -16,7 +16,7 @@ import { type AuthService } from '../../services/auth_service';
 import { type AuthSession } from '../../services/auth_session';
 import type { ProfileRepository } from '../../services/profile_repository';
 import type { SafetyRepository } from '../../services/safety_repository';
-import type { DraftAuth } from '../../screens/profile_forms/profile_draft';
+import type { DraftAuth } from '../../kit/profile_forms/profile_draft';
 import { useSnapshot } from '../../state/use_snapshot';
 import { useStore } from '../../state/use_store';
 import { BackHoldProvider } from '../../ui/navigation/back_hold';

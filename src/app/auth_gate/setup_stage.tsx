@@ -2,7 +2,7 @@ import { use } from 'react';
 
 import { ProfileSetupWizard } from '../../features/onboarding/ui/profile_setup/profile_setup_wizard';
 import type { ProfileRepository } from '../../services/profile_repository';
-import type { DraftAuth } from '../../screens/profile_forms/profile_draft';
+import type { DraftAuth } from '../../kit/profile_forms/profile_draft';
 
 export interface SetupStageProps {
   /** The whole profile repository, loaded on first use; the same promise on every call. */

@@ -4,7 +4,7 @@ import { FeedDependencies } from '../../features/feed/data/feed_dependencies';
 import { useProvidedFeed } from '../../features/feed/data/feed_scope';
 import { CreatePostScreen } from '../../features/feed/ui/compose/composer_screen';
 import { NetworkShell, type ShellHooks } from '../../features/feed/ui/network_shell';
-import { PeopleRail } from '../../features/feed/ui/people/people_to_know';
+import { PeopleRail } from '../../kit/people/people_to_know';
 import { FeedScreen } from '../../features/feed/ui/timeline/feed_screen';
 import { useServices } from '../../services/app_services';
 import { FollowRepository } from '../../services/follow_repository';

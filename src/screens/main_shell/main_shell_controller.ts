@@ -1,11 +1,9 @@
+import type { PeopleSuggestionsStatus } from '../../kit/people/people_to_know';
 import { type UserProfile } from '../../models/user_profile';
 import { type ShellFeeds, type Watch } from '../../services/shell_feeds';
 import { SocialException } from '../../services/social_exceptions';
 import { Generation } from '../../state/generation';
 import { SnapshotStore } from '../../state/snapshot_store';
-
-/** The state of the people suggestions. */
-export type PeopleSuggestionsStatus = 'loading' | 'ready' | 'failed';
 
 export interface MainShellState {
   /** The latest counts; 0 before the first value and after a failure. */

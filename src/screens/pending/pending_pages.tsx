@@ -2,7 +2,7 @@
 // issue that builds a page replaces its entry here.
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import { useNavigator } from '../../ui/navigation/page_stack';
-import { useSocialDependencies } from '../social/social_dependencies';
+import { useSocialDependencies } from '../../kit/social/social_dependencies';
 import { PendingPage } from './pending_page';
 import styles from './pending_page.module.css';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import { UserProfile } from '../../../models/user_profile';
-import { SocialScope } from '../../../screens/social/social_dependencies';
+import { SocialScope } from '../../../kit/social/social_dependencies';
 import { fakeAnimate } from '../../../test/fake_animate';
 import { FakeProfileRepository } from '../../../test/fake_profile_repository';
 import { fakeSocialDependencies } from '../../../test/fake_social_dependencies';

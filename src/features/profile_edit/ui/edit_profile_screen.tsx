@@ -2,28 +2,28 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type MediaUpload } from '../../../services/media_storage';
 import { ProfileRepository } from '../../../services/profile_repository';
-import { BusinessCardSection } from '../../../screens/profile_forms/business_card_section';
+import { BusinessCardSection } from '../../../kit/profile_forms/business_card_section';
 import {
   DraftAvatarPicker,
   DraftHandleField,
   DraftLinkEditor,
   DraftNamePicker,
-} from '../../../screens/profile_forms/draft_fields';
-import { HeadlineAboutForm } from '../../../screens/profile_forms/headline_about_form';
-import { ProfileDraft } from '../../../screens/profile_forms/profile_draft';
+} from '../../../kit/profile_forms/draft_fields';
+import { HeadlineAboutForm } from '../../../kit/profile_forms/headline_about_form';
+import { ProfileDraft } from '../../../kit/profile_forms/profile_draft';
 import {
   ProfileFormLoading,
   ProfileFormPage,
   ProfileLoadFailed,
   ProfileSection,
   validateProfileForm,
-} from '../../../screens/profile_forms/profile_form_page';
-import { ProfileIdentityPreview } from '../../../screens/profile_forms/profile_identity_preview';
-import { ProfileTypeForm } from '../../../screens/profile_forms/profile_type_form';
-import forms from '../../../screens/profile_forms/profile_forms.module.css';
-import { useObjectUrl } from '../../../screens/profile_forms/use_object_url';
+} from '../../../kit/profile_forms/profile_form_page';
+import { ProfileIdentityPreview } from '../../../kit/profile_forms/profile_identity_preview';
+import { ProfileTypeForm } from '../../../kit/profile_forms/profile_type_form';
+import forms from '../../../kit/profile_forms/profile_forms.module.css';
+import { useObjectUrl } from '../../../kit/use_object_url';
 import { useWindowWidth } from '../../../ui/shell/use_window_width';
-import { useSocialDependencies } from '../../../screens/social/social_dependencies';
+import { useSocialDependencies } from '../../../kit/social/social_dependencies';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { useStore } from '../../../state/use_store';
 import { KeloButton } from '../../../ui/primitives/kelo_button';

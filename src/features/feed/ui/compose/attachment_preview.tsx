@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useObjectUrl } from '../../../../screens/profile_forms/use_object_url';
+import { useObjectUrl } from '../../../../kit/use_object_url';
 import { DraftAttachment } from '../../logic/draft_attachment';
 import { CloseIcon, FilmIcon, PauseIcon, PlayIcon } from './composer_icons';
 import styles from './composer.module.css';

@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 import { type UserProfile } from '../../../../models/user_profile';
-import { type PeopleSuggestionsStatus } from '../../../../screens/main_shell/main_shell_controller';
 import { type FollowRepository } from '../../../../services/follow_repository';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloButton } from '../../../../ui/primitives/kelo_button';
@@ -16,7 +15,7 @@ import { FeedTimelineController, type TimelineRead, type TimelineState } from '.
 import { RefreshIcon } from '../feed_icons';
 import { type ShellPulse } from '../shell_pulse';
 import { PostCard } from '../post/post_card';
-import { PeopleToKnow, peopleToKnow } from '../people/people_to_know';
+import { PeopleToKnow, peopleToKnow, type PeopleSuggestionsStatus } from '../../../../kit/people/people_to_know';
 import { ComposerPrompt } from './composer_prompt';
 import { FeedEmpty, FeedSkeleton, NetworkError } from './feed_states';
 import styles from './feed_timeline.module.css';

@@ -9,19 +9,19 @@ import {
   DraftHandleField,
   DraftLinkEditor,
   DraftNamePicker,
-} from '../../../../screens/profile_forms/draft_fields';
-import { HeadlineAboutForm } from '../../../../screens/profile_forms/headline_about_form';
-import { type DraftAuth, ProfileDraft } from '../../../../screens/profile_forms/profile_draft';
+} from '../../../../kit/profile_forms/draft_fields';
+import { HeadlineAboutForm } from '../../../../kit/profile_forms/headline_about_form';
+import { type DraftAuth, ProfileDraft } from '../../../../kit/profile_forms/profile_draft';
 import {
   ProfileFormLoading,
   ProfileFormPage,
   ProfileLoadFailed,
   validateProfileForm,
-} from '../../../../screens/profile_forms/profile_form_page';
-import forms from '../../../../screens/profile_forms/profile_forms.module.css';
-import { ProfileIdentityPreview } from '../../../../screens/profile_forms/profile_identity_preview';
-import { ProfileTypeForm } from '../../../../screens/profile_forms/profile_type_form';
-import { useObjectUrl } from '../../../../screens/profile_forms/use_object_url';
+} from '../../../../kit/profile_forms/profile_form_page';
+import forms from '../../../../kit/profile_forms/profile_forms.module.css';
+import { ProfileIdentityPreview } from '../../../../kit/profile_forms/profile_identity_preview';
+import { ProfileTypeForm } from '../../../../kit/profile_forms/profile_type_form';
+import { useObjectUrl } from '../../../../kit/use_object_url';
 import { useWindowWidth } from '../../../../ui/shell/use_window_width';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { useStore } from '../../../../state/use_store';

@@ -1,12 +1,15 @@
-import { type UserProfile } from '../../../../models/user_profile';
-import { type FollowRepository } from '../../../../services/follow_repository';
-import { EmptyState } from '../../../../ui/primitives/empty_state';
-import { KeloButton } from '../../../../ui/primitives/kelo_button';
-import { Skeleton } from '../../../../ui/primitives/skeleton';
-import { NetworkIcon } from '../../../../ui/shell/navigation_icons';
-import { useOpenProfile } from '../../../../ui/social/open_profile';
+import { type UserProfile } from '../../models/user_profile';
+import { type FollowRepository } from '../../services/follow_repository';
+import { EmptyState } from '../../ui/primitives/empty_state';
+import { KeloButton } from '../../ui/primitives/kelo_button';
+import { Skeleton } from '../../ui/primitives/skeleton';
+import { NetworkIcon } from '../../ui/shell/navigation_icons';
+import { useOpenProfile } from '../../ui/social/open_profile';
 import styles from './people.module.css';
 import { PersonRow } from './person_row';
+
+/** The state of the people suggestions. */
+export type PeopleSuggestionsStatus = 'loading' | 'ready' | 'failed';
 
 /** The members a card among the posts suggests: those with a handle, at most three. */
 export function peopleToKnow(suggestions: readonly UserProfile[]): readonly UserProfile[] {

@@ -6,7 +6,7 @@ import { SocialException, ValidationException } from '../../services/social_exce
 import { KeloAvatar } from '../../ui/social/kelo_avatar';
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import styles from './profile_forms.module.css';
-import { useObjectUrl } from './use_object_url';
+import { useObjectUrl } from '../use_object_url';
 
 const MAX_PHOTO_BYTES = 5_242_880;
 

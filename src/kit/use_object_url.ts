@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { type MediaUpload } from '../../services/media_storage';
+import { type MediaUpload } from '../services/media_storage';
 
 /** An address the page can show a not yet uploaded photo from; released when the photo changes. */
 export function useObjectUrl(upload: MediaUpload | null): string | null {

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { UserProfile } from '../../../../models/user_profile';
-import { FollowRepository } from '../../../../services/follow_repository';
-import { ValidationException } from '../../../../services/social_exceptions';
-import { type Deferred, deferred } from '../../../../test/deferred';
-import { fakeAnimate } from '../../../../test/fake_animate';
+import { UserProfile } from '../../models/user_profile';
+import { FollowRepository } from '../../services/follow_repository';
+import { ValidationException } from '../../services/social_exceptions';
+import { type Deferred, deferred } from '../../test/deferred';
+import { fakeAnimate } from '../../test/fake_animate';
 import { PersonRow } from './person_row';
 
 /** The follow flag of each member as the test emits it; each write waits for the test to settle it. */

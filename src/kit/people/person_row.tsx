@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { UserProfile } from '../../../../models/user_profile';
-import { type FollowRepository } from '../../../../services/follow_repository';
-import { SocialException } from '../../../../services/social_exceptions';
-import { LiveToggle, type ToggleSource } from '../../../../state/live_toggle';
-import { useSnapshot } from '../../../../state/use_snapshot';
-import { Spinner } from '../../../../ui/primitives/spinner';
-import { ChangeFade } from '../../../../ui/motion/change_fade';
-import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
-import { MemberBadges, MemberName, openProfileLabel } from '../../../../ui/social/member_identity';
-import { ProfileAvatar, publicName } from '../../../../ui/social/profile_avatar';
+import { UserProfile } from '../../models/user_profile';
+import { type FollowRepository } from '../../services/follow_repository';
+import { SocialException } from '../../services/social_exceptions';
+import { LiveToggle, type ToggleSource } from '../../state/live_toggle';
+import { useSnapshot } from '../../state/use_snapshot';
+import { Spinner } from '../../ui/primitives/spinner';
+import { ChangeFade } from '../../ui/motion/change_fade';
+import { KeloHaptics } from '../../ui/haptics/kelo_haptics';
+import { MemberBadges, MemberName, openProfileLabel } from '../../ui/social/member_identity';
+import { ProfileAvatar, publicName } from '../../ui/social/profile_avatar';
 import styles from './people.module.css';
 
 export interface PersonRowProps {
