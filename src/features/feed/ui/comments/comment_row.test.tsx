@@ -8,6 +8,7 @@ import { AppServicesProvider } from '../../../../services/app_services';
 import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { deferred } from '../../../../test/deferred';
 import { fakeAnimate } from '../../../../test/fake_animate';
+import { FakeClock } from '../../../../test/fake_clock';
 import { Navigator } from '../../../../ui/navigation/navigator';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
@@ -28,7 +29,10 @@ const comment = (fields: Partial<Comment> = {}) =>
     ...fields,
   });
 
-function setup(c: Comment, { viewer = 'me', postAuthorId = 'ada', isReply = false, profile = true } = {}) {
+function setup(
+  c: Comment,
+  { viewer = 'me', postAuthorId = 'ada', isReply = false, profile = true, clock = systemClock } = {},
+) {
   const deleteComment = vi.fn(() => Promise.resolve());
   const setCommentLiked = vi.fn(() => Promise.resolve());
   const author = deferred<UserProfile | null>();
@@ -48,7 +52,7 @@ function setup(c: Comment, { viewer = 'me', postAuthorId = 'ada', isReply = fals
   const onReply = vi.fn();
   const nav = new Navigator(keloOverlays, '/');
   nav.reset(['/']);
-  const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
+  const services = { auth: () => Promise.reject(new Error('unused')), clock, shellFeeds: quietShellFeeds };
   render(
     <AppServicesProvider services={services}>
       <ViewerScope onTakeTest={null}>
@@ -131,6 +135,12 @@ describe('CommentRow', () => {
     setup(comment({ likeCount }));
     expect(screen.getByRole('button', { name: likeCount === 0 ? 'Like' : 'Like, 1 like' })).toBeVisible();
     expect(screen.queryByText('1') !== null).toBe(shown);
+  });
+
+  it('tells the age by the clock it is given', () => {
+    const createdAt = new Date(Date.UTC(2026, 0, 5, 12, 0));
+    setup(comment({ createdAt }), { clock: new FakeClock(createdAt.getTime() + 5 * 60_000) });
+    expect(screen.getByText('5m')).toBeVisible();
   });
 
   it('says so when the author has no profile', async () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { type Comment } from '../../../../models/comment';
 import { UserProfile } from '../../../../models/user_profile';
-import { systemClock } from '../../../../platform/clock';
+import { useServices } from '../../../../services/app_services';
 import { KeloAvatar } from '../../../../ui/social/kelo_avatar';
 import spoken from '../../../../ui/primitives/spoken_text.module.css';
 import { Skeleton } from '../../../../ui/primitives/skeleton';
@@ -41,6 +41,7 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
   const [liked] = useState(() => likedStream(feed, comment));
   const [deleting, setDeleting] = useState(false);
   const shown = useShown();
+  const { clock } = useServices();
   const openProfile = useOpenProfile();
 
   const viewer = feed.currentUid;
@@ -90,7 +91,7 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
     ...(canReport ? [keloMenuItem<CommentOption>(<FlagIcon />, 'Report comment', 'report')] : []),
   ];
 
-  const now = systemClock.now();
+  const now = clock.now();
   const name = profile === null ? '' : publicName(profile);
   const avatar = (
     <KeloAvatar name={name} image={profile === null ? null : avatarImage(profile)} size={isReply ? 30 : 36} />
