@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { type MediaUpload } from '../../services/media_storage';
+import { type MediaUpload, type PickedFile } from '../../services/media_storage';
+import { deferred } from '../../test/deferred';
 import { AvatarPicker } from './avatar_picker';
 
 const photo = (size: number) => ({
@@ -40,6 +41,31 @@ describe('AvatarPicker', () => {
   it('refuses one byte more, passing nothing on', async () => {
     const { picked } = setup(5_242_881);
     expect(await screen.findByText('Choose a photo smaller than 5 MB.')).toBeInTheDocument();
+    expect(picked).not.toHaveBeenCalled();
+  });
+
+  it('hands a pick that comes back after the picker left the screen to nobody', async () => {
+    const gallery = deferred<PickedFile | null>();
+    const picked = vi.fn<(upload: MediaUpload | null) => void>();
+    const busy = vi.fn<(busy: boolean) => void>();
+    const view = render(
+      <AvatarPicker
+        name="Ada"
+        avatarUrl={null}
+        onAvatarUrlChanged={() => undefined}
+        onBusy={busy}
+        enabled
+        pendingUpload={null}
+        onPicked={picked}
+        pick={() => gallery.promise}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Add photo' }));
+    view.unmount();
+    gallery.resolve(photo(1000));
+    await vi.waitFor(() => {
+      expect(busy).toHaveBeenLastCalledWith(false);
+    });
     expect(picked).not.toHaveBeenCalled();
   });
 

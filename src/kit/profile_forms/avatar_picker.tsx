@@ -5,6 +5,7 @@ import { MediaUpload, type PickedFile } from '../../services/media_storage';
 import { SocialException, ValidationException } from '../../services/social_exceptions';
 import { KeloAvatar } from '../../ui/social/kelo_avatar';
 import { KeloButton } from '../../ui/primitives/kelo_button';
+import { useShown } from '../../ui/primitives/use_shown';
 import styles from './profile_forms.module.css';
 import { useObjectUrl } from '../use_object_url';
 
@@ -27,6 +28,7 @@ export function AvatarPicker(props: AvatarPickerProps) {
   const { name, avatarUrl, enabled, pendingUpload, pick = pickGalleryPhoto } = props;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const shown = useShown();
   const pendingUrl = useObjectUrl(pendingUpload);
   const hasPhoto = pendingUpload !== null || (avatarUrl !== null && avatarUrl !== '');
 
@@ -40,13 +42,15 @@ export function AvatarPicker(props: AvatarPickerProps) {
       if (file !== null) {
         const upload = await MediaUpload.fromFile(file);
         if (upload.bytes.length > MAX_PHOTO_BYTES) throw new ValidationException('Choose a photo smaller than 5 MB.');
-        props.onPicked(upload);
+        // A pick that comes back after the picker left the screen belongs to no draft any more.
+        if (shown()) props.onPicked(upload);
       }
     } catch (e) {
       if (!(e instanceof Error)) throw e;
-      setError(e instanceof SocialException ? e.message : 'Your photo wasn’t uploaded. Try again.');
+      if (shown()) setError(e instanceof SocialException ? e.message : 'Your photo wasn’t uploaded. Try again.');
     } finally {
-      setBusy(false);
+      if (shown()) setBusy(false);
+      // The form that holds the picker may outlive it; it must not stay busy.
       props.onBusy(false);
     }
   };
