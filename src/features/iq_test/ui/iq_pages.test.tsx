@@ -1,13 +1,17 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { openExternalAddress } from '../../../platform/opener';
 import { fakeAnimate } from '../../../test/fake_animate';
 import { setReducedMotion } from '../../../test/fake_media';
+import { keloToasts } from '../../../ui/presenters';
 import { IqOutcome } from '../models/iq_outcome';
 import { PassReveal } from './pass_reveal';
 import { SampleQuestion } from './sample_question_sheet';
 import { TestBriefingScreen } from './test_briefing_screen';
 import { TestResultScreen } from './test_result_screen';
+
+vi.mock('../../../platform/opener', () => ({ openExternalAddress: vi.fn(() => Promise.resolve(true)) }));
 
 beforeEach(() => {
   fakeAnimate();
@@ -32,6 +36,23 @@ describe('TestBriefingScreen', () => {
     await user.click(screen.getByRole('checkbox'));
     expect(begin).toBeDisabled();
     expect([begun.length, back.length]).toEqual([1, 1]);
+  });
+  it('opens the support page and the support mail outside the app, and says so when one does not open', async () => {
+    const user = userEvent.setup();
+    const toast = vi.spyOn(keloToasts, 'show');
+    render(<TestBriefingScreen onBegin={noop} onBack={noop} />);
+    await user.click(screen.getByRole('button', { name: 'Need an accommodation?' }));
+    await user.click(screen.getByRole('button', { name: 'support@kelo.social' }));
+    vi.mocked(openExternalAddress).mockResolvedValueOnce(false);
+    await user.click(screen.getByRole('button', { name: 'support page' }));
+    expect(vi.mocked(openExternalAddress).mock.calls).toEqual([
+      ['https://kelo.social/support'],
+      ['mailto:support@kelo.social'],
+      ['https://kelo.social/support'],
+    ]);
+    await vi.waitFor(() => {
+      expect(toast).toHaveBeenCalledWith('That link didn’t open. Please try again.', 'error', null);
+    });
   });
 });
 

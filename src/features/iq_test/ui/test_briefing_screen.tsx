@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { openExternalAddress } from '../../../platform/opener';
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { EyeOffIcon, OutlineIcon } from '../../../ui/icons/kelo_icons';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { StepIndicator } from '../../../ui/primitives/step_indicator';
-import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
+import { useShown } from '../../../ui/primitives/use_shown';
+import { openProfileLink } from '../../../ui/social/open_profile_link';
 import styles from './iq_pages.module.css';
 import { SampleQuestionSheet } from './sample_question_sheet';
 import { IQ_DISCLAIMER, SUPPORT_MAIL, SUPPORT_MAIL_URL, SUPPORT_PAGE_URL } from './support_links';
@@ -54,17 +54,12 @@ export function usePageTitle(title: string): void {
   }, [title]);
 }
 
-/** Hands an address to the system; the page stays as it is when that fails. */
-function openLink(address: string): void {
-  const failed = () => {
-    showKeloToast("Couldn't open the link.", { kind: 'error' });
-  };
-  openExternalAddress(address).then((opened) => {
-    if (!opened) failed();
-  }, failed);
-}
-
 function Accommodations() {
+  const shown = useShown();
+  // The page stays as it is when a link does not open; the opener says why while the page is shown.
+  const openLink = (address: string) => {
+    void openProfileLink(address, { isShown: shown });
+  };
   return (
     <div className={styles.accommodations}>
       <KeloButton variant="text" label="Need an accommodation?" onPressed={() => openLink(SUPPORT_PAGE_URL)} />
