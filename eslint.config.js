@@ -166,6 +166,15 @@ export default defineConfig(
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: appZones }] },
   },
   {
+    // No module reaches itself through others: in a circle, which module loads first decides what the others see.
+    files: ['functions/src/**/*.ts', 'common/**/*.ts'],
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
     files: TEST_FILES,
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: testZones }] },
   },

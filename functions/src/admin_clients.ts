@@ -7,7 +7,3 @@ export function adminClients(): { readonly db: Firestore; readonly auth: Auth } 
   const app = getApps()[0] ?? initializeApp();
   return { db: getFirestore(app), auth: getAuth(app) };
 }
-
-/** Whether an Admin SDK call failed because the account does not exist. */
-export const isUserNotFound = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'auth/user-not-found';

@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getStorage } from 'firebase-admin/storage';
 
+import { adminErrorCode } from './admin_errors';
+
 /**
  * The project's default bucket: the app's own setting where there is one (a deployment), else the default
  * bucket of the project, as the app's uploads name it.
@@ -43,7 +45,7 @@ export async function rotateDownloadToken(path: string): Promise<string | null> 
       .file(path)
       .setMetadata({ metadata: { [DOWNLOAD_TOKENS]: token } });
   } catch (error) {
-    if ((error as { code?: unknown }).code === 404) return null;
+    if (adminErrorCode(error) === 'not-found') return null;
     throw error;
   }
   return token;

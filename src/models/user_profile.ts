@@ -1,3 +1,5 @@
+import { AVATAR_FIELDS } from '#common/avatar_fields';
+
 import { BusinessCard } from './business_card';
 import {
   type DocumentSnapshotLike,
@@ -96,7 +98,7 @@ export const UserProfile = {
       displayName: showName ? storedName : null,
       showName,
       publicProfile: readBool(m.publicProfile, true),
-      avatarUrl: readFirstString(m, ['avatarUrl', 'profilePicUrl', 'photoUrl']),
+      avatarUrl: readFirstString(m, AVATAR_FIELDS),
       headline: readString(m.headline),
       about: readFirstString(m, ['about', 'bio']),
       location: readString(m.location),

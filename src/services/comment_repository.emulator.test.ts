@@ -4,7 +4,8 @@ import type { Comment, CommentThread } from '../models/comment';
 import { FakeClock } from '../test/fake_clock';
 import { signOutMember, type TestMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
-import { createPassedMember, rethrow, secondsIn, seedDocs, storedIds } from '../test/emulator/social';
+import { createPassedMember, secondsIn } from '../test/emulator/social';
+import { failWith } from '../test/live_reads';
 import { CommentRepository } from './comment_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
@@ -16,7 +17,7 @@ let ada: TestMember;
 
 beforeEach(async () => {
   ada = await createPassedMember('ada');
-  await seedDocs(backend.env, { 'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) } });
+  await backend.seedAll({ 'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) } });
 });
 
 describe('adding comments', () => {
@@ -58,7 +59,7 @@ describe('adding comments', () => {
     const attempt = repo().addComment(postId, text);
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     if (message !== null) await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(backend.env, 'posts/p1/comments')).toEqual([]);
+    expect(await backend.ids('posts/p1/comments')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -76,7 +77,7 @@ describe('reading and deleting comments', () => {
   });
 
   it('follows the threads live, oldest first; the count limits comments, not threads', async () => {
-    await seedDocs(backend.env, {
+    await backend.seedAll({
       'posts/p1/comments/r1': comment('bo', 1),
       'posts/p1/comments/a': comment('cy', 2, 'r1'),
       'posts/p1/comments/r2': comment('cy', 3),
@@ -84,7 +85,7 @@ describe('reading and deleting comments', () => {
       'posts/p1/comments/late': comment('bo', 5),
     });
     const seen: (readonly CommentThread[])[] = [];
-    const stop = repo().watchThreads('p1', 4, (t) => seen.push(t), rethrow);
+    const stop = repo().watchThreads('p1', 4, (t) => seen.push(t), failWith);
     onTestFinished(stop);
     const shape = (threads: readonly CommentThread[] | undefined) =>
       threads?.map((t) => [t.root.id, t.replies.map((r) => r.id)]);
@@ -98,22 +99,22 @@ describe('reading and deleting comments', () => {
   });
 
   it('a deleted comment leaves its replies; the post author deletes any comment on the post', async () => {
-    await seedDocs(backend.env, {
+    await backend.seedAll({
       'posts/p2': { authorId: ada.uid, text: 'Mine', createdAt: secondsIn(0) },
       'posts/p2/comments/r1': comment('bo', 1),
       'posts/p2/comments/a': comment('cy', 2, 'r1'),
     });
     const seen: (readonly Comment[])[] = [];
-    onTestFinished(repo().watchComments('p2', 10, (c) => seen.push(c), rethrow));
+    onTestFinished(repo().watchComments('p2', 10, (c) => seen.push(c), failWith));
     await expect.poll(() => seen.at(-1)?.map((c) => c.id)).toEqual(['r1', 'a']);
     await repo().deleteComment('p2', 'r1');
     await expect.poll(() => seen.at(-1)?.map((c) => c.id)).toEqual(['a']);
   });
 
   it("leaves another member's comment on another member's post in place", async () => {
-    await seedDocs(backend.env, { 'posts/p1/comments/c1': comment('bo', 1) });
+    await backend.seedAll({ 'posts/p1/comments/c1': comment('bo', 1) });
     await expect(repo().deleteComment('p1', 'c1')).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await storedIds(backend.env, 'posts/p1/comments')).toEqual(['c1']);
+    expect(await backend.ids('posts/p1/comments')).toEqual(['c1']);
   });
 
   it('an unusable post id reads no comments and deletes nothing', async () => {

@@ -1,12 +1,11 @@
-import { getApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 
 import { Conversation } from '../models/conversation';
 import type { Message } from '../models/message';
 import { FakeClock } from '../test/fake_clock';
-import { createVerifiedMember, setClaims, signInAs, signOutMember, type TestMember } from '../test/emulator/accounts';
+import { signInAs, signOutMember, type TestMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { createPassedMember } from '../test/emulator/social';
 import { failWith, followLive } from '../test/live_reads';
 import { DmRepository } from './dm_repository';
 import { FirestoreMessageCursors } from './firestore_message_cursors';
@@ -18,21 +17,13 @@ const backend = useEmulatorBackend();
 const NOW = 1_767_225_600_000;
 const repo = () => new DmRepository({ clock: new FakeClock(NOW) });
 
-/** A member who verified the address and passed the test, signed in with a token that says so. */
-async function createMessagingMember(name: string): Promise<TestMember> {
-  const member = await createVerifiedMember(name);
-  await setClaims(member.uid, { iqVerified: true });
-  await getAuth(getApp()).currentUser?.getIdToken(true);
-  return member;
-}
-
 /** Another member, who needs no account here: messages only name the uid. */
 const OTHER = 'zz-other-member';
 
 describe('conversation ids', () => {
   it('are the same whichever of the two members asks, with no request', async () => {
-    const ada = await createMessagingMember('ada');
-    const bo = await createMessagingMember('bo');
+    const ada = await createPassedMember('ada');
+    const bo = await createPassedMember('bo');
     const asBo = repo().conversationIdWith(ada.uid);
     await signInAs(ada);
     expect(repo().conversationIdWith(bo.uid)).toBe(asBo);
@@ -46,7 +37,7 @@ describe('conversation ids', () => {
     ['a uid with "/"', 'a/b', 'This content is no longer available.'],
     ['a uid that holds "_"', 'a_b', 'Not a conversation you belong to.'],
   ])('refuses %s', async (_what, uid, message) => {
-    const me = await createMessagingMember('ada');
+    const me = await createPassedMember('ada');
     expect(() => repo().conversationIdWith(uid === 'me' ? me.uid : uid)).toThrow(new ValidationException(message));
   });
 
@@ -59,7 +50,7 @@ describe('sending', () => {
   let me: TestMember;
   let id: string;
   beforeEach(async () => {
-    me = await createMessagingMember('ada');
+    me = await createPassedMember('ada');
     id = Conversation.idFor(me.uid, OTHER);
   });
 
@@ -209,7 +200,7 @@ describe('reading', () => {
   let me: TestMember;
   let id: string;
   beforeEach(async () => {
-    me = await createMessagingMember('ada');
+    me = await createPassedMember('ada');
     id = Conversation.idFor(me.uid, OTHER);
   });
 

@@ -3,7 +3,8 @@ import { Timestamp } from 'firebase/firestore';
 import type { PageCursor } from '../models/page_result';
 import { createVerifiedMember, signOutMember, type TestMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
-import { rethrow, secondsIn, seedDocs, storedIds } from '../test/emulator/social';
+import { secondsIn } from '../test/emulator/social';
+import { failWith } from '../test/live_reads';
 import { FOLLOW_PAGE_SIZE, FollowRepository } from './follow_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
@@ -19,7 +20,7 @@ const repo = () => new FollowRepository();
 describe('following', () => {
   it("writes the member's edge, follows it live and removes it", async () => {
     const seen: boolean[] = [];
-    onTestFinished(repo().watchIsFollowing('bo', (f) => seen.push(f), rethrow));
+    onTestFinished(repo().watchIsFollowing('bo', (f) => seen.push(f), failWith));
     await expect.poll(() => seen).toEqual([false]);
     await repo().setFollowing('bo', true);
     await expect.poll(() => seen.at(-1)).toBe(true);
@@ -40,12 +41,12 @@ describe('following', () => {
     const attempt = repo().follow(uid());
     await expect(attempt).rejects.toBeInstanceOf(kind);
     await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(backend.env, `users/${ada.uid}/following`)).toEqual([]);
+    expect(await backend.ids(`users/${ada.uid}/following`)).toEqual([]);
   });
 
   it('answers false without a read for the own uid and when signed out', async () => {
     // A stored edge to oneself would read true.
-    await seedDocs(backend.env, {
+    await backend.seedAll({
       [`users/${ada.uid}/following/${ada.uid}`]: { uid: ada.uid, createdAt: secondsIn(0) },
     });
     const seen: unknown[] = [];
@@ -95,7 +96,7 @@ describe('follow pages', () => {
     ['one more than a page', 31, [30, 1]],
     ['none', 0, [0]],
   ])('pages %s of followers newest first', async (_what, n, sizes) => {
-    await seedDocs(backend.env, edges('bo', 'followers', n));
+    await backend.seedAll(edges('bo', 'followers', n));
     const pages = await allPages((after) => repo().fetchFollowerIds('bo', after));
     expect(pages.map((p) => p.length)).toEqual(sizes);
     const ids = pages.flat();
@@ -103,7 +104,7 @@ describe('follow pages', () => {
   });
 
   it("pages anyone's following list, and an unusable id reads nothing", async () => {
-    await seedDocs(backend.env, edges('bo', 'following', 2));
+    await backend.seedAll(edges('bo', 'following', 2));
     expect((await repo().fetchFollowingIds('bo')).items).toEqual(['m01', 'm00']);
     expect(await repo().fetchFollowingIds('bo/following')).toEqual({ items: [], next: null });
   });

@@ -2,7 +2,8 @@ import { Timestamp } from 'firebase/firestore';
 
 import { signOutMember, type TestMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
-import { createPassedMember, rethrow, secondsIn, seedDocs } from '../test/emulator/social';
+import { createPassedMember, secondsIn } from '../test/emulator/social';
+import { failWith } from '../test/live_reads';
 import { LikeRepository } from './like_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
 
@@ -10,7 +11,7 @@ const backend = useEmulatorBackend();
 
 let ada: TestMember;
 beforeEach(async () => {
-  await seedDocs(backend.env, {
+  await backend.seedAll({
     'posts/p1': { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) },
     'posts/p1/comments/c1': { authorId: 'bo', text: 'Hi', parentId: null, createdAt: secondsIn(1) },
   });
@@ -49,7 +50,7 @@ describe.each(Object.keys(TARGETS))('liking a %s', (name) => {
 
   it("writes the member's like under their uid and follows it live", async () => {
     const seen: boolean[] = [];
-    onTestFinished(target.watch((liked) => seen.push(liked), rethrow));
+    onTestFinished(target.watch((liked) => seen.push(liked), failWith));
     await expect.poll(() => seen).toEqual([false]);
     await target.set(true);
     await expect.poll(() => seen.at(-1)).toBe(true);

@@ -8,7 +8,8 @@ import { FakeClock } from '../test/fake_clock';
 import { bytes, MP4, PNG } from '../test/media_fixtures';
 import { createVerifiedMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
-import { createPassedMember, rethrow, secondsIn, seedDocs, storedIds } from '../test/emulator/social';
+import { createPassedMember, secondsIn } from '../test/emulator/social';
+import { failWith } from '../test/live_reads';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { FEED_PAGE_SIZE, PostRepository } from './post_repository';
@@ -138,7 +139,7 @@ describe('publishing a post', () => {
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     if (message !== null) await expect(attempt).rejects.toThrow(message);
     expect(storage.uploads).toEqual([]);
-    expect(await storedIds(backend.env, 'posts')).toEqual([]);
+    expect(await backend.ids('posts')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -161,7 +162,7 @@ describe('publishing a post', () => {
       expect(path.startsWith(`posts/${cy.uid}/`)).toBe(true);
       expect(await fileExists(path)).toBe(false);
     }
-    expect(await storedIds(backend.env, 'posts')).toEqual([]);
+    expect(await backend.ids('posts')).toEqual([]);
   });
 
   it.each([
@@ -173,7 +174,7 @@ describe('publishing a post', () => {
     await expect(repoWith(storage).createPost('Hello', [photo(), video()])).rejects.toThrow('The connection dropped.');
     expect(storage.uploads).toHaveLength(2);
     expect(await Promise.all(storage.uploads.map(fileExists))).toEqual([false, false]);
-    expect(await storedIds(backend.env, 'posts')).toEqual([]);
+    expect(await backend.ids('posts')).toEqual([]);
   });
 });
 
@@ -209,7 +210,7 @@ async function readAllPages(repo: PostRepository, between?: (page: number) => Pr
 
 describe('the feed', () => {
   it('pages newest first; a result that divides exactly ends with one empty page', async () => {
-    await seedDocs(backend.env, postsAt(2 * FEED_PAGE_SIZE));
+    await backend.seedAll(postsAt(2 * FEED_PAGE_SIZE));
     await createVerifiedMember('viewer');
     const pages = await readAllPages(repoWith());
     expect(pages.map((p) => p.length)).toEqual([20, 20, 0]);
@@ -219,12 +220,12 @@ describe('the feed', () => {
   });
 
   it('neither repeats nor skips a post when posts arrive between pages', async () => {
-    await seedDocs(backend.env, postsAt(2 * FEED_PAGE_SIZE, 10));
+    await backend.seedAll(postsAt(2 * FEED_PAGE_SIZE, 10));
     await createVerifiedMember('viewer');
     const pages = await readAllPages(repoWith(), async (page) => {
       // Newer posts go above what was read; an older one lands below the cursor and is still to come.
       if (page === 1)
-        await seedDocs(backend.env, { ...postsAt(3, 100), 'posts/older': { authorId: 'a', createdAt: secondsIn(0) } });
+        await backend.seedAll({ ...postsAt(3, 100), 'posts/older': { authorId: 'a', createdAt: secondsIn(0) } });
     });
     const ids = pages.flat().map((p) => p.id);
     expect(pages.map((p) => p.length)).toEqual([20, 20, 1]);
@@ -238,10 +239,10 @@ describe('reading and deleting posts', () => {
     const ada = await createPassedMember('ada');
     const repo = repoWith();
     const seen: (string | null)[] = [];
-    const stop = repo.watchPost('p1', (p) => seen.push(p?.text ?? null), rethrow);
+    const stop = repo.watchPost('p1', (p) => seen.push(p?.text ?? null), failWith);
     onTestFinished(stop);
     await expect.poll(() => seen).toEqual([null]);
-    await seedDocs(backend.env, { 'posts/p1': { authorId: ada.uid, text: 'Hi', createdAt: secondsIn(1) } });
+    await backend.seedAll({ 'posts/p1': { authorId: ada.uid, text: 'Hi', createdAt: secondsIn(1) } });
     await expect.poll(() => seen).toEqual([null, 'Hi']);
     expect(await repo.getPost('p1')).toMatchObject({ id: 'p1', authorId: ada.uid, text: 'Hi' });
     await repo.deletePost('p1');
@@ -250,14 +251,14 @@ describe('reading and deleting posts', () => {
   });
 
   it("leaves another member's post in place", async () => {
-    await seedDocs(backend.env, { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
+    await backend.seedAll({ 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
     await createPassedMember('bo');
     await expect(repoWith().deletePost('p1')).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await backend.read('posts/p1')).toMatchObject({ text: 'Mine' });
   });
 
   it.each([[''], ['a/b'], ['posts/p1']])('an id %j reaches no document path', async (id) => {
-    await seedDocs(backend.env, { 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
+    await backend.seedAll({ 'posts/p1': { authorId: 'ada', text: 'Mine', createdAt: secondsIn(1) } });
     await createPassedMember('ada');
     const repo = repoWith();
     expect(await repo.getPost(id)).toBeNull();
@@ -271,11 +272,11 @@ describe('reading and deleting posts', () => {
     );
     await expect.poll(() => seen).toEqual([null]);
     await expect(repo.deletePost(id)).rejects.toThrow('This content is no longer available.');
-    expect(await storedIds(backend.env, 'posts')).toEqual(['p1']);
+    expect(await backend.ids('posts')).toEqual(['p1']);
   });
 
   it("follows an author's newest posts, at most the count asked for", async () => {
-    await seedDocs(backend.env, {
+    await backend.seedAll({
       'posts/a1': { authorId: 'ada', text: 'one', createdAt: secondsIn(1) },
       'posts/a2': { authorId: 'ada', text: 'two', createdAt: secondsIn(2) },
       'posts/a3': { authorId: 'ada', text: 'three', createdAt: secondsIn(3) },
@@ -283,10 +284,10 @@ describe('reading and deleting posts', () => {
     });
     await createVerifiedMember('viewer');
     const seen: (readonly Post[])[] = [];
-    onTestFinished(repoWith().watchUserPosts('ada', 2, (posts) => seen.push(posts), rethrow));
+    onTestFinished(repoWith().watchUserPosts('ada', 2, (posts) => seen.push(posts), failWith));
     await expect.poll(() => seen.at(-1)?.map((p) => p.text)).toEqual(['three', 'two']);
     expect(Object.isFrozen(seen.at(-1))).toBe(true);
-    await seedDocs(backend.env, { 'posts/a4': { authorId: 'ada', text: 'four', createdAt: secondsIn(5) } });
+    await backend.seedAll({ 'posts/a4': { authorId: 'ada', text: 'four', createdAt: secondsIn(5) } });
     await expect.poll(() => seen.at(-1)?.map((p) => p.text)).toEqual(['four', 'three']);
   });
 });

@@ -8,7 +8,7 @@ import { FakeClock } from '../test/fake_clock';
 import { createVerifiedMember, signInAs, signOutMember, type TestMember } from '../test/emulator/accounts';
 import { openEmulatorApp } from '../test/emulator/emulator_app';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
-import { rethrow, seedDocs, storedIds } from '../test/emulator/social';
+import { failWith } from '../test/live_reads';
 import type { CallableClient, CallablePayload } from './callable_client';
 import { firebaseClients } from './firebase_clients';
 import { SafetyRepository } from './safety_repository';
@@ -27,8 +27,8 @@ describe('blocking', () => {
   it('keeps the blocked ids live, as a set that cannot change', async () => {
     const sets: ReadonlySet<string>[] = [];
     const blocked: boolean[] = [];
-    onTestFinished(repo().watchBlockedIds((s) => sets.push(s), rethrow));
-    onTestFinished(repo().watchIsBlocked('bo', (b) => blocked.push(b), rethrow));
+    onTestFinished(repo().watchBlockedIds((s) => sets.push(s), failWith));
+    onTestFinished(repo().watchIsBlocked('bo', (b) => blocked.push(b), failWith));
     await expect.poll(() => sets.map((s) => [...s])).toEqual([[]]);
     await repo().block('bo');
     await repo().block('cy');
@@ -44,9 +44,9 @@ describe('blocking', () => {
   });
 
   it('blocking leaves follows alone', async () => {
-    await seedDocs(backend.env, { [`users/${ada.uid}/following/bo`]: { uid: 'bo', createdAt: Timestamp.now() } });
+    await backend.seedAll({ [`users/${ada.uid}/following/bo`]: { uid: 'bo', createdAt: Timestamp.now() } });
     await repo().block('bo');
-    expect(await storedIds(backend.env, `users/${ada.uid}/following`)).toEqual(['bo']);
+    expect(await backend.ids(`users/${ada.uid}/following`)).toEqual(['bo']);
   });
 
   it.each<readonly [string, () => string, string]>([
@@ -57,7 +57,7 @@ describe('blocking', () => {
     const attempt = repo().block(uid());
     await expect(attempt).rejects.toBeInstanceOf(ValidationException);
     await expect(attempt).rejects.toThrow(message);
-    expect(await storedIds(backend.env, `users/${ada.uid}/blocked`)).toEqual([]);
+    expect(await backend.ids(`users/${ada.uid}/blocked`)).toEqual([]);
   });
 
   it('signed out: an empty set and false once without a read; writes refused', async () => {
@@ -105,7 +105,7 @@ describe('reports', () => {
 
   it.each([['   '], ['r'.repeat(101)]])('refuses the reason %j and files nothing', async (reason) => {
     await expect(repo().report(input({ reason }))).rejects.toThrow(new ValidationException('Pick a reason.'));
-    expect(await storedIds(backend.env, 'reports')).toEqual([]);
+    expect(await backend.ids('reports')).toEqual([]);
   });
 
   it('asks for a signed-in member first', async () => {
@@ -133,9 +133,9 @@ describe('the account standing', () => {
     const seen: (AccountStanding | null)[] = [];
     onTestFinished(repo().watchMyStanding((s) => seen.push(s)));
     await expect.poll(() => seen).toEqual([null]);
-    await seedDocs(backend.env, { [`accountStatus/${ada.uid}`]: { state: 'suspended', rule: 'spam' } });
+    await backend.seedAll({ [`accountStatus/${ada.uid}`]: { state: 'suspended', rule: 'spam' } });
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: 'spam' });
-    await seedDocs(backend.env, { [`accountStatus/${ada.uid}`]: {} });
+    await backend.seedAll({ [`accountStatus/${ada.uid}`]: {} });
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });
   });
 
@@ -158,7 +158,7 @@ describe('the account standing', () => {
     clock.advance(1000);
     await expect.poll(() => pauses).toEqual([1000, 2000]);
     await signInAs(ada);
-    await seedDocs(backend.env, { [`accountStatus/${ada.uid}`]: { state: 'suspended' } });
+    await backend.seedAll({ [`accountStatus/${ada.uid}`]: { state: 'suspended' } });
     clock.advance(1999);
     clock.advance(1);
     await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });

@@ -1,7 +1,8 @@
 import type { Auth } from 'firebase-admin/auth';
 import { type DocumentData, FieldValue, type Firestore, type Query, Timestamp } from 'firebase-admin/firestore';
 
-import { isUserNotFound } from '../admin_clients';
+import { isUserNotFound } from '../admin_errors';
+import { deletePage } from '../firestore_deletion';
 import { endDeleting, standDeleting } from '../moderation/standing';
 import { DAY_MS, socialPaths } from '../social/social_paths';
 import { redactedProfilePath } from '../moderation/profile_redaction';
@@ -50,12 +51,9 @@ class Budget {
 /** Deletes what the query finds, page by page, within the budget; gives whether nothing is left. */
 async function sweep(db: Firestore, query: Query, budget: Budget): Promise<boolean> {
   while (!budget.spent) {
-    const page = await query.limit(budget.pageSize).get();
-    if (page.empty) return true;
-    const batch = db.batch();
-    page.docs.forEach((d) => batch.delete(d.ref));
-    await batch.commit();
-    budget.take(page.size);
+    const deleted = await deletePage(db, query, budget.pageSize);
+    if (deleted === 0) return true;
+    budget.take(deleted);
   }
   return (await query.limit(1).get()).empty;
 }

@@ -1,7 +1,7 @@
 import type { AuthMailAction } from '#common/callables/auth_mail';
 import { looksLikeEmail } from '#common/email_address';
 
-import { isUserNotFound } from '../admin_clients';
+import { isUserNotFound } from '../admin_errors';
 import { type Backend, type Caller, openCallable } from '../callable/callable';
 import type { Fields } from '../callable/payload';
 import { authMailRefusal } from './auth_mail_refusal';

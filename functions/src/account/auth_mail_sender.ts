@@ -1,10 +1,9 @@
 import type { Auth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions/v2';
-import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 
-import { FUNCTIONS_REGION } from '#common/config';
-
-import { adminClients, isUserNotFound } from '../admin_clients';
+import { adminClients } from '../admin_clients';
+import { isUserNotFound } from '../admin_errors';
+import { onCreated } from '../trigger/trigger_frame';
 import { emailChangeMail, passwordResetMail, verificationMail } from './account_mails';
 import { MAIL_QUEUE, type QueuedMail, readQueuedMail } from './mail_queue';
 import { type AccountMail, failureCode, mailSecrets, sendMail } from './mail_transport';
@@ -38,19 +37,19 @@ async function compose(auth: Auth, mail: QueuedMail): Promise<AccountMail | null
  * function's log, by kind and code only (never an address, a link or the server's words); the request is
  * deleted either way.
  */
-export const authMailSender = onDocumentCreated(
-  { document: `${MAIL_QUEUE}/{id}`, region: FUNCTIONS_REGION, secrets: mailSecrets },
-  async (event) => {
-    const snapshot = event.data;
-    if (snapshot === undefined) return;
-    const mail = readQueuedMail(snapshot.data());
+export const authMailSender = onCreated(
+  `${MAIL_QUEUE}/{id}`,
+  async (ctx, { path, data }) => {
+    const mail = readQueuedMail(data);
     try {
       const composed = mail === null ? null : await compose(adminClients().auth, mail);
       if (composed !== null) await sendMail(composed);
     } catch (error) {
       logger.error('Account mail not sent', { kind: mail?.kind ?? 'unreadable', code: failureCode(error) });
     } finally {
-      await snapshot.ref.delete();
+      await ctx.db.doc(path).delete();
     }
   },
+  // Every failure ends here, logged, and the request goes: a retry would send a mail twice.
+  { retry: false, secrets: mailSecrets },
 );

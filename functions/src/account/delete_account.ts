@@ -2,8 +2,9 @@ import { DELETE_ACCOUNT_REFUSALS, type DeleteAccountReply } from '#common/callab
 
 import { callable } from '../callable/callable';
 import { refusalFactory } from '../callable/refusals';
-import { onWritten, type TriggerContext } from '../social/trigger_frame';
+import { onWritten, type TriggerContext } from '../trigger/trigger_frame';
 import { adminClients } from '../admin_clients';
+import { adminErrorCode } from '../admin_errors';
 import { continueLater, deleteAccountData, type DeletionContext } from './account_deletion';
 import { deletionHold } from './deletion_holds';
 
@@ -38,7 +39,7 @@ async function continueDeletion(ctx: TriggerContext, change: { params: { uid: st
   // A hold set while the deletion runs stops it where it is; the account stays "deleting" until staff decide.
   await runDeletion({ db: ctx.db, auth: adminClients().auth, now: ctx.now }, change.params.uid).catch(
     (error: unknown) => {
-      if ((error as { code?: unknown }).code !== 'failed-precondition') throw error;
+      if (adminErrorCode(error) !== 'failed-precondition') throw error;
     },
   );
 }

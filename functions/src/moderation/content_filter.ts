@@ -4,7 +4,7 @@ import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 
 import { TextFilter } from '#common/moderation/text_filter';
 
-import type { DocumentChange, TriggerContext } from '../social/trigger_frame';
+import type { DocumentChange, TriggerContext } from '../trigger/trigger_frame';
 import type { TargetType } from './case_record';
 import { openCase } from './cases';
 import {

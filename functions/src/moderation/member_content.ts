@@ -1,4 +1,6 @@
-import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+import type { DocumentData, Firestore, Transaction } from 'firebase-admin/firestore';
+
+import { AVATAR_FIELDS } from '#common/avatar_fields';
 
 import { type ActionLogEntry, logAction } from './action_log';
 import type { ActionCall } from './actions/action_handler';
@@ -93,8 +95,6 @@ export async function restoreMemberContent(call: Backend, uid: string): Promise<
   }
 }
 
-const AVATAR_FIELDS = ['avatarUrl', 'photoUrl', 'profilePicUrl'] as const;
-
 /**
  * Takes the profile photo off the profile into the vault, logged in the same transaction, and gives its file a
  * token nobody holds, so that the address given out stops serving. False when the profile shows no photo.
@@ -170,6 +170,28 @@ export async function restoreAfterNotice(call: Backend, ref: ContentRef): Promis
 }
 
 /**
+ * The media list with the sound of the video at `index` removed or back: "notVideo" where no video stands there,
+ * "unchanged" where its sound already stands so.
+ */
+export function mediaWithAudio(
+  media: unknown,
+  index: number,
+  muted: boolean,
+): readonly unknown[] | 'notVideo' | 'unchanged' {
+  const list: readonly unknown[] = Array.isArray(media) ? (media as unknown[]) : [];
+  const video = list[index] as DocumentData | undefined;
+  if (video?.type !== 'video') return 'notVideo';
+  if ((video.audioRemoved === true) === muted) return 'unchanged';
+  return list.map((m, i) => (i === index ? { ...video, audioRemoved: muted } : m));
+}
+
+/** Writes a post's media list where the post stands: live, or in the vault while it is withheld. */
+export function writeMedia(tx: Transaction, db: Firestore, path: string, live: boolean, media: readonly unknown[]) {
+  if (live) tx.update(db.doc(path), { media });
+  else tx.update(vaultRef(db, path), { 'data.media': media });
+}
+
+/**
  * The "muteAudio" remedy and its undoing: marks the sound of one video of the post removed, or back, wherever
  * the post stands (live or withheld), so every player plays it without sound. False when the post has no video
  * at that place.
@@ -178,14 +200,9 @@ export async function setAudioRemoved(call: Backend, path: string, index: number
   const { db } = call;
   return db.runTransaction(async (tx) => {
     const [live, held] = await Promise.all([tx.get(db.doc(path)), vaultedIn(tx, db, path)]);
-    const data = live.data() ?? held?.data;
-    const media: unknown[] = Array.isArray(data?.media) ? (data.media as unknown[]) : [];
-    const video = media[index] as DocumentData | undefined;
-    if (video?.type !== 'video') return false;
-    if ((video.audioRemoved === true) === muted) return true;
-    const changed = media.map((m, i) => (i === index ? { ...video, audioRemoved: muted } : m));
-    if (live.exists) tx.update(db.doc(path), { media: changed });
-    else tx.update(vaultRef(db, path), { 'data.media': changed });
+    const changed = mediaWithAudio((live.data() ?? held?.data)?.media, index, muted);
+    if (changed === 'notVideo') return false;
+    if (changed !== 'unchanged') writeMedia(tx, db, path, live.exists, changed);
     return true;
   });
 }

@@ -11,6 +11,7 @@ import { ACTION_LOG, actionsOnAccount } from './action_log';
 import { idField } from './actions/action_fields';
 import { casePath, ownerOf, readCase, type StoredCase, targetPath } from './case_record';
 import { modRefuse } from './mod_refusals';
+import { activeStrikes } from './standing';
 import { requireStaffClaim, requireStaffListed } from './staff_access';
 import { mediaFiles, type VaultItem, vaulted } from './vault';
 
@@ -110,30 +111,20 @@ async function ownerDetail(db: Firestore, uid: string | null) {
   };
 }
 
-/** Whether a notice's strike counts now: active, and received within the last twelve calendar months. */
-function countsAsStrike(notice: DocumentData, now: number): boolean {
-  const received: unknown = notice.receivedAt;
-  if (notice.strikeActive !== true || !(received instanceof Timestamp)) return false;
-  const windowStart = new Date(now);
-  windowStart.setUTCMonth(windowStart.getUTCMonth() - 12);
-  return received.toMillis() > windowStart.getTime() && received.toMillis() <= now;
-}
-
 /** The notices about the case's target, in the order received, and the owner's active strikes. */
 async function noticesAndStrikes(db: Firestore, stored: StoredCase, owner: string | null, now: number) {
-  const [about, owned] = await Promise.all([
+  const [about, strikes] = await Promise.all([
     db
       .collection(DMCA_NOTICES)
       .where('targetType', '==', stored.targetType)
       .where('targetId', '==', stored.targetId)
       .get(),
-    owner === null ? null : db.collection(DMCA_NOTICES).where('ownerId', '==', owner).get(),
+    owner === null ? 0 : activeStrikes(db, owner, now),
   ]);
   const notices = about.docs
     .map((d): Readonly<Record<string, unknown>> => ({ ...wireOf(d.data()), id: d.id }))
     .sort((a, b) => Number(a.receivedAt ?? 0) - Number(b.receivedAt ?? 0));
-  const activeStrikes = owned?.docs.filter((d) => countsAsStrike(d.data(), now)).length ?? 0;
-  return { notices, activeStrikes };
+  return { notices, activeStrikes: strikes };
 }
 
 /** The earlier staff actions on the account (on the case alone when it names no account), newest first. */

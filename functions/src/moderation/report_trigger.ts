@@ -1,9 +1,5 @@
-import { onDocumentCreated } from 'firebase-functions/v2/firestore';
-
-import { FUNCTIONS_REGION } from '#common/config';
-
 import { storedText, storedTime } from '../social/stored_values';
-import { triggerContext } from '../social/trigger_frame';
+import { onCreated } from '../trigger/trigger_frame';
 import type { TargetType } from './case_record';
 import { type CaseOpening, openCase } from './cases';
 
@@ -41,13 +37,7 @@ export function reportOpening(reportId: string, data: FirebaseFirestore.Document
 }
 
 /** `reports/{reportId}`: each report opens the one open case of its target, or joins it. */
-export const onReportCreated = onDocumentCreated(
-  { document: 'reports/{reportId}', region: FUNCTIONS_REGION, retry: true },
-  async (event) => {
-    const data = event.data?.data();
-    if (data === undefined) return;
-    const ctx = await triggerContext(event.id);
-    const opening = reportOpening(event.params.reportId, data, ctx.now);
-    if (opening !== null) await openCase(ctx.db, opening, ctx.now);
-  },
-);
+export const onReportCreated = onCreated<{ reportId: string }>('reports/{reportId}', async (ctx, { params, data }) => {
+  const opening = reportOpening(params.reportId, data, ctx.now);
+  if (opening !== null) await openCase(ctx.db, opening, ctx.now);
+});

@@ -7,7 +7,9 @@ import {
   type Transaction,
 } from 'firebase-admin/firestore';
 
-import { deleteAll } from '../social/post_triggers';
+import { AVATAR_FIELDS } from '#common/avatar_fields';
+
+import { deleteAll } from '../firestore_deletion';
 import { storedText } from '../social/stored_values';
 import { rotateDownloadToken } from '../storage_files';
 import type { TargetType } from './case_record';
@@ -149,9 +151,6 @@ function withToken(url: unknown, token: string): unknown {
     return url;
   }
 }
-
-/** The names a profile's photo address is stored under (the older two are still read). */
-const AVATAR_FIELDS = ['avatarUrl', 'photoUrl', 'profilePicUrl'] as const;
 
 /** The stored object a download address names ("/o/<object, "/" as %2F>"); null for anything else. */
 function storageObjectOf(url: unknown): string | null {

@@ -2,13 +2,11 @@ import { createHash } from 'node:crypto';
 
 import { type Firestore, Timestamp, type Transaction, type WriteBatch } from 'firebase-admin/firestore';
 
+import { adminErrorCode } from '../admin_errors';
 import { DAY_MS, socialPaths } from './social_paths';
 
 /** Cloud Functions deliver an event again for up to a week; its mark is kept that long (a TTL policy on `expiresAt`). */
 const MARK_KEPT_MS = 8 * DAY_MS;
-
-export const ALREADY_EXISTS = 6;
-export const NOT_FOUND = 5;
 
 /** The mark's id for one event and one of its effects: a hash, so that any event id makes a valid document id. */
 export function eventKey(eventId: string, effect: string): string {
@@ -37,8 +35,8 @@ export async function applyOnce(
     await batch.commit();
     return true;
   } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    if (code === ALREADY_EXISTS || code === NOT_FOUND) return false;
+    const code = adminErrorCode(error);
+    if (code === 'already-exists' || code === 'not-found') return false;
     throw error;
   }
 }

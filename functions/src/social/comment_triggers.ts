@@ -1,11 +1,11 @@
+import { deleteAll } from '../firestore_deletion';
 import { filterCommentWrite } from '../moderation/content_filter';
 import { keptByModeration } from '../moderation/vault';
 import { moveCounts } from './counts';
 import { deliverNotification } from './notifications';
-import { deleteAll } from './post_triggers';
 import { socialPaths } from './social_paths';
 import { storedText, storedTime } from './stored_values';
-import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from './trigger_frame';
+import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from '../trigger/trigger_frame';
 
 interface CommentParams {
   readonly postId: string;

@@ -1,7 +1,7 @@
 import { FieldValue } from 'firebase-admin/firestore';
 
 import { applyOnce, eventKey } from './applied_once';
-import type { TriggerContext } from './trigger_frame';
+import type { TriggerContext } from '../trigger/trigger_frame';
 
 /** A count kept on a document: `field` of the document at `path`. */
 export interface CountTarget {

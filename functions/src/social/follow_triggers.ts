@@ -2,7 +2,7 @@ import { AGAIN_AFTER_A_DAY, deliverNotification } from './notifications';
 import { moveCounts } from './counts';
 import { socialPaths } from './social_paths';
 import { storedTime } from './stored_values';
-import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from './trigger_frame';
+import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from '../trigger/trigger_frame';
 
 interface FollowParams {
   readonly uid: string;

@@ -1,14 +1,12 @@
 import { FieldValue, type DocumentData, Timestamp } from 'firebase-admin/firestore';
-import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/v2/firestore';
 
-import { FUNCTIONS_REGION } from '#common/config';
-
+import { adminErrorCode } from '../admin_errors';
 import { filterNewMessage } from '../moderation/content_filter';
-import { applyOnceInTransaction, eventKey, NOT_FOUND } from './applied_once';
+import { applyOnceInTransaction, eventKey } from './applied_once';
 import { deliverNotification } from './notifications';
 import { socialPaths } from './social_paths';
 import { storedText, storedTime } from './stored_values';
-import { type TriggerContext, triggerContext } from './trigger_frame';
+import { onCreated, onDeleted, type TriggerContext } from '../trigger/trigger_frame';
 
 interface MessageParams {
   readonly conversationId: string;
@@ -112,23 +110,16 @@ export async function handleMessageDeleted(ctx: TriggerContext, params: MessageP
     });
   } catch (error) {
     // The whole conversation went meanwhile (an account deletion): nothing is left to summarise.
-    if ((error as { code?: unknown }).code !== NOT_FOUND) throw error;
+    if (adminErrorCode(error) !== 'not-found') throw error;
   }
 }
 
 const MESSAGE_DOC = 'conversations/{conversationId}/messages/{messageId}';
 
-export const onMessageCreated = onDocumentCreated(
-  { document: MESSAGE_DOC, region: FUNCTIONS_REGION, retry: true },
-  async (event) => {
-    const data = event.data?.data();
-    if (data !== undefined) await handleMessageCreated(await triggerContext(event.id), event.params, data);
-  },
+export const onMessageCreated = onCreated<MessageParams>(MESSAGE_DOC, (ctx, { params, data }) =>
+  handleMessageCreated(ctx, params, data),
 );
 
-export const onMessageDeleted = onDocumentDeleted(
-  { document: MESSAGE_DOC, region: FUNCTIONS_REGION, retry: true },
-  async (event) => {
-    await handleMessageDeleted(await triggerContext(event.id), event.params);
-  },
+export const onMessageDeleted = onDeleted<MessageParams>(MESSAGE_DOC, (ctx, { params }) =>
+  handleMessageDeleted(ctx, params),
 );

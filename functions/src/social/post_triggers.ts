@@ -1,5 +1,4 @@
-import type { Firestore } from 'firebase-admin/firestore';
-
+import { deleteAll } from '../firestore_deletion';
 import { filterPostWrite } from '../moderation/content_filter';
 import { keptByModeration } from '../moderation/vault';
 import { deleteFile, deleteFilesUnder } from '../storage_files';
@@ -7,7 +6,7 @@ import { moveCounts } from './counts';
 import { AGAIN_AFTER_A_DAY, deliverNotification } from './notifications';
 import { socialPaths } from './social_paths';
 import { storedText, storedTime } from './stored_values';
-import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from './trigger_frame';
+import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from '../trigger/trigger_frame';
 
 interface PostParams {
   readonly postId: string;
@@ -15,17 +14,6 @@ interface PostParams {
 interface LikeParams {
   readonly postId: string;
   readonly uid: string;
-}
-
-/** Deletes the query's documents in batches; each deletion fires its own triggers. */
-export async function deleteAll(db: Firestore, query: FirebaseFirestore.Query): Promise<void> {
-  for (;;) {
-    const page = await query.limit(400).get();
-    if (page.empty) return;
-    const batch = db.batch();
-    page.docs.forEach((d) => batch.delete(d.ref));
-    await batch.commit();
-  }
 }
 
 /**

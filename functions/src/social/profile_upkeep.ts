@@ -2,17 +2,15 @@ import { type DocumentData, FieldValue } from 'firebase-admin/firestore';
 
 import { tokenize } from '#common/search_tokens';
 
+import { adminErrorCode } from '../admin_errors';
 import { filterProfileWrite } from '../moderation/content_filter';
 import { socialPaths } from './social_paths';
 import { storedText } from './stored_values';
-import { type DocumentChange, onWritten, type TriggerContext } from './trigger_frame';
+import { type DocumentChange, onWritten, type TriggerContext } from '../trigger/trigger_frame';
 
 interface ProfileParams {
   readonly uid: string;
 }
-
-/** The profile changed (or went) between the read and the write. */
-const FAILED_PRECONDITION = 9;
 
 const COUNTS = ['followerCount', 'followingCount', 'postCount'] as const;
 
@@ -84,7 +82,8 @@ export async function handleProfileWrite(ctx: TriggerContext, change: DocumentCh
   try {
     await ref.update(patch, { lastUpdateTime: profile.updateTime });
   } catch (error) {
-    if ((error as { code?: unknown }).code !== FAILED_PRECONDITION) throw error;
+    // The profile changed (or went) between the read and the write.
+    if (adminErrorCode(error) !== 'failed-precondition') throw error;
   }
 }
 

@@ -3,7 +3,7 @@ import { type DocumentData, Timestamp } from 'firebase-admin/firestore';
 
 import { continueLater, deleteAccountData } from '../../account/account_deletion';
 import { accountHoldPath, deletionHold } from '../../account/deletion_holds';
-import { isUserNotFound } from '../../admin_clients';
+import { type AdminErrorCode, adminErrorCode, isUserNotFound } from '../../admin_errors';
 import { paths as iqPaths } from '../../iq/stored';
 import { type ActionLogEntry, logAction } from '../action_log';
 import { restoreMemberContent, withholdAvatar, withholdMemberContent } from '../member_content';
@@ -145,7 +145,11 @@ async function accountSummary(call: ActionCall, user: UserRecord): Promise<Docum
   };
 }
 
-const AUTH_NO_MATCH = ['auth/user-not-found', 'auth/invalid-uid', 'auth/invalid-email'];
+const AUTH_NO_MATCH: readonly (AdminErrorCode | null)[] = [
+  'auth/user-not-found',
+  'auth/invalid-uid',
+  'auth/invalid-email',
+];
 
 /** Finds one account by e-mail address (letter case aside) or uid; `account` is null when none matches. */
 const findAccount: ActionHandler = async (call) => {
@@ -156,7 +160,7 @@ const findAccount: ActionHandler = async (call) => {
   if (address === '' && id === '') throw modRefuse('badLookup');
   const user = await (address === '' ? call.auth.getUser(id) : call.auth.getUserByEmail(address)).catch(
     (error: unknown) => {
-      if (AUTH_NO_MATCH.includes(String((error as { code?: unknown }).code))) return null;
+      if (AUTH_NO_MATCH.includes(adminErrorCode(error))) return null;
       throw error;
     },
   );

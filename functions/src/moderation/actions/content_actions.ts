@@ -5,6 +5,7 @@ import { deleteFile } from '../../storage_files';
 import { logAction } from '../action_log';
 import { casePath, ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
 import { markCleared } from '../content_filter';
+import { mediaWithAudio, writeMedia } from '../member_content';
 import { modRefuse } from '../mod_refusals';
 import {
   changeHold,
@@ -18,7 +19,6 @@ import {
   sealMedia,
   type VaultItem,
   vaultedIn,
-  vaultRef,
 } from '../vault';
 import { idField, indexField, reasonField, refuseOwnAccount } from './action_fields';
 import type { ActionCall, ActionHandler, ActionReply, ActionTable } from './action_handler';
@@ -209,13 +209,10 @@ const audioAction =
       const data = live ?? held?.data;
       if (data === undefined) throw modRefuse('targetGone');
       if (held?.mediaDestroyed === true) throw modRefuse('mediaDestroyed');
-      const media: unknown[] = stored.targetType === 'post' && Array.isArray(data.media) ? data.media : [];
-      const video = media[index] as DocumentData | undefined;
-      if (video?.type !== 'video') throw modRefuse('notVideo');
-      if ((video.audioRemoved === true) === muted) throw modRefuse(muted ? 'audioAlreadyRemoved' : 'audioNotRemoved');
-      const changed = media.map((m, i) => (i === index ? { ...video, audioRemoved: muted } : m));
-      if (held === null) tx.update(db.doc(ref.path), { media: changed });
-      else tx.update(vaultRef(db, ref.path), { 'data.media': changed });
+      const changed = mediaWithAudio(stored.targetType === 'post' ? data.media : [], index, muted);
+      if (changed === 'notVideo') throw modRefuse('notVideo');
+      if (changed === 'unchanged') throw modRefuse(muted ? 'audioAlreadyRemoved' : 'audioNotRemoved');
+      writeMedia(tx, db, ref.path, held === null, changed);
       log(call, tx, reason, stored, ref.ownerId);
       return { caseId: stored.id, mediaIndex: index, audioRemoved: muted };
     });

@@ -1,6 +1,5 @@
 import { createMember } from '../../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../../test/emulator/emulator_backend';
-import { seedDocs } from '../../../test/emulator/social';
 import { FeedDependencies } from './feed_dependencies';
 
 const backend = useEmulatorBackend();
@@ -20,7 +19,7 @@ describe('FeedDependencies.live', () => {
 
   it('reads authors through its own profiles, once per author, and none for a member who has no profile', async () => {
     await createMember('ada');
-    await seedDocs(backend.env, { 'users/bo': { handle: 'bo', displayName: 'Bo', showName: true } });
+    await backend.seedAll({ 'users/bo': { handle: 'bo', displayName: 'Bo', showName: true } });
     const record = FeedDependencies.live();
     const reads = vi.spyOn(record.profiles, 'getProfile');
     const answers = await Promise.all(['bo', 'nobody', 'bo', 'nobody', 'bo'].map((uid) => record.authors.author(uid)));

@@ -8,7 +8,7 @@ import { systemClock } from '../../../../platform/clock';
 import { AppServicesProvider } from '../../../../services/app_services';
 import { FollowRepository } from '../../../../services/follow_repository';
 import { quietShellFeeds } from '../../../../services/shell_feeds';
-import { createPassedMember, seedDocs, secondsIn } from '../../../../test/emulator/social';
+import { createPassedMember, secondsIn } from '../../../../test/emulator/social';
 import { useEmulatorBackend } from '../../../../test/emulator/emulator_backend';
 import { installFakeMatchMedia } from '../../../../test/fake_media';
 import { Navigator } from '../../../../ui/navigation/navigator';
@@ -40,7 +40,7 @@ async function seedFeed(count: number, authorOf = (i: number) => AUTHORS[i % AUT
       commentCount: 0,
     };
   }
-  await seedDocs(backend.env, docs);
+  await backend.seedAll(docs);
 }
 
 /** The Home feed on the live repositories, as the shell shows it, with the feed's reads counted. */
@@ -107,7 +107,7 @@ describe('the Home timeline on the local backend', () => {
   it('hides the posts of a member the viewer blocked, and shows the empty state when nothing else is left', async () => {
     const viewer = await createPassedMember('viewer');
     await seedFeed(3, () => 'ben');
-    await seedDocs(backend.env, { [`users/${viewer.uid}/blocked/ben`]: { createdAt: secondsIn(0) } });
+    await backend.seedAll({ [`users/${viewer.uid}/blocked/ben`]: { createdAt: secondsIn(0) } });
     showFeed();
     await screen.findByText('No posts to show yet', undefined, { timeout: 15_000 });
     expect(screen.queryByText(/Post number/)).not.toBeInTheDocument();
