@@ -1,4 +1,5 @@
-import { type adminClients, isUserNotFound } from '../functions/src/admin_clients';
+import type { adminClients } from '../functions/src/admin_clients';
+import { isUserNotFound } from '../functions/src/admin_errors';
 import { runningBackend, useLocalBackend } from './seed/running_backend';
 
 /**

@@ -6,7 +6,7 @@
 import { adminClients } from '../../functions/src/admin_clients';
 import { grantPass } from '../../functions/src/iq/pass_grant';
 import { IQ_POLICY, STANDARD_TEST } from '../../functions/src/iq/policy';
-import { paths } from '../../functions/src/iq/stored';
+import { paths } from '#common/paths';
 
 const [uid, scoreText] = process.argv.slice(2);
 const score = Number(scoreText);
@@ -17,7 +17,7 @@ const { db, auth } = adminClients();
 const testedAt = Date.now();
 const sessionId = `e2e-${uid}`;
 await db
-  .doc(paths.attempt(uid))
+  .doc(paths.iqAttempt(uid))
   .set(
     { status: 'passed', review: false, count: 1, lastSessionId: sessionId, updatedAt: new Date(testedAt) },
     { merge: true },

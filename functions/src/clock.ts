@@ -1,12 +1,10 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { backendPaths } from '#common/paths';
+
 import { inEmulator } from './emulator';
 
-/**
- * The document of the local backend's clock offset (`offsetMs`), which integration and end-to-end tests set to
- * move the backend's time. A deployed backend never reads it.
- */
-export const EMULATOR_CLOCK = 'iqEmulator/clock';
+export const DAY_MS = 86_400_000;
 
 /**
  * The backend's time in milliseconds: the system clock, moved by the test's offset in the emulator. This is the
@@ -14,6 +12,6 @@ export const EMULATOR_CLOCK = 'iqEmulator/clock';
  */
 export async function backendNow(db: Firestore): Promise<number> {
   if (!inEmulator()) return Date.now();
-  const offset: unknown = (await db.doc(EMULATOR_CLOCK).get()).get('offsetMs');
+  const offset: unknown = (await db.doc(backendPaths.emulatorClock).get()).get('offsetMs');
   return Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
 }

@@ -12,6 +12,8 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { paths } from '#common/paths';
+
 import { Comment, CommentThread } from '../models/comment';
 import { isDocumentId } from '../models/firestore_value';
 import { type Clock, systemClock } from '../platform/clock';
@@ -52,11 +54,7 @@ export class CommentRepository {
     onError: (error: unknown) => void,
   ): Unsubscribe {
     if (!isDocumentId(postId)) return constantStream(Object.freeze([]), onNext);
-    const comments = query(
-      collection(this.#db(), 'posts', postId, 'comments'),
-      orderBy('createdAt', 'asc'),
-      limit(count),
-    );
+    const comments = query(collection(this.#db(), paths.commentsOf(postId)), orderBy('createdAt', 'asc'), limit(count));
     return onSnapshot(
       comments,
       (s) => {
@@ -91,7 +89,7 @@ export class CommentRepository {
     if (trimmed.length > MAX_TEXT) throw new ValidationException('Comments are limited to 1000 characters.');
     enforceTextFilter(trimmed);
     const parentId = replyTo === null ? null : (replyTo.parentId ?? replyTo.id);
-    const ref = doc(collection(this.#db(), 'posts', requireDocumentId(postId), 'comments'));
+    const ref = doc(collection(this.#db(), paths.commentsOf(requireDocumentId(postId))));
     await setDoc(ref, { authorId: uid, text: trimmed, parentId, createdAt: serverTimestamp() });
     return Comment.of({
       id: ref.id,
@@ -106,6 +104,6 @@ export class CommentRepository {
 
   /** Deletes that comment only; its replies stay. The database's rules decide who may. */
   async deleteComment(postId: string, commentId: string): Promise<void> {
-    await deleteDoc(doc(this.#db(), 'posts', requireDocumentId(postId), 'comments', requireDocumentId(commentId)));
+    await deleteDoc(doc(this.#db(), paths.comment(requireDocumentId(postId), requireDocumentId(commentId))));
   }
 }

@@ -16,6 +16,8 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
+import { paths, storagePaths } from '#common/paths';
+
 import { Conversation } from '../models/conversation';
 import { isDocumentId } from '../models/firestore_value';
 import { Message, type MessageType } from '../models/message';
@@ -52,15 +54,14 @@ export function conversationMembers(id: string): readonly [string, string] | nul
 /** The live list of the member's conversations, most recently updated first; the database needs an index for it. */
 export function conversationsQuery(db: Firestore, uid: string, count: number): Query {
   return query(
-    collection(db, 'conversations'),
+    collection(db, paths.conversations),
     where('participants', 'array-contains', uid),
     orderBy('updatedAt', 'desc'),
     limit(count),
   );
 }
 
-const messagesOf = (db: Firestore, conversationId: string) =>
-  collection(db, 'conversations', conversationId, 'messages');
+const messagesOf = (db: Firestore, conversationId: string) => collection(db, paths.messagesOf(conversationId));
 
 export interface DmRepositoryOptions {
   /** The member's app clients; the default app's by default. */
@@ -138,7 +139,7 @@ export class DmRepository {
   ): Unsubscribe {
     if (conversationMembers(id) === null) return constantStream(null, onNext);
     return onSnapshot(
-      doc(this.#db(), 'conversations', id),
+      doc(this.#db(), paths.conversation(id)),
       (s) => {
         onNext(s.exists() ? Conversation.fromFirestore(s) : null);
       },
@@ -196,7 +197,11 @@ export class DmRepository {
     if (!upload.contentType.startsWith('image/')) throw new ValidationException('Only images can be sent.');
     enforceTextFilter(caption);
     const send = this.#check(id, caption.trim());
-    const path = `messages/${id}/${send.uid}/${String(this.#clock.now())}.${MediaUpload.extension(upload)}`;
+    const path = storagePaths.messageFile(
+      id,
+      send.uid,
+      `${String(this.#clock.now())}.${MediaUpload.extension(upload)}`,
+    );
     const url = await this.#media.upload(path, upload);
     try {
       return await this.#write(send, 'image', { mediaUrl: url, mediaPath: path });
@@ -217,7 +222,7 @@ export class DmRepository {
     const uid = this.#uid();
     if (conversationMembers(id) === null) return;
     try {
-      await updateDoc(doc(this.#db(), 'conversations', id), {
+      await updateDoc(doc(this.#db(), paths.conversation(id)), {
         [`unread.${uid}`]: 0,
         [`lastReadAt.${uid}`]: serverTimestamp(),
       });
@@ -255,7 +260,7 @@ export class DmRepository {
     const message = doc(messagesOf(db, conversationId));
     const batch = writeBatch(db);
     batch.set(
-      doc(db, 'conversations', conversationId),
+      doc(db, paths.conversation(conversationId)),
       { participants: [...members], participantKey: conversationId },
       { merge: true },
     );

@@ -1,5 +1,7 @@
 import { doc, getDoc } from 'firebase/firestore';
 
+import { paths } from '#common/paths';
+
 import { isDocumentId } from '../models/firestore_value';
 import type { Message } from '../models/message';
 import type { PageCursor } from '../models/page_result';
@@ -16,9 +18,7 @@ export class FirestoreMessageCursors {
    */
   cursorFor = async (message: Message): Promise<PageCursor | null> => {
     if (conversationMembers(message.conversationId) === null || !isDocumentId(message.id)) return null;
-    const snapshot = await getDoc(
-      doc(this.clients().db(), 'conversations', message.conversationId, 'messages', message.id),
-    );
+    const snapshot = await getDoc(doc(this.clients().db(), paths.message(message.conversationId, message.id)));
     return snapshot.exists() ? { snapshot } : null;
   };
 }

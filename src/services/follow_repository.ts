@@ -15,6 +15,8 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { paths } from '#common/paths';
+
 import { isDocumentId } from '../models/firestore_value';
 import { type PageCursor, PageResult } from '../models/page_result';
 import { constantStream } from './constant_stream';
@@ -45,7 +47,7 @@ export class FollowRepository {
   async follow(uid: string): Promise<void> {
     const me = this.#clients().uid();
     if (uid === me) throw new ValidationException('You cannot follow yourself.');
-    await setDoc(doc(this.#db(), 'users', me, 'following', requireDocumentId(uid)), {
+    await setDoc(doc(this.#db(), paths.following(me, requireDocumentId(uid))), {
       uid,
       createdAt: serverTimestamp(),
     });
@@ -54,7 +56,7 @@ export class FollowRepository {
   /** Unfollowing someone not followed succeeds. */
   async unfollow(uid: string): Promise<void> {
     const me = this.#clients().uid();
-    await deleteDoc(doc(this.#db(), 'users', me, 'following', requireDocumentId(uid)));
+    await deleteDoc(doc(this.#db(), paths.following(me, requireDocumentId(uid))));
   }
 
   /** False once, without a read, when nobody is signed in and for the member's own uid. */
@@ -62,7 +64,7 @@ export class FollowRepository {
     const me = this.#clients().auth.currentUser?.uid;
     if (me === undefined || uid === me || !isDocumentId(uid)) return constantStream(false, onNext);
     return onSnapshot(
-      doc(this.#db(), 'users', me, 'following', uid),
+      doc(this.#db(), paths.following(me, uid)),
       (s) => {
         onNext(s.exists());
       },
@@ -83,7 +85,12 @@ export class FollowRepository {
     if (!isDocumentId(uid)) return PageResult.of([], null);
     const from: QueryConstraint[] = after === null ? [] : [startAfter(after.snapshot)];
     const page = await getDocs(
-      query(collection(this.#db(), 'users', uid, list), orderBy('createdAt', 'desc'), ...from, limit(FOLLOW_PAGE_SIZE)),
+      query(
+        collection(this.#db(), list === 'followers' ? paths.followersOf(uid) : paths.followingOf(uid)),
+        orderBy('createdAt', 'desc'),
+        ...from,
+        limit(FOLLOW_PAGE_SIZE),
+      ),
     );
     return PageResult.fromSnapshots(page.docs, FOLLOW_PAGE_SIZE, (s) => s.id);
   }

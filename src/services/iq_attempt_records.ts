@@ -1,5 +1,7 @@
 import { doc, onSnapshot } from 'firebase/firestore';
 
+import { paths } from '#common/paths';
+
 import { type FirestoreData, frozenMap } from '../models/firestore_value';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 
@@ -10,7 +12,7 @@ export class IqAttemptRecords {
   /** Each snapshot's data, a missing document as an empty map; failures of the stream go to `onError`. */
   watch(uid: string, onNext: (data: FirestoreData) => void, onError: (error: unknown) => void): () => void {
     return onSnapshot(
-      doc(this.clients().db(), 'iqAttempts', uid),
+      doc(this.clients().db(), paths.iqAttempt(uid)),
       (s) => {
         onNext(frozenMap(s.data() ?? {}));
       },

@@ -8,6 +8,8 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { paths } from '#common/paths';
+
 import { isDocumentId } from '../models/firestore_value';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
@@ -27,9 +29,10 @@ export class LikeRepository {
 
   /** `posts/{postId}[/comments/{commentId}]/likes/{uid}`; ids that cannot name a document are refused. */
   #likeRef(uid: string, postId: string, commentId: string | null): DocumentReference {
-    const post = ['posts', requireDocumentId(postId)];
-    const comment = commentId === null ? [] : ['comments', requireDocumentId(commentId)];
-    return doc(this.#clients().db(), [...post, ...comment, 'likes', uid].join('/'));
+    const post = requireDocumentId(postId);
+    const path =
+      commentId === null ? paths.postLike(post, uid) : paths.commentLike(post, requireDocumentId(commentId), uid);
+    return doc(this.#clients().db(), path);
   }
 
   #watch(postId: string, commentId: string | null, onNext: (liked: boolean) => void, onError: (e: unknown) => void) {

@@ -12,6 +12,7 @@ import {
 } from 'firebase/firestore';
 
 import { MOD_ACTION_CALLABLE, MOD_CASE_CALLABLE, type ModAction } from '#common/callables/moderation';
+import { paths } from '#common/paths';
 
 import { readMap, readString } from '../models/firestore_value';
 import {
@@ -37,7 +38,7 @@ export const MODERATION_LIST_LIMIT = 200;
 /** The open cases by opening time, oldest first, so that a limit cuts off the newest; needs an index. */
 export function openCasesQuery(db: Firestore): Query {
   return query(
-    collection(db, 'moderation'),
+    collection(db, paths.cases),
     where('status', '==', 'open'),
     orderBy('firstReportAt'),
     limit(MODERATION_LIST_LIMIT),
@@ -46,7 +47,7 @@ export function openCasesQuery(db: Firestore): Query {
 
 /** Open cases in the database's own order, which also holds those stored without a first-report time. */
 const anyOpenCases = (db: Firestore): Query =>
-  query(collection(db, 'moderation'), where('status', '==', 'open'), limit(MODERATION_LIST_LIMIT));
+  query(collection(db, paths.cases), where('status', '==', 'open'), limit(MODERATION_LIST_LIMIT));
 
 /** By opening time, oldest first; cases without one after every case with one. */
 function oldestFirst(a: ModerationCase, b: ModerationCase): number {
@@ -129,7 +130,7 @@ export class ModerationRepository {
   /** The copyright notices live, newest first, at most 200. */
   watchNotices(onNext: (notices: readonly DmcaNotice[]) => void, onError: (error: unknown) => void): Unsubscribe {
     return onSnapshot(
-      query(collection(this.#db(), 'dmcaNotices'), orderBy('receivedAt', 'desc'), limit(MODERATION_LIST_LIMIT)),
+      query(collection(this.#db(), paths.dmcaNotices), orderBy('receivedAt', 'desc'), limit(MODERATION_LIST_LIMIT)),
       (s) => {
         onNext(Object.freeze(s.docs.map(DmcaNotice.fromFirestore)));
       },

@@ -14,6 +14,8 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
+import { paths } from '#common/paths';
+
 import { AppNotification } from '../models/app_notification';
 import { requireDocumentId } from './document_ids';
 import { type ClientResolver, defaultClients } from './firebase_clients';
@@ -41,7 +43,7 @@ export class NotificationRepository {
 
   /** The inbox; asks for the signed-in member first. */
   #inbox() {
-    return collection(this.#db(), 'users', this.#clients().uid(), 'notifications');
+    return collection(this.#db(), paths.notificationsOf(this.#clients().uid()));
   }
 
   #unread(count: number) {

@@ -18,6 +18,8 @@ import {
   where,
 } from 'firebase/firestore';
 
+import { paths, postFileName, storagePaths } from '#common/paths';
+
 import { isDocumentId } from '../models/firestore_value';
 import { type PageCursor, PageResult } from '../models/page_result';
 import { Post, PostMedia } from '../models/post';
@@ -52,7 +54,12 @@ const isPhotoOrVideo = (upload: MediaUpload) =>
 /** Publishes, reads, pages and deletes posts, and stores their media. */
 /** One author's newest posts; served by the (authorId, createdAt desc) composite index. */
 export function userPostsQuery(db: Firestore, authorId: string, count: number): Query {
-  return query(collection(db, 'posts'), where('authorId', '==', authorId), orderBy('createdAt', 'desc'), limit(count));
+  return query(
+    collection(db, paths.posts),
+    where('authorId', '==', authorId),
+    orderBy('createdAt', 'desc'),
+    limit(count),
+  );
 }
 
 export class PostRepository {
@@ -74,7 +81,7 @@ export class PostRepository {
   async fetchFeed(options: { readonly after?: PageCursor | null } = {}): Promise<PageResult<Post>> {
     const after: QueryConstraint[] = options.after == null ? [] : [startAfter(options.after.snapshot)];
     const page = await getDocs(
-      query(collection(this.#db(), 'posts'), orderBy('createdAt', 'desc'), ...after, limit(FEED_PAGE_SIZE)),
+      query(collection(this.#db(), paths.posts), orderBy('createdAt', 'desc'), ...after, limit(FEED_PAGE_SIZE)),
     );
     return PageResult.fromSnapshots(page.docs, FEED_PAGE_SIZE, Post.fromFirestore);
   }
@@ -92,7 +99,7 @@ export class PostRepository {
         onNext(post, FROM_SERVER);
       });
     return onSnapshot(
-      doc(this.#db(), 'posts', id),
+      doc(this.#db(), paths.post(id)),
       (s) => {
         onNext(s.exists() ? Post.fromFirestore(s) : null, originOf(s));
       },
@@ -102,7 +109,7 @@ export class PostRepository {
 
   async getPost(id: string): Promise<Post | null> {
     if (!isDocumentId(id)) return null;
-    const snapshot = await getDoc(doc(this.#db(), 'posts', id));
+    const snapshot = await getDoc(doc(this.#db(), paths.post(id)));
     return snapshot.exists() ? Post.fromFirestore(snapshot) : null;
   }
 
@@ -135,12 +142,12 @@ export class PostRepository {
     enforceTextFilter(trimmed);
     if (!media.every(isPhotoOrVideo)) throw new ValidationException('Only photos and videos can be attached.');
 
-    const ref = doc(collection(this.#db(), 'posts'));
+    const ref = doc(collection(this.#db(), paths.posts));
     const stored: string[] = [];
     try {
       const items: PostMedia[] = [];
       for (const [index, upload] of media.entries()) {
-        const path = `posts/${uid}/${ref.id}_${String(index)}.${MediaUpload.extension(upload)}`;
+        const path = storagePaths.postFile(uid, postFileName(ref.id, index, MediaUpload.extension(upload)));
         // Noted before the upload: one that fails half-way may still have left the file.
         stored.push(path);
         const url = await this.#media.upload(path, upload);
@@ -181,6 +188,6 @@ export class PostRepository {
 
   /** Deletes the post document only; the database's rules decide who may. */
   async deletePost(id: string): Promise<void> {
-    await deleteDoc(doc(this.#db(), 'posts', requireDocumentId(id)));
+    await deleteDoc(doc(this.#db(), paths.post(requireDocumentId(id))));
   }
 }

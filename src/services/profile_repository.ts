@@ -17,6 +17,7 @@ import {
 
 import { CURRENT_TERMS_VERSION } from '#common/terms';
 import { cutToLength } from '#common/text_length';
+import { paths, storagePaths } from '#common/paths';
 
 import { BusinessCard } from '../models/business_card';
 import { isDocumentId, isReservedId } from '../models/firestore_value';
@@ -41,8 +42,6 @@ const MAX_SKILLS = 15;
 const MAX_SHOWN_NAME = 80;
 const MAX_RESUME_BYTES = 5_242_880;
 const RESUME_NAME = 'Resume.pdf';
-
-const resumePath = (uid: string) => `resumes/${uid}/resume.pdf`;
 
 const termsAcceptance = () => ({ termsVersion: CURRENT_TERMS_VERSION, termsAcceptedAt: serverTimestamp() });
 
@@ -85,15 +84,15 @@ export class ProfileRepository {
   }
 
   #profileRef(uid: string) {
-    return doc(this.#db(), 'users', uid);
+    return doc(this.#db(), paths.profile(uid));
   }
 
   #accountRef(uid: string) {
-    return doc(this.#db(), 'users', uid, 'private', 'account');
+    return doc(this.#db(), paths.privateAccount(uid));
   }
 
   #resultRef(uid: string) {
-    return doc(this.#db(), 'users', uid, 'iqPrivate', 'result');
+    return doc(this.#db(), paths.privateResult(uid));
   }
 
   // Public profiles.
@@ -143,7 +142,7 @@ export class ProfileRepository {
   }
 
   async #queryProfiles(batch: readonly string[]): Promise<UserProfile[]> {
-    const page = await getDocs(query(collection(this.#db(), 'users'), where(documentId(), 'in', batch)));
+    const page = await getDocs(query(collection(this.#db(), paths.users), where(documentId(), 'in', batch)));
     return page.docs.map((snapshot) => UserProfile.fromFirestore(snapshot));
   }
 
@@ -252,7 +251,7 @@ export class ProfileRepository {
   async isHandleAvailable(text: string): Promise<boolean> {
     const handle = ProfileRepository.normalizeHandle(text);
     if (!ProfileRepository.isValidHandle(handle)) return false;
-    const snapshot = await getDoc(doc(this.#db(), 'handles', handle));
+    const snapshot = await getDoc(doc(this.#db(), paths.handle(handle)));
     if (!snapshot.exists()) return true;
     const viewer = this.#clients().auth.currentUser?.uid;
     return viewer !== undefined && snapshot.get('uid') === viewer;
@@ -268,7 +267,7 @@ export class ProfileRepository {
     if (!ProfileRepository.isValidHandle(handle)) throw InvalidHandleException.instance;
     enforceTextFilter(handle);
     const db = this.#db();
-    const handleRef = doc(db, 'handles', handle);
+    const handleRef = doc(db, paths.handle(handle));
     const profileRef = this.#profileRef(uid);
     await runTransaction(db, async (tx) => {
       const reservation = await tx.get(handleRef);
@@ -276,7 +275,7 @@ export class ProfileRepository {
       const profile = await tx.get(profileRef);
       const stored: unknown = profile.exists() ? profile.get('handle') : null;
       const previous =
-        typeof stored === 'string' && stored !== handle && isDocumentId(stored) ? doc(db, 'handles', stored) : null;
+        typeof stored === 'string' && stored !== handle && isDocumentId(stored) ? doc(db, paths.handle(stored)) : null;
       const previousReservation = previous === null ? null : await tx.get(previous);
       if (!reservation.exists()) tx.set(handleRef, { uid, createdAt: serverTimestamp() });
       tx.set(
@@ -339,7 +338,7 @@ export class ProfileRepository {
     const uid = this.#uid();
     if (!upload.contentType.startsWith('image/')) throw new ValidationException('Avatar must be an image.');
     const url = await this.#media.upload(
-      `avatars/${uid}/${String(this.#clock.now())}.${MediaUpload.extension(upload)}`,
+      storagePaths.avatar(uid, `${String(this.#clock.now())}.${MediaUpload.extension(upload)}`),
       upload,
     );
     await this.#writeProfile(uid, { avatarUrl: url, updatedAt: serverTimestamp() });
@@ -355,7 +354,7 @@ export class ProfileRepository {
     const ref = this.#profileRef(uid);
     const earlier: unknown = (await getDoc(ref)).get('resume');
     await this.#media.uploadPrivate(
-      resumePath(uid),
+      storagePaths.resume(uid),
       MediaUpload.of({ bytes: picked.bytes, contentType: 'application/pdf' }),
     );
     const visible = ResumeInfo.fromMap(earlier)?.public ?? false;
@@ -378,7 +377,7 @@ export class ProfileRepository {
 
   async removeResume(): Promise<void> {
     const uid = this.#uid();
-    await this.#media.delete(resumePath(uid));
+    await this.#media.delete(storagePaths.resume(uid));
     await updateDoc(this.#profileRef(uid), { resume: deleteField(), updatedAt: serverTimestamp() });
   }
 }

@@ -13,6 +13,7 @@ import {
 } from 'firebase/firestore';
 
 import { DELETE_ACCOUNT_CALLABLE } from '#common/callables/delete_account';
+import { paths } from '#common/paths';
 
 import { isDocumentId, readMap, snapshotData } from '../models/firestore_value';
 import { AccountStanding } from '../models/moderation';
@@ -83,7 +84,7 @@ export class SafetyRepository {
     const me = this.#signedInUid();
     if (me === null) return constantStream(unchangeableSet<string>([]), onNext);
     return onSnapshot(
-      collection(this.#db(), 'users', me, 'blocked'),
+      collection(this.#db(), paths.blockedOf(me)),
       (s) => {
         onNext(unchangeableSet(s.docs.map((d) => d.id)));
       },
@@ -95,7 +96,7 @@ export class SafetyRepository {
     const me = this.#signedInUid();
     if (me === null || !isDocumentId(uid)) return constantStream(false, onNext);
     return onSnapshot(
-      doc(this.#db(), 'users', me, 'blocked', uid),
+      doc(this.#db(), paths.blocked(me, uid)),
       (s) => {
         onNext(s.exists());
       },
@@ -107,12 +108,12 @@ export class SafetyRepository {
   async block(uid: string): Promise<void> {
     const me = this.#uid();
     if (uid === me) throw new ValidationException('You cannot block yourself.');
-    await setDoc(doc(this.#db(), 'users', me, 'blocked', requireDocumentId(uid)), { createdAt: serverTimestamp() });
+    await setDoc(doc(this.#db(), paths.blocked(me, requireDocumentId(uid))), { createdAt: serverTimestamp() });
   }
 
   async unblock(uid: string): Promise<void> {
     const me = this.#uid();
-    await deleteDoc(doc(this.#db(), 'users', me, 'blocked', requireDocumentId(uid)));
+    await deleteDoc(doc(this.#db(), paths.blocked(me, requireDocumentId(uid))));
   }
 
   /** Files one report; details are trimmed, kept only when given and cut to their first 1000 characters. */
@@ -120,7 +121,10 @@ export class SafetyRepository {
     const reporterId = this.#uid();
     const report = MemberReport.of({ ...input, reporterId });
     if (report.reason === '' || report.reason.length > MAX_REASON) throw new ValidationException('Pick a reason.');
-    return addDoc(collection(this.#db(), 'reports'), { ...MemberReport.toMap(report), createdAt: serverTimestamp() });
+    return addDoc(collection(this.#db(), paths.reports), {
+      ...MemberReport.toMap(report),
+      createdAt: serverTimestamp(),
+    });
   }
 
   /**
@@ -137,7 +141,7 @@ export class SafetyRepository {
     let cancelRetry: () => void = () => undefined;
     const listen = () => {
       stopListening = onSnapshot(
-        doc(this.#db(), 'accountStatus', me),
+        doc(this.#db(), paths.standing(me)),
         (s) => {
           // A fresh listener first answers from the cache; only the server's answer shows the read works again.
           if (!s.metadata.fromCache) failures = 0;

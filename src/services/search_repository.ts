@@ -11,6 +11,7 @@ import {
 } from 'firebase/firestore';
 
 import { tokenize } from '#common/search_tokens';
+import { paths } from '#common/paths';
 
 import type { ProfileType } from '../models/profile_parts';
 import { UserProfile } from '../models/user_profile';
@@ -37,7 +38,7 @@ export function tokenQuery(db: Firestore, token: string, filters: SearchFilters,
   const ordered =
     minIq == null ? [orderBy('followerCount', 'desc')] : [where('iq.band', '>=', minIq), orderBy('iq.band', 'desc')];
   return query(
-    collection(db, 'users'),
+    collection(db, paths.users),
     where('searchTokens', 'array-contains', token),
     ...narrowed,
     ...ordered,
@@ -88,7 +89,7 @@ export class SearchRepository {
     if (prefix === '') return Object.freeze([]);
     const page = await getDocs(
       query(
-        collection(this.#db(), 'users'),
+        collection(this.#db(), paths.users),
         where('handle', '>=', prefix),
         where('handle', '<', prefix + PREFIX_END),
         orderBy('handle'),

@@ -8,6 +8,8 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { paths } from '#common/paths';
+
 import { UserProfile } from '../models/user_profile';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { type Watch, watchTogether } from './live_join';
@@ -46,14 +48,14 @@ export class SuggestionsRepository {
     const db = clients.db();
     const candidates: Watch<readonly UserProfile[]> = (next, error) =>
       onSnapshot(
-        query(collection(db, 'users'), orderBy('followerCount', 'desc'), limit(CANDIDATES)),
+        query(collection(db, paths.users), orderBy('followerCount', 'desc'), limit(CANDIDATES)),
         (s) => {
           next(s.docs.map(UserProfile.fromFirestore));
         },
         error,
       );
     return watchTogether<[readonly UserProfile[], ReadonlySet<string>, ReadonlySet<string>]>(
-      [candidates, idsOf(collection(db, 'users', me, 'following')), idsOf(collection(db, 'users', me, 'blocked'))],
+      [candidates, idsOf(collection(db, paths.followingOf(me))), idsOf(collection(db, paths.blockedOf(me)))],
       ([people, following, blocked]) => {
         const offered = people.filter(
           (p) => p.handle !== null && p.uid !== me && !following.has(p.uid) && !blocked.has(p.uid),

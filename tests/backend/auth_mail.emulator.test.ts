@@ -2,7 +2,7 @@ import { assertFails } from '@firebase/rules-unit-testing';
 import type { Timestamp } from 'firebase/firestore';
 import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 
-import { EMULATOR_CLOCK } from '../../functions/src/clock';
+import { backendPaths } from '#common/paths';
 import { type CallablePayload, FirebaseCallableClient } from '../../src/services/callable_client';
 import { createMember, signInAs, signOutMember } from '../../src/test/emulator/accounts';
 import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
@@ -12,7 +12,7 @@ const HOUR = 3_600_000;
 const backend = useEmulatorBackend({ triggers: true });
 
 /** Moves the backend's clock, which the functions honour in the emulator only. */
-const setClock = (offsetMs: number) => backend.seed(EMULATOR_CLOCK, { offsetMs });
+const setClock = (offsetMs: number) => backend.seed(backendPaths.emulatorClock, { offsetMs });
 
 afterEach(async () => {
   await setClock(0); // for the next file, which may keep its documents

@@ -2,6 +2,7 @@ import { getApp } from 'firebase/app';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 
 import { FUNCTIONS_REGION } from '#common/config';
+import { backendPaths } from '#common/paths';
 import {
   IQ_CALLABLES,
   type IqAnswerReply,
@@ -35,7 +36,7 @@ export class IqHarness {
 
   /** Moves the backend's clock; honoured by the functions in the emulator only. */
   async setClock(offsetMs: number): Promise<void> {
-    await this.backend.seed('iqEmulator/clock', { offsetMs });
+    await this.backend.seed(backendPaths.emulatorClock, { offsetMs });
   }
 
   async useShortTest(uids: readonly string[]): Promise<void> {

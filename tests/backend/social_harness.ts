@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 
+import { backendPaths } from '#common/paths';
+
 import { adminClients } from '../../functions/src/admin_clients';
 
 type DocumentData = Record<string, unknown>;
@@ -34,7 +36,7 @@ export async function profile(uid: string, fields: DocumentData = {}): Promise<v
 
 /** Moves the backend's clock (the functions honour it in the emulator only). */
 export async function moveClock(offsetMs: number): Promise<void> {
-  await put('iqEmulator/clock', { offsetMs });
+  await put(backendPaths.emulatorClock, { offsetMs });
 }
 
 /**

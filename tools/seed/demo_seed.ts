@@ -4,6 +4,7 @@ import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } 
 
 import { type EmulatorHosts, splitHost } from '#common/emulator_hosts';
 import { CURRENT_TERMS_VERSION } from '#common/terms';
+import { paths, postFileName, storagePaths } from '#common/paths';
 
 import { adminClients } from '../../functions/src/admin_clients';
 import {
@@ -60,7 +61,7 @@ async function writeMember(member: DemoMember, uid: string, now: number): Promis
   const badge = { band, testedAt, verified: true, normVersion: 'kelo-provisional-2026-12', display: member.display };
   const batch = db.batch();
   batch.set(
-    db.doc(`users/${uid}`),
+    db.doc(paths.profile(uid)),
     {
       handle: member.handle,
       displayName: member.fullName,
@@ -75,8 +76,8 @@ async function writeMember(member: DemoMember, uid: string, now: number): Promis
     },
     { merge: true },
   );
-  batch.set(db.doc(`handles/${member.handle}`), { uid, createdAt: testedAt });
-  batch.set(db.doc(`users/${uid}/private/account`), {
+  batch.set(db.doc(paths.handle(member.handle)), { uid, createdAt: testedAt });
+  batch.set(db.doc(paths.privateAccount(uid)), {
     fullName: member.fullName,
     email: member.email,
     dob: '1990-05-17',
@@ -84,8 +85,8 @@ async function writeMember(member: DemoMember, uid: string, now: number): Promis
     termsAcceptedAt: testedAt,
     settings: { profileSetupComplete: true, iqDisplay: member.display },
   });
-  batch.set(db.doc(`users/${uid}/iqPrivate/result`), { ...badge, score: member.score });
-  batch.set(db.doc(`iqAttempts/${uid}`), { status: 'passed', count: 1, review: false, testedAt });
+  batch.set(db.doc(paths.privateResult(uid)), { ...badge, score: member.score });
+  batch.set(db.doc(paths.iqAttempt(uid)), { status: 'passed', count: 1, review: false, testedAt });
   await batch.commit();
 }
 
@@ -108,7 +109,7 @@ async function uploadPhotos(hosts: EmulatorHosts, uids: ReadonlyMap<string, stri
       await signInWithEmailAndPassword(auth, author.email, DEMO_PASSWORD);
       const items = [];
       for (const [index, [from, to]] of post.photos.entries()) {
-        const path = `posts/${uidOf(uids, post.author)}/${post.id}_${String(index)}.png`;
+        const path = storagePaths.postFile(uidOf(uids, post.author), postFileName(post.id, index, 'png'));
         const file = ref(storage, path);
         await uploadBytes(file, gradientPng(480, 360, from, to), { contentType: 'image/png' });
         items.push({ url: await getDownloadURL(file), type: 'image' as const, w: 480, h: 360, path });
@@ -142,7 +143,7 @@ export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<r
   const batch = db.batch();
   for (const post of DEMO_POSTS) {
     batch.set(
-      db.doc(`posts/${post.id}`),
+      db.doc(paths.post(post.id)),
       {
         authorId: uid(post.author),
         text: post.text,
@@ -156,7 +157,7 @@ export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<r
   await batch.commit();
   const later = db.batch();
   for (const [i, c] of DEMO_COMMENTS.entries()) {
-    later.set(db.doc(`posts/${c.post}/comments/${c.id}`), {
+    later.set(db.doc(paths.comment(c.post, c.id)), {
       authorId: uid(c.author),
       text: c.text,
       parentId: c.parent,
@@ -164,10 +165,10 @@ export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<r
     });
   }
   for (const [post, liker] of DEMO_LIKES) {
-    later.set(db.doc(`posts/${post}/likes/${uid(liker)}`), { uid: uid(liker), createdAt: minutesAgo(now, 10) });
+    later.set(db.doc(paths.postLike(post, uid(liker))), { uid: uid(liker), createdAt: minutesAgo(now, 10) });
   }
   for (const [follower, followed] of DEMO_FOLLOWS) {
-    later.set(db.doc(`users/${uid(follower)}/following/${uid(followed)}`), {
+    later.set(db.doc(paths.following(uid(follower), uid(followed))), {
       uid: uid(followed),
       createdAt: minutesAgo(now, 60),
     });
@@ -175,8 +176,8 @@ export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<r
   for (const [i, [from, to, text]] of DEMO_MESSAGES.entries()) {
     const members = [uid(from), uid(to)].sort();
     const id = members.join('_');
-    later.set(db.doc(`conversations/${id}`), { participants: members, participantKey: id }, { merge: true });
-    later.set(db.doc(`conversations/${id}/messages/demo_m${String(i)}`), {
+    later.set(db.doc(paths.conversation(id)), { participants: members, participantKey: id }, { merge: true });
+    later.set(db.doc(paths.message(id, `demo_m${String(i)}`)), {
       senderId: uid(from),
       type: 'text',
       text,
@@ -190,7 +191,7 @@ export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<r
 
 /** Whether the backend holds no member yet (the first start). */
 export async function backendIsEmpty(): Promise<boolean> {
-  return (await adminClients().db.collection('users').limit(1).get()).empty;
+  return (await adminClients().db.collection(paths.users).limit(1).get()).empty;
 }
 
 export function printSignIns(signIns: readonly DemoSignIn[], log: (line: string) => void): void {

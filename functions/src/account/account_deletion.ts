@@ -1,17 +1,17 @@
 import type { Auth } from 'firebase-admin/auth';
 import { type DocumentData, FieldValue, type Firestore, type Query, Timestamp } from 'firebase-admin/firestore';
 
+import { backendPaths, collectionGroups, MEMBER_FILE_FOLDERS, paths, storageFolders } from '#common/paths';
+
 import { isUserNotFound } from '../admin_errors';
 import { deletePage } from '../firestore_deletion';
 import { endDeleting, standDeleting } from '../moderation/standing';
-import { DAY_MS, socialPaths } from '../social/social_paths';
-import { redactedProfilePath } from '../moderation/profile_redaction';
-import { VAULT } from '../moderation/vault';
+import { DAY_MS } from '../clock';
+
 import { deleteFilesUnder } from '../storage_files';
 import { addressKey, sha256 } from './address_key';
-import { accountHoldPath } from './deletion_holds';
-import { MAIL_QUEUE } from './mail_queue';
-import { allowance, MAIL_LIMITS } from './mail_rate_limit';
+
+import { allowance } from './mail_rate_limit';
 
 export interface DeletionContext {
   readonly db: Firestore;
@@ -22,13 +22,8 @@ export interface DeletionContext {
 /** The work one run may do, in documents deleted; what is left goes on in the next run. */
 export const RUN_BUDGET = 2_000;
 
-/** Backend-only: an account whose deletion goes on in later runs (the continuation trigger watches it). */
-export const accountDeletionPath = (uid: string) => `accountDeletions/${uid}`;
-
-/** Kept after deletion: the test attempts of an address, under a hash of it, so they carry over to a new account. */
-const attemptHistoryPath = (emailHash: string) => `iqAttemptHistory/${emailHash}`;
-/** Kept after deletion: that the member accepted the terms, and when the account closed. */
-const termsRecordPath = (uid: string) => `termsRecords/${uid}`;
+// Kept after deletion: the test attempts of an address, under a hash of it, so they carry over to a new account,
+// and that the member accepted the terms, with when the account closed.
 
 const YEAR_MS = 365 * DAY_MS;
 
@@ -67,9 +62,9 @@ async function sweep(db: Firestore, query: Query, budget: Budget): Promise<boole
 async function keepRecords(ctx: DeletionContext, uid: string, restricted: boolean): Promise<void> {
   const { db, auth, now } = ctx;
   const [attempt, account, devices, user] = await Promise.all([
-    db.doc(`iqAttempts/${uid}`).get(),
-    db.doc(`users/${uid}/private/account`).get(),
-    db.collection('iqDevices').where('uids', 'array-contains', uid).get(),
+    db.doc(paths.iqAttempt(uid)).get(),
+    db.doc(paths.privateAccount(uid)).get(),
+    db.collection(backendPaths.iqDevices).where('uids', 'array-contains', uid).get(),
     auth.getUser(uid).catch((error: unknown) => {
       if (isUserNotFound(error)) return null;
       throw error;
@@ -81,7 +76,7 @@ async function keepRecords(ctx: DeletionContext, uid: string, restricted: boolea
     const kept: DocumentData = { count: (attempt.get('count') as unknown) ?? 0 };
     for (const [key, value] of Object.entries(attempt.data() ?? {})) if (value instanceof Timestamp) kept[key] = value;
     writes.push(
-      db.doc(attemptHistoryPath(addressKey(email))).set({
+      db.doc(backendPaths.attemptHistory(addressKey(email))).set({
         ...kept,
         restricted,
         keepUntil: at(now + (restricted ? 3 : 2) * YEAR_MS),
@@ -90,7 +85,7 @@ async function keepRecords(ctx: DeletionContext, uid: string, restricted: boolea
   }
   if (account.get('termsVersion') !== undefined) {
     writes.push(
-      db.doc(termsRecordPath(uid)).set({
+      db.doc(backendPaths.termsRecord(uid)).set({
         termsVersion: account.get('termsVersion') as unknown,
         termsAcceptedAt: (account.get('termsAcceptedAt') as unknown) ?? null,
         closedAt: at(now),
@@ -108,12 +103,15 @@ async function keepRecords(ctx: DeletionContext, uid: string, restricted: boolea
 
 /** The member's conversations go for both members, with their messages and photos. */
 async function deleteConversations(db: Firestore, uid: string, budget: Budget): Promise<boolean> {
-  const query = db.collection('conversations').where('participants', 'array-contains', uid);
+  const query = db.collection(paths.conversations).where('participants', 'array-contains', uid);
   while (!budget.spent) {
     const page = await query.limit(Math.min(20, budget.pageSize)).get();
     if (page.empty) return true;
     for (const conversation of page.docs) {
-      await Promise.all([db.recursiveDelete(conversation.ref), deleteFilesUnder(`messages/${conversation.id}/`)]);
+      await Promise.all([
+        db.recursiveDelete(conversation.ref),
+        deleteFilesUnder(storageFolders.conversation(conversation.id)),
+      ]);
       budget.take(50);
     }
   }
@@ -125,7 +123,7 @@ async function deleteConversations(db: Firestore, uid: string, budget: Budget): 
  * behind (the comments and likes under a withheld post, kept for a restore).
  */
 async function deleteWithheld(db: Firestore, uid: string, budget: Budget): Promise<boolean> {
-  const query = db.collection(VAULT).where('ownerId', '==', uid);
+  const query = db.collection(paths.vault).where('ownerId', '==', uid);
   while (!budget.spent) {
     const page = await query.limit(Math.min(20, budget.pageSize)).get();
     if (page.empty) return true;
@@ -156,40 +154,40 @@ export async function deleteAccountData(ctx: DeletionContext, uid: string, budge
   const left = new Budget(budget);
   const collectionGroup = (name: string, field: string) => db.collectionGroup(name).where(field, '==', uid);
   const steps: (() => Promise<boolean>)[] = [
-    () => sweep(db, db.collection('posts').where('authorId', '==', uid), left),
-    () => sweep(db, collectionGroup('comments', 'authorId'), left),
-    () => sweep(db, collectionGroup('likes', 'uid'), left),
-    () => sweep(db, collectionGroup('following', 'uid'), left),
-    () => sweep(db, db.collection(`users/${uid}/following`), left),
+    () => sweep(db, db.collection(paths.posts).where('authorId', '==', uid), left),
+    () => sweep(db, collectionGroup(collectionGroups.comments, 'authorId'), left),
+    () => sweep(db, collectionGroup(collectionGroups.likes, 'uid'), left),
+    () => sweep(db, collectionGroup(collectionGroups.following, 'uid'), left),
+    () => sweep(db, db.collection(paths.followingOf(uid)), left),
     () => deleteConversations(db, uid, left),
-    () => sweep(db, collectionGroup('notifications', 'actorId'), left),
-    () => sweep(db, db.collection('iqSessions').where('uid', '==', uid), left),
-    () => sweep(db, db.collection('handles').where('uid', '==', uid), left),
-    () => sweep(db, db.collection(MAIL_QUEUE).where('uid', '==', uid), left),
+    () => sweep(db, collectionGroup(collectionGroups.notifications, 'actorId'), left),
+    () => sweep(db, db.collection(paths.iqSessions).where('uid', '==', uid), left),
+    () => sweep(db, db.collection(paths.handles).where('uid', '==', uid), left),
+    () => sweep(db, db.collection(backendPaths.mailQueue).where('uid', '==', uid), left),
     () => deleteWithheld(db, uid, left),
   ];
   for (const step of steps) if (!(await step())) return false;
 
-  await Promise.all(['avatars', 'resumes', 'posts'].map((tree) => deleteFilesUnder(`${tree}/${uid}/`)));
+  await Promise.all(MEMBER_FILE_FOLDERS.map((folder) => deleteFilesUnder(storageFolders.member(folder, uid))));
   await Promise.all([
-    db.recursiveDelete(db.doc(socialPaths.profile(uid))),
-    db.doc(`iqAttempts/${uid}`).delete(),
-    db.doc(`iqAccommodations/${uid}`).delete(),
-    db.collection(MAIL_LIMITS).doc(allowance.account(uid)).delete(),
-    db.doc(redactedProfilePath(uid)).delete(),
-    db.doc(accountHoldPath(uid)).delete(),
+    db.recursiveDelete(db.doc(paths.profile(uid))),
+    db.doc(paths.iqAttempt(uid)).delete(),
+    db.doc(backendPaths.iqAccommodation(uid)).delete(),
+    db.collection(backendPaths.mailLimits).doc(allowance.account(uid)).delete(),
+    db.doc(backendPaths.redactedProfile(uid)).delete(),
+    db.doc(backendPaths.accountHold(uid)).delete(),
   ]);
   await ctx.auth.deleteUser(uid).catch((error: unknown) => {
     if (!isUserNotFound(error)) throw error;
   });
   await endDeleting(db, uid, previous, ctx.now);
-  await db.doc(accountDeletionPath(uid)).delete();
+  await db.doc(backendPaths.accountDeletion(uid)).delete();
   return true;
 }
 
 /** Leaves the rest of the deletion to the continuation trigger; each write of the document starts one run. */
 export async function continueLater(db: Firestore, uid: string, now: number): Promise<void> {
   await db
-    .doc(accountDeletionPath(uid))
+    .doc(backendPaths.accountDeletion(uid))
     .set({ uid, runs: FieldValue.increment(1), updatedAt: at(now) }, { merge: true });
 }

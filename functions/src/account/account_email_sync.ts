@@ -1,6 +1,8 @@
 import { logger } from 'firebase-functions/v2';
 import { beforeUserSignedIn } from 'firebase-functions/v2/identity';
 
+import { paths } from '#common/paths';
+
 import { adminClients } from '../admin_clients';
 
 /**
@@ -19,7 +21,7 @@ export const syncAccountEmail = beforeUserSignedIn(async (event) => {
 });
 
 async function followSignInEmail(uid: string, email: string): Promise<void> {
-  const ref = adminClients().db.doc(`users/${uid}/private/account`);
+  const ref = adminClients().db.doc(paths.privateAccount(uid));
   const snapshot = await ref.get();
   if (snapshot.exists && snapshot.get('email') !== email) await ref.update({ email });
 }

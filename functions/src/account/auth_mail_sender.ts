@@ -1,11 +1,13 @@
 import type { Auth } from 'firebase-admin/auth';
 import { logger } from 'firebase-functions/v2';
 
+import { backendPaths } from '#common/paths';
+
 import { adminClients } from '../admin_clients';
 import { isUserNotFound } from '../admin_errors';
 import { onCreated } from '../trigger/trigger_frame';
 import { emailChangeMail, passwordResetMail, verificationMail } from './account_mails';
-import { MAIL_QUEUE, type QueuedMail, readQueuedMail } from './mail_queue';
+import { type QueuedMail, readQueuedMail } from './mail_queue';
 import { type AccountMail, failureCode, mailSecrets, sendMail } from './mail_transport';
 
 /** The mail with its link, or null when there is nobody to send it to (a reset of an address without an account). */
@@ -38,7 +40,7 @@ async function compose(auth: Auth, mail: QueuedMail): Promise<AccountMail | null
  * deleted either way.
  */
 export const authMailSender = onCreated(
-  `${MAIL_QUEUE}/{id}`,
+  `${backendPaths.mailQueue}/{id}`,
   async (ctx, { path, data }) => {
     const mail = readQueuedMail(data);
     try {

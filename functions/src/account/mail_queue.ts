@@ -1,7 +1,5 @@
+import { backendPaths } from '#common/paths';
 import { type DocumentData, type Firestore, Timestamp } from 'firebase-admin/firestore';
-
-/** The backend-only collection of account mails waiting to be sent; no client rule opens it. */
-export const MAIL_QUEUE = 'authMailQueue';
 
 /** A request stays this long at most: the sender deletes it when done, a TTL policy when the sender never ran. */
 const QUEUE_TTL_MS = 86_400_000;
@@ -13,7 +11,7 @@ export type QueuedMail =
   | { readonly kind: 'passwordReset'; readonly email: string };
 
 export async function queueMail(db: Firestore, mail: QueuedMail, now: number): Promise<void> {
-  await db.collection(MAIL_QUEUE).add({
+  await db.collection(backendPaths.mailQueue).add({
     ...mail,
     queuedAt: Timestamp.fromMillis(now),
     expiresAt: Timestamp.fromMillis(now + QUEUE_TTL_MS),

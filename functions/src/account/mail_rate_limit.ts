@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { type Firestore, Timestamp } from 'firebase-admin/firestore';
 
+import { backendPaths } from '#common/paths';
+
 import { authMailRefusal } from './auth_mail_refusal';
 
 /** At most this many account mails per allowance in an hour, and never two within a minute. */
@@ -13,11 +15,9 @@ const addressHash = (email: string): string => createHash('sha256').update(email
 /**
  * The allowances mail is counted against. A member's own is kept under the uid; an address has one for the
  * resets anybody may ask for it while signed out, and one for the change mails accounts send to it, so that
- * nobody can spend a member's own allowance, or mail an outside address often by opening fresh accounts.
+ * nobody can spend a member's own allowance, or mail an outside address often by opening fresh accounts. Each
+ * key names one backend-only document of `authMailLimits`.
  */
-/** The backend-only allowances of account mail, one document per key of {@link allowance}. */
-export const MAIL_LIMITS = 'authMailLimits';
-
 export const allowance = {
   account: (uid: string): string => uid,
   resetsOf: (email: string): string => `reset-${addressHash(email)}`,
@@ -37,7 +37,7 @@ function recentSends(stored: unknown, now: number): number[] {
  * project's TTL policy to delete it.
  */
 export async function takeMailAllowance(db: Firestore, keys: readonly string[], now: number): Promise<void> {
-  const refs = keys.map((key) => db.collection(MAIL_LIMITS).doc(key));
+  const refs = keys.map((key) => db.collection(backendPaths.mailLimits).doc(key));
   await db.runTransaction(async (tx) => {
     const recent = (await tx.getAll(...refs)).map((snapshot) => recentSends(snapshot.get('sentAt'), now));
     const spent = (sends: readonly number[]) =>

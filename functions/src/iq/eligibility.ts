@@ -1,15 +1,16 @@
 import { ageOn } from '#common/age';
+import { paths } from '#common/paths';
 
-import { isUserNotFound } from '../admin_clients';
+import { isUserNotFound } from '../admin_errors';
 import type { Backend } from '../callable/callable';
 import { barredEmailPath } from '../moderation/standing';
 import { IQ_POLICY } from './policy';
 import { iqRefusal } from './refusal';
 import { afterResult, closeIfOver } from './session_closing';
-import { isUnderReview, paths, readAccount, readAttempt, readSession, type AttemptRecord } from './stored';
+import { isUnderReview, readAccount, readAttempt, readSession, type AttemptRecord } from './stored';
 
 async function readAttemptOf(ctx: Backend, uid: string): Promise<AttemptRecord> {
-  return readAttempt((await ctx.db.doc(paths.attempt(uid)).get()).data());
+  return readAttempt((await ctx.db.doc(paths.iqAttempt(uid)).get()).data());
 }
 
 /**
@@ -42,7 +43,7 @@ export async function checkEligibility(ctx: Backend, uid: string): Promise<void>
   }
   if (user.customClaims?.iqVerified === true || attempt.status === 'passed') {
     if (user.customClaims?.iqVerified !== true && attempt.lastSessionId !== null) {
-      const passed = readSession((await db.doc(paths.session(attempt.lastSessionId)).get()).data())?.result ?? null;
+      const passed = readSession((await db.doc(paths.iqSession(attempt.lastSessionId)).get()).data())?.result ?? null;
       await afterResult(ctx, uid, passed);
     }
     throw iqRefusal('alreadyVerified');

@@ -1,4 +1,5 @@
 import type { IqAnswerReply, IqItemWire, IqNextReply, IqResultWire, IqStartReply } from '#common/iq/iq_wire';
+import { paths } from '#common/paths';
 
 import type { Backend } from '../callable/callable';
 import { claimDevice } from './device_claim';
@@ -8,7 +9,7 @@ import type { AnswerRequest } from './requests';
 import { answeredCount, deadlineOf, isOver, issueCurrent, recordAnswer, settle, type Session } from './session';
 import { afterResult, close, sessionOf } from './session_closing';
 import { openSession, planSession, startReply } from './session_opening';
-import { paths, readAttempt, readSession, sessionData } from './stored';
+import { readAttempt, readSession, sessionData } from './stored';
 
 /** What a client may see of an item: its drawing and its clock, never its key. */
 function itemReply(s: Session): IqItemWire | null {
@@ -37,11 +38,11 @@ export async function startTest(ctx: Backend, uid: string, deviceId: string | nu
   await checkEligibility(ctx, uid);
   const plan = await planSession(ctx, uid);
   return db.runTransaction(async (tx) => {
-    const attempt = readAttempt((await tx.get(db.doc(paths.attempt(uid)))).data());
+    const attempt = readAttempt((await tx.get(db.doc(paths.iqAttempt(uid)))).data());
     const open =
       attempt.activeSessionId === null
         ? null
-        : readSession((await tx.get(db.doc(paths.session(attempt.activeSessionId)))).data());
+        : readSession((await tx.get(db.doc(paths.iqSession(attempt.activeSessionId)))).data());
     if (open?.result === null) return startReply(settle(open, ctx.now), true, ctx.now);
     checkAttemptOpen(attempt, ctx.now);
     await claimDevice(tx, db, uid, deviceId);
@@ -66,7 +67,7 @@ export async function nextItem(ctx: Backend, uid: string, sessionId: string): Pr
       return done(closed, closed.result);
     }
     const issued = issueCurrent(settled, ctx.now);
-    if (issued !== stored) tx.set(ctx.db.doc(paths.session(sessionId)), sessionData(issued), { merge: true });
+    if (issued !== stored) tx.set(ctx.db.doc(paths.iqSession(sessionId)), sessionData(issued), { merge: true });
     const item = itemReply(issued);
     if (item === null) throw new Error('An open session has no current item');
     return { done: false, serverNow: ctx.now, endsAt: issued.endsAt, item };
@@ -105,7 +106,7 @@ export async function answerItem(ctx: Backend, uid: string, req: AnswerRequest):
     }
     const verdict = recordAnswer(stored, req.itemId, req.choice, req.events, ctx.now);
     const next = isOver(verdict.session) ? close(tx, ctx, verdict.session) : verdict.session;
-    if (next.result === null) tx.set(ctx.db.doc(paths.session(req.sessionId)), sessionData(next), { merge: true });
+    if (next.result === null) tx.set(ctx.db.doc(paths.iqSession(req.sessionId)), sessionData(next), { merge: true });
     switch (verdict.kind) {
       case 'recorded':
         return { reply: reply(next, verdict.outcome, true, false) };

@@ -2,10 +2,11 @@ import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import type { IqResultWire } from '#common/iq/iq_wire';
+import { paths } from '#common/paths';
 
 import { IQ_POLICY } from './policy';
 import { bandOf } from './scoring';
-import { paths, readAccount } from './stored';
+import { readAccount } from './stored';
 
 /**
  * Makes a passed result count: the claim `iqVerified` (beside any other claim, such as `admin`), the private

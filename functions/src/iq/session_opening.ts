@@ -1,13 +1,14 @@
 import { FieldValue, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
 import type { IqStartReply } from '#common/iq/iq_wire';
+import { backendPaths, paths } from '#common/paths';
 
 import type { Backend } from '../callable/callable';
 import { testConfigFor } from './emulator_controls';
 import { randomId } from './ids';
 import { configNamed, IQ_POLICY, type TestConfig } from './policy';
 import { answeredCount, createSession, type Session } from './session';
-import { paths, readTimeMultiplier, sessionData, type AttemptRecord } from './stored';
+import { readTimeMultiplier, sessionData, type AttemptRecord } from './stored';
 
 /** What a new session of the member is made from, read before the opening transaction. */
 export interface SessionPlan {
@@ -20,7 +21,7 @@ export interface SessionPlan {
 export async function planSession(ctx: Backend, uid: string): Promise<SessionPlan> {
   const [config, accommodation] = await Promise.all([
     testConfigFor(ctx.db, uid),
-    ctx.db.doc(paths.accommodation(uid)).get(),
+    ctx.db.doc(backendPaths.iqAccommodation(uid)).get(),
   ]);
   return {
     id: randomId(),
@@ -74,9 +75,9 @@ export function openSession(
     attemptNumber: attempt.count + 1,
     newItemId: () => `${String(++n)}-${randomId(12)}`,
   });
-  tx.set(ctx.db.doc(paths.session(plan.id)), sessionData(session));
+  tx.set(ctx.db.doc(paths.iqSession(plan.id)), sessionData(session));
   tx.set(
-    ctx.db.doc(paths.attempt(uid)),
+    ctx.db.doc(paths.iqAttempt(uid)),
     {
       status: 'in_progress',
       count: session.attemptNumber,

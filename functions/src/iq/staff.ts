@@ -2,17 +2,18 @@ import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import type { IqResultWire } from '#common/iq/iq_wire';
+import { paths } from '#common/paths';
 
 import { EMULATOR_CONTROLS } from './emulator_controls';
 import { grantPass } from './pass_grant';
 import { retestAfterFail } from './session';
-import { isUnderReview, paths, readAttempt, readSession, sessionData } from './stored';
+import { isUnderReview, readAttempt, readSession, sessionData } from './stored';
 
 // Staff operations on a member's test, run from the staff tool with the Admin SDK.
 
 /** Clears the member's attempt record, so that all attempts are available again. A pass is not undone. */
 export async function resetAttempts(db: Firestore, uid: string): Promise<void> {
-  await db.doc(paths.attempt(uid)).delete();
+  await db.doc(paths.iqAttempt(uid)).delete();
 }
 
 /** Decides an attempt held for review: a pass grants what a pass grants, a fail counts as a failed attempt. */
@@ -23,10 +24,10 @@ export async function resolveReview(
   decision: 'pass' | 'fail',
 ): Promise<IqResultWire> {
   const result = await db.runTransaction(async (tx) => {
-    const attempt = readAttempt((await tx.get(db.doc(paths.attempt(uid)))).data());
+    const attempt = readAttempt((await tx.get(db.doc(paths.iqAttempt(uid)))).data());
     if (!isUnderReview(attempt) || attempt.lastSessionId === null)
       throw new Error('This member has no attempt under review.');
-    const sessionRef = db.doc(paths.session(attempt.lastSessionId));
+    const sessionRef = db.doc(paths.iqSession(attempt.lastSessionId));
     const session = readSession((await tx.get(sessionRef)).data());
     if (session?.result?.status !== 'review') throw new Error('The reviewed session was not found.');
     const retestAt = decision === 'fail' ? retestAfterFail(session.attemptNumber, session.result.testedAt) : undefined;
@@ -49,7 +50,7 @@ export async function resolveReview(
     };
     tx.set(sessionRef, sessionData({ ...session, result: decided }));
     tx.set(
-      db.doc(paths.attempt(uid)),
+      db.doc(paths.iqAttempt(uid)),
       {
         status: decided.status,
         review: false,

@@ -2,18 +2,7 @@ import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 
 import type { Session } from './session';
 
-// Where the test keeps its documents, and tolerant readers of the stored documents it does not own.
-
-export const paths = {
-  session: (id: string) => `iqSessions/${id}`,
-  attempt: (uid: string) => `iqAttempts/${uid}`,
-  privateResult: (uid: string) => `users/${uid}/iqPrivate/result`,
-  profile: (uid: string) => `users/${uid}`,
-  privateAccount: (uid: string) => `users/${uid}/private/account`,
-  standing: (uid: string) => `accountStatus/${uid}`,
-  accommodation: (uid: string) => `iqAccommodations/${uid}`,
-  device: (hash: string) => `iqDevices/${hash}`,
-};
+// Tolerant readers of the stored documents the test does not own.
 
 function text(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v : null;

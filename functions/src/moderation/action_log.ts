@@ -1,9 +1,7 @@
 import { type DocumentReference, type Firestore, Timestamp } from 'firebase-admin/firestore';
 
 import type { ModAction } from '#common/callables/moderation';
-
-/** The audit log of staff actions, `moderationLog/{id}`, read by nobody but the backend. */
-export const ACTION_LOG = 'moderationLog';
+import { paths } from '#common/paths';
 
 /** One staff action as the log keeps it. */
 export interface ActionLogEntry {
@@ -26,11 +24,11 @@ interface Writer {
 
 /** The one writer of the log: adds the entry in the same transaction or batch as the action's effect. */
 export function logAction(db: Firestore, writer: Writer, entry: ActionLogEntry): void {
-  writer.set(db.collection(ACTION_LOG).doc(), { ...entry, at: Timestamp.fromMillis(entry.at) });
+  writer.set(db.collection(paths.actionLog).doc(), { ...entry, at: Timestamp.fromMillis(entry.at) });
 }
 
 /** The logged actions on an account, newest first. */
 export async function actionsOnAccount(db: Firestore, uid: string, max = 50) {
-  const page = await db.collection(ACTION_LOG).where('uid', '==', uid).orderBy('at', 'desc').limit(max).get();
+  const page = await db.collection(paths.actionLog).where('uid', '==', uid).orderBy('at', 'desc').limit(max).get();
   return page.docs;
 }

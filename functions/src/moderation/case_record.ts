@@ -1,10 +1,8 @@
 import type { DocumentData } from 'firebase-admin/firestore';
 
-import { storedText } from '../social/stored_values';
+import { paths } from '#common/paths';
 
-/** The queue of moderation cases, `moderation/{caseId}`: written by the backend, read by staff. */
-export const CASES = 'moderation';
-export const casePath = (caseId: string) => `${CASES}/${caseId}`;
+import { storedText } from '../social/stored_values';
 
 /** What a case is about, as reports name it. */
 export type TargetType = 'post' | 'comment' | 'message' | 'user';
@@ -41,12 +39,10 @@ export function readCase(id: string, data: DocumentData): StoredCase | null {
 /** The document of the case's target; null when a comment or message case lacks its post or conversation. */
 export function targetPath(stored: Pick<StoredCase, 'targetType' | 'targetId' | 'contextId'>): string | null {
   const { targetType, targetId, contextId } = stored;
-  if (targetType === 'post') return `posts/${targetId}`;
-  if (targetType === 'user') return `users/${targetId}`;
+  if (targetType === 'post') return paths.post(targetId);
+  if (targetType === 'user') return paths.profile(targetId);
   if (contextId === null || contextId.includes('/')) return null;
-  return targetType === 'comment'
-    ? `posts/${contextId}/comments/${targetId}`
-    : `conversations/${contextId}/messages/${targetId}`;
+  return targetType === 'comment' ? paths.comment(contextId, targetId) : paths.message(contextId, targetId);
 }
 
 /** Whose content the document is: the author of a post or comment, the sender of a message, the profile's member. */

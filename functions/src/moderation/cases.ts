@@ -1,10 +1,10 @@
 import { type DocumentData, FieldValue, type Firestore, Timestamp } from 'firebase-admin/firestore';
 
 import { cutToLength } from '#common/text_length';
+import { paths } from '#common/paths';
 
-import { socialPaths } from '../social/social_paths';
 import { storedText } from '../social/stored_values';
-import { CASES, type CaseSource, ownerOf, targetPath, type TargetType } from './case_record';
+import { type CaseSource, ownerOf, targetPath, type TargetType } from './case_record';
 import { staffUids } from './staff_access';
 import { vaulted } from './vault';
 
@@ -89,7 +89,7 @@ export async function openCase(
   const result = await db.runTransaction(async (tx) => {
     const open = await tx.get(
       db
-        .collection(CASES)
+        .collection(paths.cases)
         .where('targetType', '==', opening.targetType)
         .where('targetId', '==', opening.targetId)
         .where('contextId', '==', opening.contextId)
@@ -98,7 +98,7 @@ export async function openCase(
         .limit(1),
     );
     const existing = open.docs[0];
-    const ref = existing?.ref ?? db.collection(CASES).doc();
+    const ref = existing?.ref ?? db.collection(paths.cases).doc();
     const reportRef = opening.report === undefined ? null : ref.collection('reports').doc(opening.report.id);
     if (reportRef !== null && (await tx.get(reportRef)).exists) return { caseId: ref.id, opened: false };
     // The count is of members: one who reports again is heard (the report is kept, the times move on) but
@@ -152,12 +152,12 @@ export async function openCase(
 async function tellStaff(db: Firestore, now: number): Promise<void> {
   const [staff, count] = await Promise.all([
     staffUids(db),
-    db.collection(CASES).where('status', '==', 'open').count().get(),
+    db.collection(paths.cases).where('status', '==', 'open').count().get(),
   ]);
   const open = count.data().count;
   const batch = db.batch();
   for (const uid of staff)
-    batch.set(db.doc(socialPaths.notification(uid, QUEUE_NOTIFICATION_ID)), {
+    batch.set(db.doc(paths.notification(uid, QUEUE_NOTIFICATION_ID)), {
       type: 'moderation',
       // Shown as "Kelo" whatever it names; an id is needed for the row's actor read to succeed.
       actorId: 'kelo',

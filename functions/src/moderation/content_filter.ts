@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 
 import { TextFilter } from '#common/moderation/text_filter';
+import { paths } from '#common/paths';
 
 import type { DocumentChange, TriggerContext } from '../trigger/trigger_frame';
 import type { TargetType } from './case_record';
@@ -20,8 +21,7 @@ import {
  * Staff cleared these texts of this content (a restore of what the filter withheld), `moderationCleared/{path}`,
  * so that the filter does not withhold them again when they come back. Backend-only.
  */
-const CLEARED = 'moderationCleared';
-const clearedRef = (db: Firestore, path: string) => db.collection(CLEARED).doc(encodeURIComponent(path));
+const clearedRef = (db: Firestore, path: string) => db.collection(paths.cleared).doc(encodeURIComponent(path));
 
 /** The public profile fields whose texts a member writes, as the app's repository filters them. */
 const PROFILE_TEXT_FIELDS = [
@@ -146,7 +146,7 @@ type Change<P> = DocumentChange<P>;
 export async function filterPostWrite(ctx: TriggerContext, change: Change<{ postId: string }>): Promise<void> {
   const { after, params } = change;
   if (after === null) return;
-  const ref = contentOf('post', `posts/${params.postId}`, after.authorId);
+  const ref = contentOf('post', paths.post(params.postId), after.authorId);
   await filterWrite(
     ctx,
     { ref, targetId: params.postId, contextId: null, fields: ['text'], byField: false },
@@ -163,7 +163,7 @@ export async function filterCommentWrite(
   const { after, params } = change;
   if (after === null) return;
   const { postId, commentId } = params;
-  const ref = contentOf('comment', `posts/${postId}/comments/${commentId}`, after.authorId);
+  const ref = contentOf('comment', paths.comment(postId, commentId), after.authorId);
   await filterWrite(
     ctx,
     { ref, targetId: commentId, contextId: postId, fields: ['text'], byField: false },
@@ -179,7 +179,7 @@ export async function filterNewMessage(
   message: DocumentData,
 ): Promise<void> {
   const { conversationId, messageId } = params;
-  const ref = contentOf('message', `conversations/${conversationId}/messages/${messageId}`, message.senderId);
+  const ref = contentOf('message', paths.message(conversationId, messageId), message.senderId);
   await filterWrite(
     ctx,
     { ref, targetId: messageId, contextId: conversationId, fields: ['text'], byField: false },
@@ -192,7 +192,7 @@ export async function filterNewMessage(
 export async function filterProfileWrite(ctx: TriggerContext, change: Change<{ uid: string }>): Promise<void> {
   const { after, params } = change;
   if (after === null) return;
-  const ref = contentOf('user', `users/${params.uid}`, params.uid);
+  const ref = contentOf('user', paths.profile(params.uid), params.uid);
   await filterWrite(
     ctx,
     { ref, targetId: params.uid, contextId: null, fields: PROFILE_TEXT_FIELDS, byField: true },

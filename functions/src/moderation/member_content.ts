@@ -1,11 +1,12 @@
 import type { DocumentData, Firestore, Transaction } from 'firebase-admin/firestore';
 
 import { AVATAR_FIELDS } from '#common/avatar_fields';
+import { collectionGroups, paths } from '#common/paths';
 
 import { type ActionLogEntry, logAction } from './action_log';
 import type { ActionCall } from './actions/action_handler';
 import { ownerOf, type TargetType } from './case_record';
-import { standingPath } from './standing';
+
 import {
   changeHold,
   type ContentRef,
@@ -15,7 +16,6 @@ import {
   moveToVault,
   reopenMedia,
   sealMedia,
-  VAULT,
   type VaultItem,
   vaulted,
   vaultedIn,
@@ -57,8 +57,8 @@ const PAGE = 100;
 export async function withholdMemberContent(call: Backend, uid: string): Promise<void> {
   const { db } = call;
   const sources: readonly [TargetType, FirebaseFirestore.Query][] = [
-    ['post', db.collection('posts').where('authorId', '==', uid)],
-    ['comment', db.collectionGroup('comments').where('authorId', '==', uid)],
+    ['post', db.collection(paths.posts).where('authorId', '==', uid)],
+    ['comment', db.collectionGroup(collectionGroups.comments).where('authorId', '==', uid)],
   ];
   for (const [targetType, query] of sources) {
     // Paged by position, not by what is left: a document that cannot be withheld is passed, not read again.
@@ -86,7 +86,7 @@ async function parentGone(db: Firestore, item: VaultItem): Promise<boolean> {
 /** Brings back what the member's restriction withheld; what was withheld for another reason stays. */
 export async function restoreMemberContent(call: Backend, uid: string): Promise<void> {
   const { db } = call;
-  const held = await db.collection(VAULT).where('ownerId', '==', uid).where('hold', '==', 'suspension').get();
+  const held = await db.collection(paths.vault).where('ownerId', '==', uid).where('hold', '==', 'suspension').get();
   for (const d of held.docs) {
     const item = await vaulted(db, String(d.get('path')));
     if (item === null) continue;
@@ -101,7 +101,7 @@ export async function restoreMemberContent(call: Backend, uid: string): Promise<
  */
 export async function withholdAvatar(call: Backend, uid: string, entry: ActionLogEntry): Promise<boolean> {
   const { db, now } = call;
-  const path = `users/${uid}`;
+  const path = paths.profile(uid);
   const item = await db.runTransaction(async (tx) => {
     const live = (await tx.get(db.doc(path))).data();
     const fields = AVATAR_FIELDS.filter((f) => typeof live?.[f] === 'string' && live[f] !== '');
@@ -159,7 +159,7 @@ export async function restoreAfterNotice(call: Backend, ref: ContentRef): Promis
   const { db } = call;
   const item = await vaulted(db, ref.path);
   if (item?.hold !== 'dmca') return;
-  const restricted = ref.ownerId !== null && (await db.doc(standingPath(ref.ownerId)).get()).exists;
+  const restricted = ref.ownerId !== null && (await db.doc(paths.standing(ref.ownerId)).get()).exists;
   if (restricted) {
     await db.runTransaction(async (tx) => {
       if ((await vaultedIn(tx, db, ref.path))?.hold === 'dmca') changeHold(tx, db, ref.path, 'suspension');

@@ -1,15 +1,14 @@
 import { type DocumentData, type Firestore, Timestamp } from 'firebase-admin/firestore';
 
 import type { ModCaseReply, ModCaseTarget, ModerationMediaWire } from '#common/callables/moderation';
+import { backendPaths, paths } from '#common/paths';
 
-import { DMCA_NOTICES } from '../account/deletion_holds';
 import { callable } from '../callable/callable';
-import { socialPaths } from '../social/social_paths';
 import { storedText } from '../social/stored_values';
 import { rotateDownloadToken } from '../storage_files';
-import { ACTION_LOG, actionsOnAccount } from './action_log';
+import { actionsOnAccount } from './action_log';
 import { idField } from './actions/action_fields';
-import { casePath, ownerOf, readCase, type StoredCase, targetPath } from './case_record';
+import { ownerOf, readCase, type StoredCase, targetPath } from './case_record';
 import { modRefuse } from './mod_refusals';
 import { activeStrikes } from './standing';
 import { requireStaffClaim, requireStaffListed } from './staff_access';
@@ -97,10 +96,7 @@ async function targetOf(db: Firestore, stored: StoredCase, path: string | null) 
 
 async function ownerDetail(db: Firestore, uid: string | null) {
   if (uid === null) return {};
-  const [profile, standing] = await Promise.all([
-    db.doc(socialPaths.profile(uid)).get(),
-    db.doc(`accountStatus/${uid}`).get(),
-  ]);
+  const [profile, standing] = await Promise.all([db.doc(paths.profile(uid)).get(), db.doc(paths.standing(uid)).get()]);
   return {
     uid,
     handle: storedText(profile.get('handle')),
@@ -115,7 +111,7 @@ async function ownerDetail(db: Firestore, uid: string | null) {
 async function noticesAndStrikes(db: Firestore, stored: StoredCase, owner: string | null, now: number) {
   const [about, strikes] = await Promise.all([
     db
-      .collection(DMCA_NOTICES)
+      .collection(paths.dmcaNotices)
       .where('targetType', '==', stored.targetType)
       .where('targetId', '==', stored.targetId)
       .get(),
@@ -131,7 +127,7 @@ async function noticesAndStrikes(db: Firestore, stored: StoredCase, owner: strin
 async function priorActionsOf(db: Firestore, caseId: string, owner: string | null) {
   const docs =
     owner === null
-      ? (await db.collection(ACTION_LOG).where('caseId', '==', caseId).limit(LIST_LIMIT).get()).docs
+      ? (await db.collection(paths.actionLog).where('caseId', '==', caseId).limit(LIST_LIMIT).get()).docs
       : await actionsOnAccount(db, owner, LIST_LIMIT);
   return docs.map((d) => ({ ...wireOf(d.data()), id: d.id }));
 }
@@ -150,7 +146,7 @@ export const modCase = callable({
   run: async ({ db, now, uid, payload }): Promise<ModCaseReply> => {
     await requireStaffListed(db, uid);
     const caseId = idField(payload, 'caseId');
-    const snap = await db.doc(casePath(caseId)).get();
+    const snap = await db.doc(paths.case(caseId)).get();
     const data = snap.data();
     const stored = data === undefined ? null : readCase(caseId, data);
     if (data === undefined || stored === null) throw modRefuse('caseNotFound');
@@ -159,7 +155,7 @@ export const modCase = callable({
     const ownerUid = (path === null ? null : ownerOf(stored.targetType, path, targetData)) ?? stored.ownerId;
     const [owner, reports, priorActions, { notices, activeStrikes }] = await Promise.all([
       ownerDetail(db, ownerUid),
-      snap.ref.collection('reports').orderBy('createdAt').limit(LIST_LIMIT).get(),
+      db.collection(backendPaths.caseReportsOf(caseId)).orderBy('createdAt').limit(LIST_LIMIT).get(),
       priorActionsOf(db, caseId, ownerUid),
       noticesAndStrikes(db, stored, ownerUid, now),
     ]);

@@ -1,12 +1,8 @@
+import { backendPaths, paths } from '#common/paths';
 import { type DocumentData, type Firestore, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
-import { socialPaths } from '../social/social_paths';
-
-/**
- * Backend-only: what a restriction took off a member's public profile, kept until staff lift it. The profile
- * itself stays, so that follows, posts and conversations keep pointing at a member.
- */
-export const redactedProfilePath = (uid: string) => `redactedProfiles/${uid}`;
+// What a restriction took off a member's public profile is kept (backend-only) until staff lift it. The profile
+// itself stays, so that follows, posts and conversations keep pointing at a member.
 
 /**
  * What a redacted profile still shows: the handle (its reservation stays the member's), the counts the backend
@@ -38,8 +34,8 @@ export function splitProfile(profile: DocumentData): { readonly kept: DocumentDa
  * stays as it is; an account without a profile has nothing to redact.
  */
 export async function redactProfile(tx: Transaction, db: Firestore, uid: string, now: number): Promise<void> {
-  const profileRef = db.doc(socialPaths.profile(uid));
-  const redactedRef = db.doc(redactedProfilePath(uid));
+  const profileRef = db.doc(paths.profile(uid));
+  const redactedRef = db.doc(backendPaths.redactedProfile(uid));
   const [profile, redacted] = await Promise.all([tx.get(profileRef), tx.get(redactedRef)]);
   const data = profile.data();
   if (redacted.exists || data === undefined) return;
@@ -53,8 +49,8 @@ export async function redactProfile(tx: Transaction, db: Firestore, uid: string,
  * drops the copy. A profile deleted meanwhile is not made again.
  */
 export async function restoreProfile(tx: Transaction, db: Firestore, uid: string): Promise<void> {
-  const profileRef = db.doc(socialPaths.profile(uid));
-  const redactedRef = db.doc(redactedProfilePath(uid));
+  const profileRef = db.doc(paths.profile(uid));
+  const redactedRef = db.doc(backendPaths.redactedProfile(uid));
   const [profile, redacted] = await Promise.all([tx.get(profileRef), tx.get(redactedRef)]);
   if (!redacted.exists) return;
   const current = profile.data();
@@ -68,8 +64,8 @@ export async function restoreProfile(tx: Transaction, db: Firestore, uid: string
 /** The member's own fields for staff: from the profile, or from the redacted copy while restricted. */
 export async function staffProfileView(db: Firestore, uid: string): Promise<DocumentData | undefined> {
   const [profile, redacted] = await Promise.all([
-    db.doc(socialPaths.profile(uid)).get(),
-    db.doc(redactedProfilePath(uid)).get(),
+    db.doc(paths.profile(uid)).get(),
+    db.doc(backendPaths.redactedProfile(uid)).get(),
   ]);
   const data = profile.data();
   const taken = redacted.get('fields') as DocumentData | undefined;

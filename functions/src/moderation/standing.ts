@@ -1,14 +1,11 @@
 import { type DocumentData, FieldValue, type Firestore, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
-import { addressKey } from '../account/address_key';
-import { DMCA_NOTICES } from '../account/deletion_holds';
+import { backendPaths, paths } from '#common/paths';
 
-/**
- * `accountStatus/{uid}`: the member's restriction, which the app reads to show the restricted-account screen
- * and the rules read to refuse every write. Only the backend writes it, and only through this module.
- */
-export const STANDINGS = 'accountStatus';
-export const standingPath = (uid: string) => `${STANDINGS}/${uid}`;
+import { addressKey } from '../account/address_key';
+
+// `accountStatus/{uid}`: the member's restriction, which the app reads to show the restricted-account screen
+// and the rules read to refuse every write. Only the backend writes it, and only through this module.
 
 /** The rules staff name when they restrict an account; the app shows each with its own label. */
 export const RULE_KEYS = [
@@ -59,7 +56,7 @@ export const isDeleting = (standing: Standing | null): boolean =>
 
 /** The account's standing, read in the transaction. */
 export async function standingIn(tx: Transaction, db: Firestore, uid: string): Promise<Standing | null> {
-  return readStanding((await tx.get(db.doc(standingPath(uid)))).data());
+  return readStanding((await tx.get(db.doc(paths.standing(uid)))).data());
 }
 
 /**
@@ -72,7 +69,7 @@ export function restrict(
   uid: string,
   change: { readonly state: Restriction; readonly rule: RuleKey | null; readonly now: number },
 ): void {
-  tx.set(db.doc(standingPath(uid)), {
+  tx.set(db.doc(paths.standing(uid)), {
     state: change.state,
     ...(change.rule === null ? {} : { rule: change.rule }),
     since: Timestamp.fromMillis(change.now),
@@ -82,7 +79,7 @@ export function restrict(
 
 /** Lifts the restriction in the transaction: the account is in good standing again. */
 export function lift(tx: Transaction, db: Firestore, uid: string): void {
-  tx.delete(db.doc(standingPath(uid)));
+  tx.delete(db.doc(paths.standing(uid)));
 }
 
 const RESTRICTIONS: readonly unknown[] = ['suspended', 'terminated'];
@@ -96,7 +93,7 @@ export async function standDeleting(
   uid: string,
   now: number,
 ): Promise<{ readonly previous: DocumentData | undefined; readonly restricted: boolean }> {
-  const ref = db.doc(standingPath(uid));
+  const ref = db.doc(paths.standing(uid));
   const before = await ref.get();
   const previous = (before.get('previous') as DocumentData | undefined) ?? (before.exists ? before.data() : undefined);
   await ref.set({
@@ -118,7 +115,7 @@ export async function endDeleting(
   previous: DocumentData | undefined,
   now: number,
 ): Promise<void> {
-  const ref = db.doc(standingPath(uid));
+  const ref = db.doc(paths.standing(uid));
   await ref.set(
     previous !== undefined && RESTRICTIONS.includes(previous.state)
       ? previous
@@ -128,15 +125,14 @@ export async function endDeleting(
 
 /** A terminated account's purge begins: the purge time goes, so that the kept termination is not purged again. */
 export async function beginPurge(db: Firestore, uid: string, now: number): Promise<void> {
-  await db.doc(standingPath(uid)).update({ purgeAfter: FieldValue.delete(), purgedAt: Timestamp.fromMillis(now) });
+  await db.doc(paths.standing(uid)).update({ purgeAfter: FieldValue.delete(), purgedAt: Timestamp.fromMillis(now) });
 }
 
 /**
  * Backend-only: the addresses of terminated accounts, by `addressKey`, with the uid of the account. An account
  * signed up again with a barred address cannot take the entry test, so it never becomes a full member.
  */
-export const BARRED_EMAILS = 'barredEmails';
-export const barredEmailPath = (email: string) => `${BARRED_EMAILS}/${addressKey(email)}`;
+export const barredEmailPath = (email: string) => backendPaths.barredEmail(addressKey(email));
 
 /** Bars the terminated account's address in the transaction. */
 export function barEmail(tx: Transaction, db: Firestore, uid: string, email: string, now: number): void {
@@ -145,7 +141,7 @@ export function barEmail(tx: Transaction, db: Firestore, uid: string, email: str
 
 /** Lifts the bars on the account's addresses in the transaction (reads first, as a transaction must). */
 export async function unbarEmails(tx: Transaction, db: Firestore, uid: string): Promise<() => void> {
-  const barred = await tx.get(db.collection(BARRED_EMAILS).where('uid', '==', uid));
+  const barred = await tx.get(db.collection(backendPaths.barredEmails).where('uid', '==', uid));
   return () => {
     barred.docs.forEach((d) => tx.delete(d.ref));
   };
@@ -171,6 +167,6 @@ export function isActiveStrike(notice: DocumentData, now: number): boolean {
 
 /** The member's active copyright strikes at `now`. */
 export async function activeStrikes(db: Firestore, uid: string, now: number): Promise<number> {
-  const notices = await db.collection(DMCA_NOTICES).where('ownerId', '==', uid).get();
+  const notices = await db.collection(paths.dmcaNotices).where('ownerId', '==', uid).get();
   return notices.docs.filter((n) => isActiveStrike(n.data(), now)).length;
 }

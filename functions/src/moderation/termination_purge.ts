@@ -2,12 +2,13 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { FUNCTIONS_REGION } from '#common/config';
+import { backendPaths, paths } from '#common/paths';
 
 import { continueLater, deleteAccountData, type DeletionContext } from '../account/account_deletion';
-import { accountHoldPath, deletionHold } from '../account/deletion_holds';
+import { deletionHold } from '../account/deletion_holds';
 import { adminClients } from '../admin_clients';
 import { backendNow } from '../clock';
-import { beginPurge, STANDINGS } from './standing';
+import { beginPurge } from './standing';
 
 /** The most accounts one run takes on; the rest wait for the next run. */
 const PURGES_PER_RUN = 20;
@@ -20,7 +21,7 @@ export async function purgeTerminatedAccounts(ctx: DeletionContext): Promise<rea
   const { db, now } = ctx;
   // Only terminations carry the purge time, and a purge drops it, so no state filter (and no index) is needed.
   const due = await db
-    .collection(STANDINGS)
+    .collection(paths.standings)
     .where('purgeAfter', '<=', Timestamp.fromMillis(now))
     .limit(PURGES_PER_RUN)
     .get();
@@ -28,7 +29,7 @@ export async function purgeTerminatedAccounts(ctx: DeletionContext): Promise<rea
   for (const standing of due.docs) {
     const uid = standing.id;
     if (standing.get('state') !== 'terminated') continue;
-    const [holds, hold] = await Promise.all([db.doc(accountHoldPath(uid)).get(), deletionHold(db, uid)]);
+    const [holds, hold] = await Promise.all([db.doc(backendPaths.accountHold(uid)).get(), deletionHold(db, uid)]);
     if (holds.get('appealOpen') === true || hold !== null) continue;
     await beginPurge(db, uid, now);
     begun.push(uid);

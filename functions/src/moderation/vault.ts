@@ -8,19 +8,17 @@ import {
 } from 'firebase-admin/firestore';
 
 import { AVATAR_FIELDS } from '#common/avatar_fields';
+import { collectionGroups, inFolder, paths, storageFolders } from '#common/paths';
 
 import { deleteAll } from '../firestore_deletion';
 import { storedText } from '../social/stored_values';
 import { rotateDownloadToken } from '../storage_files';
 import type { TargetType } from './case_record';
 
-/**
- * The vault of withheld content, `moderationVault/{encoded path}`, read by nobody but the backend. The feed,
- * comment and message queries have no visibility filter, so withheld content leaves the collections they read
- * and waits here; its files stay where they are with new download tokens, so that addresses given out before
- * stop serving.
- */
-export const VAULT = 'moderationVault';
+// The vault of withheld content, `moderationVault/{encoded path}`, read by nobody but the backend. The feed,
+// comment and message queries have no visibility filter, so withheld content leaves the collections they read
+// and waits here; its files stay where they are with new download tokens, so that addresses given out before
+// stop serving.
 
 /** Why content is withheld. */
 export type Hold = 'removed' | 'quarantine' | 'dmca' | 'suspension';
@@ -45,7 +43,7 @@ export interface VaultItem extends ContentRef {
 }
 
 export const vaultRef = (db: Firestore, path: string): DocumentReference =>
-  db.collection(VAULT).doc(encodeURIComponent(path));
+  db.collection(paths.vault).doc(encodeURIComponent(path));
 
 function readVaultItem(data: DocumentData | undefined): VaultItem | null {
   const path = storedText(data?.path);
@@ -174,8 +172,7 @@ export function mediaFiles(item: Pick<VaultItem, 'targetType' | 'ownerId' | 'pat
     const media: unknown[] = Array.isArray(data.media) ? (data.media as unknown[]) : [];
     return media.flatMap((m, index) => {
       const path = storedText((m as { path?: unknown } | null)?.path);
-      const parts = path?.split('/') ?? [];
-      if (path === null || parts.length !== 3 || parts[0] !== 'posts' || parts[1] !== ownerId) return [];
+      if (path === null || !inFolder(path, storageFolders.member('posts', ownerId))) return [];
       return [
         {
           storagePath: path,
@@ -192,8 +189,7 @@ export function mediaFiles(item: Pick<VaultItem, 'targetType' | 'ownerId' | 'pat
   if (item.targetType === 'user')
     return AVATAR_FIELDS.flatMap((field) => {
       const path = storageObjectOf(data[field]);
-      const parts = path?.split('/') ?? [];
-      if (path === null || parts.length !== 3 || parts[0] !== 'avatars' || parts[1] !== ownerId) return [];
+      if (path === null || !inFolder(path, storageFolders.member('avatars', ownerId))) return [];
       return [
         {
           storagePath: path,
@@ -204,9 +200,8 @@ export function mediaFiles(item: Pick<VaultItem, 'targetType' | 'ownerId' | 'pat
   if (item.targetType === 'message') {
     const path = storedText(data.mediaPath);
     const conversation = item.path.split('/')[1];
-    const parts = path?.split('/') ?? [];
-    if (path === null || parts.length !== 4 || parts[0] !== 'messages' || parts[1] !== conversation) return [];
-    if (parts[2] !== ownerId) return [];
+    if (path === null || conversation === undefined) return [];
+    if (!inFolder(path, storageFolders.conversationMember(conversation, ownerId))) return [];
     return [{ storagePath: path, readdress: (d, token) => ({ ...d, mediaUrl: withToken(d.mediaUrl, token) }) }];
   }
   return [];
@@ -244,10 +239,13 @@ export function moveBack(tx: Transaction, db: Firestore, item: VaultItem, data: 
 export async function dropNotificationsAbout(db: Firestore, ref: ContentRef): Promise<void> {
   const parts = ref.path.split('/');
   if (ref.targetType === 'post' && parts[1] !== undefined)
-    await deleteAll(db, db.collectionGroup('notifications').where('postId', '==', parts[1]));
+    await deleteAll(db, db.collectionGroup(collectionGroups.notifications).where('postId', '==', parts[1]));
   if (ref.targetType === 'comment' && parts[1] !== undefined && parts[3] !== undefined)
     await deleteAll(
       db,
-      db.collectionGroup('notifications').where('commentId', '==', parts[3]).where('postId', '==', parts[1]),
+      db
+        .collectionGroup(collectionGroups.notifications)
+        .where('commentId', '==', parts[3])
+        .where('postId', '==', parts[1]),
     );
 }

@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto';
 
 import { type Firestore, Timestamp, type Transaction, type WriteBatch } from 'firebase-admin/firestore';
 
+import { backendPaths } from '#common/paths';
+
 import { adminErrorCode } from '../admin_errors';
-import { DAY_MS, socialPaths } from './social_paths';
+import { DAY_MS } from '../clock';
 
 /** Cloud Functions deliver an event again for up to a week; its mark is kept that long (a TTL policy on `expiresAt`). */
 const MARK_KEPT_MS = 8 * DAY_MS;
@@ -29,7 +31,7 @@ export async function applyOnce(
   write: (batch: WriteBatch) => void,
 ): Promise<boolean> {
   const batch = db.batch();
-  batch.create(db.doc(socialPaths.appliedEvent(key)), markData(now));
+  batch.create(db.doc(backendPaths.appliedEvent(key)), markData(now));
   write(batch);
   try {
     await batch.commit();
@@ -48,7 +50,7 @@ export async function applyOnceInTransaction(
   now: number,
   work: (tx: Transaction) => Promise<void>,
 ): Promise<void> {
-  const mark = db.doc(socialPaths.appliedEvent(key));
+  const mark = db.doc(backendPaths.appliedEvent(key));
   await db.runTransaction(async (tx) => {
     if ((await tx.get(mark)).exists) return;
     await work(tx);

@@ -1,9 +1,10 @@
+import { collectionGroups, paths } from '#common/paths';
+
 import { deleteAll } from '../firestore_deletion';
 import { filterCommentWrite } from '../moderation/content_filter';
 import { keptByModeration } from '../moderation/vault';
 import { moveCounts } from './counts';
 import { deliverNotification } from './notifications';
-import { socialPaths } from './social_paths';
 import { storedText, storedTime } from './stored_values';
 import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from '../trigger/trigger_frame';
 
@@ -27,11 +28,11 @@ async function notifyComment(
   if (actor === null) return;
   const parentId = storedText(data.parentId);
   const [post, parent] = await Promise.all([
-    db.doc(socialPaths.post(postId)).get(),
-    parentId === null ? Promise.resolve(null) : db.doc(socialPaths.comment(postId, parentId)).get(),
+    db.doc(paths.post(postId)).get(),
+    parentId === null ? Promise.resolve(null) : db.doc(paths.comment(postId, parentId)).get(),
   ]);
   // Withheld meanwhile (the filter acts on new comments): nobody is told of it.
-  if (!(await db.doc(socialPaths.comment(postId, commentId)).get()).exists) return;
+  if (!(await db.doc(paths.comment(postId, commentId)).get()).exists) return;
   const postAuthor = storedText(post.get('authorId'));
   const parentAuthor = storedText(parent?.get('authorId'));
   const notify = (type: 'reply' | 'comment', recipient: string) =>
@@ -59,13 +60,16 @@ async function notifyComment(
 /** A deleted comment takes its replies, its likes and the notifications about it. */
 async function cascadeComment(ctx: TriggerContext, { postId, commentId }: CommentParams) {
   const { db } = ctx;
-  const comments = db.doc(socialPaths.post(postId)).collection('comments');
+  const comments = db.collection(paths.commentsOf(postId));
   await Promise.all([
     deleteAll(db, comments.where('parentId', '==', commentId)),
-    db.recursiveDelete(comments.doc(commentId).collection('likes')),
+    db.recursiveDelete(db.collection(paths.commentLikesOf(postId, commentId))),
     deleteAll(
       db,
-      db.collectionGroup('notifications').where('commentId', '==', commentId).where('postId', '==', postId),
+      db
+        .collectionGroup(collectionGroups.notifications)
+        .where('commentId', '==', commentId)
+        .where('postId', '==', postId),
     ),
   ]);
 }
@@ -77,18 +81,18 @@ async function cascadeComment(ctx: TriggerContext, { postId, commentId }: Commen
 export async function handleCommentWrite(ctx: TriggerContext, change: DocumentChange<CommentParams>): Promise<void> {
   await filterCommentWrite(ctx, change);
   const delta = existenceDelta(change);
-  await moveCounts(ctx, delta, [{ path: socialPaths.post(change.params.postId), field: 'commentCount' }]);
+  await moveCounts(ctx, delta, [{ path: paths.post(change.params.postId), field: 'commentCount' }]);
   if (delta === 1 && change.after !== null) await notifyComment(ctx, change.params, change.after);
   const { postId, commentId } = change.params;
   // A comment withheld by moderation keeps its replies and likes for a restore.
-  if (delta === -1 && !(await keptByModeration(ctx.db, socialPaths.comment(postId, commentId))))
+  if (delta === -1 && !(await keptByModeration(ctx.db, paths.comment(postId, commentId))))
     await cascadeComment(ctx, change.params);
 }
 
 /** `posts/{postId}/comments/{commentId}/likes/{uid}`: the comment's like count. */
 export async function handleCommentLikeWrite(ctx: TriggerContext, change: DocumentChange<CommentLikeParams>) {
   const { postId, commentId } = change.params;
-  await moveCounts(ctx, existenceDelta(change), [{ path: socialPaths.comment(postId, commentId), field: 'likeCount' }]);
+  await moveCounts(ctx, existenceDelta(change), [{ path: paths.comment(postId, commentId), field: 'likeCount' }]);
 }
 
 export const onCommentWritten = onWritten<CommentParams>('posts/{postId}/comments/{commentId}', handleCommentWrite);

@@ -1,6 +1,7 @@
+import { paths } from '#common/paths';
+
 import { AGAIN_AFTER_A_DAY, deliverNotification } from './notifications';
 import { moveCounts } from './counts';
-import { socialPaths } from './social_paths';
 import { storedTime } from './stored_values';
 import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from '../trigger/trigger_frame';
 
@@ -15,13 +16,13 @@ interface FollowParams {
  */
 async function mirrorFollow(ctx: TriggerContext, { uid, other }: FollowParams): Promise<void> {
   const { db } = ctx;
-  const edge = db.doc(socialPaths.following(uid, other));
-  const mirror = db.doc(socialPaths.follower(other, uid));
+  const edge = db.doc(paths.following(uid, other));
+  const mirror = db.doc(paths.follower(other, uid));
   await db.runTransaction(async (tx) => {
     const [edgeSnap, mirrorSnap, followed] = await Promise.all([
       tx.get(edge),
       tx.get(mirror),
-      tx.get(db.doc(socialPaths.profile(other))),
+      tx.get(db.doc(paths.profile(other))),
     ]);
     if (edgeSnap.exists && followed.exists) {
       const createdAt = storedTime(edgeSnap.get('createdAt'));
@@ -40,8 +41,8 @@ export async function handleFollowWrite(ctx: TriggerContext, change: DocumentCha
   const delta = existenceDelta(change);
   await Promise.all([
     moveCounts(ctx, delta, [
-      { path: socialPaths.profile(uid), field: 'followingCount' },
-      { path: socialPaths.profile(other), field: 'followerCount' },
+      { path: paths.profile(uid), field: 'followingCount' },
+      { path: paths.profile(other), field: 'followerCount' },
     ]),
     mirrorFollow(ctx, change.params),
     delta === 1
@@ -67,8 +68,8 @@ export async function handleBlockWrite(ctx: TriggerContext, change: DocumentChan
   if (change.after === null) return;
   const { uid, other } = change.params;
   const batch = ctx.db.batch();
-  batch.delete(ctx.db.doc(socialPaths.following(uid, other)));
-  batch.delete(ctx.db.doc(socialPaths.following(other, uid)));
+  batch.delete(ctx.db.doc(paths.following(uid, other)));
+  batch.delete(ctx.db.doc(paths.following(other, uid)));
   await batch.commit();
 }
 

@@ -1,10 +1,11 @@
 import { FieldValue, type DocumentData, Timestamp } from 'firebase-admin/firestore';
 
+import { paths } from '#common/paths';
+
 import { adminErrorCode } from '../admin_errors';
 import { filterNewMessage } from '../moderation/content_filter';
 import { applyOnceInTransaction, eventKey } from './applied_once';
 import { deliverNotification } from './notifications';
-import { socialPaths } from './social_paths';
 import { storedText, storedTime } from './stored_values';
 import { onCreated, onDeleted, type TriggerContext } from '../trigger/trigger_frame';
 
@@ -41,8 +42,8 @@ export async function handleMessageCreated(ctx: TriggerContext, params: MessageP
   if (members === null || sender === null || !members.includes(sender)) return;
   const recipient = members[0] === sender ? members[1] : members[0];
   const at = storedTime(message.createdAt) ?? Timestamp.fromMillis(ctx.now);
-  const ref = db.doc(socialPaths.conversation(params.conversationId));
-  const messageRef = ref.collection('messages').doc(params.messageId);
+  const ref = db.doc(paths.conversation(params.conversationId));
+  const messageRef = db.doc(paths.message(params.conversationId, params.messageId));
   await applyOnceInTransaction(db, eventKey(ctx.eventId, 'summary'), ctx.now, async (tx) => {
     const [conversation, stillThere] = await Promise.all([tx.get(ref), tx.get(messageRef)]);
     // Withheld meanwhile (the filter acts on new messages): it is neither the last message nor news.
@@ -89,10 +90,10 @@ export async function handleMessageCreated(ctx: TriggerContext, params: MessageP
 export async function handleMessageDeleted(ctx: TriggerContext, params: MessageParams) {
   const { db } = ctx;
   const members = membersOf(params.conversationId);
-  const ref = db.doc(socialPaths.conversation(params.conversationId));
+  const ref = db.doc(paths.conversation(params.conversationId));
   const conversation = await ref.get();
   if (members === null || !conversation.exists) return;
-  const messages = ref.collection('messages');
+  const messages = db.collection(paths.messagesOf(params.conversationId));
   const newest = (await messages.orderBy('createdAt', 'desc').limit(1).get()).docs[0];
   const unread: Record<string, number> = {};
   for (const member of members) {

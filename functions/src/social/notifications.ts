@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto';
 import { type Firestore, Timestamp } from 'firebase-admin/firestore';
 
 import { cutToLength } from '#common/text_length';
+import { backendPaths, paths } from '#common/paths';
 
-import { DAY_MS, socialPaths } from './social_paths';
+import { DAY_MS } from '../clock';
 
 /** The kinds of notification a member's activity makes (moderation notices are the staff backend's). */
 export type SocialNotificationType = 'follow' | 'like' | 'comment' | 'reply' | 'message';
@@ -50,13 +51,13 @@ function snippetOf(text: string | null | undefined): string | null {
  */
 export async function deliverNotification(db: Firestore, spec: NotificationSpec, now: number): Promise<boolean> {
   if (spec.recipient === spec.actor || spec.actor === '' || spec.recipient === '') return false;
-  const mark = db.doc(socialPaths.notificationMark(markKey(spec)));
+  const mark = db.doc(backendPaths.notificationMark(markKey(spec)));
   const window = spec.againAfterMs ?? ONCE_MS;
   return db.runTransaction(async (tx) => {
     const [recipient, blockedByRecipient, blockedByActor, previous] = await Promise.all([
-      tx.get(db.doc(socialPaths.profile(spec.recipient))),
-      tx.get(db.doc(socialPaths.blocked(spec.recipient, spec.actor))),
-      tx.get(db.doc(socialPaths.blocked(spec.actor, spec.recipient))),
+      tx.get(db.doc(paths.profile(spec.recipient))),
+      tx.get(db.doc(paths.blocked(spec.recipient, spec.actor))),
+      tx.get(db.doc(paths.blocked(spec.actor, spec.recipient))),
       tx.get(mark),
     ]);
     if (!recipient.exists || blockedByRecipient.exists || blockedByActor.exists) return false;
@@ -67,7 +68,7 @@ export async function deliverNotification(db: Firestore, spec: NotificationSpec,
       expiresAt: Timestamp.fromMillis(now + Math.max(window, ONCE_MS)),
     });
     const snippet = snippetOf(spec.snippet);
-    tx.set(db.doc(socialPaths.notification(spec.recipient, spec.id)), {
+    tx.set(db.doc(paths.notification(spec.recipient, spec.id)), {
       type: spec.type,
       actorId: spec.actor,
       ...(spec.postId === undefined ? {} : { postId: spec.postId }),

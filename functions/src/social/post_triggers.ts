@@ -1,10 +1,11 @@
+import { collectionGroups, inFolder, paths, storageFolders } from '#common/paths';
+
 import { deleteAll } from '../firestore_deletion';
 import { filterPostWrite } from '../moderation/content_filter';
 import { keptByModeration } from '../moderation/vault';
 import { deleteFile, deleteFilesUnder } from '../storage_files';
 import { moveCounts } from './counts';
 import { AGAIN_AFTER_A_DAY, deliverNotification } from './notifications';
-import { socialPaths } from './social_paths';
 import { storedText, storedTime } from './stored_values';
 import { type DocumentChange, existenceDelta, onWritten, type TriggerContext } from '../trigger/trigger_frame';
 
@@ -21,24 +22,23 @@ interface LikeParams {
  * there. Paths outside the author's own folder are never touched.
  */
 async function deletePostFiles(authorId: string, postId: string, media: unknown): Promise<void> {
-  const own = `posts/${authorId}/`;
+  const own = storageFolders.member('posts', authorId);
   const listed = Array.isArray(media)
     ? media
         .map((m) => storedText((m as { path?: unknown } | null)?.path))
-        .filter((p): p is string => p !== null && p.startsWith(own) && !p.slice(own.length).includes('/'))
+        .filter((p): p is string => p !== null && inFolder(p, own))
     : [];
-  await Promise.all([deleteFilesUnder(`${own}${postId}_`), ...listed.map(deleteFile)]);
+  await Promise.all([deleteFilesUnder(storageFolders.postFiles(authorId, postId)), ...listed.map(deleteFile)]);
 }
 
 /** A deleted post takes its comments (with their likes), its likes, its files and the notifications about it. */
 async function cascadePost(ctx: TriggerContext, postId: string, before: FirebaseFirestore.DocumentData) {
   const { db } = ctx;
-  const post = db.doc(socialPaths.post(postId));
   const authorId = storedText(before.authorId);
   await Promise.all([
-    db.recursiveDelete(post.collection('comments')),
-    db.recursiveDelete(post.collection('likes')),
-    deleteAll(db, db.collectionGroup('notifications').where('postId', '==', postId)),
+    db.recursiveDelete(db.collection(paths.commentsOf(postId))),
+    db.recursiveDelete(db.collection(paths.postLikesOf(postId))),
+    deleteAll(db, db.collectionGroup(collectionGroups.notifications).where('postId', '==', postId)),
     authorId === null ? Promise.resolve() : deletePostFiles(authorId, postId, before.media),
   ]);
 }
@@ -50,11 +50,11 @@ export async function handlePostWrite(ctx: TriggerContext, change: DocumentChang
   await moveCounts(
     ctx,
     existenceDelta(change),
-    authorId === null ? [] : [{ path: socialPaths.profile(authorId), field: 'postCount' }],
+    authorId === null ? [] : [{ path: paths.profile(authorId), field: 'postCount' }],
   );
   if (change.after === null && change.before !== null) {
     // A post withheld by moderation keeps its comments, likes and files for a restore.
-    if (await keptByModeration(ctx.db, socialPaths.post(change.params.postId))) return;
+    if (await keptByModeration(ctx.db, paths.post(change.params.postId))) return;
     await cascadePost(ctx, change.params.postId, change.before);
   }
 }
@@ -63,9 +63,9 @@ export async function handlePostWrite(ctx: TriggerContext, change: DocumentChang
 export async function handlePostLikeWrite(ctx: TriggerContext, change: DocumentChange<LikeParams>): Promise<void> {
   const { postId, uid } = change.params;
   const delta = existenceDelta(change);
-  await moveCounts(ctx, delta, [{ path: socialPaths.post(postId), field: 'likeCount' }]);
+  await moveCounts(ctx, delta, [{ path: paths.post(postId), field: 'likeCount' }]);
   if (delta !== 1) return;
-  const post = await ctx.db.doc(socialPaths.post(postId)).get();
+  const post = await ctx.db.doc(paths.post(postId)).get();
   const authorId = storedText(post.get('authorId'));
   if (authorId === null) return;
   await deliverNotification(

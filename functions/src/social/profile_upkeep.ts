@@ -1,10 +1,10 @@
 import { type DocumentData, FieldValue } from 'firebase-admin/firestore';
 
 import { tokenize } from '#common/search_tokens';
+import { paths } from '#common/paths';
 
 import { adminErrorCode } from '../admin_errors';
 import { filterProfileWrite } from '../moderation/content_filter';
-import { socialPaths } from './social_paths';
 import { storedText } from './stored_values';
 import { type DocumentChange, onWritten, type TriggerContext } from '../trigger/trigger_frame';
 
@@ -68,14 +68,14 @@ export async function handleProfileWrite(ctx: TriggerContext, change: DocumentCh
   // The content filter's verdict on the public texts first; the upkeep then reads the profile as it stands.
   await filterProfileWrite(ctx, change);
   const { db } = ctx;
-  const ref = db.doc(socialPaths.profile(change.params.uid));
+  const ref = db.doc(paths.profile(change.params.uid));
   const profile = await ref.get();
   const data = profile.data();
   if (data === undefined || profile.updateTime === undefined) return;
   const iq: unknown = data.iq;
   const needsResult = typeof iq === 'object' && iq !== null && (iq as { display?: unknown }).display !== 'band';
   const stored: unknown = needsResult
-    ? (await db.doc(socialPaths.privateResult(change.params.uid)).get()).get('score')
+    ? (await db.doc(paths.privateResult(change.params.uid)).get()).get('score')
     : null;
   const patch = profileUpkeep(data, isNumber(stored) ? Math.trunc(stored) : null);
   if (Object.keys(patch).length === 0) return;

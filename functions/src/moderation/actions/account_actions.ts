@@ -1,10 +1,11 @@
 import type { UserRecord } from 'firebase-admin/auth';
 import { type DocumentData, Timestamp } from 'firebase-admin/firestore';
 
+import { backendPaths, paths } from '#common/paths';
+
 import { continueLater, deleteAccountData } from '../../account/account_deletion';
-import { accountHoldPath, deletionHold } from '../../account/deletion_holds';
+import { deletionHold } from '../../account/deletion_holds';
 import { type AdminErrorCode, adminErrorCode, isUserNotFound } from '../../admin_errors';
-import { paths as iqPaths } from '../../iq/stored';
 import { type ActionLogEntry, logAction } from '../action_log';
 import { restoreMemberContent, withholdAvatar, withholdMemberContent } from '../member_content';
 import { redactProfile, restoreProfile, staffProfileView } from '../profile_redaction';
@@ -16,7 +17,6 @@ import {
   restrict,
   readStanding,
   standingIn,
-  standingPath,
   unbarEmails,
 } from '../standing';
 import { modRefuse } from '../mod_refusals';
@@ -90,7 +90,7 @@ const unsuspend: ActionHandler = async (call) => {
   const reason = reasonField(call.fields);
   const caseId = idField(call.fields, 'caseId');
   const { db } = call;
-  const standing = readStanding((await db.doc(standingPath(uid)).get()).data());
+  const standing = readStanding((await db.doc(paths.standing(uid)).get()).data());
   if (standing === null) throw modRefuse('notRestricted');
   if (isDeleting(standing)) throw modRefuse('accountDeleting');
   await restoreMemberContent(call, uid);
@@ -125,9 +125,9 @@ async function accountSummary(call: ActionCall, user: UserRecord): Promise<Docum
   const { db } = call;
   const [profile, standing, accommodation, holds] = await Promise.all([
     staffProfileView(db, user.uid),
-    db.doc(standingPath(user.uid)).get(),
-    db.doc(iqPaths.accommodation(user.uid)).get(),
-    db.doc(accountHoldPath(user.uid)).get(),
+    db.doc(paths.standing(user.uid)).get(),
+    db.doc(backendPaths.iqAccommodation(user.uid)).get(),
+    db.doc(backendPaths.accountHold(user.uid)).get(),
   ]);
   const multiplier: unknown = accommodation.get('timeMultiplier');
   return {
@@ -195,7 +195,7 @@ const setAccountHold: ActionHandler = async (call) => {
   const change = { ...(legalHold === null ? {} : { legalHold }), ...(appealOpen === null ? {} : { appealOpen }) };
   const batch = call.db.batch();
   batch.set(
-    call.db.doc(accountHoldPath(uid)),
+    call.db.doc(backendPaths.accountHold(uid)),
     { ...change, updatedAt: Timestamp.fromMillis(call.now) },
     { merge: true },
   );
@@ -214,7 +214,7 @@ const setAccommodation: ActionHandler = async (call) => {
   if (expiry !== null && !(typeof expiry === 'number' && Number.isInteger(expiry) && expiry > call.now))
     throw modRefuse('badExpiry');
   const batch = call.db.batch();
-  batch.set(call.db.doc(iqPaths.accommodation(uid)), {
+  batch.set(call.db.doc(backendPaths.iqAccommodation(uid)), {
     timeMultiplier,
     ...(expiry === null ? {} : { expiresAt: Timestamp.fromMillis(expiry) }),
     updatedAt: Timestamp.fromMillis(call.now),
@@ -227,7 +227,7 @@ const setAccommodation: ActionHandler = async (call) => {
 const clearAccommodation: ActionHandler = async (call) => {
   const uid = await accountOfCall(call);
   const batch = call.db.batch();
-  batch.delete(call.db.doc(iqPaths.accommodation(uid)));
+  batch.delete(call.db.doc(backendPaths.iqAccommodation(uid)));
   logAction(call.db, batch, entryOf(call, { reason: null, uid, caseId: null }));
   await batch.commit();
   return { uid };

@@ -1,9 +1,11 @@
 import { type DocumentData, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
-import { DMCA_NOTICES, isOpenNotice } from '../../account/deletion_holds';
+import { paths } from '#common/paths';
+
+import { isOpenNotice } from '../../account/deletion_holds';
 import { deleteFile } from '../../storage_files';
 import { logAction } from '../action_log';
-import { casePath, ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
+import { ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
 import { markCleared } from '../content_filter';
 import { mediaWithAudio, writeMedia } from '../member_content';
 import { modRefuse } from '../mod_refusals';
@@ -36,7 +38,7 @@ function contentPathOf(stored: StoredCase): string {
  */
 async function caseOfCall(call: ActionCall, tx: Transaction) {
   const caseId = idField(call.fields, 'caseId');
-  const snap = await tx.get(call.db.doc(casePath(caseId)));
+  const snap = await tx.get(call.db.doc(paths.case(caseId)));
   const stored = snap.exists ? readCase(caseId, snap.data() ?? {}) : null;
   if (stored === null) throw modRefuse('caseNotFound');
   const path = targetPath(stored);
@@ -51,7 +53,7 @@ async function caseOfCall(call: ActionCall, tx: Transaction) {
 async function contentOfCall(call: ActionCall, tx: Transaction, profiles = false) {
   const found = await caseOfCall(call, tx);
   const { stored } = found;
-  const path = profiles && stored.targetType === 'user' ? `users/${stored.targetId}` : contentPathOf(stored);
+  const path = profiles && stored.targetType === 'user' ? paths.profile(stored.targetId) : contentPathOf(stored);
   const ref: ContentRef = { path, targetType: stored.targetType, ownerId: found.owner };
   return { ...found, ref };
 }
@@ -59,7 +61,7 @@ async function contentOfCall(call: ActionCall, tx: Transaction, profiles = false
 /** In the transaction: the case is closed by the actor's step, unless it already was. */
 function closeCase(call: ActionCall, tx: Transaction, stored: StoredCase, status: string): void {
   if (stored.status !== 'open') return;
-  tx.update(call.db.doc(casePath(stored.id)), {
+  tx.update(call.db.doc(paths.case(stored.id)), {
     status,
     closedAt: Timestamp.fromMillis(call.now),
     closedBy: call.actor,
@@ -167,7 +169,7 @@ async function destroyable(call: ActionCall, tx: Transaction) {
   if (files.length === 0) throw modRefuse('noMedia');
   const notices = await tx.get(
     call.db
-      .collection(DMCA_NOTICES)
+      .collection(paths.dmcaNotices)
       .where('targetType', '==', stored.targetType)
       .where('targetId', '==', stored.targetId),
   );

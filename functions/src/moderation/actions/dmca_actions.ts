@@ -1,6 +1,7 @@
 import { type DocumentData, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
-import { DMCA_NOTICES } from '../../account/deletion_holds';
+import { paths } from '#common/paths';
+
 import { type ActionLogEntry, logAction } from '../action_log';
 import { targetPath } from '../case_record';
 import { openCopyrightCase, openRepeatInfringerCase } from '../cases';
@@ -24,8 +25,6 @@ const TARGET_TYPES: readonly string[] = ['post', 'comment', 'message'];
 
 /** As the notice form checks it: one "@", a "." after it with text on both sides, no white space. */
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
-const noticePath = (id: string) => `${DMCA_NOTICES}/${id}`;
 
 /** What the notice names, refused when the form could not have sent it. */
 function targetOfCall(call: ActionCall): { readonly target: CopyrightTarget; readonly remedy: DmcaRemedy } {
@@ -72,7 +71,7 @@ const logDmca: ActionHandler = async (call) => {
   await applyRemedy(call, target, ref, remedy);
 
   const { db, now } = call;
-  const notice = db.collection(DMCA_NOTICES).doc();
+  const notice = db.collection(paths.dmcaNotices).doc();
   const { caseId } = await openCopyrightCase(
     db,
     {
@@ -133,7 +132,7 @@ interface StoredNotice {
 }
 
 async function noticeIn(tx: Transaction, call: ActionCall): Promise<StoredNotice> {
-  const ref = call.db.doc(noticePath(idField(call.fields, 'noticeId')));
+  const ref = call.db.doc(paths.dmcaNotice(idField(call.fields, 'noticeId')));
   const snap = await tx.get(ref);
   const data = snap.data();
   if (data === undefined) throw modRefuse('noNotice');
