@@ -4,28 +4,6 @@ import type { RefusalTable } from './refusal_words';
 export const MOD_ACTION_CALLABLE = 'modAction';
 export const MOD_CASE_CALLABLE = 'modCase';
 
-/** The `action` of a "modAction" request; the keys that follow it depend on the action. */
-export type ModAction =
-  | 'dismiss'
-  | 'removeContent'
-  | 'restoreContent'
-  | 'destroyMedia'
-  | 'muteAudio'
-  | 'restoreAudio'
-  | 'removeAvatar'
-  | 'suspend'
-  | 'unsuspend'
-  | 'terminate'
-  | 'findAccount'
-  | 'staffDelete'
-  | 'setAccountHold'
-  | 'setAccommodation'
-  | 'clearAccommodation'
-  | 'logDmca'
-  | 'logCounterNotice'
-  | 'closeDmca'
-  | 'restoreDmca';
-
 /** "modCase": the full detail of one case. */
 export interface ModCaseRequest {
   readonly caseId: string;
@@ -79,6 +57,181 @@ export interface MediaActionRequest {
   readonly mediaIndex: number;
   readonly reason: string;
 }
+
+/** "removeAvatar", "unsuspend": an action on the account a case is about. */
+export interface AccountCaseRequest {
+  readonly action: 'removeAvatar' | 'unsuspend';
+  readonly uid: string;
+  readonly reason: string;
+  readonly caseId: string;
+}
+
+/** "suspend", "terminate": a restriction of the account a case is about, under one of the listed rules. */
+export interface RestrictRequest {
+  readonly action: 'suspend' | 'terminate';
+  readonly uid: string;
+  readonly reason: string;
+  readonly rule?: string;
+  readonly caseId: string;
+}
+
+/** "findAccount": one account by e-mail address or uid. */
+export interface FindAccountRequest {
+  readonly action: 'findAccount';
+  readonly email?: string;
+  readonly uid?: string;
+}
+
+/** "staffDelete": deletes an account as its member's own deletion does. */
+export interface StaffDeleteRequest {
+  readonly action: 'staffDelete';
+  readonly uid: string;
+  readonly reason: string;
+}
+
+/** "setAccountHold": the legal hold, the open appeal, or both; a key left out keeps its stored value. */
+export interface AccountHoldRequest {
+  readonly action: 'setAccountHold';
+  readonly uid: string;
+  readonly reason: string;
+  readonly legalHold?: boolean;
+  readonly appealOpen?: boolean;
+}
+
+/** "setAccommodation": extra time on the entry test, until an optional later time in milliseconds. */
+export interface AccommodationRequest {
+  readonly action: 'setAccommodation';
+  readonly uid: string;
+  readonly timeMultiplier: number;
+  readonly expiresAt?: number;
+}
+
+/** "clearAccommodation": the entry test's time back to the standard. */
+export interface ClearAccommodationRequest {
+  readonly action: 'clearAccommodation';
+  readonly uid: string;
+}
+
+/** "logDmca": a copyright notice received, with the remedy it asks for. */
+export interface LogDmcaRequest {
+  readonly action: 'logDmca';
+  readonly claimantName: string;
+  readonly claimantEmail: string;
+  readonly workDescription: string;
+  readonly targetType: 'post' | 'comment' | 'message';
+  readonly targetId: string;
+  readonly remedy: 'remove' | 'muteAudio';
+  /** The post of a comment, the conversation of a message. */
+  readonly contextId?: string;
+  /** The video whose audio "muteAudio" removes. */
+  readonly mediaIndex?: number;
+}
+
+/** "logCounterNotice": the counter-notice of an actioned notice, received at a time in milliseconds. */
+export interface CounterNoticeRequest {
+  readonly action: 'logCounterNotice';
+  readonly noticeId: string;
+  readonly details: string;
+  readonly receivedAt: number;
+}
+
+/** "closeDmca": closes a notice without restoring. */
+export interface CloseDmcaRequest {
+  readonly action: 'closeDmca';
+  readonly noticeId: string;
+  readonly reason: string;
+}
+
+/** "restoreDmca": undoes a notice's remedy after a counter-notice, or at once when the claimant withdrew. */
+export interface RestoreDmcaRequest {
+  readonly action: 'restoreDmca';
+  readonly noticeId: string;
+  readonly reason: string;
+  readonly claimantWithdrew?: boolean;
+}
+
+/** A "modAction" request: `action` names the staff action, and the keys that follow depend on it. */
+export type ModActionRequest =
+  | CaseActionRequest
+  | MediaActionRequest
+  | AccountCaseRequest
+  | RestrictRequest
+  | FindAccountRequest
+  | StaffDeleteRequest
+  | AccountHoldRequest
+  | AccommodationRequest
+  | ClearAccommodationRequest
+  | LogDmcaRequest
+  | CounterNoticeRequest
+  | CloseDmcaRequest
+  | RestoreDmcaRequest;
+
+export type ModAction = ModActionRequest['action'];
+
+/** The request of one action. */
+export type ModActionRequestOf<A extends ModAction> = Extract<ModActionRequest, { readonly action: A }>;
+
+/** The account as the account tool reads it; times are milliseconds since the epoch. */
+export interface AccountSummaryWire {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly handle: string | null;
+  readonly displayName: string | null;
+  readonly accountState: string | null;
+  readonly createdAt: number | null;
+  readonly lastActiveAt: number | null;
+  readonly timeMultiplier: number | null;
+  readonly accommodationExpiresAt: number | null;
+  readonly legalHold: boolean;
+  readonly appealOpen: boolean;
+}
+
+/** What "muteAudio" and "restoreAudio" answer. */
+export interface AudioReply {
+  readonly caseId: string;
+  readonly mediaIndex: number;
+  readonly audioRemoved: boolean;
+}
+
+/** What "suspend" and "terminate" answer: the account's new state. */
+export interface RestrictReply {
+  readonly uid: string;
+  readonly accountState: string;
+}
+
+/** What each action answers. */
+export interface ModActionReplies {
+  readonly dismiss: { readonly caseId: string; readonly status: 'dismissed' };
+  readonly removeContent: { readonly caseId: string; readonly state: 'withheld'; readonly hold: 'removed' };
+  readonly restoreContent: { readonly caseId: string; readonly state: 'live'; readonly hold: null };
+  readonly destroyMedia: { readonly caseId: string; readonly mediaDestroyed: true };
+  readonly muteAudio: AudioReply;
+  readonly restoreAudio: AudioReply;
+  readonly removeAvatar: { readonly uid: string; readonly avatarWithheld: true };
+  readonly suspend: RestrictReply;
+  readonly unsuspend: { readonly uid: string; readonly accountState: null };
+  readonly terminate: RestrictReply;
+  readonly findAccount: { readonly account: AccountSummaryWire | null };
+  readonly staffDelete: { readonly uid: string; readonly deleted: boolean };
+  readonly setAccountHold: { readonly uid: string; readonly legalHold?: boolean; readonly appealOpen?: boolean };
+  readonly setAccommodation: {
+    readonly uid: string;
+    readonly timeMultiplier: number;
+    readonly expiresAt: number | null;
+  };
+  readonly clearAccommodation: { readonly uid: string };
+  readonly logDmca: { readonly noticeId: string; readonly caseId: string; readonly activeStrikes: number };
+  readonly logCounterNotice: {
+    readonly noticeId: string;
+    readonly status: 'countered';
+    readonly restoreNotBefore: number;
+    readonly restoreBy: number;
+  };
+  readonly closeDmca: { readonly noticeId: string; readonly status: 'closed' };
+  readonly restoreDmca: { readonly noticeId: string; readonly status: 'withdrawn' | 'restored' };
+}
+
+export type ModActionReply = ModActionReplies[ModAction];
 
 /** The longest reason the audit log keeps. */
 export const MOD_REASON_MAX = 1000;

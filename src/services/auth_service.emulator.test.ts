@@ -2,6 +2,7 @@ import { FirebaseError, getApp } from 'firebase/app';
 import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, getFirestore, setDoc, Timestamp } from 'firebase/firestore';
 
+import type { AuthMailRequest } from '#common/callables/auth_mail';
 import { FUNCTIONS_REGION } from '#common/config';
 import { EMULATOR_ENV } from '#common/emulator_hosts';
 
@@ -9,13 +10,13 @@ import { authAccount, authOobCodes, createMember, signOutMember } from '../test/
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { actionLink, mailTo } from '../test/emulator/mail';
 import { AuthService } from './auth_service';
-import { type CallableClient, type CallablePayload, FirebaseCallableClient } from './callable_client';
+import { type CallableClient, FirebaseCallableClient } from './callable_client';
 
 /** Stands in for the account-mail function: records each call and fails as told. */
 class FailingCallable implements CallableClient {
-  readonly calls: CallablePayload[] = [];
+  readonly calls: unknown[] = [];
   constructor(private readonly failure: Error) {}
-  call(_name: string, payload: CallablePayload): Promise<unknown> {
+  call(_name: string, payload: unknown): Promise<unknown> {
     this.calls.push(payload);
     return Promise.reject(this.failure);
   }
@@ -73,7 +74,9 @@ describe('account mail through the function', () => {
 });
 
 describe('refusals of the function', () => {
-  const authMail = (payload: CallablePayload) => new FirebaseCallableClient().call('authMail', payload);
+  // Some requests here are malformed on purpose: the function must refuse what the app would never send.
+  const authMail = (payload: Readonly<Record<string, unknown>>) =>
+    new FirebaseCallableClient().call('authMail', payload as AuthMailRequest);
 
   it('refuses a signed-out caller, except for a password reset', async () => {
     await expect(authMail({ action: 'sendVerification' })).rejects.toMatchObject({ code: 'unauthenticated' });
@@ -82,7 +85,7 @@ describe('refusals of the function', () => {
     });
   });
 
-  it.each<readonly [string, CallablePayload]>([
+  it.each<readonly [string, Readonly<Record<string, unknown>>]>([
     ['a new address that is not one', { action: 'requestEmailChange', newEmail: 'not an address' }],
     ['a missing new address', { action: 'requestEmailChange' }],
     ['a reset address that is not one', { action: 'sendPasswordReset', email: 'x@y' }],

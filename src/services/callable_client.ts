@@ -1,22 +1,21 @@
 import { httpsCallable } from 'firebase/functions';
 
+import type { CallableName, CallableRequest } from '#common/callables/callable_map';
+
 import { type AuthClientResolver, defaultAuthClients } from './firebase_auth_clients';
 import { sdkRequest } from './firebase_errors';
-
-/** A value a callable takes or gives. */
-export type CallableValue =
-  string | number | boolean | null | readonly CallableValue[] | { readonly [key: string]: CallableValue };
-
-export type CallablePayload = Readonly<Record<string, CallableValue>>;
 
 /** How one call is made: `timeoutMs` bounds the wait for the reply (the SDK's default is 70 s). */
 export interface CallableOptions {
   readonly timeoutMs?: number;
 }
 
-/** Calls a named backend function and gives the reply's data as it came. */
+/**
+ * Calls a named backend function with the request its name takes (`CallableMap`) and gives the reply's data as it
+ * came: the app reads it with its own tolerant readers, since a reply is only as good as the backend that sent it.
+ */
 export interface CallableClient {
-  call(name: string, payload: CallablePayload, options?: CallableOptions): Promise<unknown>;
+  call<N extends CallableName>(name: N, payload: CallableRequest<N>, options?: CallableOptions): Promise<unknown>;
 }
 
 /**
@@ -26,13 +25,14 @@ export interface CallableClient {
 export class FirebaseCallableClient implements CallableClient {
   constructor(private readonly clients: AuthClientResolver = defaultAuthClients) {}
 
-  call(name: string, payload: CallablePayload, options: CallableOptions = {}): Promise<unknown> {
+  call<N extends CallableName>(name: N, payload: CallableRequest<N>, options: CallableOptions = {}): Promise<unknown> {
     const callOptions = {
       limitedUseAppCheckTokens: false,
       ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
     };
     return sdkRequest(
-      async () => (await httpsCallable<CallablePayload>(this.clients().functions(), name, callOptions)(payload)).data,
+      async () =>
+        (await httpsCallable<CallableRequest<N>>(this.clients().functions(), name, callOptions)(payload)).data,
     );
   }
 }

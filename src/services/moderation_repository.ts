@@ -11,7 +11,12 @@ import {
   where,
 } from 'firebase/firestore';
 
-import { MOD_ACTION_CALLABLE, MOD_CASE_CALLABLE, type ModAction } from '#common/callables/moderation';
+import {
+  MOD_ACTION_CALLABLE,
+  MOD_CASE_CALLABLE,
+  type LogDmcaRequest,
+  type ModActionRequest,
+} from '#common/callables/moderation';
 import { paths } from '#common/paths';
 
 import { readMap, readString } from '../models/firestore_value';
@@ -22,12 +27,7 @@ import {
   ModerationCase,
   ModerationCaseDetail,
 } from '../models/moderation';
-import {
-  type CallableClient,
-  type CallablePayload,
-  type CallableValue,
-  FirebaseCallableClient,
-} from './callable_client';
+import { type CallableClient, FirebaseCallableClient } from './callable_client';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { sdkRequest } from './firebase_errors';
 import { watchTogether } from './live_join';
@@ -56,8 +56,8 @@ function oldestFirst(a: ModerationCase, b: ModerationCase): number {
 }
 
 /** A key that is sent only when it has a value. */
-const given = (key: string, value: CallableValue | null | undefined): CallablePayload =>
-  value == null ? {} : { [key]: value };
+const given = <K extends string, V>(key: K, value: V | null | undefined): Partial<Readonly<Record<K, V>>> =>
+  value === null || value === undefined ? {} : ({ [key]: value } as Record<K, V>);
 
 export interface ModerationRepositoryOptions {
   /** The staff member's app clients; the default app's by default. */
@@ -69,8 +69,7 @@ export interface DmcaNoticeInput {
   readonly claimantName: string;
   readonly claimantEmail: string;
   readonly workDescription: string;
-  /** As the notice form chose it, for example "post"; sent unchanged. */
-  readonly targetType: string;
+  readonly targetType: LogDmcaRequest['targetType'];
   readonly targetId: string;
   readonly remedy: DmcaRemedy;
   readonly contextId?: string | null;
@@ -143,43 +142,43 @@ export class ModerationRepository {
   }
 
   dismiss(caseId: string, reason: string) {
-    return this.#act('dismiss', { caseId, reason });
+    return this.#act({ action: 'dismiss', caseId, reason });
   }
 
   removeContent(caseId: string, reason: string) {
-    return this.#act('removeContent', { caseId, reason });
+    return this.#act({ action: 'removeContent', caseId, reason });
   }
 
   restoreContent(caseId: string, reason: string) {
-    return this.#act('restoreContent', { caseId, reason });
+    return this.#act({ action: 'restoreContent', caseId, reason });
   }
 
   destroyMedia(caseId: string, reason: string) {
-    return this.#act('destroyMedia', { caseId, reason });
+    return this.#act({ action: 'destroyMedia', caseId, reason });
   }
 
   muteAudio(caseId: string, mediaIndex: number, reason: string) {
-    return this.#act('muteAudio', { caseId, mediaIndex, reason });
+    return this.#act({ action: 'muteAudio', caseId, mediaIndex, reason });
   }
 
   restoreAudio(caseId: string, mediaIndex: number, reason: string) {
-    return this.#act('restoreAudio', { caseId, mediaIndex, reason });
+    return this.#act({ action: 'restoreAudio', caseId, mediaIndex, reason });
   }
 
   removeAvatar(uid: string, caseId: string, reason: string) {
-    return this.#act('removeAvatar', { uid, reason, caseId });
+    return this.#act({ action: 'removeAvatar', uid, reason, caseId });
   }
 
   suspend(uid: string, caseId: string, reason: string, options: { readonly rule?: string | null } = {}) {
-    return this.#act('suspend', { uid, reason, ...given('rule', options.rule), caseId });
+    return this.#act({ action: 'suspend', uid, reason, ...given('rule', options.rule), caseId });
   }
 
   unsuspend(uid: string, caseId: string, reason: string) {
-    return this.#act('unsuspend', { uid, reason, caseId });
+    return this.#act({ action: 'unsuspend', uid, reason, caseId });
   }
 
   terminate(uid: string, caseId: string, reason: string, options: { readonly rule?: string | null } = {}) {
-    return this.#act('terminate', { uid, reason, ...given('rule', options.rule), caseId });
+    return this.#act({ action: 'terminate', uid, reason, ...given('rule', options.rule), caseId });
   }
 
   /** The account found by e-mail address or uid; null when the reply names none. */
@@ -187,14 +186,14 @@ export class ModerationRepository {
     readonly email?: string | null;
     readonly uid?: string | null;
   }): Promise<AccountSummary | null> {
-    const reply = await this.#act('findAccount', { ...given('email', by.email), ...given('uid', by.uid) });
+    const reply = await this.#act({ action: 'findAccount', ...given('email', by.email), ...given('uid', by.uid) });
     const account = readMap(reply.account);
     return Object.keys(account).length === 0 ? null : AccountSummary.fromMap(account);
   }
 
   /** Whether the backend says the account was deleted. */
   async staffDeleteAccount(uid: string, reason: string): Promise<boolean> {
-    const reply = await this.#act('staffDelete', { uid, reason });
+    const reply = await this.#act({ action: 'staffDelete', uid, reason });
     return reply.deleted === true;
   }
 
@@ -203,7 +202,8 @@ export class ModerationRepository {
     reason: string,
     hold: { readonly appealOpen?: boolean | null; readonly legalHold?: boolean | null },
   ) {
-    return this.#act('setAccountHold', {
+    return this.#act({
+      action: 'setAccountHold',
       uid,
       reason,
       ...given('legalHold', hold.legalHold),
@@ -212,16 +212,17 @@ export class ModerationRepository {
   }
 
   setAccommodation(uid: string, timeMultiplier: number) {
-    return this.#act('setAccommodation', { uid, timeMultiplier });
+    return this.#act({ action: 'setAccommodation', uid, timeMultiplier });
   }
 
   clearAccommodation(uid: string) {
-    return this.#act('clearAccommodation', { uid });
+    return this.#act({ action: 'clearAccommodation', uid });
   }
 
   /** The new notice's id; empty when the reply has none. */
   async logDmcaNotice(notice: DmcaNoticeInput): Promise<string> {
-    const reply = await this.#act('logDmca', {
+    const reply = await this.#act({
+      action: 'logDmca',
       claimantName: notice.claimantName,
       claimantEmail: notice.claimantEmail,
       workDescription: notice.workDescription,
@@ -236,19 +237,19 @@ export class ModerationRepository {
 
   /** The time received goes as whole milliseconds since the epoch. */
   logCounterNotice(noticeId: string, details: string, receivedAt: Date) {
-    return this.#act('logCounterNotice', { noticeId, details, receivedAt: Math.floor(receivedAt.getTime()) });
+    return this.#act({ action: 'logCounterNotice', noticeId, details, receivedAt: Math.floor(receivedAt.getTime()) });
   }
 
   closeNotice(noticeId: string, reason: string) {
-    return this.#act('closeDmca', { noticeId, reason });
+    return this.#act({ action: 'closeDmca', noticeId, reason });
   }
 
   restoreAfterCounterNotice(noticeId: string, reason: string, options: { readonly claimantWithdrew?: boolean } = {}) {
-    return this.#act('restoreDmca', { noticeId, reason, claimantWithdrew: options.claimantWithdrew ?? false });
+    return this.#act({ action: 'restoreDmca', noticeId, reason, claimantWithdrew: options.claimantWithdrew ?? false });
   }
 
-  /** One "modAction" call: `action` first, then the keys in their order; the reply as a map. */
-  async #act(action: ModAction, keys: CallablePayload): Promise<Record<string, unknown>> {
-    return readMap(await this.#callable.call(MOD_ACTION_CALLABLE, { action, ...keys }));
+  /** One "modAction" call; the reply as a map. */
+  async #act(request: ModActionRequest): Promise<Record<string, unknown>> {
+    return readMap(await this.#callable.call(MOD_ACTION_CALLABLE, request));
   }
 }

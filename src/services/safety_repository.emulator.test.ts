@@ -9,7 +9,7 @@ import { createVerifiedMember, signInAs, signOutMember, type TestMember } from '
 import { openEmulatorApp } from '../test/emulator/emulator_app';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { failWith } from '../test/live_reads';
-import type { CallableClient, CallablePayload } from './callable_client';
+import type { CallableClient } from './callable_client';
 import { firebaseClients } from './firebase_clients';
 import { SafetyRepository } from './safety_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
@@ -188,9 +188,9 @@ describe('the account standing', () => {
 describe('deleting the account', () => {
   /** The backend function, answering as told, with a note of what it was sent. */
   class FakeDeletion implements CallableClient {
-    readonly calls: [string, CallablePayload][] = [];
+    readonly calls: [string, unknown][] = [];
     constructor(private readonly reply: () => unknown) {}
-    call(name: string, payload: CallablePayload): Promise<unknown> {
+    call(name: string, payload: unknown): Promise<unknown> {
       this.calls.push([name, payload]);
       return Promise.resolve().then(this.reply);
     }

@@ -2,8 +2,9 @@ import { assertFails } from '@firebase/rules-unit-testing';
 import type { Timestamp } from 'firebase/firestore';
 import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 
+import type { AuthMailRequest } from '#common/callables/auth_mail';
 import { backendPaths } from '#common/paths';
-import { type CallablePayload, FirebaseCallableClient } from '../../src/services/callable_client';
+import { FirebaseCallableClient } from '../../src/services/callable_client';
 import { createMember, signInAs, signOutMember } from '../../src/test/emulator/accounts';
 import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { caughtMails, mailTo } from '../../src/test/emulator/mail';
@@ -18,7 +19,7 @@ afterEach(async () => {
   await setClock(0); // for the next file, which may keep its documents
 });
 
-const authMail = (payload: CallablePayload) => new FirebaseCallableClient().call('authMail', payload);
+const authMail = (payload: AuthMailRequest) => new FirebaseCallableClient().call('authMail', payload);
 const reset = (email: string) => authMail({ action: 'sendPasswordReset', email });
 const verification = () => authMail({ action: 'sendVerification' });
 const change = (newEmail: string) => authMail({ action: 'requestEmailChange', newEmail });

@@ -1,4 +1,4 @@
-import type { AuthMailAction } from '#common/callables/auth_mail';
+import type { AuthMailAction, AuthMailRequest } from '#common/callables/auth_mail';
 import { looksLikeEmail } from '#common/email_address';
 
 import { isUserNotFound } from '../admin_errors';
@@ -26,7 +26,7 @@ function emailArgument(value: unknown): string {
   return value;
 }
 
-function readAuthMail(fields: Fields, caller: Caller | null): AuthMailCall {
+export function readAuthMail(fields: Fields<AuthMailRequest>, caller: Caller | null): AuthMailCall {
   const action = fields.action;
   if (!isAction(action)) throw authMailRefusal('unknownAction');
   if (action === 'sendPasswordReset') return { action, caller, email: emailArgument(fields.email) };
@@ -90,10 +90,10 @@ async function queueFor(ctx: Backend, call: AuthMailCall): Promise<void> {
  * tells apart: "invalid-argument" for an unusable address, "unauthenticated", "resource-exhausted" with
  * "rate-limited", "failed-precondition" with "requires-recent-login".
  */
-export const authMail = openCallable({
+export const authMail = openCallable('authMail', {
   secrets: mailSecrets,
   read: readAuthMail,
-  run: async (call): Promise<Record<string, never>> => {
+  run: async (call) => {
     if (!mailConfigured()) throw authMailRefusal('mailNotSetUp');
     await queueFor(call, call.payload);
     return {};

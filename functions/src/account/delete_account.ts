@@ -1,6 +1,11 @@
-import { DELETE_ACCOUNT_REFUSALS, type DeleteAccountReply } from '#common/callables/delete_account';
+import {
+  DELETE_ACCOUNT_REFUSALS,
+  type DeleteAccountReply,
+  type DeleteAccountRequest,
+} from '#common/callables/delete_account';
 
 import { callable } from '../callable/callable';
+import type { Fields } from '../callable/payload';
 import { refusalFactory } from '../callable/refusals';
 import { onWritten, type TriggerContext } from '../trigger/trigger_frame';
 import { adminClients } from '../admin_clients';
@@ -19,16 +24,19 @@ async function runDeletion(ctx: DeletionContext, uid: string): Promise<boolean> 
   return false;
 }
 
+/** The request holds the member's confirmation or is refused. */
+export function readDeleteAccount(fields: Fields<DeleteAccountRequest>): null {
+  if (fields.confirm !== true) throw refuse('notConfirmed');
+  return null;
+}
+
 /**
  * "deleteAccount" `{confirm: true}`: deletes the caller's account and data. `{deleted: false}` when the work
  * goes on later; the account then stands as "deleting". Safe to call again after a failure half way.
  */
-export const deleteAccount = callable({
+export const deleteAccount = callable('deleteAccount', {
   refuse,
-  read: (fields): null => {
-    if (fields.confirm !== true) throw refuse('notConfirmed');
-    return null;
-  },
+  read: readDeleteAccount,
   run: async ({ db, auth, now, uid }): Promise<DeleteAccountReply> => ({
     deleted: await runDeletion({ db, auth, now }, uid),
   }),

@@ -2,6 +2,7 @@ import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { type CallableFunction, type CallableOptions, type HttpsError, onCall } from 'firebase-functions/v2/https';
 
+import type { CallableName, CallableReply, CallableRequest } from '#common/callables/callable_map';
 import { FUNCTIONS_REGION } from '#common/config';
 
 import { adminClients } from '../admin_clients';
@@ -38,22 +39,22 @@ interface FrameOptions {
   readonly secrets?: CallableOptions['secrets'];
 }
 
-export interface MemberCallable<P, R> extends FrameOptions {
+export interface MemberCallable<N extends CallableName, P> extends FrameOptions {
   /** The family's refusal of a call without a signed-in member (a `refusalFactory`). */
   readonly refuse: (name: 'unauthenticated') => HttpsError;
   /**
    * Reads the payload's keys into the handler's argument, refusing a bad one; a check of the caller that needs
    * no reads (a staff claim) refuses here too, before any work.
    */
-  readonly read: (fields: Fields, caller: Caller) => P;
-  readonly run: (call: Call<P>) => R | Promise<R>;
+  readonly read: (fields: Fields<CallableRequest<N>>, caller: Caller) => P;
+  readonly run: (call: Call<P>) => CallableReply<N> | Promise<CallableReply<N>>;
 }
 
 /** A callable that a signed-out visitor may call too; `read` refuses what needs a signed-in member. */
-export interface OpenCallable<P, R> extends FrameOptions {
+export interface OpenCallable<N extends CallableName, P> extends FrameOptions {
   /** As for a member callable; the caller is null for a signed-out visitor. */
-  readonly read: (fields: Fields, caller: Caller | null) => P;
-  readonly run: (call: OpenCall<P>) => R | Promise<R>;
+  readonly read: (fields: Fields<CallableRequest<N>>, caller: Caller | null) => P;
+  readonly run: (call: OpenCall<P>) => CallableReply<N> | Promise<CallableReply<N>>;
 }
 
 /** For callables without a payload. */
@@ -78,9 +79,13 @@ function frame<R>(
 
 /**
  * The one frame of every callable of a signed-in member: its region, the sign-in check, the payload read, then
- * the Admin clients and the backend's time, then the handler. Refusals are the family's `HttpsError`s.
+ * the Admin clients and the backend's time, then the handler. Refusals are the family's `HttpsError`s. `name` is
+ * the name it is exported under, whose request and reply in `CallableMap` type the reader and the handler.
  */
-export function callable<P, R>(spec: MemberCallable<P, R>): CallableFunction<unknown, Promise<R>> {
+export function callable<N extends CallableName, P>(
+  name: N,
+  spec: MemberCallable<N, P>,
+): CallableFunction<unknown, Promise<CallableReply<N>>> {
   return frame(spec, async (caller, fields) => {
     if (caller === null) throw spec.refuse('unauthenticated');
     const payload = spec.read(fields, caller);
@@ -89,7 +94,10 @@ export function callable<P, R>(spec: MemberCallable<P, R>): CallableFunction<unk
 }
 
 /** The same frame for a callable that a signed-out visitor may call too. */
-export function openCallable<P, R>(spec: OpenCallable<P, R>): CallableFunction<unknown, Promise<R>> {
+export function openCallable<N extends CallableName, P>(
+  name: N,
+  spec: OpenCallable<N, P>,
+): CallableFunction<unknown, Promise<CallableReply<N>>> {
   return frame(spec, async (caller, fields) => {
     const payload = spec.read(fields, caller);
     return spec.run({ ...(await backendOfCall()), caller, payload });

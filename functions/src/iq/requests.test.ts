@@ -1,5 +1,6 @@
 import { HttpsError } from 'firebase-functions/v2/https';
 
+import { fieldsOf } from '../callable/payload';
 import { readAnswer, readDeviceId, readSessionId } from './requests';
 
 const SESSION = 'AbCdEfGhIjKlMnOpQrSt';
@@ -31,7 +32,7 @@ describe('payloads of the test callables', () => {
   it('reads device ids, keeping none for an empty one', () => {
     expect(readDeviceId({ deviceId: 'x'.repeat(200) })).toHaveLength(200);
     expect(readDeviceId({ deviceId: '' })).toBeNull();
-    expect(readDeviceId(null)).toBeNull();
+    expect(readDeviceId(fieldsOf(null))).toBeNull();
   });
 
   it('keeps the first 100 known events and drops unknown or malformed ones', () => {

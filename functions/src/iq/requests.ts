@@ -1,6 +1,7 @@
 import { isClientEventType, MAX_EVENTS_PER_ANSWER } from '#common/iq/client_events';
+import type { IqAnswerRequest, IqFinishRequest, IqNextRequest, IqStartRequest } from '#common/iq/iq_wire';
 
-import { fieldsOf } from '../callable/payload';
+import { type Fields, fieldsOf } from '../callable/payload';
 import { iqRefusal } from './refusal';
 import type { StoredEvent } from './review';
 
@@ -10,15 +11,15 @@ const SESSION_ID = /^[A-Za-z0-9]{20}$/;
 const ITEM_ID = /^[A-Za-z0-9-]{1,64}$/;
 const MAX_DEVICE_ID = 200;
 
-export function readSessionId(data: unknown): string {
-  const id = fieldsOf(data).sessionId;
+export function readSessionId(fields: Fields<IqNextRequest | IqFinishRequest>): string {
+  const id = fields.sessionId;
   if (typeof id !== 'string' || !SESSION_ID.test(id)) throw iqRefusal('badSessionId');
   return id;
 }
 
 /** The device identifier when one is sent; it is only ever stored as a hash. */
-export function readDeviceId(data: unknown): string | null {
-  const id = fieldsOf(data).deviceId;
+export function readDeviceId(fields: Fields<IqStartRequest>): string | null {
+  const id = fields.deviceId;
   if (id === undefined || id === null) return null;
   if (typeof id !== 'string' || id.length > MAX_DEVICE_ID) throw iqRefusal('badDeviceId');
   return id === '' ? null : id;
@@ -31,8 +32,7 @@ export interface AnswerRequest {
   readonly events: readonly StoredEvent[];
 }
 
-export function readAnswer(data: unknown): AnswerRequest {
-  const fields = fieldsOf(data);
+export function readAnswer(fields: Fields<IqAnswerRequest>): AnswerRequest {
   const sessionId = readSessionId(fields);
   const { itemId, choice, clientEvents } = fields;
   if (typeof itemId !== 'string' || !ITEM_ID.test(itemId)) throw iqRefusal('badItemId');

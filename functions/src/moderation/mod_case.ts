@@ -137,7 +137,7 @@ async function priorActionsOf(db: Firestore, caseId: string, owner: string | nul
  * its files for staff alone), the owner's account, the reports, the earlier actions on the account, the
  * copyright notices about the target and the owner's active strikes. Times are milliseconds since the epoch.
  */
-export const modCase = callable({
+export const modCase = callable('modCase', {
   refuse: modRefuse,
   read: (fields, caller) => {
     requireStaffClaim(caller);

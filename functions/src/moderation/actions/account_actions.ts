@@ -1,6 +1,7 @@
 import type { UserRecord } from 'firebase-admin/auth';
-import { type DocumentData, Timestamp } from 'firebase-admin/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
 
+import type { AccountSummaryWire, RestrictReply } from '#common/callables/moderation';
 import { backendPaths, paths } from '#common/paths';
 
 import { continueLater, deleteAccountData } from '../../account/account_deletion';
@@ -60,7 +61,7 @@ async function logAlone(call: ActionCall, entry: Pick<ActionLogEntry, 'reason' |
  * in view.
  */
 const restrictAccount =
-  (state: Restriction): ActionHandler =>
+  (state: Restriction): ((call: ActionCall) => Promise<RestrictReply>) =>
   async (call) => {
     const { uid, email } = await accountRecordOfCall(call);
     const reason = reasonField(call.fields);
@@ -85,7 +86,7 @@ const restrictAccount =
  * Lifts a suspension or a termination: the content withheld because of it and the public profile come back,
  * then the standing goes, so that the member's first write finds the profile as it was.
  */
-const unsuspend: ActionHandler = async (call) => {
+const unsuspend: ActionHandler<'unsuspend'> = async (call) => {
   const uid = await accountOfCall(call);
   const reason = reasonField(call.fields);
   const caseId = idField(call.fields, 'caseId');
@@ -105,7 +106,7 @@ const unsuspend: ActionHandler = async (call) => {
 };
 
 /** Takes the profile photo down: its address leaves the profile and the file is withheld for staff. */
-const removeAvatar: ActionHandler = async (call) => {
+const removeAvatar: ActionHandler<'removeAvatar'> = async (call) => {
   const uid = await accountOfCall(call);
   const reason = reasonField(call.fields);
   const caseId = idField(call.fields, 'caseId');
@@ -121,7 +122,7 @@ const timeOf = (value: string | null | undefined): number | null => {
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
 
 /** The account as the account tool reads it; times are milliseconds since the epoch. */
-async function accountSummary(call: ActionCall, user: UserRecord): Promise<DocumentData> {
+async function accountSummary(call: ActionCall, user: UserRecord): Promise<AccountSummaryWire> {
   const { db } = call;
   const [profile, standing, accommodation, holds] = await Promise.all([
     staffProfileView(db, user.uid),
@@ -152,7 +153,7 @@ const AUTH_NO_MATCH: readonly (AdminErrorCode | null)[] = [
 ];
 
 /** Finds one account by e-mail address (letter case aside) or uid; `account` is null when none matches. */
-const findAccount: ActionHandler = async (call) => {
+const findAccount: ActionHandler<'findAccount'> = async (call) => {
   const { email, uid } = call.fields;
   // Firebase Authentication keeps addresses in lower case.
   const address = typeof email === 'string' ? email.trim().toLowerCase() : '';
@@ -173,7 +174,7 @@ const findAccount: ActionHandler = async (call) => {
  * Deletes the account through the member's own deletion, refused while a legal hold or an open copyright notice
  * keeps its data. `deleted` is false when the work goes on in later runs.
  */
-const staffDelete: ActionHandler = async (call) => {
+const staffDelete: ActionHandler<'staffDelete'> = async (call) => {
   const uid = await accountOfCall(call);
   const reason = reasonField(call.fields);
   const hold = await deletionHold(call.db, uid);
@@ -186,7 +187,7 @@ const staffDelete: ActionHandler = async (call) => {
 };
 
 /** Sets the legal hold, the open appeal, or both; a key left out keeps its stored value. */
-const setAccountHold: ActionHandler = async (call) => {
+const setAccountHold: ActionHandler<'setAccountHold'> = async (call) => {
   const uid = await accountOfCall(call);
   const reason = reasonField(call.fields);
   const legalHold = optionalFlagField(call.fields, 'legalHold');
@@ -205,7 +206,7 @@ const setAccountHold: ActionHandler = async (call) => {
 };
 
 /** Extra time on the entry test: a multiplier from 1 to 4, until an optional later time in milliseconds. */
-const setAccommodation: ActionHandler = async (call) => {
+const setAccommodation: ActionHandler<'setAccommodation'> = async (call) => {
   const uid = await accountOfCall(call);
   const { timeMultiplier, expiresAt } = call.fields;
   if (typeof timeMultiplier !== 'number' || !(timeMultiplier >= 1 && timeMultiplier <= 4))
@@ -224,7 +225,7 @@ const setAccommodation: ActionHandler = async (call) => {
   return { uid, timeMultiplier, expiresAt: expiry };
 };
 
-const clearAccommodation: ActionHandler = async (call) => {
+const clearAccommodation: ActionHandler<'clearAccommodation'> = async (call) => {
   const uid = await accountOfCall(call);
   const batch = call.db.batch();
   batch.delete(call.db.doc(backendPaths.iqAccommodation(uid)));

@@ -1,4 +1,4 @@
-import type { ModAction } from '#common/callables/moderation';
+import type { ModAction, ModActionReplies, ModActionRequest } from '#common/callables/moderation';
 
 import type { Backend } from '../../callable/callable';
 import type { Fields } from '../../callable/payload';
@@ -9,14 +9,11 @@ export interface ActionCall extends Backend {
   /** The staff member's uid, already checked against the claim and the staff list. */
   readonly actor: string;
   /** The request's keys after `action`; the handler reads (and refuses) its own. */
-  readonly fields: Fields;
+  readonly fields: Fields<ModActionRequest>;
 }
 
-/** What an action answers: a map of text keys, which the console reads with its tolerant readers. */
-export type ActionReply = Readonly<Record<string, unknown>>;
-
-/** The one shape of every action's handler. */
-export type ActionHandler = (call: ActionCall) => Promise<ActionReply>;
+/** The one shape of every action's handler: it answers the map its action's reply names. */
+export type ActionHandler<A extends ModAction = ModAction> = (call: ActionCall) => Promise<ModActionReplies[A]>;
 
 /** A group of actions by name, one module per group; "modAction" dispatches on the union of the tables. */
-export type ActionTable = Readonly<Partial<Record<ModAction, ActionHandler>>>;
+export type ActionTable = { readonly [A in ModAction]?: ActionHandler<A> };

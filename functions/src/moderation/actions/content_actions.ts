@@ -1,5 +1,6 @@
 import { type DocumentData, Timestamp, type Transaction } from 'firebase-admin/firestore';
 
+import type { AudioReply } from '#common/callables/moderation';
 import { paths } from '#common/paths';
 
 import { isOpenNotice } from '../../account/deletion_holds';
@@ -23,7 +24,7 @@ import {
   vaultedIn,
 } from '../vault';
 import { idField, indexField, reasonField, refuseOwnAccount } from './action_fields';
-import type { ActionCall, ActionHandler, ActionReply, ActionTable } from './action_handler';
+import type { ActionCall, ActionHandler, ActionTable } from './action_handler';
 
 /** The document of a case about a post, comment or message; other cases are refused. */
 function contentPathOf(stored: StoredCase): string {
@@ -73,7 +74,7 @@ function log(call: ActionCall, tx: Transaction, reason: string, stored: StoredCa
 }
 
 /** "dismiss" {caseId, reason}: closes an open case and changes nothing else. */
-const dismiss: ActionHandler = async (call): Promise<ActionReply> => {
+const dismiss: ActionHandler<'dismiss'> = async (call) => {
   const reason = reasonField(call.fields);
   return call.db.runTransaction(async (tx) => {
     const { stored, owner } = await caseOfCall(call, tx);
@@ -89,7 +90,7 @@ const dismiss: ActionHandler = async (call): Promise<ActionReply> => {
  * Content already withheld by a suspension or by the filter now stands as removed, so that lifting the
  * suspension leaves it withheld; content under a copyright notice follows the notice's procedure alone.
  */
-const removeContent: ActionHandler = async (call): Promise<ActionReply> => {
+const removeContent: ActionHandler<'removeContent'> = async (call) => {
   const reason = reasonField(call.fields);
   const { db, now } = call;
   const outcome = await db.runTransaction(async (tx) => {
@@ -132,7 +133,7 @@ async function hasHolder(tx: Transaction, call: ActionCall, item: VaultItem): Pr
  * back where it was, with new addresses for its files. Refused for content under a copyright notice or a
  * suspension (their own procedures restore it), once its files were destroyed, and when what held it is gone.
  */
-const restoreContent: ActionHandler = async (call): Promise<ActionReply> => {
+const restoreContent: ActionHandler<'restoreContent'> = async (call) => {
   const reason = reasonField(call.fields);
   const { db } = call;
   const first = await db.runTransaction(async (tx) => (await contentOfCall(call, tx, true)).held);
@@ -182,7 +183,7 @@ async function destroyable(call: ActionCall, tx: Transaction) {
  * "destroyMedia" {caseId, reason}: permanently deletes the files of withheld content (for an intimate-image
  * request), which can then never be restored. Refused while a copyright notice about the content is open.
  */
-const destroyMedia: ActionHandler = async (call): Promise<ActionReply> => {
+const destroyMedia: ActionHandler<'destroyMedia'> = async (call) => {
   const reason = reasonField(call.fields);
   const { db } = call;
   const { files } = await db.runTransaction((tx) => destroyable(call, tx));
@@ -201,8 +202,8 @@ const destroyMedia: ActionHandler = async (call): Promise<ActionReply> => {
  * or back, in the post wherever it stands (live or withheld), so every player plays it without sound.
  */
 const audioAction =
-  (muted: boolean): ActionHandler =>
-  async (call): Promise<ActionReply> => {
+  (muted: boolean): ((call: ActionCall) => Promise<AudioReply>) =>
+  async (call) => {
     const reason = reasonField(call.fields);
     const index = indexField(call.fields, 'mediaIndex');
     const { db } = call;

@@ -59,7 +59,7 @@ async function applyRemedy(call: ActionCall, target: CopyrightTarget, ref: Conte
  * "logDmca": applies the remedy, records the notice with an active strike on the owner, opens the copyright
  * case, and once the owner has three active strikes within twelve months, the repeat-infringer case.
  */
-const logDmca: ActionHandler = async (call) => {
+const logDmca: ActionHandler<'logDmca'> = async (call) => {
   const claimantName = textField(call.fields, 'claimantName', 'badNotice', 200);
   const claimantEmail = textField(call.fields, 'claimantEmail', 'badClaimantEmail', 320);
   if (!EMAIL.test(claimantEmail)) throw modRefuse('badClaimantEmail');
@@ -141,7 +141,7 @@ async function noticeIn(tx: Transaction, call: ActionCall): Promise<StoredNotice
 }
 
 /** "logCounterNotice": the owner disputes the notice; the restoration window starts from the time received. */
-const logCounterNotice: ActionHandler = async (call) => {
+const logCounterNotice: ActionHandler<'logCounterNotice'> = async (call) => {
   const details = textField(call.fields, 'details', 'badDetails', 5000);
   const receivedAt = call.fields.receivedAt;
   if (typeof receivedAt !== 'number' || !Number.isInteger(receivedAt)) throw modRefuse('badReceivedAt');
@@ -165,7 +165,7 @@ const logCounterNotice: ActionHandler = async (call) => {
 };
 
 /** "closeDmca": the claimant filed suit; the content stays withheld and the strike stands. */
-const closeDmca: ActionHandler = async (call) => {
+const closeDmca: ActionHandler<'closeDmca'> = async (call) => {
   const reason = reasonField(call.fields);
   const { db, now } = call;
   return db.runTransaction(async (tx) => {
@@ -181,7 +181,7 @@ const closeDmca: ActionHandler = async (call) => {
  * "restoreDmca": brings the content or its audio back and voids the strike, once the restoration window has
  * opened, or at once when the claimant withdrew.
  */
-const restoreDmca: ActionHandler = async (call) => {
+const restoreDmca: ActionHandler<'restoreDmca'> = async (call) => {
   const reason = reasonField(call.fields);
   const withdrew = call.fields.claimantWithdrew;
   if (typeof withdrew !== 'boolean') throw modRefuse('badNotice');

@@ -1,13 +1,13 @@
 import { FirebaseError } from 'firebase/app';
 
-import type { CallableClient, CallablePayload } from '../../../services/callable_client';
+import type { CallableClient } from '../../../services/callable_client';
 import { iqFailureOf, itemWire, resultWire, startWire } from '../../../test/iq_fixtures';
 import { ClientEvent } from '../models/client_event';
 import { IqApi } from './iq_api';
 
 interface Sent {
   readonly name: string;
-  readonly payload: CallablePayload;
+  readonly payload: Readonly<Record<string, unknown>>;
   readonly timeoutMs: number | undefined;
 }
 
@@ -16,7 +16,7 @@ function setup(reply: (name: string) => unknown) {
   const refreshes: number[] = [];
   const callable: CallableClient = {
     call: (name, payload, options) => {
-      sent.push({ name, payload, timeoutMs: options?.timeoutMs });
+      sent.push({ name, payload: { ...payload }, timeoutMs: options?.timeoutMs });
       return Promise.resolve().then(() => reply(name));
     },
   };

@@ -1,12 +1,15 @@
+import type { CallableRequest } from '#common/callables/callable_map';
 import { IQ_CALLABLES } from '#common/iq/iq_wire';
 
 import { AuthService } from '../../../services/auth_service';
-import { type CallableClient, type CallablePayload, FirebaseCallableClient } from '../../../services/callable_client';
+import { type CallableClient, FirebaseCallableClient } from '../../../services/callable_client';
 import { callableFailure } from '../../../services/firebase_errors';
 import { ClientEvent } from '../models/client_event';
 import { IqApiException } from '../models/iq_api_exception';
 import { IqAnswerResult, IqNextResult, IqResult, IqStartResult } from '../models/iq_records';
 import { asJsonMap, FormatError, type JsonMap } from '../models/json_read';
+
+type IqCallable = (typeof IQ_CALLABLES)[keyof typeof IQ_CALLABLES];
 
 /** The wait for a reply before the call counts as a lost connection. */
 export const IQ_CALL_TIMEOUT_MS = 20_000;
@@ -25,7 +28,7 @@ export interface IqBackend {
   finish(sessionId: string): Promise<IqResult>;
 }
 
-const withDevice = (deviceId: string | null): CallablePayload => (deviceId === null ? {} : { deviceId });
+const withDevice = (deviceId: string | null): { readonly deviceId?: string } => (deviceId === null ? {} : { deviceId });
 
 /** The four callables, through the Functions client of the callables' region taken afresh on each call. */
 export class IqApi implements IqBackend {
@@ -60,7 +63,7 @@ export class IqApi implements IqBackend {
       sessionId,
       itemId,
       choice,
-      clientEvents: ClientEvent.forAnswer(events) as unknown as CallablePayload[],
+      clientEvents: ClientEvent.forAnswer(events),
       ...withDevice(deviceId),
     });
     const reply = parse(() => IqAnswerResult.fromJson(data));
@@ -75,7 +78,7 @@ export class IqApi implements IqBackend {
     return result;
   }
 
-  async #call(name: string, payload: CallablePayload): Promise<JsonMap> {
+  async #call<N extends IqCallable>(name: N, payload: CallableRequest<N>): Promise<JsonMap> {
     let data: unknown;
     try {
       data = await this.#callable.call(name, payload, { timeoutMs: IQ_CALL_TIMEOUT_MS });
