@@ -15,9 +15,15 @@ import {
 import { modRefuse } from '../mod_refusals';
 import { type ContentRef, vaulted } from '../vault';
 import { idField, indexField, reasonField, refuseOwnAccount } from './action_fields';
-import { restoreWindow } from '../restore_window';
 import { activeStrikes, STRIKES_FOR_REVIEW } from '../standing';
 import type { ActionCall, ActionHandler, ActionTable } from './action_handler';
+import {
+  decideCloseNotice,
+  decideCounterNotice,
+  decideRestoreNotice,
+  type NoticeDecision,
+  type NoticeSnapshot,
+} from './notice_decisions';
 import { textField } from './account_fields';
 
 export type DmcaRemedy = 'remove' | 'muteAudio';
@@ -122,13 +128,19 @@ async function undoRemedy(call: ActionCall, notice: StoredNotice): Promise<void>
   else await restoreAfterNotice(call, { path, targetType: type, ownerId: notice.ownerId });
 }
 
-interface StoredNotice {
+interface StoredNotice extends NoticeSnapshot {
   readonly ref: FirebaseFirestore.DocumentReference;
   readonly data: DocumentData;
-  /** "actioned" when none is stored, as the console reads it. */
-  readonly status: string;
   readonly ownerId: string | null;
   readonly caseId: string | null;
+}
+
+const millisOf = (value: unknown): number | null => (value instanceof Timestamp ? value.toMillis() : null);
+
+/** The decision's effect; its refusal is thrown. */
+function decided<E>(decision: NoticeDecision<E>): E {
+  if (decision.kind === 'refused') throw modRefuse(decision.refusal);
+  return decision;
 }
 
 async function noticeIn(tx: Transaction, call: ActionCall): Promise<StoredNotice> {
@@ -137,7 +149,15 @@ async function noticeIn(tx: Transaction, call: ActionCall): Promise<StoredNotice
   const data = snap.data();
   if (data === undefined) throw modRefuse('noNotice');
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-  return { ref, data, status: text(data.status) ?? 'actioned', ownerId: text(data.ownerId), caseId: text(data.caseId) };
+  return {
+    ref,
+    data,
+    status: text(data.status) ?? 'actioned',
+    receivedAt: millisOf(data.receivedAt),
+    restoreNotBefore: millisOf(data.restoreNotBefore),
+    ownerId: text(data.ownerId),
+    caseId: text(data.caseId),
+  };
 }
 
 /** "logCounterNotice": the owner disputes the notice; the restoration window starts from the time received. */
@@ -148,10 +168,7 @@ const logCounterNotice: ActionHandler<'logCounterNotice'> = async (call) => {
   const { db, now } = call;
   return db.runTransaction(async (tx) => {
     const notice = await noticeIn(tx, call);
-    if (notice.status !== 'actioned') throw modRefuse('notActioned');
-    const noticeReceived = notice.data.receivedAt instanceof Timestamp ? notice.data.receivedAt.toMillis() : 0;
-    if (receivedAt < noticeReceived || receivedAt > now) throw modRefuse('badReceivedAt');
-    const window = restoreWindow(receivedAt);
+    const { window } = decided(decideCounterNotice(notice, receivedAt, now));
     tx.update(notice.ref, {
       status: 'countered',
       counterNoticeAt: Timestamp.fromMillis(receivedAt),
@@ -170,10 +187,10 @@ const closeDmca: ActionHandler<'closeDmca'> = async (call) => {
   const { db, now } = call;
   return db.runTransaction(async (tx) => {
     const notice = await noticeIn(tx, call);
-    if (notice.status !== 'actioned' && notice.status !== 'countered') throw modRefuse('noticeClosed');
-    tx.update(notice.ref, { status: 'closed', closedAt: Timestamp.fromMillis(now) });
+    const { status } = decided(decideCloseNotice(notice));
+    tx.update(notice.ref, { status, closedAt: Timestamp.fromMillis(now) });
     logAction(db, tx, logEntry(call, reason, notice.ownerId, notice.caseId));
-    return { noticeId: notice.ref.id, status: 'closed' };
+    return { noticeId: notice.ref.id, status };
   });
 };
 
@@ -187,12 +204,8 @@ const restoreDmca: ActionHandler<'restoreDmca'> = async (call) => {
   if (typeof withdrew !== 'boolean') throw modRefuse('badNotice');
   const { db, now } = call;
   const notice = await db.runTransaction((tx) => noticeIn(tx, call));
-  if (notice.status === 'actioned' && !withdrew) throw modRefuse('notCountered');
-  if (notice.status !== 'actioned' && notice.status !== 'countered') throw modRefuse('noticeClosed');
-  const opens = notice.data.restoreNotBefore instanceof Timestamp ? notice.data.restoreNotBefore.toMillis() : null;
-  if (!withdrew && (opens === null || now < opens)) throw modRefuse('windowNotOpen');
+  const { status } = decided(decideRestoreNotice(notice, withdrew, now));
   await undoRemedy(call, notice);
-  const status = withdrew ? 'withdrawn' : 'restored';
   await db.runTransaction(async (tx) => {
     const current = await noticeIn(tx, call);
     if (current.status !== notice.status) throw modRefuse('noticeClosed');

@@ -1,0 +1,57 @@
+import type { ModRefusal } from '#common/callables/moderation';
+
+import { restoreWindow } from '../restore_window';
+
+/** A stored copyright notice as its actions decide on it; times in milliseconds. */
+export interface NoticeSnapshot {
+  /** "actioned" when none is stored, as the console reads it. */
+  readonly status: string;
+  readonly receivedAt: number | null;
+  readonly restoreNotBefore: number | null;
+}
+
+/** What an action does to a notice, or why it is refused. */
+export type NoticeDecision<E> =
+  { readonly kind: 'refused'; readonly refusal: ModRefusal } | ({ readonly kind: 'do' } & E);
+
+const refused = (refusal: ModRefusal): { readonly kind: 'refused'; readonly refusal: ModRefusal } => ({
+  kind: 'refused',
+  refusal,
+});
+
+const isOpen = (notice: NoticeSnapshot) => notice.status === 'actioned' || notice.status === 'countered';
+
+/**
+ * "logCounterNotice": once, for an actioned notice, received no earlier than the notice and no later than now; the
+ * restoration window runs from the time received.
+ */
+export function decideCounterNotice(
+  notice: NoticeSnapshot,
+  receivedAt: number,
+  now: number,
+): NoticeDecision<{ readonly window: { readonly notBefore: number; readonly by: number } }> {
+  if (notice.status !== 'actioned') return refused('notActioned');
+  if (receivedAt < (notice.receivedAt ?? 0) || receivedAt > now) return refused('badReceivedAt');
+  return { kind: 'do', window: restoreWindow(receivedAt) };
+}
+
+/** "closeDmca": an open notice closes; the content stays withheld and the strike stands. */
+export function decideCloseNotice(notice: NoticeSnapshot): NoticeDecision<{ readonly status: 'closed' }> {
+  return isOpen(notice) ? { kind: 'do', status: 'closed' } : refused('noticeClosed');
+}
+
+/**
+ * "restoreDmca": a countered notice once its restoration window has opened, or any open notice at once when the
+ * claimant withdrew; the strike is voided either way.
+ */
+export function decideRestoreNotice(
+  notice: NoticeSnapshot,
+  claimantWithdrew: boolean,
+  now: number,
+): NoticeDecision<{ readonly status: 'withdrawn' | 'restored' }> {
+  if (notice.status === 'actioned' && !claimantWithdrew) return refused('notCountered');
+  if (!isOpen(notice)) return refused('noticeClosed');
+  if (claimantWithdrew) return { kind: 'do', status: 'withdrawn' };
+  if (notice.restoreNotBefore === null || now < notice.restoreNotBefore) return refused('windowNotOpen');
+  return { kind: 'do', status: 'restored' };
+}
