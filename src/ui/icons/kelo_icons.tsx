@@ -43,6 +43,18 @@ export const EyeOffIcon = (p: IconProps) => (
   </OutlineIcon>
 );
 
+export const ChevronLeftIcon = (p: IconProps) => (
+  <OutlineIcon {...p}>
+    <path d="M15 5l-7 7 7 7" />
+  </OutlineIcon>
+);
+
+export const ChevronRightIcon = (p: IconProps) => (
+  <OutlineIcon {...p}>
+    <path d="M9 5l7 7-7 7" />
+  </OutlineIcon>
+);
+
 export const CheckIcon = (p: IconProps) => (
   <OutlineIcon {...p}>
     <path d="M5 12.5l4.5 4.5L19 7.5" />

@@ -1,6 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 
 import { type PostMedia } from '../../../../models/post';
+import { ChevronLeftIcon, ChevronRightIcon } from '../../../../ui/icons/kelo_icons';
 import { showKeloDialog } from '../../../../ui/overlays/kelo_dialog';
 import { CloseIcon } from '../feed_icons';
 import { NetworkPhoto } from './network_photo';
@@ -41,12 +42,11 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
     closeButton.current?.focus();
   }, [initialIndex]);
 
-  // The arrow keys turn the pages.
+  // The arrow keys turn the pages, as the previous and next buttons do for a pointer on a wide window.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      const element = pager.current;
-      if (element === null || (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft')) return;
-      element.scrollBy({ left: (e.key === 'ArrowRight' ? 1 : -1) * element.clientWidth });
+      if (e.key === 'ArrowRight') turnPage(pager.current, 1);
+      if (e.key === 'ArrowLeft') turnPage(pager.current, -1);
     };
     document.addEventListener('keydown', onKey);
     return () => {
@@ -81,12 +81,43 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
         <CloseIcon />
       </button>
       {photos.length > 1 && (
-        <span className={styles.counter} aria-live="polite">
-          {index + 1} of {photos.length}
-        </span>
+        <>
+          <button
+            type="button"
+            className={`${styles.turn} ${styles.previous}`}
+            aria-label="Previous photo"
+            title="Previous photo"
+            disabled={index === 0}
+            onClick={() => {
+              turnPage(pager.current, -1);
+            }}
+          >
+            <ChevronLeftIcon size={24} />
+          </button>
+          <button
+            type="button"
+            className={`${styles.turn} ${styles.next}`}
+            aria-label="Next photo"
+            title="Next photo"
+            disabled={index === photos.length - 1}
+            onClick={() => {
+              turnPage(pager.current, 1);
+            }}
+          >
+            <ChevronRightIcon size={24} />
+          </button>
+          <span className={styles.counter} aria-live="polite">
+            {index + 1} of {photos.length}
+          </span>
+        </>
       )}
     </div>
   );
+}
+
+/** Scrolls the pager one page on; the scroll's end updates the counter. */
+function turnPage(pager: HTMLDivElement | null, step: 1 | -1): void {
+  pager?.scrollBy({ left: step * pager.clientWidth });
 }
 
 /** A photo fitted inside its page; two fingers (or the mouse wheel with Ctrl) zoom it up to four times. */

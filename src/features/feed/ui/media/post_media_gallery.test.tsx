@@ -33,11 +33,33 @@ describe('PostMediaGallery', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
   });
 
-  it('gives a single photo no counter in the viewer', async () => {
+  it('turns the viewer by its previous and next buttons and the arrow keys, neither past either end', async () => {
+    const turns: unknown[] = [];
+    const scrollBy = vi.fn((options?: ScrollToOptions | number) => {
+      turns.push(options);
+    });
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollBy');
+    Object.defineProperty(Element.prototype, 'scrollBy', { value: scrollBy, configurable: true, writable: true });
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    onTestFinished(() => {
+      if (original === undefined) Reflect.deleteProperty(Element.prototype, 'scrollBy');
+      else Object.defineProperty(Element.prototype, 'scrollBy', original);
+      width.mockRestore();
+    });
+    renderGallery(['a', 'b', 'c'].map((n) => medium(`http://127.0.0.1/${n}.jpg`, 'image')));
+    await userEvent.click(screen.getByRole('button', { name: 'Photo 1 of 3. Open full size' }));
+    expect(await screen.findByRole('button', { name: 'Previous photo' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Next photo' }));
+    fireEvent.keyDown(document, { key: 'ArrowLeft' });
+    expect(turns).toEqual([{ left: 400 }, { left: -400 }]);
+  });
+
+  it('gives a single photo no counter and no page buttons in the viewer', async () => {
     renderGallery([medium('http://127.0.0.1/a.jpg', 'image')]);
     await userEvent.click(screen.getByRole('button', { name: 'Photo. Open full size' }));
     expect(await screen.findByRole('img', { name: 'Photo' })).toBeInTheDocument();
     expect(screen.queryByText(/ of /)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Next photo' })).not.toBeInTheDocument();
   });
 
   it('loads nothing of a video before the tap, and shows the failure with a retry when it cannot play', async () => {
