@@ -98,9 +98,8 @@ export function SheetLayer({ entry, inert, dismiss }: LayerProps) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <div className={styles.dragZone} data-sheet-drag>
-          <span className={styles.dragHandle} aria-hidden="true" />
-        </div>
+        {/* The sheet's own surface draws the one handle; this strip above it only widens where a drag starts. */}
+        <div className={styles.dragZone} data-sheet-drag aria-hidden="true" />
         <div className={styles.sheetScroll}>
           <GlassSheet>{entry.content}</GlassSheet>
         </div>
