@@ -18,6 +18,25 @@ const forbid = (target, from, message) => ({ target, from, message });
 const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
+const oneClock = [
+  {
+    selector: "MemberExpression[object.name='Date'][property.name='now']",
+    message: 'Take the time from a Clock (src/platform/clock.ts), not Date.now().',
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Take the time from a Clock (src/platform/clock.ts), not new Date().',
+  },
+];
+// A page comes from the route table (src/app/routes.tsx) by its name, never with the push that opens it.
+const pagesByName = [
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(push|open)$/][callee.object.name=/[nN]av/] Property[key.name='view']",
+    message: 'Open a page by its route name; its page comes from the route table, not from the push.',
+  },
+];
+
 const layerZones = [
   forbid(
     'src/models',
@@ -179,6 +198,11 @@ export default defineConfig(
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: testZones }] },
   },
   {
+    // No circle of imports: a module's dependencies load before it, and a layer can be read bottom up.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // One spelling for the shared code: the alias, without a file extension. (The core rule: the TypeScript
     // one is taken by the layer blocks below, and a later block would replace these patterns.)
     rules: {
@@ -308,19 +332,7 @@ export default defineConfig(
     // One clock: time comes from src/platform/clock.ts, so tests can move it.
     files: ['src/**/*.{ts,tsx}', 'common/**/*.ts'],
     ignores: ['src/platform/clock.ts', 'src/test/**', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Date'][property.name='now']",
-          message: 'Take the time from a Clock (src/platform/clock.ts), not Date.now().',
-        },
-        {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: 'Take the time from a Clock (src/platform/clock.ts), not new Date().',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...oneClock, ...pagesByName] },
   },
   {
     // A handler takes `now` from its call (functions/src/callable/), which reads the one clock once per call.

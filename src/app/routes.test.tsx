@@ -11,20 +11,22 @@ import { FeedScope } from '../features/feed/data/feed_scope';
 import { SocialScope } from '../kit/social/social_dependencies';
 import { fakeFeed } from '../test/fake_feed';
 import { fakeSocialDependencies } from '../test/fake_social_dependencies';
-import { addressOf } from './route_address';
+import { HOME_ROUTE, type RouteRequest } from '../ui/navigation/route_map';
+import { addressOf, routeAt } from './route_address';
+import { initialRoutesFor } from './shared_links';
 import { pageFor } from './routes';
 
 const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
 
-function open(name: string, argument?: unknown) {
+function open(route: RouteRequest) {
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
-  void nav.push(name, { argument });
+  nav.reset([HOME_ROUTE]);
+  void nav.open(route);
   render(
     <AppServicesProvider services={services}>
       <SocialScope value={fakeSocialDependencies('me')}>
         <FeedScope value={fakeFeed().record}>
-          <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
+          <PageStack navigator={nav} pageFor={pageFor} addressOf={addressOf} appTitle="Kelo Social" />
         </FeedScope>
       </SocialScope>
     </AppServicesProvider>,
@@ -33,44 +35,76 @@ function open(name: string, argument?: unknown) {
 }
 
 describe('the route table', () => {
-  it.each([
-    ['/profile/abc', undefined, 'Profile', 'member abc'],
-    ['/post/p1', undefined, 'Post', 'no longer available'],
-    ['/profile', 'u7', 'Profile', 'member u7'],
-    ['/profile', 7, 'Profile', 'Your profile'],
-    ['/create_post', undefined, 'Create post', 'New post'],
-    ['/moderation', undefined, 'Moderation', 'moderation console'],
-    ['/profile/', undefined, 'Home', 'Share an idea'],
-    ['/post/p1/', undefined, 'Home', 'Share an idea'],
-    ['/posts/p1', undefined, 'Home', 'Share an idea'],
-  ])('%s (%s) opens %s', (name, argument, title, text) => {
-    open(name, argument);
+  it.each<[string, RouteRequest, string, string]>([
+    ['/profile/abc', routeAt('/profile/abc'), 'Profile', 'member abc'],
+    ['/post/p1', routeAt('/post/p1'), 'Post', 'no longer available'],
+    ['/profile u7', { name: '/profile', argument: 'u7' }, 'Profile', 'member u7'],
+    ['/profile without a member', { name: '/profile', argument: null }, 'Profile', 'Your profile'],
+    ['/create_post', routeAt('/create_post'), 'Create post', 'New post'],
+    ['/compose', { name: '/compose', argument: { me: null } }, 'New post', 'New post'],
+    ['/moderation', routeAt('/moderation'), 'Moderation', 'moderation console'],
+    ['/notifications', { name: '/notifications', argument: null }, 'Notifications', 'Follows, likes'],
+    ['/profile/', routeAt('/profile/'), 'Home', 'Share an idea'],
+    ['/post/p1/', routeAt('/post/p1/'), 'Home', 'Share an idea'],
+    ['/posts/p1', routeAt('/posts/p1'), 'Home', 'Share an idea'],
+  ])('%s opens %s', (_, route, title, text) => {
+    open(route);
     expect(document.title).toBe(`${title} · Kelo Social`);
     const shown = screen.getAllByText(new RegExp(text)).filter((el) => el.closest('[inert]') === null);
     expect(shown).not.toHaveLength(0);
   });
 
-  it.each([
-    ['/profile', null],
-    ['/profile', 'me'],
-    ['/profile/me', undefined],
-  ])("%s (%s), one's own profile, offers Edit profile, which opens the edit page", async (name, argument) => {
-    open(name, argument);
+  it.each<[string, RouteRequest]>([
+    ['/profile', { name: '/profile', argument: null }],
+    ['/profile me', { name: '/profile', argument: 'me' }],
+    ['/profile/me', routeAt('/profile/me')],
+  ])("%s, one's own profile, offers Edit profile, which opens the edit page", async (_, route) => {
+    open(route);
     await userEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
     expect(document.title).toBe('Edit profile · Kelo Social');
   });
 
   it("another member's profile offers no editing", () => {
-    open('/profile', 'u7');
+    open({ name: '/profile', argument: 'u7' });
     expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
   });
 
-  it.each([
-    ['/profile', 'u7', '/profile/u7'],
-    ['/profile', 'a b', '/profile/a%20b'],
-    ['/profile', null, '/profile'],
-    ['/post/p1', undefined, '/post/p1'],
-  ])('%s (%s) shows the address %s', (name, argument, address) => {
-    expect(addressOf({ key: 1, name, argument, kind: 'page', view: null })).toBe(address);
+  it.each<[RouteRequest, string]>([
+    [{ name: '/profile', argument: 'u7' }, '/profile/u7'],
+    [{ name: '/profile', argument: 'a b' }, '/profile/a%20b'],
+    [{ name: '/profile', argument: null }, '/profile'],
+    [{ name: '/post', argument: 'p1' }, '/post/p1'],
+    [{ name: '/compose', argument: { me: null } }, '/compose'],
+  ])('%o shows the address %s', (route, address) => {
+    expect(addressOf({ ...route, key: 1, kind: 'page' })).toBe(address);
+  });
+});
+
+describe('routeAt', () => {
+  it.each<[string, RouteRequest]>([
+    ['/post/p1', { name: '/post', argument: 'p1' }],
+    ['/profile/a%20b', { name: '/profile', argument: 'a b' }],
+    ['/profile', { name: '/profile', argument: null }],
+    ['/edit_profile', { name: '/edit_profile', argument: null }],
+    ['/create_post', { name: '/create_post', argument: null }],
+    ['/moderation', { name: '/moderation', argument: null }],
+    // Routes the app opens only from inside, and addresses of no route, open Home.
+    ['/compose', HOME_ROUTE],
+    ['/notifications', HOME_ROUTE],
+    ['/post', HOME_ROUTE],
+    ['/', HOME_ROUTE],
+    ['/Moderation', HOME_ROUTE],
+  ])('%s opens %o', (address, route) => {
+    expect(routeAt(address)).toEqual(route);
+  });
+
+  it.each<[RouteRequest, readonly RouteRequest[]]>([
+    [{ name: '/post', argument: 'p 1' }, [HOME_ROUTE, { name: '/post', argument: 'p 1' }]],
+    [{ name: '/profile', argument: 'u7' }, [HOME_ROUTE, { name: '/profile', argument: 'u7' }]],
+    [{ name: '/profile', argument: null }, [{ name: '/profile', argument: null }]],
+    [{ name: '/edit_profile', argument: null }, [{ name: '/edit_profile', argument: null }]],
+    [{ name: '/create_post', argument: null }, [{ name: '/create_post', argument: null }]],
+  ])('a reload at the address of %o opens %o', (route, stack) => {
+    expect(initialRoutesFor(addressOf({ ...route, key: 1, kind: 'page' })).map(routeAt)).toEqual(stack);
   });
 });

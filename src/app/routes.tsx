@@ -1,29 +1,28 @@
 import { CreatePostScreen } from '../features/feed/ui/compose/composer_screen';
+import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_screen';
 import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
 import { MainShell } from '../screens/main_shell/main_shell';
-import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_screen';
-import { ModerationScreen, ProfileScreen } from '../screens/pending/pending_pages';
+import { ModerationScreen, NotificationsScreen, ProfileScreen } from '../screens/pending/pending_pages';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
-import { sharedLinkFor } from './shared_links';
 
-/**
- * The route table: the page and title for a route name, rows tried in order. A shared link opens its page by
- * the id the link names; any name that matches no row opens Home.
- */
-export function pageFor({ name, argument }: RouteEntry): RoutePage {
-  const link = sharedLinkFor(name);
-  if (link?.kind === 'profile') return { title: 'Profile', page: <ProfileScreen uid={link.id} /> };
-  if (link?.kind === 'post') return { title: 'Post', page: <PostDetailScreen postId={link.id} /> };
-  switch (name) {
+/** The route table: the page and window title of every route of the map. */
+export function pageFor(entry: RouteEntry): RoutePage {
+  switch (entry.name) {
+    case '/':
+      return { title: 'Home', page: <MainShell /> };
+    case '/compose':
+      return { title: 'New post', page: <CreatePostScreen me={entry.argument.me} /> };
     case '/create_post':
       return { title: 'Create post', page: <CreatePostScreen /> };
     case '/edit_profile':
       return { title: 'Edit profile', page: <EditProfileRoute /> };
     case '/moderation':
       return { title: 'Moderation', page: <ModerationScreen /> };
+    case '/notifications':
+      return { title: 'Notifications', page: <NotificationsScreen embedded={false} /> };
+    case '/post':
+      return { title: 'Post', page: <PostDetailScreen postId={entry.argument} /> };
     case '/profile':
-      return { title: 'Profile', page: <ProfileScreen uid={typeof argument === 'string' ? argument : null} /> };
-    default:
-      return { title: 'Home', page: <MainShell /> };
+      return { title: 'Profile', page: <ProfileScreen uid={entry.argument} /> };
   }
 }

@@ -4,9 +4,15 @@ import { watchIncomingLinks } from '../platform/incoming_links';
 import { PageStack } from '../ui/navigation/page_stack';
 import { keloNavigator } from '../ui/presenters';
 import { ViewerScope } from '../ui/shell/viewer_scope';
+import { ProfileOpenerScope } from '../ui/social/open_profile';
 import { APP_TITLE } from './app_title';
+import { addressOf, routeAt } from './route_address';
 import { pageFor } from './routes';
 import { initialRoutesFor, sharedLinkFor } from './shared_links';
+
+const openProfile = async (uid: string): Promise<void> => {
+  await keloNavigator.push('/profile', uid);
+};
 
 export interface SignedInAppProps {
   /** The path the app was opened at: a shared link opens its page over Home. */
@@ -21,10 +27,9 @@ export interface SignedInAppProps {
  */
 export default function SignedInApp({ startPath, onTakeTest }: SignedInAppProps) {
   useLayoutEffect(() => {
-    keloNavigator.reset(initialRoutesFor(startPath));
+    keloNavigator.reset(initialRoutesFor(startPath).map(routeAt));
     const stopLinks = watchIncomingLinks((path) => {
-      const link = initialRoutesFor(path).at(-1);
-      if (sharedLinkFor(path) !== null && link !== undefined) void keloNavigator.push(link);
+      if (sharedLinkFor(path) !== null) void keloNavigator.open(routeAt(path));
     });
     return () => {
       stopLinks();
@@ -34,7 +39,9 @@ export default function SignedInApp({ startPath, onTakeTest }: SignedInAppProps)
 
   return (
     <ViewerScope onTakeTest={onTakeTest}>
-      <PageStack navigator={keloNavigator} pageFor={pageFor} appTitle={APP_TITLE} />
+      <ProfileOpenerScope value={openProfile}>
+        <PageStack navigator={keloNavigator} pageFor={pageFor} addressOf={addressOf} appTitle={APP_TITLE} />
+      </ProfileOpenerScope>
     </ViewerScope>
   );
 }

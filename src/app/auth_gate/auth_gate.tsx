@@ -156,7 +156,7 @@ function EntryStack({ stageBack, children }: EntryStackProps) {
     };
   });
   useLayoutEffect(() => {
-    keloNavigator.reset(['/']);
+    keloNavigator.reset([{ name: '/', argument: null }]);
     const page = keloNavigator.top();
     const stopRule = page === null ? () => undefined : keloNavigator.setBackRule(page.key, () => back.current());
     return () => {

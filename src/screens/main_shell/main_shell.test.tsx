@@ -8,22 +8,31 @@ import { fakeAnimate } from '../../test/fake_animate';
 import { setWindowWidth } from '../../test/window_width';
 import { keloOverlays } from '../../ui/presenters';
 import { Navigator } from '../../ui/navigation/navigator';
+import { HOME_ROUTE } from '../../ui/navigation/route_map';
 import { PageStack } from '../../ui/navigation/page_stack';
 import { ViewerScope } from '../../ui/shell/viewer_scope';
 import { FeedScope } from '../../features/feed/data/feed_scope';
 import { fakeFeed } from '../../test/fake_feed';
+import { CreatePostScreen } from '../../features/feed/ui/compose/composer_screen';
+import { type RouteEntry } from '../../ui/navigation/navigator';
 import { MainShell } from './main_shell';
+
+/** The rows of the route table the shell opens. */
+function pageFor(entry: RouteEntry) {
+  if (entry.name === '/compose') return { title: 'New post', page: <CreatePostScreen me={entry.argument.me} /> };
+  return { title: 'Home', page: <MainShell /> };
+}
 
 function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
   setWindowWidth(width);
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
+  nav.reset([HOME_ROUTE]);
   const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: feeds };
   render(
     <AppServicesProvider services={services}>
       <ViewerScope onTakeTest={null}>
         <FeedScope value={fakeFeed().record}>
-          <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page: <MainShell /> })} appTitle="Kelo Social" />
+          <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
         </FeedScope>
       </ViewerScope>
     </AppServicesProvider>,

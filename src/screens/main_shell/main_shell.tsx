@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { FeedDependencies } from '../../features/feed/data/feed_dependencies';
 import { useProvidedFeed } from '../../features/feed/data/feed_scope';
-import { CreatePostScreen } from '../../features/feed/ui/compose/composer_screen';
 import { NetworkShell, type ShellHooks } from '../../features/feed/ui/network_shell';
 import { PeopleRail } from '../../kit/people/people_to_know';
 import { FeedScreen } from '../../features/feed/ui/timeline/feed_screen';
@@ -34,10 +33,9 @@ export function MainShell() {
 
   const compose = async () => {
     const me = feed.currentUid === null ? null : feed.authors.author(feed.currentUid);
-    const view = { title: 'New post', page: <CreatePostScreen me={me} /> };
     // A dialog over the shell in wide windows, a full-screen page in narrow ones.
     const kind = width >= WIDE_MIN_WIDTH ? 'dialog' : 'page';
-    const published = await navigator.push<boolean>('/compose', { kind, view });
+    const published = await navigator.push('/compose', { me }, { kind });
     if (published === true) shell.postPublished();
   };
 
@@ -83,7 +81,7 @@ export function MainShell() {
     <NetworkShell
       page={page}
       onCompose={compose}
-      notificationsPage={(embedded) => <NotificationsScreen embedded={embedded} />}
+      notificationsPage={() => <NotificationsScreen embedded />}
       unreadMessages={state.unreadMessages}
       unreadNotifications={state.unreadNotifications}
       rightRail={width >= RAIL_MIN_WIDTH ? rail : undefined}

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { type BackRule, Navigator, type RouteEntry } from './navigator';
 import { PageStack, useBackRule, useRoute } from './page_stack';
 import { connectPlatformBack, type SessionHistory } from './platform_back';
+import { HOME_ROUTE } from './route_map';
 
 function fakeOverlays(open = 0) {
   const overlays = {
@@ -19,12 +20,12 @@ function fakeOverlays(open = 0) {
 describe('Navigator', () => {
   it('a push completes with the value the page closes with; a back gives nothing', async () => {
     const nav = new Navigator(fakeOverlays(), '/');
-    nav.reset(['/']);
-    const composed = nav.push<boolean>('/compose', { kind: 'dialog' });
+    nav.reset([HOME_ROUTE]);
+    const composed = nav.push('/compose', { me: null }, { kind: 'dialog' });
     nav.pop(nav.top()!.key, true);
     await expect(composed).resolves.toBe(true);
 
-    const again = nav.push<boolean>('/compose');
+    const again = nav.push('/compose', { me: null });
     expect(nav.back()).toBe('page');
     await expect(again).resolves.toBeUndefined();
     expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/']);
@@ -32,8 +33,8 @@ describe('Navigator', () => {
 
   it('a page that refuses to be left stays until it closes itself', async () => {
     const nav = new Navigator(fakeOverlays(), '/');
-    nav.reset(['/']);
-    const draft = nav.push<string>('/compose');
+    nav.reset([HOME_ROUTE]);
+    const draft = nav.push('/compose', { me: null });
     const key = nav.top()!.key;
     const ask = vi.fn<BackRule>(() => 'stay');
     nav.setBackRule(key, ask);
@@ -41,8 +42,8 @@ describe('Navigator', () => {
     expect(ask).toHaveBeenCalledOnce();
     expect(nav.top()?.key).toBe(key);
     // The member said "Discard" in the page's own question.
-    nav.pop(key, 'discarded');
-    await expect(draft).resolves.toBe('discarded');
+    nav.pop(key, false);
+    await expect(draft).resolves.toBe(false);
   });
 
   it.each<[string, number, boolean, 'leave' | 'stay' | null, string]>([
@@ -53,7 +54,7 @@ describe('Navigator', () => {
     ['the platform for a bottom page without a rule', 0, false, null, 'platform'],
   ])('back goes to %s', (_, overlays, pushed, rule, taker) => {
     const nav = new Navigator(fakeOverlays(overlays), '/');
-    nav.reset(pushed ? ['/', '/post/p1'] : ['/']);
+    nav.reset(pushed ? [HOME_ROUTE, { name: '/post', argument: 'p1' }] : [HOME_ROUTE]);
     if (rule !== null) nav.setBackRule(nav.top()!.key, () => rule);
     expect(nav.back()).toBe(taker);
     expect(nav.getSnapshot()).toHaveLength(pushed && taker === 'page' ? 1 : pushed ? 2 : 1);
@@ -61,9 +62,9 @@ describe('Navigator', () => {
 
   it('closing a page closes the pages above it, each push completing', async () => {
     const nav = new Navigator(fakeOverlays(), '/');
-    nav.reset(['/']);
-    const post = nav.push<string>('/post/p1');
-    const profile = nav.push<string>('/profile', { argument: 'u7' });
+    nav.reset([HOME_ROUTE]);
+    const post = nav.push('/post', 'p1');
+    const profile = nav.push('/profile', 'u7');
     nav.pop(nav.getSnapshot()[1]!.key, 'done');
     await expect(Promise.all([post, profile])).resolves.toEqual(['done', undefined]);
     expect(nav.getSnapshot()).toHaveLength(1);
@@ -71,11 +72,11 @@ describe('Navigator', () => {
 
   it('closing a page opened alone at the bottom puts Home in its place, and whatever was above it goes', async () => {
     const nav = new Navigator(fakeOverlays(), '/');
-    nav.reset(['/edit_profile']);
+    nav.reset([{ name: '/edit_profile', argument: null }]);
     const bottom = nav.top()!;
     const rule = vi.fn<BackRule>(() => 'stay');
     nav.setBackRule(bottom.key, rule);
-    const above = nav.push<string>('/profile', { argument: 'u7' });
+    const above = nav.push('/profile', 'u7');
     nav.pop(bottom.key, 'saved');
     await expect(above).resolves.toBeUndefined();
     const [home, ...rest] = nav.getSnapshot();
@@ -95,7 +96,7 @@ function Draft() {
     <button
       type="button"
       onClick={() => {
-        route.close('saved');
+        route.close(true);
       }}
     >
       Save draft
@@ -118,14 +119,14 @@ function pageFor(entry: RouteEntry) {
 describe('PageStack', () => {
   it('keeps a page under the pushed one, hidden and inert, with what was typed in it', async () => {
     const nav = new Navigator(fakeOverlays(), '/');
-    nav.reset(['/']);
+    nav.reset([HOME_ROUTE]);
     render(<PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />);
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'ada');
     expect(document.title).toBe('Home · Kelo Social');
 
     let composed: Promise<unknown> = Promise.resolve();
     act(() => {
-      composed = nav.push('/compose');
+      composed = nav.push('/compose', { me: null });
     });
     expect(document.title).toBe('Create post · Kelo Social');
     expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
@@ -136,17 +137,17 @@ describe('PageStack', () => {
       expect(nav.back()).toBe('page');
     });
     await userEvent.click(screen.getByRole('button', { name: 'Save draft' }));
-    await expect(composed).resolves.toBe('saved');
+    await expect(composed).resolves.toBe(true);
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('ada');
     expect(document.title).toBe('Home · Kelo Social');
   });
 
   it('shows a dialog route over the page beneath, which stays visible but inert', () => {
     const nav = new Navigator(fakeOverlays(), '/');
-    nav.reset(['/']);
+    nav.reset([HOME_ROUTE]);
     render(<PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />);
     act(() => {
-      void nav.push('/compose', { kind: 'dialog' });
+      void nav.push('/compose', { me: null }, { kind: 'dialog' });
     });
     expect(screen.getByRole('dialog', { name: 'Create post' })).toBeVisible();
     const home = screen.getByLabelText('Search', { selector: 'input' }).closest('[data-state]');
@@ -183,9 +184,11 @@ class FakeHistory extends EventTarget implements SessionHistory {
   }
 }
 
+const addressOf = (entry: RouteEntry) => (entry.name === '/post' ? `/post/${entry.argument}` : entry.name);
+
 function connect(overlays = fakeOverlays()) {
   const nav = new Navigator(overlays, '/');
-  nav.reset(['/', '/post/p1']);
+  nav.reset([HOME_ROUTE, { name: '/post', argument: 'p1' }]);
   const history = new FakeHistory();
   const backButton: { press?: () => void } = {};
   const leaveApp = vi.fn();
@@ -194,7 +197,7 @@ function connect(overlays = fakeOverlays()) {
     overlays,
     history,
     events: history,
-    addressOf: (e) => e.name,
+    addressOf,
     watchBackButton: (handler) => {
       backButton.press = handler;
       return () => undefined;
@@ -233,13 +236,13 @@ describe('connectPlatformBack', () => {
     ];
     history.index = 1;
     const nav = new Navigator(fakeOverlays(), '/');
-    nav.reset(['/', '/post/p1']);
+    nav.reset([HOME_ROUTE, { name: '/post', argument: 'p1' }]);
     connectPlatformBack({
       navigator: nav,
       overlays: fakeOverlays(),
       history,
       events: history,
-      addressOf: (e) => e.name,
+      addressOf,
       watchBackButton: () => () => undefined,
       leaveApp: () => undefined,
     });
@@ -259,8 +262,8 @@ describe('connectPlatformBack', () => {
     const { nav, history } = connect();
     history.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(nav.getSnapshot()).toHaveLength(2);
-    void nav.push('/compose', { kind: 'dialog' });
+    void nav.push('/compose', { me: null }, { kind: 'dialog' });
     history.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    expect(nav.top()?.name).toBe('/post/p1');
+    expect(nav.top()).toMatchObject({ name: '/post', argument: 'p1' });
   });
 });

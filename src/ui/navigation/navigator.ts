@@ -1,9 +1,15 @@
 import { type ReactNode } from 'react';
 
 import { SnapshotStore } from '../../state/snapshot_store';
-
-/** A full-screen page, or a dialog drawn over the page beneath it. */
-export type RouteKind = 'page' | 'dialog';
+import {
+  type PlainRouteName,
+  type RouteArgument,
+  type RouteKind,
+  type RouteKindOf,
+  type RouteName,
+  type RouteRequest,
+  type RouteResult,
+} from './route_map';
 
 /** A page and its window title. */
 export interface RoutePage {
@@ -11,22 +17,18 @@ export interface RoutePage {
   readonly page: ReactNode;
 }
 
-/** One page of the stack: its route name, argument and kind. */
-export interface RouteEntry {
-  readonly key: number;
-  readonly name: string;
-  /** Any value the page is opened with ("/profile" takes a member id). */
-  readonly argument: unknown;
-  readonly kind: RouteKind;
-  /** A page given with the push itself; without it the route table makes the page from the name. */
-  readonly view: RoutePage | null;
+/** One page of the stack: its route name and argument, its kind and the key it is known by. */
+export type RouteEntry = RouteRequest & { readonly key: number; readonly kind: RouteKind };
+
+export interface PushOptions<N extends RouteName> {
+  readonly kind?: RouteKindOf<N>;
 }
 
-export interface PushOptions {
-  readonly argument?: unknown;
-  readonly kind?: RouteKind;
-  readonly view?: RoutePage;
-}
+/** The argument of a push (left out for a route that takes none) and its options. */
+export type PushArguments<N extends RouteName> =
+  null extends RouteArgument<N>
+    ? [argument?: RouteArgument<N>, options?: PushOptions<N>]
+    : [argument: RouteArgument<N>, options?: PushOptions<N>];
 
 /**
  * A page's answer to the back action. `'leave'` lets it go (a pushed page is popped; the bottom page passes the
@@ -58,7 +60,7 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
   /** `home` names the page a closed bottom page gives way to. */
   constructor(
     private readonly overlays: OverlayStack,
-    private readonly home: string,
+    private readonly home: PlainRouteName,
   ) {
     super([]);
   }
@@ -68,22 +70,29 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
     return this.getSnapshot().at(-1) ?? null;
   }
 
-  /** Replaces the whole stack by pages of these names, bottom first; open pushes complete with nothing. */
-  reset(names: readonly string[]): void {
+  /** Replaces the whole stack by these pages, bottom first; open pushes complete with nothing. */
+  reset(routes: readonly RouteRequest[]): void {
     const dropped = [...this.#results.values()];
     this.#results.clear();
     this.#rules.clear();
-    this.set(names.map((name) => this.#entry(name, {})));
+    this.set(routes.map((route) => this.#entry(route, 'page')));
     dropped.forEach((resolve) => {
       resolve(undefined);
     });
   }
 
   /** Opens a page above the others; completes with the value it is closed with, or undefined. */
-  push<T>(name: string, options: PushOptions = {}): Promise<T | undefined> {
-    const entry = this.#entry(name, options);
-    const result = new Promise<T | undefined>((resolve) => {
-      this.#results.set(entry.key, resolve as (value: unknown) => void);
+  push<N extends RouteName>(name: N, ...[argument, options]: PushArguments<N>): Promise<RouteResult<N> | undefined> {
+    // The name and its argument were checked together by the parameters' types.
+    const route = { name, argument: argument ?? null } as RouteRequest;
+    return this.open(route, options?.kind) as Promise<RouteResult<N> | undefined>;
+  }
+
+  /** Opens a route already made (a link that arrived while the app runs) above the others, as `push` does. */
+  open(route: RouteRequest, kind: RouteKind = 'page'): Promise<unknown> {
+    const entry = this.#entry(route, kind);
+    const result = new Promise<unknown>((resolve) => {
+      this.#results.set(entry.key, resolve);
     });
     this.set([...this.getSnapshot(), entry]);
     this.#pushListeners.forEach((l) => {
@@ -102,7 +111,7 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
     if (at < 0) return;
     // Pages opened above it go with it.
     const closing = stack.slice(at);
-    this.set(at === 0 ? [this.#entry(this.home, {})] : stack.slice(0, at));
+    this.set(at === 0 ? [this.#entry({ name: this.home, argument: null }, 'page')] : stack.slice(0, at));
     for (const e of closing.reverse()) {
       this.#rules.delete(e.key);
       const resolve = this.#results.get(e.key);
@@ -143,7 +152,7 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
     return 'page';
   }
 
-  #entry(name: string, { argument, kind = 'page', view }: PushOptions): RouteEntry {
-    return Object.freeze({ key: this.#nextKey++, name, argument, kind, view: view ?? null });
+  #entry(route: RouteRequest, kind: RouteKind): RouteEntry {
+    return Object.freeze({ ...route, key: this.#nextKey++, kind });
   }
 }

@@ -2,24 +2,27 @@ import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, 
 
 import { useSnapshot } from '../../state/use_snapshot';
 import { type BackRule, type Navigator, type RouteEntry, type RoutePage } from './navigator';
+import { type RouteName, type RouteResult } from './route_map';
 import styles from './page_stack.module.css';
 
 export interface PageStackProps {
   navigator: Navigator;
-  /** The route table: the page and window title of an entry pushed without its own. */
+  /** The route table: the page and window title of an entry. */
   pageFor: (entry: RouteEntry) => RoutePage;
+  /** The address a page shows, put on its frame (`data-route`); its route name without it. */
+  addressOf?: (entry: RouteEntry) => string;
   /** Follows every window title: "<page> · <app>". */
   appTitle: string;
 }
 
-/** What a page knows of its own place in the stack. */
-export interface RouteHandle {
+/** What a page knows of its own place in the stack; `N` names the routes the page is shown for. */
+export interface RouteHandle<N extends RouteName = RouteName> {
   readonly entry: RouteEntry;
   /** Whether it is the top page, the one the member sees and uses. */
   readonly isTop: boolean;
   readonly navigator: Navigator;
   /** Closes this page with a value for whoever pushed it; a bottom page gives way to Home. */
-  close(value?: unknown): void;
+  close(value?: RouteResult<N>): void;
 }
 
 const RouteScope = createContext<RouteHandle | null>(null);
@@ -32,8 +35,8 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** The page this view belongs to. */
-export function useRoute(): RouteHandle {
+/** The page this view belongs to; `N` names the routes it is shown for, which type its close. */
+export function useRoute<N extends RouteName = RouteName>(): RouteHandle<N> {
   const route = useContext(RouteScope);
   if (route === null) throw new Error('useRoute needs a page of a PageStack above it.');
   return route;
@@ -54,9 +57,9 @@ export function useBackRule(rule: BackRule): void {
  * accessibility tree, so it keeps its scroll position and state; a dialog route shows over the page beneath,
  * which stays visible but inert. The window title follows the top page.
  */
-export function PageStack({ navigator, pageFor, appTitle }: PageStackProps) {
+export function PageStack({ navigator, pageFor, addressOf = (entry) => entry.name, appTitle }: PageStackProps) {
   const stack = useSnapshot(navigator);
-  const pages = stack.map((entry) => ({ entry, ...(entry.view ?? pageFor(entry)) }));
+  const pages = stack.map((entry) => ({ entry, ...pageFor(entry) }));
   const topTitle = pages.at(-1)?.title;
 
   useEffect(() => {
@@ -73,6 +76,7 @@ export function PageStack({ navigator, pageFor, appTitle }: PageStackProps) {
             key={entry.key}
             entry={entry}
             title={title}
+            address={addressOf(entry)}
             navigator={navigator}
             state={state}
             isBottom={i === 0}
@@ -90,13 +94,14 @@ type FrameState = 'top' | 'under-dialog' | 'covered';
 interface RouteFrameProps {
   entry: RouteEntry;
   title: string;
+  address: string;
   navigator: Navigator;
   state: FrameState;
   isBottom: boolean;
   children: ReactNode;
 }
 
-function RouteFrame({ entry, title, navigator, state, isBottom, children }: RouteFrameProps) {
+function RouteFrame({ entry, title, address, navigator, state, isBottom, children }: RouteFrameProps) {
   const isTop = state === 'top';
   const handle = useMemo<RouteHandle>(
     () => ({
@@ -128,7 +133,7 @@ function RouteFrame({ entry, title, navigator, state, isBottom, children }: Rout
       <div
         ref={frame}
         className={entry.kind === 'dialog' ? styles.dialog : styles.page}
-        data-route={entry.name}
+        data-route={address}
         data-state={state}
         inert={!isTop}
         // Out of sight under a full page, yet laid out, so that its scroll positions survive.

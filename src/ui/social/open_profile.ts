@@ -1,9 +1,14 @@
-import { useNavigator } from '../navigation/page_stack';
+import { createContext, use } from 'react';
 
 /** Opens a member's profile page over the current one; completes when that page closes. */
-export function useOpenProfile(): (uid: string) => Promise<void> {
-  const navigator = useNavigator();
-  return async (uid) => {
-    await navigator.push('/profile', { argument: uid });
-  };
+export type OpenProfile = (uid: string) => Promise<void>;
+
+/** The app's way of opening a profile, given above the pages. */
+export const ProfileOpenerScope = createContext<OpenProfile | null>(null);
+
+const missing: OpenProfile = () => Promise.reject(new Error('No profile opener is given above this view.'));
+
+/** The profile opener the app gives. */
+export function useOpenProfile(): OpenProfile {
+  return use(ProfileOpenerScope) ?? missing;
 }

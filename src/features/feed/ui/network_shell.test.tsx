@@ -7,6 +7,7 @@ import { setWindowWidth } from '../../../test/window_width';
 import { KeloOverlayHost } from '../../../ui/overlays/kelo_overlay_host';
 import { keloOverlays } from '../../../ui/presenters';
 import { Navigator } from '../../../ui/navigation/navigator';
+import { HOME_ROUTE } from '../../../ui/navigation/route_map';
 import { PageStack } from '../../../ui/navigation/page_stack';
 import { ViewerScope } from '../../../ui/shell/viewer_scope';
 import { NetworkShell, type ShellHooks } from './network_shell';
@@ -23,12 +24,12 @@ function setup({ width = 600, viewer = false, messages = 0, notifications = 0 } 
     return <Tab index={i} built={built} bell={h.bell} />;
   };
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
+  nav.reset([HOME_ROUTE]);
   const shell = (
     <NetworkShell
       page={page}
       onCompose={onCompose}
-      notificationsPage={(embedded) => <p>Notifications page {embedded ? 'embedded' : 'pushed'}</p>}
+      notificationsPage={() => <p>Notifications page embedded</p>}
       unreadMessages={messages}
       unreadNotifications={notifications}
     />
@@ -36,7 +37,15 @@ function setup({ width = 600, viewer = false, messages = 0, notifications = 0 } 
   render(
     <>
       <ViewerScope onTakeTest={viewer ? () => undefined : null}>
-        <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page: shell })} appTitle="Kelo Social" />
+        <PageStack
+          navigator={nav}
+          pageFor={(e) =>
+            e.name === '/notifications'
+              ? { title: 'Notifications', page: <p>Notifications page pushed</p> }
+              : { title: 'Home', page: shell }
+          }
+          appTitle="Kelo Social"
+        />
       </ViewerScope>
       <KeloOverlayHost />
     </>,

@@ -28,7 +28,8 @@ export interface NetworkShellProps {
   /** The page of a tab index 0 to 4. */
   page: (index: number, hooks: ShellHooks) => ReactNode;
   onCompose: () => Promise<void>;
-  notificationsPage: (embedded: boolean) => ReactNode;
+  /** The notifications page embedded in the wide frame; narrow windows push its route instead. */
+  notificationsPage: () => ReactNode;
   unreadMessages: number;
   unreadNotifications: number;
   rightRail?: ReactNode;
@@ -116,7 +117,7 @@ export function NetworkShell({
       visit(NOTIFICATIONS);
       return;
     }
-    void navigator.push('/notifications', { view: { title: 'Notifications', page: notificationsPage(false) } });
+    void navigator.push('/notifications');
   };
 
   useBackRule(() => {
@@ -168,11 +169,7 @@ export function NetworkShell({
               // Kept laid out while hidden, so that its scroll position survives.
               style={slot === shown ? undefined : { visibility: 'hidden' }}
             >
-              {!visited.has(slot)
-                ? null
-                : slot === NOTIFICATIONS
-                  ? notificationsPage(true)
-                  : page(slot, hooksFor(slot))}
+              {!visited.has(slot) ? null : slot === NOTIFICATIONS ? notificationsPage() : page(slot, hooksFor(slot))}
             </div>
           ))
         }

@@ -10,6 +10,7 @@ import { deferred } from '../../../../test/deferred';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { FakeClock } from '../../../../test/fake_clock';
 import { Navigator } from '../../../../ui/navigation/navigator';
+import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
 import { keloOverlays, keloToasts } from '../../../../ui/presenters';
@@ -51,7 +52,7 @@ function setup(
   } as unknown as FeedRepositories);
   const onReply = vi.fn();
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
+  nav.reset([HOME_ROUTE]);
   const services = { auth: () => Promise.reject(new Error('unused')), clock, shellFeeds: quietShellFeeds };
   render(
     <AppServicesProvider services={services}>

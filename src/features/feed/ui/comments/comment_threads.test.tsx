@@ -8,6 +8,7 @@ import { AppServicesProvider } from '../../../../services/app_services';
 import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { Navigator } from '../../../../ui/navigation/navigator';
+import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
 import { keloOverlays } from '../../../../ui/presenters';
@@ -44,7 +45,7 @@ function setup(comments: readonly Comment[], { viewer = false } = {}) {
     currentUid: 'me',
   } as unknown as FeedRepositories);
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
+  nav.reset([HOME_ROUTE]);
   const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
   const field = createRef<HTMLTextAreaElement>();
   render(

@@ -9,6 +9,7 @@ import { deferred } from '../../../../test/deferred';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { JPEG, MP4 } from '../../../../test/media_fixtures';
 import { Navigator } from '../../../../ui/navigation/navigator';
+import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
 import { keloOverlays, keloToasts } from '../../../../ui/presenters';
@@ -40,19 +41,27 @@ function setup({ viewer = false } = {}) {
     measure: () => Promise.reject(new Error('no decoder here')),
   };
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
+  nav.reset([HOME_ROUTE]);
   render(
     // As the app renders it: effects run, are cleaned up, and run again.
     <StrictMode>
       <ViewerScope onTakeTest={viewer ? () => undefined : null}>
-        <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page: <p>Home</p> })} appTitle="Kelo Social" />
+        <PageStack
+          navigator={nav}
+          pageFor={(e) =>
+            e.name === '/compose'
+              ? { title: 'New post', page: <ComposerScreen deps={deps} /> }
+              : { title: 'Home', page: <p>Home</p> }
+          }
+          appTitle="Kelo Social"
+        />
         <KeloOverlayHost />
       </ViewerScope>
     </StrictMode>,
   );
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = nav.push<boolean>('/compose', { view: { title: 'New post', page: <ComposerScreen deps={deps} /> } });
+    result = nav.push('/compose', { me: null });
   });
   const user = userEvent.setup();
   const pick = async (...files: DraftFile[]) => {

@@ -9,6 +9,7 @@ import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { fakeFeed } from '../../../../test/fake_feed';
 import { Navigator } from '../../../../ui/navigation/navigator';
+import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
 import { keloOverlays, keloToasts } from '../../../../ui/presenters';
@@ -37,7 +38,7 @@ function renderCard(post: Post, { viewer = 'me' }: { viewer?: string } = {}) {
   feed.posts.posts = [post];
   const removed: string[] = [];
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
+  nav.reset([HOME_ROUTE]);
   const page = (
     <PostCard
       post={post}

@@ -15,7 +15,6 @@ import { useLiveValue } from '../../../../state/use_live_value';
 import { CommentIcon, HeartIcon, SendIcon } from '../feed_icons';
 import { useSharePost } from '../share/share_post_sheet';
 import { PostMediaGallery } from '../media/post_media_gallery';
-import { PostDetailScreen } from '../post_page/post_detail_screen';
 import { LikeAction } from './like_action';
 import { labelFits, PostActionButton } from './post_action_button';
 import styles from './post_card.module.css';
@@ -80,9 +79,7 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
       onOpen();
       return;
     }
-    void navigator.push(`/post/${current.id}`, {
-      view: { title: 'Post', page: <PostDetailScreen postId={current.id} dependencies={dependencies} /> },
-    });
+    void navigator.push('/post', current.id);
   };
   const retryAuthor = () => {
     if (authorLookup.kind !== 'failed') return;

@@ -12,6 +12,7 @@ import { createPassedMember, secondsIn } from '../../../../test/emulator/social'
 import { useEmulatorBackend } from '../../../../test/emulator/emulator_backend';
 import { installFakeMatchMedia } from '../../../../test/fake_media';
 import { Navigator } from '../../../../ui/navigation/navigator';
+import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { keloOverlays } from '../../../../ui/presenters';
 import { FeedDependencies } from '../../data/feed_dependencies';
@@ -49,7 +50,7 @@ function showFeed() {
   const pages = vi.spyOn(record.posts, 'fetchFeed');
   const authorReads = vi.spyOn(record.profiles, 'getProfile');
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
+  nav.reset([HOME_ROUTE]);
   const page = createElement(FeedScreen, {
     dependencies: record,
     onFindPeople: () => undefined,

@@ -1,0 +1,47 @@
+import { type UserProfile } from '../../models/user_profile';
+
+/** A full-screen page, or a dialog drawn over the page beneath it. */
+export type RouteKind = 'page' | 'dialog';
+
+/** What a route is opened with, what it closes with, and the ways it may be shown. */
+interface Route<Argument, Result, Kind extends RouteKind = 'page'> {
+  readonly argument: Argument;
+  readonly result: Result;
+  readonly kind: Kind;
+}
+
+/**
+ * Every page of the stack by route name, declared once: the app's route table gives each its page, and a push
+ * is typed by it. A route without an argument takes null; one that gives nothing back closes with undefined.
+ */
+export interface RouteMap {
+  /** Home: the tab frame. */
+  readonly '/': Route<null, undefined>;
+  /** The composer opened from the tab frame, with the lookup of the viewer's own profile for its author line. */
+  readonly '/compose': Route<{ readonly me: Promise<UserProfile | null> | null }, boolean, RouteKind>;
+  /** The composer on its own page; true after a publish. */
+  readonly '/create_post': Route<null, boolean>;
+  readonly '/edit_profile': Route<null, undefined>;
+  readonly '/moderation': Route<null, undefined>;
+  readonly '/notifications': Route<null, undefined>;
+  /** One post by its id. */
+  readonly '/post': Route<string, undefined>;
+  /** A member's profile by uid; null is the viewer's own. */
+  readonly '/profile': Route<string | null, undefined>;
+}
+
+export type RouteName = keyof RouteMap;
+export type RouteArgument<N extends RouteName> = RouteMap[N]['argument'];
+export type RouteResult<N extends RouteName> = RouteMap[N]['result'];
+export type RouteKindOf<N extends RouteName> = RouteMap[N]['kind'];
+
+/** A route name with its argument: what a page of the stack is made from. */
+export type RouteRequest = {
+  readonly [N in RouteName]: { readonly name: N; readonly argument: RouteArgument<N> };
+}[RouteName];
+
+/** The names of routes opened without an argument. */
+export type PlainRouteName = { [N in RouteName]: RouteArgument<N> extends null ? N : never }[RouteName];
+
+/** The route of Home, which the stack starts from and falls back to. */
+export const HOME_ROUTE: RouteRequest = Object.freeze({ name: '/', argument: null });
