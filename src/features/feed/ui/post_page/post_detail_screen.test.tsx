@@ -7,6 +7,7 @@ import { type DocOrigin, FROM_CACHE, FROM_SERVER } from '../../../../services/do
 import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { Navigator } from '../../../../ui/navigation/navigator';
+import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { keloOverlays } from '../../../../ui/presenters';
 import { FeedDependencies, type FeedRepositories } from '../../data/feed_dependencies';
@@ -47,7 +48,7 @@ function setup() {
     currentUid: 'me',
   } as unknown as FeedRepositories);
   const nav = new Navigator(keloOverlays, '/');
-  nav.reset(['/']);
+  nav.reset([HOME_ROUTE]);
   render(
     <AppServicesProvider
       services={{ auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds }}
