@@ -14,6 +14,7 @@ import {
   platformLabel,
 } from './link_normalization';
 import styles from './profile_forms.module.css';
+import { Icon } from '../../ui/icons/icon';
 
 const MAX_OTHER = 5;
 const DUPLICATE = 'This link is already in your hub.';
@@ -90,12 +91,6 @@ export function computeHub(texts: Texts, others: readonly string[]): Computed {
   return { hub, errors };
 }
 
-const CloseIcon = () => (
-  <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-    <path d="M6 6l12 12M18 6L6 18" />
-  </svg>
-);
-
 function RemoveButton(props: { label: string; visible: boolean; enabled: boolean; onPressed: () => void }) {
   return (
     <button
@@ -109,7 +104,7 @@ function RemoveButton(props: { label: string; visible: boolean; enabled: boolean
       disabled={!props.enabled}
       onClick={props.onPressed}
     >
-      <CloseIcon />
+      <Icon name="close" size={18} />
     </button>
   );
 }

@@ -8,6 +8,7 @@ import { Skeleton } from '../../ui/primitives/skeleton';
 import styles from './profile_form_page.module.css';
 import forms from './profile_forms.module.css';
 import { useWindowWidth } from '../../ui/shell/use_window_width';
+import { Icon } from '../../ui/icons/icon';
 
 export interface ProfileFormPageProps {
   title: string;
@@ -19,18 +20,6 @@ export interface ProfileFormPageProps {
   actions?: ReactNode;
   onBack?: (() => void) | undefined;
 }
-
-const BackIcon = () => (
-  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-    <path d="M15 5l-7 7 7 7" />
-  </svg>
-);
-
-const CloudOffIcon = () => (
-  <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-    <path d="M3 3l18 18M8 8a5 5 0 0 0-1 9.9h10.5M19.8 15.6A3.5 3.5 0 0 0 17 10h-.5A6 6 0 0 0 10 6" />
-  </svg>
-);
 
 /** The page frame of the profile forms: heading, the form on a glass card, a preview rail and an action bar. */
 export function ProfileFormPage({
@@ -53,7 +42,7 @@ export function ProfileFormPage({
       <div className={styles.headingRow}>
         {onBack !== undefined && (
           <button type="button" className={styles.back} aria-label="Back" title="Back" onClick={onBack}>
-            <BackIcon />
+            <Icon name="chevronLeft" size={24} />
           </button>
         )}
         {wordmark !== undefined && <span className={styles.wordmark}>{wordmark}</span>}
@@ -158,7 +147,7 @@ export function ProfileLoadFailed({ error, onRetry }: { error: string | null; on
     <EmptyState
       title="We couldn't load your profile"
       message={error ?? 'Check your connection, then try again.'}
-      icon={<CloudOffIcon />}
+      icon={<Icon name="cloudOff" size={36} />}
       actionLabel="Try again"
       onAction={onRetry}
     />

@@ -9,6 +9,7 @@ import { KeloHaptics } from '../../ui/haptics/kelo_haptics';
 import { ConfirmDialog } from '../../ui/overlays/confirm_dialog';
 import { InlineError } from '../../ui/social/inline_error';
 import styles from './profile_forms.module.css';
+import { Icon } from '../../ui/icons/icon';
 
 const MAX_RESUME_BYTES = 5_242_880;
 
@@ -38,12 +39,6 @@ export interface ResumeBlockProps {
   enabled: boolean;
   pick?: () => Promise<PickedResume | null>;
 }
-
-const DocumentIcon = () => (
-  <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-    <path d="M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6" />
-  </svg>
-);
 
 /** One PDF resume, written at once: upload or replace, remove, and whether it shows on the public card. */
 export function ResumeBlock({
@@ -102,7 +97,7 @@ export function ResumeBlock({
       confirmLabel: 'Remove',
       cancelLabel: 'Keep it',
       destructive: true,
-      icon: <DocumentIcon />,
+      icon: <Icon name="document" size={22} />,
     });
     if (!yes || !shown.current) return;
     KeloHaptics.play('warning');
@@ -131,7 +126,7 @@ export function ResumeBlock({
         <p className={styles.small}>PDF under 5 MB. It stays private unless you choose to show it.</p>
       ) : (
         <div className={styles.fileName}>
-          <DocumentIcon />
+          <Icon name="document" size={22} />
           <span>{resume.name}</span>
         </div>
       )}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import { KeloTextField } from '../../ui/fields/kelo_text_field';
 import styles from './profile_forms.module.css';
+import { Icon } from '../../ui/icons/icon';
 
 const MAX_SKILLS = 15;
 const MAX_SKILL_LENGTH = 40;
@@ -24,12 +25,6 @@ export interface SkillsEditorProps {
   onChanged: (skills: readonly string[]) => void;
   enabled: boolean;
 }
-
-const CloseIcon = () => (
-  <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-    <path d="M6 6l12 12M18 6L6 18" />
-  </svg>
-);
 
 export function SkillsEditor({ skills, onChanged, enabled }: SkillsEditorProps) {
   const [text, setText] = useState('');
@@ -91,7 +86,7 @@ export function SkillsEditor({ skills, onChanged, enabled }: SkillsEditorProps) 
                   onChanged(skills.filter((s) => s !== skill));
                 }}
               >
-                <CloseIcon />
+                <Icon name="close" size={18} />
               </button>
             </li>
           ))}

@@ -1,6 +1,6 @@
 import { type ReactNode, type Ref, useCallback, useId, useState } from 'react';
 
-import { EyeIcon, EyeOffIcon } from '../icons/kelo_icons';
+import { Icon } from '../icons/icon';
 import styles from './kelo_text_field.module.css';
 import { TextFieldBelow } from './text_field_below';
 import { TextFieldBox } from './text_field_box';
@@ -159,7 +159,7 @@ export function KeloTextField(props: KeloTextFieldProps) {
         setRevealed((r) => !r);
       }}
     >
-      {revealed ? <EyeOffIcon /> : <EyeIcon />}
+      {revealed ? <Icon name="eyeOff" /> : <Icon name="eye" />}
     </button>
   ) : (
     props.trailing !== undefined && <span className={styles.trailing}>{props.trailing}</span>

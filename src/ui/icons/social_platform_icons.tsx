@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 
 import { type SocialPlatform } from '../../models/profile_links';
 
-import { OutlineIcon } from './kelo_icons';
+import { OutlineIcon } from './icon';
 
 // Network tiles draw their icons larger and with a finer line than the inline icons.
 function TileIcon({ children }: { children: ReactNode }) {

@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { fakeAnimate } from '../../test/fake_animate';
 import { KeloHaptics } from '../haptics/kelo_haptics';
 import { KeloButton, type KeloButtonVariant } from './kelo_button';
-import { CheckIcon } from '../icons/kelo_icons';
+import { Icon } from '../icons/icon';
 
 beforeEach(() => {
   fakeAnimate();
@@ -46,7 +46,7 @@ describe('KeloButton', () => {
   it('while loading: spoken as in progress, icon hidden, focusable, presses and cues ignored', async () => {
     const play = vi.spyOn(KeloHaptics, 'play');
     const onPressed = vi.fn();
-    render(<KeloButton label="Publish" variant="primary" loading icon={<CheckIcon />} onPressed={onPressed} />);
+    render(<KeloButton label="Publish" variant="primary" loading icon={<Icon name="check" />} onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Publish in progress' });
     expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAttribute('aria-live', 'polite');
@@ -77,7 +77,7 @@ describe('KeloButton', () => {
   });
 
   it('shows its icon when not loading', () => {
-    render(<KeloButton label="Done" variant="text" icon={<CheckIcon />} onPressed={vi.fn()} />);
+    render(<KeloButton label="Done" variant="text" icon={<Icon name="check" />} onPressed={vi.fn()} />);
     expect(screen.getByRole('button', { name: 'Done' }).querySelector('svg')).not.toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { OutlineIcon } from '../icons/kelo_icons';
+import { OutlineIcon } from '../icons/icon';
 
 export interface NavigationIconProps {
   size?: number;

@@ -1,4 +1,4 @@
-import { ErrorIcon } from '../icons/kelo_icons';
+import { Icon } from '../icons/icon';
 import { KeloButton } from '../primitives/kelo_button';
 import styles from './social.module.css';
 
@@ -12,7 +12,7 @@ export function InlineError({ message, onRetry }: InlineErrorProps) {
   return (
     <div className={styles.inlineError} role="status" aria-live="polite">
       <div className={styles.inlineErrorRow}>
-        <ErrorIcon size={20} />
+        <Icon name="error" size={20} />
         <p className={styles.inlineErrorText}>{message}</p>
       </div>
       {onRetry !== undefined && (

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
-import { EyeOffIcon, OutlineIcon } from '../../../ui/icons/kelo_icons';
+import { Icon, OutlineIcon } from '../../../ui/icons/icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { StepIndicator } from '../../../ui/primitives/step_indicator';
 import { useShown } from '../../../ui/primitives/use_shown';
@@ -40,7 +40,7 @@ const RULES: readonly [ReactNode, string][] = [
   ],
   [<TimerIcon key="t" />, 'Each question has its own timer.'],
   [<ArrowIcon key="a" />, "You can't return to a previous question."],
-  [<EyeOffIcon key="e" size={22} />, 'Leaving the app or tab forfeits the current question.'],
+  [<Icon name="eyeOff" key="e" size={22} />, 'Leaving the app or tab forfeits the current question.'],
   [
     <ShieldIcon key="s" />,
     'Leaving the app or tab, screenshots, screen recording and unusual activity are recorded and can hold a result for review.',

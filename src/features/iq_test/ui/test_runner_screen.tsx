@@ -4,7 +4,7 @@ import { type Clock, systemClock } from '../../../platform/clock';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
-import { ErrorIcon, EyeOffIcon, OutlineIcon } from '../../../ui/icons/kelo_icons';
+import { Icon, OutlineIcon } from '../../../ui/icons/icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { Skeleton } from '../../../ui/primitives/skeleton';
 import { StepIndicator } from '../../../ui/primitives/step_indicator';
@@ -78,7 +78,7 @@ function ForfeitNotice({ controller, state }: { controller: IqRunnerController; 
     <GlassCard insets={24} radius={24}>
       <div className={styles.stack} role="status">
         <span className={styles.icon}>
-          <EyeOffIcon size={40} />
+          <Icon name="eyeOff" size={40} />
         </span>
         <h2 className={styles.rowLabel}>Question forfeited</h2>
         <p className={styles.medium} style={{ marginBottom: 16 }}>
@@ -121,7 +121,7 @@ function ConnectionCard({
     <GlassCard insets={16} radius={24}>
       <div role="status">
         <div className={styles.notice}>
-          <span className={styles.icon}>{network ? <NoSignalIcon /> : <ErrorIcon size={20} />}</span>
+          <span className={styles.icon}>{network ? <NoSignalIcon /> : <Icon name="error" size={20} />}</span>
           <span className={styles.medium}>{text}</span>
         </div>
         <KeloButton

@@ -30,6 +30,7 @@ import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { useShown } from '../../../ui/primitives/use_shown';
 import { ConfirmDialog } from '../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
+import { Icon } from '../../../ui/icons/icon';
 
 export interface EditProfileScreenProps {
   /** Leaves the page; called once the member has agreed to lose unsaved edits. */
@@ -44,12 +45,6 @@ export interface EditProfileScreenProps {
 const loadDraft = (draft: ProfileDraft) => {
   void draft.load();
 };
-
-const EditOffIcon = () => (
-  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-    <path d="M3 3l18 18M14 6l4 4M9.5 14.5L5 19v-4l4.5-4.5M12 8l4-4 4 4-4 4" />
-  </svg>
-);
 
 /** Every part of the member's own profile in one form; nothing is written before Save but the resume. */
 export function EditProfileScreen({ onClose, registerBack }: EditProfileScreenProps) {
@@ -96,7 +91,7 @@ export function EditProfileScreen({ onClose, registerBack }: EditProfileScreenPr
         confirmLabel: 'Discard',
         cancelLabel: 'Keep editing',
         destructive: true,
-        icon: <EditOffIcon />,
+        icon: <Icon name="editOff" size={24} />,
       });
       if (!discard || !shown()) return;
     }

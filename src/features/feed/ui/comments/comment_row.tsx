@@ -15,7 +15,7 @@ import { avatarImage, publicName } from '../../../../ui/social/profile_avatar';
 import { relativeTime, relativeTimeLabel } from '../../../../ui/social/time_labels';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type FeedDependencies } from '../../data/feed_dependencies';
-import { FlagIcon, HeartIcon, MoreIcon, TrashIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { KeloMenuButton, keloMenuItem } from '../post/kelo_menu';
 import { LikeAction } from '../post/like_action';
 import { PostActionButton } from '../post/post_action_button';
@@ -60,7 +60,7 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
       message: isReply ? "This can't be undone." : "This can't be undone. Any replies to it will be removed too.",
       confirmLabel: 'Delete',
       cancelLabel: 'Keep it',
-      icon: <TrashIcon />,
+      icon: <Icon name="trash" />,
       destructive: true,
     });
     if (!yes || !shown()) return;
@@ -86,9 +86,9 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
 
   const items = [
     ...(canDelete
-      ? [keloMenuItem<CommentOption>(<TrashIcon />, 'Delete comment', 'delete', { destructive: true })]
+      ? [keloMenuItem<CommentOption>(<Icon name="trash" />, 'Delete comment', 'delete', { destructive: true })]
       : []),
-    ...(canReport ? [keloMenuItem<CommentOption>(<FlagIcon />, 'Report comment', 'report')] : []),
+    ...(canReport ? [keloMenuItem<CommentOption>(<Icon name="flag" />, 'Report comment', 'report')] : []),
   ];
 
   const now = clock.now();
@@ -150,7 +150,7 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
           />
           {comment.likeCount >= 1 && (
             <span className={styles.likes} aria-hidden="true">
-              <HeartIcon size={12} solid />
+              <Icon name="heartFilled" size={12} />
               {comment.likeCount}
             </span>
           )}
@@ -166,7 +166,7 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
       </div>
       {items.length > 0 && (
         <span className={styles.options} inert={deleting}>
-          <KeloMenuButton label="Comment options" icon={<MoreIcon />} items={items} onSelect={select} />
+          <KeloMenuButton label="Comment options" icon={<Icon name="more" />} items={items} onSelect={select} />
         </span>
       )}
     </article>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useObjectUrl } from '../../../../kit/use_object_url';
 import { DraftAttachment } from '../../logic/draft_attachment';
-import { CloseIcon, FilmIcon, PauseIcon, PlayIcon } from './composer_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import styles from './composer.module.css';
 
 const VIDEO_UNAVAILABLE = 'Preview unavailable. Your video is still attached.';
@@ -29,7 +29,7 @@ export function AttachmentPreview({ attachment, onRemove, enabled }: AttachmentP
         onClick={() => onRemove?.()}
       >
         <span className={styles.removeDisc}>
-          <CloseIcon />
+          <Icon name="close" size={14} strokeWidth={2.4} />
         </span>
       </button>
     </div>
@@ -124,7 +124,13 @@ function VideoTile({ blob, enabled }: { blob: Blob; enabled: boolean }) {
           disabled={!enabled || failed}
           onClick={() => void toggle()}
         >
-          {failed ? <FilmIcon /> : state === 'playing' ? <PauseIcon /> : <PlayIcon />}
+          {failed ? (
+            <Icon name="film" size={24} />
+          ) : state === 'playing' ? (
+            <Icon name="pause" size={24} />
+          ) : (
+            <Icon name="play" size={24} />
+          )}
         </button>
       )}
       {failed && <p className={styles.videoCaption}>{VIDEO_UNAVAILABLE}</p>}

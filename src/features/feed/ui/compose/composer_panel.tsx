@@ -10,7 +10,7 @@ import { avatarImage, publicName } from '../../../../ui/social/profile_avatar';
 import { type DraftAttachment } from '../../logic/draft_attachment';
 import { POST_TEXT_LIMIT, POST_TEXT_WARNING, STARTERS } from '../../logic/post_draft';
 import { AttachmentPreview } from './attachment_preview';
-import { AlertIcon, PhotoIcon } from './composer_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import styles from './composer.module.css';
 
 export interface ComposerPanelProps {
@@ -162,7 +162,7 @@ export function ComposerToolbar({ length, picking, onAdd }: ComposerToolbarProps
         disabled={onAdd === null}
         onClick={() => onAdd?.()}
       >
-        {picking ? <span className={styles.toolSpinner} aria-hidden="true" /> : <PhotoIcon />}
+        {picking ? <span className={styles.toolSpinner} aria-hidden="true" /> : <Icon name="photo" size={22} />}
         <span className={styles.toolLabel}>Add photo or video</span>
       </button>
       <span className={styles.counter} data-warn={length >= POST_TEXT_WARNING}>
@@ -181,7 +181,7 @@ function ErrorBanner({ message, onRetry }: { message: string; onRetry: (() => vo
   return (
     <div className={styles.errorBanner}>
       <span className={styles.errorIcon}>
-        <AlertIcon />
+        <Icon name="error" />
       </span>
       <p className={styles.errorText} role="status" aria-live="polite">
         {message}

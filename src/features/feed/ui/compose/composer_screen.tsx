@@ -19,7 +19,7 @@ import { type AuthorLookup } from '../../data/author_directory';
 import { type DraftFile } from '../../logic/draft_attachment';
 import { type ComposerDeps, PostComposer } from '../../logic/post_composer';
 import { firstGap, progressText, PUBLISH_FAILED_ERROR, UNFINISHED_STARTER_NOTICE } from '../../logic/post_draft';
-import { EditOffIcon } from './composer_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import {
   ComposerAuthor,
   ComposerField,
@@ -100,7 +100,7 @@ export function ComposerScreen({ me = null, deps }: ComposerScreenProps) {
       message: 'Your draft and any attachments will be removed.',
       confirmLabel: 'Discard',
       cancelLabel: 'Keep editing',
-      icon: <EditOffIcon />,
+      icon: <Icon name="editOff" size={24} />,
       destructive: true,
     }).finally(() => {
       asking.current = false;

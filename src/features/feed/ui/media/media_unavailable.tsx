@@ -1,11 +1,11 @@
-import { PhotoIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import styles from './post_media.module.css';
 
 /** Stands in for a photo whose address failed to load. */
 export function MediaUnavailable() {
   return (
     <span className={styles.unavailable} role="img" aria-label="Photo unavailable">
-      <PhotoIcon size={28} />
+      <Icon name="photo" size={28} />
       <span aria-hidden="true">Photo unavailable</span>
     </span>
   );

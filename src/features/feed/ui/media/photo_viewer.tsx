@@ -1,9 +1,8 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 
 import { type PostMedia } from '../../../../models/post';
-import { ChevronLeftIcon, ChevronRightIcon } from '../../../../ui/icons/kelo_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { showKeloDialog } from '../../../../ui/overlays/kelo_dialog';
-import { CloseIcon } from '../feed_icons';
 import { NetworkPhoto } from './network_photo';
 import styles from './photo_viewer.module.css';
 import { photoLabel } from './photo_aspect';
@@ -78,7 +77,7 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
         title="Close"
         onClick={onClose}
       >
-        <CloseIcon />
+        <Icon name="close" />
       </button>
       {photos.length > 1 && (
         <>
@@ -92,7 +91,7 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
               turnPage(pager.current, -1);
             }}
           >
-            <ChevronLeftIcon size={24} />
+            <Icon name="chevronLeft" size={24} />
           </button>
           <button
             type="button"
@@ -104,7 +103,7 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
               turnPage(pager.current, 1);
             }}
           >
-            <ChevronRightIcon size={24} />
+            <Icon name="chevronRight" size={24} />
           </button>
           <span className={styles.counter} aria-live="polite">
             {index + 1} of {photos.length}

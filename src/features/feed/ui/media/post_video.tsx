@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type PostMedia } from '../../../../models/post';
 import { watchAppLifecycle } from '../../../../platform/lifecycle';
 import { Spinner } from '../../../../ui/primitives/spinner';
-import { PauseIcon, PlayIcon, RefreshIcon, SpeakerIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { mediaAspect } from './photo_aspect';
 import styles from './post_video.module.css';
 
@@ -134,7 +134,7 @@ export function PostVideo({ media }: { media: PostMedia }) {
               title={isPlaying ? 'Pause video' : 'Play video'}
               onClick={toggle}
             >
-              {isPlaying ? <PauseIcon /> : <PlayIcon />}
+              {isPlaying ? <Icon name="pause" /> : <Icon name="play" />}
             </button>
             <input
               className={styles.position}
@@ -158,7 +158,7 @@ export function PostVideo({ media }: { media: PostMedia }) {
                 setMuted(!muted);
               }}
             >
-              <SpeakerIcon muted={muted} />
+              <Icon name={muted ? 'speakerMuted' : 'speaker'} />
             </button>
           </div>
         </div>
@@ -178,7 +178,7 @@ export function PostVideo({ media }: { media: PostMedia }) {
                 aria-label={phase === 'failed' ? 'Retry video' : 'Play video'}
                 onClick={toggle}
               >
-                {phase === 'failed' ? <RefreshIcon size={28} /> : <PlayIcon size={28} />}
+                {phase === 'failed' ? <Icon name="refresh" size={28} /> : <Icon name="play" size={28} />}
               </button>
             )}
           </span>

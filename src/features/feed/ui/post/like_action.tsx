@@ -7,7 +7,7 @@ import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { PopScale } from '../../../../ui/motion/pop_scale';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
-import { HeartIcon, RefreshIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import styles from './like_action.module.css';
 import { PostActionButton } from './post_action_button';
 
@@ -64,7 +64,7 @@ export function LikeAction({
   if (state.kind === 'failed') {
     return (
       <PostActionButton
-        icon={<RefreshIcon />}
+        icon={<Icon name="refresh" />}
         label="Retry"
         semanticLabel="Like status unavailable. Retry"
         onPressed={() => {
@@ -90,7 +90,7 @@ export function LikeAction({
       icon={
         <PopScale trigger={pops} peak={1.25}>
           <span className={styles.heart} data-liked={shown}>
-            <HeartIcon solid={shown} />
+            <Icon name={shown ? 'heartFilled' : 'heart'} />
           </span>
         </PopScale>
       }

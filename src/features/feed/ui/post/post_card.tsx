@@ -12,7 +12,7 @@ import { useOpenProfile } from '../../../../ui/social/open_profile';
 import { type FeedDependencies } from '../../data/feed_dependencies';
 import { type Stream, streamOf } from '../../../../state/stream';
 import { useLiveValue } from '../../../../state/use_live_value';
-import { CommentIcon, HeartIcon, SendIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { useSharePost } from '../share/share_post_sheet';
 import { PostMediaGallery } from '../media/post_media_gallery';
 import { LikeAction } from './like_action';
@@ -149,9 +149,9 @@ export function PostCard({ post, dependencies, onRemoved, onOpen, expanded = fal
               count={current.likeCount}
               showLabel={labels}
             />
-            <PostActionButton icon={<CommentIcon />} label="Comment" onPressed={open} showLabel={labels} />
+            <PostActionButton icon={<Icon name="comment" />} label="Comment" onPressed={open} showLabel={labels} />
             <PostActionButton
-              icon={<SendIcon />}
+              icon={<Icon name="send" />}
               label="Share"
               semanticLabel="Share post"
               onPressed={() => void sharePost(current.id, dependencies)}
@@ -172,7 +172,7 @@ function Counts({ post, onOpen }: { post: Post; onOpen: () => void }) {
       {post.likeCount > 0 && (
         <span className={styles.likes}>
           <span className={styles.likeGlyph} aria-hidden="true">
-            <HeartIcon size={11} solid />
+            <Icon name="heartFilled" size={11} />
           </span>
           <span aria-hidden="true">{post.likeCount}</span>
           <span className={spoken.spoken}>{plural(post.likeCount, 'like')}</span>

@@ -7,7 +7,7 @@ import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { ConfirmDialog } from '../../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type FeedDependencies } from '../../data/feed_dependencies';
-import { BlockIcon, FlagIcon, MoreIcon, TrashIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { reportContent } from '../report/report_form';
 import { KeloMenuButton, keloMenuItem } from './kelo_menu';
 import styles from './post_card.module.css';
@@ -48,10 +48,10 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
   const own = post.authorId === dependencies.currentUid;
   const handle = author === null ? 'this member' : UserProfile.atHandle(author);
   const items = own
-    ? [keloMenuItem<PostOption>(<TrashIcon />, 'Delete post', 'delete', { destructive: true })]
+    ? [keloMenuItem<PostOption>(<Icon name="trash" />, 'Delete post', 'delete', { destructive: true })]
     : [
-        keloMenuItem<PostOption>(<FlagIcon />, 'Report post', 'report'),
-        keloMenuItem<PostOption>(<BlockIcon />, `Block ${handle}`, 'block', { destructive: true }),
+        keloMenuItem<PostOption>(<Icon name="flag" />, 'Report post', 'report'),
+        keloMenuItem<PostOption>(<Icon name="block" />, `Block ${handle}`, 'block', { destructive: true }),
       ];
 
   // Read at each step: the menu may leave the screen while a step waits.
@@ -84,7 +84,7 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
         message: "This can't be undone.",
         confirmLabel: 'Delete',
         cancelLabel: 'Keep it',
-        icon: <TrashIcon />,
+        icon: <Icon name="trash" />,
         run: () => dependencies.posts.deletePost(post.id),
         success: 'Post deleted.',
         failure: 'We couldn’t delete this post. Please try again.',
@@ -97,7 +97,7 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
         "They won't be able to follow you, message you, or comment on or like your posts. Their posts won't appear in your feed. You can unblock them later.",
       confirmLabel: 'Block',
       cancelLabel: 'Not now',
-      icon: <BlockIcon />,
+      icon: <Icon name="block" />,
       run: () => dependencies.safety.block(post.authorId),
       success: `You’ve blocked ${handle}.`,
       failure: `We couldn’t block ${handle}. Please try again.`,
@@ -113,5 +113,5 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
       </span>
     );
   }
-  return <KeloMenuButton label="Post options" icon={<MoreIcon />} items={items} onSelect={choose} />;
+  return <KeloMenuButton label="Post options" icon={<Icon name="more" />} items={items} onSelect={choose} />;
 }

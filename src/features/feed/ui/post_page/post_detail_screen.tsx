@@ -11,7 +11,7 @@ import { GlassAppBar } from '../../../../ui/shell/glass_app_bar';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { FeedDependencies } from '../../data/feed_dependencies';
 import { useProvidedFeed } from '../../data/feed_scope';
-import { ArticleIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { CommentThreads } from '../comments/comment_threads';
 import { PostCard } from '../post/post_card';
 import { FeedSkeleton, NetworkError } from '../timeline/feed_states';
@@ -60,7 +60,7 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
       <EmptyState
         title="This content is no longer available."
         message="It may have been deleted by its author."
-        icon={<ArticleIcon size={36} />}
+        icon={<Icon name="article" size={36} />}
       />
     );
   } else if (post.kind === 'failed' || blocked.kind === 'failed') {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type UserProfile } from '../../../../models/user_profile';
 import { systemClock } from '../../../../platform/clock';
 import { useSnapshot } from '../../../../state/use_snapshot';
-import { CheckIcon } from '../../../../ui/icons/kelo_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { KeloAvatar } from '../../../../ui/social/kelo_avatar';
 import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { copyLink, shareLink } from '../../../../ui/social/link_sharing';
@@ -174,7 +174,7 @@ function RecipientRow({ profile, sending, sent, onSend }: RecipientRowProps) {
       </div>
       {sent ? (
         <span className={styles.sent} role="status" aria-label={`Sent to ${spokenName}`}>
-          <CheckIcon size={18} />
+          <Icon name="check" size={18} />
           <span aria-hidden="true">Sent</span>
         </span>
       ) : (

@@ -1,7 +1,7 @@
 import { type UserProfile } from '../../../../models/user_profile';
 import { KeloAvatar } from '../../../../ui/social/kelo_avatar';
 import { ProfileAvatar } from '../../../../ui/social/profile_avatar';
-import { PhotoIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { useLookup } from '../post/use_lookup';
 import styles from './feed_timeline.module.css';
 
@@ -31,7 +31,7 @@ export function ComposerPrompt({ me, onTap }: ComposerPromptProps) {
         title="Add photo or video"
         onClick={onTap}
       >
-        <PhotoIcon size={22} />
+        <Icon name="photo" size={22} />
       </button>
     </div>
   );

@@ -12,7 +12,7 @@ import { GlassAppBar } from '../../../../ui/shell/glass_app_bar';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { type FeedDependencies } from '../../data/feed_dependencies';
 import { FeedTimelineController, type TimelineRead, type TimelineState } from '../../logic/feed_timeline_controller';
-import { RefreshIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import { type ShellPulse } from '../shell_pulse';
 import { PostCard } from '../post/post_card';
 import { PeopleToKnow, peopleToKnow, type PeopleSuggestionsStatus } from '../../../../kit/people/people_to_know';
@@ -240,7 +240,7 @@ export function FeedTimeline({
                   disabled={refreshing}
                   onClick={() => void timeline.refresh()}
                 >
-                  <RefreshIcon />
+                  <Icon name="refresh" />
                 </button>
               )}
               {bell}

@@ -1,7 +1,7 @@
 import { EmptyState } from '../../../../ui/primitives/empty_state';
 import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { Skeleton } from '../../../../ui/primitives/skeleton';
-import { BulbIcon, WifiOffIcon } from '../feed_icons';
+import { Icon } from '../../../../ui/icons/icon';
 import styles from './feed_timeline.module.css';
 
 /** A post card's shape while the feed loads. */
@@ -35,7 +35,7 @@ export function NetworkError({ title, onRetry }: { title: string; onRetry: () =>
     <EmptyState
       title={title}
       message="Check your connection and try again."
-      icon={<WifiOffIcon size={36} />}
+      icon={<Icon name="wifiOff" size={36} />}
       actionLabel="Retry"
       onAction={onRetry}
     />
@@ -47,7 +47,7 @@ export function FeedEmpty({ onCompose, onFindPeople }: { onCompose: () => void; 
   return (
     <div className={styles.empty}>
       <span className={styles.emptyIcon}>
-        <BulbIcon size={36} />
+        <Icon name="bulb" size={36} />
       </span>
       <h2 className={styles.emptyTitle}>No posts to show yet</h2>
       <p className={styles.emptyBody}>Explore members or share something you&apos;re working on.</p>

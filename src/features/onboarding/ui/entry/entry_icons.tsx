@@ -1,4 +1,4 @@
-import { OutlineIcon } from '../../../../ui/icons/kelo_icons';
+import { OutlineIcon } from '../../../../ui/icons/icon';
 
 interface IconProps {
   size?: number;
