@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { withBareCode } from '../../services/firebase_errors';
 import { ValidationException } from '../../services/social_exceptions';
-import { authMessage, validateEmail } from './auth_message';
+import { authMessage } from './auth_message';
 
 /** An authentication failure as the services hand it on: bare code, the SDK's error as its cause. */
 const auth = (code: string) => withBareCode(new FirebaseError(`auth/${code}`, `Firebase: Error (auth/${code}).`));
@@ -44,18 +44,5 @@ describe('authMessage', () => {
     ['a thrown text', 'boom', "We couldn't connect. Try again."],
   ])('%s', (_, error, sentence) => {
     expect(authMessage(error)).toBe(sentence);
-  });
-});
-
-describe('validateEmail', () => {
-  it.each([
-    ['  ada@example.com  ', null],
-    ['ada@example', 'Enter a valid email.'],
-    ['a da@example.com', 'Enter a valid email.'],
-    ['ada@@example.com', 'Enter a valid email.'],
-    ['', 'Enter a valid email.'],
-    [null, 'Enter a valid email.'],
-  ])('%j → %j', (text, error) => {
-    expect(validateEmail(text)).toBe(error);
   });
 });

@@ -1,6 +1,5 @@
 import { DELETE_ACCOUNT_REFUSALS } from '#common/callables/delete_account';
 import { SAFETY_EMAIL } from '#common/config';
-import { looksLikeEmail } from '#common/email_address';
 
 import { authErrorCode, callableFailure } from '../../services/firebase_errors';
 import { SocialException } from '../../services/social_exceptions';
@@ -50,9 +49,4 @@ export function authMessage(error: unknown): string {
   return Object.hasOwn(SENTENCES, code)
     ? (SENTENCES[code] ?? NO_CONNECTION)
     : "We couldn't complete that request. Try again.";
-}
-
-/** The validator of every e-mail field on the entry pages; the pages trim again when they use the address. */
-export function validateEmail(text: string | null | undefined): string | null {
-  return looksLikeEmail((text ?? '').trim()) ? null : 'Enter a valid email.';
 }

@@ -4,10 +4,10 @@ import { BusinessCard } from '../../models/business_card';
 import { UserProfile } from '../../models/user_profile';
 import { type AutofillHint, type KeyboardKind } from '../../ui/fields/kelo_text_field';
 import { type ProfileFormProps } from './headline_about_form';
-import { LimitedTextField } from './limited_text_field';
+import { LimitedTextField } from '../../ui/fields/limited_text_field';
 import { LinkFormatError, parseSafeUrl } from './link_normalization';
 import styles from './profile_forms.module.css';
-import { validateEmail } from './profile_type_form';
+import { validateOptionalEmail } from '../../ui/fields/validate_email';
 
 type CardField = keyof BusinessCard;
 
@@ -76,7 +76,7 @@ const ROWS: readonly CardRow[] = [
     limit: 120,
     keyboard: 'email',
     autofill: 'email',
-    validator: validateEmail,
+    validator: validateOptionalEmail,
     store: trimmedOrNone,
   },
   { field: 'phone', label: 'Phone', limit: 30, keyboard: 'phone', autofill: 'telephoneNumber', store: trimmedOrNone },
@@ -140,8 +140,8 @@ export function BusinessCardForm({ profile, onChanged, enabled }: ProfileFormPro
           key={row.field}
           label={row.label}
           value={texts[row.field]}
-          limit={row.limit}
-          hint={row.hint}
+          maxLength={row.limit}
+          hintText={row.hint}
           keyboardType={row.keyboard ?? 'text'}
           autofillHints={row.autofill === undefined ? undefined : [row.autofill]}
           validator={row.validator}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { UserProfile, type UserProfilePatch } from '../../models/user_profile';
 import { KeloPill } from '../../ui/primitives/kelo_pill';
-import { LimitedTextField } from './limited_text_field';
+import { LimitedTextField } from '../../ui/fields/limited_text_field';
 import styles from './profile_forms.module.css';
 import { SkillsEditor } from './skills_editor';
 
@@ -37,8 +37,8 @@ export function HeadlineAboutForm({ profile, onChanged, enabled }: ProfileFormPr
         <LimitedTextField
           label="Headline"
           value={headline}
-          limit={100}
-          hint="What you do, in a line"
+          maxLength={100}
+          hintText="What you do, in a line"
           textInputAction="next"
           enabled={enabled}
           onChanged={(text) => {
@@ -49,7 +49,7 @@ export function HeadlineAboutForm({ profile, onChanged, enabled }: ProfileFormPr
         <LimitedTextField
           label="About"
           value={about}
-          limit={1000}
+          maxLength={1000}
           maxLines={6}
           minLines={3}
           enabled={enabled}
@@ -61,8 +61,8 @@ export function HeadlineAboutForm({ profile, onChanged, enabled }: ProfileFormPr
         <LimitedTextField
           label="Location"
           value={location}
-          limit={100}
-          hint="City or region"
+          maxLength={100}
+          hintText="City or region"
           textInputAction="next"
           enabled={enabled}
           onChanged={(text) => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type IqDisplay } from '../../models/profile_parts';
 import { UserProfile } from '../../models/user_profile';
 import { SegmentedControl } from '../../ui/primitives/segmented_control';
-import { LimitedTextField } from './limited_text_field';
+import { LimitedTextField } from '../../ui/fields/limited_text_field';
 import { ProfileIdentityPreview } from './profile_identity_preview';
 import styles from './profile_forms.module.css';
 
@@ -59,8 +59,8 @@ export function NameVisibilityPicker(props: NameVisibilityPickerProps) {
           <LimitedTextField
             label="Full name"
             value={typed}
-            limit={80}
-            helper="Private. Shown only if you choose to show it."
+            maxLength={80}
+            helpText="Private. Shown only if you choose to show it."
             autofillHints={['name']}
             enabled={enabled}
             onChanged={(text) => {

@@ -5,7 +5,8 @@ import { UserProfile } from '../../models/user_profile';
 import { type KeyboardKind } from '../../ui/fields/kelo_text_field';
 import { SegmentedControl } from '../../ui/primitives/segmented_control';
 import { type ProfileFormProps } from './headline_about_form';
-import { LimitedTextField } from './limited_text_field';
+import { LimitedTextField } from '../../ui/fields/limited_text_field';
+import { validateOptionalEmail } from '../../ui/fields/validate_email';
 import styles from './profile_forms.module.css';
 
 const TYPES: ReadonlyMap<ProfileType, string> = new Map<ProfileType, string>([
@@ -19,13 +20,6 @@ const DESCRIPTIONS: Readonly<Record<ProfileType, string>> = {
   creator: 'You publish work for an audience.',
   business: 'You represent a company or organization.',
 };
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function validateEmail(text: string | null): string | null {
-  const trimmed = (text ?? '').trim();
-  return trimmed === '' || EMAIL.test(trimmed) ? null : 'Enter a valid email.';
-}
 
 export function validateWebsite(text: string | null): string | null {
   const trimmed = (text ?? '').trim();
@@ -78,7 +72,7 @@ const BUSINESS_ROWS: readonly DetailRow<keyof BusinessInfo>[] = [
     limit: 200,
     helper: 'Shown on your profile for business inquiries.',
     keyboard: 'email',
-    validator: validateEmail,
+    validator: validateOptionalEmail,
   },
   { key: 'size', label: 'Company size', limit: 30, helper: 'For example: 1–10 people.' },
 ];
@@ -96,8 +90,8 @@ function DetailField<K extends string>(props: {
     <LimitedTextField
       label={row.label}
       value={text}
-      limit={row.limit}
-      helper={row.helper}
+      maxLength={row.limit}
+      helpText={row.helper}
       keyboardType={row.keyboard ?? 'text'}
       validator={row.validator}
       enabled={props.enabled}

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 
 import { type AutofillHint, type KeyboardAction, KeloTextField } from '../../../../ui/fields/kelo_text_field';
-import { validateEmail } from '../../auth_message';
+import { validateEmail } from '../../../../ui/fields/validate_email';
 import form from './entry_form.module.css';
 
 export interface EntryFormProps {

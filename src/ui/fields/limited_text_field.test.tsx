@@ -5,7 +5,7 @@ import { LimitedTextField } from './limited_text_field';
 
 function Field({ initial, limit }: { initial: string; limit: number }) {
   const [value, setValue] = useState(initial);
-  return <LimitedTextField label="Headline" value={value} onChanged={setValue} limit={limit} />;
+  return <LimitedTextField label="Headline" value={value} onChanged={setValue} maxLength={limit} />;
 }
 
 describe('LimitedTextField', () => {
