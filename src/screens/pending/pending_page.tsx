@@ -1,9 +1,7 @@
 import { type ReactNode } from 'react';
 
 import { GlassCard } from '../../ui/primitives/glass_card';
-import { GlassBackground } from '../../ui/primitives/glass_background';
-import { useRoute } from '../../ui/navigation/page_stack';
-import { GlassAppBar } from '../../ui/shell/glass_app_bar';
+import { ScreenFrame } from '../../ui/shell/screen_frame';
 import styles from './pending_page.module.css';
 
 export interface PendingPageProps {
@@ -18,19 +16,15 @@ export interface PendingPageProps {
 
 /** A page of a subsystem not built yet: its bar, and a plain note of what it will hold. */
 export function PendingPage({ title, holds, trailing, asTab = false, children }: PendingPageProps) {
-  const route = useRoute();
-  const onBack = asTab ? undefined : () => route.close();
   return (
-    <GlassBackground>
-      <div className={styles.page}>
-        <GlassAppBar title={title} trailing={trailing} onBack={onBack} />
-        <div className={styles.body}>
-          <GlassCard insets={20}>
-            <p className={styles.holds}>{holds}</p>
-            {children}
-          </GlassCard>
-        </div>
-      </div>
-    </GlassBackground>
+    <ScreenFrame title={title}>
+      <ScreenFrame.Header trailing={trailing} asTab={asTab} />
+      <ScreenFrame.Content>
+        <GlassCard insets={20}>
+          <p className={styles.holds}>{holds}</p>
+          {children}
+        </GlassCard>
+      </ScreenFrame.Content>
+    </ScreenFrame>
   );
 }

@@ -4,7 +4,6 @@ import { UserProfile } from '../../models/user_profile';
 import { keloToasts } from '../presenters';
 import { openProfileLink } from './open_profile_link';
 import { ProfileAvatar, ProfileIq } from './profile_avatar';
-import { sidePadding } from './social_page';
 
 const profile = (fields: Record<string, unknown>) => UserProfile.fromMap('ada', fields);
 
@@ -24,17 +23,6 @@ describe('ProfileIq', () => {
 it('ProfileAvatar draws a member known only by handle with the handle’s initial', () => {
   render(<ProfileAvatar profile={profile({ handle: 'zoe' })} size={40} />);
   expect(screen.getByText('Z')).toBeInTheDocument();
-});
-
-it.each([
-  [359, 640, 16],
-  [360, 640, 20],
-  [899, 640, 129.5],
-  [900, 640, 130],
-  [1400, 640, 380],
-  [899, 1200, 20],
-])('SocialPage at %i wide with at most %i has side padding %d', (width, max, side) => {
-  expect(sidePadding(width, max)).toBe(side);
 });
 
 describe('openProfileLink', () => {

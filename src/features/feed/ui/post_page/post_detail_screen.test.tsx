@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 
 import { Post } from '../../../../models/post';
 import { systemClock } from '../../../../platform/clock';
@@ -29,10 +30,14 @@ const never = () => () => undefined;
 function setup() {
   let emitPost: (p: Post | null, origin: DocOrigin) => void = () => undefined;
   let emitBlocked: (ids: ReadonlySet<string>) => void = () => undefined;
+  let failPost: (error: unknown) => void = () => undefined;
+  let postReads = 0;
   const feed = new FeedDependencies({
     posts: {
-      watchPost: (_id: string, onNext: (p: Post | null, origin: DocOrigin) => void) => {
+      watchPost: (_id: string, onNext: (p: Post | null, origin: DocOrigin) => void, onError: (e: unknown) => void) => {
         emitPost = onNext;
+        failPost = onError;
+        postReads += 1;
         return () => undefined;
       },
     },
@@ -71,6 +76,12 @@ function setup() {
         emitBlocked(new Set(ids));
       });
     },
+    failPost: () => {
+      act(() => {
+        failPost(new Error('offline'));
+      });
+    },
+    postReads: () => postReads,
   };
 }
 
@@ -81,6 +92,25 @@ beforeEach(() => {
 });
 
 describe('PostDetailScreen', () => {
+  it('shows the post loading under its title, with Back', () => {
+    setup();
+    expect(screen.getByRole('heading', { level: 1, name: 'Post' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Loading the post' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+  });
+
+  it('a failed read says so, and Retry reads the post again', async () => {
+    const { failPost, emitPost, emitBlocked, postReads } = setup();
+    emitBlocked([]);
+    failPost();
+    expect(screen.getByRole('alert')).toHaveTextContent("This post couldn't be loaded.");
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(postReads()).toBe(2);
+    emitPost(post, FROM_SERVER);
+    expect(screen.getByText('The post text')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('says a missing post is gone as soon as the server says so, without the blocked list', async () => {
     const { emitPost } = setup();
     emitPost(null, FROM_SERVER);

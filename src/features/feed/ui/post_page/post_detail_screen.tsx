@@ -4,17 +4,15 @@ import { type Post } from '../../../../models/post';
 import { confirmedValues } from '../../../../services/doc_origin';
 import { type Stream } from '../../../../state/stream';
 import { useLiveValue } from '../../../../state/use_live_value';
-import { EmptyState } from '../../../../ui/primitives/empty_state';
-import { GlassBackground } from '../../../../ui/primitives/glass_background';
 import { useRoute } from '../../../../ui/navigation/page_stack';
-import { GlassAppBar } from '../../../../ui/shell/glass_app_bar';
+import { ScreenFrame } from '../../../../ui/shell/screen_frame';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { FeedDependencies } from '../../data/feed_dependencies';
 import { useProvidedFeed } from '../../data/feed_scope';
 import { Icon } from '../../../../ui/icons/icon';
 import { CommentThreads } from '../comments/comment_threads';
 import { PostCard } from '../post/post_card';
-import { FeedSkeleton, NetworkError } from '../timeline/feed_states';
+import { FeedSkeleton } from '../timeline/feed_states';
 import styles from './post_detail_screen.module.css';
 
 export interface PostDetailScreenProps {
@@ -52,12 +50,12 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
     (post.kind === 'live' && post.value === null) ||
     (post.kind === 'live' && blocked.kind === 'live' && post.value !== null && blocked.value.has(post.value.authorId));
 
-  const bar = <GlassAppBar title="Post" onBack={() => route.close()} />;
+  const header = <ScreenFrame.Header />;
 
   let body: ReactNode;
   if (gone) {
     body = (
-      <EmptyState
+      <ScreenFrame.Empty
         title="This content is no longer available."
         message="It may have been deleted by its author."
         icon={<Icon name="article" size={36} />}
@@ -65,7 +63,7 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
     );
   } else if (post.kind === 'failed' || blocked.kind === 'failed') {
     body = (
-      <NetworkError
+      <ScreenFrame.Failed
         title="This post couldn't be loaded."
         onRetry={() => {
           if (post.kind === 'failed') post.retry();
@@ -74,48 +72,46 @@ export function PostDetailScreen({ postId, dependencies = null }: PostDetailScre
       />
     );
   } else if (post.kind === 'waiting' || blocked.kind === 'waiting' || post.value === null) {
-    body = <FeedSkeleton withMedia />;
+    body = (
+      <ScreenFrame.Loading label="Loading the post">
+        <FeedSkeleton withMedia />
+      </ScreenFrame.Loading>
+    );
   } else {
     const current = post.value;
     return (
-      <GlassBackground>
-        <div className={styles.threadPage}>
-          <CommentThreads
-            postId={current.id}
-            feed={data}
-            leading={bar}
-            postAuthorId={current.authorId}
-            fieldRef={commentField}
-            postCard={
-              <div className={styles.body}>
-                <PostCard
-                  key={current.id}
-                  post={current}
-                  dependencies={data}
-                  expanded
-                  onRemoved={() => {
-                    route.close();
-                  }}
-                  onOpen={() => {
-                    if (canWrite()) commentField.current?.focus();
-                  }}
-                />
-              </div>
-            }
-          />
-        </div>
-      </GlassBackground>
+      <ScreenFrame title="Post" fill>
+        <CommentThreads
+          postId={current.id}
+          feed={data}
+          leading={header}
+          postAuthorId={current.authorId}
+          fieldRef={commentField}
+          postCard={
+            <div className={styles.card}>
+              <PostCard
+                key={current.id}
+                post={current}
+                dependencies={data}
+                expanded
+                onRemoved={() => {
+                  route.close();
+                }}
+                onOpen={() => {
+                  if (canWrite()) commentField.current?.focus();
+                }}
+              />
+            </div>
+          }
+        />
+      </ScreenFrame>
     );
   }
 
   return (
-    <GlassBackground>
-      <div className={styles.page}>
-        <div className={styles.column}>
-          {bar}
-          <div className={styles.body}>{body}</div>
-        </div>
-      </div>
-    </GlassBackground>
+    <ScreenFrame title="Post">
+      {header}
+      {body}
+    </ScreenFrame>
   );
 }

@@ -1,0 +1,168 @@
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  use,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import { Icon } from '../icons/icon';
+import { useRoute } from '../navigation/page_stack';
+import { EmptyState } from '../primitives/empty_state';
+import { GlassBackground } from '../primitives/glass_background';
+import { Skeleton } from '../primitives/skeleton';
+import { GlassAppBar } from './glass_app_bar';
+import styles from './screen_frame.module.css';
+
+const FrameTitle = createContext<string | null>(null);
+
+/** The side padding of a body `width` wide: a gutter, widened so the content stays within `maxWidth`. */
+export function sidePadding(width: number, maxWidth: number): number {
+  const gutter = width >= 900 ? 32 : width < 360 ? 16 : 20;
+  return Math.max(gutter, (width - maxWidth) / 2);
+}
+
+/** The width of an element, followed while it changes; measured once where there is no resize observer. */
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => {
+      setWidth(element.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+  return [ref, width];
+}
+
+export interface ScreenFrameProps {
+  /** The page's name, shown by its header. */
+  title: string;
+  children: ReactNode;
+  /** The widest the content grows; wider windows centre it. */
+  maxWidth?: number;
+  /**
+   * The page is one window high and its content scrolls inside it (a list above a composer that stays at the
+   * bottom); the header then goes inside that scroller.
+   */
+  fill?: boolean;
+}
+
+/**
+ * The frame of a page: the app canvas, a header with the title and the back control, and a centred content
+ * column that shows the page, its loading placeholder, its failure with Retry or its empty state.
+ */
+function Frame({ title, children, maxWidth = 640, fill = false }: ScreenFrameProps) {
+  const [ref, width] = useWidth();
+  const side = sidePadding(width, maxWidth);
+  const padding: CSSProperties = {
+    paddingLeft: `calc(${String(side)}px + env(safe-area-inset-left))`,
+    paddingRight: `calc(${String(side)}px + env(safe-area-inset-right))`,
+  };
+  return (
+    <FrameTitle value={title}>
+      <GlassBackground>
+        <div ref={ref} className={fill ? styles.fill : styles.page} style={padding}>
+          {children}
+        </div>
+      </GlassBackground>
+    </FrameTitle>
+  );
+}
+
+export interface ScreenHeaderProps {
+  trailing?: ReactNode;
+  /** A fixed bar with the title in the middle; else a large title that folds into the bar on scroll. */
+  compact?: boolean;
+  /** A tab page, which has no back control of its own; other pages go back (from the bottom, to Home). */
+  asTab?: boolean;
+}
+
+function Header({ trailing, compact = false, asTab = false }: ScreenHeaderProps) {
+  const title = use(FrameTitle);
+  if (title === null) throw new Error('ScreenFrame.Header needs a ScreenFrame above it.');
+  const route = useRoute();
+  const onBack = asTab ? undefined : () => route.close();
+  return <GlassAppBar title={title} trailing={trailing} onBack={onBack} compact={compact} />;
+}
+
+function Content({ children }: { children: ReactNode }) {
+  return <div className={styles.content}>{children}</div>;
+}
+
+export interface ScreenLoadingProps {
+  /** What is loading, said by screen readers: "Loading the post". */
+  label: string;
+  /** A placeholder in the shape of what comes; plain bars when none. */
+  children?: ReactNode;
+}
+
+function Loading({ label, children }: ScreenLoadingProps) {
+  return (
+    <div className={styles.content} role="status" aria-live="polite" aria-busy="true" aria-label={label}>
+      <div aria-hidden="true" className={styles.placeholder}>
+        {children ?? (
+          <>
+            <Skeleton height={24} radius={8} width={180} />
+            <Skeleton height={96} radius={16} />
+            <Skeleton height={96} radius={16} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface ScreenFailedProps {
+  /** What could not be loaded: "This post couldn't be loaded.". */
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}
+
+function Failed({ title, message = 'Check your connection and try again.', onRetry }: ScreenFailedProps) {
+  return (
+    <div className={styles.content} role="alert">
+      <EmptyState
+        title={title}
+        message={message}
+        icon={<Icon name="wifiOff" size={36} />}
+        actionLabel="Retry"
+        onAction={onRetry}
+      />
+    </div>
+  );
+}
+
+export interface ScreenEmptyProps {
+  title: string;
+  message: string;
+  icon: ReactNode;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+function Empty(props: ScreenEmptyProps) {
+  return (
+    <div className={styles.content}>
+      <EmptyState {...props} />
+    </div>
+  );
+}
+
+/**
+ * The one page frame: `<ScreenFrame title>` with `.Header`, then `.Content`, `.Loading`, `.Failed` or `.Empty`
+ * for what the page has to show.
+ */
+export const ScreenFrame = Object.assign(Frame, { Header, Content, Loading, Failed, Empty });
