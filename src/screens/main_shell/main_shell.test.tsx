@@ -55,6 +55,24 @@ describe('MainShell', () => {
     expect(document.title).toBe('New post · Kelo Social');
   });
 
+  it('names the tab on screen in the window title, and a page pushed over it by its own', async () => {
+    renderShell(1000);
+    const titles: string[] = [];
+    for (const tab of ['Network', 'Messages', 'Notifications', 'Home']) {
+      await userEvent.click(screen.getByRole('button', { name: tab }));
+      titles.push(document.title);
+    }
+    expect(titles).toEqual([
+      'Network · Kelo Social',
+      'Messages · Kelo Social',
+      'Notifications · Kelo Social',
+      'Home · Kelo Social',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Messages' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+    expect(document.title).toBe('New post · Kelo Social');
+  });
+
   it('shows the live unread count of messages on its destination', () => {
     renderShell(1000, {
       ...quietShellFeeds,

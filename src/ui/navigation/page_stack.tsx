@@ -1,8 +1,18 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { useSnapshot } from '../../state/use_snapshot';
 import { type BackRule, type Navigator, type RouteEntry, type RoutePage } from './navigator';
 import { type RouteName, type RouteResult } from './route_map';
+import { ShownTitles } from './shown_titles';
 import styles from './page_stack.module.css';
 
 export interface PageStackProps {
@@ -27,6 +37,7 @@ export interface RouteHandle<N extends RouteName = RouteName> {
 
 const RouteScope = createContext<RouteHandle | null>(null);
 const NavigatorScope = createContext<Navigator | null>(null);
+const TitlesScope = createContext<ShownTitles | null>(null);
 
 /** The app's navigator, for pages that open others. */
 export function useNavigator(): Navigator {
@@ -40,6 +51,23 @@ export function useRoute<N extends RouteName = RouteName>(): RouteHandle<N> {
   const route = useContext(RouteScope);
   if (route === null) throw new Error('useRoute needs a page of a PageStack above it.');
   return route;
+}
+
+/**
+ * Names what the page shows now in the window title, in place of its route's title: a page of tabs names the
+ * tab on screen. Kept while the view is mounted.
+ */
+export function useShownTitle(title: string): void {
+  // Outside a page stack (a view on its own in a test) there is no window title to give.
+  const key = useContext(RouteScope)?.entry.key;
+  const titles = useContext(TitlesScope);
+  useEffect(() => {
+    if (key === undefined || titles === null) return;
+    titles.show(key, title);
+    return () => {
+      titles.drop(key);
+    };
+  }, [titles, key, title]);
 }
 
 /** Gives the page its own back rule while it is shown; `rule` is read when the back action comes. */
@@ -59,8 +87,11 @@ export function useBackRule(rule: BackRule): void {
  */
 export function PageStack({ navigator, pageFor, addressOf = (entry) => entry.name, appTitle }: PageStackProps) {
   const stack = useSnapshot(navigator);
+  const [titles] = useState(() => new ShownTitles());
+  const shownTitles = useSnapshot(titles);
   const pages = stack.map((entry) => ({ entry, ...pageFor(entry) }));
-  const topTitle = pages.at(-1)?.title;
+  const top = pages.at(-1);
+  const topTitle = top === undefined ? undefined : (shownTitles.get(top.entry.key) ?? top.title);
 
   useEffect(() => {
     if (topTitle !== undefined) document.title = `${topTitle} · ${appTitle}`;
@@ -68,23 +99,26 @@ export function PageStack({ navigator, pageFor, addressOf = (entry) => entry.nam
 
   return (
     <NavigatorScope value={navigator}>
-      {pages.map(({ entry, page, title }, i) => {
-        const above = stack.slice(i + 1);
-        const state = above.length === 0 ? 'top' : above.every((e) => e.kind === 'dialog') ? 'under-dialog' : 'covered';
-        return (
-          <RouteFrame
-            key={entry.key}
-            entry={entry}
-            title={title}
-            address={addressOf(entry)}
-            navigator={navigator}
-            state={state}
-            isBottom={i === 0}
-          >
-            {page}
-          </RouteFrame>
-        );
-      })}
+      <TitlesScope value={titles}>
+        {pages.map(({ entry, page, title }, i) => {
+          const above = stack.slice(i + 1);
+          const state =
+            above.length === 0 ? 'top' : above.every((e) => e.kind === 'dialog') ? 'under-dialog' : 'covered';
+          return (
+            <RouteFrame
+              key={entry.key}
+              entry={entry}
+              title={title}
+              address={addressOf(entry)}
+              navigator={navigator}
+              state={state}
+              isBottom={i === 0}
+            >
+              {page}
+            </RouteFrame>
+          );
+        })}
+      </TitlesScope>
     </NavigatorScope>
   );
 }
