@@ -5,15 +5,18 @@ import { deferred, flushPromises } from '../../../test/deferred';
 import { FakeClock } from '../../../test/fake_clock';
 import { type ShareSources, ShareRecipients, sharedToast } from './share_recipients';
 
-const member = (uid: string, verified = true) =>
-  UserProfile.fromMap(uid, { handle: uid, iq: { score: 120, verified } });
+/** A member whose score is verified, unverified, or who has no score badge at all (null). */
+const member = (uid: string, verified: boolean | null = true) =>
+  UserProfile.fromMap(uid, { handle: uid, ...(verified === null ? {} : { iq: { score: 120, verified } }) });
 const conversation = (a: string, b: string) => Conversation.fromMap(`${a}_${b}`, { participants: [a, b] });
 
 function setup(overrides: Partial<ShareSources> = {}) {
   const clock = new FakeClock(0);
   const search = vi.fn<ShareSources['search']>(() => Promise.resolve([]));
   const sharePost = vi.fn<ShareSources['sharePost']>(() => Promise.resolve({}));
-  const profiles = new Map(['bo', 'cy', 'dee', 'eve', 'me'].map((u) => [u, member(u, u !== 'dee')]));
+  const profiles = new Map(
+    ['bo', 'cy', 'dee', 'eve', 'fay', 'me'].map((u) => [u, member(u, u === 'fay' ? null : u !== 'dee')]),
+  );
   const sources: ShareSources = {
     currentUid: 'me',
     watchBlockedIds: (onNext) => {
@@ -21,7 +24,7 @@ function setup(overrides: Partial<ShareSources> = {}) {
       return () => undefined;
     },
     watchConversations: (_n, onNext) => {
-      onNext(['bo', 'cy', 'dee', 'eve', 'bo'].map((u) => conversation('me', u)));
+      onNext(['bo', 'cy', 'dee', 'eve', 'fay', 'bo'].map((u) => conversation('me', u)));
       return () => undefined;
     },
     getProfiles: (uids) => Promise.resolve([...uids].flatMap((u) => profiles.get(u) ?? [])),
@@ -39,7 +42,7 @@ function setup(overrides: Partial<ShareSources> = {}) {
 const uids = (list: readonly UserProfile[]) => list.map((p) => p.uid);
 
 describe('ShareRecipients', () => {
-  it('offers the verified members of recent conversations once each, never the blocked or the viewer', async () => {
+  it('offers the verified members of recent conversations once each, never the blocked, the badge-less or the viewer', async () => {
     const { share } = setup();
     await share.loadRecent();
     expect(uids(share.getSnapshot().recent)).toEqual(['bo', 'cy']);
@@ -60,7 +63,9 @@ describe('ShareRecipients', () => {
     const { share, clock, search } = setup();
     await share.loadRecent();
     const slow = deferred<readonly UserProfile[]>();
-    search.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([member('eve'), member('dee', false)]);
+    search
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce([member('eve'), member('dee', false), member('fay', null)]);
     share.change('a');
     clock.advance(300);
     share.change('an');
