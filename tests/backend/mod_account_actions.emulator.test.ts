@@ -6,6 +6,7 @@ import { adminClients } from '../../functions/src/admin_clients';
 import { readTimeMultiplier } from '../../functions/src/iq/stored';
 import { barredEmailPath } from '../../functions/src/moderation/standing';
 import { purgeTerminatedAccounts } from '../../functions/src/moderation/termination_purge';
+import { callableFailure } from '../../src/services/firebase_errors';
 import { MediaUpload } from '../../src/services/media_storage';
 import { ModerationRepository } from '../../src/services/moderation_repository';
 import { ProfileRepository } from '../../src/services/profile_repository';
@@ -52,12 +53,18 @@ async function scene(): Promise<Scene> {
   return { member, staff };
 }
 
-/** The code a call was refused with, as the app's callable client or the SDK's own reports it. */
-const refusal = (call: Promise<unknown>): Promise<string> =>
+/** The code and sentence a call was refused with, as the app reads them from its callable client or the SDK's. */
+const refusalOf = (call: Promise<unknown>): Promise<{ readonly code: string; readonly message: string }> =>
   call.then(
-    () => 'allowed',
-    (error: unknown) => String((error as { code?: unknown }).code).replace(/^functions\//, ''),
+    () => ({ code: 'allowed', message: '' }),
+    (error: unknown) => {
+      const failure = callableFailure(error);
+      return failure === null ? { code: String(error), message: '' } : { code: failure.code, message: failure.message };
+    },
   );
+
+/** The code a call was refused with. */
+const refusal = async (call: Promise<unknown>): Promise<string> => (await refusalOf(call)).code;
 
 /** A document as the functions read it (their time type, not the app's). */
 const adminRead = async (path: string) => (await adminClients().db.doc(path).get()).data();
@@ -116,6 +123,8 @@ describe('suspend, terminate and unsuspend', () => {
       publicProfile: false,
     });
     expect(await backend.read(`users/${member.uid}/private/account`)).toMatchObject({ fullName: 'Mira Kovac' });
+    // Only a termination bars the address.
+    expect(await backend.read(barredEmailPath(member.email))).toBeUndefined();
     expect(await logOf(member.uid)).toEqual([
       expect.objectContaining({
         action: 'suspend',
@@ -172,49 +181,74 @@ describe('suspend, terminate and unsuspend', () => {
     expect(await backend.read(`accountStatus/${member.uid}`)).not.toHaveProperty('rule');
   });
 
-  it.each<readonly [string, Record<string, unknown> | null, (uid: string) => Promise<unknown>, string]>([
+  it.each<readonly [string, Record<string, unknown> | null, (uid: string) => Promise<unknown>, string, string]>([
     [
       'suspending a suspended account',
       { state: 'suspended' },
       (uid) => repository.suspend(uid, CASE_ID, 'x'),
       'failed-precondition',
+      'This account is already restricted.',
+    ],
+    [
+      'suspending a terminated account',
+      { state: 'terminated' },
+      (uid) => repository.suspend(uid, CASE_ID, 'x'),
+      'failed-precondition',
+      'This account is already terminated.',
     ],
     [
       'terminating a terminated account',
       { state: 'terminated' },
       (uid) => repository.terminate(uid, CASE_ID, 'x'),
       'failed-precondition',
+      'This account is already terminated.',
     ],
     [
       'suspending an account being deleted',
       { state: 'deleting' },
       (uid) => repository.suspend(uid, CASE_ID, 'x'),
       'failed-precondition',
+      'This account is being deleted.',
     ],
     [
       'unsuspending an account being deleted',
       { state: 'deleting' },
       (uid) => repository.unsuspend(uid, CASE_ID, 'x'),
       'failed-precondition',
+      'This account is being deleted.',
     ],
     [
       'unsuspending an account in good standing',
       null,
       (uid) => repository.unsuspend(uid, CASE_ID, 'x'),
       'failed-precondition',
+      'This account is not restricted.',
     ],
     [
       'a rule outside the rule table',
       null,
       (uid) => repository.suspend(uid, CASE_ID, 'x', { rule: 'rudeness' }),
       'invalid-argument',
+      'Choose one of the listed rules.',
     ],
-    ['a blank reason', null, (uid) => repository.terminate(uid, CASE_ID, '   ', { rule: 'spam' }), 'invalid-argument'],
-    ['no case', null, (uid) => modAction({ action: 'suspend', uid, reason: 'x' }), 'invalid-argument'],
-  ])('refuses %s and changes nothing', async (_what, standing, act, code) => {
+    [
+      'a blank reason',
+      null,
+      (uid) => repository.terminate(uid, CASE_ID, '   ', { rule: 'spam' }),
+      'invalid-argument',
+      'Give a reason for the audit log.',
+    ],
+    [
+      'no case',
+      null,
+      (uid) => modAction({ action: 'suspend', uid, reason: 'x' }),
+      'invalid-argument',
+      'The request is missing a value or has a wrong one.',
+    ],
+  ])('refuses %s and changes nothing', async (_what, standing, act, code, message) => {
     const { member } = await scene();
     if (standing !== null) await backend.seed(`accountStatus/${member.uid}`, standing);
-    expect(await refusal(act(member.uid))).toBe(code);
+    expect(await refusalOf(act(member.uid))).toEqual({ code, message });
     expect(await backend.read(`accountStatus/${member.uid}`)).toEqual(standing ?? undefined);
     expect(await backend.read(`users/${member.uid}`)).toEqual(PROFILE);
     expect(await logOf(member.uid)).toEqual([]);
@@ -304,6 +338,9 @@ describe('what a restriction withholds', () => {
     expect(await backend.read('posts/mine')).toMatchObject({ text: 'My bowl' });
     expect((await backend.ids('posts/theirs/comments')).sort()).toEqual(['c1', 'c2']);
     expect(await backend.read(vaultPath('posts/removed'))).toMatchObject({ hold: 'removed' });
+    // What came back left the vault.
+    expect(await backend.read(vaultPath('posts/mine'))).toBeUndefined();
+    expect(await backend.read(vaultPath('posts/theirs/comments/c1'))).toBeUndefined();
   });
 });
 

@@ -70,6 +70,7 @@ describe('removing and restoring content', () => {
     // An address that leaked while it was withheld stays dead.
     expect(await serves(url)).toBe(false);
     expect(post).toMatchObject({ text: 'buy followers here', authorId: owner.uid });
+    expect(await get(`moderationVault/${encodeURIComponent(`posts/${postId}`)}`)).toBeUndefined();
     await fieldsSettle(`users/${owner.uid}`, { postCount: 1 });
 
     const log = await logOf(caseId);

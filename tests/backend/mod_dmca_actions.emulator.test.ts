@@ -283,6 +283,7 @@ describe('the counter-notice procedure', () => {
       status: 'restored',
     });
     expect(await backend.read('posts/p1')).toMatchObject({ text: 'My cover of a song' });
+    expect(await backend.read(vaultPath('posts/p1'))).toBeUndefined();
     expect(await backend.read(`dmcaNotices/${noticeId}`)).toMatchObject({ status: 'restored', strikeActive: false });
   });
 
