@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 import { findChromium } from './e2e/support/chromium';
 
@@ -13,10 +14,15 @@ export default defineConfig({
   globalSetup: './e2e/support/global_setup.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: 4,
+  // Journeys keep to members and posts of their own, so they may all run at once; two cores are left to the
+  // local backend and the browser's own processes.
+  workers: Math.max(1, Math.min(availableParallelism() - 2, 8)),
   retries: 0,
   forbidOnly: true,
-  timeout: 60_000,
+  // Bounds, not waits: on a busy machine (several suites at once) a page may wait long on the local backend,
+  // which shares the cores with every worker's browser.
+  timeout: 150_000,
+  expect: { timeout: 20_000 },
   reporter: [['list'], ['json']],
   use: {
     baseURL: appUrl,

@@ -1,16 +1,11 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { DEMO_MEMBERS, DEMO_PASSWORD } from '../tools/seed/demo_data';
 import { gradientPng } from '../tools/seed/demo_png';
 import { expectNoSeriousViolations } from './support/axe';
+import { scrollToCard } from './support/feed';
+import { journeyFixtures } from './support/journey_fixtures';
 import { openSignedIn } from './support/member';
 import { expect, test } from './support/test';
-
-function demo(key: string) {
-  const member = DEMO_MEMBERS.find((m) => m.key === key);
-  if (member === undefined) throw new Error(`No demo member ${key}.`);
-  return { uid: key, email: member.email, password: DEMO_PASSWORD };
-}
 
 /** Opens the composer from the Create destination: a dialog on wide windows, a page on phones. */
 async function openComposer(page: Page) {
@@ -37,7 +32,7 @@ const photoFile = (name: string, from: [number, number, number], to: [number, nu
 });
 
 test('a member publishes a post with two photos', async ({ page }, info) => {
-  await openSignedIn(page, demo('ada'));
+  await openSignedIn(page, journeyFixtures(info.project.name).publish.poster);
   await openComposer(page);
   await expectNoSeriousViolations(page);
 
@@ -74,13 +69,11 @@ test('a member publishes a post with two photos', async ({ page }, info) => {
 });
 
 test('a member comments, replies, deletes the reply, reports a comment and shares the post', async ({ page }, info) => {
-  // Each window size on a post of its own, so that the two journeys running at once do not move each other's rows.
-  const { post, theirComment } =
-    info.project.name === 'phone'
-      ? { post: 'Morning fog over the harbour.', theirComment: 'Thank you! It lasted ten minutes.' }
-      : { post: 'Friday puzzle: which number comes next?', theirComment: 'Yes, n(n+1).' };
-  await openSignedIn(page, demo('cy'));
-  const card = page.locator('article[data-post-id]').filter({ hasText: post });
+  // Each window size on a thread of its own, so that the two journeys running at once do not move each other's rows.
+  const { commenter, recipient, post, theirs: their } = journeyFixtures(info.project.name).comment;
+  const theirComment = their.text;
+  await openSignedIn(page, commenter);
+  const card = await scrollToCard(page, post.text);
   await card
     .getByRole('button', { name: /^Comment/ })
     .first()
@@ -99,13 +92,13 @@ test('a member comments, replies, deletes the reply, reports a comment and share
   await expect(field).toHaveValue('');
 
   await myComment.getByRole('button', { name: 'Reply' }).click();
-  await expect(page.getByText('Replying to @cy.demo')).toBeVisible();
+  await expect(page.getByText(`Replying to @${commenter.handle}`)).toBeVisible();
   const answer = `The one by the old mill ${stamp}`;
   await page.getByRole('textbox', { name: 'Write a reply' }).fill(answer);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   const myReply = page.locator('li').filter({ hasText: answer });
   await expect(myReply).toBeVisible();
-  await expect(page.getByText('Replying to @cy.demo')).toBeHidden();
+  await expect(page.getByText(`Replying to @${commenter.handle}`)).toBeHidden();
 
   await openCommentMenu(page, myReply);
   await page.getByRole('menuitem', { name: 'Delete comment' }).click();
@@ -129,15 +122,17 @@ test('a member comments, replies, deletes the reply, reports a comment and share
   await expect(page.getByRole('heading', { name: 'Share post' })).toBeVisible();
   await expectNoSeriousViolations(page);
   await page.getByLabel('Add a note (optional)').fill('You would like this one.');
-  await page.getByLabel('Search people').fill('dee.demo');
-  await page.getByRole('button', { name: /^Send to Dee Harrow/ }).click();
-  await expect(page.getByRole('status', { name: /^Sent to Dee Harrow/ })).toBeVisible();
+  await page.getByLabel('Search people').fill(recipient.handle);
+  await page.getByRole('button', { name: new RegExp(`^Send to ${recipient.displayName}`) }).click();
+  await expect(page.getByRole('status', { name: new RegExp(`^Sent to ${recipient.displayName}`) })).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Post shared. Thanks for passing it on!')).toBeVisible();
 });
 
-test('leaving the composer with a draft asks first, and keeps or discards the draft as answered', async ({ page }) => {
-  await openSignedIn(page, demo('bo'));
+test('leaving the composer with a draft asks first, and keeps or discards the draft as answered', async ({
+  page,
+}, info) => {
+  await openSignedIn(page, journeyFixtures(info.project.name).draft.writer);
   await openComposer(page);
   await page.getByRole('button', { name: 'Ask for feedback' }).click();
   await expect(page.getByText('Replace the … with your own words before posting.')).toBeVisible();

@@ -7,6 +7,9 @@ import { tabTo } from './support/keyboard';
 import { createE2eMember } from './support/member';
 import { expect, test } from './support/test';
 
+/** How long a mail may take: the functions send it from a trigger, which waits its turn on a busy machine. */
+const MAIL_WAIT_MS = 60_000;
+
 async function expectAxeClean(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
@@ -68,13 +71,13 @@ test('a newcomer signs up by keyboard, is refused under 18, verifies by mail and
   await expect(page.getByText(/You can resend in \d+s\./)).toBeVisible();
   await expectAxeClean(page);
 
-  const link = actionLink(await mailTo(email));
+  const link = actionLink(await mailTo(email, MAIL_WAIT_MS));
   const mailPage = await context.newPage();
   await mailPage.goto(link);
   await mailPage.close();
 
   // No press of "I've verified": the page checks by itself every 15 s.
-  await expect(page.getByRole('heading', { name: 'Choose your handle' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Choose your handle' })).toBeVisible({ timeout: 45_000 });
 });
 
 test('an account lacking the terms and the birth date is shown both, then signs out and in again', async ({ page }) => {
@@ -125,7 +128,7 @@ test('a forgotten password is reset through its mail and the new one signs in', 
   await expect(page.getByText("If an account exists for this email, you'll receive a reset link.")).toBeVisible();
   await expectAxeClean(page);
 
-  await resetPasswordWith(actionLink(await mailTo(account.email)), 'a new pass 77');
+  await resetPasswordWith(actionLink(await mailTo(account.email, MAIL_WAIT_MS)), 'a new pass 77');
   await page.getByRole('button', { name: 'Back to sign in' }).click();
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();

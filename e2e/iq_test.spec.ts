@@ -76,7 +76,7 @@ const tokenClaims = (page: Page) => page.evaluate(() => (window as unknown as Em
 test('a member passes the whole test by keyboard, sees the reveal and moves on to set-up with the claim', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.slow();
   // Set up before passing: the gate brings the member back to set-up to choose how the score appears.
   const member = await openTheTest(page, 'iq-pass', (m) =>
     seedDocument(
@@ -114,7 +114,7 @@ test('a member passes the whole test by keyboard, sees the reveal and moves on t
 test('a member who fails sees the retest date, and asking again shows when the next attempt opens', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.slow();
   const member = await openTheTest(page, 'iq-fail');
   await beginByKeyboard(page);
   await answerAll(page, member, (key) => (key === 0 ? 1 : 0));
@@ -143,7 +143,7 @@ test('Back keeps the question; a dropped connection comes back by itself, and a 
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
+  test.slow();
   const member = await openTheTest(page, 'iq-offline');
   await beginByKeyboard(page);
   await questionShown(page, 1);

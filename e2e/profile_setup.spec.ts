@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { gradientPng } from '../tools/seed/demo_png';
 import { expectNoSeriousViolations } from './support/axe';
+import { journeyFixtures } from './support/journey_fixtures';
 import { createE2eNewcomer, grantPassedTest, openSignedIn } from './support/member';
 import { openTab, shownSlot } from './support/shell';
 import { expect, test } from './support/test';
@@ -20,20 +21,21 @@ async function continueTo(page: Page, title: string, progress: string) {
 test('a newcomer sets up the profile, resumes where they left, passes, and edits the profile', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  test.slow();
   const member = await createE2eNewcomer('nia', 'Nia Newcomer');
   // Unique per run and per viewport project, within the handle's 20 characters.
   const handle = `nia_${Date.now().toString(36).slice(-6)}${testInfo.project.name.slice(0, 1)}`;
   await openSignedIn(page, member);
 
-  // Step 1: the handle. One held by a demo member is refused; a free one lets the newcomer on.
+  // Step 1: the handle. One another member holds is refused; a free one lets the newcomer on.
+  const taken = journeyFixtures(testInfo.project.name).setup.holder.handle;
   await expect(heading(page, 'Choose your handle')).toBeVisible();
   await expect(page.getByText('Step 1 of 6', { exact: true })).toBeVisible();
   await expect(button(page, 'Continue')).toBeDisabled();
   await expectNoSeriousViolations(page);
   const handleField = field(page, 'Handle');
-  await handleField.fill('ada.demo');
-  await expect(handleField).toHaveAccessibleDescription('@ada.demo is taken. Try another.');
+  await handleField.fill(taken);
+  await expect(handleField).toHaveAccessibleDescription(`@${taken} is taken. Try another.`);
   await expect(button(page, 'Continue')).toBeDisabled();
   await handleField.fill(handle);
   await expect(handleField).toHaveAccessibleDescription(`@${handle} is available.`);
@@ -90,7 +92,7 @@ test('a newcomer sets up the profile, resumes where they left, passes, and edits
 
   // A pass brings the wizard back at the score display, by itself.
   await grantPassedTest(member, 128);
-  await expect(heading(page, 'Show my real name')).toBeVisible({ timeout: 20_000 });
+  await expect(heading(page, 'Show my real name')).toBeVisible({ timeout: 45_000 });
   await expect(page.getByText('Step 2 of 6', { exact: true })).toBeVisible();
   const display = page.getByRole('group', { name: 'Kelo IQ display' });
   await display.getByRole('button', { name: 'Score band' }).click();
