@@ -3,7 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { gradientPng } from '../tools/seed/demo_png';
 import { expectNoSeriousViolations } from './support/axe';
 import { scrollToCard } from './support/feed';
-import { journeyFixtures } from './support/journey_fixtures';
+import { journeyFixtures, SEEDED_POST_TEXTS } from './support/journey_fixtures';
 import { openSignedIn } from './support/member';
 import { expect, test } from './support/test';
 
@@ -58,14 +58,16 @@ test('a member publishes a post with two photos', async ({ page }, info) => {
   await expect(page.getByText('Your post is live. Thanks for sharing!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'New post' })).toBeHidden();
 
-  // Home reloads its first page: the new post leads it with both photos. The journey of the other window size
-  // may publish at the same moment, so one card may stand above it.
+  // Home reloads its first page: the new post leads it with both photos. Journeys running beside this one may
+  // publish at the same moment, so their posts may stand above it; nothing that was there before the run may.
   const cards = page.locator('article[data-post-id]');
   const mine = cards.filter({ hasText: text });
   await expect(mine).toBeVisible();
   await expect(mine.getByRole('button', { name: /^Photo \d of 2\. Open full size$/ })).toHaveCount(2);
-  const texts = await cards.evaluateAll((all) => all.slice(0, 2).map((c) => c.textContent));
-  expect(texts.some((t) => t.includes(text))).toBe(true);
+  const texts = await cards.evaluateAll((all) => all.map((c) => c.textContent));
+  const at = texts.findIndex((t) => t.includes(text));
+  expect(at).toBeGreaterThanOrEqual(0);
+  expect(texts.slice(0, at).filter((t) => SEEDED_POST_TEXTS.some((seeded) => t.includes(seeded)))).toEqual([]);
 });
 
 test('a member comments, replies, deletes the reply, reports a comment and shares the post', async ({ page }, info) => {

@@ -5,6 +5,8 @@
 // functions' triggers are off, with the fields the triggers would keep written beside them; the journeys' own
 // actions then meet triggers that only they and the few journeys beside them keep busy.
 
+import { DEMO_POSTS } from '../../tools/seed/demo_data';
+
 /** The window sizes the journeys run at: the projects of playwright.config.ts. */
 export const VIEWPORT_PROJECTS = ['phone', 'wide'] as const;
 export type ViewportProject = (typeof VIEWPORT_PROJECTS)[number];
@@ -190,3 +192,11 @@ export function journeyFixtures(project: string) {
   };
   return { scroll, like, open, blocked, comment, publish, draft, setup, data };
 }
+
+/** The text of every post the run starts with: the demo community's and the journeys' own. */
+export const SEEDED_POST_TEXTS: readonly string[] = Object.freeze([
+  ...DEMO_POSTS.map((p) => p.text),
+  ...[SHARED_JOURNEY_DATA, ...VIEWPORT_PROJECTS.map((p) => journeyFixtures(p).data)].flatMap((d) =>
+    d.posts.map((p) => p.text),
+  ),
+]);
