@@ -66,7 +66,7 @@ test('a newcomer signs up by keyboard, is refused under 18, verifies by mail and
   await tabTo(page, form.getByRole('button', { name: 'Create account' }));
   await page.keyboard.press('Enter');
 
-  await expect(page.getByRole('heading', { name: 'Check your inbox' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check your inbox' })).toBeVisible({ timeout: MAIL_WAIT_MS });
   await expect(page.getByText(`Open the verification link we sent to ${email}, then return here.`)).toBeVisible();
   await expect(page.getByText(/You can resend in \d+s\./)).toBeVisible();
   await expectAxeClean(page);
@@ -125,7 +125,9 @@ test('a forgotten password is reset through its mail and the new one signs in', 
   const reset = page.getByRole('form', { name: 'Reset your password' });
   await expect(reset.getByLabel('Email')).toHaveValue(account.email);
   await reset.getByRole('button', { name: 'Send reset link' }).click();
-  await expect(page.getByText("If an account exists for this email, you'll receive a reset link.")).toBeVisible();
+  await expect(page.getByText("If an account exists for this email, you'll receive a reset link.")).toBeVisible({
+    timeout: MAIL_WAIT_MS,
+  });
   await expectAxeClean(page);
 
   await resetPasswordWith(actionLink(await mailTo(account.email, MAIL_WAIT_MS)), 'a new pass 77');
