@@ -1,9 +1,34 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+import { DATABASE_PER_WORKER_ENV } from './src/test/emulator/emulator_env';
+
 // The functions are a package of their own, so the root package's `#common/*` import map does not reach them.
 const common = fileURLToPath(new URL('./common', import.meta.url));
 const EMULATOR_TESTS = '**/*.emulator.test.ts';
+
+/**
+ * The emulator files that need the functions (callables, triggers, the mail they send, the Admin SDK on the
+ * backend's database) or hold the whole backend as theirs (the storage emulator's own file clears and lists its
+ * bucket). They run one after another on the backend's own project, after the other emulator files.
+ */
+const FUNCTIONS_EMULATOR_TESTS = [
+  'tests/backend/**/*.emulator.test.ts',
+  'src/features/iq_test/data/iq_api.emulator.test.ts',
+  'src/services/auth_service.emulator.test.ts',
+  'src/services/firebase_clients.emulator.test.ts',
+  'tools/storage_emulator/storage_emulator.emulator.test.ts',
+];
+
+const emulatorTest = {
+  environment: 'node' as const,
+  globals: true,
+  setupFiles: ['./src/test/emulator/setup.ts'],
+  testTimeout: 30_000,
+  hookTimeout: 60_000,
+  // Live reads and the functions answer a moment after a write, later still on a busy machine.
+  expect: { poll: { timeout: 20_000 } },
+};
 
 export default defineConfig({
   resolve: { alias: { '#common': common } },
@@ -36,18 +61,31 @@ export default defineConfig({
         },
       },
       {
-        // Every file named *.emulator.test.ts, wherever it lives, against the running local backend.
+        // The other files named *.emulator.test.ts, wherever they live, against the running local backend: side
+        // by side, each worker on a database of its own (src/test/emulator/emulator_env.ts).
         extends: true,
         test: {
+          ...emulatorTest,
           name: 'emulator',
-          environment: 'node',
-          globals: true,
           include: [EMULATOR_TESTS],
+          exclude: [...FUNCTIONS_EMULATOR_TESTS, '**/node_modules/**'],
+          env: { [DATABASE_PER_WORKER_ENV]: '1' },
+          // The emulators, not the test files, take the time: more workers than half the cores only queue there.
+          maxWorkers: '50%',
+          sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        // The functions files, one after another on the backend's project, once the files side by side are done:
+        // those share its accounts, which these clear.
+        extends: true,
+        test: {
+          ...emulatorTest,
+          name: 'emulator-functions',
+          include: FUNCTIONS_EMULATOR_TESTS,
           exclude: ['**/node_modules/**'],
-          setupFiles: ['./src/test/emulator/setup.ts'],
           fileParallelism: false,
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          sequence: { groupOrder: 2 },
         },
       },
     ],

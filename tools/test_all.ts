@@ -21,14 +21,20 @@ interface Stage {
   readonly tally?: () => Tally;
 }
 
-const vitest = (project: string): Stage => {
-  const report = join(RESULTS, `${project}.json`);
+const vitest = (name: string, ...projects: readonly string[]): Stage => {
+  const report = join(RESULTS, `${name}.json`);
   return {
-    name: `${project} tests`,
+    name: `${name} tests`,
     run: (env) =>
       run(
         bin('vitest'),
-        ['run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+        [
+          'run',
+          ...projects.flatMap((project) => ['--project', project]),
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile.json=${report}`,
+        ],
         env,
       ),
     tally: () => readVitestTally(readFileSync(report, 'utf8')),
@@ -46,13 +52,13 @@ const before: readonly Stage[] = [
   { name: 'format', run: () => run(bin('prettier'), ['--check', '.']) },
   { name: 'style lint', run: () => run(bin('stylelint'), ['**/*.css']) },
   { name: 'lint', run: () => run(bin('eslint'), ['.', '--max-warnings=0']) },
-  vitest('unit'),
-  vitest('node'),
+  vitest('unit', 'unit'),
+  vitest('node', 'node'),
 ];
 
 const e2eReport = join(RESULTS, 'e2e.json');
 const inside: readonly Stage[] = [
-  vitest('emulator'),
+  vitest('emulator', 'emulator', 'emulator-functions'),
   { name: 'production build', run: () => run(bin('vite'), ['build']) },
   { name: 'fixture pages build', run: () => run(bin('vite'), ['build', '--config', 'e2e/fixtures/vite.config.ts']) },
   {

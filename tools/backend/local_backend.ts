@@ -256,7 +256,8 @@ function writeGeneratedConfig(
     hub: { host, port: ports.hub },
     logging: { host, port: ports.logging },
     ui: { enabled: false },
-    singleProjectMode: true,
+    // The emulator tests that run side by side keep a database each, under projects of their own.
+    singleProjectMode: false,
   };
   writeFileSync(path, `${JSON.stringify(config, null, 2)}\n`);
 }

@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 import { type Auth, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { emulatorProjectId, emulatorUrl, expectOk } from './emulator_env';
+import { backendProjectId, databasePerWorker, emulatorUrl, expectOk } from './emulator_env';
 
 /** Members of the emulator tests, made and changed through the Auth emulator. */
 
@@ -18,7 +18,7 @@ async function accountsRequest(
   what: string,
 ): Promise<Response> {
   const reply = await fetch(
-    emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${emulatorProjectId()}/accounts:${action}`),
+    emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${backendProjectId()}/accounts:${action}`),
     {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
@@ -28,10 +28,11 @@ async function accountsRequest(
   return expectOk(reply, what);
 }
 
-/** Deletes every account in the Auth emulator. */
+/** Deletes every account in the Auth emulator: only where no other test file runs at the same time. */
 export async function clearAuth(): Promise<void> {
+  if (databasePerWorker()) throw new Error('Files running side by side share the accounts: none may clear them.');
   await expectOk(
-    await fetch(emulatorUrl('auth', `/emulator/v1/projects/${emulatorProjectId()}/accounts`), { method: 'DELETE' }),
+    await fetch(emulatorUrl('auth', `/emulator/v1/projects/${backendProjectId()}/accounts`), { method: 'DELETE' }),
     'Clearing accounts',
   );
 }
@@ -102,6 +103,6 @@ export interface OobCode {
 
 /** The action codes of the mails Firebase Authentication would have sent by itself. */
 export async function authOobCodes(): Promise<readonly OobCode[]> {
-  const reply = await fetch(emulatorUrl('auth', `/emulator/v1/projects/${emulatorProjectId()}/oobCodes`));
+  const reply = await fetch(emulatorUrl('auth', `/emulator/v1/projects/${backendProjectId()}/oobCodes`));
   return ((await (await expectOk(reply, 'Reading action codes')).json()) as { oobCodes: OobCode[] }).oobCodes;
 }

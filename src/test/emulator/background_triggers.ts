@@ -3,8 +3,8 @@ import { EMULATOR_HUB_ENV } from '#common/emulator_hosts';
 import { expectOk } from './emulator_env';
 
 /**
- * Switches the functions' background triggers for the whole local backend. Emulator test files run one after
- * another, each starting with the triggers off (the setup file switches them off; a file that tests what they
+ * Switches the functions' background triggers for the whole local backend. The emulator test files on the
+ * backend's own project (the functions files) run one after another, each starting with the triggers off (the setup file switches them off; a file that tests what they
  * do asks for them with `useEmulatorBackend({ triggers: true })`). Without them the app's repositories and the
  * rules are tested on their own: the backend's upkeep would write into documents a test compares, and the
  * deletes that clear the database between tests would reach the next test's documents. Switching off waits for

@@ -20,7 +20,7 @@ import { splitHost } from '#common/emulator_hosts';
 
 import { clearAuth, signOutMember } from './accounts';
 import { switchBackgroundTriggers } from './background_triggers';
-import { emulatorHost, emulatorProjectId } from './emulator_env';
+import { databasePerWorker, emulatorHost, emulatorProjectId } from './emulator_env';
 
 /** What an emulator test file holds of the local backend; `env` is there from the first hook on. */
 export interface EmulatorBackend {
@@ -60,10 +60,17 @@ export interface EmulatorBackendOptions {
 }
 
 /**
- * The hooks every emulator test file shares: the rules environment for the file, no accounts and no documents
- * before each test, nobody signed in on the default app after it. Call once, at the top of the file.
+ * The hooks every emulator test file shares: the rules environment for the file, no documents (and, where the
+ * file has the backend to itself, no accounts) before each test, nobody signed in on the default app after it.
+ * Call once, at the top of the file. Files side by side share the accounts, which never collide: each test
+ * makes its members anew.
  */
 export function useEmulatorBackend(options: EmulatorBackendOptions = {}): EmulatorBackend {
+  if (options.triggers === true && databasePerWorker()) {
+    throw new Error(
+      'The triggers serve the backend project only: list this file with the functions files in vitest.config.ts.',
+    );
+  }
   let env: RulesTestEnvironment | undefined;
   const ready = (): RulesTestEnvironment => {
     if (env === undefined) throw new Error('The emulator backend is ready inside tests and hooks only.');
@@ -77,7 +84,7 @@ export function useEmulatorBackend(options: EmulatorBackendOptions = {}): Emulat
     await env?.cleanup();
   });
   beforeEach(async () => {
-    await Promise.all([clearAuth(), ready().clearFirestore()]);
+    await Promise.all([databasePerWorker() ? null : clearAuth(), clearDatabase(ready())]);
   });
   afterEach(async () => {
     await signOutMember();
@@ -111,6 +118,24 @@ export function useEmulatorBackend(options: EmulatorBackendOptions = {}): Emulat
       return ids;
     },
   };
+}
+
+const CLEAR_ATTEMPTS = 3;
+
+/**
+ * Deletes every document of the file's database. The emulator now and then answers a clear with a 500 after
+ * deleting: it tells the deletes to a listen stream of the test before that is closing, and fails on it. The
+ * clear is safe to repeat.
+ */
+async function clearDatabase(env: RulesTestEnvironment): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await env.clearFirestore();
+      return;
+    } catch (error) {
+      if (attempt === CLEAR_ATTEMPTS || !String(error).includes('"code":500')) throw error;
+    }
+  }
 }
 
 /**

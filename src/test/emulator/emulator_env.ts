@@ -3,8 +3,31 @@ import { EMULATOR_ENV } from '#common/emulator_hosts';
 
 // Emulator tests run inside the local backend (tools/with_backend.ts), which puts the hosts into the environment.
 
-/** The local backend's project id. */
-export const emulatorProjectId = (): string => process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
+/**
+ * Set (to "1") by the emulator project whose files run side by side: each of its workers keeps its documents in
+ * a database of its own, `<backend project>-w<worker>`, with the rules loaded there, so files running at once
+ * never see or clear each other's documents. The functions serve the backend's own project only, so no trigger
+ * fires there and no callable reads it.
+ */
+export const DATABASE_PER_WORKER_ENV = 'KELO_DATABASE_PER_WORKER';
+
+/**
+ * The local backend's project. Its Auth emulator keeps every account here, whichever database a test uses: the
+ * client SDK names no project when it signs up or in, so the emulator files it under this one, and the ID
+ * tokens it hands out name this project.
+ */
+export const backendProjectId = (): string => process.env[EMULATOR_ENV.projectId] ?? LOCAL_PROJECT_ID;
+
+/** Whether this test file has a database of its own beside the ones of files running at the same time. */
+export const databasePerWorker = (): boolean => process.env[DATABASE_PER_WORKER_ENV] === '1';
+
+/** The project whose database the test file reads, writes and clears. */
+export function emulatorProjectId(): string {
+  if (!databasePerWorker()) return backendProjectId();
+  const worker = process.env.VITEST_POOL_ID;
+  if (!worker) throw new Error('VITEST_POOL_ID is not set: a database per worker needs a Vitest worker.');
+  return `${backendProjectId()}-w${worker}`;
+}
 
 /** "host:port" of one emulator. */
 export function emulatorHost(name: Exclude<keyof typeof EMULATOR_ENV, 'projectId'>): string {

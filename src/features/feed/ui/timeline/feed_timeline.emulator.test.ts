@@ -68,14 +68,18 @@ function showFeed() {
   return { record, pages, authorReads };
 }
 
-describe('the Home timeline on the local backend', () => {
+// Every page re-renders the cards already shown, which the simulated browser does slowly: on a busy machine the
+// third page of a long feed takes tens of seconds.
+const SHOWN = { timeout: 40_000 };
+
+describe('the Home timeline on the local backend', { timeout: 60_000 }, () => {
   // The simulated browser lays nothing out, so the end of the list is always near: every page is read in turn.
   it('reads pages of 20 until a short page, then says the member is up to date', async () => {
     await seedFeed(45);
     await createPassedMember('viewer');
     const { pages } = showFeed();
     expect(screen.getAllByRole('status', { name: 'Loading posts' })).toHaveLength(2);
-    await screen.findByText("You're up to date.", undefined, { timeout: 15_000 });
+    await screen.findByText("You're up to date.", undefined, SHOWN);
     expect(pages).toHaveBeenCalledTimes(3);
     const results = await Promise.all(pages.mock.results.map((r) => r.value as ReturnType<typeof pages>));
     expect(results.map((r) => r.items.length)).toEqual([20, 20, 5]);
@@ -86,7 +90,7 @@ describe('the Home timeline on the local backend', () => {
     await seedFeed(20);
     await createPassedMember('viewer');
     const { pages } = showFeed();
-    await screen.findByText("You're up to date.", undefined, { timeout: 15_000 });
+    await screen.findByText("You're up to date.", undefined, SHOWN);
     const results = await Promise.all(pages.mock.results.map((r) => r.value as ReturnType<typeof pages>));
     expect(results.map((r) => r.items.length)).toEqual([20, 0]);
   });
@@ -95,7 +99,7 @@ describe('the Home timeline on the local backend', () => {
     await seedFeed(45);
     await createPassedMember('viewer');
     const { authorReads } = showFeed();
-    await screen.findByText("You're up to date.", undefined, { timeout: 15_000 });
+    await screen.findByText("You're up to date.", undefined, SHOWN);
     // Cards by all three authors are on screen, several by each.
     await waitFor(() => {
       expect(screen.getAllByRole('button', { name: /^Open (ANA|BEN|CAL) profile$/ }).length).toBeGreaterThan(5);
@@ -110,14 +114,14 @@ describe('the Home timeline on the local backend', () => {
     await seedFeed(3, () => 'ben');
     await backend.seedAll({ [`users/${viewer.uid}/blocked/ben`]: { createdAt: secondsIn(0) } });
     showFeed();
-    await screen.findByText('No posts to show yet', undefined, { timeout: 15_000 });
+    await screen.findByText('No posts to show yet', undefined, SHOWN);
     expect(screen.queryByText(/Post number/)).not.toBeInTheDocument();
   });
 
   it('says when there is nothing to show at all', async () => {
     await createPassedMember('viewer');
     showFeed();
-    const empty = await screen.findByText('No posts to show yet', undefined, { timeout: 15_000 });
+    const empty = await screen.findByText('No posts to show yet', undefined, SHOWN);
     const card = empty.parentElement!;
     expect(within(card).getByRole('button', { name: 'Create a post' })).toBeVisible();
     expect(within(card).getByRole('button', { name: 'Find people' })).toBeVisible();
@@ -127,7 +131,7 @@ describe('the Home timeline on the local backend', () => {
     // Signed out, the rules refuse every read of the posts.
     await seedFeed(3);
     showFeed();
-    await screen.findByText("Your feed couldn't be loaded.", undefined, { timeout: 15_000 });
+    await screen.findByText("Your feed couldn't be loaded.", undefined, SHOWN);
     expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
