@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-import { DATABASE_PER_WORKER_ENV } from './src/test/emulator/emulator_env';
+import { DATABASE_PER_WORKER_ENV, functionsBackends } from './src/test/emulator/emulator_env';
 
 // The functions are a package of their own, so the root package's `#common/*` import map does not reach them.
 const common = fileURLToPath(new URL('./common', import.meta.url));
@@ -77,14 +77,15 @@ export default defineConfig({
       },
       {
         // The functions files, one after another on the backend's project, once the files side by side are done:
-        // those share its accounts, which these clear.
+        // those share its accounts, which these clear. Given several backends, one worker runs on each.
         extends: true,
         test: {
           ...emulatorTest,
           name: 'emulator-functions',
           include: FUNCTIONS_EMULATOR_TESTS,
           exclude: ['**/node_modules/**'],
-          fileParallelism: false,
+          setupFiles: ['./src/test/emulator/worker_backend.ts', ...emulatorTest.setupFiles],
+          maxWorkers: Math.max(1, functionsBackends().length),
           sequence: { groupOrder: 2 },
         },
       },

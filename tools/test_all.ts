@@ -1,105 +1,180 @@
-// `npm test`: every check in order, stopping at the first stage that fails, then one closing line that sums
-// the test runners: "N passed, N failed, N skipped".
+// `npm test`: every check, then one closing line that sums the test runners: "N passed, N failed, N skipped".
+// Stages that need nothing of each other run at once, in three groups: the static checks with the unit and node
+// tests, while the local backends start; the emulator tests beside the production builds; the end-to-end tests.
+// A group with a failed stage ends the run. A stage of a group of several prints its output whole when it ends;
+// before the closing line a table gives each stage's wall time beside its counts.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { runInsideBackend } from './backend/backend_session';
+import { FUNCTIONS_BACKENDS_ENV } from '../src/test/emulator/emulator_env';
+import { type BackendHandle, type BackendSessionOptions, runInsideBackends } from './backend/backend_session';
 import { REPO_ROOT } from './backend/repo_root';
 import { runCommand } from './backend/run_command';
-import { type Tally, addTally, emptyTally, readPlaywrightTally, readVitestTally } from './test_tally';
+import {
+  type StageTime,
+  type Tally,
+  addTally,
+  emptyTally,
+  formatStageTimes,
+  readPlaywrightTally,
+  readVitestTally,
+} from './test_tally';
 
 const RESULTS = join(REPO_ROOT, '.cache', 'results');
 const bin = (name: string) => join(REPO_ROOT, 'node_modules', '.bin', name);
 
-const run = (program: string, args: readonly string[], env: Readonly<Record<string, string>> = {}) =>
-  runCommand(program, args, env, REPO_ROOT);
+type Env = Readonly<Record<string, string>>;
+
+/** Runs a program in the repository's root and resolves to its exit code. */
+type Runner = (program: string, args: readonly string[], env?: Env) => Promise<number>;
 
 interface Stage {
   readonly name: string;
-  /** Runs the stage; the tally is read from the runner's report file when it has one. */
-  readonly run: (env: Readonly<Record<string, string>>) => Promise<number>;
+  readonly run: (runner: Runner) => Promise<number>;
+  /** The counts, read from the runner's report file when it has one. */
   readonly tally?: () => Tally;
 }
 
-const vitest = (name: string, ...projects: readonly string[]): Stage => {
-  const report = join(RESULTS, `${name}.json`);
+/** Output straight to this terminal: for a stage that runs alone. */
+const onTerminal: Runner = (program, args, env = {}) => runCommand(program, args, env, REPO_ROOT);
+
+/** Output kept until the stage ends, so that stages running at once do not interleave their lines. */
+function captured(lines: Buffer[]): Runner {
+  return (program, args, env = {}) =>
+    new Promise((resolve) => {
+      const child = spawn(program, args, {
+        cwd: REPO_ROOT,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      child.stdout.on('data', (chunk: Buffer) => lines.push(chunk));
+      child.stderr.on('data', (chunk: Buffer) => lines.push(chunk));
+      child.once('close', (code, signal) => {
+        resolve(code ?? (signal === null ? 1 : 128));
+      });
+      child.once('error', (error) => {
+        lines.push(Buffer.from(`${error.message}\n`));
+        resolve(1);
+      });
+    });
+}
+
+const vitest = (name: string, projects: readonly string[], env: Env = {}): Stage => {
+  const report = join(RESULTS, `${name.replaceAll(' ', '_')}.json`);
+  const args = [
+    'run',
+    ...projects.flatMap((project) => ['--project', project]),
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ];
   return {
     name: `${name} tests`,
-    run: (env) =>
-      run(
-        bin('vitest'),
-        [
-          'run',
-          ...projects.flatMap((project) => ['--project', project]),
-          '--reporter=default',
-          '--reporter=json',
-          `--outputFile.json=${report}`,
-        ],
-        env,
-      ),
+    run: (runner) => runner(bin('vitest'), args, env),
     tally: () => readVitestTally(readFileSync(report, 'utf8')),
   };
 };
 
-const before: readonly Stage[] = [
-  {
-    name: 'type check',
-    run: async () =>
-      (await run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'])) ||
-      (await run(bin('tsc'), ['-p', 'tsconfig.tools.json', '--noEmit'])) ||
-      run('npm', ['--prefix', 'functions', 'run', 'typecheck']),
-  },
-  { name: 'format', run: () => run(bin('prettier'), ['--check', '.']) },
-  { name: 'style lint', run: () => run(bin('stylelint'), ['**/*.css']) },
-  { name: 'lint', run: () => run(bin('eslint'), ['.', '--max-warnings=0']) },
-  vitest('unit', 'unit'),
-  vitest('node', 'node'),
+const command = (name: string, program: string, args: readonly string[], env: Env = {}): Stage => ({
+  name,
+  run: (runner) => runner(program, args, env),
+});
+
+const checks: readonly Stage[] = [
+  command('type check app', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
+  command('type check tools', bin('tsc'), ['-p', 'tsconfig.tools.json', '--noEmit']),
+  command('type check functions', 'npm', ['--prefix', 'functions', 'run', 'typecheck']),
+  command('format', bin('prettier'), ['--check', '.']),
+  command('style lint', bin('stylelint'), ['**/*.css']),
+  command('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency', 'auto']),
+  vitest('unit', ['unit']),
+  vitest('node', ['node']),
+];
+
+/**
+ * The emulator files side by side on the app's backend (a database per worker, no triggers there), the
+ * functions files on backends of their own, one worker each, beside the builds, which need no backend.
+ */
+const emulatorGroup = (app: BackendHandle, functions: readonly BackendHandle[]): readonly Stage[] => [
+  vitest('emulator', ['emulator'], app.env),
+  vitest('emulator functions', ['emulator-functions'], {
+    ...functions[0]?.env,
+    [FUNCTIONS_BACKENDS_ENV]: JSON.stringify(functions.map((backend) => backend.env)),
+  }),
+  command('production build', bin('vite'), ['build']),
+  command('fixture pages build', bin('vite'), ['build', '--config', 'e2e/fixtures/vite.config.ts']),
 ];
 
 const e2eReport = join(RESULTS, 'e2e.json');
-const inside: readonly Stage[] = [
-  vitest('emulator', 'emulator', 'emulator-functions'),
-  { name: 'production build', run: () => run(bin('vite'), ['build']) },
-  { name: 'fixture pages build', run: () => run(bin('vite'), ['build', '--config', 'e2e/fixtures/vite.config.ts']) },
-  {
-    name: 'end-to-end tests',
-    run: (env) => run(bin('playwright'), ['test'], { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport }),
-    tally: () => readPlaywrightTally(readFileSync(e2eReport, 'utf8')),
-  },
-];
+const endToEnd = (app: BackendHandle): Stage => ({
+  name: 'end-to-end tests',
+  run: (runner) => runner(bin('playwright'), ['test'], { ...app.env, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport }),
+  tally: () => readPlaywrightTally(readFileSync(e2eReport, 'utf8')),
+});
 
 let tally = emptyTally();
+const times: StageTime[] = [];
+const seconds = (since: number) => (performance.now() - since) / 1000;
 
-async function runStages(stages: readonly Stage[], env: Readonly<Record<string, string>>): Promise<boolean> {
-  for (const stage of stages) {
-    console.log(`\n── ${stage.name} ──`);
-    const code = await stage.run(env);
-    let counted = emptyTally();
-    try {
-      counted = stage.tally?.() ?? emptyTally();
-    } catch {
-      // The runner died before writing its report: the stage's exit code still counts below.
-    }
-    tally = addTally(tally, counted);
-    if (code !== 0) {
-      if (counted.failed === 0) tally = addTally(tally, { passed: 0, failed: 1, skipped: 0 });
-      console.error(`\n${stage.name} failed (exit ${code}).`);
-      return false;
-    }
+async function runStage(stage: Stage, alone: boolean): Promise<boolean> {
+  const lines: Buffer[] = [];
+  const started = performance.now();
+  if (alone) console.log(`\n── ${stage.name} ──`);
+  const code = await stage.run(alone ? onTerminal : captured(lines));
+  const wall = seconds(started);
+  let counted: Tally | null = null;
+  try {
+    counted = stage.tally?.() ?? null;
+  } catch {
+    // The runner died before writing its report: the stage's exit code still counts below.
   }
-  return true;
+  if (code !== 0 && (counted?.failed ?? 0) === 0)
+    counted = addTally(counted ?? emptyTally(), { passed: 0, failed: 1, skipped: 0 });
+  if (counted !== null) tally = addTally(tally, counted);
+  times.push({ name: stage.name, seconds: wall, tally: counted, ok: code === 0 });
+  if (!alone) {
+    console.log(`\n── ${stage.name} (${wall.toFixed(1)} s) ──`);
+    process.stdout.write(Buffer.concat(lines));
+  }
+  if (code !== 0) console.error(`\n${stage.name} failed (exit ${code}).`);
+  return code === 0;
 }
 
+/** Runs the stages at once; true when every one passed. */
+async function runGroup(stages: readonly Stage[]): Promise<boolean> {
+  const results = await Promise.all(stages.map((stage) => runStage(stage, stages.length === 1)));
+  return results.every(Boolean);
+}
+
+const runStarted = performance.now();
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
-let ok = await runStages(before, {});
-if (ok) {
-  const code = await runInsideBackend({ serveDir: join(REPO_ROOT, 'dist') }, async (env) =>
-    (await runStages(inside, env)) ? 0 : 1,
-  );
-  ok = code === 0;
-  if (!ok && tally.failed === 0) tally = addTally(tally, { passed: 0, failed: 1, skipped: 0 });
-}
+
+// The functions files get a backend each per four cores (at most three), so that they run side by side and
+// each file still has the functions, the accounts and the database of its backend to itself.
+const functionsBackends = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
+const sessions: BackendSessionOptions[] = [
+  { serveDir: join(REPO_ROOT, 'dist') },
+  ...Array.from({ length: functionsBackends }, (_, i) => ({ serveDir: null, name: `functions-${String(i + 1)}` })),
+];
+
+const checked = runGroup(checks);
+const backendStarted = performance.now();
+const code = await runInsideBackends(sessions, async ([app, ...functions]) => {
+  times.push({ name: 'local backends start', seconds: seconds(backendStarted), tally: null, ok: true });
+  if (app === undefined || !(await checked)) return 1;
+  const emulated = await runGroup(emulatorGroup(app, functions));
+  await Promise.all(functions.map((backend) => backend.stop()));
+  if (!emulated) return 1;
+  return (await runGroup([endToEnd(app)])) ? 0 : 1;
+});
+const ok = (await checked) && code === 0;
+if (!ok && tally.failed === 0) tally = addTally(tally, { passed: 0, failed: 1, skipped: 0 });
+times.push({ name: 'whole run', seconds: seconds(runStarted), tally: null, ok });
+
+console.log(`\n${formatStageTimes(times)}`);
 const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : '';
 console.log(`\n${tally.passed} passed, ${tally.failed} failed${skipped}`);
 process.exit(ok ? 0 : 1);

@@ -1,4 +1,4 @@
-import { readPlaywrightTally, readVitestTally } from './test_tally';
+import { formatStageTimes, readPlaywrightTally, readVitestTally } from './test_tally';
 
 describe('test tallies', () => {
   it('reads Vitest counts, with todo tests as skipped', () => {
@@ -11,5 +11,21 @@ describe('test tallies', () => {
       readPlaywrightTally(JSON.stringify({ stats: { expected: 4, unexpected: 1, flaky: 1, skipped: 2 } })),
     ).toEqual({ passed: 5, failed: 1, skipped: 2 });
     expect(readPlaywrightTally('{}')).toEqual({ passed: 0, failed: 0, skipped: 0 });
+  });
+
+  it('lists each stage with its wall time beside its counts, and marks a failed one', () => {
+    expect(
+      formatStageTimes([
+        { name: 'lint', seconds: 52.34, tally: null, ok: true },
+        { name: 'unit tests', seconds: 40, tally: { passed: 1529, failed: 0, skipped: 0 }, ok: true },
+        { name: 'node tests', seconds: 6.04, tally: { passed: 3, failed: 1, skipped: 2 }, ok: false },
+      ]),
+    ).toBe(
+      [
+        'lint         52.3 s',
+        'unit tests   40.0 s   1529 passed, 0 failed',
+        'node tests    6.0 s   3 passed, 1 failed, 2 skipped   FAILED',
+      ].join('\n'),
+    );
   });
 });

@@ -35,3 +35,27 @@ export function readPlaywrightTally(json: string): Tally {
     skipped: count(stats.skipped),
   };
 }
+
+/** How long one stage of a run took, with its counts when it ran tests. */
+export interface StageTime {
+  readonly name: string;
+  readonly seconds: number;
+  readonly tally: Tally | null;
+  readonly ok: boolean;
+}
+
+/** One line a stage, its wall time beside its counts, in the order the stages ended. */
+export function formatStageTimes(times: readonly StageTime[]): string {
+  const width = Math.max(0, ...times.map((t) => t.name.length));
+  return times
+    .map((t) => {
+      const time = `${t.seconds.toFixed(1)} s`.padStart(8);
+      const counts =
+        t.tally === null
+          ? ''
+          : `   ${String(t.tally.passed)} passed, ${String(t.tally.failed)} failed` +
+            (t.tally.skipped > 0 ? `, ${String(t.tally.skipped)} skipped` : '');
+      return `${t.name.padEnd(width)} ${time}${counts}${t.ok ? '' : '   FAILED'}`.trimEnd();
+    })
+    .join('\n');
+}

@@ -27,6 +27,8 @@ export interface LocalBackendOptions {
    */
   readonly dataDir?: string;
   readonly log: (line: string) => void;
+  /** Tells apart the logs of backends that one run starts side by side: `.cache/logs/emulators-<name>.log`. */
+  readonly name?: string;
 }
 
 export interface LocalBackend {
@@ -80,6 +82,8 @@ async function stopRun(run: Run): Promise<void> {
 
 const PORT_ATTEMPTS = 3;
 
+const logName = (base: string, name: string | undefined) => `${name === undefined ? base : `${base}-${name}`}.log`;
+
 /** The emulators could not bind a port chosen for them. */
 class PortTakenError extends Error {}
 
@@ -106,7 +110,7 @@ async function startOnce(options: LocalBackendOptions, run: Run): Promise<LocalB
   buildFunctions();
   mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
   // Started first, so that the emulators' ports are chosen around the ones it holds.
-  const mail = await startMailCatcher(join(CACHE_DIR, 'logs', 'maildev.log'), marked);
+  const mail = await startMailCatcher(join(CACHE_DIR, 'logs', logName('maildev', options.name)), marked);
   const ports = await choosePorts({
     auth: 9099,
     firestore: 8080,
@@ -176,7 +180,7 @@ async function startOnce(options: LocalBackendOptions, run: Run): Promise<LocalB
     args.push('--export-on-exit', exportDir);
   }
 
-  const logFile = join(CACHE_DIR, 'logs', 'emulators.log');
+  const logFile = join(CACHE_DIR, 'logs', logName('emulators', options.name));
   const logStream = createWriteStream(logFile);
   const child = spawn(
     process.execPath,

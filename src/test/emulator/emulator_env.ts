@@ -12,6 +12,19 @@ import { EMULATOR_ENV } from '#common/emulator_hosts';
 export const DATABASE_PER_WORKER_ENV = 'KELO_DATABASE_PER_WORKER';
 
 /**
+ * Set by `npm test` for the functions files: the environments of several local backends, as a JSON list. Each
+ * worker takes the backend of its number, so the files run side by side while each has the functions, the
+ * accounts and the database of its backend to itself, as they would one after another on one backend.
+ */
+export const FUNCTIONS_BACKENDS_ENV = 'KELO_FUNCTIONS_BACKENDS';
+
+/** The environments of the backends given to the functions files; none outside `npm test`. */
+export function functionsBackends(): readonly Readonly<Record<string, string>>[] {
+  const all = process.env[FUNCTIONS_BACKENDS_ENV];
+  return all ? (JSON.parse(all) as Record<string, string>[]) : [];
+}
+
+/**
  * The local backend's project. Its Auth emulator keeps every account here, whichever database a test uses: the
  * client SDK names no project when it signs up or in, so the emulator files it under this one, and the ID
  * tokens it hands out name this project.
