@@ -24,7 +24,7 @@ const emulatorTest = {
   environment: 'node' as const,
   globals: true,
   setupFiles: ['./src/test/emulator/setup.ts'],
-  testTimeout: 30_000,
+  testTimeout: 60_000,
   hookTimeout: 60_000,
   // Live reads and the functions answer a moment after a write, later still on a busy machine.
   expect: { poll: { timeout: 20_000 } },

@@ -152,9 +152,10 @@ const runStarted = performance.now();
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 
-// The functions files get a backend each per four cores (at most three), so that they run side by side and
-// each file still has the functions, the accounts and the database of its backend to itself.
-const functionsBackends = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
+// The functions files get a backend per six cores (one to two), so that they run side by side while each file
+// still has the functions, the accounts and the database of its backend to itself. More backends only make each
+// one's triggers wait longer for the cores.
+const functionsBackends = Math.max(1, Math.min(2, Math.floor(availableParallelism() / 6)));
 const sessions: BackendSessionOptions[] = [
   { serveDir: join(REPO_ROOT, 'dist') },
   ...Array.from({ length: functionsBackends }, (_, i) => ({ serveDir: null, name: `functions-${String(i + 1)}` })),

@@ -69,10 +69,10 @@ function showFeed() {
 }
 
 // Every page re-renders the cards already shown, which the simulated browser does slowly: on a busy machine the
-// third page of a long feed takes tens of seconds.
-const SHOWN = { timeout: 40_000 };
+// third page of a long feed takes close to a minute.
+const SHOWN = { timeout: 90_000 };
 
-describe('the Home timeline on the local backend', { timeout: 60_000 }, () => {
+describe('the Home timeline on the local backend', { timeout: 120_000 }, () => {
   // The simulated browser lays nothing out, so the end of the list is always near: every page is read in turn.
   it('reads pages of 20 until a short page, then says the member is up to date', async () => {
     await seedFeed(45);
