@@ -8,6 +8,7 @@ import { createPassedMember, secondsIn } from '../test/emulator/social';
 import { failWith } from '../test/live_reads';
 import { CommentRepository } from './comment_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -89,12 +90,12 @@ describe('reading and deleting comments', () => {
     onTestFinished(stop);
     const shape = (threads: readonly CommentThread[] | undefined) =>
       threads?.map((t) => [t.root.id, t.replies.map((r) => r.id)]);
-    await expect
-      .poll(() => shape(seen.at(-1)))
-      .toEqual([
+    await eventually(() =>
+      expect(shape(seen.at(-1))).toEqual([
         ['r1', ['a', 'b']],
         ['r2', []],
-      ]);
+      ]),
+    );
     expect(seen.at(-1)?.[0]?.root.postId).toBe('p1');
   });
 
@@ -106,9 +107,9 @@ describe('reading and deleting comments', () => {
     });
     const seen: (readonly Comment[])[] = [];
     onTestFinished(repo().watchComments('p2', 10, (c) => seen.push(c), failWith));
-    await expect.poll(() => seen.at(-1)?.map((c) => c.id)).toEqual(['r1', 'a']);
+    await eventually(() => expect(seen.at(-1)?.map((c) => c.id)).toEqual(['r1', 'a']));
     await repo().deleteComment('p2', 'r1');
-    await expect.poll(() => seen.at(-1)?.map((c) => c.id)).toEqual(['a']);
+    await eventually(() => expect(seen.at(-1)?.map((c) => c.id)).toEqual(['a']));
   });
 
   it("leaves another member's comment on another member's post in place", async () => {
@@ -127,7 +128,7 @@ describe('reading and deleting comments', () => {
         () => seen.push('error'),
       ),
     );
-    await expect.poll(() => seen).toEqual([[]]);
+    await eventually(() => expect(seen).toEqual([[]]));
     await expect(repo().deleteComment('p1', '')).rejects.toThrow('This content is no longer available.');
   });
 });

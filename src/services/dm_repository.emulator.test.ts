@@ -11,6 +11,7 @@ import { DmRepository } from './dm_repository';
 import { FirestoreMessageCursors } from './firestore_message_cursors';
 import { MediaUpload } from './media_storage';
 import { NotSignedInException, ValidationException } from './social_exceptions';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -229,7 +230,7 @@ describe('reading', () => {
       .toEqual(Array.from({ length: 30 }, (_, i) => `#${String(i + 2)}`));
     const sent = await repo().sendText(id, 'Mine');
     const states = () => seen.map((list) => list.find((m) => m.id === sent.id)).filter((m) => m !== undefined);
-    await expect.poll(() => states().at(-1)?.pending).toBe(false);
+    await eventually(() => expect(states().at(-1)?.pending).toBe(false));
     expect(states()[0]?.pending).toBe(true);
     expect(seen.at(-1)?.at(-1)).toMatchObject({ id: sent.id, text: 'Mine', senderId: me.uid });
     expect(seen.at(-1)).toHaveLength(30);
@@ -259,12 +260,12 @@ describe('reading', () => {
 
   it('a conversation is null until it exists; an id that names none reads null without a request', async () => {
     const seen = followLive<Conversation | null>((n, e) => repo().watchConversation(id, n, e));
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
     await repo().sendText(id, 'Hi');
-    await expect.poll(() => seen.at(-1)?.participants).toEqual(id.split('_'));
+    await eventually(() => expect(seen.at(-1)?.participants).toEqual(id.split('_')));
     const none = followLive<Conversation | null>((n, e) => repo().watchConversation('x/y_z', n, e));
     const empty = followLive<readonly Message[]>((n, e) => repo().watchMessages('', n, e));
-    await expect.poll(() => [none, empty]).toEqual([[null], [[]]]);
+    await eventually(() => expect([none, empty]).toEqual([[null], [[]]]));
   });
 
   it('lists the conversations by update, newest first, leaving out those not yet summarised', async () => {
@@ -285,7 +286,9 @@ describe('reading', () => {
       ]),
     );
     const seen = followLive<readonly Conversation[]>((n, e) => repo().watchConversations(2, n, e));
-    await expect.poll(() => seen.at(-1)?.map((c) => Conversation.otherParticipant(c, me.uid))).toEqual(['m2', 'm3']);
+    await eventually(() =>
+      expect(seen.at(-1)?.map((c) => Conversation.otherParticipant(c, me.uid))).toEqual(['m2', 'm3']),
+    );
   });
 
   it('sums the unread counts of the 100 most recently updated conversations only', async () => {
@@ -302,7 +305,7 @@ describe('reading', () => {
     }
     await backend.seedAll(docs);
     const seen = followLive<number>((n, e) => repo().watchUnreadTotal(n, e));
-    await expect.poll(() => seen.at(-1), { timeout: 10_000 }).toBe(99);
+    await eventually(() => expect(seen.at(-1)).toBe(99), { timeoutMs: 10_000 });
   });
 
   it('marks read: own count to 0 and own time to now; silently for a conversation not yet there', async () => {

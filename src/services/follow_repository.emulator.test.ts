@@ -7,6 +7,7 @@ import { secondsIn } from '../test/emulator/social';
 import { failWith } from '../test/live_reads';
 import { FOLLOW_PAGE_SIZE, FollowRepository } from './follow_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -21,15 +22,15 @@ describe('following', () => {
   it("writes the member's edge, follows it live and removes it", async () => {
     const seen: boolean[] = [];
     onTestFinished(repo().watchIsFollowing('bo', (f) => seen.push(f), failWith));
-    await expect.poll(() => seen).toEqual([false]);
+    await eventually(() => expect(seen).toEqual([false]));
     await repo().setFollowing('bo', true);
-    await expect.poll(() => seen.at(-1)).toBe(true);
+    await eventually(() => expect(seen.at(-1)).toBe(true));
     expect(await backend.read(`users/${ada.uid}/following/bo`)).toEqual({
       uid: 'bo',
       createdAt: expect.any(Timestamp) as unknown,
     });
     await repo().setFollowing('bo', false);
-    await expect.poll(() => seen.at(-1)).toBe(false);
+    await eventually(() => expect(seen.at(-1)).toBe(false));
     await expect(repo().unfollow('bo')).resolves.toBeUndefined();
   });
 
@@ -65,7 +66,7 @@ describe('following', () => {
         () => seen.push('error'),
       ),
     );
-    await expect.poll(() => seen).toEqual([false, false]);
+    await eventually(() => expect(seen).toEqual([false, false]));
     await expect(repo().follow('bo')).rejects.toBe(NotSignedInException.instance);
     await expect(repo().unfollow('bo')).rejects.toBe(NotSignedInException.instance);
   });

@@ -1,5 +1,6 @@
 import { deferred, flushPromises } from '../test/deferred';
 import { lazyModule, lazyWatch } from './lazy_module';
+import { eventually } from '../test/eventually';
 
 describe('lazyModule', () => {
   it('loads once for every caller, and again after a failed load', async () => {
@@ -20,7 +21,7 @@ describe('lazyWatch', () => {
     const end = lazyWatch(() => ready.promise, open, vi.fn());
     expect(open).not.toHaveBeenCalled();
     ready.resolve('m');
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(open).toHaveBeenCalledWith('m');
     });
     end();
@@ -55,7 +56,7 @@ describe('lazyWatch', () => {
     const onError = vi.fn();
     const [ready, open] = make(failure);
     lazyWatch(ready, open, onError);
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(onError).toHaveBeenCalledWith(failure);
     });
   });

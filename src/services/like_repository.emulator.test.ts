@@ -6,6 +6,7 @@ import { createPassedMember, secondsIn } from '../test/emulator/social';
 import { failWith } from '../test/live_reads';
 import { LikeRepository } from './like_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -51,13 +52,13 @@ describe.each(Object.keys(TARGETS))('liking a %s', (name) => {
   it("writes the member's like under their uid and follows it live", async () => {
     const seen: boolean[] = [];
     onTestFinished(target.watch((liked) => seen.push(liked), failWith));
-    await expect.poll(() => seen).toEqual([false]);
+    await eventually(() => expect(seen).toEqual([false]));
     await target.set(true);
-    await expect.poll(() => seen.at(-1)).toBe(true);
+    await eventually(() => expect(seen.at(-1)).toBe(true));
     const stored = await backend.read(target.path(ada.uid));
     expect(stored).toEqual({ uid: ada.uid, createdAt: expect.any(Timestamp) as unknown });
     await target.set(false);
-    await expect.poll(() => seen.at(-1)).toBe(false);
+    await eventually(() => expect(seen.at(-1)).toBe(false));
     expect(await backend.read(target.path(ada.uid))).toBeUndefined();
   });
 
@@ -79,7 +80,7 @@ describe.each(Object.keys(TARGETS))('liking a %s', (name) => {
         () => seen.push('error'),
       ),
     );
-    await expect.poll(() => seen).toEqual([false]);
+    await eventually(() => expect(seen).toEqual([false]));
     await expect(target.like()).rejects.toBe(NotSignedInException.instance);
     await expect(target.unlike()).rejects.toBe(NotSignedInException.instance);
   });
@@ -103,7 +104,7 @@ describe('unusable ids', () => {
         () => seen.push('error'),
       ),
     );
-    await expect.poll(() => seen).toEqual([false, false]);
+    await eventually(() => expect(seen).toEqual([false, false]));
     await expect(repo().likePost(id)).rejects.toBeInstanceOf(ValidationException);
     await expect(repo().likeComment('p1', id)).rejects.toBeInstanceOf(ValidationException);
     await expect(repo().unlikeComment(id, 'c1')).rejects.toBeInstanceOf(ValidationException);

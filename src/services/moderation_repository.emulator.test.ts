@@ -7,6 +7,7 @@ import { createMember, setClaims, signOutMember } from '../test/emulator/account
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { followLive } from '../test/live_reads';
 import { ModerationRepository } from './moderation_repository';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -53,7 +54,7 @@ describe('the queue and the notices', () => {
       'moderation/closed': { status: 'closed', firstReportAt: at(8) },
     });
     const seen = followLive<readonly ModerationCase[]>((n, e) => repo().watchOpenCases(n, e));
-    await expect.poll(() => seen.at(-1)?.map((c) => c.id)).toEqual(['nine', 'last-only', 'ten', 'untimed']);
+    await eventually(() => expect(seen.at(-1)?.map((c) => c.id)).toEqual(['nine', 'last-only', 'ten', 'untimed']));
     expect(Object.isFrozen(seen.at(-1))).toBe(true);
   });
 
@@ -66,7 +67,7 @@ describe('the queue and the notices', () => {
     cases['moderation/zz-oldest'] = { status: 'open', firstReportAt: at(1) };
     await backend.seedAll(cases);
     const seen = followLive<readonly ModerationCase[]>((n, e) => repo().watchOpenCases(n, e));
-    await expect.poll(() => seen.at(-1)?.length).toBe(200);
+    await eventually(() => expect(seen.at(-1)?.length).toBe(200));
     expect(seen.at(-1)?.[0]?.id).toBe('zz-oldest');
   });
 
@@ -95,7 +96,7 @@ describe('the queue and the notices', () => {
         (e) => errors.push(e),
       ),
     );
-    await expect.poll(() => errors.length).toBeGreaterThan(0);
+    await eventually(() => expect(errors.length).toBeGreaterThan(0));
     expect(errors[0]).toMatchObject({ code: 'permission-denied' });
   });
 });

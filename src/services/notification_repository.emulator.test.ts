@@ -6,6 +6,7 @@ import { dbOf, useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { failWith, followLive } from '../test/live_reads';
 import { NotificationRepository } from './notification_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 let me: TestMember;
@@ -47,22 +48,22 @@ describe('the inbox', () => {
   it('lists the 50 newest, newest first, live', async () => {
     await seedInbox(51);
     const seen = followLive<readonly AppNotification[]>((n, e) => repo().watchNotifications(n, e));
-    await expect.poll(() => seen.at(-1)?.map((x) => x.id)).toHaveLength(50);
+    await eventually(() => expect(seen.at(-1)?.map((x) => x.id)).toHaveLength(50));
     expect(seen.at(-1)?.[0]).toMatchObject({ id: 'n050', type: 'like', actorId: 'bo', postId: 'p1', isRead: false });
     expect(seen.at(-1)?.at(-1)?.id).toBe('n001');
     await repo().delete('n050');
-    await expect.poll(() => seen.at(-1)?.[0]?.id).toBe('n049');
+    await eventually(() => expect(seen.at(-1)?.[0]?.id).toBe('n049'));
   });
 
   it('counts the unread live, at most 100', async () => {
     await seedInbox(5, 2);
     const seen = followLive<number>((n, e) => repo().watchUnreadCount(n, e));
-    await expect.poll(() => seen.at(-1)).toBe(3);
+    await eventually(() => expect(seen.at(-1)).toBe(3));
     await repo().markRead('n004');
-    await expect.poll(() => seen.at(-1)).toBe(2);
+    await eventually(() => expect(seen.at(-1)).toBe(2));
     await backend.env.clearFirestore();
     await seedInbox(120);
-    await expect.poll(() => seen.at(-1)).toBe(100);
+    await eventually(() => expect(seen.at(-1)).toBe(100));
   });
 
   it('marks one read; a missing one fails as not found and creates nothing', async () => {

@@ -14,6 +14,7 @@ import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { FEED_PAGE_SIZE, PostRepository } from './post_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -241,12 +242,12 @@ describe('reading and deleting posts', () => {
     const seen: (string | null)[] = [];
     const stop = repo.watchPost('p1', (p) => seen.push(p?.text ?? null), failWith);
     onTestFinished(stop);
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
     await backend.seedAll({ 'posts/p1': { authorId: ada.uid, text: 'Hi', createdAt: secondsIn(1) } });
-    await expect.poll(() => seen).toEqual([null, 'Hi']);
+    await eventually(() => expect(seen).toEqual([null, 'Hi']));
     expect(await repo.getPost('p1')).toMatchObject({ id: 'p1', authorId: ada.uid, text: 'Hi' });
     await repo.deletePost('p1');
-    await expect.poll(() => seen).toEqual([null, 'Hi', null]);
+    await eventually(() => expect(seen).toEqual([null, 'Hi', null]));
     expect(await repo.getPost('p1')).toBeNull();
   });
 
@@ -270,7 +271,7 @@ describe('reading and deleting posts', () => {
         () => seen.push('error'),
       ),
     );
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
     await expect(repo.deletePost(id)).rejects.toThrow('This content is no longer available.');
     expect(await backend.ids('posts')).toEqual(['p1']);
   });
@@ -285,9 +286,9 @@ describe('reading and deleting posts', () => {
     await createVerifiedMember('viewer');
     const seen: (readonly Post[])[] = [];
     onTestFinished(repoWith().watchUserPosts('ada', 2, (posts) => seen.push(posts), failWith));
-    await expect.poll(() => seen.at(-1)?.map((p) => p.text)).toEqual(['three', 'two']);
+    await eventually(() => expect(seen.at(-1)?.map((p) => p.text)).toEqual(['three', 'two']));
     expect(Object.isFrozen(seen.at(-1))).toBe(true);
     await backend.seedAll({ 'posts/a4': { authorId: 'ada', text: 'four', createdAt: secondsIn(5) } });
-    await expect.poll(() => seen.at(-1)?.map((p) => p.text)).toEqual(['four', 'three']);
+    await eventually(() => expect(seen.at(-1)?.map((p) => p.text)).toEqual(['four', 'three']));
   });
 });

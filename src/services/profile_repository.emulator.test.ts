@@ -19,6 +19,7 @@ import {
   NotSignedInException,
   ValidationException,
 } from './social_exceptions';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -55,9 +56,9 @@ describe('reading profiles', () => {
       },
     );
     onTestFinished(stop);
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
     await seed('users/bo', { headline: 'Hello' });
-    await expect.poll(() => seen).toEqual([null, 'Hello']);
+    await eventually(() => expect(seen).toEqual([null, 'Hello']));
   });
 
   it('reads many ids in batches of 30, in the order given, once each, leaving out the missing and the unusable', async () => {
@@ -371,9 +372,9 @@ describe('the test score', () => {
     );
     onTestFinished(stop);
     // The first snapshot must arrive before the write, or it may already carry the result.
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
     await seed(`users/${ada.uid}/iqPrivate/result`, { score: 142, band: 140 });
-    await expect.poll(() => seen).toEqual([null, 142]);
+    await eventually(() => expect(seen).toEqual([null, 142]));
     expect(await repo().getMyIqResult()).toMatchObject({ score: 142, band: 140 });
   });
 });

@@ -13,6 +13,7 @@ import type { CallableClient } from './callable_client';
 import { firebaseClients } from './firebase_clients';
 import { SafetyRepository } from './safety_repository';
 import { NotSignedInException, ValidationException } from './social_exceptions';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -29,18 +30,18 @@ describe('blocking', () => {
     const blocked: boolean[] = [];
     onTestFinished(repo().watchBlockedIds((s) => sets.push(s), failWith));
     onTestFinished(repo().watchIsBlocked('bo', (b) => blocked.push(b), failWith));
-    await expect.poll(() => sets.map((s) => [...s])).toEqual([[]]);
+    await eventually(() => expect(sets.map((s) => [...s])).toEqual([[]]));
     await repo().block('bo');
     await repo().block('cy');
-    await expect.poll(() => [...(sets.at(-1) ?? [])].sort()).toEqual(['bo', 'cy']);
-    await expect.poll(() => blocked.at(-1)).toBe(true);
+    await eventually(() => expect([...(sets.at(-1) ?? [])].sort()).toEqual(['bo', 'cy']));
+    await eventually(() => expect(blocked.at(-1)).toBe(true));
     expect(() => (sets.at(-1) as Set<string>).add('dee')).toThrow(TypeError);
     expect(await backend.read(`users/${ada.uid}/blocked/bo`)).toEqual({
       createdAt: expect.any(Timestamp) as unknown,
     });
     await repo().unblock('bo');
-    await expect.poll(() => [...(sets.at(-1) ?? [])]).toEqual(['cy']);
-    await expect.poll(() => blocked.at(-1)).toBe(false);
+    await eventually(() => expect([...(sets.at(-1) ?? [])]).toEqual(['cy']));
+    await eventually(() => expect(blocked.at(-1)).toBe(false));
   });
 
   it('blocking leaves follows alone', async () => {
@@ -66,7 +67,7 @@ describe('blocking', () => {
     const onError = () => seen.push('error');
     onTestFinished(repo().watchBlockedIds((s) => seen.push([...s]), onError));
     onTestFinished(repo().watchIsBlocked('bo', (b) => seen.push(b), onError));
-    await expect.poll(() => seen).toEqual([[], false]);
+    await eventually(() => expect(seen).toEqual([[], false]));
     await expect(repo().block('bo')).rejects.toBe(NotSignedInException.instance);
     await expect(repo().unblock('bo')).rejects.toBe(NotSignedInException.instance);
   });
@@ -132,18 +133,18 @@ describe('the account standing', () => {
   it('is null while unrestricted and follows the standing document', async () => {
     const seen: (AccountStanding | null)[] = [];
     onTestFinished(repo().watchMyStanding((s) => seen.push(s)));
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
     await backend.seedAll({ [`accountStatus/${ada.uid}`]: { state: 'suspended', rule: 'spam' } });
-    await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: 'spam' });
+    await eventually(() => expect(seen.at(-1)).toEqual({ state: 'suspended', rule: 'spam' }));
     await backend.seedAll({ [`accountStatus/${ada.uid}`]: {} });
-    await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });
+    await eventually(() => expect(seen.at(-1)).toEqual({ state: 'suspended', rule: null }));
   });
 
   it('signed out: null once without a read', async () => {
     await signOutMember();
     const seen: unknown[] = [];
     onTestFinished(repo().watchMyStanding((s) => seen.push(s)));
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
   });
 
   it('listens again after a failure, pausing longer each time until a value arrives', async () => {
@@ -151,31 +152,31 @@ describe('the account standing', () => {
     const seen: (AccountStanding | null)[] = [];
     const stop = new SafetyRepository({ clock: noted }).watchMyStanding((s) => seen.push(s));
     onTestFinished(stop);
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
     // Signed out, the read of the standing is refused: the stream stays quiet and tries again later.
     await signOutMember();
-    await expect.poll(() => pauses).toEqual([1000]);
+    await eventually(() => expect(pauses).toEqual([1000]));
     clock.advance(1000);
-    await expect.poll(() => pauses).toEqual([1000, 2000]);
+    await eventually(() => expect(pauses).toEqual([1000, 2000]));
     await signInAs(ada);
     await backend.seedAll({ [`accountStatus/${ada.uid}`]: { state: 'suspended' } });
     clock.advance(1999);
     clock.advance(1);
-    await expect.poll(() => seen.at(-1)).toEqual({ state: 'suspended', rule: null });
+    await eventually(() => expect(seen.at(-1)).toEqual({ state: 'suspended', rule: null }));
     // Each new listener may first repeat the cached answer.
     expect(seen.slice(0, -1).every((s) => s === null)).toBe(true);
     // A value restarts the pauses from the first.
     await signOutMember();
-    await expect.poll(() => pauses).toEqual([1000, 2000, 1000]);
+    await eventually(() => expect(pauses).toEqual([1000, 2000, 1000]));
   });
 
   it('stops retrying once stopped', async () => {
     const { clock, pauses, noted } = retryClock();
     const seen: unknown[] = [];
     const stop = new SafetyRepository({ clock: noted }).watchMyStanding((s) => seen.push(s));
-    await expect.poll(() => seen).toEqual([null]);
+    await eventually(() => expect(seen).toEqual([null]));
     await signOutMember();
-    await expect.poll(() => pauses).toEqual([1000]);
+    await eventually(() => expect(pauses).toEqual([1000]));
     stop();
     await signInAs(ada);
     clock.advance(60_000);

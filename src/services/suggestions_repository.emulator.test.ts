@@ -6,6 +6,7 @@ import { dbOf, useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { failWith, followLive } from '../test/live_reads';
 import { NotSignedInException } from './social_exceptions';
 import { SuggestionsRepository } from './suggestions_repository';
+import { eventually } from '../test/eventually';
 
 const backend = useEmulatorBackend();
 let me: TestMember;
@@ -37,19 +38,19 @@ describe('suggestions', () => {
     }
     await backend.seedAll(docs);
     const seen = followLive<readonly UserProfile[]>((n, e) => new SuggestionsRepository().watchSuggestions(n, e));
-    await expect.poll(() => seen.at(-1)?.map((p) => p.uid)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    await eventually(() => expect(seen.at(-1)?.map((p) => p.uid)).toEqual(['p1', 'p2', 'p3', 'p4']));
     expect(Object.isFrozen(seen.at(-1))).toBe(true);
     await backend.seedAll({ [`users/${me.uid}/following/p2`]: { uid: 'p2', ...edge } });
-    await expect.poll(() => seen.at(-1)?.map((p) => p.uid)).toEqual(['p1', 'p3', 'p4', 'p5']);
+    await eventually(() => expect(seen.at(-1)?.map((p) => p.uid)).toEqual(['p1', 'p3', 'p4', 'p5']));
     await backend.env.withSecurityRulesDisabled(async (context) => {
       await deleteDoc(doc(dbOf(context), 'users', me.uid, 'blocked', 'blocked'));
     });
-    await expect.poll(() => seen.at(-1)?.map((p) => p.uid)).toEqual(['blocked', 'p1', 'p3', 'p4']);
+    await eventually(() => expect(seen.at(-1)?.map((p) => p.uid)).toEqual(['blocked', 'p1', 'p3', 'p4']));
   });
 
   it('gives an empty list when nobody qualifies, and needs a signed-in member', async () => {
     const seen = followLive<readonly UserProfile[]>((n, e) => new SuggestionsRepository().watchSuggestions(n, e));
-    await expect.poll(() => seen.at(-1)).toEqual([]);
+    await eventually(() => expect(seen.at(-1)).toEqual([]));
     await signOutMember();
     expect(() => new SuggestionsRepository().watchSuggestions(failWith, failWith)).toThrow(NotSignedInException);
   });

@@ -8,6 +8,7 @@ import { FirebaseCallableClient } from '../../src/services/callable_client';
 import { createMember, signInAs, signOutMember } from '../../src/test/emulator/accounts';
 import { dbOf, useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { caughtMails, mailTo } from '../../src/test/emulator/mail';
+import { eventually } from '../../src/test/eventually';
 
 const HOUR = 3_600_000;
 const backend = useEmulatorBackend({ triggers: true });
@@ -46,14 +47,6 @@ async function timed(call: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-async function waitFor(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = performance.now() + timeoutMs;
-  while (!(await check())) {
-    if (performance.now() > deadline) throw new Error('timed out');
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
-
 describe('a password reset does not tell whether an address has an account', () => {
   it('replies as fast for an address with an account as for one without; only the account gets the mail', async () => {
     const known: string[] = [];
@@ -74,7 +67,9 @@ describe('a password reset does not tell whether an address has an account', () 
     const mailed = (await caughtMails()).flatMap((m) => m.to.map((t) => t.address.toLowerCase()));
     expect(unknown.filter((email) => mailed.includes(email.toLowerCase()))).toEqual([]);
     // Nothing of the requests stays behind once they are handled.
-    await waitFor(async () => (await backendDocs('authMailQueue')).length === 0);
+    await eventually(async () => {
+      expect(await backendDocs('authMailQueue')).toEqual([]);
+    });
   });
 });
 

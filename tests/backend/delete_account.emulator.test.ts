@@ -10,10 +10,11 @@ import { IQ_CALLABLES } from '#common/iq/iq_wire';
 import { adminClients } from '../../functions/src/admin_clients';
 import { deleteAccountData } from '../../functions/src/account/account_deletion';
 import { filesUnder } from '../../functions/src/storage_files';
+import { eventuallyValue } from '../../src/test/eventually';
 import { authAccount, createVerifiedMember } from '../../src/test/emulator/accounts';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
-import { fieldsSettle, freshId, get, gone, ids, present, profile, put, settled } from './social_harness';
+import { fieldsSettle, freshId, get, gone, ids, present, profile, put } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -117,7 +118,7 @@ describe('deleteAccount', () => {
     await put('moderation/case1', { ownerId: uid, targetType: 'post', targetId: ownPost, status: 'closed' });
     await fieldsSettle(`users/${other}`, { followerCount: 1, followingCount: 1 });
     await fieldsSettle(`posts/${othersPost}`, { likeCount: 1, commentCount: 2 });
-    await settled(
+    await eventuallyValue(
       () => ids(`users/${other}/notifications`),
       (n) => n.length >= 4,
     );
@@ -133,7 +134,7 @@ describe('deleteAccount', () => {
     const kept = (path: string) =>
       ['reports/r1', 'moderation/case1', `termsRecords/${uid}`, `accountStatus/${uid}`].includes(path) ||
       /^moderation\/[^/]+\/reports\/r1$/.test(path);
-    const mentions = await settled(
+    const mentions = await eventuallyValue(
       async () =>
         (await everyDocument()).filter(
           ({ path, data }) => !kept(path) && `${path} ${JSON.stringify(data)}`.includes(uid),
@@ -155,7 +156,7 @@ describe('deleteAccount', () => {
     // The member's own trees and the conversation's photos; files of other test files may share the bucket.
     const trees = [`avatars/${uid}/`, `resumes/${uid}/`, `posts/${uid}/`, `messages/${conversation}/`];
     const files = async () => (await Promise.all(trees.map(filesUnder))).flat();
-    expect(await settled(files, (left) => left.length === 0)).toEqual([]);
+    expect(await eventuallyValue(files, (left) => left.length === 0)).toEqual([]);
   });
 
   it('finishes what a run that stopped half way left, when called again', async () => {

@@ -1,10 +1,11 @@
 import { openCopyrightCase, openRepeatInfringerCase } from '../../functions/src/moderation/cases';
+import { eventuallyValue } from '../../src/test/eventually';
 import { SafetyRepository } from '../../src/services/safety_repository';
 import { signInAs } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { createStaffMember, modAction } from './moderation_harness';
-import { adminDb, freshId, get, profile, put, settled } from './social_harness';
+import { adminDb, freshId, get, profile, put } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -40,7 +41,7 @@ describe('cases from reports', () => {
     const { owner, postId, first, second } = await postAndReporters();
     await signInAs(first);
     await new SafetyRepository().report({ targetType: 'post', targetId: postId, reason: 'spam', details: 'Again' });
-    const [opened] = await settled(
+    const [opened] = await eventuallyValue(
       () => casesOf(postId),
       (c) => c.length === 1,
     );
@@ -55,7 +56,7 @@ describe('cases from reports', () => {
       status: 'open',
       mediaCount: 1,
     });
-    await settled(
+    await eventuallyValue(
       () => get(`users/${staff.uid}/notifications/moderation_queue`),
       (n) => n !== undefined,
     );
@@ -67,7 +68,7 @@ describe('cases from reports', () => {
 
     await signInAs(second);
     await new SafetyRepository().report({ targetType: 'post', targetId: postId, reason: 'scam', details: '' });
-    const [joined] = await settled(
+    const [joined] = await eventuallyValue(
       () => casesOf(postId),
       (c) => c[0]?.reportCount === 2,
     );
@@ -140,12 +141,12 @@ describe('cases from reports', () => {
       reason: 'harassment',
       details: '',
     });
-    const cases = await settled(
+    const cases = await eventuallyValue(
       () => casesOf(postId),
       (c) => c.length === 2,
     );
     expect(cases.find((c) => c.id !== caseId)).toMatchObject({ status: 'open', reportCount: 1 });
-    const comments = await settled(
+    const comments = await eventuallyValue(
       () => casesOf('c1'),
       (c) => c.length === 2,
     );

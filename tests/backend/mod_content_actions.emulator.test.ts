@@ -1,9 +1,10 @@
 import { adminClients } from '../../functions/src/admin_clients';
+import { eventuallyValue } from '../../src/test/eventually';
 import { PostRepository } from '../../src/services/post_repository';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { createStaffMember, modAction, reportCase, serves, uploadPhoto } from './moderation_harness';
-import { fieldsSettle, freshId, get, ids, profile, put, remove, settled, stillAfterAWhile } from './social_harness';
+import { fieldsSettle, freshId, get, ids, profile, put, remove, stillAfterAWhile } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -130,7 +131,7 @@ describe('removing and restoring content', () => {
     expect(await ids(`posts/${postId}/comments`)).toEqual([]);
     expect(await ids(`conversations/${conversation}/messages`)).toEqual([]);
     await fieldsSettle(`posts/${postId}`, { commentCount: 0 });
-    await settled(
+    await eventuallyValue(
       () => get(`conversations/${conversation}`),
       (c) => c?.lastMessage === undefined,
     );

@@ -3,11 +3,12 @@ import { doc, getFirestore, serverTimestamp, setDoc, writeBatch } from 'firebase
 
 import { adminClients } from '../../functions/src/admin_clients';
 import { moveToVault } from '../../functions/src/moderation/vault';
+import { eventuallyValue } from '../../src/test/eventually';
 import { signInAs } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { createStaffMember, modAction, serves, uploadPhoto } from './moderation_harness';
-import { adminDb, freshId, get, gone, present, put, settled, stillAfterAWhile } from './social_harness';
+import { adminDb, freshId, get, gone, present, put, stillAfterAWhile } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -21,7 +22,7 @@ const filterCases = async (targetId: string) =>
     ...d.data(),
   }));
 const openFilterCase = (targetId: string) =>
-  settled(
+  eventuallyValue(
     () => filterCases(targetId),
     (c) => c.length === 1,
   ).then((c) => c[0]!);
@@ -49,7 +50,7 @@ describe('the content filter on the backend', () => {
 
     await gone(`posts/${refused}`);
     // Sealed within the same run: its old address stops serving.
-    await settled(
+    await eventuallyValue(
       () => serves(url),
       (s) => !s,
     );

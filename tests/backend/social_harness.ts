@@ -4,6 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { backendPaths } from '#common/paths';
 
 import { adminClients } from '../../functions/src/admin_clients';
+import { eventuallyValue } from '../../src/test/eventually';
 
 type DocumentData = Record<string, unknown>;
 
@@ -39,39 +40,21 @@ export async function moveClock(offsetMs: number): Promise<void> {
   await put(backendPaths.emulatorClock, { offsetMs });
 }
 
-/**
- * Reads until the value is accepted: the functions act a moment after the write that fires them. Fails with
- * the last value read when it does not settle in time.
- */
-export async function settled<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  timeoutMs = 20_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Did not settle: ${JSON.stringify(value)}`);
-    await new Promise((done) => setTimeout(done, 150));
-  }
-}
-
 /** Waits for the document's fields to hold the given values. */
 export function fieldsSettle(path: string, expected: DocumentData): Promise<DocumentData | undefined> {
-  return settled(
+  return eventuallyValue(
     () => get(path),
     (d) => d !== undefined && Object.entries(expected).every(([k, v]) => isDeepStrictEqual(d[k], v)),
   );
 }
 
 export const gone = (path: string) =>
-  settled(
+  eventuallyValue(
     () => get(path),
     (d) => d === undefined,
   );
 export const present = (path: string) =>
-  settled(
+  eventuallyValue(
     () => get(path),
     (d) => d !== undefined,
   );

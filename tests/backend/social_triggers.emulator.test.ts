@@ -2,6 +2,7 @@ import { adminClients } from '../../functions/src/admin_clients';
 import { handleCommentLikeWrite } from '../../functions/src/social/comment_triggers';
 import { handleFollowWrite } from '../../functions/src/social/follow_triggers';
 import { handlePostLikeWrite } from '../../functions/src/social/post_triggers';
+import { eventuallyValue } from '../../src/test/eventually';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import {
   fieldsSettle,
@@ -14,7 +15,6 @@ import {
   profile,
   put,
   remove,
-  settled,
   steady,
   stillAfterAWhile,
 } from './social_harness';
@@ -201,7 +201,7 @@ describe('comments', () => {
       actorId: cy,
       snippet: 'Agreed',
     });
-    await settled(
+    await eventuallyValue(
       () => ids(`users/${ann}/notifications`),
       (n) => n.length === 3,
     );
@@ -212,7 +212,7 @@ describe('comments', () => {
     await fieldsSettle(`posts/${postId}`, { commentCount: 0 });
     expect(await ids(`posts/${postId}/comments`)).toEqual([]);
     expect(await ids(`${root}/likes`)).toEqual([]);
-    await settled(
+    await eventuallyValue(
       async () => [...(await ids(`users/${ann}/notifications`)), ...(await ids(`users/${bo}/notifications`))],
       (n) => n.length === 0,
     );
@@ -312,14 +312,14 @@ describe('posts', () => {
     await put(`posts/${postId}/likes/${bo}`, { uid: bo, createdAt: now() });
     await put(`posts/${postId}/comments/c1`, { authorId: bo, text: 'Hey', parentId: null, createdAt: now() });
     await put(`posts/${postId}/comments/c1/likes/${ann}`, { uid: ann, createdAt: now() });
-    await settled(
+    await eventuallyValue(
       () => ids(`users/${ann}/notifications`),
       (n) => n.length === 2,
     );
 
     await remove(`posts/${postId}`);
     await fieldsSettle(`users/${ann}`, { postCount: 0 });
-    await settled(
+    await eventuallyValue(
       async () => [
         ...(await ids(`posts/${postId}/likes`)),
         ...(await ids(`posts/${postId}/comments`)),

@@ -21,6 +21,7 @@ import { itemRecord, resultRecord, startRecord } from '../../test/iq_fixtures';
 import { KeloOverlayHost } from '../../ui/overlays/kelo_overlay_host';
 import { keloNavigator } from '../../ui/presenters';
 import { AuthGate } from './auth_gate';
+import { eventually } from '../../test/eventually';
 
 function setup(startPath = '/', newTestAttempt?: AttemptFactory) {
   const session = new FakeSession();
@@ -218,7 +219,7 @@ describe('AuthGate', () => {
     const { signInToSetup, docs, profiles } = setup();
     await signInToSetup({ handle: 'ada' }, { profileSetupStep: 5 });
     await userEvent.click(await screen.findByRole('button', { name: 'Enter Kelo Social' }));
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(heading('Opening your account')).toBeVisible();
     });
     expect(profiles.account?.settings).toMatchObject({ profileSetupComplete: true });

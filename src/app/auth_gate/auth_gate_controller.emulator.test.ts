@@ -8,6 +8,7 @@ import { ProfileRepository } from '../../services/profile_repository';
 import { createMember, markEmailVerified, setClaims } from '../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../test/emulator/emulator_backend';
 import { AuthGateController, type GateStage } from './auth_gate_controller';
+import { eventually } from '../../test/eventually';
 
 const { seed } = useEmulatorBackend();
 let gate: AuthGateController | null = null;
@@ -31,12 +32,9 @@ function startGate(): AuthGateController {
 
 /** Waits until the gate shows `stage`. */
 async function reaches(g: AuthGateController, stage: GateStage): Promise<void> {
-  await vi.waitFor(
-    () => {
-      expect(g.getSnapshot().kind).toBe(stage);
-    },
-    { timeout: 8000, interval: 50 },
-  );
+  await eventually(() => {
+    expect(g.getSnapshot().kind).toBe(stage);
+  });
 }
 
 describe('AuthGateController on the emulators', () => {

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { type MediaUpload, type PickedFile } from '../../services/media_storage';
 import { deferred } from '../../test/deferred';
 import { AvatarPicker } from './avatar_picker';
+import { eventually } from '../../test/eventually';
 
 const photo = (size: number) => ({
   name: 'me.jpg',
@@ -32,7 +33,7 @@ function setup(size: number | null) {
 describe('AvatarPicker', () => {
   it('accepts a photo of exactly 5,242,880 bytes', async () => {
     const { picked, busy } = setup(5_242_880);
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(busy).toHaveBeenLastCalledWith(false);
     });
     expect(picked.mock.lastCall?.[0]?.bytes.length).toBe(5_242_880);
@@ -71,7 +72,7 @@ describe('AvatarPicker', () => {
 
   it('changes nothing when the picker is closed', async () => {
     const { picked, busy } = setup(null);
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(busy.mock.calls).toEqual([[true], [false]]);
     });
     expect(picked).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { PickedResume } from '../../models/resume_info';
 import { FakeProfileRepository } from '../../test/fake_profile_repository';
 import { readPickedResume, ResumeBlock } from './resume_block';
+import { eventually } from '../../test/eventually';
 
 const file = (size: number) => ({
   name: 'cv-final.pdf',
@@ -36,7 +37,7 @@ describe('ResumeBlock', () => {
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Upload PDF' }));
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(changed).toHaveBeenCalledWith(expect.objectContaining({ name: 'Resume.pdf', size: 10 }));
     });
     expect(busy.mock.calls).toEqual([[true], [false]]);

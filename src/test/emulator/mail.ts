@@ -1,5 +1,6 @@
 import { MAIL_INBOX_ENV } from '#common/emulator_hosts';
 
+import { eventually } from '../eventually';
 import { expectOk } from './emulator_env';
 
 /** The mail the functions sent, as the local mail catcher holds it. */
@@ -23,14 +24,16 @@ export async function caughtMails(): Promise<readonly CaughtMail[]> {
 }
 
 /** Waits for the first mail to the address: the catcher files a mail a moment after taking it. */
-export async function mailTo(address: string, timeoutMs = 10_000): Promise<CaughtMail> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const mail = (await caughtMails()).find((m) => m.to.some((t) => t.address.toLowerCase() === address.toLowerCase()));
-    if (mail !== undefined) return mail;
-    if (Date.now() > deadline) throw new Error(`No mail to ${address}.`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+export function mailTo(address: string, timeoutMs?: number): Promise<CaughtMail> {
+  const wanted = address.toLowerCase();
+  return eventually(
+    async () => {
+      const mail = (await caughtMails()).find((m) => m.to.some((t) => t.address.toLowerCase() === wanted));
+      if (mail === undefined) throw new Error(`No mail to ${address}.`);
+      return mail;
+    },
+    timeoutMs === undefined ? {} : { timeoutMs },
+  );
 }
 
 /** The first address in a mail's text that the Auth emulator serves. */

@@ -8,6 +8,7 @@ import { fakeSocialDependencies } from '../../../test/fake_social_dependencies';
 import { KeloOverlayHost } from '../../../ui/overlays/kelo_overlay_host';
 import { keloToasts } from '../../../ui/presenters';
 import { EditProfileScreen } from './edit_profile_screen';
+import { eventually } from '../../../test/eventually';
 
 beforeEach(() => {
   fakeAnimate();
@@ -36,16 +37,16 @@ describe('EditProfileScreen', () => {
     expect(screen.queryByRole('region', { name: 'Business card' })).toBeNull();
     expect(save()).toBeDisabled();
     fireEvent.change(screen.getByLabelText('Handle'), { target: { value: 'ada_l' } });
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(save()).toBeEnabled();
-    }, 2000);
+    });
   });
 
   it('saves an edit, says so, and counts a handle typed back as no change', async () => {
     const shown = vi.spyOn(keloToasts, 'show');
     const { repository } = setup({ handle: 'ada', headline: 'Old' });
     expect(await screen.findByRole('region', { name: 'Business card' })).toBeInTheDocument();
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(screen.getByLabelText('Handle')).toHaveAccessibleDescription('@ada is your current handle.');
     });
     expect(save()).toBeDisabled();
@@ -55,7 +56,7 @@ describe('EditProfileScreen', () => {
     expect(save()).toBeDisabled(); // the old handle again: nothing to save
     fireEvent.change(screen.getByLabelText('Headline'), { target: { value: 'New' } });
     fireEvent.click(save());
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(shown).toHaveBeenCalledWith('Your changes are saved.', 'success', null);
     });
     expect(repository.profile?.headline).toBe('New');
@@ -68,14 +69,14 @@ describe('EditProfileScreen', () => {
     fireEvent.change(headline, { target: { value: 'Unsaved' } });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Keep editing' }));
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(screen.queryByRole('button', { name: 'Keep editing' })).toBeNull();
     });
     expect(close).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Headline')).toHaveValue('Unsaved');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(close).toHaveBeenCalledTimes(1);
     });
   });

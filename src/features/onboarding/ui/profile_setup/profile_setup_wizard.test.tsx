@@ -6,6 +6,7 @@ import { shareContent } from '../../../../platform/share';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { FakeProfileRepository, signedInAs } from '../../../../test/fake_profile_repository';
 import { ProfileSetupWizard, startStep } from './profile_setup_wizard';
+import { eventually } from '../../../../test/eventually';
 
 vi.mock('../../../../platform/share', () => ({ shareContent: vi.fn() }));
 
@@ -58,14 +59,14 @@ describe('ProfileSetupWizard', () => {
     repository.takenHandles.add('taken');
     expect(button('Continue')).toBeDisabled();
     fireEvent.change(screen.getByLabelText('Handle'), { target: { value: 'taken' } });
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(screen.getByLabelText('Handle')).toHaveAccessibleDescription('@taken is taken. Try another.');
-    }, 2000);
+    });
     expect(button('Continue')).toBeDisabled();
     fireEvent.change(screen.getByLabelText('Handle'), { target: { value: 'Ada_L' } });
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(button('Continue')).toBeEnabled();
-    }, 2000);
+    });
     fireEvent.click(button('Continue'));
     expect(await screen.findByRole('heading', { name: 'Show my real name' })).toBeInTheDocument();
     expect(repository.profile?.handle).toBe('ada_l');
@@ -86,7 +87,7 @@ describe('ProfileSetupWizard', () => {
     const { repository, complete } = setup({ handle: 'ada' }, { profileSetupStep: 5 });
     expect(await screen.findByRole('heading', { name: 'Your profile is ready' })).toBeInTheDocument();
     fireEvent.click(button('Enter Kelo Social'));
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(complete).toHaveBeenCalledTimes(1);
     });
     expect(repository.account?.settings).toMatchObject({ profileSetupComplete: true, profileSetupUnscored: true });
