@@ -364,4 +364,21 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // One poller on the Vitest side; the journeys in e2e/ wait with Playwright's own.
+    files: ['**/*.test.{ts,tsx}', 'tests/**/*.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='vi'][property.name='waitFor']",
+          message: 'Wait with eventually() from src/test/eventually.ts.',
+        },
+        {
+          selector: "MemberExpression[object.name='expect'][property.name='poll']",
+          message: 'Wait with eventually() from src/test/eventually.ts.',
+        },
+      ],
+    },
+  },
 );

@@ -26,8 +26,6 @@ const emulatorTest = {
   setupFiles: ['./src/test/emulator/setup.ts'],
   testTimeout: 60_000,
   hookTimeout: 60_000,
-  // Live reads and the functions answer a moment after a write, later still on a busy machine.
-  expect: { poll: { timeout: 20_000 } },
 };
 
 export default defineConfig({

@@ -5,7 +5,7 @@ export interface EventuallyOptions {
 }
 
 /** Long enough for a trigger that waits behind a burst of other events on a loaded machine. */
-const DEFAULT_TIMEOUT_MS = 20_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 const DEFAULT_INTERVAL_MS = 50;
 
 /**
