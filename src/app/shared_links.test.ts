@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { initialRoutesFor, sharedLinkFor } from './shared_links';
 
 describe('sharedLinkFor', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { BusinessCard } from './business_card';
 
 const EMPTY: BusinessCard = BusinessCard.of({

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Comment, CommentThread } from './comment';
 
 const comment = (id: string, parentId: string | null = null): Comment =>

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Timestamp } from 'firebase/firestore';
 
 import { Conversation } from './conversation';

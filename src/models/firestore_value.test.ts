@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type DocumentSnapshot, type QueryDocumentSnapshot, Timestamp } from 'firebase/firestore';
 
 import {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AppNotification, NotificationType } from './app_notification';
 import { Message, MessageType } from './message';
 

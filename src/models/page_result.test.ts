@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
 
 import { PageResult } from './page_result';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Post, PostMedia, PostMediaType } from './post';
 
 const read = (data: Record<string, unknown>): Post => Post.fromMap('p1', data);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CURRENT_TERMS_VERSION } from '#common/terms';
 
 import { PrivateAccount } from './private_account';

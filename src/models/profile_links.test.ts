@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ProfileLinks, type SocialPlatform } from './profile_links';
 
 describe('ProfileLinks.normalize', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { BusinessInfo, CreatorInfo, IqBadge, ProfileType } from './profile_parts';
 
 const badge = (fields: Partial<IqBadge>): IqBadge =>

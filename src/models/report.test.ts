@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { MAX_REPORT_DETAILS, MemberReport } from './report';
 
 const base = { reporterId: 'u1', targetType: 'comment', targetId: 'c1', reason: ' spam ' } as const;

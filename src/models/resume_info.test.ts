@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ResumeInfo } from './resume_info';
 
 describe('ResumeInfo.fromMap', () => {

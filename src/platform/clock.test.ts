@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { longTimeout, MAX_TIMER_MS } from './clock';
 
 /** Timers that fire only when the test says, recording each delay asked for. */

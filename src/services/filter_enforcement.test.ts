@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { filterMessage } from '#common/moderation/filter_verdict';
 import { TextFilter } from '#common/moderation/text_filter';
 

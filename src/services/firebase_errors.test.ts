@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FirebaseError } from 'firebase/app';
 
 import { callableFailure, hasCode, sdkRequest, withBareCode } from './firebase_errors';

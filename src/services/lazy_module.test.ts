@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { deferred, flushPromises } from '../test/deferred';
 import { lazyModule, lazyWatch } from './lazy_module';
 import { eventually } from '../test/eventually';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type Watch, watchTogether } from './live_join';
 
 /** A live read the test drives by hand. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { CallableClient } from './callable_client';
 import type { ClientResolver } from './firebase_clients';
 import { ModerationRepository } from './moderation_repository';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ProfileRepository } from './profile_repository';
 
 describe('handles', () => {

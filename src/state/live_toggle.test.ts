@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type Deferred, deferred, flushPromises } from '../test/deferred';
 import { LiveToggle } from './live_toggle';
 import { type Stream } from './stream';

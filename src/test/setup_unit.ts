@@ -1,18 +1,5 @@
-import '@testing-library/jest-dom/vitest';
+// The setup of the unit tests. A file that touches no DOM (records, logic, services over fakes) starts with
+// `// @vitest-environment node` and skips the simulated browser, which costs about half a second a file.
+export {};
 
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
-
-import { installFakeMatchMedia, resetFakeMedia } from './fake_media';
-import { installPointerEvent } from './pointer_event';
-
-// The find… queries wait for a condition; their ceiling only has to outlast a busy machine loading a lazy chunk.
-configure({ asyncUtilTimeout: 10_000 });
-
-installFakeMatchMedia();
-installPointerEvent();
-
-afterEach(() => {
-  cleanup();
-  resetFakeMedia();
-});
+if (typeof window !== 'undefined') await import('./setup_dom');

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type SocialPlatform } from '../../models/profile_links';
 import { displayDestination, normalizeOtherLink, normalizeProfileLink, parseSafeUrl } from './link_normalization';
 

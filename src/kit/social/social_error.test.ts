@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FirebaseError } from 'firebase/app';
 
 import { HandleTakenException, NotSignedInException } from '../../services/social_exceptions';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type UserProfile } from '../../models/user_profile';
 import { type ShellFeeds, type Watch } from '../../services/shell_feeds';
 import { NotSignedInException } from '../../services/social_exceptions';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type HapticFeedbackKind } from '../../platform/haptics';
 import { FakeClock } from '../../test/fake_clock';
 import { createKeloHaptics, type KeloHaptic, KeloHaptics } from './kelo_haptics';

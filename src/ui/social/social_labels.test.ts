@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { compactCount } from './compact_count';
 import { dayLabel, listStamp, postStamp, relativeTime, relativeTimeLabel } from './time_labels';
 

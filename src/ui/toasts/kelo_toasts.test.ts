@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeClock } from '../../test/fake_clock';
 import { KeloToasts } from './kelo_toasts';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type Deferred, deferred, flushPromises } from '../../../test/deferred';
 import { UserProfile } from '../../../models/user_profile';
 import { AuthorDirectory, type AuthorSource } from './author_directory';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { type PageCursor, PageResult } from '../../../models/page_result';
 import { Post } from '../../../models/post';
 import { type Deferred, deferred, flushPromises } from '../../../test/deferred';

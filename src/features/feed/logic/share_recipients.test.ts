@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Conversation } from '../../../models/conversation';
 import { UserProfile } from '../../../models/user_profile';
 import { ValidationException } from '../../../services/social_exceptions';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeClock } from '../../../test/fake_clock';
 import { IqApiException } from '../models/iq_api_exception';
 import { ReconnectSchedule } from './reconnect_schedule';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import fc from 'fast-check';
 
 import { resultRecord } from '../../../test/iq_fixtures';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FormatError } from './json_read';
 import { IqAnswerResult, IqNextResult, IqResult, IqRules, IqStartResult } from './iq_records';
 import { RenderSpec, type SeriesSpec, type SpatialSpec } from './render_spec';

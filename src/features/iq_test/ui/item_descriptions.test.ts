@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { MatrixCell, MatrixPrimitive, MatrixSpec, RenderSpec } from '../models/render_spec';
 import { describeItemOption, describeItemStem } from './item_descriptions';
 

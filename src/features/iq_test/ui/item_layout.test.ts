@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { fitMatrixLayout, fittedColumns, tileWidthFor } from './item_layout';
 
 describe('option grid and matrix sizing', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { gridAspect, mediaAspect, photoLabel } from './photo_aspect';
 
 const size = (w: number | null, h: number | null) => ({ w, h });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { MatrixCell, MatrixPrimitive } from '../../models/render_spec';
 import {
   formatSeriesNumber,
