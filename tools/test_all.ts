@@ -88,7 +88,7 @@ const checks: readonly Stage[] = [
   command('type check functions', 'npm', ['--prefix', 'functions', 'run', 'typecheck']),
   command('format', bin('prettier'), ['--check', '.']),
   command('style lint', bin('stylelint'), ['**/*.css']),
-  command('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency', 'auto']),
+  command('lint', bin('eslint'), ['.', '--max-warnings=0']),
   vitest('unit', ['unit']),
   vitest('node', ['node']),
 ];
