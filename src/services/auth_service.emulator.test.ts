@@ -8,7 +8,9 @@ import { EMULATOR_ENV } from '#common/emulator_hosts';
 
 import { authAccount, authOobCodes, createMember, signOutMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
-import { actionLink, mailTo } from '../test/emulator/mail';
+import { triggersDone } from '../test/emulator/background_triggers';
+import { actionLink, caughtMails, mailTo } from '../test/emulator/mail';
+import { eventually } from '../test/eventually';
 import { AuthService } from './auth_service';
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
 
@@ -68,7 +70,10 @@ describe('account mail through the function', () => {
     await expect(
       new FirebaseCallableClient().call('authMail', { action: 'sendPasswordReset', email }),
     ).rejects.toMatchObject({ code: 'resource-exhausted', message: 'rate-limited' });
-    await expect(mailTo(email, 1_000)).rejects.toThrow(/No mail/);
+    // Once the sender has taken every queued request and its runs are over, no mail went to the address.
+    await eventually(async () => expect(await backend.ids('authMailQueue')).toEqual([]));
+    await triggersDone();
+    expect((await caughtMails()).filter((m) => m.to.some((t) => t.address === email))).toEqual([]);
     expect(await oobFor(email, 'PASSWORD_RESET')).toHaveLength(0);
   });
 });

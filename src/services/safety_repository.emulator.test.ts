@@ -180,7 +180,10 @@ describe('the account standing', () => {
     stop();
     await signInAs(ada);
     clock.advance(60_000);
-    await new Promise((done) => setTimeout(done, 300));
+    // A stream that listened again would have its answer by the time a fresh one has it: both read one document.
+    const fresh: unknown[] = [];
+    onTestFinished(repo().watchMyStanding((s) => fresh.push(s)));
+    await eventually(() => expect(fresh).toEqual([null]));
     expect(seen).toEqual([null]);
     expect(pauses).toEqual([1000]);
   });

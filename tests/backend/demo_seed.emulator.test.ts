@@ -8,7 +8,7 @@ import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { emulatorConfigFromEnv } from '../../tools/backend/emulator_config';
 import { DEMO_MEMBERS } from '../../tools/seed/demo_data';
 import { seedDemoData } from '../../tools/seed/demo_seed';
-import { steady } from './social_harness';
+import { settledForGood } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -35,12 +35,12 @@ describe('the demo seed', () => {
 
     const expected = { 'ada.demo': [2, 2, 1], 'bo.demo': [2, 1, 1], 'cy.demo': [1, 2, 1], 'dee.demo': [1, 1, 1] };
     const accept = (c: Record<string, unknown[]>) => isDeepStrictEqual(c, expected);
-    expect(await steady(demoCounts, accept)).toMatchObject(expected);
+    expect(await settledForGood(demoCounts, accept)).toMatchObject(expected);
     const photos = await adminClients().db.doc('posts/demo_post_3').get();
     expect(photos.get('media')).toHaveLength(2);
 
     await seedDemoData(hosts, Date.now());
-    expect(await steady(demoCounts, accept)).toMatchObject(expected);
+    expect(await settledForGood(demoCounts, accept)).toMatchObject(expected);
     expect((await adminClients().db.doc('posts/demo_post_1').get()).get('likeCount')).toBe(3);
   }, 120_000);
 });

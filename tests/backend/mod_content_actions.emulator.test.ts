@@ -4,7 +4,7 @@ import { PostRepository } from '../../src/services/post_repository';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { createStaffMember, modAction, reportCase, serves, uploadPhoto } from './moderation_harness';
-import { fieldsSettle, freshId, get, ids, profile, put, remove, stillAfterAWhile } from './social_harness';
+import { afterTriggers, fieldsSettle, freshId, get, ids, profile, put, remove } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -56,7 +56,7 @@ describe('removing and restoring content', () => {
     expect(await get(`moderation/${caseId}`)).toMatchObject({ status: 'actioned', closedBy: staff.uid });
     await fieldsSettle(`users/${owner.uid}`, { postCount: 0 });
     // Withheld is not deleted: the comment, the like and the file are kept for a restore.
-    const kept = await stillAfterAWhile(async () => ({
+    const kept = await afterTriggers(async () => ({
       comments: await ids(`posts/${postId}/comments`),
       likes: (await ids(`posts/${postId}/likes`)).length,
     }));

@@ -2,13 +2,15 @@ import { getApp } from 'firebase/app';
 import { doc, getFirestore, serverTimestamp, setDoc, writeBatch } from 'firebase/firestore';
 
 import { adminClients } from '../../functions/src/admin_clients';
+import { filterPostWrite } from '../../functions/src/moderation/content_filter';
 import { moveToVault } from '../../functions/src/moderation/vault';
+import { triggerContext } from '../../functions/src/social/trigger_frame';
 import { eventuallyValue } from '../../src/test/eventually';
 import { signInAs } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { createStaffMember, modAction, serves, uploadPhoto } from './moderation_harness';
-import { adminDb, freshId, get, gone, present, put, stillAfterAWhile } from './social_harness';
+import { adminDb, afterTriggers, freshId, get, gone, present, put } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
@@ -64,7 +66,10 @@ describe('the content filter on the backend', () => {
       preview: THREAT,
       reportCount: 0,
     });
-    expect(await stillAfterAWhile(() => get(`posts/${clean}`))).toBeDefined();
+    // The filter's verdict on the clean post, asked of it directly: once it resolves, the post stays.
+    const cleanPost = { params: { postId: clean }, before: null, after: (await get(`posts/${clean}`)) ?? null };
+    await filterPostWrite(await triggerContext(freshId('clean-event')), cleanPost);
+    expect(await afterTriggers(() => get(`posts/${clean}`))).toBeDefined();
     expect(await filterCases(clean)).toEqual([]);
   });
 
@@ -109,7 +114,7 @@ describe('the content filter on the backend', () => {
     expect(profile).toMatchObject({ displayName: 'Ada Raw' });
     expect(profile?.headline).toBeUndefined();
     // The other member's chat never shows it as the last message, and no notification quotes it.
-    const summary = await stillAfterAWhile(() => get(`conversations/${conversation}`));
+    const summary = await afterTriggers(() => get(`conversations/${conversation}`));
     expect(summary?.lastMessage).toBeUndefined();
     expect(await get(`users/${other.uid}/notifications/message_${conversation}`)).toBeUndefined();
   });
@@ -141,7 +146,10 @@ describe('the content filter on the backend', () => {
       state: 'live',
     });
     await present(`posts/${postId}`);
-    expect(await stillAfterAWhile(() => get(`posts/${postId}`))).toMatchObject({ authorId: member.uid });
+    // The filter's verdict on the restored post, asked of it directly: once it resolves, the post stays.
+    const restored = { params: { postId }, before: null, after: (await get(`posts/${postId}`)) ?? null };
+    await filterPostWrite(await triggerContext(freshId('restore-event')), restored);
+    expect(await afterTriggers(() => get(`posts/${postId}`))).toMatchObject({ authorId: member.uid });
     expect(await get(`moderation/${caseId}`)).toMatchObject({ status: 'restored' });
   });
 });

@@ -4,7 +4,8 @@ import { isDeepStrictEqual } from 'node:util';
 import { backendPaths } from '#common/paths';
 
 import { adminClients } from '../../functions/src/admin_clients';
-import { eventuallyValue } from '../../src/test/eventually';
+import { triggersDone } from '../../src/test/emulator/background_triggers';
+import { eventually, eventuallyValue } from '../../src/test/eventually';
 
 type DocumentData = Record<string, unknown>;
 
@@ -60,26 +61,27 @@ export const present = (path: string) =>
   );
 
 /**
- * Waits until the value is accepted and stays so for `holdMs`: for counts that pass through the final value
+ * Waits until the value is accepted with no trigger left to run: for counts that pass through the final value
  * on their way while the functions are still working through a burst of events.
  */
-export async function steady<T>(read: () => Promise<T>, accept: (value: T) => boolean, holdMs = 3_000): Promise<T> {
-  const deadline = Date.now() + 90_000;
-  let since: number | null = null;
-  for (;;) {
-    const value = await read();
-    since = accept(value) ? (since ?? Date.now()) : null;
-    if (since !== null && Date.now() - since >= holdMs) return value;
-    if (Date.now() > deadline) throw new Error(`Did not settle: ${JSON.stringify(value)}`);
-    await new Promise((done) => setTimeout(done, 200));
-  }
+export function settledForGood<T>(read: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
+  return eventually(
+    async () => {
+      await eventuallyValue(read, accept);
+      await triggersDone();
+      const value = await read();
+      if (!accept(value)) throw new Error(`Moved on once the triggers ran: ${JSON.stringify(value)}`);
+      return value;
+    },
+    { timeoutMs: 90_000 },
+  );
 }
 
 /**
- * Stays true for a short while: for what must not happen (a second notification), given the functions time to
- * do it wrongly.
+ * Reads once every trigger delivered has run: for what must not happen (a second notification). Call it after
+ * an effect of the event in question has been seen, so that its run is under way.
  */
-export async function stillAfterAWhile<T>(read: () => Promise<T>, ms = 2_500): Promise<T> {
-  await new Promise((done) => setTimeout(done, ms));
+export async function afterTriggers<T>(read: () => Promise<T>): Promise<T> {
+  await triggersDone();
   return read();
 }

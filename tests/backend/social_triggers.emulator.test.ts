@@ -5,6 +5,7 @@ import { handlePostLikeWrite } from '../../functions/src/social/post_triggers';
 import { eventuallyValue } from '../../src/test/eventually';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import {
+  afterTriggers,
   fieldsSettle,
   freshId,
   get,
@@ -15,8 +16,7 @@ import {
   profile,
   put,
   remove,
-  steady,
-  stillAfterAWhile,
+  settledForGood,
 } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
@@ -91,7 +91,7 @@ describe('likes', () => {
     const likers = Array.from({ length: 50 }, (_, i) => freshId(`liker${String(i)}`));
     await Promise.all(likers.map((uid) => put(`posts/${postId}/likes/${uid}`, { uid, createdAt: now() })));
     await Promise.all(likers.slice(0, 25).map((uid) => remove(`posts/${postId}/likes/${uid}`)));
-    const post = await steady(
+    const post = await settledForGood(
       () => get(`posts/${postId}`),
       (p) => p?.likeCount === 25,
     );
@@ -151,7 +151,7 @@ describe('likes', () => {
     await fieldsSettle(`posts/${postId}`, { likeCount: 0 });
     await put(like, { uid: fan, createdAt: now() });
     await fieldsSettle(`posts/${postId}`, { likeCount: 1 });
-    expect(await stillAfterAWhile(() => get(notice))).toMatchObject({ isRead: true });
+    expect(await afterTriggers(() => get(notice))).toMatchObject({ isRead: true });
 
     await moveClock(86_400_000 + 60_000);
     await remove(like);
@@ -172,7 +172,7 @@ describe('likes', () => {
     const postId = await postBy(author);
     await put(`posts/${postId}/likes/${liker}`, { uid: liker, createdAt: now() });
     await fieldsSettle(`posts/${postId}`, { likeCount: 1 });
-    expect(await stillAfterAWhile(() => ids(`users/${author}/notifications`))).toEqual([]);
+    expect(await afterTriggers(() => ids(`users/${author}/notifications`))).toEqual([]);
   });
 });
 

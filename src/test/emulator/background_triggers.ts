@@ -19,3 +19,13 @@ export async function switchBackgroundTriggers(on: boolean): Promise<void> {
     `Switching the triggers ${on ? 'on' : 'off'}`,
   );
 }
+
+/**
+ * Resolves once the functions have run every trigger delivered to them: switching the triggers off waits for
+ * their work queue to empty, and they are switched on again at once. For what must not happen (a second
+ * notification): wait first for an effect of the same event, so that its run is under way.
+ */
+export async function triggersDone(): Promise<void> {
+  await switchBackgroundTriggers(false);
+  await switchBackgroundTriggers(true);
+}
