@@ -225,9 +225,9 @@ describe('reading', () => {
   it('the live window holds the 30 newest, oldest first; a message sent shows pending, then sent in place', async () => {
     await seedMessages(31);
     const seen = followLive<readonly Message[]>((n, e) => repo().watchMessages(id, n, e));
-    await expect
-      .poll(() => seen.at(-1)?.map((m) => m.text))
-      .toEqual(Array.from({ length: 30 }, (_, i) => `#${String(i + 2)}`));
+    await eventually(() =>
+      expect(seen.at(-1)?.map((m) => m.text)).toEqual(Array.from({ length: 30 }, (_, i) => `#${String(i + 2)}`)),
+    );
     const sent = await repo().sendText(id, 'Mine');
     const states = () => seen.map((list) => list.find((m) => m.id === sent.id)).filter((m) => m !== undefined);
     await eventually(() => expect(states().at(-1)?.pending).toBe(false));

@@ -77,12 +77,12 @@ describe('the queue and the notices', () => {
       'dmcaNotices/newer': { status: 'countered', receivedAt: at(11), id: 'stale' },
     });
     const seen = followLive<readonly DmcaNotice[]>((n, e) => repo().watchNotices(n, e));
-    await expect
-      .poll(() => seen.at(-1)?.map((n) => [n.id, n.status]))
-      .toEqual([
+    await eventually(() =>
+      expect(seen.at(-1)?.map((n) => [n.id, n.status])).toEqual([
         ['newer', 'countered'],
         ['older', 'actioned'],
-      ]);
+      ]),
+    );
   });
 
   it('delivers the refusal to a member who is not staff as a stream error', async () => {
