@@ -88,7 +88,8 @@ const checks: readonly Stage[] = [
   command('type check functions', 'npm', ['--prefix', 'functions', 'run', 'typecheck']),
   command('format', bin('prettier'), ['--check', '.']),
   command('style lint', bin('stylelint'), ['**/*.css']),
-  command('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  // Each thread builds its own typed program: three take about 4 GB, where `auto` took 7 GB on this machine.
+  command('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency', '3']),
   vitest('unit', ['unit']),
   vitest('node', ['node']),
 ];
