@@ -95,10 +95,12 @@ describe('cases from reports', () => {
     };
     await fileAs(first, 1);
     await fileAs(second, 1);
-    const joined = await settled(reportsOf, (r) => r.reporters.length === 2, 60_000);
+    const joined = await eventuallyValue(reportsOf, (r) => r.reporters.length === 2, { timeoutMs: 60_000 });
     await fileAs(first, 24);
 
-    const { found, reporters } = await settled(reportsOf, (r) => r.reporters.length === 26, 60_000);
+    const { found, reporters } = await eventuallyValue(reportsOf, (r) => r.reporters.length === 26, {
+      timeoutMs: 60_000,
+    });
     expect(found).toMatchObject({ reportCount: 2, status: 'open' });
     expect(reporters.filter((uid) => uid === first.uid)).toHaveLength(25);
     // The member's later reports still move the case's last report time on.

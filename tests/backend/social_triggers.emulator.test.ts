@@ -230,7 +230,7 @@ describe('replies', () => {
       type: 'reply',
       actorId: cy,
     });
-    expect(await stillAfterAWhile(() => ids(`users/${ann}/notifications`))).toEqual([`reply_${postId}_reply`]);
+    expect(await afterTriggers(() => ids(`users/${ann}/notifications`))).toEqual([`reply_${postId}_reply`]);
   });
 });
 
@@ -295,7 +295,7 @@ describe('conversations', () => {
       readBy: [ann],
     });
     // The last message and the unread count are written together.
-    const summary = await settled(
+    const summary = await eventuallyValue(
       () => get(`conversations/${id}`),
       (c) => c?.lastMessage !== undefined,
     );

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { eventually } from '../../src/test/eventually';
 import { REPO_ROOT } from './repo_root';
 import { processesWithEnv } from './run_processes';
 
@@ -70,12 +71,13 @@ function startRun(
   return { child, mark, output: () => output, exited };
 }
 
-async function waitFor(check: () => boolean, timeoutMs: number, what: () => string): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what()}`);
-    await new Promise((done) => setTimeout(done, 200));
-  }
+function waitFor(check: () => boolean, timeoutMs: number, what: () => string): Promise<void> {
+  return eventually(
+    () => {
+      if (!check()) throw new Error(`Timed out waiting for ${what()}`);
+    },
+    { timeoutMs, intervalMs: 200 },
+  );
 }
 
 const commandsOf = (run: Run) => processesWithEnv(TEST_MARK, run.mark).map((p) => p.command);

@@ -2,6 +2,7 @@ import { createVerifiedMember } from '../../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../../test/emulator/emulator_backend';
 import type { IqAttemptSummary } from '../models/iq_outcome';
 import { IqAttemptRepository } from './iq_attempt_repository';
+import { eventually } from '../../../test/eventually';
 
 const backend = useEmulatorBackend();
 
@@ -17,23 +18,18 @@ function collect(uid: string) {
   return { seen, errors };
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 50));
-  expect(check()).toBe(true);
-}
-
 describe('IqAttemptRepository', () => {
   it('reads a missing record as empty, then each change the backend writes', async () => {
     const member = await createVerifiedMember('attempts');
     const { seen } = collect(member.uid);
-    await until(() => seen.length === 1);
+    await eventually(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toMatchObject({ status: null, count: 0, review: false, activeSessionId: null });
     await backend.seed(`iqAttempts/${member.uid}`, {
       status: 'failed',
       count: 1,
       retestAt: new Date(Date.UTC(2030, 0, 1)),
     });
-    await until(() => seen.length === 2);
+    await eventually(() => expect(seen).toHaveLength(2));
     expect(seen[1]).toMatchObject({ status: 'failed', count: 1 });
     expect(seen[1]?.retestAt?.getUTCFullYear()).toBe(2030);
   });
@@ -42,6 +38,6 @@ describe('IqAttemptRepository', () => {
     const other = await createVerifiedMember('other');
     await createVerifiedMember('reader');
     const { errors } = collect(other.uid);
-    await until(() => errors.length === 1);
+    await eventually(() => expect(errors).toHaveLength(1));
   });
 });

@@ -102,7 +102,7 @@ describe('ProfileSetupWizard', () => {
     vi.mocked(shareContent).mockResolvedValue('shared');
     setup(profile, { profileSetupStep: 5 });
     fireEvent.click(await screen.findByRole('button', { name: 'Share your profile' }));
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(shareContent).toHaveBeenCalledWith({ subject: 'Kelo Social', text: `I just joined Kelo Social. ${link}` });
     });
   });
