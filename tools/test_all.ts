@@ -61,11 +61,12 @@ function captured(lines: Buffer[]): Runner {
     });
 }
 
-const vitest = (name: string, projects: readonly string[], env: Env = {}): Stage => {
+const vitest = (name: string, projects: readonly string[], env: Env = {}, extra: readonly string[] = []): Stage => {
   const report = join(RESULTS, `${name.replaceAll(' ', '_')}.json`);
   const args = [
     'run',
     ...projects.flatMap((project) => ['--project', project]),
+    ...extra,
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
@@ -90,8 +91,9 @@ const checks: readonly Stage[] = [
   command('style lint', bin('stylelint'), ['**/*.css']),
   // Each thread builds its own typed program: three take about 4 GB, where `auto` took 7 GB on this machine.
   command('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency', '3']),
-  vitest('unit', ['unit']),
-  vitest('node', ['node']),
+  // Beside the checks, each runner takes a third of the cores: a test that waits for its turn may time out.
+  vitest('unit', ['unit'], {}, ['--maxWorkers=33%']),
+  vitest('node', ['node'], {}, ['--maxWorkers=33%']),
 ];
 
 /**
