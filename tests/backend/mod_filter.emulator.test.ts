@@ -4,7 +4,7 @@ import { doc, getFirestore, serverTimestamp, setDoc, writeBatch } from 'firebase
 import { adminClients } from '../../functions/src/admin_clients';
 import { filterPostWrite } from '../../functions/src/moderation/content_filter';
 import { moveToVault } from '../../functions/src/moderation/vault';
-import { triggerContext } from '../../functions/src/social/trigger_frame';
+import { triggerContext } from '../../functions/src/trigger/trigger_frame';
 import { eventuallyValue } from '../../src/test/eventually';
 import { signInAs } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';

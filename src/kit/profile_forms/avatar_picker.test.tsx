@@ -64,7 +64,7 @@ describe('AvatarPicker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add photo' }));
     view.unmount();
     gallery.resolve(photo(1000));
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(busy).toHaveBeenLastCalledWith(false);
     });
     expect(picked).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { PassReveal } from './pass_reveal';
 import { SampleQuestion } from './sample_question_sheet';
 import { TestBriefingScreen } from './test_briefing_screen';
 import { TestResultScreen } from './test_result_screen';
+import { eventually } from '../../../test/eventually';
 
 vi.mock('../../../platform/opener', () => ({ openExternalAddress: vi.fn(() => Promise.resolve(true)) }));
 
@@ -50,7 +51,7 @@ describe('TestBriefingScreen', () => {
       ['mailto:support@kelo.social'],
       ['https://kelo.social/support'],
     ]);
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(toast).toHaveBeenCalledWith('That link didn’t open. Please try again.', 'error', null);
     });
   });
