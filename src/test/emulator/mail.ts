@@ -24,13 +24,16 @@ export async function caughtMails(): Promise<readonly CaughtMail[]> {
 }
 
 /** Waits for the first mail to the address: the catcher files a mail a moment after taking it. */
-export function mailTo(address: string): Promise<CaughtMail> {
+export function mailTo(address: string, timeoutMs?: number): Promise<CaughtMail> {
   const wanted = address.toLowerCase();
-  return eventually(async () => {
-    const mail = (await caughtMails()).find((m) => m.to.some((t) => t.address.toLowerCase() === wanted));
-    if (mail === undefined) throw new Error(`No mail to ${address}.`);
-    return mail;
-  });
+  return eventually(
+    async () => {
+      const mail = (await caughtMails()).find((m) => m.to.some((t) => t.address.toLowerCase() === wanted));
+      if (mail === undefined) throw new Error(`No mail to ${address}.`);
+      return mail;
+    },
+    timeoutMs === undefined ? {} : { timeoutMs },
+  );
 }
 
 /** The first address in a mail's text that the Auth emulator serves. */
