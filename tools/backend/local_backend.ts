@@ -11,7 +11,7 @@ import { firestoreStanding } from '../storage_emulator/account_standing';
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
 import { findJava } from './java';
-import { startMailCatcher } from './mail_catcher';
+import { MailDevExitedError, startMailCatcher } from './mail_catcher';
 import { NO_EGRESS_ENV } from './no_egress_env';
 import { choosePorts, heldPorts } from './ports';
 import { REPO_ROOT } from './repo_root';
@@ -110,7 +110,13 @@ async function startOnce(options: LocalBackendOptions, run: Run): Promise<LocalB
   buildFunctions();
   mkdirSync(join(CACHE_DIR, 'logs'), { recursive: true });
   // Started first, so that the emulators' ports are chosen around the ones it holds.
-  const mail = await startMailCatcher(join(CACHE_DIR, 'logs', logName('maildev', options.name)), marked);
+  const mail = await startMailCatcher(join(CACHE_DIR, 'logs', logName('maildev', options.name)), marked).catch(
+    (error: unknown) => {
+      // Its ports are chosen free, but a start beside this one may take one first.
+      if (error instanceof MailDevExitedError) throw new PortTakenError(`${error.message} A chosen port may be taken.`);
+      throw error;
+    },
+  );
   const ports = await choosePorts({
     auth: 9099,
     firestore: 8080,

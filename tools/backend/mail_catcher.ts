@@ -16,6 +16,9 @@ export interface MailCatcher {
 
 const START_TIMEOUT_MS = 20_000;
 
+/** MailDev stopped before it was ready; most often a start beside it took a chosen port first. */
+export class MailDevExitedError extends Error {}
+
 /**
  * Starts MailDev on free loopback ports, in a process group of its own with `env` added to its environment;
  * it catches every mail and relays none.
@@ -56,7 +59,8 @@ export async function startMailCatcher(logFile: string, env: Readonly<Record<str
 async function waitForPort(port: number, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`MailDev exited (${String(child.exitCode)}) before it was ready.`);
+    if (child.exitCode !== null)
+      throw new MailDevExitedError(`MailDev exited (${String(child.exitCode)}) before it was ready.`);
     if (await answers(port)) return;
     await new Promise((done) => setTimeout(done, 100));
   }

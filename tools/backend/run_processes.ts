@@ -120,8 +120,12 @@ const SENTINEL = join(REPO_ROOT, 'tools', 'backend', 'run_sentinel.ts');
  * is left of the run and removes `files`. After an orderly stop it finds nothing left and just ends.
  */
 export function startRunSentinel(mark: string, files: readonly string[]): void {
+  // Without the mark of a run this one is started inside (a backend a test starts), whose sweep would
+  // otherwise stop this sentinel before it has stopped this run.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => name !== RUN_MARK_ENV));
   const sentinel = spawn(process.execPath, ['--import', 'tsx', SENTINEL, mark, ...files], {
     cwd: REPO_ROOT,
+    env,
     detached: true,
     stdio: ['pipe', 'ignore', 'ignore'],
   });
