@@ -10,6 +10,12 @@ export interface DocOrigin {
 export const FROM_SERVER: DocOrigin = Object.freeze({ fromCache: false });
 export const FROM_CACHE: DocOrigin = Object.freeze({ fromCache: true });
 
+/**
+ * The listener options of a read that passes its origin: without metadata changes, the server's confirmation of
+ * what the cache already said (a document still missing) would never be delivered.
+ */
+export const CONFIRMATIONS = Object.freeze({ includeMetadataChanges: true });
+
 export const originOf = (snapshot: { readonly metadata: { readonly fromCache: boolean } }): DocOrigin =>
   snapshot.metadata.fromCache ? FROM_CACHE : FROM_SERVER;
 

@@ -26,7 +26,7 @@ import { Post, PostMedia } from '../models/post';
 import { type Clock, systemClock } from '../platform/clock';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
-import { type DocOrigin, FROM_SERVER, originOf } from './doc_origin';
+import { CONFIRMATIONS, type DocOrigin, FROM_SERVER, originOf } from './doc_origin';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { bytesMatchContentType } from './media_signature';
@@ -100,6 +100,7 @@ export class PostRepository {
       });
     return onSnapshot(
       doc(this.#db(), paths.post(id)),
+      CONFIRMATIONS,
       (s) => {
         onNext(s.exists() ? Post.fromFirestore(s) : null, originOf(s));
       },

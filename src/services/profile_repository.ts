@@ -26,7 +26,7 @@ import { IqBadge, IqDisplay } from '../models/profile_parts';
 import { type PickedResume, ResumeInfo } from '../models/resume_info';
 import { UserProfile } from '../models/user_profile';
 import { type Clock, systemClock } from '../platform/clock';
-import { type DocOrigin, originOf } from './doc_origin';
+import { CONFIRMATIONS, type DocOrigin, originOf } from './doc_origin';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { hasCode } from './firebase_errors';
 import { FirebaseMediaStorage } from './firebase_media_storage';
@@ -110,6 +110,7 @@ export class ProfileRepository {
   ): Unsubscribe {
     return onSnapshot(
       this.#profileRef(uid),
+      CONFIRMATIONS,
       (s) => {
         onNext(s.exists() ? UserProfile.fromFirestore(s) : null, originOf(s));
       },
@@ -172,6 +173,7 @@ export class ProfileRepository {
   ): Unsubscribe {
     return onSnapshot(
       this.#accountRef(this.#uid()),
+      CONFIRMATIONS,
       (s) => {
         onNext(s.exists() ? PrivateAccount.fromFirestore(s) : null, originOf(s));
       },
