@@ -104,8 +104,11 @@ function signalGroup(run: Run, signal: NodeJS.Signals): void {
   if (run.child.pid !== undefined) process.kill(-run.child.pid, signal);
 }
 
-/** Backends running at once in this file: each is a JVM and a handful of Node processes. */
-const AT_ONCE = 4;
+/**
+ * Backends running at once in this file: one, since starts at the same moment race for the ports firebase-tools
+ * picks by itself (its Eventarc and Cloud Tasks defaults) and fail.
+ */
+const AT_ONCE = 1;
 let freeSlots = AT_ONCE;
 const waitingForSlot: (() => void)[] = [];
 async function takeSlot(cleanup: Cleanup): Promise<void> {
