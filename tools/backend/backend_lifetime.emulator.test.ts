@@ -184,7 +184,8 @@ interface Case {
   readonly exit: { readonly code?: number; readonly signal?: NodeJS.Signals };
 }
 
-describe.concurrent('a run of the local backend leaves no process of its own behind', () => {
+// One case after another: each case's time limit then counts its own run, not the runs queued before it.
+describe('a run of the local backend leaves no process of its own behind', () => {
   it.for<Case>([
     {
       way: 'tools/with_backend.ts: the command ends',

@@ -42,7 +42,8 @@ let serial = 0;
 /** Signs up a new account through the Auth emulator; the new member stays signed in (on the default app by default). */
 export async function createMember(name: string, auth: Auth = getAuth(getApp())): Promise<TestMember> {
   serial += 1;
-  const email = `${name}.${String(Date.now())}.${String(serial)}@example.test`;
+  // Files side by side run in processes of their own and share the Auth emulator: the process keeps them apart.
+  const email = `${name}.${String(Date.now())}.${String(process.pid)}.${String(serial)}@example.test`;
   const password = 'correct horse battery';
   const credential = await createUserWithEmailAndPassword(auth, email, password);
   return { uid: credential.user.uid, email, password };
