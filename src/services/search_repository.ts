@@ -13,7 +13,7 @@ import {
 import { tokenize } from '#common/search_tokens';
 import { paths } from '#common/paths';
 
-import type { ProfileType } from '../models/profile_parts';
+import { type SearchFilters } from '../models/search_filters';
 import { UserProfile } from '../models/user_profile';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { ProfileRepository } from './profile_repository';
@@ -25,14 +25,11 @@ const MULTI_TOKEN_FETCH = 60;
 // Sorts after every character a handle can hold, so that a range on it is a prefix match.
 const PREFIX_END = '\uf8ff';
 
-export interface SearchFilters {
-  /** The lowest score band; only verified results then. */
-  readonly minIq?: number | null;
-  readonly type?: ProfileType | null;
-}
+/** The narrowings a search is given; a missing one is not set. */
+export type SearchNarrowing = Partial<SearchFilters>;
 
 /** The token query: one array-contains on the token, narrowed and ordered as the filters ask. */
-export function tokenQuery(db: Firestore, token: string, filters: SearchFilters, count: number): Query {
+export function tokenQuery(db: Firestore, token: string, filters: SearchNarrowing, count: number): Query {
   const { minIq, type } = filters;
   const narrowed: QueryConstraint[] = type == null ? [] : [where('profileType', '==', type)];
   const ordered =
@@ -55,7 +52,7 @@ export class SearchRepository {
   }
 
   /** At most 20 profiles: the handle matches first (only without filters), then the token matches, each once. */
-  async search(text: string, filters: SearchFilters = {}): Promise<readonly UserProfile[]> {
+  async search(text: string, filters: SearchNarrowing = {}): Promise<readonly UserProfile[]> {
     const unfiltered = filters.minIq == null && filters.type == null;
     const [byHandle, byTokens] = await Promise.all([
       unfiltered ? this.searchByHandlePrefix(text) : Promise.resolve([]),
@@ -70,7 +67,7 @@ export class SearchRepository {
    * The profiles holding every token of the text, found by its longest token (the first of equal ones); with
    * a lowest band, only those whose badge is verified.
    */
-  async searchPeople(text: string, filters: SearchFilters = {}): Promise<readonly UserProfile[]> {
+  async searchPeople(text: string, filters: SearchNarrowing = {}): Promise<readonly UserProfile[]> {
     const tokens = tokenize(text.replaceAll('@', ' '));
     const longest = tokens.reduce((best, t) => (t.length > best.length ? t : best), '');
     if (longest === '') return Object.freeze([]);

@@ -33,7 +33,7 @@ export function PeopleToKnow({ suggestions, follows, onSeeMore }: PeopleToKnowPr
         People to know
       </h2>
       {people.map((p) => (
-        <PersonRow key={p.uid} profile={p} follows={follows} onTap={() => void openProfile(p.uid)} />
+        <PersonRow key={p.uid} profile={p} follows={follows} showFollow compact onTap={() => void openProfile(p.uid)} />
       ))}
       <span className={styles.seeMore}>
         <KeloButton variant="text" label="See more people" onPressed={onSeeMore} />
@@ -75,7 +75,14 @@ export function PeopleRail({ suggestions, follows, onRetry, loading, failed }: P
         />
       ) : (
         suggestions.map((p) => (
-          <PersonRow key={p.uid} profile={p} follows={follows} onTap={() => void openProfile(p.uid)} />
+          <PersonRow
+            key={p.uid}
+            profile={p}
+            follows={follows}
+            showFollow
+            compact
+            onTap={() => void openProfile(p.uid)}
+          />
         ))
       )}
     </section>

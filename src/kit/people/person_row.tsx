@@ -1,24 +1,37 @@
 import { useEffect, useState } from 'react';
 
 import { UserProfile } from '../../models/user_profile';
+import { textScale } from '../../platform/text_scale';
 import { type FollowRepository } from '../../services/follow_repository';
 import { SocialException } from '../../services/social_exceptions';
 import { LiveToggle, type ToggleSource } from '../../state/live_toggle';
 import { useSnapshot } from '../../state/use_snapshot';
-import { Spinner } from '../../ui/primitives/spinner';
-import { ChangeFade } from '../../ui/motion/change_fade';
 import { KeloHaptics } from '../../ui/haptics/kelo_haptics';
+import { useMeasuredWidth } from '../../ui/primitives/use_measured_width';
 import { MemberBadges, MemberName, openProfileLabel } from '../../ui/social/member_identity';
 import { ProfileAvatar, publicName } from '../../ui/social/profile_avatar';
+import { FollowPill } from './follow_pill';
 import styles from './people.module.css';
 
 export interface PersonRowProps {
   profile: UserProfile;
+  /** The identity area's tap; the row itself opens nothing. */
   onTap: () => void;
   follows: FollowRepository;
+  showFollow: boolean;
+  /** The dense form of narrow panels and cards, with the control always under the details. */
+  compact: boolean;
 }
 
 const UPDATE_FAILED = "Couldn't update follow. Try again.";
+/** Below this width (at text scale 1) the follow control goes under the details. */
+export const PERSON_ROW_SIDE_BY_SIDE_MIN = 440;
+
+/** Whether a row of this width puts the follow control under the details. */
+export function stacksFollow(compact: boolean, width: number | null, scale: number): boolean {
+  if (compact) return true;
+  return width !== null && width < PERSON_ROW_SIDE_BY_SIDE_MIN * scale;
+}
 
 const followSource = (follows: FollowRepository, uid: string): ToggleSource => ({
   stream: (onNext, onError) => follows.watchIsFollowing(uid, onNext, onError),
@@ -26,10 +39,39 @@ const followSource = (follows: FollowRepository, uid: string): ToggleSource => (
 });
 
 /**
- * A suggested member in the compact form of narrow panels: avatar, name, handle, headline and badge, with a
- * follow control under it that changes only when the live follow state does.
+ * A member as a card: avatar, name, handle, headline and badges, opening the caller's page, with a follow
+ * control beside or under it that changes only when the live follow state does.
  */
-export function PersonRow({ profile, onTap, follows }: PersonRowProps) {
+export function PersonRow({ profile, onTap, follows, showFollow, compact }: PersonRowProps) {
+  const [measured, width] = useMeasuredWidth<HTMLDivElement>();
+  const stacked = stacksFollow(compact, width, textScale());
+  const name = publicName(profile);
+  const at = UserProfile.atHandle(profile);
+  const headline = profile.headline?.trim() ?? '';
+  return (
+    <div className={styles.row} data-compact={compact} ref={measured}>
+      <div className={styles.rowBody} data-stacked={stacked}>
+        <button type="button" className={styles.identity} aria-label={openProfileLabel(profile)} onClick={onTap}>
+          <ProfileAvatar profile={profile} size={compact ? 40 : 52} />
+          <span className={styles.details}>
+            <MemberName demo={profile.demo}>
+              <span className={styles.name}>{name}</span>
+            </MemberName>
+            {profile.showName && name !== at && <span className={styles.muted}>{at}</span>}
+            {headline !== '' && <span className={styles.headline}>{headline}</span>}
+            <span className={styles.badges}>
+              <MemberBadges profile={profile} showType={!compact} />
+            </span>
+          </span>
+        </button>
+        {showFollow && <FollowControl profile={profile} follows={follows} />}
+      </div>
+    </div>
+  );
+}
+
+/** The live follow pill and, under the card, why the last change failed. */
+function FollowControl({ profile, follows }: { profile: UserProfile; follows: FollowRepository }) {
   const [error, setError] = useState<string | null>(null);
   const [toggle] = useState(
     () =>
@@ -56,23 +98,8 @@ export function PersonRow({ profile, onTap, follows }: PersonRowProps) {
   // The pill shows only what the stream says, with a spinner while a change is written.
   const on = following.kind === 'ready' && following.confirmed;
   const name = publicName(profile);
-  const at = UserProfile.atHandle(profile);
-  const headline = profile.headline?.trim() ?? '';
   return (
-    <div className={styles.row}>
-      <button type="button" className={styles.identity} aria-label={openProfileLabel(profile)} onClick={onTap}>
-        <ProfileAvatar profile={profile} size={40} />
-        <span className={styles.details}>
-          <MemberName demo={profile.demo}>
-            <span className={styles.name}>{name}</span>
-          </MemberName>
-          {profile.showName && name !== at && <span className={styles.muted}>{at}</span>}
-          {headline !== '' && <span className={styles.headline}>{profile.headline}</span>}
-          <span className={styles.badges}>
-            <MemberBadges profile={profile} showType={false} />
-          </span>
-        </span>
-      </button>
+    <>
       <div className={styles.follow}>
         {following.kind === 'failed' ? (
           <FollowPill
@@ -105,40 +132,6 @@ export function PersonRow({ profile, onTap, follows }: PersonRowProps) {
           {error}
         </p>
       )}
-    </div>
-  );
-}
-
-interface FollowPillProps {
-  label: string;
-  semanticLabel: string;
-  onTap: (() => void) | undefined;
-  on: boolean;
-  busy: boolean;
-}
-
-function FollowPill({ label, semanticLabel, onTap, on, busy }: FollowPillProps) {
-  const enabled = onTap !== undefined && !busy;
-  return (
-    <button
-      type="button"
-      className={styles.pill}
-      data-on={on}
-      aria-label={semanticLabel}
-      aria-pressed={on}
-      disabled={!enabled}
-      onClick={onTap}
-    >
-      {busy ? (
-        <span className={styles.spinner}>
-          <Spinner size={14} />
-        </span>
-      ) : (
-        <span aria-hidden="true">{on ? '✓' : '+'}</span>
-      )}
-      <ChangeFade value={label}>
-        <span aria-hidden="true">{label}</span>
-      </ChangeFade>
-    </button>
+    </>
   );
 }
