@@ -91,6 +91,28 @@ export const SHOTS: readonly Shot[] = [
     ready: shownSlot,
   },
   {
+    name: 'network-results',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openTab(page, 'Network');
+      await shownSlot(page).getByRole('textbox', { name: 'Search people' }).fill('demo');
+      await page.keyboard.press('Enter');
+    },
+    ready: (page) => shownSlot(page).getByText(/^\d+ people$/),
+  },
+  {
+    name: 'network-no-results',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openTab(page, 'Network');
+      await shownSlot(page).getByRole('textbox', { name: 'Search people' }).fill('zzzqx');
+      await page.keyboard.press('Enter');
+    },
+    ready: heading('No people match your search'),
+  },
+  {
     name: 'messages-tab',
     persona: 'member',
     path: '/',

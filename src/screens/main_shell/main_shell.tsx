@@ -10,7 +10,8 @@ import { FollowRepository } from '../../services/follow_repository';
 import { useSnapshot } from '../../state/use_snapshot';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../ui/shell/use_window_width';
-import { ConversationsScreen, NotificationsScreen, ProfileScreen, SearchScreen } from '../pending/pending_pages';
+import { SearchScreen } from '../../features/search/ui/search_screen';
+import { ConversationsScreen, NotificationsScreen, ProfileScreen } from '../pending/pending_pages';
 import { MainShellController } from './main_shell_controller';
 
 /** The home page of the signed-in app: the tab frame with what its tabs share. */
@@ -56,7 +57,15 @@ export function MainShell() {
           />
         );
       case 1:
-        return <SearchScreen />;
+        return (
+          <SearchScreen
+            follows={follows}
+            me={feed.currentUid}
+            search={feed.search}
+            suggestions={width < RAIL_MIN_WIDTH ? state.suggestions : null}
+            embedded
+          />
+        );
       case 3:
         return <ConversationsScreen />;
       case 4:

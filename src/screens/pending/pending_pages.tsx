@@ -6,11 +6,6 @@ import { useSocialDependencies } from '../../kit/social/social_dependencies';
 import { PendingPage } from './pending_page';
 import styles from './pending_page.module.css';
 
-/** The Network tab. */
-export function SearchScreen() {
-  return <PendingPage title="Network" asTab holds="People search will be here, with filters and people to know." />;
-}
-
 /** The Messages tab. */
 export function ConversationsScreen() {
   return <PendingPage title="Messages" asTab holds="Your conversations will be here, newest first." />;

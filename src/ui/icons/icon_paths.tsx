@@ -71,6 +71,12 @@ export const ICON_PATHS = {
       <path d="M12 11v5M12 8h.01" />
     </>
   ),
+  mail: (
+    <>
+      <rect x="3.5" y="5.5" width="17" height="13" rx="2.5" />
+      <path d="m4.5 7 7.5 6 7.5-6" />
+    </>
+  ),
   more: (
     <>
       <circle cx="5" cy="12" r="1" fill="currentColor" />
@@ -79,6 +85,12 @@ export const ICON_PATHS = {
     </>
   ),
   pause: <path d="M8 5v14M16 5v14" />,
+  personAdd: (
+    <>
+      <circle cx="10" cy="8" r="3.5" />
+      <path d="M3.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M18.5 8v6M15.5 11h6" />
+    </>
+  ),
   photo: (
     <>
       <rect x="3" y="4.5" width="18" height="15" rx="3" />
@@ -93,12 +105,21 @@ export const ICON_PATHS = {
       <path d="M20 4v7h-7" />
     </>
   ),
+  reply: <path d="M10 6 4 12l6 6M4 12h10a6 6 0 0 1 6 6v1" />,
+  search: (
+    <>
+      <circle cx="11" cy="11" r="6.5" />
+      <path d="m16 16 4.5 4.5" />
+    </>
+  ),
   send: (
     <>
       <path d="M21 3 10 14" />
       <path d="M21 3 14.5 21 10 14 3 9.5z" />
     </>
   ),
+  shield: <path d="M12 3 5 6v5.5c0 4.4 3 8 7 9.5 4-1.5 7-5.1 7-9.5V6z" />,
+  sliders: <path d="M4 7h10M18 7h2M4 17h2M10 17h10M14 4.5v5M6 14.5v5" />,
   speaker: (
     <>
       <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
