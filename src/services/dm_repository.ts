@@ -24,6 +24,7 @@ import { Message, type MessageType } from '../models/message';
 import { type PageCursor, PageResult } from '../models/page_result';
 import { type Clock, systemClock } from '../platform/clock';
 import { constantStream } from './constant_stream';
+import { type DocOrigin, FROM_SERVER, originOf } from './doc_origin';
 import { requireDocumentId } from './document_ids';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { hasCode } from './firebase_errors';
@@ -149,20 +150,25 @@ export class DmRepository {
 
   /**
    * The 30 newest messages live, oldest first. Changes of metadata alone deliver the list again, so a message
-   * written here shows as pending until the backend has it, then changes in place.
+   * written here shows as pending until the backend has it, then changes in place; each list says whether the
+   * server confirmed it (`DocOrigin`), since the cache may hold only some of the newest or none.
    */
   watchMessages(
     id: string,
-    onNext: (messages: readonly Message[]) => void,
+    onNext: (messages: readonly Message[], origin: DocOrigin) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    if (conversationMembers(id) === null) return constantStream<readonly Message[]>(Object.freeze([]), onNext);
+    if (conversationMembers(id) === null) {
+      return constantStream<readonly Message[]>(Object.freeze([]), (messages) => {
+        onNext(messages, FROM_SERVER);
+      });
+    }
     const newest = query(messagesOf(this.#db(), id), orderBy('createdAt', 'desc'), limit(MESSAGE_PAGE_SIZE));
     return onSnapshot(
       newest,
       { includeMetadataChanges: true },
       (s) => {
-        onNext(Object.freeze(s.docs.map((d) => Message.fromFirestore(id, d)).reverse()));
+        onNext(Object.freeze(s.docs.map((d) => Message.fromFirestore(id, d)).reverse()), originOf(s));
       },
       onError,
     );

@@ -40,6 +40,9 @@ export function dayLabel(item: Moment, now: Moment): string {
   return format(sameYear(item, now) ? formats.monthDay : formats.monthDayYear, item);
 }
 
+/** The clock time of a moment, hour and minute with AM or PM: "5:07 PM". */
+export const clockTime = (item: Moment): string => format(formats.clock, item);
+
 /** The time stamps of list rows: a clock time today, then Yesterday, a short weekday, or the date. */
 export function listStamp(item: Moment, now: Moment): string {
   const days = daysBetween(item, now);
