@@ -156,6 +156,12 @@ export const ModerationCase = {
   overdueAt: (c: ModerationCase, at: Date): boolean => ModerationCase.ageAt(c, at) > DAY_MS,
 };
 
+/** The open cases the console lists, oldest first, and whether the queue holds more than those. */
+export interface OpenCases {
+  readonly cases: readonly ModerationCase[];
+  readonly more: boolean;
+}
+
 /** One photo or video of a moderated item. */
 export interface ModerationMedia {
   /** Position in the item's media list. */

@@ -2,7 +2,7 @@ import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 
-import type { DmcaNotice, ModerationCase } from '../models/moderation';
+import type { DmcaNotice, OpenCases } from '../models/moderation';
 import { createMember, setClaims, signOutMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { followLive } from '../test/live_reads';
@@ -36,7 +36,20 @@ describe('isAdmin', () => {
 
   it('reads a claim set after sign-in, from a token fresh from the server', async () => {
     await signInStaff({ refreshed: false });
+    expect(await repo().hasAdminClaim()).toBe(false);
     expect(await repo().isAdmin()).toBe(true);
+    // The refresh left the token in hand carrying the claim.
+    expect(await repo().hasAdminClaim()).toBe(true);
+  });
+});
+
+describe('hasAdminClaim', () => {
+  it('is false signed out and for a claim that is not the boolean true, without a refresh', async () => {
+    expect(await repo().hasAdminClaim()).toBe(false);
+    const member = await createMember('ada');
+    await setClaims(member.uid, { admin: 'true' });
+    await getAuth(getApp()).currentUser?.getIdToken(true);
+    expect(await repo().hasAdminClaim()).toBe(false);
   });
 });
 
@@ -53,9 +66,26 @@ describe('the queue and the notices', () => {
       'moderation/last-only': { status: 'open', lastReportAt: at(9, 30) },
       'moderation/closed': { status: 'closed', firstReportAt: at(8) },
     });
-    const seen = followLive<readonly ModerationCase[]>((n, e) => repo().watchOpenCases(n, e));
-    await eventually(() => expect(seen.at(-1)?.map((c) => c.id)).toEqual(['nine', 'last-only', 'ten', 'untimed']));
-    expect(Object.isFrozen(seen.at(-1))).toBe(true);
+    const seen = followLive<OpenCases>((n, e) => repo().watchOpenCases(n, e));
+    await eventually(() =>
+      expect(seen.at(-1)?.cases.map((c) => c.id)).toEqual(['nine', 'last-only', 'ten', 'untimed']),
+    );
+    expect(seen.at(-1)?.more).toBe(false);
+    expect(Object.isFrozen(seen.at(-1)?.cases)).toBe(true);
+  });
+
+  it('tells exactly 200 open cases apart from 201', async () => {
+    const cases: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 200; i++)
+      cases[`moderation/f${String(i).padStart(3, '0')}`] = { status: 'open', firstReportAt: at(3) };
+    await backend.seedAll(cases);
+    const seen = followLive<OpenCases>((n, e) => repo().watchOpenCases(n, e));
+    await eventually(() => expect(seen.at(-1)?.cases.length).toBe(200));
+    expect(seen.at(-1)?.more).toBe(false);
+    await backend.seed('moderation/untimed-extra', { status: 'open' });
+    await eventually(() => expect(seen.at(-1)?.more).toBe(true));
+    expect(seen.at(-1)?.cases.length).toBe(200);
+    expect(seen.at(-1)?.cases.map((c) => c.id)).not.toContain('untimed-extra');
   });
 
   it('never cuts off the cases waiting longest when more than 200 are open', async () => {
@@ -66,9 +96,10 @@ describe('the queue and the notices', () => {
     }
     cases['moderation/zz-oldest'] = { status: 'open', firstReportAt: at(1) };
     await backend.seedAll(cases);
-    const seen = followLive<readonly ModerationCase[]>((n, e) => repo().watchOpenCases(n, e));
-    await eventually(() => expect(seen.at(-1)?.length).toBe(200));
-    expect(seen.at(-1)?.[0]?.id).toBe('zz-oldest');
+    const seen = followLive<OpenCases>((n, e) => repo().watchOpenCases(n, e));
+    await eventually(() => expect(seen.at(-1)?.cases.length).toBe(200));
+    expect(seen.at(-1)?.cases[0]?.id).toBe('zz-oldest');
+    expect(seen.at(-1)?.more).toBe(true);
   });
 
   it('lists the notices newest first by receipt, each with its document id', async () => {

@@ -26,6 +26,7 @@ import {
   type DmcaRemedy,
   ModerationCase,
   ModerationCaseDetail,
+  type OpenCases,
 } from '../models/moderation';
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
 import { type ClientResolver, defaultClients } from './firebase_clients';
@@ -35,19 +36,17 @@ import { watchTogether } from './live_join';
 /** The most cases and notices the console lists. */
 export const MODERATION_LIST_LIMIT = 200;
 
+/** One case past the list: when it comes, the queue holds more than the console lists. */
+const CASES_READ = MODERATION_LIST_LIMIT + 1;
+
 /** The open cases by opening time, oldest first, so that a limit cuts off the newest; needs an index. */
 export function openCasesQuery(db: Firestore): Query {
-  return query(
-    collection(db, paths.cases),
-    where('status', '==', 'open'),
-    orderBy('firstReportAt'),
-    limit(MODERATION_LIST_LIMIT),
-  );
+  return query(collection(db, paths.cases), where('status', '==', 'open'), orderBy('firstReportAt'), limit(CASES_READ));
 }
 
 /** Open cases in the database's own order, which also holds those stored without a first-report time. */
 const anyOpenCases = (db: Firestore): Query =>
-  query(collection(db, paths.cases), where('status', '==', 'open'), limit(MODERATION_LIST_LIMIT));
+  query(collection(db, paths.cases), where('status', '==', 'open'), limit(CASES_READ));
 
 /** By opening time, oldest first; cases without one after every case with one. */
 function oldestFirst(a: ModerationCase, b: ModerationCase): number {
@@ -102,11 +101,27 @@ export class ModerationRepository {
   };
 
   /**
-   * The open cases live, oldest first, at most 200. The 200 oldest by first report come from an ordered query,
-   * so that the limit never cuts off the cases waiting longest; a second, unordered query brings in cases
-   * stored without a first-report time, which an order on that field would leave out.
+   * Whether the token the app holds carries the staff claim, without asking the server for a fresh one; false
+   * when signed out and on any failure. A claim granted moments ago may not show here until the next refresh.
    */
-  watchOpenCases(onNext: (cases: readonly ModerationCase[]) => void, onError: (error: unknown) => void): Unsubscribe {
+  hasAdminClaim = async (): Promise<boolean> => {
+    try {
+      const user = this.#clients().auth.currentUser;
+      if (user === null) return false;
+      const token = await getIdTokenResult(user, false);
+      return token.claims.admin === true;
+    } catch {
+      return false;
+    }
+  };
+
+  /**
+   * The open cases live, oldest first, at most 200, and whether more are open. The oldest by first report come
+   * from an ordered query, so that the limit never cuts off the cases waiting longest; a second, unordered
+   * query brings in cases stored without a first-report time, which an order on that field would leave out.
+   * Each reads one case past the limit, so that a full list is told apart from a longer queue.
+   */
+  watchOpenCases(onNext: (open: OpenCases) => void, onError: (error: unknown) => void): Unsubscribe {
     const db = this.#db();
     const casesOf = (q: Query) => (next: (cases: readonly ModerationCase[]) => void, error: (e: unknown) => void) =>
       onSnapshot(
@@ -120,7 +135,8 @@ export class ModerationRepository {
       [casesOf(openCasesQuery(db)), casesOf(anyOpenCases(db))],
       ([oldest, any]) => {
         const byId = new Map([...oldest, ...any].map((c) => [c.id, c]));
-        onNext(Object.freeze([...byId.values()].sort(oldestFirst).slice(0, MODERATION_LIST_LIMIT)));
+        const cases = Object.freeze([...byId.values()].sort(oldestFirst).slice(0, MODERATION_LIST_LIMIT));
+        onNext(Object.freeze({ cases, more: byId.size > MODERATION_LIST_LIMIT }));
       },
       onError,
     );

@@ -118,6 +118,27 @@ describe('modCase', () => {
     expect(await serves(staffPhoto!.url)).toBe(false);
   });
 
+  it("leaves the account tool's lookups out of the prior actions, however many there are", async () => {
+    const { owner, caseId } = await reportedPost();
+    await createStaffMember('staff');
+    await modAction({ action: 'findAccount', uid: owner.uid });
+    const log = (action: string, minutesAgo: number) => ({
+      action,
+      actorUid: 'staff',
+      reason: action === 'findAccount' ? null : 'Earlier spam',
+      uid: owner.uid,
+      caseId: null,
+      at: new Date(Date.now() - minutesAgo * 60_000),
+    });
+    await put(`moderationLog/${freshId('log')}`, log('suspend', 120));
+    // More lookups than one page of the list, all newer than the action.
+    await Promise.all(
+      Array.from({ length: 55 }, (_, i) => put(`moderationLog/${freshId('log')}`, log('findAccount', 60 - i / 60))),
+    );
+    const reply = await modCase({ caseId });
+    expect((reply.priorActions as { action: string }[]).map((a) => a.action)).toEqual(['suspend']);
+  });
+
   it('gives a gone target and no owner for a case about a post the author deleted; refuses an unknown case', async () => {
     await createStaffMember('staff');
     const caseId = freshId('case');

@@ -1,4 +1,9 @@
-import { type DocumentReference, type Firestore, Timestamp } from 'firebase-admin/firestore';
+import {
+  type DocumentReference,
+  type Firestore,
+  type QueryDocumentSnapshot,
+  Timestamp,
+} from 'firebase-admin/firestore';
 
 import type { ModAction } from '#common/callables/moderation';
 import { paths } from '#common/paths';
@@ -27,8 +32,22 @@ export function logAction(db: Firestore, writer: Writer, entry: ActionLogEntry):
   writer.set(db.collection(paths.actionLog).doc(), { ...entry, at: Timestamp.fromMillis(entry.at) });
 }
 
-/** The logged actions on an account, newest first. */
+/** What the log keeps that looked at an account without acting on it. */
+const LOOKUPS: readonly string[] = ['findAccount' satisfies ModAction];
+
+/**
+ * The logged actions on an account, newest first, without the account tool's lookups: those stay in the log for
+ * the audit, but staff weighing a case want what was done to the account. Reads page after page, so that many
+ * lookups cannot push the actions out of the list.
+ */
 export async function actionsOnAccount(db: Firestore, uid: string, max = 50) {
-  const page = await db.collection(paths.actionLog).where('uid', '==', uid).orderBy('at', 'desc').limit(max).get();
-  return page.docs;
+  const byTime = db.collection(paths.actionLog).where('uid', '==', uid).orderBy('at', 'desc').limit(max);
+  const kept: QueryDocumentSnapshot[] = [];
+  let after: QueryDocumentSnapshot | undefined;
+  for (;;) {
+    const page = await (after === undefined ? byTime : byTime.startAfter(after)).get();
+    kept.push(...page.docs.filter((d) => !LOOKUPS.includes(String(d.get('action')))));
+    after = page.docs.at(-1);
+    if (kept.length >= max || page.size < max || after === undefined) return kept.slice(0, max);
+  }
 }
