@@ -80,8 +80,12 @@ describe('the queue and the notices', () => {
       cases[`moderation/f${String(i).padStart(3, '0')}`] = { status: 'open', firstReportAt: at(3) };
     await backend.seedAll(cases);
     const seen = followLive<OpenCases>((n, e) => repo().watchOpenCases(n, e));
-    await eventually(() => expect(seen.at(-1)?.cases.length).toBe(200));
-    expect(seen.at(-1)?.more).toBe(false);
+    // The device's cache may first answer with the earlier tests' cases.
+    const listed = () => {
+      const last = seen.at(-1);
+      return { fromThisTest: last?.cases.filter((c) => c.id.startsWith('f')).length, more: last?.more };
+    };
+    await eventually(() => expect(listed()).toEqual({ fromThisTest: 200, more: false }));
     await backend.seed('moderation/untimed-extra', { status: 'open' });
     await eventually(() => expect(seen.at(-1)?.more).toBe(true));
     expect(seen.at(-1)?.cases.length).toBe(200);
@@ -97,8 +101,8 @@ describe('the queue and the notices', () => {
     cases['moderation/zz-oldest'] = { status: 'open', firstReportAt: at(1) };
     await backend.seedAll(cases);
     const seen = followLive<OpenCases>((n, e) => repo().watchOpenCases(n, e));
-    await eventually(() => expect(seen.at(-1)?.cases.length).toBe(200));
-    expect(seen.at(-1)?.cases[0]?.id).toBe('zz-oldest');
+    await eventually(() => expect(seen.at(-1)?.cases[0]?.id).toBe('zz-oldest'));
+    expect(seen.at(-1)?.cases.length).toBe(200);
     expect(seen.at(-1)?.more).toBe(true);
   });
 
