@@ -40,6 +40,10 @@ export interface LocalBackend {
 
 const CACHE_DIR = join(REPO_ROOT, '.cache');
 const READY_LINE = 'All emulators ready';
+// On a busy machine the functions emulator may give up reading the functions' definitions (10 s by default) and
+// start without them: every trigger and callable would then be missing.
+const FUNCTIONS_NOT_LOADED_LINE = 'Failed to load function definition';
+const FUNCTIONS_DISCOVERY_TIMEOUT_S = '120';
 const EXPORT_METADATA = 'firebase-export-metadata.json';
 const START_TIMEOUT_MS = 120_000;
 const STOP_TIMEOUT_MS = 30_000;
@@ -199,6 +203,7 @@ async function startOnce(options: LocalBackendOptions, run: Run): Promise<LocalB
         ...marked,
         STORAGE_EMULATOR_HOST: env.STORAGE_EMULATOR_HOST,
         FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
+        FUNCTIONS_DISCOVERY_TIMEOUT: FUNCTIONS_DISCOVERY_TIMEOUT_S,
         SMTP_URL: mail.smtpUrl,
         ...(binaryPath === null ? {} : { FIRESTORE_EMULATOR_BINARY_PATH: binaryPath }),
       },
@@ -280,7 +285,9 @@ function waitForReady(child: ChildProcess, logFile: string): Promise<void> {
     }, START_TIMEOUT_MS);
     const onData = (chunk: Buffer) => {
       seen = (seen + chunk.toString('utf8')).slice(-4096);
-      if (seen.includes(READY_LINE)) finish(null);
+      if (seen.includes(FUNCTIONS_NOT_LOADED_LINE)) {
+        finish(new Error(`The functions emulator started without the functions; see ${logFile}.`));
+      } else if (seen.includes(READY_LINE)) finish(null);
     };
     const onExit = (code: number | null) => {
       finish(new StoppedWhileStartingError(code, seen));

@@ -26,6 +26,10 @@ export async function switchBackgroundTriggers(on: boolean): Promise<void> {
  * notification): wait first for an effect of the same event, so that its run is under way.
  */
 export async function triggersDone(): Promise<void> {
-  await switchBackgroundTriggers(false);
-  await switchBackgroundTriggers(true);
+  try {
+    await switchBackgroundTriggers(false);
+  } finally {
+    // Also when the queue did not empty in the emulator's time: the file's later tests need the triggers.
+    await switchBackgroundTriggers(true);
+  }
 }
