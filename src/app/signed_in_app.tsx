@@ -1,6 +1,9 @@
 import { useLayoutEffect } from 'react';
 
+import { AccountStandingGate } from '../kit/safety/account_standing_gate';
+import { readSocialDependencies } from '../kit/social/social_dependencies';
 import { watchIncomingLinks } from '../platform/incoming_links';
+import { useServices } from '../services/app_services';
 import { PageStack } from '../ui/navigation/page_stack';
 import { keloNavigator } from '../ui/presenters';
 import { ViewerScope } from '../ui/shell/viewer_scope';
@@ -26,10 +29,13 @@ export interface SignedInAppProps {
  * it goes; links that open the running app show their page over what is open.
  */
 export default function SignedInApp({ startPath, onTakeTest }: SignedInAppProps) {
+  const { auth } = useServices();
+  const { safety } = readSocialDependencies();
   useLayoutEffect(() => {
     keloNavigator.reset(initialRoutesFor(startPath).map(routeAt));
     const stopLinks = watchIncomingLinks((path) => {
-      if (sharedLinkFor(path) !== null) void keloNavigator.open(routeAt(path));
+      // A restricted account's pages stay where they were; a link does not open one under its screen.
+      if (sharedLinkFor(path) !== null && !keloNavigator.isHeld()) void keloNavigator.open(routeAt(path));
     });
     return () => {
       stopLinks();
@@ -40,7 +46,11 @@ export default function SignedInApp({ startPath, onTakeTest }: SignedInAppProps)
   return (
     <ViewerScope onTakeTest={onTakeTest}>
       <ProfileOpenerScope value={openProfile}>
-        <PageStack navigator={keloNavigator} pageFor={pageFor} addressOf={addressOf} appTitle={APP_TITLE} />
+        {AccountStandingGate.production(
+          <PageStack navigator={keloNavigator} pageFor={pageFor} addressOf={addressOf} appTitle={APP_TITLE} />,
+          async () => (await auth()).signOut(),
+          safety,
+        )}
       </ProfileOpenerScope>
     </ViewerScope>
   );

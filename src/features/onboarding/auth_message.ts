@@ -1,7 +1,7 @@
-import { DELETE_ACCOUNT_REFUSALS } from '#common/callables/delete_account';
 import { SAFETY_EMAIL } from '#common/config';
 
-import { authErrorCode, callableFailure } from '../../services/firebase_errors';
+import { deletionRefusal } from '../../services/deletion_refusal';
+import { authErrorCode } from '../../services/firebase_errors';
 import { SocialException } from '../../services/social_exceptions';
 
 const CHECK_CREDENTIALS = 'Check your email and password.';
@@ -27,19 +27,6 @@ const SENTENCES: Readonly<Record<string, string>> = {
 
 /** The bare code of an authentication failure, for the few pages that tell one code apart. */
 export const entryAuthCode = authErrorCode;
-
-/**
- * A deletion the backend refuses to carry out while records must be kept: its own sentence says to contact
- * support, where the general ones would have the member retry a request that cannot succeed.
- */
-function deletionRefusal(error: unknown): string | null {
-  const details = callableFailure(error)?.details;
-  const reason = typeof details === 'object' && details !== null ? (details as { reason?: unknown }).reason : null;
-  const refusal = [DELETE_ACCOUNT_REFUSALS.legalHold, DELETE_ACCOUNT_REFUSALS.copyrightNotice].find(
-    (r) => r.reason === reason,
-  );
-  return refusal?.message ?? null;
-}
 
 /** The sentence shown for any failure of an entry action; never a raw code or exception text. */
 export function authMessage(error: unknown): string {

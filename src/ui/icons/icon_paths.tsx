@@ -91,6 +91,12 @@ export const ICON_PATHS = {
       <path d="M3.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M18.5 8v6M15.5 11h6" />
     </>
   ),
+  personRemove: (
+    <>
+      <circle cx="9" cy="8" r="4" />
+      <path d="M2 21c0-3.9 3.1-7 7-7s7 3.1 7 7M16 11h6" />
+    </>
+  ),
   photo: (
     <>
       <rect x="3" y="4.5" width="18" height="15" rx="3" />

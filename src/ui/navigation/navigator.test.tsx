@@ -87,6 +87,27 @@ describe('Navigator', () => {
     expect(nav.back()).toBe('platform');
     expect(rule).not.toHaveBeenCalled();
   });
+
+  it('a held stack takes every back and moves nowhere, overlays and rules included, until each hold ends', () => {
+    const overlays = fakeOverlays(1);
+    const nav = new Navigator(overlays, '/');
+    nav.reset([HOME_ROUTE, { name: '/post', argument: 'p1' }]);
+    const rule = vi.fn<BackRule>(() => 'leave');
+    nav.setBackRule(nav.top()!.key, rule);
+    const release = nav.hold();
+    const second = nav.hold();
+    expect(nav.back()).toBe('hold');
+    release();
+    release();
+    expect(nav.isHeld()).toBe(true);
+    expect(nav.back()).toBe('hold');
+    expect(overlays.dismissTop).not.toHaveBeenCalled();
+    expect(rule).not.toHaveBeenCalled();
+    expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/', '/post']);
+    second();
+    expect(nav.isHeld()).toBe(false);
+    expect(nav.back()).toBe('overlay');
+  });
 });
 
 function Draft() {

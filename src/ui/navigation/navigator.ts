@@ -37,8 +37,8 @@ export type PushArguments<N extends RouteName> =
  */
 export type BackRule = () => 'leave' | 'stay';
 
-/** Who took one back action, in the order they are asked. */
-export type BackTaker = 'overlay' | 'page' | 'rule' | 'platform';
+/** Who took one back action, in the order they are asked; `'hold'` while the stack is held still. */
+export type BackTaker = 'hold' | 'overlay' | 'page' | 'rule' | 'platform';
 
 /** The dialogs and sheets above the pages: the back action closes the top one first. */
 export interface OverlayStack {
@@ -56,6 +56,7 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
   readonly #results = new Map<number, (value: unknown) => void>();
   readonly #rules = new Map<number, BackRule>();
   readonly #pushListeners = new Set<() => void>();
+  #holds = 0;
 
   /** `home` names the page a closed bottom page gives way to. */
   constructor(
@@ -136,8 +137,27 @@ export class Navigator extends SnapshotStore<readonly RouteEntry[]> {
     };
   }
 
+  /**
+   * Holds the stack still until the returned function is called: every back action is taken and does nothing,
+   * neither closing a page nor leaving the app (a screen shown in place of the pages, which must not move).
+   */
+  hold(): () => void {
+    this.#holds++;
+    let held = true;
+    return () => {
+      if (held) this.#holds--;
+      held = false;
+    };
+  }
+
+  /** Whether the stack is held still. */
+  isHeld(): boolean {
+    return this.#holds > 0;
+  }
+
   /** One back action (browser Back, the Android back button): says who took it; `'platform'` means nobody. */
   back(): BackTaker {
+    if (this.#holds > 0) return 'hold';
     if (this.overlays.isOpen()) {
       this.overlays.dismissTop();
       return 'overlay';

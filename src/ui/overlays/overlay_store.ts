@@ -107,6 +107,11 @@ export class OverlayStore extends SnapshotStore<readonly OverlayEntry[]> {
     resolve(value);
   }
 
+  /** Dismisses every open overlay, the topmost first; each open completes with undefined. */
+  dismissAll(): void {
+    for (const e of [...this.#entries].reverse()) if (!e.closing) this.close(e.id, undefined);
+  }
+
   /** The back action or Escape: dismisses the topmost open overlay. */
   dismissTop(): void {
     const top = this.#entries.findLast((e) => !e.closing);

@@ -9,6 +9,7 @@ import { KeloHaptics } from '../haptics/kelo_haptics';
 import { ConfirmDialog } from './confirm_dialog';
 import { showGlassSheet } from './glass_sheet';
 import { KeloDialog, showKeloDialog, type ShowKeloDialogOptions } from './kelo_dialog';
+import { keloOverlays } from '../presenters';
 import { KeloOverlayHost } from './kelo_overlay_host';
 
 const question = {
@@ -154,6 +155,17 @@ describe('showKeloDialog', () => {
     expect(screen.getByRole('dialog', { name: 'Delete post?' })).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
     await expect(outer).resolves.toBe(false);
+  });
+
+  it('dismissing all closes every open dialog and sheet, each completing with nothing', async () => {
+    renderPage();
+    const dialog = openChoice();
+    const sheet = openFromPage(() => showGlassSheet<string>(() => <p>Sheet body</p>, { label: 'Sheet' }));
+    act(() => {
+      keloOverlays.dismissAll();
+    });
+    await expect(Promise.all([dialog, sheet])).resolves.toEqual([undefined, undefined]);
+    expect(keloOverlays.isOpen()).toBe(false);
   });
 
   it('refuses to open without a host', async () => {

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { type AuthSession } from '../../../../services/auth_session';
 import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { KeloTextField } from '../../../../ui/fields/kelo_text_field';
+import { Icon } from '../../../../ui/icons/icon';
 import { ConfirmDialog } from '../../../../ui/overlays/confirm_dialog';
 import { authMessage, entryAuthCode } from '../../auth_message';
 import form from '../entry/entry_form.module.css';
-import { RemovePersonIcon } from '../entry/entry_icons';
 import { FormMessage } from '../entry/form_message';
 import { LegalLinks } from '../entry/legal_links';
 import { OnboardingFrame } from '../entry/onboarding_frame';
@@ -61,7 +61,7 @@ export function EntryAccountScreen(props: EntryAccountScreenProps) {
       message: "You'll lose access to Kelo Social. Your profile and content will be removed. This can't be undone.",
       confirmLabel: 'Delete account',
       cancelLabel: 'Keep my account',
-      icon: <RemovePersonIcon size={24} />,
+      icon: <Icon name="personRemove" size={24} />,
       destructive: true,
     });
     if (!yes || !shown()) return;

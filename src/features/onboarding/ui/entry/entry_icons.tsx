@@ -25,13 +25,6 @@ export const CalendarIcon = (p: IconProps) => (
   </OutlineIcon>
 );
 
-export const RemovePersonIcon = (p: IconProps) => (
-  <OutlineIcon {...p}>
-    <circle cx="9" cy="8" r="4" />
-    <path d="M2 21c0-3.9 3.1-7 7-7s7 3.1 7 7M16 11h6" />
-  </OutlineIcon>
-);
-
 export const CheckCircleIcon = (p: IconProps) => (
   <OutlineIcon {...p}>
     <circle cx="12" cy="12" r="9" />
