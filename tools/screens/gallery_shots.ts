@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 /** Who is signed in when a shot is taken. */
-export type Persona = 'signed out' | 'terms pending' | 'newcomer' | 'viewer' | 'member' | 'staff';
+export type Persona = 'signed out' | 'terms pending' | 'newcomer' | 'viewer' | 'member' | 'staff' | 'suspended';
 
 /** One picture of the app: where it opens, what brings the state about, and what shows that it is drawn. */
 export interface Shot {
@@ -198,4 +198,12 @@ export const SHOTS: readonly Shot[] = [
   },
   { name: 'edit-profile', persona: 'member', path: '/edit_profile', ready: (page) => page.getByRole('main').first() },
   { name: 'moderation', persona: 'staff', path: '/moderation', ready: (page) => page.getByRole('main').first() },
+  { name: 'restricted', persona: 'suspended', path: '/', ready: heading('Your account is suspended') },
+  {
+    name: 'restricted-delete',
+    persona: 'suspended',
+    path: '/',
+    act: (page) => page.getByRole('button', { name: 'Delete my account' }).click(),
+    ready: dialog('Delete your account?'),
+  },
 ];

@@ -7,6 +7,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from '../../e2e/support/chromium';
+import { seedDocument } from '../../e2e/support/entry_backend';
 import {
   createE2eMember,
   createE2eNewcomer,
@@ -49,7 +50,12 @@ const accounts: Readonly<Record<Exclude<Persona, 'signed out'>, E2eMember>> = {
   viewer: await createE2eMember('gallery.viewer', { viewer: true }),
   member: { uid: '', email: demo.email, password: DEMO_PASSWORD },
   staff: await createE2eStaff('gallery.staff'),
+  suspended: await createE2eMember('gallery.suspended'),
 };
+await seedDocument(`accountStatus/${accounts.suspended.uid}`, {
+  state: { stringValue: 'suspended' },
+  rule: { stringValue: 'spam' },
+});
 
 async function openContext(browser: Browser, size: (typeof SIZES)[number]): Promise<BrowserContext> {
   const context = await browser.newContext({
