@@ -24,6 +24,7 @@ export function routeAt(address: string): RouteRequest {
     case '/create_post':
     case '/edit_profile':
     case '/moderation':
+    case '/notifications':
     case '/profile':
       return { name: address, argument: null };
     default:

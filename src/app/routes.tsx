@@ -2,7 +2,8 @@ import { CreatePostScreen } from '../features/feed/ui/compose/composer_screen';
 import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_screen';
 import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
 import { MainShell } from '../screens/main_shell/main_shell';
-import { ModerationScreen, NotificationsScreen, ProfileScreen } from '../screens/pending/pending_pages';
+import { NotificationsScreen } from '../features/notifications/ui/notifications_screen';
+import { ModerationScreen, ProfileScreen } from '../screens/pending/pending_pages';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
 
 /** The route table: the page and window title of every route of the map. */

@@ -13,6 +13,8 @@ import { PageStack } from '../../ui/navigation/page_stack';
 import { ViewerScope } from '../../ui/shell/viewer_scope';
 import { FeedScope } from '../../features/feed/data/feed_scope';
 import { fakeFeed } from '../../test/fake_feed';
+import { SocialScope } from '../../kit/social/social_dependencies';
+import { fakeSocialDependencies } from '../../test/fake_social_dependencies';
 import { CreatePostScreen } from '../../features/feed/ui/compose/composer_screen';
 import { type RouteEntry } from '../../ui/navigation/navigator';
 import { MainShell } from './main_shell';
@@ -31,9 +33,11 @@ function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
   render(
     <AppServicesProvider services={services}>
       <ViewerScope onTakeTest={null}>
-        <FeedScope value={fakeFeed().record}>
-          <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
-        </FeedScope>
+        <SocialScope value={fakeSocialDependencies('me')}>
+          <FeedScope value={fakeFeed().record}>
+            <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
+          </FeedScope>
+        </SocialScope>
       </ViewerScope>
     </AppServicesProvider>,
   );

@@ -11,7 +11,8 @@ import { useSnapshot } from '../../state/use_snapshot';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../ui/shell/use_window_width';
 import { SearchScreen } from '../../features/search/ui/search_screen';
-import { ConversationsScreen, NotificationsScreen, ProfileScreen } from '../pending/pending_pages';
+import { NotificationsScreen } from '../../features/notifications/ui/notifications_screen';
+import { ConversationsScreen, ProfileScreen } from '../pending/pending_pages';
 import { MainShellController } from './main_shell_controller';
 
 /** The home page of the signed-in app: the tab frame with what its tabs share. */

@@ -35,13 +35,6 @@ export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTa
   );
 }
 
-/** The notifications inbox; embedded in the wide tab frame, or pushed as its own page. */
-export function NotificationsScreen({ embedded }: { embedded: boolean }) {
-  return (
-    <PendingPage title="Notifications" asTab={embedded} holds="Follows, likes, comments and messages will be here." />
-  );
-}
-
 /** The staff moderation console. */
 export function ModerationScreen() {
   return (

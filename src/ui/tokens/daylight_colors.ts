@@ -11,6 +11,14 @@ export const DaylightColors = Object.freeze({
   danger: 0xffb42332,
   glass: 0xf2ffffff,
   glassFrost: 0xbfffffff,
+  // The kinds of notification: ink on its tint (follows take the primary, likes the danger colour).
+  dangerTint: 0xffffe6e8,
+  teal: 0xff0b6672,
+  tealTint: 0xffddf6fa,
+  green: 0xff146c4c,
+  greenTint: 0xffddf5ea,
+  /** The outline of an unread card. */
+  unreadLine: 0xffcfe2f8,
 } as const);
 
 export type DaylightColor = keyof typeof DaylightColors;

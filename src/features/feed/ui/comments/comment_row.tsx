@@ -16,7 +16,7 @@ import { relativeTime, relativeTimeLabel } from '../../../../ui/social/time_labe
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type FeedDependencies } from '../../data/feed_dependencies';
 import { Icon } from '../../../../ui/icons/icon';
-import { KeloMenuButton, keloMenuItem } from '../post/kelo_menu';
+import { KeloMenuButton, keloMenuItem } from '../../../../ui/overlays/kelo_menu';
 import { LikeAction } from '../post/like_action';
 import { PostActionButton } from '../post/post_action_button';
 import { useLookup } from '../post/use_lookup';

@@ -9,7 +9,7 @@ import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type FeedDependencies } from '../../data/feed_dependencies';
 import { Icon } from '../../../../ui/icons/icon';
 import { reportContent } from '../report/report_form';
-import { KeloMenuButton, keloMenuItem } from './kelo_menu';
+import { KeloMenuButton, keloMenuItem } from '../../../../ui/overlays/kelo_menu';
 import styles from './post_card.module.css';
 
 export interface PostMenuProps {
