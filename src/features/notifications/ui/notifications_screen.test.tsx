@@ -22,8 +22,8 @@ const note = (id: string, stored: Record<string, unknown>) =>
 
 function setup(list: readonly AppNotification[]) {
   let emit: (l: readonly AppNotification[]) => void = () => undefined;
-  const deletes: Deferred<void>[] = [];
-  const marks: Deferred<void>[] = [];
+  const deletes: Deferred<undefined>[] = [];
+  const marks: Deferred<undefined>[] = [];
   const profileReads: Record<string, Deferred<UserProfile | null>[]> = {};
   const repositories: InboxRepositories = {
     notifications: {
@@ -34,12 +34,12 @@ function setup(list: readonly AppNotification[]) {
       },
       markRead: () => Promise.resolve(),
       markAllRead: () => {
-        const d = deferred<void>();
+        const d = deferred<undefined>();
         marks.push(d);
         return d.promise;
       },
       delete: () => {
-        const d = deferred<void>();
+        const d = deferred<undefined>();
         deletes.push(d);
         return d.promise;
       },
@@ -139,7 +139,7 @@ describe('NotificationsInbox', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
     expect(screen.getByRole('button', { name: 'Marking all read' })).toHaveAttribute('aria-disabled', 'true');
     await act(async () => {
-      marks[0]!.resolve();
+      marks[0]!.resolve(undefined);
       await marks[0]!.promise;
     });
     emit([note('n1', { type: 'like', actorId: '', isRead: true })]);

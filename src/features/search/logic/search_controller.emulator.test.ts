@@ -27,8 +27,16 @@ beforeEach(async () => {
   await backend.seedAll({
     'users/s-ada': member('ada.k', 'Ada K', 'Climbs granite on weekends', { followerCount: 9, ...badge(130, true) }),
     'users/s-adam': member('adam.r', 'Adam R', 'Bakes sourdough', { profileType: 'creator', ...badge(120, true) }),
-    'users/s-cy': member('cy.m', 'Cy M', 'Founder who climbs', { profileType: 'business', ...badge(140, false) }),
-    'users/s-dee': member('dee.h', 'Dee H', 'Teacher who climbs', { profileType: 'business', ...badge(140, true) }),
+    'users/s-cy': member('cy.m', 'Cy M', 'Founder who climbs', {
+      profileType: 'business',
+      followerCount: 5,
+      ...badge(140, false),
+    }),
+    'users/s-dee': member('dee.h', 'Dee H', 'Teacher who climbs', {
+      profileType: 'business',
+      followerCount: 3,
+      ...badge(140, true),
+    }),
   });
   await createMember('viewer');
 });
