@@ -114,11 +114,12 @@ test('a member comments, replies, deletes the reply, reports a comment and share
   const theirs = page.locator('li').filter({ hasText: theirComment });
   await openCommentMenu(page, theirs);
   await page.getByRole('menuitem', { name: 'Report comment' }).click();
-  await expect(page.getByRole('heading', { name: 'Report this comment' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Report comment' })).toBeVisible();
   await expectNoSeriousViolations(page);
-  await page.getByRole('radio', { name: 'Spam' }).check();
+  await page.getByRole('radio', { name: /^Spam\./ }).check();
   await page.getByRole('button', { name: 'Send report' }).click();
-  await expect(page.getByText('Report sent. Thank you for looking out for others.')).toBeVisible();
+  await expect(page.getByText('Report sent. Thank you for letting us know.')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
 
   await page.getByRole('button', { name: 'Share post' }).click();
   await expect(page.getByRole('heading', { name: 'Share post' })).toBeVisible();

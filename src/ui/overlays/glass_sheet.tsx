@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 
 import { keloOverlays } from '../presenters';
+import { type OverlayControls } from './overlay_store';
 import styles from './glass_sheet.module.css';
 
 /** The surface of a bottom sheet: a pale top fading to white, with its own drag handle. */
@@ -25,7 +26,7 @@ export interface GlassSheetOptions {
  * sheet is closed with, or undefined when it is dismissed (barrier, drag, Escape, back).
  */
 export function showGlassSheet<T>(
-  build: (close: (value: T) => void) => ReactNode,
+  build: (close: (value: T) => void, controls: OverlayControls<T>) => ReactNode,
   options: GlassSheetOptions,
 ): Promise<T | undefined> {
   return keloOverlays.open(build, { kind: 'sheet', label: options.label, barrierDismissible: true });

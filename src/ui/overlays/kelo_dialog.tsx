@@ -2,6 +2,7 @@ import { type ReactNode, useId } from 'react';
 
 import { KeloButton } from '../primitives/kelo_button';
 import { keloOverlays } from '../presenters';
+import { type OverlayControls } from './overlay_store';
 import styles from './kelo_dialog.module.css';
 
 export interface ShowKeloDialogOptions {
@@ -14,7 +15,7 @@ export interface ShowKeloDialogOptions {
  * undefined when it is dismissed by the barrier, Escape or the back action.
  */
 export function showKeloDialog<T>(
-  build: (close: (value: T) => void) => ReactNode,
+  build: (close: (value: T) => void, controls: OverlayControls<T>) => ReactNode,
   options: ShowKeloDialogOptions = {},
 ): Promise<T | undefined> {
   return keloOverlays.open(build, { kind: 'dialog', barrierDismissible: options.barrierDismissible ?? true });

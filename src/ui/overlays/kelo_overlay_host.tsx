@@ -102,7 +102,7 @@ function Layer({ entry, live }: { entry: OverlayEntry; live: boolean }) {
   };
 
   const dismiss = () => {
-    keloOverlays.close(entry.id, undefined);
+    keloOverlays.dismiss(entry.id);
   };
   const props = { entry, inert: !live, dismiss };
   return (

@@ -15,9 +15,18 @@ export interface OverlayEntry {
   readonly barrierDismissible: boolean;
   /** Closed, playing its exit; it takes no input any more. */
   readonly closing: boolean;
+  /** Its content refuses to be dismissed for now (a write under way): only a close with a value ends it. */
+  readonly held: boolean;
   readonly content: ReactNode;
   /** Where focus returns when it closes. */
   readonly opener: Element | null;
+}
+
+/** What the content of an overlay may do to it: close it with a value, or hold it open while busy. */
+export interface OverlayControls<T> {
+  readonly close: (value: T) => void;
+  /** While held, the barrier, a drag, Escape and the back action leave it open. */
+  readonly hold: (held: boolean) => void;
 }
 
 export interface OpenOptions {
@@ -69,21 +78,29 @@ export class OverlayStore extends SnapshotStore<readonly OverlayEntry[]> {
   }
 
   /** Opens an overlay; the promise completes with the value it is closed with, or undefined when dismissed. */
-  open<T>(build: (close: (value: T) => void) => ReactNode, options: OpenOptions): Promise<T | undefined> {
+  open<T>(
+    build: (close: (value: T) => void, controls: OverlayControls<T>) => ReactNode,
+    options: OpenOptions,
+  ): Promise<T | undefined> {
     if (this.#hosts === 0) return Promise.reject(new Error('No overlay host is mounted.'));
     const id = this.#nextId++;
     const result = new Promise<T | undefined>((resolve) => {
       this.#resolvers.set(id, resolve as (value: unknown) => void);
     });
+    const close = (value: T) => {
+      this.close(id, value);
+    };
+    const hold = (held: boolean) => {
+      this.set(this.#entries.map((e) => (e.id === id && e.held !== held ? Object.freeze({ ...e, held }) : e)));
+    };
     const entry: OverlayEntry = Object.freeze({
       id,
       kind: options.kind,
       label: options.label ?? null,
       barrierDismissible: options.barrierDismissible ?? true,
       closing: false,
-      content: build((value: T) => {
-        this.close(id, value);
-      }),
+      held: false,
+      content: build(close, Object.freeze({ close, hold })),
       opener: document.activeElement,
     });
     this.set([...this.#entries, entry]);
@@ -112,9 +129,15 @@ export class OverlayStore extends SnapshotStore<readonly OverlayEntry[]> {
     for (const e of [...this.#entries].reverse()) if (!e.closing) this.close(e.id, undefined);
   }
 
-  /** The back action or Escape: dismisses the topmost open overlay. */
+  /** Closes one overlay without a value (the barrier, a drag), unless its content holds it open. */
+  dismiss(id: number): void {
+    if (this.#entries.find((e) => e.id === id)?.held === true) return;
+    this.close(id, undefined);
+  }
+
+  /** The back action or Escape: dismisses the topmost open overlay, unless its content holds it open. */
   dismissTop(): void {
     const top = this.#entries.findLast((e) => !e.closing);
-    if (top !== undefined) this.close(top.id, undefined);
+    if (top !== undefined) this.dismiss(top.id);
   }
 }

@@ -11,6 +11,7 @@ import { showGlassSheet } from './glass_sheet';
 import { KeloDialog, showKeloDialog, type ShowKeloDialogOptions } from './kelo_dialog';
 import { keloOverlays } from '../presenters';
 import { KeloOverlayHost } from './kelo_overlay_host';
+import { type OverlayControls } from './overlay_store';
 
 const question = {
   title: 'Delete post?',
@@ -166,6 +167,40 @@ describe('showKeloDialog', () => {
     });
     await expect(Promise.all([dialog, sheet])).resolves.toEqual([undefined, undefined]);
     expect(keloOverlays.isOpen()).toBe(false);
+  });
+
+  it('stays open while its content holds it; a close with a value still ends it', async () => {
+    renderPage();
+    let controls!: OverlayControls<string>;
+    const result = openFromPage(() =>
+      showKeloDialog<string>((_close, given) => {
+        controls = given;
+        return <KeloDialog title="Sending" message="m" confirmLabel="A" cancelLabel="Cancel" />;
+      }),
+    );
+    act(() => {
+      controls.hold(true);
+    });
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.getByRole('dialog', { name: 'Sending' })).toBeInTheDocument();
+    act(() => {
+      controls.close('sent');
+    });
+    await expect(result).resolves.toBe('sent');
+
+    const second = openFromPage(() =>
+      showKeloDialog<string>((_close, given) => {
+        controls = given;
+        return <KeloDialog title="Again" message="m" confirmLabel="A" cancelLabel="Cancel" />;
+      }),
+    );
+    act(() => {
+      controls.hold(true);
+      controls.hold(false);
+    });
+    await userEvent.keyboard('{Escape}');
+    await expect(second).resolves.toBeUndefined();
   });
 
   it('refuses to open without a host', async () => {

@@ -9,6 +9,7 @@ export const DaylightColors = Object.freeze({
   tintPale: 0xffeaf4ff,
   canvas: 0xfff6f9fc,
   danger: 0xffb42332,
+  success: 0xff1b7a43,
   glass: 0xf2ffffff,
   glassFrost: 0xbfffffff,
   // The kinds of notification: ink on its tint (follows take the primary, likes the danger colour).

@@ -20,7 +20,7 @@ import { KeloMenuButton, keloMenuItem } from '../../../../ui/overlays/kelo_menu'
 import { LikeAction } from '../post/like_action';
 import { PostActionButton } from '../post/post_action_button';
 import { useLookup } from '../post/use_lookup';
-import { reportContent } from '../report/report_form';
+import { ReportSheet } from '../../../../kit/safety/report_sheet';
 import styles from './comments.module.css';
 
 type CommentOption = 'delete' | 'report';
@@ -48,6 +48,7 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
   const canDelete = viewer !== null && (viewer === comment.authorId || viewer === postAuthorId);
   const canReport = comment.authorId !== viewer;
   const profile = author.kind === 'done' ? author.value : null;
+  const authorName = profile === null ? 'this member' : UserProfile.atHandle(profile);
 
   const retryAuthor = () => {
     feed.authors.forget(comment.authorId);
@@ -80,7 +81,15 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
 
   const select = (option: CommentOption) => {
     if (option === 'report')
-      void reportContent(feed.safety, { targetType: 'comment', targetId: comment.id, contextId: comment.postId });
+      void ReportSheet.show({
+        targetType: 'comment',
+        targetId: comment.id,
+        contextId: comment.postId,
+        subtitle: `Comment by ${authorName}`,
+        memberName: authorName,
+        blockUid: null,
+        safety: feed.safety,
+      });
     else void remove();
   };
 

@@ -8,7 +8,7 @@ import { ConfirmDialog } from '../../../../ui/overlays/confirm_dialog';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type FeedDependencies } from '../../data/feed_dependencies';
 import { Icon } from '../../../../ui/icons/icon';
-import { reportContent } from '../report/report_form';
+import { ReportSheet } from '../../../../kit/safety/report_sheet';
 import { KeloMenuButton, keloMenuItem } from '../../../../ui/overlays/kelo_menu';
 import styles from './post_card.module.css';
 
@@ -75,7 +75,15 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
 
   const choose = (option: PostOption) => {
     if (option === 'report') {
-      void reportContent(dependencies.safety, { targetType: 'post', targetId: post.id });
+      void ReportSheet.show({
+        targetType: 'post',
+        targetId: post.id,
+        subtitle: `Post by ${handle}`,
+        memberName: handle,
+        // The menu offers the block of the author beside the report.
+        blockUid: null,
+        safety: dependencies.safety,
+      });
       return;
     }
     if (option === 'delete') {
