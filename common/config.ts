@@ -7,6 +7,12 @@ export const LOCAL_PROJECT_ID = 'demo-kelo';
 /** The product's web domain: public profile links ("/@<handle>") and the policy pages live there. A setting. */
 export const PRODUCT_WEB_DOMAIN = 'kelo.social';
 
+/**
+ * The web-app host of shared links to a post or a profile ("https://<host>/post/<id>"): the host whose links
+ * the Android shell opens in the app (`keloWebAppHost` in android/gradle.properties, held to this by a test).
+ */
+export const SHARED_LINK_HOST = 'app.kelo.example';
+
 /** The product's web site: the policy pages live here. */
 export const PRODUCT_WEB_ORIGIN = `https://${PRODUCT_WEB_DOMAIN}`;
 

@@ -26,6 +26,7 @@ export function routeAt(address: string): RouteRequest {
     case '/moderation':
     case '/notifications':
     case '/profile':
+    case '/settings':
       return { name: address, argument: null };
     default:
       return { name: '/', argument: null };

@@ -44,6 +44,13 @@ describe('the route table', () => {
     ['/compose', { name: '/compose', argument: { me: null } }, 'New post', 'New post'],
     ['/moderation', routeAt('/moderation'), 'Moderation', 'moderation console'],
     ['/notifications', routeAt('/notifications'), 'Notifications', 'Notifications couldn’t load'],
+    ['/settings', routeAt('/settings'), 'Settings', 'blocked members'],
+    [
+      '/chat',
+      { name: '/chat', argument: { conversationId: 'a_b', otherUid: 'b', name: 'Bo', avatarUrl: null } },
+      'Bo',
+      'conversation with Bo',
+    ],
     ['/profile/', routeAt('/profile/'), 'Home', 'Share an idea'],
     ['/post/p1/', routeAt('/post/p1/'), 'Home', 'Share an idea'],
     ['/posts/p1', routeAt('/posts/p1'), 'Home', 'Share an idea'],

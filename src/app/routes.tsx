@@ -3,7 +3,7 @@ import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_scre
 import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
 import { MainShell } from '../screens/main_shell/main_shell';
 import { NotificationsScreen } from '../features/notifications/ui/notifications_screen';
-import { ModerationScreen, ProfileScreen } from '../screens/pending/pending_pages';
+import { ChatScreen, ModerationScreen, ProfileScreen, SettingsScreen } from '../screens/pending/pending_pages';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
 
 /** The route table: the page and window title of every route of the map. */
@@ -11,6 +11,8 @@ export function pageFor(entry: RouteEntry): RoutePage {
   switch (entry.name) {
     case '/':
       return { title: 'Home', page: <MainShell /> };
+    case '/chat':
+      return { title: entry.argument.name, page: <ChatScreen target={entry.argument} /> };
     case '/compose':
       return { title: 'New post', page: <CreatePostScreen me={entry.argument.me} /> };
     case '/create_post':
@@ -25,5 +27,7 @@ export function pageFor(entry: RouteEntry): RoutePage {
       return { title: 'Post', page: <PostDetailScreen postId={entry.argument} /> };
     case '/profile':
       return { title: 'Profile', page: <ProfileScreen uid={entry.argument} /> };
+    case '/settings':
+      return { title: 'Settings', page: <SettingsScreen /> };
   }
 }

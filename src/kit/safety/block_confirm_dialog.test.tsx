@@ -78,9 +78,9 @@ describe('BlockConfirmDialog', () => {
   });
 
   it('shows a failure in the dialog and clears it on the next try, holding the dialog while it writes', async () => {
-    const second = deferred<void>();
+    const second = deferred<undefined>();
     const block = vi
-      .fn<() => Promise<void>>()
+      .fn<BlockWriter['block']>()
       .mockRejectedValueOnce(new ValidationException('You cannot block yourself.'))
       .mockReturnValueOnce(second.promise);
     const { answer, user } = open({ memberName: '@me', uid: 'me' }, { block, unblock: vi.fn() });
@@ -92,7 +92,7 @@ describe('BlockConfirmDialog', () => {
     await user.keyboard('{Escape}');
     expect(screen.getByRole('dialog', { name: 'Block @me?' })).toBeInTheDocument();
     await act(async () => {
-      second.resolve();
+      second.resolve(undefined);
       await second.promise;
     });
     await expect(answer).resolves.toBe(true);

@@ -1,7 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { type ReportInput } from '../../services/safety_repository';
 import { ValidationException } from '../../services/social_exceptions';
 import { deferred } from '../../test/deferred';
 import { fakeAnimate } from '../../test/fake_animate';
@@ -15,8 +14,8 @@ import { reasonDescription, reasonLabel } from './report_reasons';
 function fakeSafety(report: ReportSafety['report'] = () => Promise.resolve({} as never)) {
   return {
     report: vi.fn(report),
-    block: vi.fn((_uid: string) => Promise.resolve()),
-    unblock: vi.fn((_uid: string) => Promise.resolve()),
+    block: vi.fn<ReportSafety['block']>(() => Promise.resolve()),
+    unblock: vi.fn<ReportSafety['unblock']>(() => Promise.resolve()),
   };
 }
 

@@ -1,5 +1,6 @@
 // The pages of the subsystems that are not built yet, each with the inputs its subsystem will give it. The
 // issue that builds a page replaces its entry here.
+import { type ChatTarget } from '../../ui/navigation/route_map';
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { useSocialDependencies } from '../../kit/social/social_dependencies';
@@ -32,6 +33,21 @@ export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTa
         </div>
       )}
     </PendingPage>
+  );
+}
+
+/** The chat with one member. */
+export function ChatScreen({ target }: { target: ChatTarget }) {
+  return <PendingPage title={target.name} holds={`Your conversation with ${target.name} will be here.`} />;
+}
+
+/** The member's settings. */
+export function SettingsScreen() {
+  return (
+    <PendingPage
+      title="Settings"
+      holds="Your settings will be here: privacy, blocked members, help and your account."
+    />
   );
 }
 

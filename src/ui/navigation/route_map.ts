@@ -10,6 +10,15 @@ interface Route<Argument, Result, Kind extends RouteKind = 'page'> {
   readonly kind: Kind;
 }
 
+/** The chat with one member, as a profile or the inbox opens it; the conversation may not exist yet. */
+export interface ChatTarget {
+  readonly conversationId: string;
+  readonly otherUid: string;
+  /** The member's public name, shown until their profile is read. */
+  readonly name: string;
+  readonly avatarUrl: string | null;
+}
+
 /**
  * Every page of the stack by route name, declared once: the app's route table gives each its page, and a push
  * is typed by it. A route without an argument takes null; one that gives nothing back closes with undefined.
@@ -17,6 +26,7 @@ interface Route<Argument, Result, Kind extends RouteKind = 'page'> {
 export interface RouteMap {
   /** Home: the tab frame. */
   readonly '/': Route<null, undefined>;
+  readonly '/chat': Route<ChatTarget, undefined>;
   /** The composer opened from the tab frame, with the lookup of the viewer's own profile for its author line. */
   readonly '/compose': Route<{ readonly me: Promise<UserProfile | null> | null }, boolean, RouteKind>;
   /** The composer on its own page; true after a publish. */
@@ -28,6 +38,7 @@ export interface RouteMap {
   readonly '/post': Route<string, undefined>;
   /** A member's profile by uid; null is the viewer's own. */
   readonly '/profile': Route<string | null, undefined>;
+  readonly '/settings': Route<null, undefined>;
 }
 
 export type RouteName = keyof RouteMap;

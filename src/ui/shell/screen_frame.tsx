@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-  use,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type CSSProperties, type ReactNode, use } from 'react';
 
 import { Icon } from '../icons/icon';
 import { useRoute } from '../navigation/page_stack';
@@ -15,6 +6,7 @@ import { EmptyState } from '../primitives/empty_state';
 import { GlassBackground } from '../primitives/glass_background';
 import { Skeleton } from '../primitives/skeleton';
 import { GlassAppBar } from './glass_app_bar';
+import { useElementWidth } from './use_element_width';
 import styles from './screen_frame.module.css';
 
 const FrameTitle = createContext<string | null>(null);
@@ -23,27 +15,6 @@ const FrameTitle = createContext<string | null>(null);
 export function sidePadding(width: number, maxWidth: number): number {
   const gutter = width >= 900 ? 32 : width < 360 ? 16 : 20;
   return Math.max(gutter, (width - maxWidth) / 2);
-}
-
-/** The width of an element, followed while it changes; measured once where there is no resize observer. */
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const measure = () => {
-      setWidth(element.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
-  return [ref, width];
 }
 
 export interface ScreenFrameProps {
@@ -64,7 +35,7 @@ export interface ScreenFrameProps {
  * column that shows the page, its loading placeholder, its failure with Retry or its empty state.
  */
 function Frame({ title, children, maxWidth = 640, fill = false }: ScreenFrameProps) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
   const side = sidePadding(width, maxWidth);
   const padding: CSSProperties = {
     paddingLeft: `calc(${String(side)}px + env(safe-area-inset-left))`,

@@ -1,11 +1,13 @@
-import { PRODUCT_WEB_DOMAIN } from '#common/config';
+import { PRODUCT_WEB_DOMAIN, SHARED_LINK_HOST } from '#common/config';
 
-const SHARED_LINK_ORIGIN = `https://${PRODUCT_WEB_DOMAIN}`;
+const SHARED_LINK_ORIGIN = `https://${SHARED_LINK_HOST}`;
+const PRODUCT_ORIGIN = `https://${PRODUCT_WEB_DOMAIN}`;
 
 /**
- * The app's shareable addresses, on the product's web domain whatever the app runs in (inside the Android shell
- * the page's own origin is a local one no one else can open); the paths are the ones the route table opens as
- * shared links.
+ * The app's shareable addresses, on fixed hosts whatever the app runs in (inside the Android shell the page's
+ * own origin is a local one no one else can open). Posts and member links go to the web-app host, whose links
+ * the shell opens in the app at the route table's shared-link paths; a public page "/@<handle>" lives on the
+ * product's web domain.
  */
 export const KeloLinks = {
   post: (postId: string): URL => new URL(`/post/${encodeURIComponent(postId)}`, SHARED_LINK_ORIGIN),
@@ -13,6 +15,6 @@ export const KeloLinks = {
   /** The public page "/@<handle>" while the profile has a handle and shows its public page, else the member link. */
   profileShare: (handle: string | null, publicProfile: boolean, uid: string): URL =>
     handle !== null && handle !== '' && publicProfile
-      ? new URL(`/@${encodeURIComponent(handle)}`, SHARED_LINK_ORIGIN)
+      ? new URL(`/@${encodeURIComponent(handle)}`, PRODUCT_ORIGIN)
       : KeloLinks.profile(uid),
 };

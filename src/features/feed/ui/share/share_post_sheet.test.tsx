@@ -60,7 +60,10 @@ describe('SharePostPicker', () => {
     const toast = vi.spyOn(keloToasts, 'show');
     const { user } = renderSheet();
     await user.click(screen.getByRole('button', { name: 'Share link' }));
-    expect(shareContent).toHaveBeenCalledWith({ subject: 'A post on Kelo Social', url: 'https://kelo.social/post/p1' });
+    expect(shareContent).toHaveBeenCalledWith({
+      subject: 'A post on Kelo Social',
+      url: 'https://app.kelo.example/post/p1',
+    });
     expect(writeClipboardText).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
@@ -72,8 +75,8 @@ describe('SharePostPicker', () => {
     await user.click(screen.getByRole('button', { name: 'Share link' }));
     await user.click(screen.getByRole('button', { name: 'Copy link' }));
     expect(vi.mocked(writeClipboardText).mock.calls).toEqual([
-      ['https://kelo.social/post/p1'],
-      ['https://kelo.social/post/p1'],
+      ['https://app.kelo.example/post/p1'],
+      ['https://app.kelo.example/post/p1'],
     ]);
     expect(toast).toHaveBeenCalledWith('Link copied. Ready to share.', 'success', null);
   });

@@ -97,7 +97,7 @@ describe('ProfileSetupWizard', () => {
 
   it.each([
     ['a public page', { handle: 'ada' }, 'https://kelo.social/@ada'],
-    ['its public page off', { handle: 'ada', publicProfile: false }, 'https://kelo.social/profile/ada'],
+    ['its public page off', { handle: 'ada', publicProfile: false }, 'https://app.kelo.example/profile/ada'],
   ])('shares a profile with %s on the web domain, not on the address the app runs at', async (_what, profile, link) => {
     vi.mocked(shareContent).mockResolvedValue('shared');
     setup(profile, { profileSetupStep: 5 });
