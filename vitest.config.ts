@@ -15,6 +15,7 @@ const EMULATOR_TESTS = '**/*.emulator.test.ts';
 const FUNCTIONS_EMULATOR_TESTS = [
   'tests/backend/**/*.emulator.test.ts',
   'src/features/iq_test/data/iq_api.emulator.test.ts',
+  'src/features/moderation/ui/moderation_screen.emulator.test.ts',
   'src/services/auth_service.emulator.test.ts',
   'src/services/firebase_clients.emulator.test.ts',
   'tools/storage_emulator/storage_emulator.emulator.test.ts',

@@ -9,6 +9,8 @@ export function addressOf(entry: RouteEntry): string {
   if (entry.name === '/profile' && entry.argument !== null && entry.argument !== '') {
     return `/profile/${encodeURIComponent(entry.argument)}`;
   }
+  // A case has no address of its own: a reload opens the console it came from.
+  if (entry.name === '/moderation_case') return '/moderation';
   return entry.name;
 }
 

@@ -42,7 +42,8 @@ describe('the route table', () => {
     ['/profile without a member', { name: '/profile', argument: null }, 'Profile', 'Your profile'],
     ['/create_post', routeAt('/create_post'), 'Create post', 'New post'],
     ['/compose', { name: '/compose', argument: { me: null } }, 'New post', 'New post'],
-    ['/moderation', routeAt('/moderation'), 'Moderation', 'moderation console'],
+    ['/moderation', routeAt('/moderation'), 'Moderation', 'Moderation'],
+    ['/moderation_case c1', { name: '/moderation_case', argument: 'c1' }, 'Case detail', 'Case detail'],
     ['/notifications', routeAt('/notifications'), 'Notifications', 'Notifications couldn’t load'],
     ['/settings', routeAt('/settings'), 'Settings', 'blocked members'],
     [
@@ -82,6 +83,7 @@ describe('the route table', () => {
     [{ name: '/profile', argument: null }, '/profile'],
     [{ name: '/post', argument: 'p1' }, '/post/p1'],
     [{ name: '/compose', argument: { me: null } }, '/compose'],
+    [{ name: '/moderation_case', argument: 'c1' }, '/moderation'],
   ])('%o shows the address %s', (route, address) => {
     expect(addressOf({ ...route, key: 1, kind: 'page' })).toBe(address);
   });

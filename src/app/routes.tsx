@@ -3,8 +3,9 @@ import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_scre
 import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
 import { MainShell } from '../screens/main_shell/main_shell';
 import { NotificationsScreen } from '../features/notifications/ui/notifications_screen';
-import { ChatScreen, ModerationScreen, ProfileScreen, SettingsScreen } from '../screens/pending/pending_pages';
+import { ChatScreen, ProfileScreen, SettingsScreen } from '../screens/pending/pending_pages';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
+import { CaseDetailRoute, ModerationRoute } from './moderation_pages';
 
 /** The route table: the page and window title of every route of the map. */
 export function pageFor(entry: RouteEntry): RoutePage {
@@ -20,7 +21,9 @@ export function pageFor(entry: RouteEntry): RoutePage {
     case '/edit_profile':
       return { title: 'Edit profile', page: <EditProfileRoute /> };
     case '/moderation':
-      return { title: 'Moderation', page: <ModerationScreen /> };
+      return { title: 'Moderation', page: <ModerationRoute /> };
+    case '/moderation_case':
+      return { title: 'Case detail', page: <CaseDetailRoute caseId={entry.argument} /> };
     case '/notifications':
       return { title: 'Notifications', page: <NotificationsScreen embedded={false} /> };
     case '/post':

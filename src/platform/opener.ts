@@ -38,6 +38,21 @@ function openInBrowser(url: URL): boolean {
   return true;
 }
 
+const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Opens an http address on this machine itself (a file of the local backend in a demo build) in a new tab;
+ * anything else is refused. Resolves whether it was opened.
+ */
+export function openLoopbackAddress(address: string): Promise<boolean> {
+  const url = parse(address);
+  if (url?.protocol !== 'http:' || !LOOPBACK_HOSTS.includes(url.hostname)) return Promise.resolve(false);
+  if (url.username !== '' || url.password !== '') return Promise.resolve(false);
+  const opened = window.open(url.href, '_blank');
+  if (opened !== null) opened.opener = null;
+  return Promise.resolve(opened !== null);
+}
+
 /**
  * Opens a web, mail or telephone address in another app: the system's handler inside the Android shell, a new
  * tab (or the mail or phone app) in a browser. Resolves whether it was opened; any other scheme is refused

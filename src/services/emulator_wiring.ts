@@ -5,6 +5,7 @@ import { connectStorageEmulator } from 'firebase/storage';
 
 import { EMULATOR_CONFIG_PATH, type EmulatorHosts, readEmulatorHosts, splitHost } from '#common/emulator_hosts';
 
+import { noteStorageEmulator } from './emulator_origins';
 import type { FirebaseClients } from './firebase_clients';
 
 /**
@@ -35,6 +36,7 @@ export function wireEmulators(
   connectFunctionsEmulator(clients.functions(), functions.host, functions.port);
   const storage = splitHost(hosts.storage);
   connectStorageEmulator(clients.storage(), storage.host, storage.port);
+  noteStorageEmulator(hosts.storage);
 }
 
 interface FirebaseDefaults {

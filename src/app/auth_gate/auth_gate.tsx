@@ -23,7 +23,7 @@ import { BackHoldProvider } from '../../ui/navigation/back_hold';
 import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
 import { AuthGateController } from './auth_gate_controller';
-import { ErrorStage, LoadingStage, PlainStage } from './gate_stages';
+import { ErrorStage, LoadingStage } from './gate_stages';
 import { openSampleQuestion } from './sample_question';
 import { TestStage } from './test_stage';
 
@@ -61,6 +61,7 @@ function draftAuthOf(session: AuthSession): DraftAuth {
 }
 
 const SetupStage = lazy(() => import('./setup_stage'));
+const ModerationStage = lazy(() => import('./moderation_stage'));
 
 const watchForeground = (listener: () => void) =>
   watchPageVisibility(() => {
@@ -199,7 +200,11 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
         onModeration={
           staff
             ? () => {
-                push((closeConsole) => <ModerationStage onClose={closeConsole} />);
+                push((closeConsole) => (
+                  <Suspense fallback={<LoadingStage />}>
+                    <ModerationStage onClose={closeConsole} push={push} />
+                  </Suspense>
+                ));
               }
             : undefined
         }
@@ -293,11 +298,14 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
       return <BirthDateScreen profiles={profiles} onAccountOptions={openAccount} />;
     case 'moderation':
       return (
-        <ModerationStage
-          onClose={() => {
-            gate.leaveModeration();
-          }}
-        />
+        <Suspense fallback={<LoadingStage />}>
+          <ModerationStage
+            onClose={() => {
+              gate.leaveModeration();
+            }}
+            push={push}
+          />
+        </Suspense>
       );
     case 'test':
       return <TestStage gate={gate} snapshot={snapshot} profiles={profiles} newTestAttempt={services.newTestAttempt} />;
@@ -319,14 +327,4 @@ function StagePage({ gate, services, push, covered, startPath }: StagePageProps)
       return null;
   }
   return null;
-}
-
-function ModerationStage({ onClose }: { onClose: () => void }) {
-  return (
-    <PlainStage
-      title="Moderation"
-      note="The staff moderation console opens here."
-      actions={[{ label: 'Close', onPressed: onClose, variant: 'secondary' }]}
-    />
-  );
 }

@@ -50,13 +50,3 @@ export function SettingsScreen() {
     />
   );
 }
-
-/** The staff moderation console. */
-export function ModerationScreen() {
-  return (
-    <PendingPage
-      title="Moderation"
-      holds="The moderation console will be here: the case queue, copyright notices and the account tool."
-    />
-  );
-}

@@ -39,6 +39,7 @@ export const ICON_PATHS = {
       <path d="M8 12.5l3 3 5-6" />
     </>
   ),
+  checklist: <path d="M4 6.5l1.5 1.5L8 5.5M4 12.5 5.5 14 8 11.5M4 18.5 5.5 20 8 17.5M11 7h9M11 13h9M11 19h9" />,
   chevronLeft: <path d="M15 5l-7 7 7 7" />,
   chevronRight: <path d="M9 5l7 7-7 7" />,
   clipboard: (
@@ -101,6 +102,7 @@ export const ICON_PATHS = {
       <path d="M3 3l18 18" />
     </>
   ),
+  inbox: <path d="M3 13.5 5.5 5h13l2.5 8.5V19H3zM3 13.5h5l1.5 2.5h5l1.5-2.5h5" />,
   info: (
     <>
       <circle cx="12" cy="12" r="9" />
@@ -129,6 +131,7 @@ export const ICON_PATHS = {
       <circle cx="19" cy="12" r="1" fill="currentColor" />
     </>
   ),
+  openInNew: <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" />,
   pause: <path d="M8 5v14M16 5v14" />,
   personAdd: (
     <>

@@ -33,6 +33,8 @@ export interface RouteMap {
   readonly '/create_post': Route<null, boolean>;
   readonly '/edit_profile': Route<null, undefined>;
   readonly '/moderation': Route<null, undefined>;
+  /** One moderation case by its id, opened from the console's queue on a narrow window. */
+  readonly '/moderation_case': Route<string, undefined>;
   readonly '/notifications': Route<null, undefined>;
   /** One post by its id. */
   readonly '/post': Route<string, undefined>;

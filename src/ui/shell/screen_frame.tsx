@@ -58,14 +58,22 @@ export interface ScreenHeaderProps {
   compact?: boolean;
   /** A tab page, which has no back control of its own; other pages go back (from the bottom, to Home). */
   asTab?: boolean;
+  /** What Back does in place of closing the page's route: a page shown outside the page stack gives it. */
+  onBack?: (() => void) | undefined;
 }
 
-function Header({ trailing, compact = false, asTab = false }: ScreenHeaderProps) {
+function Header({ trailing, compact = false, asTab = false, onBack }: ScreenHeaderProps) {
   const title = use(FrameTitle);
   if (title === null) throw new Error('ScreenFrame.Header needs a ScreenFrame above it.');
+  if (asTab || onBack !== undefined) {
+    return <GlassAppBar title={title} trailing={trailing} onBack={asTab ? undefined : onBack} compact={compact} />;
+  }
+  return <RouteHeader title={title} trailing={trailing} compact={compact} />;
+}
+
+function RouteHeader({ title, trailing, compact }: { title: string; trailing: ReactNode; compact: boolean }) {
   const route = useRoute();
-  const onBack = asTab ? undefined : () => route.close();
-  return <GlassAppBar title={title} trailing={trailing} onBack={onBack} compact={compact} />;
+  return <GlassAppBar title={title} trailing={trailing} onBack={() => route.close()} compact={compact} />;
 }
 
 function Content({ children }: { children: ReactNode }) {

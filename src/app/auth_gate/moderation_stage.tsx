@@ -1,0 +1,31 @@
+import { type ReactNode, useState } from 'react';
+
+import { CaseDetailPage } from '../../features/moderation/ui/case_detail_page';
+import { ModerationScreen } from '../../features/moderation/ui/moderation_screen';
+import { useServices } from '../../services/app_services';
+import { ModerationRepository } from '../../services/moderation_repository';
+
+export interface ModerationStageProps {
+  onClose: () => void;
+  /** The entry stages' own stack, on which the console opens its pages. */
+  push: (page: (close: () => void) => ReactNode) => void;
+}
+
+/**
+ * The staff console inside the entry gate, for staff who have not passed the test. The gate loads this module
+ * when the console is first shown, so the signed-out pages carry neither the console nor the database.
+ */
+export default function ModerationStage({ onClose, push }: ModerationStageProps) {
+  const [repository] = useState(() => new ModerationRepository());
+  const { clock } = useServices();
+  return (
+    <ModerationScreen
+      repository={repository}
+      clock={clock}
+      onClose={onClose}
+      openPage={(page) => {
+        push((close) => <CaseDetailPage caseId={page.caseId} repository={repository} clock={clock} onClose={close} />);
+      }}
+    />
+  );
+}
