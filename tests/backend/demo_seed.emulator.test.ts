@@ -6,20 +6,23 @@ import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { adminClients } from '../../functions/src/admin_clients';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { emulatorConfigFromEnv } from '../../tools/backend/emulator_config';
-import { DEMO_MEMBERS } from '../../tools/seed/demo_data';
+import { DEMO_MEMBERS, DEMO_STAFF } from '../../tools/seed/demo_data';
 import { seedDemoData } from '../../tools/seed/demo_seed';
 import { settledForGood } from './social_harness';
 
 useEmulatorBackend({ triggers: true });
 
-/** Every demo profile's counts, by handle. */
+/** Every demo member's profile counts, by handle. */
 async function demoCounts(): Promise<Record<string, unknown[]>> {
   const profiles = await adminClients().db.collection('users').where('demo', '==', true).get();
+  const members = new Set(DEMO_MEMBERS.map((m) => m.handle));
   return Object.fromEntries(
-    profiles.docs.map((p) => [
-      String(p.get('handle')),
-      ['followerCount', 'followingCount', 'postCount'].map((f) => p.get(f) as unknown),
-    ]),
+    profiles.docs
+      .filter((p) => members.has(String(p.get('handle'))))
+      .map((p) => [
+        String(p.get('handle')),
+        ['followerCount', 'followingCount', 'postCount'].map((f) => p.get(f) as unknown),
+      ]),
   );
 }
 
@@ -27,7 +30,7 @@ describe('the demo seed', () => {
   it('makes members who can sign in as passed members, with counts the backend keeps, and can run again', async () => {
     const hosts = emulatorConfigFromEnv(process.env)!;
     const signIns = await seedDemoData(hosts, Date.now());
-    expect(signIns.map((s) => s.email)).toEqual(DEMO_MEMBERS.map((m) => m.email));
+    expect(signIns.map((s) => s.email)).toEqual([...DEMO_MEMBERS, DEMO_STAFF].map((m) => m.email));
 
     const user = (await signInWithEmailAndPassword(getAuth(getApp()), signIns[0]!.email, signIns[0]!.password)).user;
     expect(user.emailVerified).toBe(true);
@@ -42,5 +45,21 @@ describe('the demo seed', () => {
     await seedDemoData(hosts, Date.now());
     expect(await settledForGood(demoCounts, accept)).toMatchObject(expected);
     expect((await adminClients().db.doc('posts/demo_post_1').get()).get('likeCount')).toBe(3);
+  }, 120_000);
+
+  it('signs staff in with the claim, on the staff list, with the two reported posts open in the queue', async () => {
+    const hosts = emulatorConfigFromEnv(process.env)!;
+    const signIns = await seedDemoData(hosts, Date.now());
+    const staff = signIns.at(-1)!;
+    const user = (await signInWithEmailAndPassword(getAuth(getApp()), staff.email, staff.password)).user;
+    expect((await user.getIdTokenResult(true)).claims).toMatchObject({ admin: true, iqVerified: true });
+    expect((await adminClients().db.doc(`staff/${user.uid}`).get()).get('email')).toBe(DEMO_STAFF.email);
+
+    const openCases = async () =>
+      (await adminClients().db.collection('moderation').where('status', '==', 'open').get()).docs
+        .map((d) => `${String(d.get('targetId'))} ${String(d.get('reportCount'))}`)
+        .sort();
+    const twoCases = (c: string[]) => isDeepStrictEqual(c, ['demo_post_3 1', 'demo_post_4 1']);
+    expect(await settledForGood(openCases, twoCases)).toHaveLength(2);
   }, 120_000);
 });

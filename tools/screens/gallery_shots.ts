@@ -197,7 +197,25 @@ export const SHOTS: readonly Shot[] = [
     ready: (page) => page.getByText('This content is no longer available.').first(),
   },
   { name: 'edit-profile', persona: 'member', path: '/edit_profile', ready: (page) => page.getByRole('main').first() },
-  { name: 'moderation', persona: 'staff', path: '/moderation', ready: (page) => page.getByRole('main').first() },
+  {
+    name: 'moderation',
+    persona: 'staff',
+    path: '/moderation',
+    ready: (page) => page.getByRole('list', { name: 'Open cases' }),
+  },
+  {
+    name: 'moderation-case',
+    persona: 'staff',
+    path: '/moderation',
+    act: (page) => page.getByRole('list', { name: 'Open cases' }).getByRole('button').first().click(),
+    ready: heading('Reported content'),
+  },
+  {
+    name: 'moderation-unavailable',
+    persona: 'member',
+    path: '/moderation',
+    ready: (page) => page.getByText("This page isn't available.").first(),
+  },
   { name: 'restricted', persona: 'suspended', path: '/', ready: heading('Your account is suspended') },
   {
     name: 'restricted-delete',

@@ -64,6 +64,25 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
   },
 ];
 
+/** The demo staff member: a full member who also works the moderation console. */
+export const DEMO_STAFF: DemoMember = {
+  key: 'sam',
+  email: 'staff@demo.kelo.test',
+  handle: 'sam.staff',
+  fullName: 'Sam Reyes',
+  headline: 'Trust and safety at Kelo',
+  about: 'I keep the community kind and the queue short.',
+  profileType: 'personal',
+  score: 125,
+  display: 'band',
+};
+
+/** Reports members filed, which the backend turns into the cases of the moderation queue: [reporter, post, reason]. */
+export const DEMO_REPORTS = [
+  ['ada', 'demo_post_3', 'spam', 'Posted the same job in every thread.'],
+  ['bo', 'demo_post_4', 'harassment', null],
+] as const;
+
 export interface DemoPost {
   readonly id: string;
   readonly author: string;

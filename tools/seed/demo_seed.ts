@@ -7,6 +7,7 @@ import { CURRENT_TERMS_VERSION } from '#common/terms';
 import { paths, postFileName, storagePaths } from '#common/paths';
 
 import { adminClients } from '../../functions/src/admin_clients';
+import { grantStaff } from '../../functions/src/moderation/staff_access';
 import {
   DEMO_COMMENTS,
   DEMO_FOLLOWS,
@@ -15,6 +16,8 @@ import {
   DEMO_MESSAGES,
   DEMO_PASSWORD,
   DEMO_POSTS,
+  DEMO_REPORTS,
+  DEMO_STAFF,
   type DemoMember,
 } from './demo_data';
 import { gradientPng } from './demo_png';
@@ -125,8 +128,9 @@ async function uploadPhotos(hosts: EmulatorHosts, uids: ReadonlyMap<string, stri
 /**
  * Writes the demo community into a running local backend through the Admin SDK (photos through the storage
  * emulator): members with the demo flag, a passed test and a verified address, posts with photos, comments,
- * likes, follows and conversations. The functions keep the counts, summaries and notifications as they would
- * for members' own writes. Safe to run again: it writes the same documents.
+ * likes, follows and conversations, a staff member and two member reports. The functions keep the counts,
+ * summaries, notifications and moderation cases as they would for members' own writes. Safe to run again: it
+ * writes the same documents. The staff member's sign-in comes last.
  */
 export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<readonly DemoSignIn[]> {
   useLocalBackend(hosts);
@@ -185,8 +189,21 @@ export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<r
       readBy: [uid(from)],
     });
   }
+  for (const [i, [reporter, post, reason, details]] of DEMO_REPORTS.entries()) {
+    later.set(db.doc(`${paths.reports}/demo_report_${String(i + 1)}`), {
+      reporterId: uid(reporter),
+      targetType: 'post',
+      targetId: post,
+      reason,
+      ...(details === null ? {} : { details }),
+      createdAt: minutesAgo(now, 5 - i),
+    });
+  }
   await later.commit();
-  return DEMO_MEMBERS.map((m) => ({ email: m.email, password: DEMO_PASSWORD, handle: m.handle }));
+  const staff = await demoAccount(DEMO_STAFF);
+  await writeMember(DEMO_STAFF, staff, now);
+  await grantStaff(db, adminClients().auth, staff, DEMO_STAFF.email);
+  return [...DEMO_MEMBERS, DEMO_STAFF].map((m) => ({ email: m.email, password: DEMO_PASSWORD, handle: m.handle }));
 }
 
 /** Whether the backend holds no member yet (the first start). */
