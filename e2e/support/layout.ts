@@ -39,7 +39,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       return (overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth + 1;
     };
     const ownText = (el: Element) =>
-      Array.from(el.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '');
+      Array.from(el.childNodes).some((node) => node instanceof Text && node.data.trim() !== '');
     const outerWidth = (el: Element) => {
       const style = getComputedStyle(el);
       return el.getBoundingClientRect().width + (px(style.marginLeft) || 0) + (px(style.marginRight) || 0);
