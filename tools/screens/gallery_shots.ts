@@ -65,6 +65,23 @@ export const SHOTS: readonly Shot[] = [
   { name: 'terms', persona: 'terms pending', path: '/', ready: heading('Review our Terms') },
   { name: 'setup-wizard', persona: 'newcomer', path: '/', ready: heading('Choose your handle') },
   {
+    name: 'setup-wizard-name',
+    persona: 'newcomer',
+    path: '/',
+    act: async (page) => {
+      // The newcomer's handle is kept once a size has gone past it: the other size opens on the name step.
+      const handle = page.getByRole('textbox', { name: 'Handle' });
+      await handle
+        .or(page.getByRole('heading', { name: 'Show my real name' }))
+        .first()
+        .waitFor();
+      if (!(await handle.isVisible())) return;
+      await handle.fill(`gallery${String(Date.now() % 100_000)}`);
+      await page.getByRole('button', { name: 'Continue' }).click();
+    },
+    ready: heading('Show my real name'),
+  },
+  {
     name: 'account-options',
     persona: 'newcomer',
     path: '/',
