@@ -29,6 +29,7 @@ export function routeAt(address: string): RouteRequest {
     case '/notifications':
     case '/profile':
     case '/settings':
+    case '/settings/delete-account':
       return { name: address, argument: null };
     default:
       return { name: '/', argument: null };

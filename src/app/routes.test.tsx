@@ -52,6 +52,7 @@ describe('the route table', () => {
       'Bo',
       'conversation with Bo',
     ],
+    ['/settings/delete-account', routeAt('/settings/delete-account'), 'Delete account', 'What’s deleted'],
     ['/profile/', routeAt('/profile/'), 'Home', 'Share an idea'],
     ['/post/p1/', routeAt('/post/p1/'), 'Home', 'Share an idea'],
     ['/posts/p1', routeAt('/posts/p1'), 'Home', 'Share an idea'],
@@ -98,6 +99,7 @@ describe('routeAt', () => {
     ['/create_post', { name: '/create_post', argument: null }],
     ['/moderation', { name: '/moderation', argument: null }],
     ['/notifications', { name: '/notifications', argument: null }],
+    ['/settings/delete-account', { name: '/settings/delete-account', argument: null }],
     // Routes the app opens only from inside, and addresses of no route, open Home.
     ['/compose', HOME_ROUTE],
     ['/post', HOME_ROUTE],

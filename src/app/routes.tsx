@@ -1,6 +1,7 @@
 import { CreatePostScreen } from '../features/feed/ui/compose/composer_screen';
 import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_screen';
 import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
+import { DeleteAccountScreen } from '../features/settings/ui/delete_account_screen';
 import { MainShell } from '../screens/main_shell/main_shell';
 import { NotificationsScreen } from '../features/notifications/ui/notifications_screen';
 import { ChatScreen, ProfileScreen, SettingsScreen } from '../screens/pending/pending_pages';
@@ -32,5 +33,7 @@ export function pageFor(entry: RouteEntry): RoutePage {
       return { title: 'Profile', page: <ProfileScreen uid={entry.argument} /> };
     case '/settings':
       return { title: 'Settings', page: <SettingsScreen /> };
+    case '/settings/delete-account':
+      return { title: 'Delete account', page: <DeleteAccountScreen /> };
   }
 }

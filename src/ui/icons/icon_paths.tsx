@@ -5,6 +5,12 @@ const HEART =
 
 /** The strokes of each named glyph, on the 24-unit box of the outline frame. */
 export const ICON_PATHS = {
+  archive: (
+    <>
+      <rect x="3.5" y="4.5" width="17" height="4" rx="1" />
+      <path d="M5 8.5v10a1.5 1.5 0 0 0 1.5 1.5h11a1.5 1.5 0 0 0 1.5-1.5v-10M10 12.5h4" />
+    </>
+  ),
   arrowUpRight: <path d="M7 17 17 7M9 7h8v8" />,
   article: (
     <>
@@ -67,6 +73,7 @@ export const ICON_PATHS = {
       <path d="M12 7.5v5.5M12 16.5h.01" />
     </>
   ),
+  exit: <path d="M14 4.5H6.5A1.5 1.5 0 0 0 5 6v12a1.5 1.5 0 0 0 1.5 1.5H14M10 12h10M16.5 8.5 20 12l-3.5 3.5" />,
   eye: (
     <>
       <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z" />
@@ -92,6 +99,12 @@ export const ICON_PATHS = {
       <circle cx="12" cy="12" r="3" />
       <path d="M12 2.5v3M12 18.5v3M21.5 12h-3M5.5 12h-3M18.7 5.3l-2.1 2.1M7.4 16.6l-2.1 2.1M18.7 18.7l-2.1-2.1M7.4 7.4 5.3 5.3" />
       <circle cx="12" cy="12" r="6.5" />
+    </>
+  ),
+  globe: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M3.5 12h17M12 3.5c2.4 2.3 3.5 5.1 3.5 8.5s-1.1 6.2-3.5 8.5c-2.4-2.3-3.5-5.1-3.5-8.5s1.1-6.2 3.5-8.5Z" />
     </>
   ),
   heart: <path d={HEART} />,
@@ -124,6 +137,12 @@ export const ICON_PATHS = {
       <path d="m4.5 7 7.5 6 7.5-6" />
     </>
   ),
+  minusCircle: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M8 12h8" />
+    </>
+  ),
   more: (
     <>
       <circle cx="5" cy="12" r="1" fill="currentColor" />
@@ -132,6 +151,12 @@ export const ICON_PATHS = {
     </>
   ),
   openInNew: <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" />,
+  padlock: (
+    <>
+      <rect x="5" y="10.5" width="14" height="10" rx="2" />
+      <path d="M8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3" />
+    </>
+  ),
   pause: <path d="M8 5v14M16 5v14" />,
   personAdd: (
     <>
@@ -190,6 +215,13 @@ export const ICON_PATHS = {
     </>
   ),
   play: <path d="M8 5v14l11-7z" fill="currentColor" />,
+  question: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6" />
+      <circle cx="12" cy="16.8" r="0.6" fill="currentColor" />
+    </>
+  ),
   refresh: (
     <>
       <path d="M20 11a8 8 0 1 0-2.3 5.7" />
