@@ -24,3 +24,6 @@ export const SUPPORT_EMAIL = 'support@kelo.social';
 
 /** The product's name, as window titles end. */
 export const PRODUCT_NAME = 'Kelo Social';
+
+/** The app's version, shown in the settings. */
+export const APP_VERSION = '2.0.0';

@@ -29,6 +29,7 @@ export function routeAt(address: string): RouteRequest {
     case '/notifications':
     case '/profile':
     case '/settings':
+    case '/settings/blocked':
     case '/settings/delete-account':
       return { name: address, argument: null };
     default:

@@ -45,7 +45,6 @@ describe('the route table', () => {
     ['/moderation', routeAt('/moderation'), 'Moderation', 'Moderation'],
     ['/moderation_case c1', { name: '/moderation_case', argument: 'c1' }, 'Case detail', 'Case detail'],
     ['/notifications', routeAt('/notifications'), 'Notifications', 'Notifications couldn’t load'],
-    ['/settings', routeAt('/settings'), 'Settings', 'blocked members'],
     [
       '/chat',
       { name: '/chat', argument: { conversationId: 'a_b', otherUid: 'b', name: 'Bo', avatarUrl: null } },
@@ -99,6 +98,8 @@ describe('routeAt', () => {
     ['/create_post', { name: '/create_post', argument: null }],
     ['/moderation', { name: '/moderation', argument: null }],
     ['/notifications', { name: '/notifications', argument: null }],
+    ['/settings', { name: '/settings', argument: null }],
+    ['/settings/blocked', { name: '/settings/blocked', argument: null }],
     ['/settings/delete-account', { name: '/settings/delete-account', argument: null }],
     // Routes the app opens only from inside, and addresses of no route, open Home.
     ['/compose', HOME_ROUTE],

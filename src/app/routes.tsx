@@ -1,10 +1,12 @@
 import { CreatePostScreen } from '../features/feed/ui/compose/composer_screen';
 import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_screen';
 import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
+import { BlockedUsersScreen } from '../features/settings/ui/blocked_users_screen';
 import { DeleteAccountScreen } from '../features/settings/ui/delete_account_screen';
+import { SettingsScreen } from '../features/settings/ui/settings_screen';
 import { MainShell } from '../screens/main_shell/main_shell';
 import { NotificationsScreen } from '../features/notifications/ui/notifications_screen';
-import { ChatScreen, ProfileScreen, SettingsScreen } from '../screens/pending/pending_pages';
+import { ChatScreen, ProfileScreen } from '../screens/pending/pending_pages';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
 import { CaseDetailRoute, ModerationRoute } from './moderation_pages';
 
@@ -33,6 +35,8 @@ export function pageFor(entry: RouteEntry): RoutePage {
       return { title: 'Profile', page: <ProfileScreen uid={entry.argument} /> };
     case '/settings':
       return { title: 'Settings', page: <SettingsScreen /> };
+    case '/settings/blocked':
+      return { title: 'Blocked people', page: <BlockedUsersScreen /> };
     case '/settings/delete-account':
       return { title: 'Delete account', page: <DeleteAccountScreen /> };
   }

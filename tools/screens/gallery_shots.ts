@@ -233,6 +233,14 @@ export const SHOTS: readonly Shot[] = [
     path: '/moderation',
     ready: (page) => page.getByText("This page isn't available.").first(),
   },
+  { name: 'settings', persona: 'member', path: '/settings', ready: heading('Privacy') },
+  {
+    name: 'settings-blocked',
+    persona: 'member',
+    path: '/settings/blocked',
+    ready: (page) => page.getByRole('heading', { name: 'Blocked people' }).first(),
+  },
+  { name: 'settings-delete', persona: 'member', path: '/settings/delete-account', ready: heading('What’s kept') },
   { name: 'restricted', persona: 'suspended', path: '/', ready: heading('Your account is suspended') },
   {
     name: 'restricted-delete',

@@ -30,6 +30,7 @@ export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTa
       {own && (
         <div className={styles.actions}>
           <KeloButton variant="primary" label="Edit profile" onPressed={() => void navigator.push('/edit_profile')} />
+          <KeloButton variant="secondary" label="Settings" onPressed={() => void navigator.push('/settings')} />
         </div>
       )}
     </PendingPage>
@@ -39,14 +40,4 @@ export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTa
 /** The chat with one member. */
 export function ChatScreen({ target }: { target: ChatTarget }) {
   return <PendingPage title={target.name} holds={`Your conversation with ${target.name} will be here.`} />;
-}
-
-/** The member's settings. */
-export function SettingsScreen() {
-  return (
-    <PendingPage
-      title="Settings"
-      holds="Your settings will be here: privacy, blocked members, help and your account."
-    />
-  );
 }

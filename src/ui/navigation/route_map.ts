@@ -41,6 +41,7 @@ export interface RouteMap {
   /** A member's profile by uid; null is the viewer's own. */
   readonly '/profile': Route<string | null, undefined>;
   readonly '/settings': Route<null, undefined>;
+  readonly '/settings/blocked': Route<null, undefined>;
   readonly '/settings/delete-account': Route<null, undefined>;
 }
 

@@ -17,3 +17,11 @@ describe('KeloLinks', () => {
     expect(KeloLinks.profile('u1').href).toBe('https://app.kelo.example/profile/u1');
   });
 });
+
+describe('KeloLinks.supportMail', () => {
+  it('is the mail link to support, the same object on every call', () => {
+    const first = KeloLinks.supportMail();
+    expect(first.href).toBe('mailto:support@kelo.social');
+    expect(KeloLinks.supportMail()).toBe(first);
+  });
+});

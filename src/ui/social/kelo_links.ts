@@ -1,7 +1,9 @@
-import { PRODUCT_WEB_DOMAIN, SHARED_LINK_HOST } from '#common/config';
+import { PRODUCT_WEB_DOMAIN, SHARED_LINK_HOST, SUPPORT_EMAIL } from '#common/config';
 
 const SHARED_LINK_ORIGIN = `https://${SHARED_LINK_HOST}`;
 const PRODUCT_ORIGIN = `https://${PRODUCT_WEB_DOMAIN}`;
+
+let supportMail: URL | null = null;
 
 /**
  * The app's shareable addresses, on fixed hosts whatever the app runs in (inside the Android shell the page's
@@ -17,4 +19,9 @@ export const KeloLinks = {
     handle !== null && handle !== '' && publicProfile
       ? new URL(`/@${encodeURIComponent(handle)}`, PRODUCT_ORIGIN)
       : KeloLinks.profile(uid),
+  /** The mail link to support: one object, made on first use. */
+  supportMail: (): URL => {
+    supportMail ??= new URL(`mailto:${SUPPORT_EMAIL}`);
+    return supportMail;
+  },
 };
