@@ -1,4 +1,4 @@
-import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+import type { DocumentData, Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import {
   type DocumentOptions,
   onDocumentCreated,
@@ -74,26 +74,25 @@ export function onWritten<P>(document: string, handle: ChangeHandler<P>, options
   });
 }
 
+/** Hands the event of a document made or removed to its handler; an event without its document has nothing to do. */
+async function handleDocumentEvent<P>(
+  event: { readonly id: string; readonly params: unknown; readonly data: QueryDocumentSnapshot | undefined },
+  handle: EventHandler<P>,
+): Promise<void> {
+  if (event.data === undefined) return;
+  await handle(await triggerContext(event.id), {
+    params: event.params as P,
+    path: event.data.ref.path,
+    data: event.data.data(),
+  });
+}
+
 /** A trigger on each document made at `document`. */
 export function onCreated<P>(document: string, handle: EventHandler<P>, options: TriggerOptions = {}) {
-  return onDocumentCreated(optionsOf(document, options), async (event) => {
-    if (event.data === undefined) return;
-    await handle(await triggerContext(event.id), {
-      params: event.params as unknown as P,
-      path: event.data.ref.path,
-      data: event.data.data(),
-    });
-  });
+  return onDocumentCreated(optionsOf(document, options), (event) => handleDocumentEvent(event, handle));
 }
 
 /** A trigger on each document removed at `document`, with the data it had. */
 export function onDeleted<P>(document: string, handle: EventHandler<P>, options: TriggerOptions = {}) {
-  return onDocumentDeleted(optionsOf(document, options), async (event) => {
-    if (event.data === undefined) return;
-    await handle(await triggerContext(event.id), {
-      params: event.params as unknown as P,
-      path: event.data.ref.path,
-      data: event.data.data(),
-    });
-  });
+  return onDocumentDeleted(optionsOf(document, options), (event) => handleDocumentEvent(event, handle));
 }
