@@ -335,6 +335,23 @@ export default defineConfig(
     rules: { 'no-restricted-syntax': ['error', ...oneClock, ...pagesByName] },
   },
   {
+    // The repositories are made once, in the app's services (src/app/app_services.ts); screens take them from
+    // there. (The clock and page rules are repeated: a later block replaces the whole rule for its files.)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/platform/clock.ts', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...oneClock,
+        ...pagesByName,
+        {
+          selector: 'NewExpression[callee.name=/Repository$/]',
+          message: 'Take the repository from the app services (useServices/useRepositories); only src/app/ makes one.',
+        },
+      ],
+    },
+  },
+  {
     // A handler takes `now` from its call (functions/src/callable/), which reads the one clock once per call.
     files: ['functions/src/**/*.ts'],
     ignores: ['functions/src/clock.ts', '**/*.test.ts'],

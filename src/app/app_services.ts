@@ -1,30 +1,77 @@
-import { type Clock, systemClock } from '../platform/clock';
-import { type AppServices } from '../services/app_services';
+import { systemClock } from '../platform/clock';
+import { type AppServices, type LazyRepositories, type Repositories } from '../services/app_services';
 import type { AuthService } from '../services/auth_service';
 import { FirebaseAuthSession } from '../services/auth_session';
-import { liveShellFeeds } from '../services/shell_feeds';
+import { defaultAuthClients } from '../services/firebase_auth_clients';
+import { type LazyMember, lazyMember, lazyModule, lazyWatch } from '../services/lazy_module';
+import { shellFeedsOver } from '../services/shell_feeds';
 import { type EntryServices } from './auth_gate/auth_gate';
-import { lazyAttempts, lazyProfileEditing, lazyProfiles, lazySafety } from './auth_gate/lazy_entry_repositories';
+
+// Each repository's module, with the database, storage and the content filter, loads when the repository is
+// first used, so the signed-out first page carries none of them.
+const makers = lazyModule(() => import('./repository_makers'));
+const member = <K extends keyof Repositories>(key: K): LazyMember<Repositories[K]> =>
+  lazyMember(async () => (await makers()).repositoryMakers[key]());
+
+const repositories: LazyRepositories = Object.freeze({
+  posts: member('posts'),
+  profiles: member('profiles'),
+  likes: member('likes'),
+  comments: member('comments'),
+  follows: member('follows'),
+  dms: member('dms'),
+  safety: member('safety'),
+  search: member('search'),
+  notifications: member('notifications'),
+  suggestions: member('suggestions'),
+  moderation: member('moderation'),
+  attemptRecords: member('attemptRecords'),
+  messageCursors: member('messageCursors'),
+});
+
+// A full load of the entry route: nothing of the earlier page stack can be reached by back afterwards.
+const returnToWelcome = (): void => {
+  window.location.replace('/');
+};
 
 /** The app's services, made once at start-up, with the one account service the entry gate uses too. */
 export function createAppServices(mail: AuthService): AppServices {
   const auth = Promise.resolve(mail);
   return Object.freeze({
     auth: () => auth,
+    session: new FirebaseAuthSession(),
+    authClient: () => defaultAuthClients().auth,
     clock: systemClock,
-    shellFeeds: liveShellFeeds,
+    repositories,
+    shellFeeds: shellFeedsOver(repositories),
+    currentUid: () => defaultAuthClients().auth.currentUser?.uid ?? null,
+    exitToWelcome: returnToWelcome,
   });
 }
 
-/** The services of the entry gate and its pages, made once at start-up; the repositories load on first use. */
-export function createEntryServices(mail: AuthService, clock: Clock): EntryServices {
+/** What the entry gate and its stage pages use of the app's services; the repositories load on first use. */
+export function entryServicesOf(app: AppServices, mail: AuthService): EntryServices {
+  const { profiles, attemptRecords, safety } = app.repositories;
+  const attempts = lazyMember(async () => (await makers()).makeAttemptRepository(await attemptRecords.load()));
+  type Profiles = EntryServices['profiles'];
   return Object.freeze({
-    session: new FirebaseAuthSession(),
+    session: app.session,
     mail,
-    profiles: lazyProfiles,
-    profileEditing: lazyProfileEditing,
-    attempts: lazyAttempts,
-    safety: lazySafety,
-    clock,
+    profiles: Object.freeze({
+      watchProfile: (...args: Parameters<Profiles['watchProfile']>) =>
+        lazyWatch(profiles.load, (r) => r.watchProfile(...args), args[2]),
+      watchMyAccount: (...args: Parameters<Profiles['watchMyAccount']>) =>
+        lazyWatch(profiles.load, (r) => r.watchMyAccount(...args), args[1]),
+      saveMyAccount: async (...args: Parameters<Profiles['saveMyAccount']>) =>
+        (await profiles.load()).saveMyAccount(...args),
+      acceptTerms: async () => (await profiles.load()).acceptTerms(),
+    }),
+    profileEditing: profiles.load,
+    attempts: Object.freeze({
+      watch: (...args: Parameters<EntryServices['attempts']['watch']>) =>
+        lazyWatch(attempts.load, (r) => r.watch(...args), args[2]),
+    }),
+    safety: Object.freeze({ deleteAccount: async () => (await safety.load()).deleteAccount() }),
+    clock: app.clock,
   });
 }

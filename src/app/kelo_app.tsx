@@ -7,7 +7,7 @@ import { connectPlatformBack } from '../ui/navigation/platform_back';
 import { KeloOverlayHost } from '../ui/overlays/kelo_overlay_host';
 import { keloNavigator, keloOverlays } from '../ui/presenters';
 import { KeloToastHost } from '../ui/toasts/kelo_toast_host';
-import { createAppServices, createEntryServices } from './app_services';
+import { createAppServices, entryServicesOf } from './app_services';
 import { AuthGate } from './auth_gate/auth_gate';
 import { LoadingStage } from './auth_gate/gate_stages';
 import { addressOf } from './route_address';
@@ -17,7 +17,7 @@ const SignedInApp = lazy(() => import('./signed_in_app'));
 
 const mail = new AuthService();
 const services = createAppServices(mail);
-const entryServices = createEntryServices(mail, services.clock);
+const entryServices = entryServicesOf(services, mail);
 
 export interface KeloAppProps {
   /** The path the app was opened at. */

@@ -2,33 +2,26 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { AppServicesProvider } from '../services/app_services';
-import { quietShellFeeds } from '../services/shell_feeds';
 import { keloOverlays } from '../ui/presenters';
 import { Navigator } from '../ui/navigation/navigator';
 import { PageStack } from '../ui/navigation/page_stack';
-import { systemClock } from '../platform/clock';
 import { FeedScope } from '../features/feed/data/feed_scope';
-import { SocialScope } from '../kit/social/social_dependencies';
 import { fakeFeed } from '../test/fake_feed';
-import { fakeSocialDependencies } from '../test/fake_social_dependencies';
+import { fakeServices } from '../test/fake_services';
 import { HOME_ROUTE, type RouteRequest } from '../ui/navigation/route_map';
 import { addressOf, routeAt } from './route_address';
 import { initialRoutesFor } from './shared_links';
 import { pageFor } from './routes';
-
-const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
 
 function open(route: RouteRequest) {
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
   void nav.open(route);
   render(
-    <AppServicesProvider services={services}>
-      <SocialScope value={fakeSocialDependencies('me')}>
-        <FeedScope value={fakeFeed().record}>
-          <PageStack navigator={nav} pageFor={pageFor} addressOf={addressOf} appTitle="Kelo Social" />
-        </FeedScope>
-      </SocialScope>
+    <AppServicesProvider services={fakeServices({ uid: 'me' })}>
+      <FeedScope value={fakeFeed({ currentUid: 'me' }).record}>
+        <PageStack navigator={nav} pageFor={pageFor} addressOf={addressOf} appTitle="Kelo Social" />
+      </FeedScope>
     </AppServicesProvider>,
   );
   return nav.top()!;

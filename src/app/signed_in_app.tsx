@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
 
+import { FeedScope, useFeedRecord } from '../features/feed/data/feed_scope';
 import { AccountStandingGate } from '../kit/safety/account_standing_gate';
-import { readSocialDependencies } from '../kit/social/social_dependencies';
 import { watchIncomingLinks } from '../platform/incoming_links';
-import { useServices } from '../services/app_services';
+import { useRepositories, useServices } from '../services/app_services';
 import { PageStack } from '../ui/navigation/page_stack';
 import { keloNavigator } from '../ui/presenters';
 import { ViewerScope } from '../ui/shell/viewer_scope';
@@ -30,7 +30,9 @@ export interface SignedInAppProps {
  */
 export default function SignedInApp({ startPath, onTakeTest }: SignedInAppProps) {
   const { auth } = useServices();
-  const { safety } = readSocialDependencies();
+  const { safety } = useRepositories('safety');
+  // One feed record for the member's time in the app, shared by the feed and every post page.
+  const feed = useFeedRecord();
   useLayoutEffect(() => {
     keloNavigator.reset(initialRoutesFor(startPath).map(routeAt));
     const stopLinks = watchIncomingLinks((path) => {
@@ -45,13 +47,15 @@ export default function SignedInApp({ startPath, onTakeTest }: SignedInAppProps)
 
   return (
     <ViewerScope onTakeTest={onTakeTest}>
-      <ProfileOpenerScope value={openProfile}>
-        {AccountStandingGate.production(
-          <PageStack navigator={keloNavigator} pageFor={pageFor} addressOf={addressOf} appTitle={APP_TITLE} />,
-          async () => (await auth()).signOut(),
-          safety,
-        )}
-      </ProfileOpenerScope>
+      <FeedScope value={feed}>
+        <ProfileOpenerScope value={openProfile}>
+          {AccountStandingGate.production(
+            <PageStack navigator={keloNavigator} pageFor={pageFor} addressOf={addressOf} appTitle={APP_TITLE} />,
+            async () => (await auth()).signOut(),
+            safety,
+          )}
+        </ProfileOpenerScope>
+      </FeedScope>
     </ViewerScope>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { deferred, flushPromises } from '../test/deferred';
-import { lazyModule, lazyWatch } from './lazy_module';
+import { lazyMember, lazyModule, lazyWatch } from './lazy_module';
 import { eventually } from '../test/eventually';
 
 describe('lazyModule', () => {
@@ -11,6 +11,24 @@ describe('lazyModule', () => {
     await expect(Promise.all([get(), get()])).resolves.toEqual(['m', 'm']);
     await get();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyMember', () => {
+  it('makes its service once, gives it without waiting once made, and tries again after a failed load', async () => {
+    const make = vi
+      .fn<() => Promise<{ id: number }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ id: 1 });
+    const member = lazyMember(make);
+    expect(member.loaded()).toBeUndefined();
+    await expect(member.load()).rejects.toThrow('offline');
+    expect(member.loaded()).toBeUndefined();
+    const [a, b] = await Promise.all([member.load(), member.load()]);
+    expect(a).toBe(b);
+    expect(member.loaded()).toBe(a);
+    await member.load();
+    expect(make).toHaveBeenCalledTimes(2);
   });
 });
 

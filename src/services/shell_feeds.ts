@@ -1,5 +1,8 @@
 import { type UserProfile } from '../models/user_profile';
-import { lazyModule, lazyWatch } from './lazy_module';
+import type { DmRepository } from './dm_repository';
+import { type LazyMember, lazyWatch } from './lazy_module';
+import type { NotificationRepository } from './notification_repository';
+import type { SuggestionsRepository } from './suggestions_repository';
 
 /** A live stream: values to `onNext`, a failure to `onError`; the returned function ends it. */
 export type Watch<T> = (onNext: (value: T) => void, onError: (error: unknown) => void) => () => void;
@@ -28,18 +31,23 @@ export const quietShellFeeds: ShellFeeds = Object.freeze({
   suggestions: constant<readonly UserProfile[]>(Object.freeze([])),
 });
 
-const repositories = lazyModule(() => import('./shell_feed_repositories').then((m) => m.shellFeedRepositories));
+/** The repositories the shell's feeds read through, each made on first use. */
+export interface ShellFeedSources {
+  readonly dms: LazyMember<DmRepository>;
+  readonly notifications: LazyMember<NotificationRepository>;
+  readonly suggestions: LazyMember<SuggestionsRepository>;
+}
 
 /**
  * The feeds over the message, notification and suggestion repositories, which load with the first stream the
  * shell opens; each stream is for the member signed in when it opens.
  */
-const live: ShellFeeds = {
-  unreadMessages: (onNext, onError) => lazyWatch(repositories, (r) => r.dms.watchUnreadTotal(onNext, onError), onError),
-  unreadNotifications: (onNext, onError) =>
-    lazyWatch(repositories, (r) => r.notifications.watchUnreadCount(onNext, onError), onError),
-  suggestions: (onNext, onError) =>
-    lazyWatch(repositories, (r) => r.suggestions.watchSuggestions(onNext, onError), onError),
-};
-
-export const liveShellFeeds = Object.freeze(live);
+export function shellFeedsOver({ dms, notifications, suggestions }: ShellFeedSources): ShellFeeds {
+  const feeds: ShellFeeds = {
+    unreadMessages: (onNext, onError) => lazyWatch(dms.load, (r) => r.watchUnreadTotal(onNext, onError), onError),
+    unreadNotifications: (onNext, onError) =>
+      lazyWatch(notifications.load, (r) => r.watchUnreadCount(onNext, onError), onError),
+    suggestions: (onNext, onError) => lazyWatch(suggestions.load, (r) => r.watchSuggestions(onNext, onError), onError),
+  };
+  return Object.freeze(feeds);
+}

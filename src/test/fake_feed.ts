@@ -2,14 +2,14 @@ import { type PageCursor, PageResult } from '../models/page_result';
 import { type Post } from '../models/post';
 import { type UserProfile } from '../models/user_profile';
 import { FeedDependencies } from '../features/feed/data/feed_dependencies';
-import { CommentRepository } from '../services/comment_repository';
-import { DmRepository } from '../services/dm_repository';
 import { type DocOrigin, FROM_SERVER } from '../services/doc_origin';
 import { LikeRepository } from '../services/like_repository';
 import { PostRepository } from '../services/post_repository';
 import { ProfileRepository } from '../services/profile_repository';
+import { type AppServices } from '../services/app_services';
+import { type LazyMember } from '../services/lazy_module';
 import { SafetyRepository } from '../services/safety_repository';
-import { SearchRepository } from '../services/search_repository';
+import { fakeServices } from './fake_services';
 
 const PAGE = 20;
 const none = () => undefined;
@@ -85,7 +85,10 @@ export class FakeLikeRepository extends LikeRepository {
   }
 }
 
-/** A feed record over the fakes above, for screen tests; the repositories themselves are tested on the emulators. */
+/**
+ * A feed record over the fakes above, with the app's services it is a view of, for screen tests; the
+ * repositories themselves are tested on the emulators.
+ */
 export function fakeFeed(
   options: { readonly currentUid?: string | null; readonly authors?: readonly UserProfile[] } = {},
 ) {
@@ -93,15 +96,27 @@ export function fakeFeed(
   const profiles = new FakeAuthorProfiles(new Map((options.authors ?? []).map((p) => [p.uid, p])));
   const safety = new FakeSafetyRepository();
   const likes = new FakeLikeRepository();
-  const record = new FeedDependencies({
-    posts,
-    profiles,
-    likes,
-    comments: new CommentRepository(),
-    safety,
-    messages: new DmRepository(),
-    search: new SearchRepository(),
-    currentUid: options.currentUid ?? null,
+  const currentUid = options.currentUid ?? null;
+  const services = fakeServices({ uid: currentUid, repositories: { posts, profiles, safety, likes } });
+  return { record: feedRecordOf(services), services, posts, profiles, safety, likes };
+}
+
+/** The feed record over services whose repositories are made already, for the member they have signed in. */
+export function feedRecordOf(services: AppServices): FeedDependencies {
+  const made = <T>(member: LazyMember<T>): T => {
+    const service = member.loaded();
+    if (service === undefined) throw new Error('These services have a repository not made yet.');
+    return service;
+  };
+  const r = services.repositories;
+  return new FeedDependencies({
+    posts: made(r.posts),
+    profiles: made(r.profiles),
+    likes: made(r.likes),
+    comments: made(r.comments),
+    safety: made(r.safety),
+    dms: made(r.dms),
+    search: made(r.search),
+    currentUid: services.currentUid(),
   });
-  return { record, posts, profiles, safety, likes };
 }

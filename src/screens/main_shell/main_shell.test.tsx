@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { systemClock } from '../../platform/clock';
 import { AppServicesProvider } from '../../services/app_services';
 import { quietShellFeeds, type ShellFeeds } from '../../services/shell_feeds';
 import { fakeAnimate } from '../../test/fake_animate';
@@ -18,6 +17,7 @@ import { fakeSocialDependencies } from '../../test/fake_social_dependencies';
 import { CreatePostScreen } from '../../features/feed/ui/compose/composer_screen';
 import { type RouteEntry } from '../../ui/navigation/navigator';
 import { MainShell } from './main_shell';
+import { fakeServices } from '../../test/fake_services';
 
 /** The rows of the route table the shell opens. */
 function pageFor(entry: RouteEntry) {
@@ -29,7 +29,7 @@ function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
   setWindowWidth(width);
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
-  const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: feeds };
+  const services = fakeServices({ shellFeeds: feeds });
   render(
     <AppServicesProvider services={services}>
       <ViewerScope onTakeTest={null}>

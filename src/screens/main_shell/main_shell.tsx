@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { FeedDependencies } from '../../features/feed/data/feed_dependencies';
-import { useProvidedFeed } from '../../features/feed/data/feed_scope';
+import { useFeed } from '../../features/feed/data/feed_scope';
 import { NetworkShell, type ShellHooks } from '../../features/feed/ui/network_shell';
 import { PeopleRail } from '../../kit/people/people_to_know';
 import { FeedScreen } from '../../features/feed/ui/timeline/feed_screen';
-import { useServices } from '../../services/app_services';
-import { FollowRepository } from '../../services/follow_repository';
+import { useRepositories, useServices } from '../../services/app_services';
 import { useSnapshot } from '../../state/use_snapshot';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../ui/shell/use_window_width';
@@ -21,10 +19,9 @@ export function MainShell() {
   const navigator = useNavigator();
   const width = useWindowWidth();
   const [shell] = useState(() => new MainShellController(shellFeeds));
-  // One feed record for as long as the member stays signed in: a new sign-in gets a new shell.
-  const provided = useProvidedFeed();
-  const [feed] = useState(() => provided ?? FeedDependencies.live());
-  const [follows] = useState(() => new FollowRepository());
+  // The signed-in app's record: one for as long as the member stays signed in.
+  const feed = useFeed();
+  const { follows } = useRepositories('follows');
   useEffect(() => {
     shell.start();
     return () => {

@@ -3,7 +3,7 @@
 import { type ChatTarget } from '../../ui/navigation/route_map';
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import { useNavigator } from '../../ui/navigation/page_stack';
-import { useSocialDependencies } from '../../kit/social/social_dependencies';
+import { useServices } from '../../services/app_services';
 import { PendingPage } from './pending_page';
 import styles from './pending_page.module.css';
 
@@ -15,8 +15,8 @@ export function ConversationsScreen() {
 /** A member's profile page; the viewer's own without a member id. Only one's own offers editing. */
 export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTab?: boolean }) {
   const navigator = useNavigator();
-  const social = useSocialDependencies();
-  const own = uid === null || uid === social.uid();
+  const { currentUid } = useServices();
+  const own = uid === null || uid === currentUid();
   return (
     <PendingPage
       title="Profile"

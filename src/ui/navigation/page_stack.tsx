@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -175,7 +176,8 @@ function RouteFrame({ entry, title, address, navigator, state, isBottom, childre
         tabIndex={-1}
         {...(entry.kind === 'dialog' ? { role: 'dialog', 'aria-modal': true, 'aria-label': title } : {})}
       >
-        {children}
+        {/* A page whose services are still loading shows nothing yet; the pages beneath it stay. */}
+        <Suspense>{children}</Suspense>
       </div>
     </RouteScope>
   );

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import { UserProfile } from '../../../models/user_profile';
-import { SocialScope } from '../../../kit/social/social_dependencies';
+import { AppServicesProvider } from '../../../services/app_services';
 import { fakeAnimate } from '../../../test/fake_animate';
 import { FakeProfileRepository } from '../../../test/fake_profile_repository';
-import { fakeSocialDependencies } from '../../../test/fake_social_dependencies';
+import { fakeServices } from '../../../test/fake_services';
 import { KeloOverlayHost } from '../../../ui/overlays/kelo_overlay_host';
 import { keloToasts } from '../../../ui/presenters';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -18,12 +18,12 @@ function setup(profile: Record<string, unknown> | null, prepare: (r: FakeProfile
   const repository = new FakeProfileRepository('ada', profile === null ? null : UserProfile.fromMap('ada', profile));
   prepare(repository);
   const close = vi.fn();
-  const deps = fakeSocialDependencies('ada', { profiles: repository });
+  const services = fakeServices({ uid: 'ada', repositories: { profiles: repository } });
   render(
-    <SocialScope value={deps}>
+    <AppServicesProvider services={services}>
       <EditProfileScreen onClose={close} />
       <KeloOverlayHost />
-    </SocialScope>,
+    </AppServicesProvider>,
   );
   return { repository, close };
 }

@@ -23,7 +23,7 @@ import { ProfileTypeForm } from '../../../kit/profile_forms/profile_type_form';
 import forms from '../../../kit/profile_forms/profile_forms.module.css';
 import { useObjectUrl } from '../../../kit/use_object_url';
 import { useWindowWidth } from '../../../ui/shell/use_window_width';
-import { useSocialDependencies } from '../../../kit/social/social_dependencies';
+import { useRepositories, useServices } from '../../../services/app_services';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { useStore } from '../../../state/use_store';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
@@ -48,8 +48,9 @@ const loadDraft = (draft: ProfileDraft) => {
 
 /** Every part of the member's own profile in one form; nothing is written before Save but the resume. */
 export function EditProfileScreen({ onClose, registerBack }: EditProfileScreenProps) {
-  const { auth, profiles } = useSocialDependencies();
-  const draft = useStore(() => new ProfileDraft(auth, profiles), loadDraft);
+  const { authClient } = useServices();
+  const { profiles } = useRepositories('profiles');
+  const draft = useStore(() => new ProfileDraft(authClient(), profiles), loadDraft);
   const state = useSnapshot(draft);
   const [handle, setHandle] = useState('');
   // The handle field starts from the draft's first successful load, in the render that first sees it.

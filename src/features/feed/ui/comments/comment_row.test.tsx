@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 
 import { Comment } from '../../../../models/comment';
 import { UserProfile } from '../../../../models/user_profile';
-import { systemClock } from '../../../../platform/clock';
 import { AppServicesProvider } from '../../../../services/app_services';
-import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { deferred } from '../../../../test/deferred';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { FakeClock } from '../../../../test/fake_clock';
@@ -15,8 +13,9 @@ import { PageStack } from '../../../../ui/navigation/page_stack';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
 import { keloOverlays, keloToasts } from '../../../../ui/presenters';
 import { ViewerScope } from '../../../../ui/shell/viewer_scope';
-import { FeedDependencies, type FeedRepositories } from '../../data/feed_dependencies';
+import { FeedDependencies, type FeedFields } from '../../data/feed_dependencies';
 import { CommentRow } from './comment_row';
+import { fakeServices } from '../../../../test/fake_services';
 
 const comment = (fields: Partial<Comment> = {}) =>
   Comment.of({
@@ -49,11 +48,11 @@ function setup(
     },
     safety: { report: vi.fn(() => Promise.resolve({})) },
     currentUid: viewer,
-  } as unknown as FeedRepositories);
+  } as unknown as FeedFields);
   const onReply = vi.fn();
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
-  const services = { auth: () => Promise.reject(new Error('unused')), clock, shellFeeds: quietShellFeeds };
+  const services = fakeServices({ clock });
   render(
     <AppServicesProvider services={services}>
       <ViewerScope onTakeTest={null}>

@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 
 import { Comment, CommentThread } from '../../../../models/comment';
-import { systemClock } from '../../../../platform/clock';
 import { AppServicesProvider } from '../../../../services/app_services';
-import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { Navigator } from '../../../../ui/navigation/navigator';
 import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
@@ -13,8 +11,9 @@ import { PageStack } from '../../../../ui/navigation/page_stack';
 import { KeloOverlayHost } from '../../../../ui/overlays/kelo_overlay_host';
 import { keloOverlays } from '../../../../ui/presenters';
 import { ViewerScope } from '../../../../ui/shell/viewer_scope';
-import { FeedDependencies, type FeedRepositories } from '../../data/feed_dependencies';
+import { FeedDependencies, type FeedFields } from '../../data/feed_dependencies';
 import { CommentThreads } from './comment_threads';
+import { fakeServices } from '../../../../test/fake_services';
 
 const comment = (id: string, parentId: string | null = null) =>
   Comment.of({ id, postId: 'p1', authorId: 'bo', text: `text of ${id}`, parentId, createdAt: null, likeCount: 0 });
@@ -43,10 +42,10 @@ function setup(comments: readonly Comment[], { viewer = false } = {}) {
       },
     },
     currentUid: 'me',
-  } as unknown as FeedRepositories);
+  } as unknown as FeedFields);
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
-  const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
+  const services = fakeServices();
   const field = createRef<HTMLTextAreaElement>();
   render(
     <AppServicesProvider services={services}>

@@ -1,9 +1,11 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import { type UserProfile } from '../../../../models/user_profile';
 import { decodeImageSize, pickPhotosAndVideos } from '../../../../platform/photo_picker';
 import { MediaUpload } from '../../../../services/media_storage';
-import { PostRepository } from '../../../../services/post_repository';
+import { useServices } from '../../../../services/app_services';
+import { type LazyMember } from '../../../../services/lazy_module';
+import { type PostRepository } from '../../../../services/post_repository';
 import { type Stream, streamOf } from '../../../../state/stream';
 import { useLiveValue } from '../../../../state/use_live_value';
 import { useSnapshot } from '../../../../state/use_snapshot';
@@ -38,12 +40,11 @@ async function pickDraftFiles(): Promise<readonly DraftFile[]> {
   return files.map((f) => ({ name: f.name, contentType: MediaUpload.contentTypeFor(f.name), blob: f }));
 }
 
-/** The device's picker and decoder, and a post repository made on the first publish. */
-function deviceComposerDeps(): ComposerDeps {
-  let posts: PostRepository | null = null;
+/** The device's picker and decoder, and the app's post repository, loaded on the first publish. */
+function deviceComposerDeps(posts: LazyMember<PostRepository>): ComposerDeps {
   return {
     posts: {
-      createPost: (text, media) => (posts ??= new PostRepository()).createPost(text, media),
+      createPost: async (text, media) => (await posts.load()).createPost(text, media),
     },
     pickFiles: pickDraftFiles,
     measure: (file) => decodeImageSize(file.blob),
@@ -57,8 +58,8 @@ const lookedUp = (lookup: AuthorLookup | null): Stream<UserProfile | null> =>
 export interface ComposerScreenProps {
   /** The viewer's own profile, for the author line; null from the "/create_post" route or when signed out. */
   me?: AuthorLookup | null;
-  /** The picker, decoder and repository; the device's by default. */
-  deps?: ComposerDeps;
+  /** The picker, decoder and repository. */
+  deps: ComposerDeps;
 }
 
 /**
@@ -67,7 +68,7 @@ export interface ComposerScreenProps {
  */
 export function ComposerScreen({ me = null, deps }: ComposerScreenProps) {
   const composer = useStore(
-    () => new PostComposer(deps ?? deviceComposerDeps()),
+    () => new PostComposer(deps),
     (c) => {
       c.start();
     },
@@ -192,5 +193,7 @@ export function ComposerScreen({ me = null, deps }: ComposerScreenProps) {
 
 /** The route page of the composer. */
 export function CreatePostScreen({ me = null }: { me?: AuthorLookup | null }) {
-  return <ComposerScreen me={me} />;
+  const { repositories } = useServices();
+  const [deps] = useState(() => deviceComposerDeps(repositories.posts));
+  return <ComposerScreen me={me} deps={deps} />;
 }

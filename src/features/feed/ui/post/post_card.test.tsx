@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 
 import { Post, PostMedia } from '../../../../models/post';
 import { UserProfile } from '../../../../models/user_profile';
-import { systemClock } from '../../../../platform/clock';
 import { AppServicesProvider } from '../../../../services/app_services';
-import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { fakeFeed } from '../../../../test/fake_feed';
 import { Navigator } from '../../../../ui/navigation/navigator';
@@ -49,9 +47,7 @@ function renderCard(post: Post, { viewer = 'me' }: { viewer?: string } = {}) {
     />
   );
   render(
-    <AppServicesProvider
-      services={{ auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds }}
-    >
+    <AppServicesProvider services={feed.services}>
       <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page })} appTitle="Kelo Social" />
       <KeloOverlayHost />
       <KeloToastHost />

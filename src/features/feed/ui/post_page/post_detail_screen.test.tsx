@@ -2,16 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { Post } from '../../../../models/post';
-import { systemClock } from '../../../../platform/clock';
 import { AppServicesProvider } from '../../../../services/app_services';
 import { type DocOrigin, FROM_CACHE, FROM_SERVER } from '../../../../services/doc_origin';
-import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { fakeAnimate } from '../../../../test/fake_animate';
+import { fakeServices } from '../../../../test/fake_services';
 import { Navigator } from '../../../../ui/navigation/navigator';
 import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { keloOverlays } from '../../../../ui/presenters';
-import { FeedDependencies, type FeedRepositories } from '../../data/feed_dependencies';
+import { FeedDependencies, type FeedFields } from '../../data/feed_dependencies';
+import { FeedScope } from '../../data/feed_scope';
 import { PostDetailScreen } from './post_detail_screen';
 
 const post = Post.of({
@@ -51,18 +51,18 @@ function setup() {
     comments: { watchThreads: never },
     likes: { watchPostLiked: never },
     currentUid: 'me',
-  } as unknown as FeedRepositories);
+  } as unknown as FeedFields);
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
   render(
-    <AppServicesProvider
-      services={{ auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds }}
-    >
-      <PageStack
-        navigator={nav}
-        pageFor={() => ({ title: 'Post', page: <PostDetailScreen postId="p1" dependencies={feed} /> })}
-        appTitle="Kelo Social"
-      />
+    <AppServicesProvider services={fakeServices({ uid: 'me' })}>
+      <FeedScope value={feed}>
+        <PageStack
+          navigator={nav}
+          pageFor={() => ({ title: 'Post', page: <PostDetailScreen postId="p1" /> })}
+          appTitle="Kelo Social"
+        />
+      </FeedScope>
     </AppServicesProvider>,
   );
   return {

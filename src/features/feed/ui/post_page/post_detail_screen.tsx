@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 import { type Post } from '../../../../models/post';
 import { confirmedValues } from '../../../../services/doc_origin';
@@ -7,8 +7,8 @@ import { useLiveValue } from '../../../../state/use_live_value';
 import { useRoute } from '../../../../ui/navigation/page_stack';
 import { ScreenFrame } from '../../../../ui/shell/screen_frame';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
-import { FeedDependencies } from '../../data/feed_dependencies';
-import { useProvidedFeed } from '../../data/feed_scope';
+import { type FeedDependencies } from '../../data/feed_dependencies';
+import { useFeed } from '../../data/feed_scope';
 import { Icon } from '../../../../ui/icons/icon';
 import { CommentThreads } from '../comments/comment_threads';
 import { PostCard } from '../post/post_card';
@@ -17,8 +17,6 @@ import styles from './post_detail_screen.module.css';
 
 export interface PostDetailScreenProps {
   postId: string;
-  /** The feed's record; a page opened from a link, a profile or a notification makes its own. */
-  dependencies?: FeedDependencies | null;
 }
 
 // The post as the server knows it: an absence only the cache reports is no answer yet.
@@ -36,11 +34,11 @@ const blockedIds =
  * The page of one post: the live post in full above its comments. A post that no longer exists and a post by a
  * member the viewer blocked read the same way, as content no longer available.
  */
-export function PostDetailScreen({ postId, dependencies = null }: PostDetailScreenProps) {
+export function PostDetailScreen({ postId }: PostDetailScreenProps) {
   const route = useRoute();
   const canWrite = useCanWrite();
-  const provided = useProvidedFeed();
-  const [data] = useState(() => dependencies ?? provided ?? FeedDependencies.live());
+  // The signed-in app's record, shared with the feed: authors read there are not read again.
+  const data = useFeed();
   const post = useLiveValue(confirmedPost, data.posts, postId);
   const blocked = useLiveValue(blockedIds, data.safety);
   /** Where the comment field registers itself, so that the card's Comment action can focus it. */

@@ -28,11 +28,11 @@ export function shareSourcesOf(feed: FeedDependencies): ShareSources {
   return {
     currentUid: feed.currentUid,
     watchBlockedIds: (onNext, onError) => feed.safety.watchBlockedIds(onNext, onError),
-    watchConversations: (count, onNext, onError) => feed.messages.watchConversations(count, onNext, onError),
+    watchConversations: (count, onNext, onError) => feed.dms.watchConversations(count, onNext, onError),
     getProfiles: (uids) => feed.profiles.getProfiles(uids),
     search: (query) => feed.search.search(query),
-    conversationIdWith: (uid) => feed.messages.conversationIdWith(uid),
-    sharePost: (id, postId, note) => feed.messages.sharePost(id, postId, note),
+    conversationIdWith: (uid) => feed.dms.conversationIdWith(uid),
+    sharePost: (id, postId, note) => feed.dms.sharePost(id, postId, note),
     nameOf: publicName,
   };
 }

@@ -2,20 +2,19 @@
 import '@testing-library/jest-dom/vitest';
 
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { getAuth } from 'firebase/auth';
 import { createElement } from 'react';
 
-import { systemClock } from '../../../../platform/clock';
 import { AppServicesProvider } from '../../../../services/app_services';
-import { FollowRepository } from '../../../../services/follow_repository';
-import { quietShellFeeds } from '../../../../services/shell_feeds';
 import { createPassedMember, secondsIn } from '../../../../test/emulator/social';
 import { useEmulatorBackend } from '../../../../test/emulator/emulator_backend';
+import { feedRecordOf } from '../../../../test/fake_feed';
 import { installFakeMatchMedia } from '../../../../test/fake_media';
+import { fakeServices } from '../../../../test/fake_services';
 import { Navigator } from '../../../../ui/navigation/navigator';
 import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
 import { keloOverlays } from '../../../../ui/presenters';
-import { FeedDependencies } from '../../data/feed_dependencies';
 import { ShellPulse } from '../shell_pulse';
 import { FeedScreen } from './feed_screen';
 
@@ -46,7 +45,9 @@ async function seedFeed(count: number, authorOf = (i: number) => AUTHORS[i % AUT
 
 /** The Home feed on the live repositories, as the shell shows it, with the feed's reads counted. */
 function showFeed() {
-  const record = FeedDependencies.live();
+  // Fresh repositories over the emulators, for the member signed in now.
+  const services = fakeServices({ uid: getAuth().currentUser?.uid ?? null });
+  const record = feedRecordOf(services);
   const pages = vi.spyOn(record.posts, 'fetchFeed');
   const authorReads = vi.spyOn(record.profiles, 'getProfile');
   const nav = new Navigator(keloOverlays, '/');
@@ -58,11 +59,10 @@ function showFeed() {
     bell: null,
     suggestions: [],
     suggestionsStatus: 'ready',
-    follows: new FollowRepository(),
+    follows: services.repositories.follows.loaded()!,
     refresh: 0,
     pulse: new ShellPulse(),
   });
-  const services = { auth: () => Promise.reject(new Error('unused')), clock: systemClock, shellFeeds: quietShellFeeds };
   const stack = createElement(PageStack, { navigator: nav, pageFor: () => ({ title: 'Home', page }), appTitle: '' });
   render(createElement(AppServicesProvider, { services, children: stack }));
   return { record, pages, authorReads };
