@@ -55,10 +55,12 @@ export function fakeServices({
   const members = Object.fromEntries(Object.entries(made).map(([key, value]) => [key, readyMember(value)]));
   const session = new FakeSession();
   if (uid !== null) session.user = { uid, email: `${uid}@example.com`, emailVerified: true };
+  // One client for the process, as the real one is: views may keep it as a dependency.
+  const authClient = (uid === null ? { currentUser: null } : signedInAs(uid)) as unknown as Auth;
   return Object.freeze({
     auth: () => Promise.reject(new Error('This test gives no account service.')),
     session,
-    authClient: () => (uid === null ? { currentUser: null } : signedInAs(uid)) as unknown as Auth,
+    authClient: () => authClient,
     clock,
     repositories: members as unknown as LazyRepositories,
     shellFeeds,
