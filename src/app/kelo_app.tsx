@@ -3,6 +3,7 @@ import { lazy, StrictMode, Suspense, useEffect } from 'react';
 import { leaveAppByBackButton, watchBackButton } from '../platform/back_button';
 import { AppServicesProvider } from '../services/app_services';
 import { AuthService } from '../services/auth_service';
+import { lazyModule } from '../services/lazy_module';
 import { connectPlatformBack } from '../ui/navigation/platform_back';
 import { KeloOverlayHost } from '../ui/overlays/kelo_overlay_host';
 import { keloNavigator, keloOverlays } from '../ui/presenters';
@@ -13,7 +14,8 @@ import { LoadingStage } from './auth_gate/gate_stages';
 import { addressOf } from './route_address';
 
 // The signed-in app and everything only members use load after sign-in, in their own chunks.
-const SignedInApp = lazy(() => import('./signed_in_app'));
+const loadSignedInApp = lazyModule(() => import('./signed_in_app'));
+const SignedInApp = lazy(loadSignedInApp);
 
 const mail = new AuthService();
 const services = createAppServices(mail);
@@ -40,6 +42,18 @@ export function KeloApp({ startPath }: KeloAppProps) {
         watchBackButton,
         leaveApp: leaveAppByBackButton,
       }),
+    [],
+  );
+  // A verified account most likely goes on to the signed-in app: its chunk loads while the gate reads the
+  // account's documents (a failure here is met again, and shown, when the gate opens it).
+  useEffect(
+    () =>
+      services.session.watchIdToken(
+        (user) => {
+          if (user?.emailVerified === true) loadSignedInApp().catch(() => undefined);
+        },
+        () => undefined,
+      ),
     [],
   );
   return (

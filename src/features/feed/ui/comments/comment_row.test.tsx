@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 
 import { Comment } from '../../../../models/comment';
 import { UserProfile } from '../../../../models/user_profile';
+import { systemClock } from '../../../../platform/clock';
 import { AppServicesProvider } from '../../../../services/app_services';
 import { deferred } from '../../../../test/deferred';
 import { fakeAnimate } from '../../../../test/fake_animate';
 import { FakeClock } from '../../../../test/fake_clock';
+import { fakeServices } from '../../../../test/fake_services';
 import { Navigator } from '../../../../ui/navigation/navigator';
 import { HOME_ROUTE } from '../../../../ui/navigation/route_map';
 import { PageStack } from '../../../../ui/navigation/page_stack';
@@ -15,7 +17,6 @@ import { keloOverlays, keloToasts } from '../../../../ui/presenters';
 import { ViewerScope } from '../../../../ui/shell/viewer_scope';
 import { FeedDependencies, type FeedFields } from '../../data/feed_dependencies';
 import { CommentRow } from './comment_row';
-import { fakeServices } from '../../../../test/fake_services';
 
 const comment = (fields: Partial<Comment> = {}) =>
   Comment.of({
