@@ -6,10 +6,10 @@ import { UserProfile } from '../../../models/user_profile';
 import { FollowRepository } from '../../../services/follow_repository';
 import { SearchRepository, type SearchNarrowing } from '../../../services/search_repository';
 import { AppServicesProvider } from '../../../services/app_services';
-import { quietShellFeeds } from '../../../services/shell_feeds';
 import { fakeAnimate } from '../../../test/fake_animate';
 import { eventually } from '../../../test/eventually';
 import { FakeClock } from '../../../test/fake_clock';
+import { fakeServices } from '../../../test/fake_services';
 import { setWindowWidth } from '../../../test/window_width';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PageStack } from '../../../ui/navigation/page_stack';
@@ -45,9 +45,7 @@ function setup(width: number) {
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
   render(
-    <AppServicesProvider
-      services={{ auth: () => Promise.reject(new Error('unused')), clock, shellFeeds: quietShellFeeds }}
-    >
+    <AppServicesProvider services={fakeServices({ clock })}>
       <PageStack
         navigator={nav}
         pageFor={() => ({
