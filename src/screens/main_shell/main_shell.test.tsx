@@ -12,8 +12,6 @@ import { PageStack } from '../../ui/navigation/page_stack';
 import { ViewerScope } from '../../ui/shell/viewer_scope';
 import { FeedScope } from '../../features/feed/data/feed_scope';
 import { fakeFeed } from '../../test/fake_feed';
-import { SocialScope } from '../../kit/social/social_dependencies';
-import { fakeSocialDependencies } from '../../test/fake_social_dependencies';
 import { CreatePostScreen } from '../../features/feed/ui/compose/composer_screen';
 import { type RouteEntry } from '../../ui/navigation/navigator';
 import { MainShell } from './main_shell';
@@ -29,15 +27,13 @@ function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
   setWindowWidth(width);
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
-  const services = fakeServices({ shellFeeds: feeds });
+  const services = fakeServices({ uid: 'me', shellFeeds: feeds });
   render(
     <AppServicesProvider services={services}>
       <ViewerScope onTakeTest={null}>
-        <SocialScope value={fakeSocialDependencies('me')}>
-          <FeedScope value={fakeFeed().record}>
-            <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
-          </FeedScope>
-        </SocialScope>
+        <FeedScope value={fakeFeed().record}>
+          <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
+        </FeedScope>
       </ViewerScope>
     </AppServicesProvider>,
   );

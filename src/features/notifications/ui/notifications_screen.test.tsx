@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { AppNotification } from '../../../models/app_notification';
 import { UserProfile } from '../../../models/user_profile';
 import { AppServicesProvider } from '../../../services/app_services';
-import { quietShellFeeds } from '../../../services/shell_feeds';
 import { type Deferred, deferred } from '../../../test/deferred';
 import { fakeAnimate } from '../../../test/fake_animate';
 import { FakeClock } from '../../../test/fake_clock';
+import { fakeServices } from '../../../test/fake_services';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PageStack } from '../../../ui/navigation/page_stack';
 import { HOME_ROUTE } from '../../../ui/navigation/route_map';
@@ -56,13 +56,7 @@ function setup(list: readonly AppNotification[]) {
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
   render(
-    <AppServicesProvider
-      services={{
-        auth: () => Promise.reject(new Error('unused')),
-        clock: new FakeClock(NOW),
-        shellFeeds: quietShellFeeds,
-      }}
-    >
+    <AppServicesProvider services={fakeServices({ clock: new FakeClock(NOW) })}>
       <PageStack
         navigator={nav}
         pageFor={() => ({ title: 'Notifications', page: <NotificationsInbox embedded repositories={repositories} /> })}

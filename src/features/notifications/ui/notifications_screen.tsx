@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { NotificationRepository } from '../../../services/notification_repository';
-import { useServices } from '../../../services/app_services';
+import { useRepositories, useServices } from '../../../services/app_services';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { useStore } from '../../../state/use_store';
 import { useNavigator } from '../../../ui/navigation/page_stack';
@@ -10,7 +9,6 @@ import { Skeleton } from '../../../ui/primitives/skeleton';
 import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { BellIcon } from '../../../ui/shell/navigation_icons';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
-import { useSocialDependencies } from '../../../kit/social/social_dependencies';
 import { canMarkAll, InboxController, type InboxSources, type InboxState } from '../logic/inbox_controller';
 import { NOTIFICATION_GROUPS, notificationGroup } from '../logic/notification_group';
 import { NotificationTargets } from '../logic/notification_targets';
@@ -25,13 +23,13 @@ export interface NotificationsScreenProps {
 /** What the inbox reads and writes through. */
 export type InboxRepositories = Pick<InboxSources, 'notifications' | 'profiles' | 'targets'>;
 
-/** The repositories of the inbox, made once for the page. */
+/** The repositories of the inbox, taken from the app's services once for the page. */
 function useInboxRepositories(): InboxRepositories {
-  const social = useSocialDependencies();
+  const { notifications, profiles, posts } = useRepositories('notifications', 'profiles', 'posts');
   const [repositories] = useState<InboxRepositories>(() => ({
-    notifications: new NotificationRepository(),
-    profiles: social.profiles,
-    targets: new NotificationTargets(social.posts),
+    notifications,
+    profiles,
+    targets: new NotificationTargets(posts),
   }));
   return repositories;
 }
