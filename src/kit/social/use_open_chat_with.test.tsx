@@ -2,14 +2,14 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { UserProfile } from '../../models/user_profile';
+import { AppServicesProvider } from '../../services/app_services';
 import { DmRepository } from '../../services/dm_repository';
 import { ValidationException } from '../../services/social_exceptions';
-import { fakeSocialDependencies } from '../../test/fake_social_dependencies';
+import { fakeServices } from '../../test/fake_services';
 import { Navigator } from '../../ui/navigation/navigator';
 import { PageStack } from '../../ui/navigation/page_stack';
 import { HOME_ROUTE } from '../../ui/navigation/route_map';
 import { keloOverlays, keloToasts } from '../../ui/presenters';
-import { SocialScope } from './social_dependencies';
 import { useOpenChatWith } from './use_open_chat_with';
 
 const bo = UserProfile.fromMap('bo', {
@@ -38,13 +38,13 @@ function renderWith(conversationIdWith: (uid: string) => string) {
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
   render(
-    <SocialScope value={fakeSocialDependencies('me', { dms })}>
+    <AppServicesProvider services={fakeServices({ uid: 'me', repositories: { dms } })}>
       <PageStack
         navigator={nav}
         pageFor={() => ({ title: 'Page', page: <Opener profile={bo} /> })}
         appTitle="Kelo Social"
       />
-    </SocialScope>,
+    </AppServicesProvider>,
   );
   return nav;
 }

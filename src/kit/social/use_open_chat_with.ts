@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
 import { type UserProfile } from '../../models/user_profile';
+import { useRepositories } from '../../services/app_services';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { avatarImage, publicName } from '../../ui/social/profile_avatar';
 import { showKeloToast } from '../../ui/toasts/show_kelo_toast';
 import { socialError } from './social_error';
-import { useSocialDependencies } from './social_dependencies';
 
 /**
  * Opens the chat with a member on a page of its own. Nothing is written here: the first message makes the
@@ -13,7 +13,7 @@ import { useSocialDependencies } from './social_dependencies';
  */
 export function useOpenChatWith(): (profile: UserProfile) => void {
   const navigator = useNavigator();
-  const { dms } = useSocialDependencies();
+  const { dms } = useRepositories('dms');
   return useCallback(
     (profile: UserProfile) => {
       let conversationId: string;
