@@ -27,6 +27,7 @@ export interface FakeServicesOptions {
   readonly repositories?: Partial<Repositories>;
   readonly shellFeeds?: ShellFeeds;
   readonly clock?: Clock;
+  readonly exitToWelcome?: () => void;
 }
 
 /** The app's services for screen tests: every repository already made, so no view waits for one. */
@@ -35,6 +36,7 @@ export function fakeServices({
   repositories = {},
   shellFeeds = quietShellFeeds,
   clock = systemClock,
+  exitToWelcome = () => undefined,
 }: FakeServicesOptions = {}): AppServices {
   const made: Repositories = {
     posts: new PostRepository(),
@@ -65,6 +67,6 @@ export function fakeServices({
     repositories: members as unknown as LazyRepositories,
     shellFeeds,
     currentUid: () => uid,
-    exitToWelcome: () => undefined,
+    exitToWelcome,
   });
 }

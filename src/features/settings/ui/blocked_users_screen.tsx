@@ -1,6 +1,6 @@
 import { ProfilePersonRow } from '../../../kit/people/profile_person_row';
 import { BlockConfirmDialog } from '../../../kit/safety/block_confirm_dialog';
-import { useSocialDependencies } from '../../../kit/social/social_dependencies';
+import { useRepositories } from '../../../services/app_services';
 import { socialError } from '../../../kit/social/social_error';
 import { UserProfile } from '../../../models/user_profile';
 import type { ProfileRepository } from '../../../services/profile_repository';
@@ -28,7 +28,7 @@ const profilesOf = (profiles: ProfileRepository, key: string): Stream<readonly U
 
 /** The members the viewer blocked, live, each with "Unblock". */
 export function BlockedUsersScreen() {
-  const { safety, profiles } = useSocialDependencies();
+  const { safety, profiles } = useRepositories('safety', 'profiles');
   const blocked = useLiveValue(blockedIds, safety);
   return (
     <ScreenFrame title="Blocked people">

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FirebaseError } from 'firebase/app';
 
-import { SocialScope } from '../../../kit/social/social_dependencies';
+import { AppServicesProvider } from '../../../services/app_services';
 import { SafetyRepository } from '../../../services/safety_repository';
 import { deferred } from '../../../test/deferred';
 import { fakeAnimate } from '../../../test/fake_animate';
-import { fakeSocialDependencies } from '../../../test/fake_social_dependencies';
+import { fakeServices } from '../../../test/fake_services';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PageStack } from '../../../ui/navigation/page_stack';
 import { HOME_ROUTE } from '../../../ui/navigation/route_map';
@@ -26,7 +26,7 @@ function setup(deleteAccount: () => Promise<boolean> = () => Promise.resolve(tru
   void nav.push('/settings/delete-account');
   const view = render(
     <>
-      <SocialScope value={fakeSocialDependencies('me', { safety, exitToWelcome })}>
+      <AppServicesProvider services={fakeServices({ uid: 'me', repositories: { safety }, exitToWelcome })}>
         <PageStack
           navigator={nav}
           pageFor={(entry) =>
@@ -36,7 +36,7 @@ function setup(deleteAccount: () => Promise<boolean> = () => Promise.resolve(tru
           }
           appTitle="Kelo Social"
         />
-      </SocialScope>
+      </AppServicesProvider>
       <KeloOverlayHost />
       <KeloToastHost />
     </>,

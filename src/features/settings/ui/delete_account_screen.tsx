@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useSocialDependencies } from '../../../kit/social/social_dependencies';
+import { useRepositories, useServices } from '../../../services/app_services';
 import { deletionRefusal } from '../../../services/deletion_refusal';
 import { KeloTextField } from '../../../ui/fields/kelo_text_field';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
@@ -58,7 +58,8 @@ function Points({ texts, kept }: { texts: readonly string[]; kept: boolean }) {
  * backend's deletion, which signs the member out; the app then returns to its first page.
  */
 export function DeleteAccountScreen() {
-  const social = useSocialDependencies();
+  const { exitToWelcome } = useServices();
+  const { safety } = useRepositories('safety');
   const route = useRoute<'/settings/delete-account'>();
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
@@ -82,7 +83,7 @@ export function DeleteAccountScreen() {
     setError(null);
     let deleted: boolean;
     try {
-      deleted = await social.safety.deleteAccount();
+      deleted = await safety.deleteAccount();
     } catch (failure) {
       if (!(failure instanceof Error)) throw failure;
       if (shown()) {
@@ -98,7 +99,7 @@ export function DeleteAccountScreen() {
         ? 'Your account is deleted. Thank you for being part of Kelo.'
         : 'We’re deleting your account now. It finishes on its own.',
     );
-    social.exitToWelcome();
+    exitToWelcome();
   };
 
   return (

@@ -2,13 +2,12 @@ import { useState } from 'react';
 
 import { APP_VERSION, PRODUCT_WEB_ORIGIN, SUPPORT_EMAIL } from '#common/config';
 
-import { useSocialDependencies } from '../../../kit/social/social_dependencies';
 import { socialError } from '../../../kit/social/social_error';
 import { type PrivateAccount } from '../../../models/private_account';
 import { type IqBadge } from '../../../models/profile_parts';
 import { type UserProfile } from '../../../models/user_profile';
 import { confirmedValues } from '../../../services/doc_origin';
-import { useServices } from '../../../services/app_services';
+import { useRepositories, useServices } from '../../../services/app_services';
 import type { ProfileRepository } from '../../../services/profile_repository';
 import type { SafetyRepository } from '../../../services/safety_repository';
 import { type Stream } from '../../../state/stream';
@@ -67,12 +66,12 @@ const myResult =
 
 /** The member's settings: account, privacy, staff tools, help, policies, the session and account deletion. */
 export function SettingsScreen() {
-  const social = useSocialDependencies();
-  const { auth } = useServices();
+  const { auth, authClient, currentUid, exitToWelcome } = useServices();
+  const { profiles, safety } = useRepositories('profiles', 'safety');
   const navigator = useNavigator();
   const shown = useShown();
-  const uid = social.uid();
-  const email = social.auth.currentUser?.email ?? null;
+  const uid = currentUid();
+  const email = authClient().currentUser?.email ?? null;
   const [sending, setSending] = useState(false);
   const [resetMessage, setResetMessage] = useState<string | null>(null);
   const [signingOut, setSigningOut] = useState(false);
@@ -111,7 +110,7 @@ export function SettingsScreen() {
       showKeloToast('We couldn’t sign you out. Please try again.', { kind: 'error' });
       return;
     }
-    if (shown()) social.exitToWelcome();
+    if (shown()) exitToWelcome();
   };
 
   const open = (address: string) => {
@@ -134,9 +133,9 @@ export function SettingsScreen() {
         </SettingsGroup>
         {uid !== null && (
           <SignedInGroups
-            profiles={social.profiles}
-            safety={social.safety}
-            privacy={{ profiles: social.profiles, setIqDisplay: social.setIqDisplay }}
+            profiles={profiles}
+            safety={safety}
+            privacy={{ profiles, setIqDisplay: (display) => profiles.setIqDisplay(display) }}
           />
         )}
         <SettingsGroup title="Help">
