@@ -8,7 +8,7 @@ describe('inFolder', () => {
     ['a file one folder deeper', 'posts/ada/old/p1_0.png', false],
     ['a climb out of the folder', 'posts/ada/../bo/p1_0.png', false],
     ['a folder whose name begins the same', 'posts/adam/p1_0.png', false],
-    ['another member’s file', 'posts/bo/p1_0.png', false],
+    ["another member's file", 'posts/bo/p1_0.png', false],
   ])('%s → %s', (_what, path, inside) => {
     expect(inFolder(path, own)).toBe(inside);
   });

@@ -41,7 +41,7 @@ test('a restricted member sees only the standing, gets the page back when it lif
   await expect(confirm).toBeVisible();
   await expectNoSeriousViolations(page);
   await confirm.getByRole('button', { name: 'Delete account' }).click();
-  await expect(page.getByText('This account can’t be deleted right now. Contact support.')).toBeVisible();
+  await expect(page.getByText("This account can't be deleted right now. Contact support.")).toBeVisible();
   await expect(page.getByRole('heading', { name: SUSPENDED })).toBeVisible();
 
   await modActionAs(staff, { action: 'setAccountHold', uid: member.uid, reason: 'Order lifted', legalHold: false });

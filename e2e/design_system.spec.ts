@@ -57,7 +57,7 @@ test('every component renders with no serious accessibility violation, at rest a
   await expect(result(page)).toHaveText('Result: sheet: report');
 
   await button(page, 'Toast with action').click();
-  await expect(page.getByRole('status')).toContainText('That didn’t go through. Please try again.');
+  await expect(page.getByRole('status')).toContainText("That didn't go through. Please try again.");
   await settle(page);
   await snap(page, testInfo, 'toast');
   await expectNoSeriousViolations(page);

@@ -88,7 +88,7 @@ test('opening a post and coming back keeps the place in the feed', async ({ page
   await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBe(before);
 });
 
-test('a shared post address opens that post, and a blocked member’s post shows nowhere', async ({ page }, testInfo) => {
+test("a shared post address opens that post, and a blocked member's post shows nowhere", async ({ page }, testInfo) => {
   const { blocked } = journeyFixtures(testInfo.project.name);
 
   await openSignedIn(page, blocked.reader, `/post/${blocked.shared.id}`);

@@ -8,7 +8,7 @@ import { expect, test } from './support/test';
 // The places a member meets first, looked at as drawn: no text cut while its line has room, nothing past the
 // window's sides, every button of an open sheet or dialog reachable inside the window.
 
-test('the feed, its people to know and a card’s share sheet fit the window', async ({ page }) => {
+test("the feed, its people to know and a card's share sheet fit the window", async ({ page }) => {
   await openSignedIn(page, await createE2eMember('layoutfeed'));
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByText('People to know', { exact: true }).first()).toBeVisible();

@@ -18,12 +18,12 @@ export const DELETE_ACCOUNT_REFUSALS = {
   notConfirmed: { code: 'invalid-argument', message: 'Confirm the deletion.', reason: 'not-confirmed' },
   legalHold: {
     code: 'failed-precondition',
-    message: 'This account can’t be deleted right now. Contact support.',
+    message: "This account can't be deleted right now. Contact support.",
     reason: 'legal-hold',
   },
   copyrightNotice: {
     code: 'failed-precondition',
-    message: 'This account can’t be deleted while a copyright notice about it is open. Contact support.',
+    message: "This account can't be deleted while a copyright notice about it is open. Contact support.",
     reason: 'copyright-notice',
   },
 } as const satisfies RefusalTable;

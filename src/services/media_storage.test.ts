@@ -64,7 +64,7 @@ describe('MediaUpload.fromFile', () => {
 
   it('refuses a file with neither a type nor a name', async () => {
     await expect(MediaUpload.fromFile(file(' ', ''))).rejects.toThrow(
-      new ValidationException('This file can’t be used. Choose another.'),
+      new ValidationException("This file can't be used. Choose another."),
     );
   });
 });

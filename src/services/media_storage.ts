@@ -50,7 +50,7 @@ export interface PickedFile {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-const UNUSABLE_FILE = 'This file can’t be used. Choose another.';
+const UNUSABLE_FILE = "This file can't be used. Choose another.";
 
 export const MediaUpload = {
   of(fields: MediaUploadFields): MediaUpload {

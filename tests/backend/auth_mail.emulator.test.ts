@@ -83,7 +83,7 @@ async function backendDocs(path: string): Promise<{ id: string; data: Record<str
 }
 
 describe('mail allowances: 5 mails an hour, 60 s apart', () => {
-  it('counts signed-out resets per address, apart from the member’s own allowance', async () => {
+  it("counts signed-out resets per address, apart from the member's own allowance", async () => {
     const ada = await createMember('ada');
     await signOutMember();
     const steps: readonly (readonly [number, string])[] = [

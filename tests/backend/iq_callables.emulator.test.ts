@@ -428,7 +428,7 @@ describe('iqStart refusals', () => {
   it.each([
     ['is today may start', '2012-03-10', null],
     ['is tomorrow may not', '2012-03-11', 'under-age'],
-  ])('a member whose 18th birthday %s, by the server’s UTC day', async (_what, dob, reason) => {
+  ])("a member whose 18th birthday %s, by the server's UTC day", async (_what, dob, reason) => {
     // Half an hour into 10 March 2030 in UTC, while the Americas still have 9 March.
     await h.setClock(Date.parse('2030-03-10T00:30:00Z') - Date.now());
     const kit = await h.eligibleMember('kit');

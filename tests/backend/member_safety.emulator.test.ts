@@ -31,7 +31,7 @@ afterEach(async () => {
   await deleteApp(app);
 });
 
-it('the member’s standing follows a suspension by staff and its lifting', async () => {
+it("the member's standing follows a suspension by staff and its lifting", async () => {
   const seen: (AccountStanding | null)[] = [];
   onTestFinished(safety.watchMyStanding((s) => seen.push(s)));
   await eventually(() => expect(seen).toEqual([null]));

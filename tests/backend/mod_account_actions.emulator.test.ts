@@ -305,7 +305,7 @@ describe('what a restriction withholds', () => {
     createdAt: Timestamp.fromMillis(1_750_000_000_000),
   });
 
-  it('withholds the member’s posts and comments, and lifting it brings back only what it withheld', async () => {
+  it("withholds the member's posts and comments, and lifting it brings back only what it withheld", async () => {
     const { member } = await scene();
     const other = 'otherMember';
     const vaultPath = (path: string) => `moderationVault/${encodeURIComponent(path)}`;
@@ -386,7 +386,7 @@ describe('refusals every account action shares', () => {
     ['clearAccommodation', (uid) => repository.clearAccommodation(uid)],
   ];
 
-  it.each(ACTIONS)('%s: refuses the staff member’s own account and an account that does not exist', async (_a, act) => {
+  it.each(ACTIONS)("%s: refuses the staff member's own account and an account that does not exist", async (_a, act) => {
     const { staff } = await scene();
     await backend.seed(`accountStatus/${staff.uid}`, { state: 'suspended' });
     expect(await refusal(act(staff.uid))).toBe('permission-denied');
@@ -441,7 +441,7 @@ describe('findAccount', () => {
 });
 
 describe('staffDelete', () => {
-  it('deletes a suspended account through the member’s own deletion, with what the suspension withheld', async () => {
+  it("deletes a suspended account through the member's own deletion, with what the suspension withheld", async () => {
     const { member } = await scene();
     await backend.seedAll({
       'posts/mine': { authorId: member.uid, text: 'Bowl', media: [], visibility: 'public', createdAt: Timestamp.now() },

@@ -180,7 +180,7 @@ describe('logDmca', () => {
     expect(await backend.read('posts/p1')).toMatchObject({ text: 'My cover of a song' });
   });
 
-  it('refuses a notice about the staff member’s own content', async () => {
+  it("refuses a notice about the staff member's own content", async () => {
     const { staff } = await scene();
     await backend.seed('posts/own', { authorId: staff.uid, text: 'Mine', media: [], visibility: 'public' });
     expect(await refusal(repository.logDmcaNotice(notice({ targetId: 'own' })))).toBe('permission-denied');

@@ -97,7 +97,7 @@ describe('destroying withheld media', () => {
   });
 });
 
-describe('removing and restoring a video’s audio', () => {
+describe("removing and restoring a video's audio", () => {
   it('marks the video muted and back, live or withheld', async () => {
     const { postId, caseId } = await postCase();
     await expect(modAction({ action: 'muteAudio', caseId, mediaIndex: 1, reason: 'Music claim' })).resolves.toEqual({

@@ -64,7 +64,7 @@ describe('staff access to the moderation callables', () => {
     await expect(modCase({ caseId: 'c1' })).rejects.toMatchObject({ code: 'functions/unauthenticated' });
   });
 
-  it('grants the claim beside the member’s other claims, and revoking takes only the staff rights away', async () => {
+  it("grants the claim beside the member's other claims, and revoking takes only the staff rights away", async () => {
     const member = await createStaffMember('granted');
     const { db, auth } = adminClients();
     expect((await auth.getUser(member.uid)).customClaims).toEqual({ iqVerified: true, admin: true });

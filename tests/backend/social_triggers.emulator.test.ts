@@ -220,7 +220,7 @@ describe('comments', () => {
 });
 
 describe('replies', () => {
-  it('tell the post’s author of a reply to their own comment once, as a reply', async () => {
+  it("tell the post's author of a reply to their own comment once, as a reply", async () => {
     const [ann, cy] = await members('ann', 'cy');
     const postId = freshId('post');
     await put(`posts/${postId}`, { authorId: ann, text: 'Post', media: [], visibility: 'public', createdAt: now() });

@@ -52,7 +52,7 @@ function readKeys(fields: Readonly<Record<string, unknown>>): Readonly<Record<st
   return Object.fromEntries(Object.keys(fields).map((key) => [key, read[key]?.() ?? fields[key]]));
 }
 
-describe('the staff console’s requests and the backend’s readers', () => {
+describe("the staff console's requests and the backend's readers", () => {
   it.each<readonly [ModAction, (r: ModerationRepository) => Promise<unknown>, readonly [string, unknown][]]>([
     [
       'dismiss',
@@ -263,7 +263,7 @@ describe('the staff console’s requests and the backend’s readers', () => {
   });
 });
 
-describe('the entry test’s requests and the backend’s readers', () => {
+describe("the entry test's requests and the backend's readers", () => {
   const SESSION = 'AbCdEfGhIjKlMnOpQrSt';
 
   it('reads the session, device, item, choice and events the app sends', async () => {

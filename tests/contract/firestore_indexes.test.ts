@@ -76,7 +76,7 @@ const QUERIES: readonly [string, () => Query][] = [
   ['token search from a band', () => tokenQuery(db, 'ada', { minIq: 120 }, 60)],
   ['token search by type from a band', () => tokenQuery(db, 'ada', { type: 'business', minIq: 120 }, 60)],
   ['open moderation cases', () => openCasesQuery(db)],
-  ['an author’s newest posts', () => userPostsQuery(db, 'ada', 20)],
+  ["an author's newest posts", () => userPostsQuery(db, 'ada', 20)],
   // The backend's recount of unread messages after one is removed (functions/src/social/message_triggers.ts);
   // the range on createdAt orders by it, ascending, as spelled out here.
   [
@@ -97,7 +97,7 @@ const QUERIES: readonly [string, () => Query][] = [
 ];
 
 describe('composite indexes', () => {
-  it.each(QUERIES)('%s has its index, fields in the query’s order', (_, build) => {
+  it.each(QUERIES)("%s has its index, fields in the query's order", (_, build) => {
     const needed = indexFor(build());
     expect(needed.fields.length).toBeGreaterThan(1);
     expect(file.indexes).toContainEqual(needed);

@@ -202,7 +202,7 @@ describe('the profile photo address', () => {
     ['none', null, true],
     ['a tracking pixel elsewhere', 'https://tracker.example/pixel.gif', false],
     ["another member's avatar", address(real, bucket, 'avatars/bo/1.png'), false],
-    ['an own avatar in another project’s bucket', address(real, 'other-project.appspot.com', own), false],
+    ["an own avatar in another project's bucket", address(real, 'other-project.appspot.com', own), false],
     ['an own post photo', address(real, bucket, `posts/${ADA}/p1_0.png`), false],
     ['a nested path below the avatar folder', address(real, bucket, `avatars/${ADA}/x/1.png`), false],
     ['a lookalike host', address(`${real}.tracker.example`, bucket, own), false],
@@ -332,7 +332,7 @@ describe('the profile handle', () => {
   });
   const owner = () => db;
 
-  it('changes only together with a reservation of the member’s own', async () => {
+  it("changes only together with a reservation of the member's own", async () => {
     await seed(`users/${ADA}`, { handle: 'ada.l' });
     await seed('handles/taken', { uid: 'bo' });
     await assertFails(updateDoc(doc(owner(), `users/${ADA}`), { handle: 'unreserved' }));

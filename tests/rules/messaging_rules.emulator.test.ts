@@ -354,7 +354,7 @@ describe('lists', () => {
   });
 
   it.each(['staff/staffer', 'moderationLog/e1', 'moderationVault/posts%2Fp1'])(
-    '%s is the backend’s alone, even for staff',
+    "%s is the backend's alone, even for staff",
     async (path) => {
       await backend.seedAll({ 'staff/staffer': { email: 'staffer@example.test' }, [path]: { kept: true } });
       const staff = dbOf(backend.env.authenticatedContext('staffer', { ...VERIFIED, admin: true }));

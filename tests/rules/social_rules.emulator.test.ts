@@ -259,7 +259,7 @@ describe('what a post may hold', () => {
     ['a word between line breaks', true, { text: '\nHi\n' }],
     ['a video', true, { media: [{ ...media(1)[0], type: 'video' }] }],
     ['a medium of another kind', false, { media: [{ ...media(1)[0], type: 'pdf' }] }],
-    ['a medium in another member’s folder', false, { media: media(1, ADA) }],
+    ["a medium in another member's folder", false, { media: media(1, ADA) }],
     ['a medium without its path', false, { media: [{ url: addressOf(`posts/${BO}/x_0.jpg`), type: 'image' }] }],
     ['a medium with a field of its own', false, { media: [{ ...media(1)[0], owner: ADA }] }],
     ['counts of its own', false, { likeCount: 100 }],
@@ -277,14 +277,14 @@ describe('the addresses every viewer of a post loads', () => {
   it.each<readonly [string, boolean, Record<string, unknown>]>([
     ["the storage service's address of the file", true, {}],
     ["the local storage emulator's address of the file", true, { url: addressOf(own, 'http://127.0.0.1:9199') }],
-    ['a thumbnail in the author’s post folder', true, { thumbUrl: addressOf(`posts/${BO}/p1_0_thumb.jpg`) }],
+    ["a thumbnail in the author's post folder", true, { thumbUrl: addressOf(`posts/${BO}/p1_0_thumb.jpg`) }],
     ['an address elsewhere', false, { url: 'https://tracker.example/pixel.gif' }],
     ['a javascript: address', false, { url: 'javascript:alert(document.cookie)' }],
-    ['the address of another member’s file', false, { url: addressOf(`posts/${ADA}/p1_0.jpg`) }],
-    ['the address of another of the author’s files', false, { url: addressOf(`posts/${BO}/p2_0.jpg`) }],
+    ["the address of another member's file", false, { url: addressOf(`posts/${ADA}/p1_0.jpg`) }],
+    ["the address of another of the author's files", false, { url: addressOf(`posts/${BO}/p2_0.jpg`) }],
     ['an address that is not text', false, { url: 42 }],
     ['a thumbnail elsewhere', false, { thumbUrl: 'https://tracker.example/pixel.gif' }],
-    ['a thumbnail of another member’s file', false, { thumbUrl: addressOf(`posts/${ADA}/p1_0.jpg`) }],
+    ["a thumbnail of another member's file", false, { thumbUrl: addressOf(`posts/${ADA}/p1_0.jpg`) }],
     ['a thumbnail outside the post folder', false, { thumbUrl: addressOf(`avatars/${BO}/1.jpg`) }],
   ])('a medium with %s → allowed %s', async (_what, allowed, change) => {
     const medium = { url: addressOf(own), type: 'image', path: own, ...change };
@@ -321,8 +321,8 @@ describe('what a comment may hold and answer', () => {
   });
 
   it.each<readonly [string, boolean, string, string]>([
-    ['the post’s author', true, ADA, 'reply'],
-    ['the comment’s author', true, BO, 'reply'],
+    ["the post's author", true, ADA, 'reply'],
+    ["the comment's author", true, BO, 'reply'],
     ['another member', false, CY, 'reply'],
     ['anyone, of a comment already gone', true, CY, 'gone'],
   ])('%s removes a comment → allowed %s', async (_who, allowed, uid, commentId) => {
@@ -364,9 +364,9 @@ describe('an address not yet verified', () => {
   });
 });
 
-describe('likes, follows and blocks are the member’s own', () => {
+describe("likes, follows and blocks are the member's own", () => {
   it.each<readonly [string, (db: Firestore) => Promise<unknown>]>([
-    ['a like in another member’s name', (db) => setDoc(doc(db, `posts/p1/likes/${ADA}`), newStamp(ADA))],
+    ["a like in another member's name", (db) => setDoc(doc(db, `posts/p1/likes/${ADA}`), newStamp(ADA))],
     ['a like naming another member', (db) => setDoc(doc(db, `posts/p1/likes/${BO}`), newStamp(ADA))],
     ['a like of a missing post', (db) => setDoc(doc(db, `posts/gone/likes/${BO}`), newStamp(BO))],
     ['a like with a field of its own', (db) => setDoc(doc(db, `posts/p1/likes/${BO}`), { ...newStamp(BO), n: 2 })],
@@ -375,12 +375,12 @@ describe('likes, follows and blocks are the member’s own', () => {
       'a comment like with a time of the device',
       (db) => setDoc(doc(db, `posts/p1/comments/c1/likes/${BO}`), stamp(BO)),
     ],
-    ['a follow in another member’s name', (db) => setDoc(doc(db, `users/${ADA}/following/${CY}`), newStamp(CY))],
+    ["a follow in another member's name", (db) => setDoc(doc(db, `users/${ADA}/following/${CY}`), newStamp(CY))],
     ['a follow of oneself', (db) => setDoc(doc(db, `users/${BO}/following/${BO}`), newStamp(BO))],
     ['a follow naming someone else', (db) => setDoc(doc(db, `users/${BO}/following/${ADA}`), newStamp(CY))],
     ['a follow with a time of the device', (db) => setDoc(doc(db, `users/${BO}/following/${ADA}`), stamp(ADA))],
     [
-      'a block in another member’s name',
+      "a block in another member's name",
       (db) => setDoc(doc(db, `users/${ADA}/blocked/${CY}`), { createdAt: serverTimestamp() }),
     ],
     ['a block of oneself', (db) => setDoc(doc(db, `users/${BO}/blocked/${BO}`), { createdAt: serverTimestamp() })],
@@ -389,9 +389,9 @@ describe('likes, follows and blocks are the member’s own', () => {
       'a block with a field of its own',
       (db) => setDoc(doc(db, `users/${BO}/blocked/${CY}`), { createdAt: serverTimestamp(), why: 'x' }),
     ],
-    ['removing another member’s like', (db) => deleteDoc(doc(db, `posts/p1/likes/${ADA}`))],
-    ['removing another member’s follow', (db) => deleteDoc(doc(db, `users/${ADA}/following/${BO}`))],
-    ['lifting another member’s block', (db) => deleteDoc(doc(db, `users/${ADA}/blocked/${DEE}`))],
+    ["removing another member's like", (db) => deleteDoc(doc(db, `posts/p1/likes/${ADA}`))],
+    ["removing another member's follow", (db) => deleteDoc(doc(db, `users/${ADA}/following/${BO}`))],
+    ["lifting another member's block", (db) => deleteDoc(doc(db, `users/${ADA}/blocked/${DEE}`))],
   ])('Bo cannot write %s', async (_what, attempt) => {
     await assertFails(attempt(dbAs(BO)));
   });

@@ -240,7 +240,7 @@ export const SHOTS: readonly Shot[] = [
     path: '/settings/blocked',
     ready: (page) => page.getByRole('heading', { name: 'Blocked people' }).first(),
   },
-  { name: 'settings-delete', persona: 'member', path: '/settings/delete-account', ready: heading('What’s kept') },
+  { name: 'settings-delete', persona: 'member', path: '/settings/delete-account', ready: heading("What's kept") },
   { name: 'restricted', persona: 'suspended', path: '/', ready: heading('Your account is suspended') },
   {
     name: 'restricted-delete',

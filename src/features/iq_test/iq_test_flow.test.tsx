@@ -106,7 +106,7 @@ describe('TestRunnerScreen', () => {
     const { controller, clock } = fakeIqAttempt(api);
     render(<TestRunnerScreen controller={controller} clock={clock} />);
     await act(() => controller.start());
-    expect(screen.getByText('We couldn’t load this question. Try again.')).toBeInTheDocument();
+    expect(screen.getByText("We couldn't load this question. Try again.")).toBeInTheDocument();
     await act(async () => {
       clock.advance(30_000);
       await flushPromises();

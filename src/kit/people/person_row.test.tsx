@@ -54,7 +54,7 @@ describe('PersonRow', () => {
     expect(follows.writes).toEqual([['bo', true]]);
   });
 
-  it('says why a write failed under the row and keeps the stream’s value', async () => {
+  it("says why a write failed under the row and keeps the stream's value", async () => {
     const follows = new DrivenFollows();
     render(<PersonRow profile={bo} follows={follows} showFollow compact onTap={() => undefined} />);
     act(() => {
@@ -62,14 +62,14 @@ describe('PersonRow', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Follow Bo K' }));
     await act(async () => {
-      follows.answers[0]!.reject(new ValidationException('You can’t follow this member.'));
+      follows.answers[0]!.reject(new ValidationException("You can't follow this member."));
       await follows.answers[0]!.promise.catch(() => undefined);
     });
-    expect(screen.getByRole('status')).toHaveTextContent('You can’t follow this member.');
+    expect(screen.getByRole('status')).toHaveTextContent("You can't follow this member.");
     expect(screen.getByRole('button', { name: 'Follow Bo K' })).toBeEnabled();
   });
 
-  it('follows the stream’s failure with a Retry pill that reads the state again', () => {
+  it("follows the stream's failure with a Retry pill that reads the state again", () => {
     let subscriptions = 0;
     let fail: (error: unknown) => void = () => undefined;
     const follows = new (class extends DrivenFollows {

@@ -47,7 +47,7 @@ export function AvatarPicker(props: AvatarPickerProps) {
       }
     } catch (e) {
       if (!(e instanceof Error)) throw e;
-      if (shown()) setError(e instanceof SocialException ? e.message : 'Your photo wasn’t uploaded. Try again.');
+      if (shown()) setError(e instanceof SocialException ? e.message : "Your photo wasn't uploaded. Try again.");
     } finally {
       if (shown()) setBusy(false);
       // The form that holds the picker may outlive it; it must not stay busy.

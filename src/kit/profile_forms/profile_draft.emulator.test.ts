@@ -157,7 +157,7 @@ describe('ProfileDraft on the emulators', () => {
     expect(draft.state.iqDisplay).toBe(expected);
   });
 
-  it('stores an unverified member’s display choice in the settings only', async () => {
+  it("stores an unverified member's display choice in the settings only", async () => {
     const ada = await createVerifiedMember('ada');
     await seed(`users/${ada.uid}`, { handle: 'ada', iq: { score: 120, band: 120, verified: false } });
     const { draft, calls } = setup();

@@ -39,8 +39,8 @@ export interface DraftSaveOptions {
   readonly step?: number | null;
 }
 
-export const LOAD_FAILED = 'We couldn’t load your profile. Try again.';
-export const SAVE_FAILED = 'Your changes weren’t saved. Try again.';
+export const LOAD_FAILED = "We couldn't load your profile. Try again.";
+export const SAVE_FAILED = "Your changes weren't saved. Try again.";
 const MAX_SHOWN_NAME = 80;
 
 export const EMPTY_ACCOUNT: PrivateAccount = PrivateAccount.of({

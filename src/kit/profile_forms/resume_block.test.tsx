@@ -68,7 +68,7 @@ describe('ResumeBlock', () => {
       <ResumeBlock resume={resume} repository={repository} onChanged={vi.fn()} onBusy={() => undefined} enabled />,
     );
     fireEvent.click(screen.getByRole('switch', { name: /Show on my public card/ }));
-    expect(await screen.findByText('Your resume setting wasn’t saved. Try again.')).toBeInTheDocument();
+    expect(await screen.findByText("Your resume setting wasn't saved. Try again.")).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: /Show on my public card/ })).not.toBeChecked();
   });
 });

@@ -88,7 +88,7 @@ export function ResumeBlock({
       if (picked === null) return;
       const record = await repository.uploadResume(picked);
       if (shown.current) onChanged(record);
-    }, 'Your resume wasn’t uploaded. Try again.');
+    }, "Your resume wasn't uploaded. Try again.");
 
   const remove = async () => {
     const yes = await ConfirmDialog.show({
@@ -104,7 +104,7 @@ export function ResumeBlock({
     await guard(async () => {
       await repository.removeResume();
       if (shown.current) onChanged(null);
-    }, 'Your resume wasn’t removed. Try again.');
+    }, "Your resume wasn't removed. Try again.");
   };
 
   const setPublic = (isPublic: boolean, current: ResumeInfo) => {
@@ -112,7 +112,7 @@ export function ResumeBlock({
     void guard(async () => {
       await repository.setResumePublic(isPublic);
       if (shown.current) onChanged(ResumeInfo.withPublic(current, isPublic));
-    }, 'Your resume setting wasn’t saved. Try again.');
+    }, "Your resume setting wasn't saved. Try again.");
   };
 
   const actions = enabled && !busy;

@@ -14,7 +14,7 @@ import { KeloToastHost } from '../../ui/toasts/kelo_toast_host';
 import { AccountStandingGate } from './account_standing_gate';
 
 const MAIL = 'To find out why, or if you think this is a mistake, email safety@kelo.social.';
-const FAILED = 'That didn’t go through. Please try again.';
+const FAILED = "That didn't go through. Please try again.";
 
 /** A standing stream the test drives, counting how often it was opened and closed. */
 function standingStream() {
@@ -185,7 +185,7 @@ describe('AccountStandingGate', () => {
   const confirmDeletion = async (answer: 'Delete account' | 'Keep my account') => {
     await userEvent.click(button('Delete my account')!);
     const dialog = await screen.findByRole('dialog', { name: 'Delete your account?' });
-    expect(within(dialog).getByText('This permanently removes your account and can’t be undone.')).toBeVisible();
+    expect(within(dialog).getByText("This permanently removes your account and can't be undone.")).toBeVisible();
     await userEvent.click(within(dialog).getByRole('button', { name: answer }));
   };
 
@@ -206,7 +206,7 @@ describe('AccountStandingGate', () => {
       Object.assign(new FirebaseError('functions/failed-precondition', 'refused'), {
         details: { reason: 'legal-hold' },
       }),
-      'This account can’t be deleted right now. Contact support.',
+      "This account can't be deleted right now. Contact support.",
     ],
     ['any other failure shows the general one', new FirebaseError('functions/unavailable', 'offline'), FAILED],
   ])('a refused deletion: %s', async (_what, error, sentence) => {

@@ -39,16 +39,16 @@ describe('BlockConfirmDialog', () => {
     {
       unblock: false,
       title: 'Block @bo?',
-      message: /Follows between you are removed\. They won’t be notified\.$/,
+      message: /Follows between you are removed\. They won't be notified\.$/,
       confirm: 'Block',
-      toast: 'You’ve blocked @bo.',
+      toast: "You've blocked @bo.",
     },
     {
       unblock: true,
       title: 'Unblock @bo?',
-      message: /^They’ll be able to follow and message you again\./,
+      message: /^They'll be able to follow and message you again\./,
       confirm: 'Unblock',
-      toast: 'You’ve unblocked @bo.',
+      toast: "You've unblocked @bo.",
     },
   ])('confirmed with unblock $unblock writes once, closes true and says so', async (c) => {
     const safety = writer();

@@ -24,18 +24,18 @@ const WORDS = {
   block: {
     title: (name: string) => `Block ${name}?`,
     message:
-      'They won’t be able to follow you, message you, or like or comment on your posts, and you won’t be able to ' +
-      'interact with theirs. Follows between you are removed. They won’t be notified.',
+      "They won't be able to follow you, message you, or like or comment on your posts, and you won't be able to " +
+      "interact with theirs. Follows between you are removed. They won't be notified.",
     confirm: 'Block',
     cancel: 'Not now',
-    done: (name: string) => `You’ve blocked ${name}.`,
+    done: (name: string) => `You've blocked ${name}.`,
   },
   unblock: {
     title: (name: string) => `Unblock ${name}?`,
-    message: 'They’ll be able to follow and message you again. Follows removed by the block aren’t restored.',
+    message: "They'll be able to follow and message you again. Follows removed by the block aren't restored.",
     confirm: 'Unblock',
     cancel: 'Keep blocked',
-    done: (name: string) => `You’ve unblocked ${name}.`,
+    done: (name: string) => `You've unblocked ${name}.`,
   },
 } as const;
 

@@ -185,7 +185,7 @@ describe('ReportSheet', () => {
     expect(safety.block).toHaveBeenCalledExactlyOnceWith('bo');
     // The warning cue plays for the confirmed block only.
     await expect(warn.mock.results[1]?.value).resolves.toBe(true);
-    expect(toast).toHaveBeenCalledWith('You’ve blocked @bo.', 'success', null);
+    expect(toast).toHaveBeenCalledWith("You've blocked @bo.", 'success', null);
   });
 
   it('offers only Done when there is no one to block', async () => {

@@ -11,7 +11,7 @@ import { useShown } from '../../ui/primitives/use_shown';
 import { showKeloToast } from '../../ui/toasts/show_kelo_toast';
 import styles from './restricted_screen.module.css';
 
-const FAILED = 'That didn’t go through. Please try again.';
+const FAILED = "That didn't go through. Please try again.";
 
 export interface RestrictedScreenProps {
   standing: AccountStanding;
@@ -61,7 +61,7 @@ export function RestrictedScreen({ standing, signOut, deleteAccount }: Restricte
     if (running.current) return;
     const yes = await ConfirmDialog.show({
       title: 'Delete your account?',
-      message: 'This permanently removes your account and can’t be undone.',
+      message: "This permanently removes your account and can't be undone.",
       confirmLabel: 'Delete account',
       cancelLabel: 'Keep my account',
       icon: <Icon name="personRemove" size={24} />,
@@ -77,7 +77,7 @@ export function RestrictedScreen({ standing, signOut, deleteAccount }: Restricte
         <p className={styles.body}>
           {deleting
             ? 'This finishes on its own. You can sign out now.'
-            : 'You can’t post, comment or message, and your profile and posts are hidden from other members.'}
+            : "You can't post, comment or message, and your profile and posts are hidden from other members."}
         </p>
         {ruleLabel !== null && <p className={styles.body}>The rule involved: {ruleLabel}.</p>}
         {!deleting && (

@@ -29,9 +29,9 @@ describe('socialError', () => {
       'Your session has expired. Sign in again to continue.',
     ],
     ['gone', new FirebaseError('not-found', 'x'), 'This content is no longer available.'],
-    ['offline', new FirebaseError('unavailable', 'x'), 'Couldn’t connect. Check your connection and try again.'],
-    ['a plain error', new TypeError('boom'), 'Couldn’t connect. Check your connection and try again.'],
-    ['not an error', 'boom', 'Couldn’t connect. Check your connection and try again.'],
+    ['offline', new FirebaseError('unavailable', 'x'), "Couldn't connect. Check your connection and try again."],
+    ['a plain error', new TypeError('boom'), "Couldn't connect. Check your connection and try again."],
+    ['not an error', 'boom', "Couldn't connect. Check your connection and try again."],
   ])('%s', (_, error, sentence) => {
     expect(socialError(error)).toBe(sentence);
   });

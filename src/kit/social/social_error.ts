@@ -8,5 +8,5 @@ export function socialError(error: unknown): string {
   if (hasCode(error, 'unauthenticated') || hasCode(error, 'user-token-expired'))
     return 'Your session has expired. Sign in again to continue.';
   if (hasCode(error, 'not-found')) return 'This content is no longer available.';
-  return 'Couldn’t connect. Check your connection and try again.';
+  return "Couldn't connect. Check your connection and try again.";
 }

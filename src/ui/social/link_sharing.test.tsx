@@ -10,7 +10,7 @@ vi.mock('../../platform/share', () => ({ shareContent: vi.fn(() => Promise.resol
 
 const LINK = new URL('https://app.kelo.example/post/p1');
 const COPIED = 'Link copied. Ready to share.';
-const FAILED = 'That didn’t go through. Please try again.';
+const FAILED = "That didn't go through. Please try again.";
 
 function setup() {
   render(<KeloToastHost />);

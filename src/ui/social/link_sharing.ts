@@ -3,7 +3,7 @@ import { shareContent } from '../../platform/share';
 import { showKeloToast } from '../toasts/show_kelo_toast';
 
 const LINK_COPIED_MESSAGE = 'Link copied. Ready to share.';
-const LINK_FAILED_MESSAGE = 'That didn’t go through. Please try again.';
+const LINK_FAILED_MESSAGE = "That didn't go through. Please try again.";
 
 export interface ShareLinkOptions {
   /** Sent in front of the address, as one text. */

@@ -1,7 +1,7 @@
 import { openExternalAddress } from '../../platform/opener';
 import { showKeloToast } from '../toasts/show_kelo_toast';
 
-const NOT_OPENED = 'That link didn’t open. Please try again.';
+const NOT_OPENED = "That link didn't open. Please try again.";
 const UNSAFE = 'Sorry, only secure links can be opened here.';
 
 /**

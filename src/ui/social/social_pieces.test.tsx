@@ -20,7 +20,7 @@ describe('ProfileIq', () => {
   });
 });
 
-it('ProfileAvatar draws a member known only by handle with the handle’s initial', () => {
+it("ProfileAvatar draws a member known only by handle with the handle's initial", () => {
   render(<ProfileAvatar profile={profile({ handle: 'zoe' })} size={40} />);
   expect(screen.getByText('Z')).toBeInTheDocument();
 });
@@ -50,6 +50,6 @@ describe('openProfileLink', () => {
     await openProfileLink('https://ada.dev', { isShown: () => false });
     expect(shown).not.toHaveBeenCalled();
     await openProfileLink('https://ada.dev');
-    expect(shown).toHaveBeenCalledWith('That link didn’t open. Please try again.', 'error', null);
+    expect(shown).toHaveBeenCalledWith("That link didn't open. Please try again.", 'error', null);
   });
 });

@@ -134,7 +134,7 @@ describe('PostComposer text and starters', () => {
     expect(composer.facts.canPublish).toBe(publishable);
   });
 
-  it('keeps Publish off while a starter’s gap remains, until the text is cleared', () => {
+  it("keeps Publish off while a starter's gap remains, until the text is cleared", () => {
     const { composer } = setup();
     const ask = STARTERS[1]!;
     expect(ask.template).toBe("I'd value feedback on …\n\nWhat I'm unsure about: …");

@@ -52,7 +52,7 @@ describe('TestBriefingScreen', () => {
       ['https://kelo.social/support'],
     ]);
     await eventually(() => {
-      expect(toast).toHaveBeenCalledWith('That link didn’t open. Please try again.', 'error', null);
+      expect(toast).toHaveBeenCalledWith("That link didn't open. Please try again.", 'error', null);
     });
   });
 });

@@ -113,7 +113,7 @@ function ConnectionCard({
 }) {
   const network = state.error?.reason === 'network';
   const text = !network
-    ? 'We couldn’t load this question. Try again.'
+    ? "We couldn't load this question. Try again."
     : reconnecting
       ? 'Connection interrupted. Reconnecting…'
       : 'Connection interrupted. Check your connection, then retry. Your timer keeps running.';

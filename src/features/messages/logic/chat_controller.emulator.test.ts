@@ -121,7 +121,7 @@ describe('ChatController on the local backend', () => {
         expect(access).not.toBe('checking');
       });
 
-    it('once for the other member’s last message with 3 unread, and once more when the count moves', async () => {
+    it("once for the other member's last message with 3 unread, and once more when the count moves", async () => {
       await seedConversation(3, { unread: 3 });
       const { chat, marks } = counted();
       chat.setVisible(true);
@@ -135,7 +135,7 @@ describe('ChatController on the local backend', () => {
       expect(marks).toHaveBeenCalledWith(id);
     });
 
-    it('on the backend: the viewer’s count goes to 0 and the read time is set', async () => {
+    it("on the backend: the viewer's count goes to 0 and the read time is set", async () => {
       await seedConversation(2, { unread: 2 });
       const chat = open();
       chat.setVisible(true);
@@ -147,7 +147,7 @@ describe('ChatController on the local backend', () => {
     });
 
     it.each([
-      { what: 'the viewer’s own message last with 0 unread', own: true, visible: true, blocked: false },
+      { what: "the viewer's own message last with 0 unread", own: true, visible: true, blocked: false },
       { what: 'a chat not seen', own: false, visible: false, blocked: false },
       { what: 'a blocked member', own: false, visible: true, blocked: true },
     ])('never for $what', async ({ own, visible, blocked }) => {

@@ -75,7 +75,7 @@ describe('ChatController', () => {
     },
     // Opened offline: the cache held only a few, then the server confirmed a full window.
     {
-      what: 'the server’s 30 after the cache’s 3',
+      what: "the server's 30 after the cache's 3",
       lists: [
         [3, FROM_CACHE],
         [30, FROM_SERVER],
@@ -83,7 +83,7 @@ describe('ChatController', () => {
       hasMore: true,
     },
     {
-      what: 'the server’s 3 after the cache’s 30',
+      what: "the server's 3 after the cache's 30",
       lists: [
         [30, FROM_CACHE],
         [3, FROM_SERVER],

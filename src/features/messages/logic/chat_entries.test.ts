@@ -140,7 +140,7 @@ describe('buildChatEntries', () => {
     { what: 'pending', last: () => message(ME, null), seen: never, status: 'Sending…', time: '-' },
     { what: 'seen', last: () => message(ME, at(27, 10)), seen: () => true, status: 'Seen', time: '10:00 AM' },
     { what: 'not seen', last: () => message(ME, at(27, 10)), seen: never, status: 'Sent', time: '10:00 AM' },
-  ])('the viewer’s last message, $what, reads $status', ({ last, seen, status, time }) => {
+  ])("the viewer's last message, $what, reads $status", ({ last, seen, status, time }) => {
     const entries = build([message(ME, at(27, 8)), last(), message(BO, at(27, 17))], [], seen);
     // The status stays on the viewer's last message though the other member wrote after it.
     expect(lines(entries)).toEqual(['— Today', 'me .. 8:00 AM -', `me .. ${time} ${status}`, 'bo .. 5:00 PM -']);

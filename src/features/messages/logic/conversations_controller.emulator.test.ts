@@ -81,7 +81,7 @@ describe('ConversationsController on the local backend', () => {
     expect(inbox.limit).toBe(100);
   });
 
-  it('hides a blocked member’s row at once and shows it again after the unblock, without a new lookup', async () => {
+  it("hides a blocked member's row at once and shows it again after the unblock, without a new lookup", async () => {
     await seedConversations(3);
     const { inbox, lookups } = open();
     await eventually(() => expect(rows(inbox.getSnapshot())).toEqual([other(1), other(2), other(3)]));

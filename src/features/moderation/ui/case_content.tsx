@@ -12,7 +12,7 @@ import { ModerationSection } from './moderation_common';
 import { moderationDate } from './moderation_text';
 import styles from './moderation.module.css';
 
-const VIDEO_UNREADABLE = 'Sorry, this video link can’t be opened.';
+const VIDEO_UNREADABLE = "Sorry, this video link can't be opened.";
 
 /**
  * Opens a reported video's address outside the app. In a demo build the files of the local storage emulator

@@ -7,10 +7,10 @@ import { type KeloToastKind } from '../../../ui/toasts/kelo_toasts';
 import { type ProfileLoader } from './notification_targets';
 
 export const TARGET_GONE = 'This content is no longer available.';
-export const OPEN_FAILED = 'Couldn’t open this notification. Try again.';
-export const MARK_ALL_FAILED = 'Couldn’t mark notifications read. Try again.';
+export const OPEN_FAILED = "Couldn't open this notification. Try again.";
+export const MARK_ALL_FAILED = "Couldn't mark notifications read. Try again.";
 export const REMOVED = 'Notification removed.';
-export const REMOVE_FAILED = 'We couldn’t remove that notification. Please try again.';
+export const REMOVE_FAILED = "We couldn't remove that notification. Please try again.";
 /** The notification that opens the moderation console. */
 export const MODERATION_QUEUE_ID = 'moderation_queue';
 

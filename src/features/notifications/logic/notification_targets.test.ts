@@ -34,7 +34,7 @@ function setup() {
 describe('NotificationTargets', () => {
   it.each<readonly [string, Record<string, unknown>, unknown, readonly string[], readonly string[]]>([
     [
-      'a follow opens the actor’s profile',
+      "a follow opens the actor's profile",
       { type: 'follow', actorId: 'bo' },
       { name: '/profile', argument: 'bo' },
       [],
@@ -51,7 +51,7 @@ describe('NotificationTargets', () => {
     ],
     ['a reply to a deleted post opens nothing', { type: 'reply', actorId: 'bo', postId: 'p9' }, null, ['p9'], []],
     ['a comment without a post reads nothing', { type: 'comment', actorId: 'bo', postId: '' }, null, [], []],
-    ['a moderation notice is the inbox’s own', { type: 'moderation', actorId: 'kelo' }, null, [], []],
+    ["a moderation notice is the inbox's own", { type: 'moderation', actorId: 'kelo' }, null, [], []],
     ['an unknown kind opens nothing', { type: 'badge', actorId: 'bo' }, null, [], []],
   ])('%s', async (_what, stored, target, posts, profiles) => {
     const { targets, load, postReads, profileReads } = setup();

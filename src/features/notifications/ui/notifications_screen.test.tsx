@@ -111,7 +111,7 @@ describe('NotificationsInbox', () => {
     expect(screen.getByRole('button', { name: 'Someone followed you' })).toBeInTheDocument();
   });
 
-  it('offers Retry when a member’s details fail, and reads them again', async () => {
+  it("offers Retry when a member's details fail, and reads them again", async () => {
     const { failRead, answer, profileReads } = setup([note('n1', { type: 'follow', actorId: 'bo' })]);
     await failRead('bo');
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -120,7 +120,7 @@ describe('NotificationsInbox', () => {
     expect(screen.getByRole('button', { name: '@bo followed you' })).toBeInTheDocument();
   });
 
-  it('deletes from the row’s menu: gone at once, and caught up before the delete ends', async () => {
+  it("deletes from the row's menu: gone at once, and caught up before the delete ends", async () => {
     const { deletes } = setup([note('n1', { type: 'like', actorId: '' })]);
     await userEvent.click(screen.getByRole('button', { name: 'Notification options' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Delete notification' }));

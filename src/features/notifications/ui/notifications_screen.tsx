@@ -84,7 +84,7 @@ function InboxBody({ state, inbox, now }: { state: InboxState; inbox: InboxContr
   const { list } = state;
   switch (list.kind) {
     case 'failed':
-      return <ScreenFrame.Failed title="Notifications couldn’t load" onRetry={inbox.retry} />;
+      return <ScreenFrame.Failed title="Notifications couldn't load" onRetry={inbox.retry} />;
     case 'loading':
       return (
         <ScreenFrame.Loading label="Loading notifications">

@@ -87,7 +87,7 @@ describe('EditProfileScreen', () => {
       const read = r.getProfile.bind(r);
       r.getProfile = () => (fail ? Promise.reject(new Error('offline')) : read());
     });
-    expect(await screen.findByText('We couldn’t load your profile. Try again.')).toBeInTheDocument();
+    expect(await screen.findByText("We couldn't load your profile. Try again.")).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -63,7 +63,7 @@ describe('SearchController', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('searches the trimmed text at once on the keyboard’s search and cancels the pause', async () => {
+  it("searches the trimmed text at once on the keyboard's search and cancels the pause", async () => {
     const { clock, calls, controller, phase, answer } = setup();
     controller.type('  ada ');
     void controller.submit();

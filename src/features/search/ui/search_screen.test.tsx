@@ -68,7 +68,7 @@ beforeEach(() => {
 });
 
 describe('SearchScreen', () => {
-  it('counts the results, leaves the viewer’s own row without a follow control and opens a profile', async () => {
+  it("counts the results, leaves the viewer's own row without a follow control and opens a profile", async () => {
     const { search, nav, typeAndSearch } = setup(390);
     search.people = [ada];
     await typeAndSearch('ada');
@@ -93,7 +93,7 @@ describe('SearchScreen', () => {
     expect(search.asked.map(([, f]) => f)).toEqual([SearchFilters.empty, { type: 'creator', minIq: null }]);
   });
 
-  it('below 900 keeps the sheet’s choices until Apply, and a pill removes its filter', async () => {
+  it("below 900 keeps the sheet's choices until Apply, and a pill removes its filter", async () => {
     const { search, typeAndSearch } = setup(899);
     await typeAndSearch('ada');
     await userEvent.click(screen.getByRole('button', { name: 'Filters' }));

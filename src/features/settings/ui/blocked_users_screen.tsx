@@ -42,7 +42,7 @@ export function BlockedUsersScreen() {
           <GlassCard insets={24} radius={24}>
             <EmptyState
               title="No blocked people"
-              message="People you block appear here. They can’t follow you or message you."
+              message="People you block appear here. They can't follow you or message you."
               icon={<Icon name="shieldCheck" size={36} />}
             />
           </GlassCard>

@@ -15,7 +15,7 @@ import { keloOverlays } from '../../../ui/presenters';
 import { KeloToastHost } from '../../../ui/toasts/kelo_toast_host';
 import { DeleteAccountScreen, isDeleteConfirmed } from './delete_account_screen';
 
-const NOT_CONFIRMED = 'We couldn’t confirm your account was deleted. Check your connection and try again.';
+const NOT_CONFIRMED = "We couldn't confirm your account was deleted. Check your connection and try again.";
 
 function setup(deleteAccount: () => Promise<boolean> = () => Promise.resolve(true)) {
   const safety = new SafetyRepository();
@@ -92,7 +92,7 @@ describe('DeleteAccountScreen', () => {
 
   it.each([
     [true, 'Your account is deleted. Thank you for being part of Kelo.'],
-    [false, 'We’re deleting your account now. It finishes on its own.'],
+    [false, "We're deleting your account now. It finishes on its own."],
   ])(
     'a deletion answered %s toasts from the root host even once the page is gone, then leaves',
     async (deleted, toast) => {
@@ -138,7 +138,7 @@ describe('DeleteAccountScreen', () => {
       Object.assign(new FirebaseError('functions/failed-precondition', 'refused'), {
         details: { reason: 'legal-hold' },
       }),
-      'This account can’t be deleted right now. Contact support.',
+      "This account can't be deleted right now. Contact support.",
     ],
     ['a lost connection asks to try again', new FirebaseError('functions/unavailable', 'offline'), NOT_CONFIRMED],
   ])('a failed deletion: %s; Retry asks again before deleting', async (_what, error, sentence) => {

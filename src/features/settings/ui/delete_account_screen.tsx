@@ -33,7 +33,7 @@ const KEPT: readonly string[] = [
   'A record that you accepted the Terms, for 3 years after your account closes',
 ];
 
-const NOT_CONFIRMED = 'We couldn’t confirm your account was deleted. Check your connection and try again.';
+const NOT_CONFIRMED = "We couldn't confirm your account was deleted. Check your connection and try again.";
 
 /** The confirmation word, exactly, once the spaces around it are dropped. */
 export const isDeleteConfirmed = (typed: string): boolean => typed.trim() === 'DELETE';
@@ -71,7 +71,7 @@ export function DeleteAccountScreen() {
     if (!isDeleteConfirmed(typed) || busy) return;
     const yes = await ConfirmDialog.show({
       title: 'Delete your account?',
-      message: 'This can’t be undone.',
+      message: "This can't be undone.",
       confirmLabel: 'Delete account',
       cancelLabel: 'Keep my account',
       icon: <Icon name="personRemove" size={24} />,
@@ -97,7 +97,7 @@ export function DeleteAccountScreen() {
     showKeloToast(
       deleted
         ? 'Your account is deleted. Thank you for being part of Kelo.'
-        : 'We’re deleting your account now. It finishes on its own.',
+        : "We're deleting your account now. It finishes on its own.",
     );
     exitToWelcome();
   };
@@ -109,16 +109,16 @@ export function DeleteAccountScreen() {
         <GlassCard frosted insets={24} radius={24}>
           <div className={styles.stack}>
             <h2 className={styles.heading}>Delete your account?</h2>
-            <p className={styles.muted}>You’ll lose access to Kelo Social.</p>
-            <h3 className={styles.listTitle}>What’s deleted</h3>
+            <p className={styles.muted}>You'll lose access to Kelo Social.</p>
+            <h3 className={styles.listTitle}>What's deleted</h3>
             <Points texts={DELETED} kept={false} />
-            <h3 className={styles.listTitle}>What’s kept</h3>
+            <h3 className={styles.listTitle}>What's kept</h3>
             <Points texts={KEPT} kept />
             <KeloTextField
               label="Type DELETE to confirm"
               value={typed}
               onChanged={setTyped}
-              helpText="This can’t be undone."
+              helpText="This can't be undone."
               enabled={!busy}
             />
             {error !== null && <InlineError message={error} onRetry={() => void remove()} />}

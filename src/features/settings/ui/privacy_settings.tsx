@@ -39,9 +39,9 @@ export interface PrivacySettingsProps {
 type Setting = 'name' | 'page' | 'display';
 
 const FAILED: Readonly<Record<Setting, string>> = {
-  name: 'Your name setting wasn’t saved. Try again.',
-  page: 'Your public page setting wasn’t saved. Try again.',
-  display: 'Your score display wasn’t saved. Try again.',
+  name: "Your name setting wasn't saved. Try again.",
+  page: "Your public page setting wasn't saved. Try again.",
+  display: "Your score display wasn't saved. Try again.",
 };
 
 /** A flag of the member's own profile as it is stored, and its write. */

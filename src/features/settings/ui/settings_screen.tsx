@@ -25,7 +25,7 @@ import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
 import { hasPrivacyChoices, PrivacySettings, PrivacySkeleton, type PrivacyServices } from './privacy_settings';
 import styles from './settings.module.css';
 
-const RESET_HINT = 'We’ll email you a link to set a new password.';
+const RESET_HINT = "We'll email you a link to set a new password.";
 
 /** The policy pages on the product's web site, in the order shown. */
 const POLICIES: readonly (readonly [title: string, path: string])[] = [
@@ -85,7 +85,7 @@ export function SettingsScreen() {
       if (shown()) setResetMessage(`We sent a reset link to ${email}.`);
     } catch (error) {
       if (!(error instanceof Error)) throw error;
-      showKeloToast('We couldn’t send the reset link. Please try again.', { kind: 'error' });
+      showKeloToast("We couldn't send the reset link. Please try again.", { kind: 'error' });
     } finally {
       if (shown()) setSending(false);
     }
@@ -107,7 +107,7 @@ export function SettingsScreen() {
     } catch (error) {
       if (!(error instanceof Error)) throw error;
       if (shown()) setSigningOut(false);
-      showKeloToast('We couldn’t sign you out. Please try again.', { kind: 'error' });
+      showKeloToast("We couldn't sign you out. Please try again.", { kind: 'error' });
       return;
     }
     if (shown()) exitToWelcome();

@@ -93,9 +93,9 @@ beforeEach(() => {
 
 describe('CommentRow', () => {
   it.each([
-    ['own comment under another member’s post', 'me', 'ada', ['Delete comment']],
-    ['another member’s comment under the own post', 'bo', 'me', ['Delete comment', 'Report comment']],
-    ['another member’s comment under another member’s post', 'bo', 'ada', ['Report comment']],
+    ["own comment under another member's post", 'me', 'ada', ['Delete comment']],
+    ["another member's comment under the own post", 'bo', 'me', ['Delete comment', 'Report comment']],
+    ["another member's comment under another member's post", 'bo', 'ada', ['Report comment']],
   ])('offers for the %s: %j', async (_case, authorId, postAuthorId, rows) => {
     const { user } = setup(comment({ authorId }), { postAuthorId });
     expect(await menuRows(user)).toEqual(rows);

@@ -73,7 +73,7 @@ export function CommentRow({ comment, feed, onReply, isReply, postAuthorId }: Co
       showKeloToast('Comment deleted.', { kind: 'success' });
     } catch (e) {
       if (!(e instanceof Error)) throw e;
-      if (shown()) showKeloToast('We couldn’t delete this comment. Please try again.', { kind: 'error' });
+      if (shown()) showKeloToast("We couldn't delete this comment. Please try again.", { kind: 'error' });
     } finally {
       if (shown()) setDeleting(false);
     }

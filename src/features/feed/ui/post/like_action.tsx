@@ -26,7 +26,7 @@ export interface LikeActionProps {
   requireWriter?: boolean;
 }
 
-const SAVE_FAILED = 'We couldn’t save your like. Please try again.';
+const SAVE_FAILED = "We couldn't save your like. Please try again.";
 
 const likes = (count: number) => `${String(count)} ${count === 1 ? 'like' : 'likes'}`;
 

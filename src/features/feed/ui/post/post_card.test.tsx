@@ -122,7 +122,7 @@ describe('PostCard', () => {
     );
     await screen.findByText('This content is no longer available.');
     expect(feed.safety.blocks).toEqual(['bo']);
-    expect(keloToasts.getSnapshot()).toMatchObject({ message: 'You’ve blocked @bo.k.' });
+    expect(keloToasts.getSnapshot()).toMatchObject({ message: "You've blocked @bo.k." });
   });
 
   it('speaks the like with its count and shows the choice at once', async () => {

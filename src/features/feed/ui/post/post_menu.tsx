@@ -95,7 +95,7 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
         icon: <Icon name="trash" />,
         run: () => dependencies.posts.deletePost(post.id),
         success: 'Post deleted.',
-        failure: 'We couldn’t delete this post. Please try again.',
+        failure: "We couldn't delete this post. Please try again.",
       });
       return;
     }
@@ -107,8 +107,8 @@ export function PostMenu({ post, author, dependencies, onRemoved }: PostMenuProp
       cancelLabel: 'Not now',
       icon: <Icon name="block" />,
       run: () => dependencies.safety.block(post.authorId),
-      success: `You’ve blocked ${handle}.`,
-      failure: `We couldn’t block ${handle}. Please try again.`,
+      success: `You've blocked ${handle}.`,
+      failure: `We couldn't block ${handle}. Please try again.`,
     });
   };
 

@@ -90,8 +90,8 @@ describe('SharePostPicker', () => {
     await user.click(screen.getByRole('button', { name: 'Copy link' }));
     await user.click(screen.getByRole('button', { name: 'Share link' }));
     expect(toast.mock.calls).toEqual([
-      ['That didn’t go through. Please try again.', 'error', null],
-      ['That didn’t go through. Please try again.', 'error', null],
+      ["That didn't go through. Please try again.", 'error', null],
+      ["That didn't go through. Please try again.", 'error', null],
     ]);
     vi.mocked(writeClipboardText).mockResolvedValue();
   });

@@ -93,8 +93,8 @@ describe('EntryAccountScreen', () => {
   });
 
   it.each([
-    ['legal-hold', 'This account can’t be deleted right now. Contact support.'],
-    ['copyright-notice', 'This account can’t be deleted while a copyright notice about it is open. Contact support.'],
+    ['legal-hold', "This account can't be deleted right now. Contact support."],
+    ['copyright-notice', "This account can't be deleted while a copyright notice about it is open. Contact support."],
   ])('a deletion refused for a %s says to contact support and keeps the page', async (reason, sentence) => {
     const refusal = Object.assign(new FirebaseError('functions/failed-precondition', 'refused'), {
       details: { reason },

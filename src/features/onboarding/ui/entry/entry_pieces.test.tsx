@@ -62,7 +62,7 @@ describe('openProfileLink', () => {
   it.each([
     ['https://kelo.social/terms', true, null],
     ['mailto:support@kelo.social', true, null],
-    ['https://kelo.social/terms', false, 'That link didn’t open. Please try again.'],
+    ['https://kelo.social/terms', false, "That link didn't open. Please try again."],
     ['http://kelo.social/terms', true, 'Sorry, only secure links can be opened here.'],
     ['https://user:pw@kelo.social/', true, 'Sorry, only secure links can be opened here.'],
     ['javascript:alert(1)', true, 'Sorry, only secure links can be opened here.'],
@@ -75,7 +75,7 @@ describe('openProfileLink', () => {
     const open = () => Promise.reject(new Error('no handler'));
     expect(await toastOf(() => openProfileLink('https://kelo.social/', { open, isShown: () => false }))).toBeNull();
     expect(await toastOf(() => openProfileLink('https://kelo.social/', { open }))).toBe(
-      'That link didn’t open. Please try again.',
+      "That link didn't open. Please try again.",
     );
   });
 });

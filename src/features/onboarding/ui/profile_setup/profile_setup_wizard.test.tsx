@@ -113,7 +113,7 @@ describe('ProfileSetupWizard', () => {
     fireEvent.change(screen.getByLabelText('Headline'), { target: { value: 'Typed' } });
     repository.failNext = new Error('offline');
     fireEvent.click(button('Continue'));
-    expect(await screen.findByText('Your changes weren’t saved. Try again.')).toBeInTheDocument();
+    expect(await screen.findByText("Your changes weren't saved. Try again.")).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Add a headline' })).toBeInTheDocument();
     expect(screen.getByLabelText('Headline')).toHaveValue('Typed');
     fireEvent.click(button('Continue'));

@@ -45,9 +45,9 @@ const WELCOME_STEPS: readonly EntryStep[] = [
 
 const EXPECTATIONS = [
   '24 timed questions, up to 25 minutes, in one sitting.',
-  'Entry threshold: 110 on Kelo’s scale.',
-  'Results below the threshold aren’t shown to other members.',
-  'If you don’t pass, you can retest after 30 days, up to 3 attempts in total.',
+  "Entry threshold: 110 on Kelo's scale.",
+  "Results below the threshold aren't shown to other members.",
+  "If you don't pass, you can retest after 30 days, up to 3 attempts in total.",
   'The score is on a provisional scale. It is not a clinical IQ test.',
 ] as const;
 
