@@ -114,7 +114,7 @@ export function ReportSheetContent(props: SheetProps) {
         maxLength={MAX_REPORT_DETAILS}
         enabled={!busy}
       />
-      <p className={styles.note}>Reports are confidential. The person you report isn't told who reported them.</p>
+      <p className={styles.note}>Reports are confidential. The person you report isn&apos;t told who reported them.</p>
       {error !== null && (
         <p className={styles.error} role="status" aria-live="polite">
           {error}

@@ -163,7 +163,7 @@ function ActorLine({ actor, profile, name, verb, unread, onRetry }: ActorLinePro
     case 'failed':
       return (
         <p className={styles.actorFailed}>
-          Member details couldn't load
+          Member details couldn&apos;t load
           <button type="button" className={styles.retry} onClick={onRetry}>
             Retry
           </button>

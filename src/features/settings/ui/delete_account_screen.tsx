@@ -109,10 +109,10 @@ export function DeleteAccountScreen() {
         <GlassCard frosted insets={24} radius={24}>
           <div className={styles.stack}>
             <h2 className={styles.heading}>Delete your account?</h2>
-            <p className={styles.muted}>You'll lose access to Kelo Social.</p>
-            <h3 className={styles.listTitle}>What's deleted</h3>
+            <p className={styles.muted}>You&apos;ll lose access to Kelo Social.</p>
+            <h3 className={styles.listTitle}>What&apos;s deleted</h3>
             <Points texts={DELETED} kept={false} />
-            <h3 className={styles.listTitle}>What's kept</h3>
+            <h3 className={styles.listTitle}>What&apos;s kept</h3>
             <Points texts={KEPT} kept />
             <KeloTextField
               label="Type DELETE to confirm"
