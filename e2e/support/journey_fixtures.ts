@@ -20,6 +20,11 @@ export interface JourneyMember {
   readonly handle: string;
   /** Shown beside the handle; null for a member who shows none. */
   readonly displayName: string | null;
+  /**
+   * More fields of the profile (a headline, a type), written before the backend's upkeep runs. The badge is
+   * not among them: every journey member gets the same passed test afterwards (band 120).
+   */
+  readonly profile?: Readonly<Record<string, unknown>>;
 }
 
 export interface JourneyPost {
@@ -169,8 +174,35 @@ export function journeyFixtures(project: string) {
   /** A handle held by someone else, which the set-up wizard refuses. */
   const setup = { holder: member(p, 'setup', 'holder') };
 
+  // A word of their headlines only they hold, one per window size.
+  const word = `lantern${p}`;
+  const search = {
+    seeker: member(p, 'search', 'seeker'),
+    found: Object.freeze({
+      ...named(p, 'search', 'found', 'Lena Marsh'),
+      profile: { headline: `Keeps the ${word} lit`, profileType: 'creator' },
+    }),
+    other: Object.freeze({
+      ...named(p, 'search', 'other', 'Ines Brook'),
+      profile: { headline: `Sails past the ${word}`, profileType: 'personal' },
+    }),
+    word,
+  };
+
+  const inboxOwner = member(p, 'inbox', 'owner');
+  const inbox = {
+    owner: inboxOwner,
+    liker: member(p, 'inbox', 'liker'),
+    post: nth(posts(inboxOwner, `inbox_${p}`, 1, 3 * DAY_MINUTES), 0),
+  };
+
   const data: JourneyData = {
     members: [
+      search.seeker,
+      search.found,
+      search.other,
+      inbox.owner,
+      inbox.liker,
       scroll.reader,
       likeAuthor,
       like.liker,
@@ -186,11 +218,11 @@ export function journeyFixtures(project: string) {
       draft.writer,
       setup.holder,
     ],
-    posts: [like.post, blocked.post, blocked.shared, threadPost],
+    posts: [like.post, blocked.post, blocked.shared, threadPost, inbox.post],
     comments: [question, comment.theirs],
     blocks: [[blocked.reader, blockedAuthor]],
   };
-  return { scroll, like, open, blocked, comment, publish, draft, setup, data };
+  return { scroll, like, open, blocked, comment, publish, draft, setup, search, inbox, data };
 }
 
 /** The text of every post the run starts with: the demo community's and the journeys' own. */

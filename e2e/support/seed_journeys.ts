@@ -91,6 +91,7 @@ async function writeJourneys(data: JourneyData, now: number): Promise<void> {
     const profile: Record<string, unknown> = {
       handle: m.handle,
       ...(m.displayName === null ? {} : { displayName: m.displayName, showName: true }),
+      ...m.profile,
       createdAt: at(60),
       updatedAt: at(60),
     };

@@ -61,6 +61,7 @@ export function NotificationsInbox({ embedded, repositories }: { embedded: boole
   const markAll = (
     <KeloButton
       variant="text"
+      className={styles.markAll}
       label="Mark all read"
       aria-label={state.markingAll ? 'Marking all read' : undefined}
       loading={state.markingAll}

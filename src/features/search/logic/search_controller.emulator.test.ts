@@ -65,6 +65,7 @@ describe('people search on the local backend', () => {
     ['a type', 'climbs', SearchFilters.of('business', null), ['s-cy', 's-dee']],
     ['a lowest score leaves unverified members out', 'climbs', SearchFilters.of(null, 130), ['s-dee', 's-ada']],
     ['a type and a lowest score together', 'climbs', SearchFilters.of('business', 140), ['s-dee']],
+    ['a lowest score the band meets exactly', 'climbs', SearchFilters.of('personal', 130), ['s-ada']],
     ['nothing that matches', 'zzz', SearchFilters.empty, []],
   ])('%s', async (_what, text, filters, uids) => {
     expect(await searchFor(text, filters)).toEqual(uids);
