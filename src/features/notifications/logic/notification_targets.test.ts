@@ -13,7 +13,12 @@ const post = Post.of({
   likeCount: 0,
   commentCount: 0,
 });
-const bo = UserProfile.fromMap('bo', { handle: 'bo' });
+const bo = UserProfile.fromMap('bo', {
+  handle: 'bo',
+  displayName: 'Bo K',
+  showName: true,
+  avatarUrl: 'https://x/bo.png',
+});
 
 function setup() {
   const postReads: string[] = [];
@@ -51,6 +56,24 @@ describe('NotificationTargets', () => {
     ],
     ['a reply to a deleted post opens nothing', { type: 'reply', actorId: 'bo', postId: 'p9' }, null, ['p9'], []],
     ['a comment without a post reads nothing', { type: 'comment', actorId: 'bo', postId: '' }, null, [], []],
+    [
+      'a message opens the chat with the actor',
+      { type: 'message', actorId: 'bo', conversationId: 'bo_me' },
+      {
+        name: '/chat',
+        argument: { conversationId: 'bo_me', otherUid: 'bo', name: 'Bo K', avatarUrl: 'https://x/bo.png' },
+      },
+      [],
+      ['bo'],
+    ],
+    [
+      'a message from a member who is gone opens nothing',
+      { type: 'message', actorId: 'gone', conversationId: 'c' },
+      null,
+      [],
+      ['gone'],
+    ],
+    ['a message without its conversation reads nothing', { type: 'message', actorId: 'bo' }, null, [], []],
     ["a moderation notice is the inbox's own", { type: 'moderation', actorId: 'kelo' }, null, [], []],
     ['an unknown kind opens nothing', { type: 'badge', actorId: 'bo' }, null, [], []],
   ])('%s', async (_what, stored, target, posts, profiles) => {

@@ -2,6 +2,7 @@ import { type AppNotification } from '../../../models/app_notification';
 import { type Post } from '../../../models/post';
 import { type UserProfile } from '../../../models/user_profile';
 import { type RouteRequest } from '../../../ui/navigation/route_map';
+import { avatarImage, publicName } from '../../../ui/social/profile_avatar';
 
 /** The actor's profile read, shared by the rows and the targets: each actor is read once per inbox. */
 export type ProfileLoader = (uid: string) => Promise<UserProfile | null>;
@@ -34,7 +35,16 @@ export class NotificationTargets {
         const post = await this.#posts.getPost(postId);
         return post === null ? null : { name: '/post', argument: postId };
       }
-      case 'message':
+      case 'message': {
+        const conversationId = notification.conversationId ?? '';
+        if (notification.actorId === '' || conversationId === '') return null;
+        const actor = await loadProfile(notification.actorId);
+        if (actor === null) return null;
+        return {
+          name: '/chat',
+          argument: { conversationId, otherUid: actor.uid, name: publicName(actor), avatarUrl: avatarImage(actor) },
+        };
+      }
       case 'moderation':
       case 'unknown':
         return null;

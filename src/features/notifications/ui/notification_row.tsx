@@ -11,7 +11,8 @@ import { MemberName } from '../../../ui/social/member_identity';
 import { ProfileAvatar } from '../../../ui/social/profile_avatar';
 import { KeloAvatar } from '../../../ui/social/kelo_avatar';
 import { relativeTime, relativeTimeLabel } from '../../../ui/social/time_labels';
-import { type ActorRead } from '../logic/inbox_controller';
+import { type ActorRead } from '../logic/notifications_controller';
+import spoken from '../../../ui/primitives/spoken_text.module.css';
 import styles from './notifications.module.css';
 
 interface Kind {
@@ -117,8 +118,9 @@ export function NotificationRow({
                 Unread
               </span>
             )}
-            <span className={styles.age} aria-label={relativeTimeLabel(notification.createdAt, now)}>
+            <span className={styles.age}>
               <span aria-hidden="true">{relativeTime(notification.createdAt, now)}</span>
+              <span className={spoken.spoken}>{relativeTimeLabel(notification.createdAt, now)}</span>
             </span>
           </p>
         </div>

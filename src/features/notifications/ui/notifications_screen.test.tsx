@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { AppNotification } from '../../../models/app_notification';
@@ -6,6 +6,7 @@ import { UserProfile } from '../../../models/user_profile';
 import { AppServicesProvider } from '../../../services/app_services';
 import { type Deferred, deferred } from '../../../test/deferred';
 import { fakeAnimate } from '../../../test/fake_animate';
+import { installPointerEvent } from '../../../test/pointer_event';
 import { FakeClock } from '../../../test/fake_clock';
 import { fakeServices } from '../../../test/fake_services';
 import { Navigator } from '../../../ui/navigation/navigator';
@@ -88,6 +89,7 @@ function setup(list: readonly AppNotification[]) {
 
 beforeEach(() => {
   fakeAnimate();
+  installPointerEvent();
 });
 
 describe('NotificationsInbox', () => {
@@ -138,5 +140,23 @@ describe('NotificationsInbox', () => {
     });
     emit([note('n1', { type: 'like', actorId: '', isRead: true })]);
     expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();
+  });
+
+  it('deletes by a swipe from the end edge far enough, and not by a short one or one the other way', async () => {
+    const { deletes } = setup([note('n1', { type: 'like', actorId: '' })]);
+    const card = screen.getByRole('button', { name: 'Someone liked your post' }).parentElement!;
+    Object.defineProperty(card, 'clientWidth', { value: 300, configurable: true });
+    const swipe = (to: number) => {
+      fireEvent.pointerDown(card, { pointerId: 1, button: 0, clientX: 250, clientY: 10 });
+      fireEvent.pointerMove(card, { pointerId: 1, clientX: (250 + to) / 2, clientY: 10 });
+      fireEvent.pointerMove(card, { pointerId: 1, clientX: to, clientY: 10 });
+      fireEvent.pointerUp(card, { pointerId: 1, clientX: to, clientY: 10 });
+    };
+    swipe(200);
+    swipe(290);
+    expect(deletes).toHaveLength(0);
+    swipe(100);
+    expect(deletes).toHaveLength(1);
+    expect(await screen.findByText("You're all caught up")).toBeInTheDocument();
   });
 });

@@ -9,7 +9,12 @@ import { Skeleton } from '../../../ui/primitives/skeleton';
 import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { BellIcon } from '../../../ui/shell/navigation_icons';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
-import { canMarkAll, InboxController, type InboxSources, type InboxState } from '../logic/inbox_controller';
+import {
+  canMarkAll,
+  NotificationsController,
+  type NotificationsSources,
+  type NotificationsState,
+} from '../logic/notifications_controller';
 import { NOTIFICATION_GROUPS, notificationGroup } from '../logic/notification_group';
 import { NotificationTargets } from '../logic/notification_targets';
 import { NotificationRow } from './notification_row';
@@ -21,7 +26,7 @@ export interface NotificationsScreenProps {
 }
 
 /** What the inbox reads and writes through. */
-export type InboxRepositories = Pick<InboxSources, 'notifications' | 'profiles' | 'targets'>;
+export type InboxRepositories = Pick<NotificationsSources, 'notifications' | 'profiles' | 'targets'>;
 
 /** The repositories of the inbox, taken from the app's services once for the page. */
 function useInboxRepositories(): InboxRepositories {
@@ -46,7 +51,7 @@ export function NotificationsInbox({ embedded, repositories }: { embedded: boole
   const { clock } = useServices();
   const inbox = useStore(
     () =>
-      new InboxController({
+      new NotificationsController({
         ...repositories,
         open: (route) => navigator.open(route),
         toast: (message, kind) => {
@@ -81,7 +86,7 @@ export function NotificationsInbox({ embedded, repositories }: { embedded: boole
   );
 }
 
-function InboxBody({ state, inbox, now }: { state: InboxState; inbox: InboxController; now: number }) {
+function InboxBody({ state, inbox, now }: { state: NotificationsState; inbox: NotificationsController; now: number }) {
   const { list } = state;
   switch (list.kind) {
     case 'failed':

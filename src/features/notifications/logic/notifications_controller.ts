@@ -20,14 +20,14 @@ export type ActorRead =
   | { readonly kind: 'failed' }
   | { readonly kind: 'ready'; readonly profile: UserProfile | null };
 
-export type InboxList =
+export type NotificationsList =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
   /** The live list without the notifications deleted on screen. */
   | { readonly kind: 'ready'; readonly shown: readonly AppNotification[] };
 
-export interface InboxState {
-  readonly list: InboxList;
+export interface NotificationsState {
+  readonly list: NotificationsList;
   /** By actor id; an empty id is never read and stands for nobody. */
   readonly actors: ReadonlyMap<string, ActorRead>;
   /** Notifications whose opening is under way. */
@@ -38,7 +38,7 @@ export interface InboxState {
   readonly markingAll: boolean;
 }
 
-export interface InboxSources {
+export interface NotificationsSources {
   readonly notifications: {
     watchNotifications(
       onNext: (notifications: readonly AppNotification[]) => void,
@@ -62,7 +62,7 @@ const PENDING: ActorRead = Object.freeze({ kind: 'pending' });
 const FAILED: ActorRead = Object.freeze({ kind: 'failed' });
 
 /** Whether "Mark all read" has something to do. */
-export function canMarkAll(state: InboxState): boolean {
+export function canMarkAll(state: NotificationsState): boolean {
   return !state.markingAll && state.list.kind === 'ready' && state.list.shown.some((n) => !n.isRead);
 }
 
@@ -71,8 +71,8 @@ export function canMarkAll(state: InboxState): boolean {
  * and the targets, opening (marking read first), deleting (hidden at once, back if the delete fails) and
  * marking all read. Nothing is applied once it is disposed.
  */
-export class InboxController extends SnapshotStore<InboxState> {
-  readonly #sources: InboxSources;
+export class NotificationsController extends SnapshotStore<NotificationsState> {
+  readonly #sources: NotificationsSources;
   #stop: (() => void) | null = null;
   #disposed = false;
   #received: readonly AppNotification[] | null = null;
@@ -80,7 +80,7 @@ export class InboxController extends SnapshotStore<InboxState> {
   #hidden: ReadonlySet<string> = new Set();
   readonly #reads = new Map<string, Promise<UserProfile | null>>();
 
-  constructor(sources: InboxSources) {
+  constructor(sources: NotificationsSources) {
     super({
       list: { kind: 'loading' },
       actors: new Map(),
@@ -256,9 +256,9 @@ export class InboxController extends SnapshotStore<InboxState> {
     this.#update({ actors });
   }
 
-  #update(change: Partial<Omit<InboxState, 'list'>>): void {
+  #update(change: Partial<Omit<NotificationsState, 'list'>>): void {
     if (this.#disposed) return;
-    const list: InboxList = this.#streamFailed
+    const list: NotificationsList = this.#streamFailed
       ? { kind: 'failed' }
       : this.#received === null
         ? { kind: 'loading' }

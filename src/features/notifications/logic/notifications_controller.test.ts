@@ -6,13 +6,13 @@ import { type Deferred, deferred, flushPromises } from '../../../test/deferred';
 import { type RouteRequest } from '../../../ui/navigation/route_map';
 import {
   canMarkAll,
-  InboxController,
-  type InboxSources,
+  NotificationsController,
+  type NotificationsSources,
   MARK_ALL_FAILED,
   OPEN_FAILED,
   REMOVE_FAILED,
   TARGET_GONE,
-} from './inbox_controller';
+} from './notifications_controller';
 
 const note = (id: string, stored: Record<string, unknown> = {}) =>
   AppNotification.fromMap(id, { type: 'like', actorId: 'bo', postId: 'p1', isRead: false, ...stored });
@@ -36,7 +36,7 @@ function setup() {
     return d.promise;
   };
   const profileReads: string[] = [];
-  const sources: InboxSources = {
+  const sources: NotificationsSources = {
     notifications: {
       watchNotifications: (onNext, onError) => {
         emit = onNext;
@@ -58,7 +58,7 @@ function setup() {
     open: (route) => wait(pending.open, `open ${route.name} ${JSON.stringify(route.argument)}`),
     toast: (message, kind) => log.push(`toast ${kind} ${message}`),
   };
-  const inbox = new InboxController(sources);
+  const inbox = new NotificationsController(sources);
   inbox.start();
   const state = () => inbox.getSnapshot();
   const shownIds = () => {
@@ -77,7 +77,7 @@ function setup() {
   };
 }
 
-describe('InboxController', () => {
+describe('NotificationsController', () => {
   it('reads each actor once for a full inbox, and never an empty actor id', async () => {
     const { emit, state, profileReads } = setup();
     emit(Array.from({ length: 50 }, (_, i) => note(`n${String(i)}`, { actorId: `actor${String(i % 5)}` })));

@@ -7,7 +7,7 @@ import { ProfileRepository } from '../../../services/profile_repository';
 import { createMember, type TestMember } from '../../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../../test/emulator/emulator_backend';
 import { eventually } from '../../../test/eventually';
-import { InboxController } from './inbox_controller';
+import { NotificationsController } from './notifications_controller';
 import { NotificationTargets } from './notification_targets';
 
 const backend = useEmulatorBackend();
@@ -40,7 +40,7 @@ describe('the inbox on the local backend', () => {
     }
     await backend.seedAll(docs);
     const profiles = new CountingProfiles();
-    const inbox = new InboxController({
+    const inbox = new NotificationsController({
       notifications: new NotificationRepository(),
       profiles,
       targets: new NotificationTargets(new PostRepository()),
