@@ -132,7 +132,7 @@ test('a like and a follow arrive in the inbox: opened, marked read, deleted', as
 
   await liked.click();
   await expect(page).toHaveTitle('Post · Kelo Social');
-  await expect(page.getByText(inbox.post.text).first()).toBeVisible();
+  await expect(page.getByRole('article').getByText(inbox.post.text, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveTitle('Notifications · Kelo Social');
   // Read now: one unread left, the follow.
