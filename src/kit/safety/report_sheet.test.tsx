@@ -188,6 +188,19 @@ describe('ReportSheet', () => {
     expect(toast).toHaveBeenCalledWith("You've blocked @bo.", 'success', null);
   });
 
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['Cancel', (user) => user.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', (user) => user.keyboard('{Escape}')],
+    ['the barrier', (user) => user.click(screen.getByRole('button', { name: 'Dismiss' }))],
+  ])('closed by %s before sending: false, nothing filed', async (_how, close) => {
+    const safety = fakeSafety();
+    const { closed, user } = open(member(safety));
+    await user.click(reason('Spam'));
+    await close(user);
+    await expect(closed).resolves.toBe(false);
+    expect(safety.report).not.toHaveBeenCalled();
+  });
+
   it('offers only Done when there is no one to block', async () => {
     const { user } = open({ ...member(fakeSafety()), blockUid: null });
     await user.click(reason('Spam'));

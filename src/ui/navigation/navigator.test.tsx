@@ -5,6 +5,7 @@ import { type BackRule, Navigator, type RouteEntry } from './navigator';
 import { PageStack, useBackRule, useRoute } from './page_stack';
 import { connectPlatformBack, type SessionHistory } from './platform_back';
 import { HOME_ROUTE } from './route_map';
+import { returnToWelcome } from './return_to_welcome';
 
 function fakeOverlays(open = 0) {
   const overlays = {
@@ -136,6 +137,28 @@ function pageFor(entry: RouteEntry) {
     ),
   };
 }
+
+describe('returnToWelcome', () => {
+  it('leaves every page for the entry route, the pushes completing with nothing', async () => {
+    const nav = new Navigator(fakeOverlays(), '/');
+    nav.reset([{ name: '/edit_profile', argument: null }]);
+    const settings = nav.push('/settings');
+    returnToWelcome(nav);
+    await expect(settings).resolves.toBeUndefined();
+    expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/']);
+    expect(nav.back()).toBe('platform');
+  });
+
+  it('keeps an entry route already alone, with its back rule', () => {
+    const nav = new Navigator(fakeOverlays(), '/');
+    nav.reset([HOME_ROUTE]);
+    const [home] = nav.getSnapshot();
+    nav.setBackRule(home!.key, () => 'stay');
+    returnToWelcome(nav);
+    expect(nav.getSnapshot()).toEqual([home]);
+    expect(nav.back()).toBe('rule');
+  });
+});
 
 describe('PageStack', () => {
   it('keeps a page under the pushed one, hidden and inert, with what was typed in it', async () => {
