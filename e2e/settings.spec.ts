@@ -30,7 +30,7 @@ test('a member resets the password, shows a score band, unblocks a member and de
   await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Privacy' })).toBeVisible();
-  await expect(page.getByText('Blocked people').locator('..')).toContainText('1');
+  await expect(page.getByRole('button', { name: /^Blocked people/ })).toContainText('1');
   await expectNoSeriousViolations(page);
 
   await page.getByRole('button', { name: /^Change password/ }).click();
@@ -39,7 +39,7 @@ test('a member resets the password, shows a score band, unblocks a member and de
 
   await page.getByRole('button', { name: 'Score band' }).click();
   await expect(page.getByRole('button', { name: 'Score band' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByText('Kelo IQ · 120–129')).toBeVisible();
+  await expect(page.locator('[data-route="/settings"]').getByText('Kelo IQ · 120–129')).toBeVisible();
   await expect
     .poll(async () => (await readDocument(`users/${member.uid}`)).iq?.mapValue)
     .toMatchObject({ fields: { display: { stringValue: 'band' } } });
