@@ -5,6 +5,8 @@ import { FirebaseAuthSession } from '../services/auth_session';
 import { defaultAuthClients } from '../services/firebase_auth_clients';
 import { type LazyMember, lazyMember, lazyModule, lazyWatch } from '../services/lazy_module';
 import { shellFeedsOver } from '../services/shell_feeds';
+import { returnToWelcome } from '../ui/navigation/return_to_welcome';
+import { keloNavigator } from '../ui/presenters';
 import { type EntryServices } from './auth_gate/auth_gate';
 
 // Each repository's module, with the database, storage and the content filter, loads when the repository is
@@ -29,11 +31,6 @@ const repositories: LazyRepositories = Object.freeze({
   messageCursors: member('messageCursors'),
 });
 
-// A full load of the entry route: nothing of the earlier page stack can be reached by back afterwards.
-const returnToWelcome = (): void => {
-  window.location.replace('/');
-};
-
 /** The app's services, made once at start-up, with the one account service the entry gate uses too. */
 export function createAppServices(mail: AuthService): AppServices {
   const auth = Promise.resolve(mail);
@@ -45,7 +42,9 @@ export function createAppServices(mail: AuthService): AppServices {
     repositories,
     shellFeeds: shellFeedsOver(repositories),
     currentUid: () => defaultAuthClients().auth.currentUser?.uid ?? null,
-    exitToWelcome: returnToWelcome,
+    exitToWelcome: () => {
+      returnToWelcome(keloNavigator);
+    },
   });
 }
 

@@ -2,12 +2,14 @@ import { useState } from 'react';
 
 import { APP_VERSION, PRODUCT_WEB_ORIGIN, SUPPORT_EMAIL } from '#common/config';
 
+import { ModerationEntry } from '../../../kit/moderation/moderation_entry';
 import { socialError } from '../../../kit/social/social_error';
 import { type PrivateAccount } from '../../../models/private_account';
 import { type IqBadge } from '../../../models/profile_parts';
 import { type UserProfile } from '../../../models/user_profile';
 import { confirmedValues } from '../../../services/doc_origin';
 import { useRepositories, useServices } from '../../../services/app_services';
+import type { AuthSession, SessionUser } from '../../../services/auth_session';
 import type { ProfileRepository } from '../../../services/profile_repository';
 import type { SafetyRepository } from '../../../services/safety_repository';
 import { type Stream } from '../../../state/stream';
@@ -64,14 +66,22 @@ const myResult =
   (next) =>
     profiles.watchMyIqResult(next, () => undefined);
 
+const watchUser =
+  (session: AuthSession): Stream<SessionUser | null> =>
+  (next, fail) =>
+    session.watchIdToken(next, fail);
+
 /** The member's settings: account, privacy, staff tools, help, policies, the session and account deletion. */
 export function SettingsScreen() {
-  const { auth, authClient, currentUid, exitToWelcome } = useServices();
-  const { profiles, safety } = useRepositories('profiles', 'safety');
+  const { auth, session, clock, exitToWelcome } = useServices();
+  const { profiles, safety, moderation } = useRepositories('profiles', 'safety', 'moderation');
   const navigator = useNavigator();
   const shown = useShown();
-  const uid = currentUid();
-  const email = authClient().currentUser?.email ?? null;
+  // The account signed in now: a sign-out elsewhere takes the member's groups and actions away at once.
+  const signedIn = useLiveValue(watchUser, session);
+  const user = signedIn.kind === 'live' ? signedIn.value : session.currentUser();
+  const uid = user?.uid ?? null;
+  const email = user?.email ?? null;
   const [sending, setSending] = useState(false);
   const [resetMessage, setResetMessage] = useState<string | null>(null);
   const [signingOut, setSigningOut] = useState(false);
@@ -133,11 +143,13 @@ export function SettingsScreen() {
         </SettingsGroup>
         {uid !== null && (
           <SignedInGroups
+            key={uid}
             profiles={profiles}
             safety={safety}
             privacy={{ profiles, setIqDisplay: (display) => profiles.setIqDisplay(display) }}
           />
         )}
+        {uid !== null && <ModerationEntry repository={moderation} clock={clock} />}
         <SettingsGroup title="Help">
           <SettingsRow
             icon={<Icon name="mail" />}
