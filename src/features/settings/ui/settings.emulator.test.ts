@@ -88,7 +88,9 @@ describe('the settings page on the local backend', { timeout: 90_000 }, () => {
     // Signed out, the profile can no longer be read.
     const visitor = openEmulatorApp('settings-visitor');
     onTestFinished(() => deleteApp(visitor));
-    await expect(getDoc(doc(getFirestore(visitor), `users/${ada.uid}`))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getDoc(doc(getFirestore(visitor), `users/${ada.uid}`))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
 
     await user.click(screen.getByRole('button', { name: 'Score band' }));
     await eventually(async () => {
@@ -106,7 +108,7 @@ describe('the settings page on the local backend', { timeout: 90_000 }, () => {
     await backend.seed(`accountStatus/${ada.uid}`, { state: 'suspended' });
     const { user } = show(SETTINGS);
     await user.click(await screen.findByRole('switch', { name: /^Show my real name/ }));
-    expect(await screen.findByText('Your name setting wasn’t saved. Try again.')).toBeVisible();
+    expect(await screen.findByText("Your name setting wasn't saved. Try again.")).toBeVisible();
     await waitFor(() => {
       expect(toggle('Show my real name')).not.toBeChecked();
     });
