@@ -67,9 +67,7 @@ test('a member resets the password, shows a score band, unblocks a member and de
     timeout: 45_000,
   });
   await expect(
-    page.getByText(
-      /^(Your account is deleted\. Thank you for being part of Kelo\.|We're deleting your account now\.)/,
-    ),
+    page.getByText(/^(Your account is deleted\. Thank you for being part of Kelo\.|We're deleting your account now\.)/),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 
