@@ -169,6 +169,18 @@ export function journeyFixtures(project: string) {
     question,
   };
 
+  const reportedAuthor = member(p, 'mod', 'author');
+  const moderation = {
+    reporter: member(p, 'mod', 'reporter'),
+    author: reportedAuthor,
+    post: Object.freeze({
+      id: `reported_${p}`,
+      author: reportedAuthor,
+      text: `Cheap watches, click the link (${p}).`,
+      minutesAgo: 1.5,
+    }),
+  };
+
   const publish = { poster: named(p, 'publish', 'poster', 'Ada Okafor') };
   const draft = { writer: member(p, 'draft', 'writer') };
   /** A handle held by someone else, which the set-up wizard refuses. */
@@ -217,12 +229,14 @@ export function journeyFixtures(project: string) {
       publish.poster,
       draft.writer,
       setup.holder,
+      moderation.reporter,
+      moderation.author,
     ],
-    posts: [like.post, blocked.post, blocked.shared, threadPost, inbox.post],
+    posts: [like.post, blocked.post, blocked.shared, threadPost, inbox.post, moderation.post],
     comments: [question, comment.theirs],
     blocks: [[blocked.reader, blockedAuthor]],
   };
-  return { scroll, like, open, blocked, comment, publish, draft, setup, search, inbox, data };
+  return { scroll, like, open, blocked, comment, publish, draft, setup, search, inbox, moderation, data };
 }
 
 /** The text of every post the run starts with: the demo community's and the journeys' own. */

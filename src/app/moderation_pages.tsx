@@ -4,7 +4,7 @@ import { CaseDetailPage } from '../features/moderation/ui/case_detail_page';
 import { ModerationScreen } from '../features/moderation/ui/moderation_screen';
 import { ModerationRepository } from '../services/moderation_repository';
 import { useServices } from '../services/app_services';
-import { useNavigator } from '../ui/navigation/page_stack';
+import { useNavigator, useRoute } from '../ui/navigation/page_stack';
 
 /** The console's repository, made once for the page's life: a new one would start the console again. */
 function useModerationRepository(): ModerationRepository {
@@ -30,5 +30,6 @@ export function ModerationRoute() {
 export function CaseDetailRoute({ caseId }: { caseId: string }) {
   const repository = useModerationRepository();
   const { clock } = useServices();
-  return <CaseDetailPage caseId={caseId} repository={repository} clock={clock} />;
+  const route = useRoute<'/moderation_case'>();
+  return <CaseDetailPage caseId={caseId} repository={repository} clock={clock} onClose={() => route.close()} />;
 }

@@ -345,7 +345,8 @@ export const ModerationCaseDetail = {
   },
 };
 
-const RULE_LABELS: Readonly<Record<string, string>> = {
+/** The rules a restriction names, by the key stored with it, in the order staff are offered them. */
+export const RULE_LABELS: Readonly<Record<string, string>> = {
   harassment: 'Harassment or bullying',
   hate: 'Hate speech',
   threats: 'Threats or violence',

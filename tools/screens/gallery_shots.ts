@@ -228,6 +228,16 @@ export const SHOTS: readonly Shot[] = [
     ready: heading('Reported content'),
   },
   {
+    name: 'moderation-reason',
+    persona: 'staff',
+    path: '/moderation',
+    act: async (page) => {
+      await page.getByRole('list', { name: 'Open cases' }).getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Suspend' }).click();
+    },
+    ready: dialog('Suspend'),
+  },
+  {
     name: 'moderation-unavailable',
     persona: 'member',
     path: '/moderation',

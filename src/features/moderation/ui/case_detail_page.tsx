@@ -8,8 +8,8 @@ export interface CaseDetailPageProps {
   caseId: string;
   repository: ModerationRepository;
   clock: Clock;
-  /** Given, the bar's Back runs it; otherwise Back closes the page's route. */
-  onClose?: () => void;
+  /** Closes the page: from its bar's Back, and once an action here has closed the case. */
+  onClose: () => void;
 }
 
 /** One case on a page of its own, opened from the queue of a narrow console. */
@@ -18,7 +18,7 @@ export function CaseDetailPage({ caseId, repository, clock, onClose }: CaseDetai
     <ScreenFrame title="Case detail" maxWidth={900} fill>
       <div className={styles.page}>
         <ScreenFrame.Header compact onBack={onClose} />
-        <CaseDetailView caseId={caseId} repository={repository} clock={clock} />
+        <CaseDetailView caseId={caseId} repository={repository} clock={clock} onClosed={onClose} />
       </div>
     </ScreenFrame>
   );

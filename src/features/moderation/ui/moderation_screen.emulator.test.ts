@@ -4,14 +4,16 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Timestamp } from 'firebase/firestore';
-import { createElement } from 'react';
+import { createElement, Fragment } from 'react';
 
 import { systemClock } from '../../../platform/clock';
 import { ModerationRepository } from '../../../services/moderation_repository';
 import { createMember, setClaims } from '../../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../../test/emulator/emulator_backend';
 import { createPassedMember } from '../../../test/emulator/social';
+import { fakeAnimate } from '../../../test/fake_animate';
 import { installFakeMatchMedia } from '../../../test/fake_media';
+import { KeloOverlayHost } from '../../../ui/overlays/kelo_overlay_host';
 import { eventually } from '../../../test/eventually';
 import { ModerationScreen, type ConsolePage } from './moderation_screen';
 
@@ -27,10 +29,11 @@ const HOUR = 3_600_000;
 const hoursAgo = (hours: number) => Timestamp.fromMillis(systemClock.now() - hours * HOUR);
 
 /** A staff member (the claim and a place on the staff list), signed in with a token that carries the claim. */
-async function signInStaff(): Promise<void> {
+async function signInStaff() {
   const staff = await createPassedMember('staff');
   await setClaims(staff.uid, { admin: true });
   await backend.seed(`staff/${staff.uid}`, { email: staff.email });
+  return staff;
 }
 
 /** A member's post and the case the backend opened from one report on it. */
@@ -62,12 +65,17 @@ function showConsole(at: number) {
   width = at;
   const opened: ConsolePage[] = [];
   render(
-    createElement(ModerationScreen, {
-      repository: new ModerationRepository(),
-      clock: systemClock,
-      onClose: () => undefined,
-      openPage: (page: ConsolePage) => opened.push(page),
-    }),
+    createElement(
+      Fragment,
+      null,
+      createElement(ModerationScreen, {
+        repository: new ModerationRepository(),
+        clock: systemClock,
+        onClose: () => undefined,
+        openPage: (page: ConsolePage) => opened.push(page),
+      }),
+      createElement(KeloOverlayHost),
+    ),
   );
   return { opened };
 }
@@ -104,6 +112,63 @@ describe('the moderation console on the local backend', { timeout: 120_000 }, ()
     await screen.findByText('Select a case', undefined, LISTED);
     expect(within(list).getByRole('button', { name: /Older reported words/ })).toBeInTheDocument();
     expect(older.caseId).not.toBe(newer.caseId);
+  });
+
+  it('dismisses a case through the reason dialog, which takes it off the queue and the detail with it', async () => {
+    fakeAnimate();
+    await reportedPost('dan', 3, 'Words to dismiss');
+    await signInStaff();
+    showConsole(1280);
+    await userEvent.click(await screen.findByRole('button', { name: /Words to dismiss/ }, LISTED));
+    await userEvent.click(await screen.findByRole('button', { name: 'Dismiss' }, LISTED));
+    const dialog = screen.getByRole('dialog', { name: 'Dismiss' });
+    await userEvent.type(within(dialog).getByLabelText('Reason'), 'Not a violation');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Dismiss' }));
+    await screen.findByText('Select a case', undefined, LISTED);
+    await eventually(() => expect(screen.queryByRole('button', { name: /Words to dismiss/ })).toBeNull());
+    await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it("keeps a refusal in the dialog: staff can't act on their own account, and a second press asks again", async () => {
+    fakeAnimate();
+    const staff = await signInStaff();
+    const caseId = 'case-own';
+    await backend.seedAll({
+      [`users/${staff.uid}`]: { handle: 'staffer' },
+      [`posts/own-post`]: {
+        authorId: staff.uid,
+        text: 'My own words',
+        media: [],
+        visibility: 'public',
+        createdAt: hoursAgo(1),
+      },
+      [`moderation/${caseId}`]: {
+        source: 'report',
+        status: 'open',
+        targetType: 'post',
+        targetId: 'own-post',
+        ownerId: staff.uid,
+        preview: 'My own words',
+        reportCount: 1,
+        firstReportAt: hoursAgo(1),
+      },
+    });
+    showConsole(1280);
+    await userEvent.click(await screen.findByRole('button', { name: /My own words/ }, LISTED));
+    await userEvent.click(await screen.findByRole('button', { name: 'Suspend' }, LISTED));
+    const dialog = screen.getByRole('dialog', { name: 'Suspend' });
+    expect(within(dialog).getByText('The member is told this rule, not your reason.')).toBeInTheDocument();
+    await userEvent.selectOptions(within(dialog).getByLabelText('The rule broken'), 'Spam or scams');
+    await userEvent.type(within(dialog).getByLabelText('Reason'), 'Testing myself');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Suspend' }));
+    await within(dialog).findByText('Staff can’t act on their own account or content.', undefined, LISTED);
+    expect(within(dialog).getByLabelText('Reason')).toHaveValue('Testing myself');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Suspend' }));
+    await eventually(() => expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeEnabled());
+    expect(within(dialog).getByText('Staff can’t act on their own account or content.')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: /My own words/ })).toBeInTheDocument();
   });
 
   it('opens a case on its own page below 900 wide, and scrolls the tab strip below 600', async () => {

@@ -45,22 +45,29 @@ export function QueuePanel({ repository, clock, openPage }: QueuePanelProps) {
   const queue = useLiveValue(openCases, repository);
   const [selection, setSelection] = useState<Selection>({ repository, caseId: null });
   const [scrollMemory] = useState<ScrollMemory>(() => new Map());
-  if (selection.repository !== repository) setSelection({ repository, caseId: null });
+  const [detailBusy, setDetailBusy] = useState(false);
+  if (selection.repository !== repository) {
+    setSelection({ repository, caseId: null });
+    setDetailBusy(false);
+  }
   const selectedId = selection.repository === repository ? selection.caseId : null;
 
   const listed = queue.kind === 'live' ? queue.value : null;
-  const selectionLeft = selectedId !== null && listed !== null && !listed.cases.some((c) => c.id === selectedId);
+  const selectionLeft =
+    selectedId !== null && listed !== null && !listed.cases.some((c) => c.id === selectedId) && !detailBusy;
 
   // The case beside the list left the queue (closed here or elsewhere): once this frame is drawn, and only if
-  // no other case was chosen meanwhile, the selection goes.
-  const latest = useRef(selectedId);
+  // no other case was chosen and no action started meanwhile, the selection goes. While an action of the
+  // detail runs, its case stays shown even when it has left the queue.
+  const latest = useRef({ selectedId, detailBusy });
   useEffect(() => {
-    latest.current = selectedId;
+    latest.current = { selectedId, detailBusy };
   });
   useEffect(() => {
     if (!selectionLeft) return;
     return clock.setTimeout(() => {
-      if (latest.current === selectedId) setSelection((s) => (s.caseId === selectedId ? { ...s, caseId: null } : s));
+      if (latest.current.selectedId !== selectedId || latest.current.detailBusy) return;
+      setSelection((s) => (s.caseId === selectedId ? { ...s, caseId: null } : s));
     }, 0);
   }, [selectionLeft, selectedId, clock]);
 
@@ -113,6 +120,10 @@ export function QueuePanel({ repository, clock, openPage }: QueuePanelProps) {
                 repository={repository}
                 clock={clock}
                 scrollMemory={scrollMemory}
+                onClosed={() => {
+                  setSelection((s) => ({ ...s, caseId: null }));
+                }}
+                onBusy={setDetailBusy}
               />
             )}
           </div>
