@@ -233,7 +233,7 @@ export const SHOTS: readonly Shot[] = [
     path: '/moderation',
     act: async (page) => {
       await page.getByRole('list', { name: 'Open cases' }).getByRole('button').first().click();
-      await page.getByRole('button', { name: 'Suspend' }).click();
+      await page.getByRole('button', { name: 'Suspend', exact: true }).click();
     },
     ready: dialog('Suspend'),
   },
