@@ -315,7 +315,7 @@ describe('the counter-notice procedure', () => {
 
   it.each<readonly [string, (received: number) => number]>([
     ['received later than now', () => Date.now() + DAY_MS],
-    ['received before the notice', (received) => received - 1],
+    ['received the day before the notice, in UTC', (received) => Math.floor(received / DAY_MS) * DAY_MS - 1],
   ])('refuses a counter-notice %s', async (_what, when) => {
     await scene();
     const noticeId = await repository.logDmcaNotice(notice());
@@ -324,6 +324,15 @@ describe('the counter-notice procedure', () => {
       'invalid-argument',
     );
     expect(await backend.read(`dmcaNotices/${noticeId}`)).toMatchObject({ status: 'actioned' });
+  });
+
+  it("accepts a counter-notice dated the notice's own day, though earlier than the notice's hour", async () => {
+    await scene();
+    const noticeId = await repository.logDmcaNotice(notice());
+    const received = ((await backend.read(`dmcaNotices/${noticeId}`))?.receivedAt as Timestamp).toMillis();
+    const dayStart = Math.floor(received / DAY_MS) * DAY_MS;
+    await repository.logCounterNotice(noticeId, 'It is my own recording', new Date(dayStart));
+    expect(await backend.read(`dmcaNotices/${noticeId}`)).toMatchObject({ status: 'countered' });
   });
 
   it('refuses a second counter-notice, a restore before any, and a notice that does not exist', async () => {

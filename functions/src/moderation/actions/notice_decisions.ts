@@ -19,11 +19,18 @@ const refused = (refusal: ModRefusal): { readonly kind: 'refused'; readonly refu
   refusal,
 });
 
+const DAY = 86_400_000;
+
+/** The calendar day of a time in UTC, as a count of days since the epoch. */
+const utcDay = (millis: number): number => Math.floor(millis / DAY);
+
 const isOpen = (notice: NoticeSnapshot) => notice.status === 'actioned' || notice.status === 'countered';
 
 /**
- * "logCounterNotice": once, for an actioned notice, received no earlier than the notice and no later than now; the
- * restoration window runs from the time received.
+ * "logCounterNotice": once, for an actioned notice, received no earlier than the notice's calendar day (in UTC)
+ * and no later than now; the restoration window runs from the time received. Staff date a counter-notice by its
+ * day, which the console sends as that day's first moment, so one received the day the notice was logged must
+ * pass even though its time is earlier than the notice's.
  */
 export function decideCounterNotice(
   notice: NoticeSnapshot,
@@ -31,7 +38,7 @@ export function decideCounterNotice(
   now: number,
 ): NoticeDecision<{ readonly window: { readonly notBefore: number; readonly by: number } }> {
   if (notice.status !== 'actioned') return refused('notActioned');
-  if (receivedAt < (notice.receivedAt ?? 0) || receivedAt > now) return refused('badReceivedAt');
+  if (utcDay(receivedAt) < utcDay(notice.receivedAt ?? 0) || receivedAt > now) return refused('badReceivedAt');
   return { kind: 'do', window: restoreWindow(receivedAt) };
 }
 
