@@ -27,8 +27,10 @@ test('a reported post reaches the queue and the settings badge, and opens with i
   await expect(page.getByText('Report sent. Thank you for letting us know.')).toBeVisible();
 
   const staff = await createE2eStaff('mod.queue');
-  // The staff member signs in on the same device, in place of the reporter.
-  await openSignedIn(page, staff, '/settings');
+  // The staff member signs in on the same device, in place of the reporter, and opens the settings page.
+  await openSignedIn(page, staff);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await page.goto('/settings');
   const entry = page.getByRole('button', { name: /^Moderation \d+\+? open/ });
   await expect(entry).toBeVisible({ timeout: 30_000 });
   await expectNoSeriousViolations(page);
