@@ -1,15 +1,12 @@
-import { useState } from 'react';
-
 import { CaseDetailPage } from '../features/moderation/ui/case_detail_page';
 import { ModerationScreen } from '../features/moderation/ui/moderation_screen';
-import { ModerationRepository } from '../services/moderation_repository';
-import { useServices } from '../services/app_services';
+import type { ModerationRepository } from '../services/moderation_repository';
+import { useRepositories, useServices } from '../services/app_services';
 import { useNavigator, useRoute } from '../ui/navigation/page_stack';
 
-/** The console's repository, made once for the page's life: a new one would start the console again. */
+/** The app's one console repository: the same object for the page's life, so the console starts once. */
 function useModerationRepository(): ModerationRepository {
-  const [repository] = useState(() => new ModerationRepository());
-  return repository;
+  return useRepositories('moderation').moderation;
 }
 
 /** The route "/moderation": the console on the page stack, opening a case's page by its route. */

@@ -1,9 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 
 import { CaseDetailPage } from '../../features/moderation/ui/case_detail_page';
 import { ModerationScreen } from '../../features/moderation/ui/moderation_screen';
-import { useServices } from '../../services/app_services';
-import { ModerationRepository } from '../../services/moderation_repository';
+import { useRepositories, useServices } from '../../services/app_services';
 
 export interface ModerationStageProps {
   onClose: () => void;
@@ -16,7 +15,7 @@ export interface ModerationStageProps {
  * when the console is first shown, so the signed-out pages carry neither the console nor the database.
  */
 export default function ModerationStage({ onClose, push }: ModerationStageProps) {
-  const [repository] = useState(() => new ModerationRepository());
+  const repository = useRepositories('moderation').moderation;
   const { clock } = useServices();
   return (
     <ModerationScreen
