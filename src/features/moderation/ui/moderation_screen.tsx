@@ -7,6 +7,7 @@ import { useLiveValue } from '../../../state/use_live_value';
 import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { InlineError } from '../../../ui/social/inline_error';
+import { AccountsPanel } from './accounts_panel';
 import { ModerationLoading } from './moderation_common';
 import { moderationError } from './moderation_text';
 import styles from './moderation.module.css';
@@ -135,13 +136,11 @@ function ConsoleTabs({ repository, clock, openPage }: ConsoleTabsProps) {
       >
         {tab === 'Queue' ? (
           <QueuePanel repository={repository} clock={clock} openPage={openPage} />
+        ) : tab === 'Accounts' ? (
+          <AccountsPanel repository={repository} clock={clock} />
         ) : (
           <div className={styles.scroll}>
-            <p className={styles.padded}>
-              {tab === 'Copyright'
-                ? 'Copyright notices and counter-notices will be listed here.'
-                : 'Finding an account by email or uid will be here.'}
-            </p>
+            <p className={styles.padded}>Copyright notices and counter-notices will be listed here.</p>
           </div>
         )}
       </div>
