@@ -6,7 +6,8 @@ import { DeleteAccountScreen } from '../features/settings/ui/delete_account_scre
 import { SettingsScreen } from '../features/settings/ui/settings_screen';
 import { MainShell } from '../screens/main_shell/main_shell';
 import { NotificationsScreen } from '../features/notifications/ui/notifications_screen';
-import { ChatScreen, ProfileScreen } from '../screens/pending/pending_pages';
+import { ProfileScreen } from '../screens/pending/pending_pages';
+import { ChatScreen } from '../features/messages/ui/chat_screen';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
 import { CaseDetailRoute, ModerationRoute } from './moderation_pages';
 

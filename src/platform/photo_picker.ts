@@ -32,18 +32,25 @@ export async function decodeImageSize(photo: Blob): Promise<{ readonly width: nu
   return size;
 }
 
+/** The largest a picked photo may be, in pixels; a side left out is not bounded. */
+export interface PhotoBounds {
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
 /**
- * The photo scaled down to fit `max` × `max` and re-encoded as JPEG at `quality` (0 to 1). A photo the web view
+ * The photo scaled down to fit `bounds` and re-encoded as JPEG at `quality` (0 to 1). A photo the web view
  * cannot decode (HEIC on some devices) is passed on as it is; the size limit still applies to it.
  */
-export async function fitPhoto(file: File, max: number, quality: number): Promise<File> {
+export async function fitPhoto(file: File, bounds: PhotoBounds, quality: number): Promise<File> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch {
     return file;
   }
-  const scale = Math.min(1, max / Math.max(bitmap.width, bitmap.height));
+  const { maxWidth = Infinity, maxHeight = Infinity } = bounds;
+  const scale = Math.min(1, maxWidth / bitmap.width, maxHeight / bitmap.height);
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(bitmap.width * scale);
   canvas.height = Math.round(bitmap.height * scale);
@@ -59,5 +66,11 @@ export async function fitPhoto(file: File, max: number, quality: number): Promis
 /** A gallery photo, at most 1600 × 1600 at quality 90. */
 export async function pickGalleryPhoto(): Promise<File | null> {
   const file = await pickFile('image/*');
-  return file === null ? null : fitPhoto(file, 1600, 0.9);
+  return file === null ? null : fitPhoto(file, { maxWidth: 1600, maxHeight: 1600 }, 0.9);
+}
+
+/** A photo for a chat, at most 2048 pixels wide (of any height) at quality 85. */
+export async function pickChatPhoto(): Promise<File | null> {
+  const file = await pickFile('image/*');
+  return file === null ? null : fitPhoto(file, { maxWidth: 2048 }, 0.85);
 }

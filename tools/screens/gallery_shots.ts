@@ -24,6 +24,19 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).click();
 }
 
+/** The Messages tab, then its first conversation: a page of its own when narrow, beside the list when wide. */
+async function openFirstChat(page: Page): Promise<void> {
+  // Its name tells the unread count while there is one.
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: /^(Messages|\d+ unread messages?)$/ })
+    .click();
+  await shownSlot(page)
+    .getByRole('button', { name: /Are you shooting|If the fog/ })
+    .first()
+    .click();
+}
+
 async function openSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
 }
@@ -134,7 +147,51 @@ export const SHOTS: readonly Shot[] = [
     persona: 'member',
     path: '/',
     act: (page) => openTab(page, 'Messages'),
-    ready: shownSlot,
+    ready: (page) =>
+      shownSlot(page)
+        .getByRole('button', { name: /unread|Are you shooting|If the fog/ })
+        .first(),
+  },
+  {
+    name: 'chat',
+    persona: 'member',
+    path: '/',
+    act: openFirstChat,
+    ready: (page) => page.getByRole('group', { name: /^@/ }).first(),
+  },
+  {
+    name: 'chat-options',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openFirstChat(page);
+      await page.getByRole('button', { name: 'Conversation options' }).last().click();
+    },
+    ready: (page) => page.getByRole('menuitem', { name: 'View profile' }),
+  },
+  {
+    name: 'message-options',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openFirstChat(page);
+      await page.getByRole('group', { name: /^@/ }).first().click({ button: 'right' });
+    },
+    ready: (page) => page.getByRole('button', { name: 'Report message' }),
+  },
+  {
+    name: 'new-message',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await page
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('button', { name: /^(Messages|\d+ unread messages?)$/ })
+        .click();
+      await shownSlot(page).getByRole('button', { name: 'New message' }).first().click();
+      await page.getByRole('textbox', { name: 'To' }).fill('demo');
+    },
+    ready: (page) => page.getByText(/^\d+ (person|people)$/),
   },
   {
     name: 'profile-tab',

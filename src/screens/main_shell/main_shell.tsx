@@ -4,13 +4,14 @@ import { useFeed } from '../../features/feed/data/feed_scope';
 import { NetworkShell, type ShellHooks } from '../../features/feed/ui/network_shell';
 import { PeopleRail } from '../../kit/people/people_to_know';
 import { FeedScreen } from '../../features/feed/ui/timeline/feed_screen';
+import { ConversationsScreen } from '../../features/messages/ui/conversations_screen';
 import { useRepositories, useServices } from '../../services/app_services';
 import { useSnapshot } from '../../state/use_snapshot';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../ui/shell/use_window_width';
 import { SearchScreen } from '../../features/search/ui/search_screen';
 import { NotificationsScreen } from '../../features/notifications/ui/notifications_screen';
-import { ConversationsScreen, ProfileScreen } from '../pending/pending_pages';
+import { ProfileScreen } from '../pending/pending_pages';
 import { MainShellController } from './main_shell_controller';
 
 /** The home page of the signed-in app: the tab frame with what its tabs share. */

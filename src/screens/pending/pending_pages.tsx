@@ -1,16 +1,10 @@
 // The pages of the subsystems that are not built yet, each with the inputs its subsystem will give it. The
 // issue that builds a page replaces its entry here.
-import { type ChatTarget } from '../../ui/navigation/route_map';
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { useServices } from '../../services/app_services';
 import { PendingPage } from './pending_page';
 import styles from './pending_page.module.css';
-
-/** The Messages tab. */
-export function ConversationsScreen() {
-  return <PendingPage title="Messages" asTab holds="Your conversations will be here, newest first." />;
-}
 
 /** A member's profile page; the viewer's own without a member id. Only one's own offers editing. */
 export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTab?: boolean }) {
@@ -35,9 +29,4 @@ export function ProfileScreen({ uid, asTab = false }: { uid: string | null; asTa
       )}
     </PendingPage>
   );
-}
-
-/** The chat with one member. */
-export function ChatScreen({ target }: { target: ChatTarget }) {
-  return <PendingPage title={target.name} holds={`Your conversation with ${target.name} will be here.`} />;
 }
