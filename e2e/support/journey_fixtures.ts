@@ -182,6 +182,11 @@ export function journeyFixtures(project: string) {
   };
 
   const publish = { poster: named(p, 'publish', 'poster', 'Ada Okafor') };
+  /** Two members who write to each other, from two windows. */
+  const chat = {
+    sender: named(p, 'chat', 'sender', 'Cato Brandt'),
+    receiver: named(p, 'chat', 'receiver', 'Rhea Solberg'),
+  };
   const draft = { writer: member(p, 'draft', 'writer') };
   /** A handle held by someone else, which the set-up wizard refuses. */
   const setup = { holder: member(p, 'setup', 'holder') };
@@ -231,12 +236,14 @@ export function journeyFixtures(project: string) {
       setup.holder,
       moderation.reporter,
       moderation.author,
+      chat.sender,
+      chat.receiver,
     ],
     posts: [like.post, blocked.post, blocked.shared, threadPost, inbox.post, moderation.post],
     comments: [question, comment.theirs],
     blocks: [[blocked.reader, blockedAuthor]],
   };
-  return { scroll, like, open, blocked, comment, publish, draft, setup, search, inbox, moderation, data };
+  return { scroll, like, open, blocked, comment, publish, draft, setup, search, inbox, moderation, chat, data };
 }
 
 /** The text of every post the run starts with: the demo community's and the journeys' own. */

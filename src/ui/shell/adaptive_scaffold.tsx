@@ -18,6 +18,8 @@ export interface AdaptiveScaffoldProps {
   /** The destination drawn as selected when it differs from the selected index; -1 draws none. */
   navigationSelectedIndex?: number | undefined;
   sidebarFooter?: GlassSidebarItem | undefined;
+  /** The page takes the whole column on wide windows, the rail's room too: a page of two panes. */
+  fullColumn?: boolean;
 }
 
 /** Which frame a window of `width` gets. */
@@ -44,9 +46,11 @@ export function AdaptiveScaffold({
   destinations = DEFAULT_DESTINATIONS,
   navigationSelectedIndex,
   sidebarFooter,
+  fullColumn = false,
 }: AdaptiveScaffoldProps) {
   const keyboardUp = useKeyboardUp();
-  const layout = scaffoldLayout(useWindowWidth(), rightRail !== undefined && rightRail !== null, keyboardUp);
+  const hasRail = !fullColumn && rightRail !== undefined && rightRail !== null;
+  const layout = scaffoldLayout(useWindowWidth(), hasRail, keyboardUp);
   const drawn = navigationSelectedIndex ?? selectedIndex;
   if (!layout.wide) {
     return (
@@ -61,13 +65,15 @@ export function AdaptiveScaffold({
     );
   }
   return (
-    <div className={styles.wide} data-rail={layout.rail}>
+    <div className={styles.wide} data-rail={layout.rail} data-full={fullColumn}>
       <div className={styles.row}>
         <div className={styles.sidebar}>
           <GlassSidebar destinations={destinations} selectedIndex={drawn} onSelect={onSelect} footer={sidebarFooter} />
         </div>
         <main className={styles.column}>
-          <div className={styles.columnPage}>{page(selectedIndex)}</div>
+          <div className={styles.columnPage} data-full={fullColumn}>
+            {page(selectedIndex)}
+          </div>
         </main>
         {layout.rail && (
           <aside className={styles.rail} aria-label="People to know">

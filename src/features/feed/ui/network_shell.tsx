@@ -151,6 +151,8 @@ export function NetworkShell({
         navigationSelectedIndex={notificationsOpen ? -1 : undefined}
         onSelect={tapDestination}
         rightRail={rightRail}
+        // The inbox sets its chat beside its list on wide windows: it takes the rail's room.
+        fullColumn={shown === MESSAGES}
         sidebarFooter={{
           destination: { ...NOTIFICATIONS_ENTRY, badge: unreadNotifications },
           selected: notificationsOpen,

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { socialError } from '../../../kit/social/social_error';
 import { useObjectUrl } from '../../../kit/use_object_url';
 import { pickChatPhoto } from '../../../platform/photo_picker';
-import { MediaUpload } from '../../../services/media_storage';
+import { MediaUpload, type PickedFile } from '../../../services/media_storage';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
 import { Icon } from '../../../ui/icons/icon';
 import { GlassCard } from '../../../ui/primitives/glass_card';
@@ -22,7 +22,7 @@ export interface ChatComposerProps {
   onSend: (text: string, upload: MediaUpload | null) => void;
   enabled: boolean;
   /** The device's photo picker; null when the member closed it. */
-  pick?: () => Promise<File | null>;
+  pick?: () => Promise<PickedFile | null>;
 }
 
 /** The input of a chat: a photo button, the message field and the send button. */
