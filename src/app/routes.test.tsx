@@ -42,7 +42,7 @@ describe('the route table', () => {
       '/chat',
       { name: '/chat', argument: { conversationId: 'a_b', otherUid: 'b', name: 'Bo', avatarUrl: null } },
       'Bo',
-      'conversation with Bo',
+      '^Bo$',
     ],
     ['/settings/delete-account', routeAt('/settings/delete-account'), 'Delete account', "What's deleted"],
     ['/profile/', routeAt('/profile/'), 'Home', 'Share an idea'],

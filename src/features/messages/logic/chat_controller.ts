@@ -65,6 +65,16 @@ export const CHAT_PAGE_SIZE = 30;
 
 type Stop = () => void;
 
+/** Opens a live read; one that refuses to start (nobody signed in) fails as its stream would. */
+function follow(open: () => Stop, onError: (error: unknown) => void): Stop {
+  try {
+    return open();
+  } catch (error) {
+    onError(error);
+    return () => undefined;
+  }
+}
+
 /**
  * The state of one open chat: the live window of the newest messages with older pages merged in, the outbox of
  * messages being sent, who may write, and the read mark while the chat is seen. It writes only through the
@@ -135,42 +145,57 @@ export class ChatController extends SnapshotStore<ChatState> {
     this.#disposed = false;
     this.#watchLive();
     const { dms, profiles, safety } = this.#services;
+    const conversationFailed = () => {
+      this.#conversation = null;
+    };
+    const profileFailed = () => {
+      this.#profileLoaded = true;
+      this.#publish();
+    };
+    const blockFailed = () => {
+      this.#blockedLoaded = true;
+      this.#publish();
+    };
     this.#stops = [
-      dms.watchConversation(
-        this.#conversationId,
-        (conversation) => {
-          this.#conversation = conversation;
-          this.#maybeMarkRead();
-          this.#publish();
-        },
-        () => {
-          this.#conversation = null;
-        },
+      follow(
+        () =>
+          dms.watchConversation(
+            this.#conversationId,
+            (conversation) => {
+              this.#conversation = conversation;
+              this.#maybeMarkRead();
+              this.#publish();
+            },
+            conversationFailed,
+          ),
+        conversationFailed,
       ),
-      profiles.watchProfile(
-        this.#otherUid,
-        confirmedValues((profile: UserProfile | null) => {
-          this.#otherProfile = profile;
-          this.#profileLoaded = true;
-          this.#publish();
-        }),
-        () => {
-          this.#profileLoaded = true;
-          this.#publish();
-        },
+      follow(
+        () =>
+          profiles.watchProfile(
+            this.#otherUid,
+            confirmedValues((profile: UserProfile | null) => {
+              this.#otherProfile = profile;
+              this.#profileLoaded = true;
+              this.#publish();
+            }),
+            profileFailed,
+          ),
+        profileFailed,
       ),
-      safety.watchIsBlocked(
-        this.#otherUid,
-        (blocked) => {
-          this.#blocked = blocked;
-          this.#blockedLoaded = true;
-          this.#maybeMarkRead();
-          this.#publish();
-        },
-        () => {
-          this.#blockedLoaded = true;
-          this.#publish();
-        },
+      follow(
+        () =>
+          safety.watchIsBlocked(
+            this.#otherUid,
+            (blocked) => {
+              this.#blocked = blocked;
+              this.#blockedLoaded = true;
+              this.#maybeMarkRead();
+              this.#publish();
+            },
+            blockFailed,
+          ),
+        blockFailed,
       ),
     ];
   };
@@ -279,17 +304,22 @@ export class ChatController extends SnapshotStore<ChatState> {
 
   #watchLive(): void {
     this.#stopLive?.();
-    this.#stopLive = this.#services.dms.watchMessages(
-      this.#conversationId,
-      (messages, origin) => {
-        this.#onLive(messages, origin.fromCache);
-      },
-      (error) => {
-        this.#loading = false;
-        if (this.#older.kind === 'loading') this.#older = IDLE;
-        this.#error = socialError(error);
-        this.#publish();
-      },
+    const failed = (error: unknown) => {
+      this.#loading = false;
+      if (this.#older.kind === 'loading') this.#older = IDLE;
+      this.#error = socialError(error);
+      this.#publish();
+    };
+    this.#stopLive = follow(
+      () =>
+        this.#services.dms.watchMessages(
+          this.#conversationId,
+          (messages, origin) => {
+            this.#onLive(messages, origin.fromCache);
+          },
+          failed,
+        ),
+      failed,
     );
   }
 
