@@ -25,7 +25,7 @@ async function expectThemeResolves(page: Page) {
 const TABS = [
   ['Home', 'Share an idea…'],
   ['Network', 'People search will be here'],
-  ['Messages', 'Your conversations will be here'],
+  ['Messages', 'Start a conversation'],
   ['Profile', 'Your profile will be here'],
 ] as const;
 
@@ -64,7 +64,7 @@ test('browser Back closes the open sheet first, then takes the frame back to Hom
 
   await page.goBack();
   await expect(prompt).toBeHidden();
-  await expect(shownSlot(page).getByText('Your conversations will be here')).toBeVisible();
+  await expect(shownSlot(page).getByText('Start a conversation')).toBeVisible();
 
   await page.goBack();
   await expect(shownSlot(page).getByText('Share an idea…')).toBeVisible();
