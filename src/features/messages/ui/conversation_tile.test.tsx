@@ -42,7 +42,7 @@ describe('ConversationTile', () => {
   it.each([
     { what: 'the update time', data: { updatedAt: todayAt(9), createdAt: todayAt(7) }, stamp: '9:00 AM' },
     {
-      what: 'the last message’s time without one',
+      what: "the last message's time without one",
       data: { lastMessage: { text: 'x', at: todayAt(8) }, createdAt: todayAt(7) },
       stamp: '8:00 AM',
     },

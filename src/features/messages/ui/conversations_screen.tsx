@@ -231,7 +231,7 @@ function EmbeddedChat({ profile }: { profile: UserProfile }) {
   try {
     conversationId = dms.conversationIdWith(profile.uid);
   } catch {
-    return <InlineError message="This conversation can’t be opened." />;
+    return <InlineError message="This conversation can't be opened." />;
   }
   return (
     <ChatView
