@@ -14,6 +14,7 @@ export const ICON_PATHS = {
   arrowDown: <path d="M12 5v14M6 13l6 6 6-6" />,
   arrowUp: <path d="M12 19V5M6 11l6-6 6 6" />,
   arrowUpRight: <path d="M7 17 17 7M9 7h8v8" />,
+  add: <path d="M12 5v14M5 12h14" />,
   article: (
     <>
       <rect x="4.5" y="3.5" width="15" height="17" rx="2.5" />
@@ -58,6 +59,12 @@ export const ICON_PATHS = {
   ),
   close: <path d="M6 6l12 12M18 6 6 18" />,
   cloudOff: <path d="M3 3l18 18M8 8a5 5 0 0 0-1 9.9h10.5M19.8 15.6A3.5 3.5 0 0 0 17 10h-.5A6 6 0 0 0 10 6" />,
+  copyright: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M14.8 9.4a4 4 0 1 0 0 5.2" />
+    </>
+  ),
   comment: <path d="M4 5.5h16v10.5H9.5L5 20v-4H4z" />,
   document: <path d="M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6" />,
   dollar: (

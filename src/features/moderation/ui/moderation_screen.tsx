@@ -8,6 +8,7 @@ import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { InlineError } from '../../../ui/social/inline_error';
 import { AccountsPanel } from './accounts_panel';
+import { CopyrightPanel } from './copyright_panel';
 import { ModerationLoading } from './moderation_common';
 import { moderationError } from './moderation_text';
 import styles from './moderation.module.css';
@@ -139,9 +140,7 @@ function ConsoleTabs({ repository, clock, openPage }: ConsoleTabsProps) {
         ) : tab === 'Accounts' ? (
           <AccountsPanel repository={repository} clock={clock} />
         ) : (
-          <div className={styles.scroll}>
-            <p className={styles.padded}>Copyright notices and counter-notices will be listed here.</p>
-          </div>
+          <CopyrightPanel repository={repository} clock={clock} />
         )}
       </div>
     </div>
