@@ -295,6 +295,17 @@ export const SHOTS: readonly Shot[] = [
     ready: dialog('Suspend'),
   },
   {
+    name: 'moderation-accounts',
+    persona: 'staff',
+    path: '/moderation',
+    act: async (page) => {
+      await page.getByRole('tab', { name: 'Accounts' }).click();
+      await page.getByLabel('Email or uid').fill('staff@demo.kelo.test');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+    },
+    ready: heading('Test accommodation'),
+  },
+  {
     name: 'moderation-unavailable',
     persona: 'member',
     path: '/moderation',
