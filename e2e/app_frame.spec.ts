@@ -24,7 +24,7 @@ async function expectThemeResolves(page: Page) {
 
 const TABS = [
   ['Home', 'Share an idea…'],
-  ['Network', 'People search will be here'],
+  ['Network', 'Find people by handle, name, or headline'],
   ['Messages', 'Start a conversation'],
   ['Profile', 'Your profile will be here'],
 ] as const;
@@ -101,11 +101,11 @@ test('the notifications open from the frame, with the theme and no serious viola
   const wide = testInfo.project.name === 'wide';
   if (wide) {
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-    await expect(shownSlot(page).getByText('Follows, likes, comments and messages will be here.')).toBeVisible();
+    await expect(shownSlot(page).getByText("You're all caught up")).toBeVisible();
   } else {
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     await expect(page).toHaveTitle('Notifications · Kelo Social');
-    await expect(page.getByText('Follows, likes, comments and messages will be here.')).toBeVisible();
+    await expect(page.getByText("You're all caught up")).toBeVisible();
   }
   await expectThemeResolves(page);
   await expectNoSeriousViolations(page);

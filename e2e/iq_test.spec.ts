@@ -157,13 +157,15 @@ test('Back keeps the question; a dropped connection comes back by itself, and a 
   await context.setOffline(true);
   await answerByKeyboard(page, keys[0] ?? 0);
   await expect(reconnecting).toBeVisible();
-  await expectNoSeriousViolations(page);
   await context.setOffline(false);
   await questionShown(page, 2);
 
   // The second question's time runs out while offline: it ends at its deadline, not when the connection returns.
+  // The reconnecting card is looked at here, where the time runs out anyway: on a busy machine the check is
+  // slow enough to push the first answer's resend past its question's deadline.
   await context.setOffline(true);
   await expect(reconnecting).toBeVisible({ timeout: 30_000 });
+  await expectNoSeriousViolations(page);
   await context.setOffline(false);
   await questionShown(page, 3);
   const { outcomes } = await openSession(member.uid);

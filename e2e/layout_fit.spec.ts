@@ -22,7 +22,10 @@ test("the feed, its people to know and a card's share sheet fit the window", asy
 test('a post page fits the window', async ({ page }) => {
   const post = DEMO_POSTS[0]!;
   await openSignedIn(page, await createE2eMember('layoutpost'), `/post/${post.id}`);
-  await expect(page.locator('[data-route^="/post"]').getByText(post.text, { exact: true })).toBeVisible();
+  const postPage = page.locator('[data-route^="/post"]');
+  await expect(postPage.getByText(post.text, { exact: true })).toBeVisible();
+  // Its comments too: their rows hold names beside badges.
+  await expect(postPage.locator('li article').first()).toBeVisible();
   await expectLayoutFits(page);
 });
 

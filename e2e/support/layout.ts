@@ -71,20 +71,23 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       return null;
     };
 
-    /** Whether a box from the clipped text up to its row could have been wider. */
-    const clippedWithRoom = (el: Element) => {
+    /** Where a box from the clipped text up to its row could have been wider: the free width and the box. */
+    const roomFor = (el: Element): string | null => {
       let node: Element = el;
-      for (let depth = 0; depth < 6; depth += 1) {
+      for (let depth = 0; depth < 10; depth += 1) {
         const max = px(getComputedStyle(node).maxWidth);
-        if (!Number.isNaN(max) && node.getBoundingClientRect().width >= max - SLACK) return false;
+        if (!Number.isNaN(max) && node.getBoundingClientRect().width >= max - SLACK) return null;
+        // A row ends the line: a list item or card set narrower than its list (a reply's indent) is not room.
+        if (node.matches('li, article')) return null;
         const parent = node.parentElement;
-        if (parent === null || scrollsSideways(parent)) return false;
+        if (parent === null || scrollsSideways(parent)) return null;
         const free = freeBeside(node, parent);
-        if (free === null) return false;
-        if (free > ROOM) return true;
+        if (free === null) return null;
+        if (free > ROOM)
+          return `${String(Math.round(free))} px free beside ${node.tagName.toLowerCase()}.${node.getAttribute('class') ?? ''}`;
         node = parent;
       }
-      return false;
+      return null;
     };
 
     if (document.documentElement.scrollWidth > width + SLACK) {
@@ -107,8 +110,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       // The box that cuts may hold its text a level down (an ellipsis row around a span).
       const overflow = getComputedStyle(el).overflowX;
       const cuts = overflow === 'hidden' || overflow === 'clip';
-      if (cuts && el.textContent.trim() !== '' && el.scrollWidth > el.clientWidth + 1 && clippedWithRoom(el)) {
-        faults.push(`${name(el)} is cut short while its line has room`);
+      const room = cuts && el.textContent.trim() !== '' && el.scrollWidth > el.clientWidth + 1 ? roomFor(el) : null;
+      if (room !== null) {
+        faults.push(`${name(el)} is cut short (${String(el.clientWidth)} of ${String(el.scrollWidth)} px): ${room}`);
       }
     }
     for (const button of Array.from(document.querySelectorAll('[role="dialog"] button'))) {
@@ -123,7 +127,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Fails with the list of faults when the page, once its entry motions have ended, has any. */
+/** Fails with the list of faults the page, once its entry motions have ended, keeps for five seconds. */
 export async function expectLayoutFits(page: Page): Promise<void> {
   // A sheet sliding in lies partly below the window until it settles; endless motions (shimmer) never end.
   await page.waitForFunction(() =>
@@ -131,5 +135,6 @@ export async function expectLayoutFits(page: Page): Promise<void> {
       .getAnimations()
       .every((motion) => motion.playState !== 'running' || motion.effect?.getComputedTiming().endTime === Infinity),
   );
-  expect(await layoutFaults(page)).toEqual([]);
+  // A fault that a later layout pass mends (a row measured before its fonts or its width settle) is not one.
+  await expect.poll(() => layoutFaults(page), { timeout: 5000 }).toEqual([]);
 }
