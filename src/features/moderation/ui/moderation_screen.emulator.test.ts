@@ -6,6 +6,8 @@ import userEvent from '@testing-library/user-event';
 import { Timestamp } from 'firebase/firestore';
 import { createElement, Fragment } from 'react';
 
+import { MOD_REFUSALS } from '#common/callables/moderation';
+
 import { systemClock } from '../../../platform/clock';
 import { ModerationRepository } from '../../../services/moderation_repository';
 import { createMember, setClaims } from '../../../test/emulator/accounts';
@@ -18,6 +20,7 @@ import { eventually } from '../../../test/eventually';
 import { ModerationScreen, type ConsolePage } from './moderation_screen';
 
 const backend = useEmulatorBackend();
+const OWN_ACCOUNT = MOD_REFUSALS.ownAccount.message;
 installFakeMatchMedia();
 afterEach(cleanup);
 
@@ -161,14 +164,69 @@ describe('the moderation console on the local backend', { timeout: 120_000 }, ()
     await userEvent.selectOptions(within(dialog).getByLabelText('The rule broken'), 'Spam or scams');
     await userEvent.type(within(dialog).getByLabelText('Reason'), 'Testing myself');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Suspend' }));
-    await within(dialog).findByText('Staff can’t act on their own account or content.', undefined, LISTED);
+    await within(dialog).findByText(OWN_ACCOUNT, undefined, LISTED);
     expect(within(dialog).getByLabelText('Reason')).toHaveValue('Testing myself');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Suspend' }));
     await eventually(() => expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeEnabled());
-    expect(within(dialog).getByText('Staff can’t act on their own account or content.')).toBeInTheDocument();
+    expect(within(dialog).getByText(OWN_ACCOUNT)).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: /My own words/ })).toBeInTheDocument();
+  });
+
+  it('sets extra time on an account from the Accounts tab and removes it again', async () => {
+    fakeAnimate();
+    const eve = await createPassedMember('eve');
+    await signInStaff();
+    showConsole(1280);
+    await userEvent.click(await screen.findByRole('tab', { name: 'Accounts' }, LISTED));
+    await userEvent.type(screen.getByLabelText('Email or uid'), eve.uid);
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await screen.findByRole('heading', { name: 'Test accommodation' }, LISTED);
+    expect(screen.getByText('None')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Set extra time' }));
+    const dialog = screen.getByRole('dialog', { name: 'Set extra time' });
+    await userEvent.selectOptions(within(dialog).getByLabelText('Extra time'), '1.5x');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Set extra time' }));
+    await screen.findByText('1.5x time on the entry test', undefined, LISTED);
+    await userEvent.click(await screen.findByRole('button', { name: 'Remove' }, LISTED));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: 'Remove' })).getByRole('button', { name: 'Remove' }),
+    );
+    await eventually(() => expect(screen.queryByText('1.5x time on the entry test')).toBeNull());
+    expect(await screen.findByText('None', undefined, LISTED)).toBeInTheDocument();
+  });
+
+  it('logs a notice from the Copyright tab, which comes first, and a counter-notice opens its window', async () => {
+    fakeAnimate();
+    const owner = await createPassedMember('fay');
+    await backend.seed('posts/song-post', {
+      authorId: owner.uid,
+      text: 'My cover',
+      media: [],
+      visibility: 'public',
+      createdAt: hoursAgo(5),
+    });
+    await signInStaff();
+    showConsole(1280);
+    await userEvent.click(await screen.findByRole('tab', { name: 'Copyright' }, LISTED));
+    await screen.findByText('No copyright notices.', undefined, LISTED);
+    await userEvent.click(screen.getByRole('button', { name: 'Log a notice' }));
+    const form = screen.getByRole('dialog', { name: 'Log a notice' });
+    await userEvent.type(within(form).getByLabelText('Claimant name'), 'Label Records');
+    await userEvent.type(within(form).getByLabelText('Claimant email'), 'legal@label.example');
+    await userEvent.type(within(form).getByLabelText('Description of the work'), 'The song');
+    await userEvent.type(within(form).getByLabelText('Target id'), 'song-post');
+    await userEvent.click(within(form).getByRole('button', { name: 'Log notice' }));
+    await screen.findByRole('heading', { name: 'Copyright notices · 1' }, LISTED);
+    expect(screen.getByText('Label Records')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'Log counter-notice' }, LISTED));
+    const counter = screen.getByRole('dialog', { name: 'Log counter-notice' });
+    await userEvent.type(within(counter).getByLabelText('Details'), 'It is my own recording');
+    await userEvent.click(within(counter).getByRole('button', { name: 'Log counter-notice' }));
+    await screen.findByText('Status: countered', undefined, LISTED);
+    expect(screen.getByText(/^Restore window: /)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeDisabled();
   });
 
   it('opens a case on its own page below 900 wide, and scrolls the tab strip below 600', async () => {
