@@ -1,8 +1,8 @@
 // `npm run bench:search`: seeds 10,000 members into the local backend's Firestore emulator (rules off), with the
 // search tokens the backend keeps (`searchTokensOf`), then times SearchRepository.search as a signed-in member
 // for one letter, a handle prefix, a common and a rare word, two words and each filter: the median and 95th
-// percentile of 15 runs and the documents the server sent for one run (counted on the SDK's log of its
-// replies). Then, in Chromium on the built app, types a word into the Network tab at 80 ms a key, 10 times,
+// percentile of 15 runs (the SDK's log off) and the documents the server sent for one more run (counted on
+// the SDK's log of its replies). Then, in Chromium on the built app, types a word into the Network tab at 80 ms a key, 10 times,
 // and prints how many searches ran and the time from the last key to the results (median and 95th percentile).
 import { chromium } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
@@ -81,7 +81,6 @@ await createVerifiedMember('searchbench');
 let received = 0;
 let counting = false;
 const DOCUMENT_NAME = /\bname: '[^']*\/documents\/users\/[^']+'/g;
-setLogLevel('debug');
 // The SDK would also print every debug line; only this script's own lines are wanted.
 console.log = () => undefined;
 console.debug = () => undefined;
@@ -109,17 +108,19 @@ await repo.search('warm up');
 let failed = false;
 out('case                        query               found  median ms  p95 ms  documents  targets');
 for (const [name, text, filters, maxDocs] of CASES) {
+  // One run with the SDK's log on counts the documents; the timed runs go without it, as the app runs.
+  setLogLevel('debug');
+  received = 0;
+  counting = true;
+  const found = (await repo.search(text, filters)).length;
+  counting = false;
+  const documents = received;
+  setLogLevel('silent');
   const times: number[] = [];
-  let found = 0;
-  let documents = 0;
   for (let run = 0; run < RUNS; run += 1) {
-    received = 0;
-    counting = run === 0;
     const start = performance.now();
-    found = (await repo.search(text, filters)).length;
+    await repo.search(text, filters);
     times.push(performance.now() - start);
-    if (run === 0) documents = received;
-    counting = false;
   }
   const p95 = percentile(times, 95);
   const met = documents <= maxDocs && p95 <= P95_MS;
@@ -133,29 +134,6 @@ for (const [name, text, filters, maxDocs] of CASES) {
 setLogLevel('silent');
 await deleteApp(app);
 
-/** Installed before the app: counts the token queries the page sends and notes when results are drawn. */
-function instrument(): void {
-  const w = window as unknown as { searchBench: { queries: number } };
-  w.searchBench = { queries: 0 };
-  const count = (body: unknown) => {
-    if (typeof body !== 'string') return;
-    const text = body.includes('%') ? decodeURIComponent(body) : body;
-    w.searchBench.queries += text.split('searchTokens').length - 1;
-  };
-  const fetchBefore = window.fetch.bind(window);
-  window.fetch = (...args: Parameters<typeof fetch>) => {
-    count(args[1]?.body);
-    return fetchBefore(...args);
-  };
-  const sendBefore = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'send')?.value as
-    XMLHttpRequest['send'] | undefined;
-  if (sendBefore === undefined) return;
-  XMLHttpRequest.prototype.send = function countedSend(this: XMLHttpRequest, body) {
-    count(body);
-    sendBefore.call(this, body);
-  };
-}
-
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -163,9 +141,12 @@ try {
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.abort('blockedbyclient'),
   );
-  // tsx names functions through a helper of its own, which the page lacks.
-  await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
   const page = await context.newPage();
+  // Each token query the page sends names the tokens field in its request.
+  let queries = 0;
+  page.on('request', (request) => {
+    queries += (request.postData() ?? '').split('searchTokens').length - 1;
+  });
   const viewer = await createE2eMember('searchbench');
   await openSignedIn(page, viewer, appUrl);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Network', exact: true }).click();
@@ -177,19 +158,14 @@ try {
     const word = JOBS[run % JOBS.length] ?? 'engineer';
     await field.fill('');
     await page.waitForTimeout(400);
-    const before = await page.evaluate(
-      () => (window as unknown as { searchBench: { queries: number } }).searchBench.queries,
-    );
+    const before = queries;
     await field.pressSequentially(word, { delay: KEY_DELAY_MS });
     const lastKey = performance.now();
     await count.waitFor({ timeout: 30_000 });
     times.push(performance.now() - lastKey);
     // Long enough for a second search, if one were to run.
     await page.waitForTimeout(600);
-    const after = await page.evaluate(
-      () => (window as unknown as { searchBench: { queries: number } }).searchBench.queries,
-    );
-    searches.push(after - before);
+    searches.push(queries - before);
   }
   const p95 = percentile(times, 95);
   const oneEach = searches.every((n) => n === 1);
