@@ -48,10 +48,11 @@ describe('the route table', () => {
     ['/profile/', routeAt('/profile/'), 'Home', 'Share an idea'],
     ['/post/p1/', routeAt('/post/p1/'), 'Home', 'Share an idea'],
     ['/posts/p1', routeAt('/posts/p1'), 'Home', 'Share an idea'],
-  ])('%s opens %s', (_, route, title, text) => {
+  ])('%s opens %s', async (_, route, title, text) => {
     open(route);
     expect(document.title).toBe(`${title} · Kelo Social`);
-    const shown = screen.getAllByText(new RegExp(text)).filter((el) => el.closest('[inert]') === null);
+    // Pages other than Home come in chunks of their own, loaded on the first visit.
+    const shown = (await screen.findAllByText(new RegExp(text))).filter((el) => el.closest('[inert]') === null);
     expect(shown).not.toHaveLength(0);
   });
 
@@ -61,12 +62,13 @@ describe('the route table', () => {
     ['/profile/me', routeAt('/profile/me')],
   ])("%s, one's own profile, offers Edit profile, which opens the edit page", async (_, route) => {
     open(route);
-    await userEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit profile' }));
     expect(document.title).toBe('Edit profile · Kelo Social');
   });
 
-  it("another member's profile offers no editing", () => {
+  it("another member's profile offers no editing", async () => {
     open({ name: '/profile', argument: 'u7' });
+    await screen.findByText(/member u7/);
     expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
   });
 

@@ -1,15 +1,49 @@
-import { CreatePostScreen } from '../features/feed/ui/compose/composer_screen';
-import { PostDetailScreen } from '../features/feed/ui/post_page/post_detail_screen';
-import { EditProfileRoute } from '../features/profile_edit/ui/edit_profile_route';
-import { BlockedUsersScreen } from '../features/settings/ui/blocked_users_screen';
-import { DeleteAccountScreen } from '../features/settings/ui/delete_account_screen';
-import { SettingsScreen } from '../features/settings/ui/settings_screen';
 import { MainShell } from '../screens/main_shell/main_shell';
-import { NotificationsScreen } from '../features/notifications/ui/notifications_screen';
-import { ProfileScreen } from '../screens/pending/pending_pages';
-import { ChatScreen } from '../features/messages/ui/chat_screen';
 import { type RouteEntry, type RoutePage } from '../ui/navigation/navigator';
-import { CaseDetailRoute, ModerationRoute } from './moderation_pages';
+import { lazyPage } from '../ui/shell/lazy_page';
+
+// Home comes with the signed-in app; every other page is a chunk of its own, loaded on its first visit with the
+// frame's loading state, and "Try again" when it cannot be fetched. A new page is added the same way: a
+// `lazyPage` here, over a dynamic import of its module, and its row below.
+const ChatScreen = lazyPage(() => import('../features/messages/ui/chat_screen').then((m) => m.ChatScreen), {
+  title: 'Chat',
+});
+const CreatePostScreen = lazyPage(
+  () => import('../features/feed/ui/compose/composer_screen').then((m) => m.CreatePostScreen),
+  { title: 'New post' },
+);
+const EditProfileRoute = lazyPage(
+  () => import('../features/profile_edit/ui/edit_profile_route').then((m) => m.EditProfileRoute),
+  { title: 'Edit profile' },
+);
+const ModerationRoute = lazyPage(() => import('./moderation_pages').then((m) => m.ModerationRoute), {
+  title: 'Moderation',
+});
+const CaseDetailRoute = lazyPage(() => import('./moderation_pages').then((m) => m.CaseDetailRoute), {
+  title: 'Case detail',
+});
+const NotificationsScreen = lazyPage(
+  () => import('../features/notifications/ui/notifications_screen').then((m) => m.NotificationsScreen),
+  { title: 'Notifications' },
+);
+const PostDetailScreen = lazyPage(
+  () => import('../features/feed/ui/post_page/post_detail_screen').then((m) => m.PostDetailScreen),
+  { title: 'Post' },
+);
+const ProfileScreen = lazyPage(() => import('../screens/pending/pending_pages').then((m) => m.ProfileScreen), {
+  title: 'Profile',
+});
+const SettingsScreen = lazyPage(() => import('../features/settings/ui/settings_screen').then((m) => m.SettingsScreen), {
+  title: 'Settings',
+});
+const BlockedUsersScreen = lazyPage(
+  () => import('../features/settings/ui/blocked_users_screen').then((m) => m.BlockedUsersScreen),
+  { title: 'Blocked people' },
+);
+const DeleteAccountScreen = lazyPage(
+  () => import('../features/settings/ui/delete_account_screen').then((m) => m.DeleteAccountScreen),
+  { title: 'Delete account' },
+);
 
 /** The route table: the page and window title of every route of the map. */
 export function pageFor(entry: RouteEntry): RoutePage {

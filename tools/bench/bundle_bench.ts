@@ -1,17 +1,33 @@
 // `npm run bench:bundle`: builds the app for production with placeholder options of a real project (so no
-// emulator wiring is in it) and prints the gzipped JavaScript the signed-out first page loads, what the
-// signed-in shell adds, and the largest chunks.
+// emulator wiring is in it), prints the gzipped JavaScript the signed-out first page loads, what signed-in Home
+// loads, the chunk of every page and tab with what it adds, and the largest chunks; it fails over a budget.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
 
 import { REPO_ROOT } from '../backend/repo_root';
 
-/** The module the entry seam loads once a member is signed in. */
-const SIGNED_IN_MODULE = 'src/app/signed_in_app.tsx';
-const TARGET_KIB = { signedOut: 130, signedIn: 250 } as const;
+/** The modules signed-in Home loads after the first page: the signed-in app and the shell's repositories. */
+const SIGNED_IN_MODULES = ['src/app/signed_in_app.tsx', 'src/app/repository_makers.ts'];
+/** The files whose `lazyPage(() => import(…), { title })` calls are the pages and tabs in chunks of their own. */
+const ROUTE_TABLES = ['src/app/routes.tsx', 'src/screens/main_shell/main_shell.tsx'];
+const BUDGET_KIB = { signedOut: 125, signedIn: 250, route: 40 } as const;
+
+/** Each lazy page of the route tables: its frame title and the module its chunk starts from. */
+function lazyPages(): { title: string; module: string }[] {
+  const pages: { title: string; module: string }[] = [];
+  for (const table of ROUTE_TABLES) {
+    const source = readFileSync(join(REPO_ROOT, table), 'utf8');
+    for (const match of source.matchAll(/lazyPage\(\s*\(\) => import\('([^']+)'\)[\s\S]*?title: '([^']+)'/g)) {
+      const [, path = '', title = ''] = match;
+      const module = relative(REPO_ROOT, resolve(REPO_ROOT, dirname(table), path));
+      pages.push({ title, module: /\.tsx?$/.test(module) ? module : `${module}.tsx` });
+    }
+  }
+  return pages;
+}
 
 const PLACEHOLDER_OPTIONS = {
   VITE_FIREBASE_API_KEY: 'bench-api-key',
@@ -57,19 +73,40 @@ try {
   const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry === true);
   if (entry === undefined) throw new Error('The build has no entry chunk.');
   const signedOut = closure(entry);
-  const signedIn = closure(SIGNED_IN_MODULE, new Set(signedOut));
+  const signedIn = new Set(signedOut);
+  for (const module of SIGNED_IN_MODULES) closure(module, signedIn);
   const figures = [
-    ['signed-out first page', total(signedOut), TARGET_KIB.signedOut, signedOut.size],
-    ['signed-in shell', total(signedIn), TARGET_KIB.signedIn, signedIn.size],
+    ['signed-out first page', total(signedOut), BUDGET_KIB.signedOut, signedOut.size],
+    ['signed-in Home', total(signedIn), BUDGET_KIB.signedIn, signedIn.size],
   ] as const;
+  const over: string[] = [];
 
   console.log('Production build with placeholder project options; JavaScript gzipped (level 9):');
-  for (const [what, bytes, target, files] of figures) {
-    const verdict = bytes / 1024 <= target ? 'within' : 'OVER';
+  for (const [what, bytes, budget, files] of figures) {
+    const within = bytes / 1024 <= budget;
+    if (!within) over.push(what);
     console.log(
-      `  ${what.padEnd(22)} ${kib(bytes).padStart(7)} KiB in ${String(files)} files (${verdict} the target of ${String(target)} KiB)`,
+      `  ${what.padEnd(22)} ${kib(bytes).padStart(7)} KiB in ${String(files)} files (${within ? 'within' : 'OVER'} the budget of ${String(budget)} KiB)`,
     );
   }
+
+  console.log(
+    `Pages and tabs, each its own chunk (what it adds to signed-in Home; budget ${String(BUDGET_KIB.route)} KiB each):`,
+  );
+  const seen = new Set<string>();
+  for (const { title, module } of lazyPages()) {
+    if (manifest[module] === undefined) throw new Error(`The build has no chunk for ${module} (${title}).`);
+    const own = [...closure(module)].filter((file) => !signedIn.has(file));
+    const bytes = total(own);
+    const within = bytes / 1024 <= BUDGET_KIB.route;
+    if (!within) over.push(title);
+    const shared = seen.has(module) ? ', the same chunk as above' : '';
+    seen.add(module);
+    console.log(
+      `  ${title.padEnd(18)} ${kib(bytes).padStart(7)} KiB in ${String(own.length)} files  ${module}${shared}${within ? '' : '  OVER'}`,
+    );
+  }
+
   const chunks = Object.values(manifest)
     .filter((c, i, all) => c.file.endsWith('.js') && all.findIndex((o) => o.file === c.file) === i)
     .map((c) => ({ name: c.src ?? c.name ?? c.file, file: c.file, ...sizeOf(c.file) }))
@@ -77,10 +114,13 @@ try {
     .slice(0, 8);
   console.log('Largest chunks (gzip / raw KiB, loaded by):');
   for (const c of chunks) {
-    const by = signedOut.has(c.file) ? 'first page' : signedIn.has(c.file) ? 'signed-in shell' : 'later pages';
+    const by = signedOut.has(c.file) ? 'first page' : signedIn.has(c.file) ? 'signed-in Home' : 'later pages';
     console.log(`  ${kib(c.gzip).padStart(7)} / ${kib(c.raw).padStart(7)}  ${c.name} (${by})`);
   }
-  if (figures.some(([, bytes, target]) => bytes / 1024 > target)) process.exitCode = 1;
+  if (over.length > 0) {
+    console.log(`Over budget: ${over.join(', ')}.`);
+    process.exitCode = 1;
+  }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -4,15 +4,36 @@ import { useFeed } from '../../features/feed/data/feed_scope';
 import { NetworkShell, type ShellHooks } from '../../features/feed/ui/network_shell';
 import { PeopleRail } from '../../kit/people/people_to_know';
 import { FeedScreen } from '../../features/feed/ui/timeline/feed_screen';
-import { ConversationsScreen } from '../../features/messages/ui/conversations_screen';
 import { useRepositories, useServices } from '../../services/app_services';
+import { whenIdle } from '../../platform/idle';
 import { useSnapshot } from '../../state/use_snapshot';
 import { useNavigator } from '../../ui/navigation/page_stack';
 import { RAIL_MIN_WIDTH, useWindowWidth, WIDE_MIN_WIDTH } from '../../ui/shell/use_window_width';
-import { SearchScreen } from '../../features/search/ui/search_screen';
-import { NotificationsScreen } from '../../features/notifications/ui/notifications_screen';
-import { ProfileScreen } from '../pending/pending_pages';
+import { lazyPage } from '../../ui/shell/lazy_page';
 import { MainShellController } from './main_shell_controller';
+
+// Home's timeline comes with the shell; every other tab is a chunk of its own, fetched on its first visit or
+// when the browser is idle after the first post card (`preloadTabs`).
+const SearchScreen = lazyPage(() => import('../../features/search/ui/search_screen').then((m) => m.SearchScreen), {
+  title: 'Network',
+  asTab: true,
+});
+const NotificationsScreen = lazyPage(
+  () => import('../../features/notifications/ui/notifications_screen').then((m) => m.NotificationsScreen),
+  { title: 'Notifications', asTab: true },
+);
+const ConversationsScreen = lazyPage(
+  () => import('../../features/messages/ui/conversations_screen').then((m) => m.ConversationsScreen),
+  { title: 'Messages', asTab: true },
+);
+const ProfileScreen = lazyPage(() => import('../pending/pending_pages').then((m) => m.ProfileScreen), {
+  title: 'Profile',
+  asTab: true,
+});
+
+/** Fetches the chunks of the tabs not shown yet. */
+export const preloadTabs = (): Promise<unknown> =>
+  Promise.all([SearchScreen, NotificationsScreen, ConversationsScreen, ProfileScreen].map((tab) => tab.preload()));
 
 /** The home page of the signed-in app: the tab frame with what its tabs share. */
 export function MainShell() {
@@ -30,6 +51,17 @@ export function MainShell() {
     };
   }, [shell]);
   const state = useSnapshot(shell);
+  // Once the first cards are drawn, the other tabs' chunks come while the browser is idle.
+  const [prefetch] = useState(() => {
+    let asked = false;
+    return () => {
+      if (asked) return;
+      asked = true;
+      whenIdle(() => {
+        preloadTabs().catch(() => undefined);
+      });
+    };
+  });
 
   const compose = async () => {
     const me = feed.currentUid === null ? null : feed.authors.author(feed.currentUid);
@@ -53,6 +85,7 @@ export function MainShell() {
             follows={follows}
             refresh={state.refresh}
             pulse={hooks.pulse}
+            onCardsShown={prefetch}
           />
         );
       case 1:

@@ -107,17 +107,24 @@ export interface ScreenFailedProps {
   /** What could not be loaded: "This post couldn't be loaded.". */
   title: string;
   message?: string;
+  /** The retry's label; "Retry" unless the page says otherwise. */
+  actionLabel?: string;
   onRetry: () => void;
 }
 
-function Failed({ title, message = 'Check your connection and try again.', onRetry }: ScreenFailedProps) {
+function Failed({
+  title,
+  message = 'Check your connection and try again.',
+  actionLabel = 'Retry',
+  onRetry,
+}: ScreenFailedProps) {
   return (
     <div className={styles.content} role="alert">
       <EmptyState
         title={title}
         message={message}
         icon={<Icon name="wifiOff" size={36} />}
-        actionLabel="Retry"
+        actionLabel={actionLabel}
         onAction={onRetry}
       />
     </div>

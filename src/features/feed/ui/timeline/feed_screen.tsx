@@ -34,6 +34,8 @@ export interface FeedScreenProps {
   refresh: number;
   /** The Home tab's re-tap: scrolls to the top. */
   pulse: ShellPulse;
+  /** Told when post cards are first on screen (the shell fetches what comes later then). */
+  onCardsShown?: () => void;
 }
 
 /** Pages are asked for when less than this much content is left below the screen. */
@@ -61,6 +63,7 @@ export function FeedTimeline({
   follows,
   refresh,
   pulse,
+  onCardsShown,
 }: FeedScreenProps) {
   const [timeline] = useState(() => new FeedTimelineController(dependencies));
   const [me] = useState(() =>
@@ -108,6 +111,10 @@ export function FeedTimeline({
   const pulled = usePullToRefresh(scroller, pullRefresh);
 
   const visible = FeedTimelineController.visiblePosts(state);
+  const cardsShown = visible.length > 0;
+  useEffect(() => {
+    if (cardsShown) onCardsShown?.();
+  }, [cardsShown, onCardsShown]);
   // A refresh over a shown feed; the first one shows the skeleton instead.
   const refreshing = state.kind === 'ready' && state.read === 'refreshing';
   const withPeople = width < RAIL_MIN_WIDTH && suggestionsStatus === 'ready' && peopleToKnow(suggestions).length > 0;
