@@ -1,9 +1,8 @@
-import { httpsCallable } from 'firebase/functions';
-
 import type { CallableName, CallableRequest } from '#common/callables/callable_map';
 
 import { type AuthClientResolver, defaultAuthClients } from './firebase_auth_clients';
 import { sdkRequest } from './firebase_errors';
+import { functionsSdk } from './lazy_sdks';
 
 /** How one call is made: `timeoutMs` bounds the wait for the reply (the SDK's default is 70 s). */
 export interface CallableOptions {
@@ -30,9 +29,9 @@ export class FirebaseCallableClient implements CallableClient {
       limitedUseAppCheckTokens: false,
       ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
     };
-    return sdkRequest(
-      async () =>
-        (await httpsCallable<CallableRequest<N>>(this.clients().functions(), name, callOptions)(payload)).data,
-    );
+    return sdkRequest(async () => {
+      const [{ httpsCallable }, functions] = await Promise.all([functionsSdk(), this.clients().functions()]);
+      return (await httpsCallable<CallableRequest<N>>(functions, name, callOptions)(payload)).data;
+    });
   }
 }

@@ -1,8 +1,9 @@
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator } from 'firebase/firestore';
-import { connectFunctionsEmulator } from 'firebase/functions';
-import { connectStorageEmulator } from 'firebase/storage';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
+import { FUNCTIONS_REGION } from '#common/config';
 import { EMULATOR_CONFIG_PATH, type EmulatorHosts, readEmulatorHosts, splitHost } from '#common/emulator_hosts';
 
 import { noteStorageEmulator } from './emulator_origins';
@@ -33,9 +34,10 @@ export function wireEmulators(
   const firestore = splitHost(hosts.firestore);
   connectFirestoreEmulator(clients.db(), firestore.host, firestore.port);
   const functions = splitHost(hosts.functions);
-  connectFunctionsEmulator(clients.functions(), functions.host, functions.port);
+  // The clients the services take once the SDKs have loaded: the SDK keeps one of each per app.
+  connectFunctionsEmulator(getFunctions(clients.app, FUNCTIONS_REGION), functions.host, functions.port);
   const storage = splitHost(hosts.storage);
-  connectStorageEmulator(clients.storage(), storage.host, storage.port);
+  connectStorageEmulator(getStorage(clients.app), storage.host, storage.port);
   noteStorageEmulator(hosts.storage);
 }
 

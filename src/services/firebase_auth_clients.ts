@@ -1,9 +1,10 @@
 import { type FirebaseApp, getApp } from 'firebase/app';
 import { type Auth, getAuth } from 'firebase/auth';
-import { type Functions, getFunctions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 
 import { FUNCTIONS_REGION } from '#common/config';
 
+import { functionsSdk } from './lazy_sdks';
 import { NotSignedInException } from './social_exceptions';
 
 /**
@@ -13,8 +14,11 @@ import { NotSignedInException } from './social_exceptions';
 export interface AuthClients {
   readonly app: FirebaseApp;
   readonly auth: Auth;
-  /** The Functions client of the region every callable is deployed in; the emulator wiring connects this one. */
-  functions(): Functions;
+  /**
+   * The Functions client of the region every callable is deployed in (the emulator wiring connects this one),
+   * once its SDK has loaded.
+   */
+  functions(): Promise<Functions>;
   /** The uid of the member signed in on this app; asks nothing of the backend. */
   uid(): string;
 }
@@ -31,7 +35,7 @@ export function authClients(app: FirebaseApp = getApp()): AuthClients {
     get auth() {
       return getAuth(app);
     },
-    functions: () => getFunctions(app, FUNCTIONS_REGION),
+    functions: async () => (await functionsSdk()).getFunctions(app, FUNCTIONS_REGION),
     uid: () => {
       const user = getAuth(app).currentUser;
       if (user === null) throw NotSignedInException.instance;

@@ -13,7 +13,7 @@ useEmulatorBackend();
 
 describe('the resolved clients', () => {
   it('the callable client calls through the Functions client the wiring connected, in the callables region', async () => {
-    expect(firebaseClients().functions().region).toBe(FUNCTIONS_REGION);
+    expect((await firebaseClients().functions()).region).toBe(FUNCTIONS_REGION);
     const ada = await createMember('ada');
     await expect(new FirebaseCallableClient().call('whoami', {})).resolves.toEqual({ uid: ada.uid });
   });
