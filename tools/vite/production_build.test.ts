@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, type Manifest } from 'vite';
 
 import { EMULATOR_CONFIG_PATH } from '#common/emulator_hosts';
 
@@ -36,4 +36,42 @@ describe('a build for a real project', () => {
       rmSync(outDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('the chunks of a build', () => {
+  it(
+    'load the Storage and Functions SDKs apart from the first page and signed-in Home',
+    { timeout: 60_000 },
+    async () => {
+      const outDir = mkdtempSync(join(tmpdir(), 'kelo-build-'));
+      try {
+        await build({
+          root: REPO_ROOT,
+          logLevel: 'silent',
+          build: { outDir, manifest: true, sourcemap: false, emptyOutDir: true },
+        });
+        const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+        const loaded = new Set<string>();
+        const load = (key: string) => {
+          if (loaded.has(key)) return;
+          loaded.add(key);
+          for (const imported of manifest[key]?.imports ?? []) load(imported);
+        };
+        const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry === true);
+        for (const key of [entry ?? 'no entry', 'src/app/signed_in_app.tsx', 'src/app/repository_makers.ts']) {
+          expect(manifest[key]).toBeDefined();
+          load(key);
+        }
+        const loadedFiles = new Set([...loaded].map((key) => manifest[key]?.file));
+        for (const name of ['storage', 'functions']) {
+          // Each SDK is a chunk of its own, loaded at its first use: nothing the entry or Home loads holds it.
+          const chunks = Object.keys(manifest).filter((key) => key.startsWith(`node_modules/firebase/${name}/`));
+          expect(chunks).not.toHaveLength(0);
+          expect(chunks.filter((key) => loadedFiles.has(manifest[key]?.file))).toEqual([]);
+        }
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
