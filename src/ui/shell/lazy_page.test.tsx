@@ -55,7 +55,7 @@ describe('lazyPage', () => {
       await fetches[0]!.promise.catch(() => undefined);
     });
     const [tryAgain] = screen.getAllByRole('button', { name: 'Try again' });
-    expect(screen.getAllByText('This page couldn’t be loaded.').length).toBeGreaterThan(0);
+    expect(screen.getAllByText("This page couldn't be loaded.").length).toBeGreaterThan(0);
     await userEvent.click(tryAgain!);
     expect(fetches).toHaveLength(2);
     expect(screen.getAllByRole('status', { name: 'Loading Post' }).length).toBeGreaterThan(0);

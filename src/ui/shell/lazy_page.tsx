@@ -69,7 +69,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
           <ScreenFrame title={frame.title}>
             <ScreenFrame.Header asTab={frame.asTab ?? false} />
             <ScreenFrame.Failed
-              title="This page couldn’t be loaded."
+              title="This page couldn't be loaded."
               actionLabel="Try again"
               onRetry={() => void start()}
             />
