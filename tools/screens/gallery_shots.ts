@@ -306,6 +306,16 @@ export const SHOTS: readonly Shot[] = [
     ready: heading('Test accommodation'),
   },
   {
+    name: 'moderation-notice-form',
+    persona: 'staff',
+    path: '/moderation',
+    act: async (page) => {
+      await page.getByRole('tab', { name: 'Copyright' }).click();
+      await page.getByRole('button', { name: 'Log a notice' }).click();
+    },
+    ready: dialog('Log a notice'),
+  },
+  {
     name: 'moderation-unavailable',
     persona: 'member',
     path: '/moderation',
