@@ -12,7 +12,7 @@ const caseRow = (page: Page, text: string) =>
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-test('a reported post reaches the queue and the settings badge, and opens with its report and account', async ({
+test('a reported post reaches the queue and the settings badge, opens with its report, and staff remove it', async ({
   page,
 }, info) => {
   const { reporter, author, post } = journeyFixtures(info.project.name).moderation;
@@ -54,6 +54,24 @@ test('a reported post reaches the queue and the settings badge, and opens with i
   await expect(page.getByText(`@${author.handle}`)).toBeVisible();
   await expect(page.getByText('Prior actions on this account')).toBeVisible();
   await expectNoSeriousViolations(page);
+
+  // Removing the post closes its case: the detail gives way and the post leaves everyone's feed.
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Remove' });
+  await expect(dialog.getByText('This hides the reported content from everyone.')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await expect(dialog.getByText('Reason is required.')).toBeVisible();
+  await dialog.getByLabel('Reason').fill('Spam links');
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByText('Done. Action recorded.')).toBeVisible();
+  await expect(caseRow(page, post.text)).toHaveCount(0, { timeout: 30_000 });
+  if (wide) await expect(page.getByText('Select a case')).toBeVisible();
+  else await expect(page).toHaveTitle('Moderation · Kelo Social');
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.locator('article[data-post-id]').first()).toBeVisible();
+  await expect(page.locator(`article[data-post-id="${post.id}"]`)).toHaveCount(0);
 });
 
 test('staff who have not passed the test open the console in the entry gate and close it', async ({ page }) => {
