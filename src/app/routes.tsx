@@ -30,9 +30,13 @@ const PostDetailScreen = lazyPage(
   () => import('../features/feed/ui/post_page/post_detail_screen').then((m) => m.PostDetailScreen),
   { title: 'Post' },
 );
-const ProfileScreen = lazyPage(() => import('../screens/pending/pending_pages').then((m) => m.ProfileScreen), {
+const ProfileScreen = lazyPage(() => import('../features/profile/ui/profile_screen').then((m) => m.ProfileScreen), {
   title: 'Profile',
 });
+const PeopleListScreen = lazyPage(
+  () => import('../features/profile/ui/people_list_screen').then((m) => m.PeopleListScreen),
+  { title: 'People' },
+);
 const SettingsScreen = lazyPage(() => import('../features/settings/ui/settings_screen').then((m) => m.SettingsScreen), {
   title: 'Settings',
 });
@@ -64,6 +68,8 @@ export function pageFor(entry: RouteEntry): RoutePage {
       return { title: 'Case detail', page: <CaseDetailRoute caseId={entry.argument} /> };
     case '/notifications':
       return { title: 'Notifications', page: <NotificationsScreen embedded={false} /> };
+    case '/people':
+      return { title: entry.argument.title, page: <PeopleListScreen target={entry.argument} /> };
     case '/post':
       return { title: 'Post', page: <PostDetailScreen postId={entry.argument} /> };
     case '/profile':

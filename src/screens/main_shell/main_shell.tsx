@@ -26,7 +26,7 @@ const ConversationsScreen = lazyPage(
   () => import('../../features/messages/ui/conversations_screen').then((m) => m.ConversationsScreen),
   { title: 'Messages', asTab: true },
 );
-const ProfileScreen = lazyPage(() => import('../pending/pending_pages').then((m) => m.ProfileScreen), {
+const ProfileScreen = lazyPage(() => import('../../features/profile/ui/profile_screen').then((m) => m.ProfileScreen), {
   title: 'Profile',
   asTab: true,
 });

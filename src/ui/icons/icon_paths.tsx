@@ -230,6 +230,12 @@ export const ICON_PATHS = {
     </>
   ),
   play: <path d="M8 5v14l11-7z" fill="currentColor" />,
+  plusCircle: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 8v8M8 12h8" />
+    </>
+  ),
   question: (
     <>
       <circle cx="12" cy="12" r="8.5" />

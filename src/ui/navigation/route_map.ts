@@ -19,6 +19,14 @@ export interface ChatTarget {
   readonly avatarUrl: string | null;
 }
 
+/** A member's followers, or the members they follow, under a title (their "@handle"). */
+export interface PeopleListTarget {
+  readonly uid: string;
+  readonly title: string;
+  /** Opens on the members they follow; else on their followers. */
+  readonly following: boolean;
+}
+
 /**
  * Every page of the stack by route name, declared once: the app's route table gives each its page, and a push
  * is typed by it. A route without an argument takes null; one that gives nothing back closes with undefined.
@@ -36,6 +44,7 @@ export interface RouteMap {
   /** One moderation case by its id, opened from the console's queue on a narrow window. */
   readonly '/moderation_case': Route<string, undefined>;
   readonly '/notifications': Route<null, undefined>;
+  readonly '/people': Route<PeopleListTarget, undefined>;
   /** One post by its id. */
   readonly '/post': Route<string, undefined>;
   /** A member's profile by uid; null is the viewer's own. */
