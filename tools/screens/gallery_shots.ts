@@ -41,6 +41,18 @@ async function openSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
 }
 
+/** Opens the profile of the author of the first post on Home, by their name. */
+async function openAuthorProfile(page: Page): Promise<void> {
+  await firstCard(page)
+    .getByRole('button', { name: /^Open .* profile/ })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: /followers?$/ })
+    .last()
+    .waitFor();
+}
+
 /** Every route and state a member reaches that can be brought about on the demo community. */
 export const SHOTS: readonly Shot[] = [
   { name: 'welcome', persona: 'signed out', path: '/', ready: heading('Good ideas deserve good company.') },
@@ -200,6 +212,72 @@ export const SHOTS: readonly Shot[] = [
     act: (page) => openTab(page, 'Profile'),
     ready: shownSlot,
   },
+  {
+    name: 'profile-member',
+    persona: 'member',
+    path: '/',
+    act: openAuthorProfile,
+    ready: (page) => page.getByRole('button', { name: 'More options' }).last(),
+  },
+  {
+    name: 'profile-more',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openAuthorProfile(page);
+      await page.getByRole('button', { name: 'More options' }).last().click();
+    },
+    ready: (page) => page.getByRole('menuitem').first(),
+  },
+  {
+    name: 'profile-report',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openAuthorProfile(page);
+      await page.getByRole('button', { name: 'More options' }).last().click();
+      await page.getByRole('menuitem', { name: /^Report / }).click();
+    },
+    ready: dialog('Report member'),
+  },
+  {
+    name: 'profile-block',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openAuthorProfile(page);
+      await page.getByRole('button', { name: 'More options' }).last().click();
+      await page.getByRole('menuitem', { name: /^Block / }).click();
+    },
+    ready: (page) => page.getByRole('dialog', { name: /^Block / }).first(),
+  },
+  {
+    name: 'iq-explanation',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openAuthorProfile(page);
+      await page
+        .getByRole('button', { name: /Shows what Kelo IQ means/ })
+        .last()
+        .click();
+    },
+    ready: dialog('Kelo IQ'),
+  },
+  {
+    name: 'follow-list',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openAuthorProfile(page);
+      await page
+        .getByRole('button', { name: /followers?$/ })
+        .last()
+        .click();
+    },
+    ready: (page) => page.getByRole('group', { name: 'Follow lists' }).last(),
+  },
+  { name: 'settings', persona: 'member', path: '/settings', ready: heading('Settings') },
   {
     name: 'notifications',
     persona: 'member',

@@ -108,9 +108,6 @@ export function ProfileHeader({ profile, own, services }: ProfileHeaderProps) {
             aria-describedby={`${hint}-hint`}
             onClick={() => void showIqExplanation(profile)}
           >
-            <span id={`${hint}-hint`} className={spoken.spoken}>
-              Shows what Kelo IQ means
-            </span>
             <ProfileIq profile={profile} size="md" />
             <span className={styles.iqInfo} aria-hidden="true">
               <Icon name="info" size={20} />
