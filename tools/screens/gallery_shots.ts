@@ -277,7 +277,6 @@ export const SHOTS: readonly Shot[] = [
     },
     ready: (page) => page.getByRole('group', { name: 'Follow lists' }).last(),
   },
-  { name: 'settings', persona: 'member', path: '/settings', ready: heading('Settings') },
   {
     name: 'notifications',
     persona: 'member',

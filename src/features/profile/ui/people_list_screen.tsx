@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FollowButton } from '../../../kit/people/follow_button';
 import { GroupedSliverList } from '../../../kit/people/grouped_sliver_list';
 import { ProfilePersonRow } from '../../../kit/people/profile_person_row';
-import { useSocialDependencies } from '../../../kit/social/social_dependencies';
 import { socialError } from '../../../kit/social/social_error';
 import { UserProfile } from '../../../models/user_profile';
 import { useSnapshot } from '../../../state/use_snapshot';
@@ -19,7 +18,7 @@ import { InlineError } from '../../../ui/social/inline_error';
 import { useOpenProfile } from '../../../ui/social/open_profile';
 import { SocialLoading } from '../../../ui/social/social_loading';
 import { type FollowList, type PeopleListState, PeopleListStore } from '../logic/people_list_store';
-import { type ProfileServices } from './profile_services';
+import { type ProfileServices, useProfileServices } from './profile_services';
 import styles from './profile.module.css';
 
 /** A page is asked for when less than this much is left below the screen. */
@@ -48,7 +47,7 @@ function storeFor(services: ProfileServices, target: PeopleListTarget): PeopleLi
 
 /** The followers of a member, or the members they follow, latest follow first, with a follow control each. */
 export function PeopleListScreen({ target }: { target: PeopleListTarget }) {
-  const services: ProfileServices = useSocialDependencies();
+  const services = useProfileServices();
   const store = useStore(
     () => storeFor(services, target),
     (s) => {

@@ -42,13 +42,13 @@ function Stat(props: { count: number; singular: string; plural: string; onTap?: 
       </span>
     </>
   );
-  const spoken = spokenCount(count, word);
+  const said = spokenCount(count, word);
   return onTap === undefined ? (
-    <span className={styles.stat} role="group" aria-label={spoken}>
+    <span className={styles.stat} role="group" aria-label={said}>
       {content}
     </span>
   ) : (
-    <button type="button" className={styles.stat} aria-label={spoken} onClick={onTap}>
+    <button type="button" className={styles.stat} aria-label={said} onClick={onTap}>
       {content}
     </button>
   );
@@ -114,6 +114,9 @@ export function ProfileHeader({ profile, own, services }: ProfileHeaderProps) {
             </span>
           </button>
         )}
+        <span id={`${hint}-hint`} className={spoken.spoken}>
+          Shows what Kelo IQ means
+        </span>
         {headline !== '' ? <p className={styles.headline}>{headline}</p> : own && <AddPrompt label="Add a headline" />}
         <ProfileStats profile={profile} />
         <ProfileActions profile={profile} own={own} services={services} />

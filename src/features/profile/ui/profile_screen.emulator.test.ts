@@ -5,7 +5,10 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactNode } from 'react';
 
-import { readSocialDependencies } from '../../../kit/social/social_dependencies';
+import { type AppServices, AppServicesProvider } from '../../../services/app_services';
+import { FollowRepository } from '../../../services/follow_repository';
+import { ProfileRepository } from '../../../services/profile_repository';
+import { fakeServices } from '../../../test/fake_services';
 import { createPassedMember, secondsIn } from '../../../test/emulator/social';
 import { useEmulatorBackend } from '../../../test/emulator/emulator_backend';
 import { eventually } from '../../../test/eventually';
@@ -45,34 +48,45 @@ function pageFor(entry: RouteEntry): { title: string; page: ReactNode } {
   return { title: entry.name, page: createElement('p', null, `Page ${entry.name}`) };
 }
 
+/** The app's services over the local backend for the member signed in, with the repositories tests watch. */
+function live(uid: string) {
+  const follows = new FollowRepository();
+  const profiles = new ProfileRepository();
+  return { follows, profiles, services: fakeServices({ uid, repositories: { follows, profiles } }) };
+}
+
 /** Opens one page of the profile feature on the live repositories, as the app's page stack shows it. */
-function open(route: RouteRequest) {
+function open(route: RouteRequest, services: AppServices) {
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([route]);
   const openProfile = async (uid: string) => {
     await nav.push('/profile', uid);
   };
   render(
-    createElement(
-      ProfileOpenerScope,
-      { value: openProfile },
-      createElement(PageStack, { navigator: nav, pageFor, appTitle: 'Kelo Social' }),
-      createElement(KeloOverlayHost),
-    ),
+    createElement(AppServicesProvider, {
+      services,
+      children: createElement(
+        ProfileOpenerScope,
+        { value: openProfile },
+        createElement(PageStack, { navigator: nav, pageFor, appTitle: 'Kelo Social' }),
+        createElement(KeloOverlayHost),
+      ),
+    }),
   );
   return nav;
 }
 
-const profileOf = (uid: string) => open({ name: '/profile', argument: uid });
+const profileOf = (uid: string, services: AppServices) => open({ name: '/profile', argument: uid }, services);
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 
 describe('the profile page on the local backend', { timeout: 90_000 }, () => {
   it('says another member’s missing profile is not available, and offers the test on one’s own', async () => {
-    await createPassedMember('viewer');
-    profileOf('ghost');
+    const viewer = await createPassedMember('viewer');
+    const { services } = live(viewer.uid);
+    profileOf('ghost', services);
     expect(await screen.findByText("This profile isn't available.", undefined, SHOWN)).toBeVisible();
     cleanup();
-    open({ name: '/profile', argument: null });
+    open({ name: '/profile', argument: null }, services);
     expect(
       await screen.findByText("Pass Kelo's reasoning test to post, comment and message.", undefined, SHOWN),
     ).toBeVisible();
@@ -83,9 +97,10 @@ describe('the profile page on the local backend', { timeout: 90_000 }, () => {
     ['a handle without a verified badge', { handle: 'bo' }, ['Follow', 'Share profile'], 'Message'],
     ['a verified badge', { handle: 'bo', iq: { score: 128, verified: true } }, ['Follow', 'Message'], 'Share profile'],
   ])('a member with %s gets the full page', async (_case, stored, shown, absent) => {
-    await createPassedMember('viewer');
+    const viewer = await createPassedMember('viewer');
+    const { services } = live(viewer.uid);
     await backend.seed('users/bo', { ...stored, followerCount: 1234, postCount: 1 });
-    profileOf('bo');
+    profileOf('bo', services);
     await screen.findByRole('heading', { name: '@bo' }, SHOWN);
     for (const name of shown) expect(await screen.findByRole('button', { name }, SHOWN)).toBeVisible();
     expect(button(absent)).toBeNull();
@@ -94,15 +109,17 @@ describe('the profile page on the local backend', { timeout: 90_000 }, () => {
   });
 
   it('shows a member who has neither handle nor badge as still setting up', async () => {
-    await createPassedMember('viewer');
+    const viewer = await createPassedMember('viewer');
+    const { services } = live(viewer.uid);
     await backend.seed('users/dee', { displayName: 'Dee Harrow', showName: true });
-    profileOf('dee');
+    profileOf('dee', services);
     expect(await screen.findByText('This member is still setting up their profile.', undefined, SHOWN)).toBeVisible();
     expect(button('Follow')).toBeNull();
   });
 
   it('shows only the blocked card for a blocked member, never their header first, and moves on once unblocked', async () => {
     const viewer = await createPassedMember('viewer');
+    const { services } = live(viewer.uid);
     await backend.seedAll({
       'users/bo': { handle: 'bo', iq: { score: 128, verified: true }, followerCount: 3 },
       [`users/${viewer.uid}/blocked/bo`]: { createdAt: secondsIn(0) },
@@ -112,7 +129,7 @@ describe('the profile page on the local backend', { timeout: 90_000 }, () => {
       if (document.body.textContent.includes('Followers')) headerSeen = true;
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-    profileOf('bo');
+    profileOf('bo', services);
     expect(await screen.findByText('You blocked @bo', undefined, SHOWN)).toBeVisible();
     expect(headerSeen).toBe(false);
     expect(button('Message')).toBeNull();
@@ -130,9 +147,10 @@ describe('the profile page on the local backend', { timeout: 90_000 }, () => {
 describe('the follow button on the local backend', { timeout: 90_000 }, () => {
   it('shows the follow at the tap, ignores a second tap while it is written, and follows once', async () => {
     const viewer = await createPassedMember('viewer');
+    const { services, follows } = live(viewer.uid);
     await backend.seed('users/bo', { handle: 'bo', iq: { score: 128, verified: true } });
-    const writes = vi.spyOn(readSocialDependencies().follows, 'setFollowing');
-    profileOf('bo');
+    const writes = vi.spyOn(follows, 'setFollowing');
+    profileOf('bo', services);
     const user = userEvent.setup();
     const follow = await screen.findByRole('button', { name: 'Follow', pressed: false }, SHOWN);
     await waitFor(() => {
@@ -150,12 +168,13 @@ describe('the follow button on the local backend', { timeout: 90_000 }, () => {
 
   it('tells a follow refused across a block and shows Follow again', async () => {
     const viewer = await createPassedMember('viewer');
+    const { services } = live(viewer.uid);
     await backend.seedAll({
       'users/bo': { handle: 'bo', iq: { score: 128, verified: true } },
       [`users/bo/blocked/${viewer.uid}`]: { createdAt: secondsIn(0) },
     });
     const toast = vi.spyOn(keloToasts, 'show');
-    profileOf('bo');
+    profileOf('bo', services);
     const follow = await screen.findByRole('button', { name: 'Follow' }, SHOWN);
     await waitFor(() => {
       expect(follow).toBeEnabled();
@@ -175,10 +194,12 @@ describe('the follow button on the local backend', { timeout: 90_000 }, () => {
 const FOLLOWERS = 31;
 
 describe('the follow lists on the local backend', { timeout: 120_000 }, () => {
-  const listOf = (target: PeopleListTarget) => open({ name: '/people', argument: target });
+  const listOf = (target: PeopleListTarget, services: AppServices) =>
+    open({ name: '/people', argument: target }, services);
 
   it('reads 30 followers, then the last one with one profile query per page, and no button on the viewer', async () => {
     const viewer = await createPassedMember('viewer');
+    const { services, follows, profiles } = live(viewer.uid);
     const docs: Record<string, Record<string, unknown>> = { 'users/bo': { handle: 'bo' } };
     for (let i = 0; i < FOLLOWERS - 1; i += 1) {
       const uid = `f${String(i).padStart(2, '0')}`;
@@ -189,10 +210,9 @@ describe('the follow lists on the local backend', { timeout: 120_000 }, () => {
     docs[`users/${viewer.uid}`] = { handle: 'viewer' };
     docs[`users/bo/followers/${viewer.uid}`] = { uid: viewer.uid, createdAt: secondsIn(100) };
     await backend.seedAll(docs);
-    const { follows, profiles } = readSocialDependencies();
     const pages = vi.spyOn(follows, 'fetchFollowerIds');
     const reads = vi.spyOn(profiles, 'getProfiles');
-    listOf({ uid: 'bo', title: '@bo', following: false });
+    listOf({ uid: 'bo', title: '@bo', following: false }, services);
 
     const loadMore = await screen.findByRole('button', { name: 'Load more' }, SHOWN);
     const viewerRow = screen.getByRole('button', { name: 'Open @viewer profile' }).closest('li');
@@ -211,7 +231,8 @@ describe('the follow lists on the local backend', { timeout: 120_000 }, () => {
   });
 
   it('switching lists during the first load shows only the other list', async () => {
-    await createPassedMember('viewer');
+    const viewer = await createPassedMember('viewer');
+    const { services, follows } = live(viewer.uid);
     await backend.seedAll({
       'users/bo': { handle: 'bo' },
       'users/fan': { handle: 'fan' },
@@ -219,8 +240,8 @@ describe('the follow lists on the local backend', { timeout: 120_000 }, () => {
       'users/bo/followers/fan': { uid: 'fan', createdAt: secondsIn(1) },
       'users/bo/following/star': { uid: 'star', createdAt: secondsIn(2) },
     });
-    const followers = vi.spyOn(readSocialDependencies().follows, 'fetchFollowerIds');
-    listOf({ uid: 'bo', title: '@bo', following: false });
+    const followers = vi.spyOn(follows, 'fetchFollowerIds');
+    listOf({ uid: 'bo', title: '@bo', following: false }, services);
     await userEvent.click(screen.getByRole('button', { name: 'Following' }));
     expect(await screen.findByRole('button', { name: 'Open @star profile' }, SHOWN)).toBeVisible();
     // The followers' page was asked for first; once it has answered, it is still not shown.
@@ -235,9 +256,10 @@ describe('the follow lists on the local backend', { timeout: 120_000 }, () => {
     [false, 'No followers yet'],
     [true, '@bo isn’t following anyone yet'],
   ])('an empty list (following %s) says so', async (following, title) => {
-    await createPassedMember('viewer');
+    const viewer = await createPassedMember('viewer');
+    const { services } = live(viewer.uid);
     await backend.seed('users/bo', { handle: 'bo' });
-    listOf({ uid: 'bo', title: '@bo', following });
+    listOf({ uid: 'bo', title: '@bo', following }, services);
     expect(await screen.findByText(title, undefined, SHOWN)).toBeVisible();
   });
 });

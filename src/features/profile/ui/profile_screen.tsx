@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
 
-import { useSocialDependencies } from '../../../kit/social/social_dependencies';
 import { socialError } from '../../../kit/social/social_error';
 import { type UserProfile } from '../../../models/user_profile';
 import { confirmedValues } from '../../../services/doc_origin';
@@ -13,7 +12,7 @@ import { profileContent } from '../logic/profile_content';
 import { isWideProfile } from '../logic/profile_words';
 import { ProfileMoreButton, SettingsButton } from './profile_actions';
 import { ProfileLayout } from './profile_layout';
-import { type ProfileServices } from './profile_services';
+import { type ProfileServices, useProfileServices } from './profile_services';
 import {
   BlockedProfile,
   ProfileSkeleton,
@@ -53,8 +52,7 @@ export interface ProfileScreenProps {
 
 /** A member's profile page, or the viewer's own: the page decides from the live profile and the block. */
 export function ProfileScreen({ uid, asTab = false }: ProfileScreenProps) {
-  const social = useSocialDependencies();
-  const services: ProfileServices = social;
+  const services = useProfileServices();
   const viewer = services.uid();
   const shownUid = uid ?? viewer;
   const own = shownUid !== null && shownUid === viewer;
