@@ -140,7 +140,10 @@ describe('the profile page on the local backend', { timeout: 90_000 }, () => {
     const dialog = screen.getByRole('dialog', { name: 'Unblock @bo?' });
     await user.click(within(dialog).getByRole('button', { name: 'Unblock' }));
     expect(await screen.findByRole('button', { name: 'Message' }, SHOWN)).toBeVisible();
-    expect(await backend.read(`users/${viewer.uid}/blocked/bo`)).toBeUndefined();
+    // The page moves on at the local delete; the server has it a moment later.
+    await eventually(async () => {
+      expect(await backend.read(`users/${viewer.uid}/blocked/bo`)).toBeUndefined();
+    });
   });
 });
 
