@@ -1,7 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { type Post } from '../models/post';
+import { UserProfile } from '../models/user_profile';
 import { AppServicesProvider } from '../services/app_services';
+import { type DocOrigin, FROM_SERVER } from '../services/doc_origin';
+import { FollowRepository } from '../services/follow_repository';
+import { PostRepository } from '../services/post_repository';
+import { ProfileRepository } from '../services/profile_repository';
+import { SafetyRepository } from '../services/safety_repository';
 import { keloOverlays } from '../ui/presenters';
 import { Navigator } from '../ui/navigation/navigator';
 import { PageStack } from '../ui/navigation/page_stack';
@@ -13,12 +20,44 @@ import { addressOf, routeAt } from './route_address';
 import { initialRoutesFor } from './shared_links';
 import { pageFor } from './routes';
 
+// The profile pages read live; here the viewer "me" and the member "u7" have profiles, and nobody else does.
+const STORED: Readonly<Record<string, UserProfile>> = {
+  me: UserProfile.fromMap('me', { handle: 'me' }),
+  u7: UserProfile.fromMap('u7', { handle: 'u7' }),
+};
+const profileReads = {
+  profiles: Object.assign(new ProfileRepository(), {
+    watchProfile: (uid: string, onNext: (p: UserProfile | null, origin: DocOrigin) => void) => {
+      onNext(STORED[uid] ?? null, FROM_SERVER);
+      return () => undefined;
+    },
+  }),
+  safety: Object.assign(new SafetyRepository(), {
+    watchIsBlocked: (_uid: string, onNext: (blocked: boolean) => void) => {
+      onNext(false);
+      return () => undefined;
+    },
+  }),
+  posts: Object.assign(new PostRepository(), {
+    watchUserPosts: (_uid: string, _count: number, onNext: (posts: readonly Post[]) => void) => {
+      onNext([]);
+      return () => undefined;
+    },
+  }),
+  follows: Object.assign(new FollowRepository(), {
+    watchIsFollowing: (_uid: string, onNext: (following: boolean) => void) => {
+      onNext(false);
+      return () => undefined;
+    },
+  }),
+};
+
 function open(route: RouteRequest) {
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
   void nav.open(route);
   render(
-    <AppServicesProvider services={fakeServices({ uid: 'me' })}>
+    <AppServicesProvider services={fakeServices({ uid: 'me', repositories: profileReads })}>
       <FeedScope value={fakeFeed({ currentUid: 'me' }).record}>
         <PageStack navigator={nav} pageFor={pageFor} addressOf={addressOf} appTitle="Kelo Social" />
       </FeedScope>
@@ -29,10 +68,11 @@ function open(route: RouteRequest) {
 
 describe('the route table', () => {
   it.each<[string, RouteRequest, string, string]>([
-    ['/profile/abc', routeAt('/profile/abc'), 'Profile', 'member abc'],
+    ['/profile/abc', routeAt('/profile/abc'), 'Profile', "This profile isn't available."],
     ['/post/p1', routeAt('/post/p1'), 'Post', 'no longer available'],
-    ['/profile u7', { name: '/profile', argument: 'u7' }, 'Profile', 'member u7'],
-    ['/profile without a member', { name: '/profile', argument: null }, 'Profile', 'Your profile'],
+    ['/profile u7', { name: '/profile', argument: 'u7' }, 'Profile', '@u7'],
+    ['/profile without a member', { name: '/profile', argument: null }, 'Profile', '@me'],
+    ['/people', { name: '/people', argument: { uid: 'u7', title: '@u7', following: true } }, '@u7', 'Following'],
     ['/create_post', routeAt('/create_post'), 'Create post', 'New post'],
     ['/compose', { name: '/compose', argument: { me: null } }, 'New post', 'New post'],
     ['/moderation', routeAt('/moderation'), 'Moderation', 'Moderation'],
@@ -68,7 +108,7 @@ describe('the route table', () => {
 
   it("another member's profile offers no editing", async () => {
     open({ name: '/profile', argument: 'u7' });
-    await screen.findByText(/member u7/);
+    expect(await screen.findByRole('button', { name: 'Share profile' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
   });
 
