@@ -36,8 +36,8 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
     .first()
     .click();
   const profile = top(page);
-  const heading = profile.getByRole('heading', { level: 1 });
-  await expect(heading).toHaveText(/^@subject\d+$/);
+  const heading = profile.getByRole('heading', { name: /^@subject\d+$/ });
+  await expect(heading).toBeVisible();
   const handle = (await heading.innerText()).trim();
   await expect(profile.getByRole('button', { name: 'Message' })).toBeVisible();
   await expectNoSeriousViolations(page);
@@ -83,6 +83,7 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
     .getByRole('dialog', { name: `Block ${handle}?` })
     .getByRole('button', { name: 'Block' })
     .click();
+  await expect(page.getByText(`You’ve blocked ${handle}.`)).toBeVisible();
   await expect(top(page).getByText(`You blocked ${handle}`)).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Message' })).toHaveCount(0);
   await expectNoSeriousViolations(page);
@@ -105,7 +106,7 @@ test('one’s own profile tab offers editing and settings, and opens on About wi
   await openTab(page, 'Profile');
   const tab = shownSlot(page);
   await expect(tab.getByRole('button', { name: 'Edit profile' })).toBeVisible();
-  await expect(tab.getByRole('button', { name: 'About' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab.getByRole('button', { name: 'About', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(tab.getByRole('button', { name: 'Add a headline' })).toBeVisible();
   await expectNoSeriousViolations(page);
   await tab.getByRole('button', { name: 'Posts', exact: true }).click();

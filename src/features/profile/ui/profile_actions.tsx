@@ -11,7 +11,6 @@ import { Icon } from '../../../ui/icons/icon';
 import { useNavigator } from '../../../ui/navigation/page_stack';
 import { KeloMenuButton, keloMenuItem } from '../../../ui/overlays/kelo_menu';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
-import { useShown } from '../../../ui/primitives/use_shown';
 import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { useCanWrite } from '../../../ui/shell/viewer_scope';
 import { KeloLinks } from '../../../ui/social/kelo_links';
@@ -90,10 +89,16 @@ export function ProfileActions({ profile, own, services }: ProfileActionsProps) 
 
 type MoreAction = 'share' | 'report' | 'block';
 
+export interface ProfileMoreButtonProps {
+  profile: UserProfile;
+  services: ProfileServices;
+  /** Whether the page is still shown: the menu itself goes with the profile once the block is written. */
+  pageShown: () => boolean;
+}
+
 /** The menu of another member's profile: share, report and block them. */
-export function ProfileMoreButton({ profile, services }: { profile: UserProfile; services: ProfileServices }) {
+export function ProfileMoreButton({ profile, services, pageShown }: ProfileMoreButtonProps) {
   const anchor = useRef<HTMLSpanElement>(null);
-  const shown = useShown();
   const handle = UserProfile.atHandle(profile);
   const choose = (action: MoreAction) => {
     switch (action) {
@@ -114,7 +119,7 @@ export function ProfileMoreButton({ profile, services }: { profile: UserProfile;
         void KeloHaptics.warnIfConfirmed(
           BlockConfirmDialog.show(
             { memberName: handle, uid: profile.uid, safety: services.safety },
-            { isShown: shown },
+            { isShown: pageShown },
           ),
         );
         return;

@@ -77,9 +77,9 @@ function ProfileIdentity({ profile }: { profile: UserProfile }) {
     <div ref={ref} className={stacked ? styles.identityStacked : styles.identity}>
       <ProfileAvatar profile={profile} size={68} ringed={profile.iq?.verified === true} />
       <div className={styles.names}>
-        <h1 className={styles.name}>
+        <h2 className={styles.name}>
           <MemberName demo={profile.demo}>{name}</MemberName>
-        </h1>
+        </h2>
         {name !== handle && <p className={styles.handle}>{handle}</p>}
       </div>
     </div>

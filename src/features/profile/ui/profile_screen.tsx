@@ -5,6 +5,7 @@ import { type UserProfile } from '../../../models/user_profile';
 import { confirmedValues } from '../../../services/doc_origin';
 import { type Stream } from '../../../state/stream';
 import { useLiveValue } from '../../../state/use_live_value';
+import { useShown } from '../../../ui/primitives/use_shown';
 import { ScreenFrame, sidePadding } from '../../../ui/shell/screen_frame';
 import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { InlineError } from '../../../ui/social/inline_error';
@@ -59,13 +60,14 @@ export function ProfileScreen({ uid, asTab = false }: ProfileScreenProps) {
   const profile = useLiveValue(liveProfile, services.profiles, shownUid);
   const blocked = useLiveValue(liveBlocked, services.safety, shownUid, own);
   const [ref, width] = useElementWidth<HTMLDivElement>();
+  const shown = useShown();
   // Two columns when the page's content, at its widest, has 1000 of room.
   const wide = isWideProfile(width - 2 * sidePadding(width, WIDE_MAX));
   const content = profileContent({ uid: shownUid, own, profile, blocked });
   const trailing = own ? (
     <SettingsButton />
   ) : content.kind === 'layout' ? (
-    <ProfileMoreButton profile={content.profile} services={services} />
+    <ProfileMoreButton profile={content.profile} services={services} pageShown={shown} />
   ) : undefined;
 
   let body: ReactNode;
@@ -94,7 +96,7 @@ export function ProfileScreen({ uid, asTab = false }: ProfileScreenProps) {
       body = <UnavailableProfile />;
       break;
     case 'blocked':
-      body = <BlockedProfile profile={content.profile} services={services} />;
+      body = <BlockedProfile profile={content.profile} services={services} pageShown={shown} />;
       break;
     case 'unverified':
       body = <UnverifiedProfile profile={content.profile} />;

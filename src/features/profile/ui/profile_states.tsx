@@ -5,7 +5,6 @@ import { EmptyState } from '../../../ui/primitives/empty_state';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { Skeleton } from '../../../ui/primitives/skeleton';
-import { useShown } from '../../../ui/primitives/use_shown';
 import { useViewerScope } from '../../../ui/shell/viewer_scope';
 import { MemberName } from '../../../ui/social/member_identity';
 import { ProfileAvatar, publicName } from '../../../ui/social/profile_avatar';
@@ -61,9 +60,15 @@ export function UnavailableProfile() {
   );
 }
 
+export interface BlockedProfileProps {
+  profile: UserProfile;
+  services: ProfileServices;
+  /** Whether the page is still shown: the card itself goes as soon as the unblock is written. */
+  pageShown: () => boolean;
+}
+
 /** All a blocked member's profile shows: that they are blocked, and the way to lift it. */
-export function BlockedProfile({ profile, services }: { profile: UserProfile; services: ProfileServices }) {
-  const shown = useShown();
+export function BlockedProfile({ profile, services, pageShown }: BlockedProfileProps) {
   const handle = UserProfile.atHandle(profile);
   return (
     <GlassCard insets={24} radius={24}>
@@ -81,7 +86,7 @@ export function BlockedProfile({ profile, services }: { profile: UserProfile; se
           onPressed={() =>
             void BlockConfirmDialog.show(
               { memberName: handle, uid: profile.uid, safety: services.safety, unblock: true },
-              { isShown: shown },
+              { isShown: pageShown },
             )
           }
         />
