@@ -96,3 +96,49 @@ test("a member without the staff claim reads that the console isn't available", 
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expectNoSeriousViolations(page);
 });
+
+test('staff give an account extra time, hold it from deletion, then delete it', async ({ page }) => {
+  const member = await createE2eMember('mod.account');
+  const staff = await createE2eStaff('mod.accounts');
+  await openSignedIn(page, staff, '/moderation');
+  await page.getByRole('tab', { name: 'Accounts' }).click();
+  await page.getByLabel('Email or uid').fill(member.email);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Test accommodation' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Good standing')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Set extra time' }).click();
+  const time = page.getByRole('dialog', { name: 'Set extra time' });
+  await time.getByLabel('Extra time').selectOption({ label: '2x' });
+  await expectNoSeriousViolations(page);
+  await time.getByRole('button', { name: 'Set extra time' }).click();
+  await expect(page.getByText('2x time on the entry test')).toBeVisible({ timeout: 30_000 });
+
+  await page.getByText('Legal hold', { exact: true }).click();
+  const hold = page.getByRole('dialog', { name: 'Change legal hold' });
+  await hold.getByLabel('Reason').fill('Court order');
+  await hold.getByRole('button', { name: 'Change legal hold' }).click();
+  await expect(page.getByRole('switch', { name: /Legal hold/ })).toBeChecked({ timeout: 30_000 });
+
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  const remove = page.getByRole('dialog', { name: 'Delete account' });
+  await remove.getByLabel('Reason').fill('Verified request');
+  await remove.getByLabel('Type to confirm').fill('DELETE');
+  await expectNoSeriousViolations(page);
+  await remove.getByRole('button', { name: 'Delete account' }).click();
+  await expect(remove.getByText("This account is under a legal hold and can't be deleted.")).toBeVisible();
+  await remove.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByText('Legal hold', { exact: true }).click();
+  const release = page.getByRole('dialog', { name: 'Change legal hold' });
+  await release.getByLabel('Reason').fill('Order lifted');
+  await release.getByRole('button', { name: 'Change legal hold' }).click();
+  await expect(page.getByRole('switch', { name: /Legal hold/ })).not.toBeChecked({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  const again = page.getByRole('dialog', { name: 'Delete account' });
+  await again.getByLabel('Reason').fill('Verified request');
+  await again.getByLabel('Type to confirm').fill(member.email);
+  await again.getByRole('button', { name: 'Delete account' }).click();
+  await expect(page.getByText('Account deleted.')).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByText('No account found.')).toBeVisible();
+});
