@@ -9,6 +9,7 @@ import { doc, Timestamp, writeBatch } from 'firebase/firestore';
 
 import { findChromium } from '../../e2e/support/chromium';
 import { createE2eMember, type E2eMember, openSignedIn } from '../../e2e/support/member';
+import { switchBackgroundTriggers } from '../../src/test/emulator/background_triggers';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
 
 const MESSAGES = 5000;
@@ -34,8 +35,11 @@ const bo = await createE2eMember('benchbo');
 const conversationId = [ada.uid, bo.uid].sort().join('_');
 const T0 = 1_750_000_000_000;
 
-// The conversation as the backend would have kept it: both members verified, 5,000 messages a second apart.
+// The conversation as the backend would have kept it: both members verified, 5,000 messages a second apart. The
+// triggers are off meanwhile, with the summary written here: else the backend would still be summing up the
+// seeded messages, one conversation write each, while the chat is measured.
 const env = await openRulesEnvironment();
+await switchBackgroundTriggers(false);
 await env.withSecurityRulesDisabled(async (context) => {
   const db = dbOf(context);
   const head = writeBatch(db);
@@ -73,6 +77,7 @@ await env.withSecurityRulesDisabled(async (context) => {
     await batch.commit();
   }
 });
+await switchBackgroundTriggers(true);
 await env.cleanup();
 out(`Seeded ${String(MESSAGES)} messages in one conversation.`);
 
@@ -114,7 +119,9 @@ function instrument(): void {
           const { done, value } = await reader.read();
           if (done) break;
           text += decoder.decode(value, { stream: true });
-          read = note(text, read);
+          // A listen stream stays open for the whole run: only the part not yet read is kept.
+          text = text.slice(note(text, read));
+          read = 0;
         }
       })().catch(() => undefined);
     }
@@ -250,14 +257,14 @@ try {
   await tab(sender).click();
   await row(sender).first().click();
   await bubbles(sender).first().waitFor({ timeout: 60_000 });
-  const field = sender.getByRole('textbox', { name: 'Message' });
+  const field = sender.getByRole('textbox', { name: 'Message', exact: true });
   const latencies: number[] = [];
   for (let i = 0; i < SENDS; i += 1) {
     const mark = `bench-send-${String(i)}`;
     await field.fill(`Hello ${mark}`);
     const sentAt = Date.now();
     await sender.getByRole('button', { name: 'Send' }).click();
-    await reader.getByText(`Hello ${mark}`).waitFor({ timeout: 60_000 });
+    await reader.getByTestId('chat-scroller').getByText(`Hello ${mark}`).waitFor({ timeout: 60_000 });
     latencies.push(((await figures(reader)).seen[mark] ?? Number.NaN) - sentAt);
   }
   const send = median(latencies);
