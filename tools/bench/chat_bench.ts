@@ -265,10 +265,12 @@ try {
     const sentAt = Date.now();
     await sender.getByRole('button', { name: 'Send' }).click();
     await reader.getByTestId('chat-scroller').getByText(`Hello ${mark}`).waitFor({ timeout: 60_000 });
-    latencies.push(((await figures(reader)).seen[mark] ?? Number.NaN) - sentAt);
+    // The page's own note of the bubble's arrival; else the moment the wait saw it, a little later.
+    const seenAt = (await figures(reader)).seen[mark] ?? Date.now();
+    latencies.push(seenAt - sentAt);
   }
   const send = median(latencies);
-  failed ||= send > TARGETS.sendMs;
+  failed ||= !(send <= TARGETS.sendMs);
   out(
     `send to the bubble in the other member's open chat: median ${send.toFixed(0)} ms of ${String(SENDS)} ` +
       `(target ≤ ${String(TARGETS.sendMs)} ms: ${verdict(send <= TARGETS.sendMs)})`,
