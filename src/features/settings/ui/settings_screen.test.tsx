@@ -113,6 +113,12 @@ describe('SettingsScreen', () => {
     expect(screen.queryByRole('switch', { name: /^Public profile page/ }) !== null).toBe(stored?.handle !== undefined);
   });
 
+  it('About Kelo IQ opens the explanation', async () => {
+    setup();
+    await userEvent.click(screen.getByRole('button', { name: 'About Kelo IQ' }));
+    expect(await screen.findByRole('heading', { name: 'Kelo IQ' })).toBeVisible();
+  });
+
   it('rows without an action show no mark and are no buttons', () => {
     setup();
     expect(screen.queryByRole('button', { name: /^Email/ })).toBeNull();

@@ -21,6 +21,7 @@ import { useShown } from '../../../ui/primitives/use_shown';
 import { SettingsGroup, SettingsRow } from '../../../ui/settings/settings_rows';
 import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { InlineError } from '../../../ui/social/inline_error';
+import { showIqExplanation } from '../../../ui/social/iq_explanation';
 import { KeloLinks } from '../../../ui/social/kelo_links';
 import { openProfileLink } from '../../../ui/social/open_profile_link';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
@@ -189,6 +190,12 @@ export function SettingsScreen() {
               }}
             />
           ))}
+          <SettingsRow
+            icon={<Icon name="info" />}
+            title="About Kelo IQ"
+            kind="navigate"
+            onPressed={() => void showIqExplanation()}
+          />
           <SettingsRow icon={<Icon name="phone" />} title="Version" value={APP_VERSION} />
         </SettingsGroup>
         <SettingsGroup title="Session">
