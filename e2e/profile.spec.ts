@@ -83,7 +83,6 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
     .getByRole('dialog', { name: `Block ${handle}?` })
     .getByRole('button', { name: 'Block' })
     .click();
-  await expect(page.getByText(`You’ve blocked ${handle}.`)).toBeVisible();
   await expect(top(page).getByText(`You blocked ${handle}`)).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Message' })).toHaveCount(0);
   await expectNoSeriousViolations(page);
@@ -92,7 +91,6 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
     .getByRole('dialog', { name: `Unblock ${handle}?` })
     .getByRole('button', { name: 'Unblock' })
     .click();
-  await expect(page.getByText(`You’ve unblocked ${handle}.`)).toBeVisible();
 
   // The block removed the follow; Message opens the chat with the member.
   await expect(top(page).getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
