@@ -55,7 +55,7 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
   await expect(list.getByRole('button', { name: /^Open @visitor\d+ profile$/ })).toBeVisible();
   await expectNoSeriousViolations(page);
   await list.getByRole('button', { name: 'Following', exact: true }).click();
-  await expect(list.getByText(`${handle} isn’t following anyone yet`)).toBeVisible();
+  await expect(list.getByText(`${handle} isn't following anyone yet`)).toBeVisible();
   await list.getByRole('button', { name: 'Back' }).click();
 
   // Sharing without a share sheet copies the public page's address.
@@ -98,7 +98,7 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
   await expect(page.locator('[data-route="/chat"][data-state="top"]')).toBeVisible();
 });
 
-test('one’s own profile tab offers editing and settings, and opens on About without posts', async ({ page }) => {
+test("one's own profile tab offers editing and settings, and opens on About without posts", async ({ page }) => {
   const member = await createE2eMember('owner');
   await openSignedIn(page, member);
   await openTab(page, 'Profile');

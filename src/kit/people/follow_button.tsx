@@ -34,7 +34,7 @@ export function FollowButton({ uid, label, follows, showIcon = false }: FollowBu
       new LiveToggle({
         onSaveFailed: (_error, wanted) => {
           const verb = wanted ? 'follow' : 'unfollow';
-          showKeloToast(`We couldn’t ${verb} ${label}. Please try again.`, { kind: 'error' });
+          showKeloToast(`We couldn't ${verb} ${label}. Please try again.`, { kind: 'error' });
         },
       }),
   );

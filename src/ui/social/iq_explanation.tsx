@@ -9,7 +9,7 @@ import styles from './iq_explanation.module.css';
 const POINTS: readonly (readonly [IconName, string])[] = [
   [
     'shieldCheck',
-    'Verified means this member passed Kelo’s reasoning test. It does not verify identity, qualifications or professional ability.',
+    "Verified means this member passed Kelo's reasoning test. It does not verify identity, qualifications or professional ability.",
   ],
   [
     'barChart',

@@ -149,7 +149,7 @@ export function DmcaNoticeForm({ repository, controls, onClose }: DmcaNoticeForm
       {remedy === 'muteAudio' && (
         <div className={styles.choice}>
           {field('mediaIndex', 'Video item index', { keyboardType: 'datetime' })}
-          <p className={styles.note}>Media positions start at 0. Enter the video’s position in the media list.</p>
+          <p className={styles.note}>Media positions start at 0. Enter the video&apos;s position in the media list.</p>
         </div>
       )}
       {failure !== null && <InlineError message={failure} />}

@@ -20,7 +20,7 @@ function setup(pages: Record<FollowList, readonly (readonly string[])[]>, missin
   const getProfiles = vi.fn((ids: readonly string[]) =>
     Promise.resolve(ids.filter((id) => !missing.has(id)).map(person)),
   );
-  const sources: PeopleListSources = { fetchIds, getProfiles, describe: () => 'Couldn’t connect.' };
+  const sources: PeopleListSources = { fetchIds, getProfiles, describe: () => "Couldn't connect." };
   return { fetchIds, getProfiles, sources };
 }
 
@@ -81,7 +81,7 @@ describe('PeopleListStore', () => {
     await flushPromises();
     fetchIds.mockRejectedValueOnce(new Error('offline'));
     await store.load();
-    expect(store.getSnapshot()).toMatchObject({ phase: { kind: 'failed', error: 'Couldn’t connect.' } });
+    expect(store.getSnapshot()).toMatchObject({ phase: { kind: 'failed', error: "Couldn't connect." } });
     expect(uids(store)).toEqual(['a']);
     await store.load();
     expect(uids(store)).toEqual(['a', 'b']);

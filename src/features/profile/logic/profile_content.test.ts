@@ -46,7 +46,7 @@ describe('profileContent', () => {
       { uid: 'bo', own: false, profile: live(null), blocked: live(false) },
       'unavailable',
     ],
-    ['one’s own missing document', { uid: 'me', own: true, profile: live(null), blocked: live(false) }, 'invitation'],
+    ["one's own missing document", { uid: 'me', own: true, profile: live(null), blocked: live(false) }, 'invitation'],
     ['a blocked member', { uid: 'bo', own: false, profile: live(verified), blocked: live(true) }, 'blocked'],
     ['a failed block read', { uid: 'bo', own: false, profile: live(handled), blocked: failed(null) }, 'layout'],
     ['a handle without a badge', { uid: 'bo', own: false, profile: live(handled), blocked: live(false) }, 'layout'],
@@ -61,7 +61,7 @@ describe('profileContent', () => {
       'unverified',
     ],
     [
-      'neither, on one’s own profile',
+      "neither, on one's own profile",
       { uid: 'me', own: true, profile: live(nothing), blocked: live(false) },
       'invitation',
     ],

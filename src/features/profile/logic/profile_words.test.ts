@@ -54,7 +54,7 @@ describe('profile words', () => {
 describe('ProfileSectionRules', () => {
   const bare = UserProfile.fromMap('u', { handle: 'u' });
 
-  it('shows the empty sections on one’s own profile only', () => {
+  it("shows the empty sections on one's own profile only", () => {
     for (const rule of [ProfileSectionRules.about, ProfileSectionRules.skills, ProfileSectionRules.links]) {
       expect([rule(bare, true), rule(bare, false)]).toEqual([true, false]);
     }

@@ -31,7 +31,7 @@ const LISTS: ReadonlyMap<FollowList, string> = new Map([
 
 function emptyTitle(state: PeopleListState, title: string, own: boolean): string {
   if (state.list === 'followers') return 'No followers yet';
-  return own ? "You're not following anyone yet" : `${title} isn’t following anyone yet`;
+  return own ? "You're not following anyone yet" : `${title} isn't following anyone yet`;
 }
 
 function storeFor(services: ProfileServices, target: PeopleListTarget): PeopleListStore {

@@ -47,10 +47,10 @@ export function ProfileBusinessCard({ card }: { card: BusinessCard }) {
       await writeClipboardText(zelle);
     } catch (error) {
       if (!(error instanceof Error)) throw error;
-      if (shown()) showKeloToast('That didn’t go through. Please try again.', { kind: 'error' });
+      if (shown()) showKeloToast("That didn't go through. Please try again.", { kind: 'error' });
       return;
     }
-    if (shown()) showKeloToast(`Copied ${zelle}. Open your bank’s app to send with Zelle.`, { kind: 'success' });
+    if (shown()) showKeloToast(`Copied ${zelle}. Open your bank's app to send with Zelle.`, { kind: 'success' });
   };
 
   const booking = websiteUri(card.bookingUrl);

@@ -96,7 +96,7 @@ export function ProfilePosts({ profile, own, showTitle, services }: ProfilePosts
         <EmptyState
           icon={<Icon name="document" size={36} />}
           title="No posts yet"
-          message={`${UserProfile.atHandle(profile)} hasn’t posted yet.`}
+          message={`${UserProfile.atHandle(profile)} hasn't posted yet.`}
         />
       );
     }

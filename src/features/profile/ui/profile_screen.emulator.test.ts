@@ -80,7 +80,7 @@ const profileOf = (uid: string, services: AppServices) => open({ name: '/profile
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 
 describe('the profile page on the local backend', { timeout: 90_000 }, () => {
-  it('says another member’s missing profile is not available, and offers the test on one’s own', async () => {
+  it("says another member's missing profile is not available, and offers the test on one's own", async () => {
     const viewer = await createPassedMember('viewer');
     const { services } = live(viewer.uid);
     profileOf('ghost', services);
@@ -187,7 +187,7 @@ describe('the follow button on the local backend', { timeout: 90_000 }, () => {
       await Promise.resolve();
     });
     await waitFor(() => {
-      expect(toast).toHaveBeenCalledWith('We couldn’t follow @bo. Please try again.', 'error', null);
+      expect(toast).toHaveBeenCalledWith("We couldn't follow @bo. Please try again.", 'error', null);
     }, SHOWN);
     expect(screen.getByRole('button', { name: 'Follow', pressed: false })).toBeVisible();
     expect(await backend.read(`users/${viewer.uid}/following/bo`)).toBeUndefined();
@@ -257,7 +257,7 @@ describe('the follow lists on the local backend', { timeout: 120_000 }, () => {
 
   it.each([
     [false, 'No followers yet'],
-    [true, '@bo isn’t following anyone yet'],
+    [true, "@bo isn't following anyone yet"],
   ])('an empty list (following %s) says so', async (following, title) => {
     const viewer = await createPassedMember('viewer');
     const { services } = live(viewer.uid);
