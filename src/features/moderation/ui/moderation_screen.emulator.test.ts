@@ -17,7 +17,8 @@ import { fakeAnimate } from '../../../test/fake_animate';
 import { installFakeMatchMedia } from '../../../test/fake_media';
 import { KeloOverlayHost } from '../../../ui/overlays/kelo_overlay_host';
 import { eventually } from '../../../test/eventually';
-import { ModerationScreen, type ConsolePage } from './moderation_screen';
+import type { ConsolePage } from './console_page';
+import { ModerationScreen } from './moderation_screen';
 
 const backend = useEmulatorBackend();
 const OWN_ACCOUNT = MOD_REFUSALS.ownAccount.message;

@@ -8,17 +8,12 @@ import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { InlineError } from '../../../ui/social/inline_error';
 import { AccountsPanel } from './accounts_panel';
+import type { ConsolePage } from './console_page';
 import { CopyrightPanel } from './copyright_panel';
 import { ModerationLoading } from './moderation_common';
 import { moderationError } from './moderation_text';
 import styles from './moderation.module.css';
 import { QueuePanel } from './queue_panel';
-
-/** A page the console opens over itself; its host knows how to show it. */
-export interface ConsolePage {
-  readonly kind: 'caseDetail';
-  readonly caseId: string;
-}
 
 export interface ModerationScreenProps {
   /** Every tab works through it; a new object starts the console again. */

@@ -11,7 +11,7 @@ import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { InlineError } from '../../../ui/social/inline_error';
 import { CaseDetailView, type ScrollMemory } from './case_detail_view';
 import { ModerationLoading } from './moderation_common';
-import type { ConsolePage } from './moderation_screen';
+import type { ConsolePage } from './console_page';
 import { moderationError } from './moderation_text';
 import styles from './moderation.module.css';
 import { QueueList } from './queue_list';
