@@ -26,7 +26,7 @@ const TABS = [
   ['Home', 'Share an idea…'],
   ['Network', 'Find people by handle, name, or headline'],
   ['Messages', 'Start a conversation'],
-  ['Profile', 'Your profile will be here'],
+  ['Profile', 'Edit profile'],
 ] as const;
 
 test('a member sees every tab, each keeping its scroll position, with the theme and no serious violation', async ({
@@ -91,7 +91,7 @@ test('a shared post address opens the post over Home; reload keeps it; Back retu
   expect(new URL(page.url()).pathname).toBe('/');
 
   await page.goto('/profile/u7');
-  await expect(page.getByText('The profile of member u7 will be here')).toBeVisible();
+  await expect(page.getByText("This profile isn't available.")).toBeVisible();
   await page.goBack();
   await expect(page).toHaveTitle('Home · Kelo Social');
 });

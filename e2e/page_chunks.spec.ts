@@ -23,7 +23,7 @@ async function holdChunk(page: Page, name: string) {
 const TABS = [
   ['Network', 'search_screen', 'Search people'],
   ['Messages', 'conversations_screen', 'Messages'],
-  ['Profile', 'pending_pages', 'Your profile'],
+  ['Profile', 'profile_screen', 'Edit profile'],
 ] as const;
 
 const PAGES = [
