@@ -10,6 +10,7 @@ import { GlassCard } from '../../../ui/primitives/glass_card';
 import { Spinner } from '../../../ui/primitives/spinner';
 import { useCanWrite, useIsViewer } from '../../../ui/shell/viewer_scope';
 import styles from './chat_composer.module.css';
+import controls from './controls.module.css';
 
 /** The longest message; the counter shows from `COUNTER_FROM` characters. */
 export const MAX_MESSAGE = 2000;
@@ -93,7 +94,7 @@ export function ChatComposer({ onSend, enabled, pick = pickChatPhoto }: ChatComp
         <div className={styles.row}>
           <button
             type="button"
-            className={styles.iconButton}
+            className={controls.iconButton}
             aria-label="Add photo"
             title="Add photo"
             disabled={!enabled}
@@ -123,7 +124,7 @@ export function ChatComposer({ onSend, enabled, pick = pickChatPhoto }: ChatComp
           />
           <button
             type="button"
-            className={styles.send}
+            className={`${controls.iconButton} ${styles.send}`}
             aria-label="Send"
             title="Send"
             disabled={!canSend}
@@ -158,7 +159,7 @@ function ImagePreview({ upload, onRemove }: { upload: MediaUpload; onRemove: () 
       <span className={styles.previewText}>Photo ready to send</span>
       <button
         type="button"
-        className={styles.iconButton}
+        className={controls.iconButton}
         aria-label="Remove photo"
         title="Remove photo"
         onClick={onRemove}

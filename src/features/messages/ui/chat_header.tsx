@@ -5,6 +5,7 @@ import { MemberName } from '../../../ui/social/member_identity';
 import { ProfileAvatar, ProfileIq, publicName } from '../../../ui/social/profile_avatar';
 import { KeloMenuButton, keloMenuItem } from '../../../ui/overlays/kelo_menu';
 import styles from './chat.module.css';
+import controls from './controls.module.css';
 
 /** What the header's menu and its identity area ask the chat to do. */
 export type ChatMenuAction = 'profile' | 'report' | 'block' | 'unblock';
@@ -52,7 +53,13 @@ export function ChatHeader({ profile, name, avatarUrl, blocked, label, onBack, o
       {onBack === null ? (
         <span className={styles.headerGap} />
       ) : (
-        <button type="button" className={styles.headerButton} aria-label="Back" title="Back" onClick={onBack}>
+        <button
+          type="button"
+          className={`${controls.iconButton} ${styles.headerButton}`}
+          aria-label="Back"
+          title="Back"
+          onClick={onBack}
+        >
           <Icon name="chevronLeft" size={24} />
         </button>
       )}

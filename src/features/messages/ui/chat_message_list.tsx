@@ -6,6 +6,7 @@ import { Icon } from '../../../ui/icons/icon';
 import { useReducedMotion } from '../../../ui/motion/use_reduced_motion';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { Spinner } from '../../../ui/primitives/spinner';
+import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { InlineError } from '../../../ui/social/inline_error';
 import { type ChatController, type ChatWindow } from '../logic/chat_controller';
 import { type ChatEntry } from '../logic/chat_entries';
@@ -48,12 +49,11 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
  */
 export function ChatMessageList(props: ChatMessageListProps) {
   const { ref, chat, window, otherLabel, onMessageActions, onOutboxActions } = props;
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, width] = useElementWidth<HTMLDivElement>();
   const fromBottom = useRef(0);
   const lastId = useRef<string | null>(null);
   const animation = useRef<number | null>(null);
   const [pill, setPill] = useState(false);
-  const [width, setWidth] = useState(0);
   const reducedMotion = useReducedMotion();
   const entries = chat.entries();
 
@@ -69,21 +69,6 @@ export function ChatMessageList(props: ChatMessageListProps) {
     getItemKey: (index) => (index === 0 ? 'history-edge' : (entries[index - 1]?.key ?? String(index))),
   });
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    const measure = () => {
-      setWidth(element.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
 
   // Whatever changed, the distance from the newest end stays.
   useLayoutEffect(() => {

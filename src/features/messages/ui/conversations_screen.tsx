@@ -5,7 +5,7 @@ import { useOpenChatWith } from '../../../kit/social/use_open_chat_with';
 import { type UserProfile } from '../../../models/user_profile';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { useStore } from '../../../state/use_store';
-import { KeloTextField } from '../../../ui/fields/kelo_text_field';
+import { SearchField } from '../../../ui/fields/search_field';
 import { Icon } from '../../../ui/icons/icon';
 import { EmptyState } from '../../../ui/primitives/empty_state';
 import { GlassCard } from '../../../ui/primitives/glass_card';
@@ -18,6 +18,7 @@ import { avatarImage, publicName } from '../../../ui/social/profile_avatar';
 import { ConversationItem, ConversationsController } from '../logic/conversations_controller';
 import { ChatView } from './chat_view';
 import { ChooseConversation, ConversationSkeleton, ConversationTile } from './conversation_tile';
+import controls from './controls.module.css';
 import styles from './inbox.module.css';
 import { showPeoplePicker } from './people_picker';
 import { useMessaging } from './use_messaging';
@@ -157,7 +158,7 @@ export function ConversationsScreen() {
         trailing={
           <button
             type="button"
-            className={styles.iconButton}
+            className={controls.iconButton}
             aria-label="New message"
             title="New message"
             disabled={me === null}
@@ -168,28 +169,13 @@ export function ConversationsScreen() {
         }
       />
       <div className={styles.listBody}>
-        <KeloTextField
+        <SearchField
           label="Search messages"
           value={typed}
           onChanged={setTyped}
-          textInputAction="search"
-          maxLines={1}
-          prefixIcon={<Icon name="search" size={20} />}
-          trailing={
-            query === '' ? undefined : (
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="Clear search"
-                title="Clear search"
-                onClick={() => {
-                  setTyped('');
-                }}
-              >
-                <Icon name="close" size={18} />
-              </button>
-            )
-          }
+          onClear={() => {
+            setTyped('');
+          }}
         />
         {content()}
       </div>

@@ -5,6 +5,7 @@ import { type IconName } from '../../../ui/icons/icon_paths';
 import { showGlassSheet } from '../../../ui/overlays/glass_sheet';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import styles from './chat.module.css';
+import controls from './controls.module.css';
 
 /** One action a chooser offers: the value it answers with, its words and icon. */
 export interface MenuChoice<T extends string> {
@@ -40,7 +41,7 @@ function ChoiceList<T extends string>({
   close: (value: T | null) => void;
 }): ReactNode {
   return (
-    <div className={styles.choices}>
+    <div className={`${controls.sheetBody} ${styles.choices}`}>
       <ul className={styles.choiceRows}>
         {choices.map((choice) => (
           <li key={choice.id}>

@@ -3,11 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ProfilePersonRow } from '../../../kit/people/profile_person_row';
 import { socialError } from '../../../kit/social/social_error';
 import { type UserProfile } from '../../../models/user_profile';
-import { KeloTextField } from '../../../ui/fields/kelo_text_field';
+import { SearchField } from '../../../ui/fields/search_field';
 import { Icon } from '../../../ui/icons/icon';
 import { showGlassSheet } from '../../../ui/overlays/glass_sheet';
 import { InlineError } from '../../../ui/social/inline_error';
 import { SocialLoading } from '../../../ui/social/social_loading';
+import controls from './controls.module.css';
 import styles from './inbox.module.css';
 import { type MessagingServices } from './use_messaging';
 
@@ -118,12 +119,12 @@ export function PeoplePicker({ services, close }: { services: Picker; close: (pr
     );
 
   return (
-    <div className={styles.picker}>
+    <div className={controls.sheetBody}>
       <div className={styles.pickerHeader}>
         <h2 className={styles.pickerTitle}>New message</h2>
         <button
           type="button"
-          className={styles.iconButton}
+          className={controls.iconButton}
           aria-label="Close"
           title="Close"
           onClick={() => {
@@ -133,31 +134,16 @@ export function PeoplePicker({ services, close }: { services: Picker; close: (pr
           <Icon name="close" size={22} />
         </button>
       </div>
-      <KeloTextField
+      <SearchField
         label="To"
         hintText="Search by handle, name or headline"
         value={text}
         onChanged={changed}
         onSubmitted={() => void search()}
-        textInputAction="search"
-        maxLines={1}
+        onClear={() => {
+          changed('');
+        }}
         ref={field}
-        prefixIcon={<Icon name="search" size={20} />}
-        trailing={
-          text === '' ? undefined : (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="Clear search"
-              title="Clear search"
-              onClick={() => {
-                changed('');
-              }}
-            >
-              <Icon name="close" size={18} />
-            </button>
-          )
-        }
       />
       {body}
     </div>

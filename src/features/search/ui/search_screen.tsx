@@ -7,8 +7,7 @@ import { useServices } from '../../../services/app_services';
 import { useSnapshot } from '../../../state/use_snapshot';
 import { useStore } from '../../../state/use_store';
 import { dismissKeyboard } from '../../../ui/fields/dismiss_keyboard';
-import { KeloTextField } from '../../../ui/fields/kelo_text_field';
-import { Icon } from '../../../ui/icons/icon';
+import { SearchField } from '../../../ui/fields/search_field';
 import { useNavigator } from '../../../ui/navigation/page_stack';
 import { showGlassSheet } from '../../../ui/overlays/glass_sheet';
 import { GlassCard } from '../../../ui/primitives/glass_card';
@@ -83,28 +82,13 @@ export function SearchScreen({ follows, me, suggestions, embedded, search }: Sea
       <div className={styles.page} onTouchMove={dismissKeyboard}>
         <ScreenFrame.Header asTab={embedded} />
         <div className={styles.controls}>
-          <KeloTextField
+          <SearchField
             label="Search people"
             hintText="Handle, name, or headline"
             value={state.query}
             onChanged={controller.type}
             onSubmitted={() => void controller.submit()}
-            textInputAction="search"
-            maxLines={1}
-            prefixIcon={<Icon name="search" size={20} />}
-            trailing={
-              state.query === '' ? undefined : (
-                <button
-                  type="button"
-                  className={styles.clear}
-                  aria-label="Clear search"
-                  title="Clear search"
-                  onClick={controller.clear}
-                >
-                  <Icon name="close" size={18} />
-                </button>
-              )
-            }
+            onClear={controller.clear}
           />
           {wide ? (
             <GlassCard insets={16}>
