@@ -2,7 +2,7 @@ import { gradientPng } from '../tools/seed/demo_png';
 import { DEMO_POSTS } from '../tools/seed/demo_data';
 import { cards } from './support/feed';
 import { expectLayoutFits } from './support/layout';
-import { createE2eMember, openSignedIn } from './support/member';
+import { createE2eMember, createE2eNewcomer, openSignedIn } from './support/member';
 import { expect, test } from './support/test';
 
 // The places a member meets first, looked at as drawn: no text cut while its line has room, nothing past the
@@ -54,4 +54,19 @@ test('the sample question sheet fits the window with its check in reach', async 
   const sheet = page.getByRole('dialog', { name: 'Sample question' });
   await expect(sheet.getByRole('button', { name: 'Check answer' })).toBeAttached();
   await expectLayoutFits(page);
+});
+
+test("the set-up wizard's name step keeps its switch on one row", async ({ page }, testInfo) => {
+  await openSignedIn(page, await createE2eNewcomer('layoutname', 'Nia Newcomer'));
+  const handle = page.getByRole('textbox', { name: 'Handle', exact: true });
+  await handle.fill(`layout${Date.now().toString(36).slice(-6)}${testInfo.project.name.slice(0, 1)}`);
+  await expect(handle).toHaveAccessibleDescription(/is available\.$/);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Show my real name' })).toBeVisible();
+  await expectLayoutFits(page);
+  // Two short choices that wrap read as a list of two rows, not as one switch.
+  const choices = page.getByRole('group', { name: 'Name shown' }).getByRole('button');
+  const tops = await choices.evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().top));
+  expect(tops).toHaveLength(2);
+  expect(Math.abs(tops[0]! - tops[1]!)).toBeLessThan(1);
 });
