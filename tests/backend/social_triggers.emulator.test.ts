@@ -85,6 +85,8 @@ describe('likes', () => {
     return postId;
   }
 
+  // Its bound is above the file's: the functions run the 75 triggers one at a time, which on a busy machine takes
+  // longer than a minute, and the settle polls for up to 90 s.
   it('end at the right count after 50 concurrent likes and 25 concurrent unlikes', async () => {
     const [author] = await members('author');
     const postId = await postBy(author);
@@ -96,7 +98,7 @@ describe('likes', () => {
       (p) => p?.likeCount === 25,
     );
     expect(post).toMatchObject({ likeCount: 25 });
-  });
+  }, 150_000);
 
   // Read as soon as the handler resolves: the count is moved before it does, not on its way afterwards.
   it.each([
