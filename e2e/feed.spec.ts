@@ -50,34 +50,46 @@ test('a member likes and unlikes a post, and the choice is stored', async ({ pag
 });
 
 test('opening a post and coming back keeps the place in the feed', async ({ page }, testInfo) => {
-  // Open defect: on wide windows the feed comes back near its top after a post page; the phone keeps its place.
-  test.fixme(testInfo.project.name === 'wide', 'the wide feed loses its place behind a post page');
   const { open } = journeyFixtures(testInfo.project.name);
   await openSignedIn(page, open.reader);
   await expect(cards(page).first()).toBeVisible();
   await feed(page).evaluate((el) => {
     el.scrollTop = 1800;
   });
-  // Once the list has mounted the cards at the new place: one of them lies on the screen.
+  // A card on the screen once the list has mounted the cards at the new place, named by its post: the list
+  // mounts and drops cards as it scrolls, so a position among the mounted ones soon names another card.
+  let id = '';
   await expect
-    .poll(() =>
-      feed(page).evaluate((el) => {
+    .poll(async () => {
+      id = await feed(page).evaluate((el) => {
         const screen = el.getBoundingClientRect();
-        return Array.from(el.querySelectorAll('article[data-post-id]')).some((card) => {
+        const shown = Array.from(el.querySelectorAll<HTMLElement>('article[data-post-id]')).find((card) => {
           const box = card.getBoundingClientRect();
           return box.bottom > screen.top && box.top < screen.bottom;
         });
-      }),
-    )
-    .toBe(true);
-  // A card the member sees: the last one mounted may lie past the bottom of the screen.
-  const card = cards(page).nth(2);
+        return shown?.dataset.postId ?? '';
+      });
+      return id;
+    })
+    .not.toBe('');
+  const card = feed(page).locator(`article[data-post-id="${id}"]`);
   const comment = card.getByRole('button', { name: 'Comment', exact: true });
-  // In the middle of the screen, clear of the bars, so that the tap itself scrolls nothing.
-  await comment.evaluate((el) => {
-    el.scrollIntoView({ block: 'center' });
-  });
-  const before = await feed(page).evaluate((el) => el.scrollTop);
+  // In the middle of the screen, clear of the bars, so that the tap itself scrolls nothing. Cards above it are
+  // measured as they mount and the list keeps what is shown in place, so the offset is read once it has settled.
+  let before = -1;
+  await expect(async () => {
+    const clear = await comment.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (hit !== null && el.contains(hit)) return true;
+      el.scrollIntoView({ block: 'center' });
+      return false;
+    });
+    const offset = await feed(page).evaluate((el) => el.scrollTop);
+    const settled = offset === before;
+    before = offset;
+    expect(clear && settled).toBe(true);
+  }).toPass({ intervals: [100] });
   expect(before).toBeGreaterThan(500);
   const text = await card.locator('p').first().innerText();
   await comment.click();
