@@ -11,6 +11,7 @@ import { findChromium } from '../../e2e/support/chromium';
 import { createE2eMember, type E2eMember, openSignedIn } from '../../e2e/support/member';
 import { switchBackgroundTriggers } from '../../src/test/emulator/background_triggers';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
+import { builtAppUrl, finishWithin, median, out, verdict } from './bench_run';
 
 const MESSAGES = 5000;
 const SENDS = 20;
@@ -18,17 +19,8 @@ const OPENS = 5;
 const TARGETS = { sendMs: 500, openMs: 1000, mounted: 100, openReads: 33, pageReads: 31 };
 const LIMIT_MS = 900_000;
 
-const appUrl = process.env.KELO_APP_URL;
-if (appUrl === undefined) throw new Error('Run through tools/with_backend.ts --serve-dist.');
-
-const limit = setTimeout(() => {
-  process.stderr.write(`The benchmark did not finish within ${String(LIMIT_MS / 1000)} s.\n`);
-  process.exit(1);
-}, LIMIT_MS);
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-const median = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const appUrl = builtAppUrl();
+const finished = finishWithin(LIMIT_MS);
 
 const ada = await createE2eMember('benchada');
 const bo = await createE2eMember('benchbo');
@@ -277,6 +269,6 @@ try {
   );
 } finally {
   await browser.close();
-  clearTimeout(limit);
+  finished();
 }
 process.exit(failed ? 1 : 0);

@@ -11,6 +11,7 @@ import { PostRepository } from '../../src/services/post_repository';
 import { createVerifiedMember } from '../../src/test/emulator/accounts';
 import { openEmulatorApp } from '../../src/test/emulator/emulator_app';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
+import { finishWithin, out } from './bench_run';
 
 const POSTS = 5000;
 const AUTHORS = 200;
@@ -18,12 +19,7 @@ const PAGES = 3;
 const PER_PAGE = 20;
 const LIMIT_MS = 300_000;
 
-const limit = setTimeout(() => {
-  process.stderr.write(`The benchmark did not finish within ${String(LIMIT_MS / 1000)} s.\n`);
-  process.exit(1);
-}, LIMIT_MS);
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
+const finished = finishWithin(LIMIT_MS);
 
 // Seeding past the rules, as the backend would have written the posts: one creation time per second.
 const env = await openRulesEnvironment();
@@ -104,5 +100,5 @@ else out(`Each page read ${String(PER_PAGE)} post documents and nothing else.`);
 setLogLevel('silent');
 await deleteApp(app);
 await env.cleanup();
-clearTimeout(limit);
+finished();
 process.exit(failed ? 1 : 0);

@@ -9,6 +9,7 @@ import { doc, Timestamp, writeBatch } from 'firebase/firestore';
 import { findChromium } from '../../e2e/support/chromium';
 import { createE2eMember, openSignedIn } from '../../e2e/support/member';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
+import { builtAppUrl, finishWithin, median, out, verdict } from './bench_run';
 
 const POSTS = 1000;
 const AUTHORS = 10;
@@ -16,16 +17,8 @@ const LOADS = 3;
 const MOUNTED_TARGET = 60;
 const LIMIT_MS = 600_000;
 
-const appUrl = process.env.KELO_APP_URL;
-if (appUrl === undefined) throw new Error('Run through tools/with_backend.ts --serve-dist.');
-
-const limit = setTimeout(() => {
-  process.stderr.write(`The benchmark did not finish within ${String(LIMIT_MS / 1000)} s.\n`);
-  process.exit(1);
-}, LIMIT_MS);
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-const median = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
+const appUrl = builtAppUrl();
+const finished = finishWithin(LIMIT_MS);
 
 // The feed as the backend would have written it: authors with profiles, one post a minute, newest last.
 const env = await openRulesEnvironment();
@@ -168,7 +161,7 @@ try {
   const pageOfPosts = new Set(posts.map(idOf)).size === 20;
   // One read per author: no version of an author's profile was sent twice.
   const authorsOnce = versions.size === authorReads.length;
-  out(`  target (20 posts, one read per author not yet cached): ${pageOfPosts && authorsOnce ? 'met' : 'MISSED'}`);
+  out(`  target (20 posts, one read per author not yet cached): ${verdict(pageOfPosts && authorsOnce)}`);
   failed ||= !pageOfPosts || !authorsOnce;
 
   // Scrolling to the end: the most cards mounted at once.
@@ -187,11 +180,11 @@ try {
   const reached = await page.locator('article[data-post-id]').last().getAttribute('data-post-id');
   out(
     `scrolled to the end (${reached ?? '?'}) in ${((performance.now() - started) / 1000).toFixed(1)} s; ` +
-      `most post cards mounted at once: ${String(most)} (target ≤ ${String(MOUNTED_TARGET)}: ${most <= MOUNTED_TARGET ? 'met' : 'MISSED'})`,
+      `most post cards mounted at once: ${String(most)} (target ≤ ${String(MOUNTED_TARGET)}: ${verdict(most <= MOUNTED_TARGET)})`,
   );
   failed ||= most > MOUNTED_TARGET;
 } finally {
   await browser.close();
-  clearTimeout(limit);
+  finished();
 }
 process.exit(failed ? 1 : 0);

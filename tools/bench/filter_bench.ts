@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { FILTER_TERMS } from '#common/moderation/filter_terms';
 import { TextFilter } from '#common/moderation/text_filter';
+import { median, percentile } from './bench_run';
 
 const POST_LENGTH = 3000;
 const WARM_UP_ROUNDS = 30;
@@ -120,10 +121,6 @@ function timeVerdict(text: string): number {
   return performance.now() - started;
 }
 
-const percentile = (times: readonly number[], fraction: number): number =>
-  [...times].sort((a, b) => a - b)[Math.floor((times.length - 1) * fraction)] ?? 0;
-const median = (times: readonly number[]): number => percentile(times, 0.5);
-
 interface Spread {
   readonly median: number;
   readonly p99: number;
@@ -132,7 +129,7 @@ interface Spread {
 
 const spreadOf = (times: readonly number[]): Spread => ({
   median: median(times),
-  p99: percentile(times, 0.99),
+  p99: percentile(times, 99),
   worst: Math.max(...times),
 });
 

@@ -10,12 +10,12 @@ import react from '@vitejs/plugin-react';
 
 import type { FamilyTimes, RenderBenchWindow } from '../../e2e/fixtures/page/iq_render_times';
 import { findChromium } from '../../e2e/support/chromium';
+import { median } from './bench_run';
 
 const TARGET_MS = 8;
 const root = fileURLToPath(new URL('../../e2e/fixtures/page', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'iq-render-bench-'));
 
-const median = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
 const worst = (v: readonly number[]) => Math.max(...v);
 /** Which run (from 1) was the worst: the first is the cold one, before the code and fonts are warm. */
 const worstRun = (v: readonly number[]) => v.indexOf(worst(v)) + 1;

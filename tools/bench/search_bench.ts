@@ -16,6 +16,7 @@ import { type SearchNarrowing, SearchRepository } from '../../src/services/searc
 import { createVerifiedMember } from '../../src/test/emulator/accounts';
 import { openEmulatorApp } from '../../src/test/emulator/emulator_app';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
+import { builtAppUrl, finishWithin, out, percentile, verdict } from './bench_run';
 
 const MEMBERS = 10_000;
 const RUNS = 15;
@@ -27,19 +28,8 @@ const WORDS_DOCS = 80;
 const P95_MS = 500;
 const TYPED_P95_MS = 800;
 
-const appUrl = process.env.KELO_APP_URL;
-if (appUrl === undefined) throw new Error('Run through tools/with_backend.ts --serve-dist.');
-
-const limit = setTimeout(() => {
-  process.stderr.write(`The benchmark did not finish within ${String(LIMIT_MS / 1000)} s.\n`);
-  process.exit(1);
-}, LIMIT_MS);
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-const percentile = (values: readonly number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
-};
+const appUrl = builtAppUrl();
+const finished = finishWithin(LIMIT_MS);
 
 const JOBS = ['engineer', 'designer', 'teacher', 'founder', 'writer', 'nurse', 'chef', 'analyst'];
 const PLACES = ['harbour', 'valley', 'city', 'coast', 'island'];
@@ -128,7 +118,7 @@ for (const [name, text, filters, maxDocs] of CASES) {
   out(
     `${name.padEnd(28)}${JSON.stringify(text).padEnd(20)}${String(found).padEnd(7)}` +
       `${percentile(times, 50).toFixed(1).padEnd(11)}${p95.toFixed(1).padEnd(8)}${String(documents).padEnd(11)}` +
-      `≤ ${String(maxDocs)} documents, p95 ≤ ${String(P95_MS)} ms: ${met ? 'met' : 'MISSED'}`,
+      `≤ ${String(maxDocs)} documents, p95 ≤ ${String(P95_MS)} ms: ${verdict(met)}`,
   );
 }
 setLogLevel('silent');
@@ -174,10 +164,10 @@ try {
   out(
     `Chromium, a word typed at ${String(KEY_DELAY_MS)} ms a key (${String(TYPED_RUNS)} runs): searches per word ` +
       `${searches.join(' ')}; last key to results median ${percentile(times, 50).toFixed(0)} ms, p95 ` +
-      `${p95.toFixed(0)} ms (one search, p95 ≤ ${String(TYPED_P95_MS)} ms: ${met ? 'met' : 'MISSED'})`,
+      `${p95.toFixed(0)} ms (one search, p95 ≤ ${String(TYPED_P95_MS)} ms: ${verdict(met)})`,
   );
 } finally {
   await browser.close();
-  clearTimeout(limit);
+  finished();
 }
 process.exit(failed ? 1 : 0);

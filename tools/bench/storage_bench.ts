@@ -17,15 +17,13 @@ import { LOCAL_PROJECT_ID } from '#common/config';
 
 import { noStandings } from '../storage_emulator/account_standing';
 import { startStorageEmulator } from '../storage_emulator/storage_emulator';
+import { finishWithin, median } from './bench_run';
 
 const SIZE = 10 * 1024 * 1024;
 const RUNS = 5;
 const LIMIT_MS = 120_000;
 
-const limit = setTimeout(() => {
-  console.error(`The benchmark did not finish within ${LIMIT_MS / 1000} s.`);
-  process.exit(1);
-}, LIMIT_MS);
+const finished = finishWithin(LIMIT_MS);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'storage-bench-'));
 const emulator = await startStorageEmulator({ dataDir, projectId: LOCAL_PROJECT_ID, standing: noStandings });
@@ -43,7 +41,6 @@ connectStorageEmulator(storage, emulator.host, emulator.port, {
 
 const bytes = new Uint8Array(SIZE).map((_, i) => (i * 31) % 256);
 const mibPerSecond = (ms: number) => SIZE / (1024 * 1024) / (ms / 1000);
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -82,4 +79,4 @@ console.log(line('download by token', download));
 await deleteApp(app);
 await emulator.close();
 rmSync(dataDir, { recursive: true, force: true });
-clearTimeout(limit);
+finished();
