@@ -28,6 +28,9 @@ test('a member resets the password, shows a score band, unblocks a member and de
   await openSignedIn(page, member);
 
   await openTab(page, 'Profile');
+  // The result on one's own profile page, which opens what Kelo IQ means.
+  const ownIq = page.getByRole('button', { name: /^Kelo IQ verified, / });
+  await expect(ownIq).toContainText('Kelo IQ · 127');
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Privacy' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Blocked people/ })).toContainText('1');
@@ -43,6 +46,12 @@ test('a member resets the password, shows a score band, unblocks a member and de
   await expect
     .poll(async () => (await readDocument(`users/${member.uid}`)).iq?.mapValue)
     .toMatchObject({ fields: { display: { stringValue: 'band' } } });
+
+  // The profile page shows the band in place of the score.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(ownIq).toContainText('Kelo IQ · 120–129');
+  await expect(ownIq).not.toContainText('127');
+  await page.getByRole('button', { name: 'Settings' }).click();
 
   await page.getByRole('button', { name: 'Blocked people' }).click();
   await expect(page.getByRole('heading', { name: 'Blocked people' })).toBeVisible();

@@ -1,7 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 
 /** Who is signed in when a shot is taken. */
-export type Persona = 'signed out' | 'terms pending' | 'newcomer' | 'viewer' | 'member' | 'staff' | 'suspended';
+export type Persona =
+  'signed out' | 'terms pending' | 'newcomer' | 'viewer' | 'member' | 'blocker' | 'staff' | 'suspended';
 
 /** One picture of the app: where it opens, what brings the state about, and what shows that it is drawn. */
 export interface Shot {
@@ -155,6 +156,20 @@ export const SHOTS: readonly Shot[] = [
     ready: heading('No people match your search'),
   },
   {
+    name: 'network-filters',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openTab(page, 'Network');
+      // Narrow windows edit the filters in a sheet; wide ones show the editor beside the search field.
+      const chip = shownSlot(page).getByRole('button', { name: 'Filters', exact: true });
+      const inline = shownSlot(page).getByRole('group').first();
+      await chip.or(inline).first().waitFor();
+      if (await chip.isVisible()) await chip.click();
+    },
+    ready: (page) => page.getByRole('dialog', { name: 'Filter people' }).or(shownSlot(page).getByRole('group').first()),
+  },
+  {
     name: 'messages-tab',
     persona: 'member',
     path: '/',
@@ -258,7 +273,7 @@ export const SHOTS: readonly Shot[] = [
     act: async (page) => {
       await openAuthorProfile(page);
       await page
-        .getByRole('button', { name: /Shows what Kelo IQ means/ })
+        .getByRole('button', { name: /^Kelo IQ verified, / })
         .last()
         .click();
     },
@@ -404,6 +419,12 @@ export const SHOTS: readonly Shot[] = [
     persona: 'member',
     path: '/settings/blocked',
     ready: (page) => page.getByRole('heading', { name: 'Blocked people' }).first(),
+  },
+  {
+    name: 'settings-blocked-list',
+    persona: 'blocker',
+    path: '/settings/blocked',
+    ready: (page) => page.getByText('Member unavailable').first(),
   },
   { name: 'settings-delete', persona: 'member', path: '/settings/delete-account', ready: heading("What's kept") },
   { name: 'restricted', persona: 'suspended', path: '/', ready: heading('Your account is suspended') },

@@ -49,9 +49,19 @@ const accounts: Readonly<Record<Exclude<Persona, 'signed out'>, E2eMember>> = {
   newcomer: await createE2eNewcomer('gallery.newcomer', 'Nia Newcomer'),
   viewer: await createE2eMember('gallery.viewer', { viewer: true }),
   member: { uid: '', email: demo.email, password: DEMO_PASSWORD },
+  blocker: await createE2eMember('gallery.blocker'),
   staff: await createE2eStaff('gallery.staff'),
   suspended: await createE2eMember('gallery.suspended'),
 };
+// Two members the blocker blocked, and one whose account is gone.
+for (const uid of [
+  (await createE2eMember('gallery.blocked.one')).uid,
+  (await createE2eMember('gallery.blocked.two')).uid,
+  'gallery-gone-member',
+])
+  await seedDocument(`users/${accounts.blocker.uid}/blocked/${uid}`, {
+    createdAt: { timestampValue: '2026-12-01T00:00:00Z' },
+  });
 await seedDocument(`accountStatus/${accounts.suspended.uid}`, {
   state: { stringValue: 'suspended' },
   rule: { stringValue: 'spam' },
