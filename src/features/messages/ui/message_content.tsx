@@ -4,11 +4,11 @@ import { Post, type PostMedia } from '../../../models/post';
 import { type PostRepository } from '../../../services/post_repository';
 import { type Stream } from '../../../state/stream';
 import { useLiveValue } from '../../../state/use_live_value';
+import { showPhotoViewer } from '../../../ui/media/photo_viewer';
 import { Skeleton } from '../../../ui/primitives/skeleton';
 import { useOpenPost } from '../../../ui/social/open_post';
 import { PostMediaPreview } from '../../../ui/social/post_media_preview';
 import styles from './bubbles.module.css';
-import { openPhotoViewer } from './photo_viewer';
 import { useMessaging } from './use_messaging';
 
 /** A photo of a message: a placeholder while it loads, "Photo unavailable" when it fails; opens full screen. */
@@ -22,7 +22,7 @@ export function MessagePhoto({ src, width }: { src: string; width: number }) {
       style={{ width }}
       onClick={(e) => {
         e.stopPropagation();
-        void openPhotoViewer(src);
+        void showPhotoViewer([{ url: src }], 0, { closeLabel: 'Close photo' });
       }}
     >
       {state === 'loading' && <Skeleton width={width} height={200} radius={14} />}

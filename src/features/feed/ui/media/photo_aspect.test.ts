@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { gridAspect, mediaAspect, photoLabel } from './photo_aspect';
+import { gridAspect, mediaAspect } from './photo_aspect';
 
 const size = (w: number | null, h: number | null) => ({ w, h });
 
@@ -30,10 +30,5 @@ describe('media boxes', () => {
     [size(1920, 1080), 1920 / 1080],
   ])('a video of %o is drawn at %d', (video, aspect) => {
     expect(mediaAspect(video, 16 / 9)).toBeCloseTo(aspect, 5);
-  });
-
-  it('names a lone photo "Photo" and others by place', () => {
-    expect(photoLabel(0, 1)).toBe('Photo');
-    expect(photoLabel(2, 4)).toBe('Photo 3 of 4');
   });
 });

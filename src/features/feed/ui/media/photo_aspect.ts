@@ -22,8 +22,3 @@ export function gridAspect(photos: readonly Pick<PostMedia, 'w' | 'h'>[]): numbe
   if (photos.length === 3) return 4 / 3;
   return 1;
 }
-
-/** The spoken name of a photo tile: "Photo" alone, else its place among the photos. */
-export function photoLabel(index: number, count: number): string {
-  return count === 1 ? 'Photo' : `Photo ${String(index + 1)} of ${String(count)}`;
-}

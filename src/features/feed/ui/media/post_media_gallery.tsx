@@ -1,7 +1,8 @@
 import { type PostMedia } from '../../../../models/post';
-import { gridAspect, photoLabel } from './photo_aspect';
-import { NetworkPhoto } from './network_photo';
-import { showPhotoViewer } from './photo_viewer';
+import { NetworkPhoto } from '../../../../ui/media/network_photo';
+import { photoLabel } from '../../../../ui/media/photo_label';
+import { showPhotoViewer } from '../../../../ui/media/photo_viewer';
+import { gridAspect } from './photo_aspect';
 import styles from './post_media.module.css';
 import { PostVideo } from './post_video';
 

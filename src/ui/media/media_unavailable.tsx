@@ -1,5 +1,5 @@
-import { Icon } from '../../../../ui/icons/icon';
-import styles from './post_media.module.css';
+import { Icon } from '../icons/icon';
+import styles from './network_photo.module.css';
 
 /** Stands in for a photo whose address failed to load. */
 export function MediaUnavailable() {

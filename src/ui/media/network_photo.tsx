@@ -1,19 +1,19 @@
 import { useState } from 'react';
 
-import { Skeleton } from '../../../../ui/primitives/skeleton';
+import { Skeleton } from '../primitives/skeleton';
 import { MediaUnavailable } from './media_unavailable';
-import styles from './post_media.module.css';
+import styles from './network_photo.module.css';
 
 export interface NetworkPhotoProps {
   src: string;
   /** Cover the box (the grid) or fit inside it whole (the viewer). */
   fit: 'cover' | 'contain';
-  /** Loads only near the screen, in the feed. */
+  /** Loads only near the screen (a list of many). */
   lazy: boolean;
 }
 
 /**
- * A post photo from its address: a placeholder while it loads and the unavailable state when it fails, never
+ * A photo from its address: a placeholder while it loads and the unavailable state when it fails, never
  * the browser's broken image.
  */
 export function NetworkPhoto({ src, fit, lazy }: NetworkPhotoProps) {

@@ -1,21 +1,35 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 
-import { type PostMedia } from '../../../../models/post';
-import { Icon } from '../../../../ui/icons/icon';
-import { showKeloDialog } from '../../../../ui/overlays/kelo_dialog';
+import { Icon } from '../icons/icon';
+import { showKeloDialog } from '../overlays/kelo_dialog';
 import { NetworkPhoto } from './network_photo';
+import { photoLabel } from './photo_label';
 import styles from './photo_viewer.module.css';
-import { photoLabel } from './photo_aspect';
 
 /** How far a photo can be zoomed in the viewer. */
 const MAX_ZOOM = 4;
 
+/** A photo the viewer shows, by its address. */
+export interface ViewerPhoto {
+  readonly url: string;
+}
+
+export interface PhotoViewerOptions {
+  /** The close button's name: "Close" unless the caller's words differ. */
+  readonly closeLabel?: string;
+}
+
 /** Opens the photos full screen at `index`; completes when the viewer closes. */
-export async function showPhotoViewer(photos: readonly PostMedia[], index: number): Promise<void> {
+export async function showPhotoViewer(
+  photos: readonly ViewerPhoto[],
+  index: number,
+  { closeLabel = 'Close' }: PhotoViewerOptions = {},
+): Promise<void> {
   await showKeloDialog<undefined>((close) => (
     <PhotoViewer
       photos={photos}
       initialIndex={index}
+      closeLabel={closeLabel}
       onClose={() => {
         close(undefined);
       }}
@@ -24,13 +38,17 @@ export async function showPhotoViewer(photos: readonly PostMedia[], index: numbe
 }
 
 interface PhotoViewerProps {
-  photos: readonly PostMedia[];
+  photos: readonly ViewerPhoto[];
   initialIndex: number;
+  closeLabel: string;
   onClose: () => void;
 }
 
-/** One full-width page per photo, swiped sideways, each zoomable; a counter with more than one photo. */
-export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps) {
+/**
+ * One full-width page per photo, swiped sideways, each zoomable; a counter with more than one photo. A tap
+ * beside the photo closes it, as the barrier does.
+ */
+export function PhotoViewer({ photos, initialIndex, closeLabel, onClose }: PhotoViewerProps) {
   const pager = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
   const [index, setIndex] = useState(initialIndex);
@@ -65,7 +83,7 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
       <div ref={pager} className={styles.pager} onScroll={turned}>
         {photos.map((photo, i) => (
           <div key={`${photo.url}-${String(i)}`} className={styles.page}>
-            <ZoomablePhoto src={photo.url} label={photoLabel(i, photos.length)} />
+            <ZoomablePhoto src={photo.url} label={photoLabel(i, photos.length)} onBeside={onClose} />
           </div>
         ))}
       </div>
@@ -73,8 +91,8 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
         ref={closeButton}
         type="button"
         className={styles.close}
-        aria-label="Close"
-        title="Close"
+        aria-label={closeLabel}
+        title={closeLabel}
         onClick={onClose}
       >
         <Icon name="close" />
@@ -119,8 +137,26 @@ function turnPage(pager: HTMLDivElement | null, step: 1 | -1): void {
   pager?.scrollBy({ left: step * pager.clientWidth });
 }
 
+/** Whether a point falls on the picture an image draws fitted whole in its box, not on the bands beside it. */
+function onFittedPicture(image: HTMLImageElement, x: number, y: number): boolean {
+  const { naturalWidth, naturalHeight } = image;
+  if (naturalWidth === 0 || naturalHeight === 0) return false;
+  const box = image.getBoundingClientRect();
+  const scale = Math.min(box.width / naturalWidth, box.height / naturalHeight);
+  const [width, height] = [naturalWidth * scale, naturalHeight * scale];
+  const [left, top] = [box.left + (box.width - width) / 2, box.top + (box.height - height) / 2];
+  return x >= left && x <= left + width && y >= top && y <= top + height;
+}
+
+interface ZoomablePhotoProps {
+  src: string;
+  label: string;
+  /** A tap beside the photo (or on a photo that did not load). */
+  onBeside: () => void;
+}
+
 /** A photo fitted inside its page; two fingers (or the mouse wheel with Ctrl) zoom it up to four times. */
-function ZoomablePhoto({ src, label }: { src: string; label: string }) {
+function ZoomablePhoto({ src, label, onBeside }: ZoomablePhotoProps) {
   const [zoom, setZoom] = useState(1);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
@@ -146,6 +182,8 @@ function ZoomablePhoto({ src, label }: { src: string; label: string }) {
   };
 
   return (
+    // A tap beside the photo is the barrier's, for a pointer; keys close the viewer with Escape or its button.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- see above
     <div
       className={styles.zoom}
       role="img"
@@ -160,6 +198,10 @@ function ZoomablePhoto({ src, label }: { src: string; label: string }) {
       }}
       onDoubleClick={() => {
         setZoom((z) => (z > 1 ? 1 : 2));
+      }}
+      onClick={(e) => {
+        const image = e.currentTarget.querySelector('img');
+        if (image === null || !onFittedPicture(image, e.clientX, e.clientY)) onBeside();
       }}
     >
       <div className={styles.zoomed} style={{ transform: `scale(${String(zoom)})` }}>
