@@ -204,7 +204,9 @@ export const SHOTS: readonly Shot[] = [
       await openFirstChat(page);
       await page.getByRole('group', { name: /^@/ }).first().click({ button: 'right' });
     },
-    ready: (page) => page.getByRole('button', { name: 'Report message' }),
+    // A sheet on a phone, a menu at the pointer on a wide window.
+    ready: (page) =>
+      page.getByRole('button', { name: 'Report message' }).or(page.getByRole('menuitem', { name: 'Report message' })),
   },
   {
     name: 'new-message',

@@ -1,6 +1,16 @@
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 
+import { keloOverlays } from '../presenters';
 import styles from './kelo_menu.module.css';
 
 /** One row of a popup menu. */
@@ -48,7 +58,6 @@ export function KeloMenuButton<T>({ label, icon, items, onSelect }: KeloMenuButt
 
   useEffect(() => {
     if (!open) return;
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
     const outside = (e: PointerEvent) => {
       if (!(e.target instanceof Node) || menu.current?.contains(e.target) === true) return;
       if (button.current?.contains(e.target) === true) return;
@@ -73,22 +82,6 @@ export function KeloMenuButton<T>({ label, icon, items, onSelect }: KeloMenuButt
     button.current?.focus();
   };
 
-  const onKey = (e: React.KeyboardEvent<HTMLUListElement>) => {
-    const rows = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
-    const at = rows.indexOf(document.activeElement as HTMLElement);
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      e.stopPropagation();
-      close();
-    } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
-      e.preventDefault();
-      const step = e.key === 'ArrowDown' ? 1 : -1;
-      rows[(at + step + rows.length) % rows.length]?.focus();
-    } else if (e.key === 'Tab') {
-      setOpen(false);
-    }
-  };
-
   return (
     <span className={styles.anchor}>
       <button
@@ -108,35 +101,163 @@ export function KeloMenuButton<T>({ label, icon, items, onSelect }: KeloMenuButt
       </button>
       {place !== null &&
         createPortal(
-          <ul
+          <KeloMenuList
             ref={menu}
             id={menuId}
-            role="menu"
-            aria-label={label}
-            className={styles.menu}
+            label={label}
+            items={items}
             style={place}
-            onKeyDown={onKey}
-          >
-            {items.map((item) => (
-              <li key={item.label} role="none">
-                <button
-                  type="button"
-                  role="menuitem"
-                  className={styles.row}
-                  data-destructive={item.destructive}
-                  onClick={() => {
-                    close();
-                    onSelect(item.value);
-                  }}
-                >
-                  <span className={styles.rowIcon}>{item.icon}</span>
-                  <span className={styles.rowLabel}>{item.label}</span>
-                </button>
-              </li>
-            ))}
-          </ul>,
+            onChoose={(value) => {
+              close();
+              onSelect(value);
+            }}
+            onEscape={close}
+            // Focus moves on from the button, as from any other control.
+            onTab={() => {
+              setOpen(false);
+            }}
+          />,
           document.body,
         )}
     </span>
+  );
+}
+
+interface KeloMenuListProps<T> {
+  ref: RefObject<HTMLUListElement | null>;
+  id?: string;
+  label: string;
+  items: readonly KeloMenuItem<T>[];
+  style: CSSProperties;
+  onChoose: (value: T) => void;
+  onEscape: () => void;
+  /** Tab leaves the menu; the handler may keep the key from moving focus on. */
+  onTab: (e: React.KeyboardEvent) => void;
+}
+
+/** The rows of an open menu: the first takes focus, the arrow keys move round them, Escape and Tab leave. */
+function KeloMenuList<T>({ ref, id, label, items, style, onChoose, onEscape, onTab }: KeloMenuListProps<T>) {
+  useEffect(() => {
+    ref.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [ref]);
+
+  const onKey = (e: React.KeyboardEvent<HTMLUListElement>) => {
+    const rows = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = rows.indexOf(document.activeElement as HTMLElement);
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      onEscape();
+    } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      const step = e.key === 'ArrowDown' ? 1 : -1;
+      rows[(at + step + rows.length) % rows.length]?.focus();
+    } else if (e.key === 'Tab') {
+      onTab(e);
+    }
+  };
+
+  return (
+    <ul ref={ref} id={id} role="menu" aria-label={label} className={styles.menu} style={style} onKeyDown={onKey}>
+      {items.map((item) => (
+        <li key={item.label} role="none">
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.row}
+            data-destructive={item.destructive}
+            onClick={() => {
+              onChoose(item.value);
+            }}
+          >
+            <span className={styles.rowIcon}>{item.icon}</span>
+            <span className={styles.rowLabel}>{item.label}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A point in the window, in CSS pixels. */
+export interface MenuPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The menu keeps this far from the window's edges. */
+const EDGE_PX = 8;
+
+/**
+ * Where a menu of `size` opened at `at` stands in a window of `room`: its top left corner at the point, moved
+ * left and up as far as it must to stay inside, never past the window's top left edge.
+ */
+export function placeMenuAt(
+  at: MenuPoint,
+  size: { readonly width: number; readonly height: number },
+  room: { readonly width: number; readonly height: number },
+): MenuPoint {
+  const x = Math.min(at.x, room.width - EDGE_PX - size.width);
+  const fitsBelow = at.y + size.height <= room.height - EDGE_PX;
+  const y = fitsBelow ? at.y : Math.min(at.y - size.height, room.height - EDGE_PX - size.height);
+  return { x: Math.max(EDGE_PX, x), y: Math.max(EDGE_PX, y) };
+}
+
+/**
+ * Opens a menu at a point of the window (where a pointer pressed), above the page: a tap outside, Escape or the
+ * back action dismisses it and focus returns where it was. Completes with the value chosen, or null.
+ */
+export function showKeloMenu<T>(
+  items: readonly KeloMenuItem<T>[],
+  at: MenuPoint,
+  { label }: { label: string },
+): Promise<T | null> {
+  return keloOverlays
+    .open<T | null>((close) => <PointerMenu items={items} at={at} label={label} close={close} />, {
+      kind: 'menu',
+      label,
+    })
+    .then((chosen) => chosen ?? null);
+}
+
+interface PointerMenuProps<T> {
+  items: readonly KeloMenuItem<T>[];
+  at: MenuPoint;
+  label: string;
+  close: (value: T | null) => void;
+}
+
+function PointerMenu<T>({ items, at, label, close }: PointerMenuProps<T>) {
+  const menu = useRef<HTMLUListElement>(null);
+  // Drawn at the point first and measured, then moved inside the window before it is painted.
+  const [place, setPlace] = useState<MenuPoint>(at);
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (element === null) return;
+    setPlace(
+      placeMenuAt(
+        at,
+        { width: element.offsetWidth, height: element.offsetHeight },
+        { width: window.innerWidth, height: window.innerHeight },
+      ),
+    );
+  }, [at]);
+  const dismiss = () => {
+    close(null);
+  };
+  return (
+    <KeloMenuList
+      ref={menu}
+      label={label}
+      items={items}
+      style={{ left: place.x, top: place.y }}
+      onChoose={close}
+      onEscape={dismiss}
+      // Focus goes back where the menu was opened from, as after Escape.
+      onTab={(e) => {
+        e.preventDefault();
+        dismiss();
+      }}
+    />
   );
 }

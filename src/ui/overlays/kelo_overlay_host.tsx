@@ -4,8 +4,8 @@ import { createPortal } from 'react-dom';
 import { useSnapshot } from '../../state/use_snapshot';
 import { keloOverlays } from '../presenters';
 import { LAYER_ATTRIBUTE, makeBackgroundInert, tabbables } from './background_inert';
-import { DialogLayer, SheetLayer } from './overlay_layers';
-import { type OverlayEntry } from './overlay_store';
+import { DialogLayer, MenuLayer, SheetLayer } from './overlay_layers';
+import { type OverlayEntry, type OverlayKind } from './overlay_store';
 
 /**
  * Shows the app's dialogs and sheets above every page. Mount it once at the root. While one is open the page
@@ -71,6 +71,17 @@ export function KeloOverlayHost() {
   );
 }
 
+function KindLayer({ kind, ...props }: { kind: OverlayKind } & Parameters<typeof DialogLayer>[0]) {
+  switch (kind) {
+    case 'dialog':
+      return <DialogLayer {...props} />;
+    case 'sheet':
+      return <SheetLayer {...props} />;
+    case 'menu':
+      return <MenuLayer {...props} />;
+  }
+}
+
 function Layer({ entry, live }: { entry: OverlayEntry; live: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
 
@@ -109,7 +120,7 @@ function Layer({ entry, live }: { entry: OverlayEntry; live: boolean }) {
     // The layer only forwards Tab to keep focus inside; its controls have their own keys.
     // eslint-disable-next-line jsx-a11y/no-static-element-interactions
     <div ref={ref} onKeyDown={trapTab}>
-      {entry.kind === 'dialog' ? <DialogLayer {...props} /> : <SheetLayer {...props} />}
+      <KindLayer kind={entry.kind} {...props} />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { GlassSheet } from './glass_sheet';
 import styles from './overlay_layers.module.css';
 import { type OverlayEntry } from './overlay_store';
 
-interface LayerProps {
+export interface LayerProps {
   entry: OverlayEntry;
   /** Covered by a newer overlay, or closing. */
   inert: boolean;
@@ -34,6 +34,16 @@ export function DialogLayer({ entry, inert, dismiss }: LayerProps) {
       >
         <div className={styles.dialogMotion}>{entry.content}</div>
       </div>
+    </div>
+  );
+}
+
+/** A menu at a point over a clear barrier: a tap anywhere outside it dismisses it and reaches nothing else. */
+export function MenuLayer({ entry, inert, dismiss }: LayerProps) {
+  return (
+    <div className={styles.layer} data-closing={entry.closing} inert={inert || entry.closing}>
+      <Barrier dismissible={entry.barrierDismissible} dismiss={dismiss} className={styles.menuBarrier} />
+      <div className={styles.menuMotion}>{entry.content}</div>
     </div>
   );
 }

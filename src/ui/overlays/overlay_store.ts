@@ -4,13 +4,14 @@ import { type Clock } from '../../platform/clock';
 import { SnapshotStore } from '../../state/snapshot_store';
 import { DaylightDurations } from '../tokens/daylight_motion';
 
-export type OverlayKind = 'dialog' | 'sheet';
+/** A centred dialog, a bottom sheet, or a menu at a point. */
+export type OverlayKind = 'dialog' | 'sheet' | 'menu';
 
 /** One dialog or sheet above the page. */
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
-  /** The sheet's spoken name; dialogs are named by their own title. */
+  /** The spoken name of a sheet or menu; dialogs are named by their own title. */
   readonly label: string | null;
   readonly barrierDismissible: boolean;
   /** Closed, playing its exit; it takes no input any more. */
@@ -38,6 +39,7 @@ export interface OpenOptions {
 const EXIT_MS: Readonly<Record<OverlayKind, number>> = {
   dialog: DaylightDurations.dialog,
   sheet: DaylightDurations.sheetOut,
+  menu: DaylightDurations.fade,
 };
 
 /** The stack of open dialogs and sheets, shown by one overlay host. */

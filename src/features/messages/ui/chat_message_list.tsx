@@ -11,6 +11,7 @@ import { InlineError } from '../../../ui/social/inline_error';
 import { type ChatController, type ChatWindow } from '../logic/chat_controller';
 import { type ChatEntry } from '../logic/chat_entries';
 import { type OutgoingMessage } from '../logic/outgoing_message';
+import { type ActionPoint } from './bubble_shell';
 import styles from './chat.module.css';
 import { MessageBubble, OutboxBubble } from './message_bubble';
 
@@ -27,8 +28,8 @@ export interface ChatMessageListProps {
   window: ReadyWindow;
   /** How the other member is named: "@bo". */
   otherLabel: string;
-  onMessageActions: (message: Message) => void;
-  onOutboxActions: (message: OutgoingMessage) => void;
+  onMessageActions: (message: Message, at: ActionPoint) => void;
+  onOutboxActions: (message: OutgoingMessage, at: ActionPoint) => void;
 }
 
 /** Further from the newest end than this, a new message from the other member shows the pill. */
@@ -156,8 +157,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
               entry={entry}
               maxWidth={bubbleWidth}
               senderLabel={entry.mine ? 'You' : otherLabel}
-              onActions={() => {
-                onMessageActions(entry.message);
+              onActions={(at) => {
+                onMessageActions(entry.message, at);
               }}
             />
           </div>
@@ -169,8 +170,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
               message={entry.message}
               maxWidth={bubbleWidth}
               onRetry={() => void chat.retrySend(entry.message.localId)}
-              onActions={() => {
-                onOutboxActions(entry.message);
+              onActions={(at) => {
+                onOutboxActions(entry.message, at);
               }}
             />
           </div>

@@ -20,6 +20,7 @@ import { InlineError } from '../../../ui/social/inline_error';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
 import { type ChatAccess, ChatController, type ChatState } from '../logic/chat_controller';
 import { type OutgoingMessage } from '../logic/outgoing_message';
+import { type ActionPoint } from './bubble_shell';
 import styles from './chat.module.css';
 import { ChatComposer } from './chat_composer';
 import { ChatHeader, type ChatMenuAction } from './chat_header';
@@ -122,12 +123,12 @@ export function ChatView({ conversationId, name, otherUid, avatarUrl, embedded, 
     if (shown.current) showKeloToast('Message copied. Ready to paste.', { kind: 'success' });
   };
 
-  const messageActions = async (message: Message) => {
+  const messageActions = async (message: Message, at: ActionPoint) => {
     const choices = [
       ...(message.text === '' ? [] : [MESSAGE_CHOICES.copy]),
       ...(Message.isFrom(message, chat.me) ? [] : [MESSAGE_CHOICES.report]),
     ];
-    const chosen = await showMenuChoices<MessageChoice>(choices);
+    const chosen = await showMenuChoices<MessageChoice>(choices, at);
     if (chosen === null || !shown.current) return;
     if (chosen === 'copy') {
       await copy(message.text);
@@ -144,14 +145,14 @@ export function ChatView({ conversationId, name, otherUid, avatarUrl, embedded, 
     });
   };
 
-  const outboxActions = async (message: OutgoingMessage) => {
+  const outboxActions = async (message: OutgoingMessage, at: ActionPoint) => {
     const failed = message.status === 'failed';
     const choices = [
       ...(failed ? [MESSAGE_CHOICES.retry] : []),
       ...(message.text === '' ? [] : [MESSAGE_CHOICES.copy]),
       ...(failed ? [MESSAGE_CHOICES.discard] : []),
     ];
-    const chosen = await showMenuChoices<MessageChoice>(choices);
+    const chosen = await showMenuChoices<MessageChoice>(choices, at);
     if (chosen === 'retry') await chat.retrySend(message.localId);
     else if (chosen === 'copy') await copy(message.text);
     else if (chosen === 'discard') chat.discard(message.localId);
@@ -179,8 +180,8 @@ export function ChatView({ conversationId, name, otherUid, avatarUrl, embedded, 
           chat={chat}
           label={label}
           listRef={list}
-          onMessageActions={(m) => void messageActions(m)}
-          onOutboxActions={(m) => void outboxActions(m)}
+          onMessageActions={(m, at) => void messageActions(m, at)}
+          onOutboxActions={(m, at) => void outboxActions(m, at)}
         />
       </div>
       <div className={styles.bottom}>
@@ -195,8 +196,8 @@ interface ChatBodyProps {
   chat: ChatController;
   label: string;
   listRef: React.RefObject<ChatListHandle | null>;
-  onMessageActions: (message: Message) => void;
-  onOutboxActions: (message: OutgoingMessage) => void;
+  onMessageActions: (message: Message, at: ActionPoint) => void;
+  onOutboxActions: (message: OutgoingMessage, at: ActionPoint) => void;
 }
 
 function ChatBody({ state, chat, label, listRef, onMessageActions, onOutboxActions }: ChatBodyProps) {

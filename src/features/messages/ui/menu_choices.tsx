@@ -3,7 +3,9 @@ import { type ReactNode } from 'react';
 import { Icon } from '../../../ui/icons/icon';
 import { type IconName } from '../../../ui/icons/icon_paths';
 import { showGlassSheet } from '../../../ui/overlays/glass_sheet';
+import { keloMenuItem, showKeloMenu } from '../../../ui/overlays/kelo_menu';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
+import { type ActionPoint } from './bubble_shell';
 import styles from './chat.module.css';
 import controls from './controls.module.css';
 
@@ -24,9 +26,24 @@ export const MESSAGE_CHOICES: Readonly<Record<MessageChoice, MenuChoice<MessageC
   discard: { id: 'discard', label: 'Delete', icon: 'trash', destructive: true },
 });
 
-/** Offers the choices in a sheet and resolves to the one taken, or null when dismissed or when there are none. */
-export async function showMenuChoices<T extends string>(choices: readonly MenuChoice<T>[]): Promise<T | null> {
+/** From this window width a chooser opened at a point is a menu there; narrower, or without a point, a sheet. */
+export const POPUP_MIN_WIDTH = 600;
+
+/**
+ * Offers the choices, as a menu at `at` on a wide window or else in a sheet, and resolves to the one taken, or
+ * null when dismissed or when there are none.
+ */
+export async function showMenuChoices<T extends string>(
+  choices: readonly MenuChoice<T>[],
+  at: ActionPoint,
+): Promise<T | null> {
   if (choices.length === 0) return null;
+  if (at !== null && window.innerWidth >= POPUP_MIN_WIDTH) {
+    const items = choices.map((c) =>
+      keloMenuItem(<Icon name={c.icon} size={20} />, c.label, c.id, { destructive: c.destructive }),
+    );
+    return showKeloMenu(items, at, { label: 'Message options' });
+  }
   const chosen = await showGlassSheet<T | null>((close) => <ChoiceList choices={choices} close={close} />, {
     label: 'Message options',
   });
