@@ -1,16 +1,10 @@
-import { type Page } from '@playwright/test';
-
 import { expectNoSeriousViolations } from './support/axe';
+import { readDocument } from './support/entry_backend';
 import { scrollToCard } from './support/feed';
 import { journeyFixtures } from './support/journey_fixtures';
 import { createE2eMember, createE2eStaff, openSignedIn } from './support/member';
+import { caseRow } from './support/moderation';
 import { expect, test } from './support/test';
-
-/** The queue's row of the case whose preview holds `text`; the case opens once the backend has the report. */
-const caseRow = (page: Page, text: string) =>
-  page.getByRole('list', { name: 'Open cases' }).getByRole('button', { name: new RegExp(escape(text)) });
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('a reported post reaches the queue and the settings badge, opens with its report, and staff remove it', async ({
   page,
@@ -99,6 +93,13 @@ test("a member without the staff claim reads that the console isn't available", 
   await expectNoSeriousViolations(page);
 });
 
+/** The multiplier the entry test reads for the member, as stored; null without one. */
+async function storedTimeMultiplier(uid: string): Promise<number | null> {
+  const { timeMultiplier } = await readDocument(`iqAccommodations/${uid}`);
+  const value = timeMultiplier?.integerValue ?? timeMultiplier?.doubleValue;
+  return value === undefined ? null : Number(value);
+}
+
 test('staff give an account extra time, hold it from deletion, then delete it', async ({ page }) => {
   const member = await createE2eMember('mod.account');
   const staff = await createE2eStaff('mod.accounts');
@@ -115,6 +116,8 @@ test('staff give an account extra time, hold it from deletion, then delete it', 
   await expectNoSeriousViolations(page);
   await time.getByRole('button', { name: 'Set extra time' }).click();
   await expect(page.getByText('2x time on the entry test')).toBeVisible({ timeout: 30_000 });
+  // What the entry test will read, not only the card's words.
+  expect(await storedTimeMultiplier(member.uid)).toBe(2);
 
   await page.getByText('Legal hold', { exact: true }).click();
   const hold = page.getByRole('dialog', { name: 'Change legal hold' });

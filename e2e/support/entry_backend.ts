@@ -32,6 +32,7 @@ export type Field =
   | { timestampValue: string }
   | { booleanValue: boolean }
   | { integerValue: string }
+  | { arrayValue: { values?: Field[] } }
   | { mapValue: { fields: Record<string, Field> } };
 
 const documentUrl = (path: string) =>

@@ -181,6 +181,12 @@ export function journeyFixtures(project: string) {
     }),
   };
 
+  /**
+   * A member whose post a copyright notice takes down, and one who reads the feed. The post is the journey's
+   * own, written at each run: the notice's procedure leaves its marks on it.
+   */
+  const notice = { author: member(p, 'notice', 'author'), reader: member(p, 'notice', 'reader') };
+
   const publish = { poster: named(p, 'publish', 'poster', 'Ada Okafor') };
   /** Two members who write to each other, from two windows. */
   const chat = {
@@ -238,12 +244,14 @@ export function journeyFixtures(project: string) {
       moderation.author,
       chat.sender,
       chat.receiver,
+      notice.author,
+      notice.reader,
     ],
     posts: [like.post, blocked.post, blocked.shared, threadPost, inbox.post, moderation.post],
     comments: [question, comment.theirs],
     blocks: [[blocked.reader, blockedAuthor]],
   };
-  return { scroll, like, open, blocked, comment, publish, draft, setup, search, inbox, moderation, chat, data };
+  return { scroll, like, open, blocked, comment, publish, draft, setup, search, inbox, moderation, notice, chat, data };
 }
 
 /** The text of every post the run starts with: the demo community's and the journeys' own. */

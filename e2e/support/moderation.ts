@@ -1,8 +1,17 @@
+import { type Page } from '@playwright/test';
+
 import { FUNCTIONS_REGION } from '#common/config';
 import { MOD_ACTION_CALLABLE, type ModActionRequest } from '#common/callables/moderation';
 
 import { emulatorConfigFromEnv } from '../../tools/backend/emulator_config';
+import { type Field } from './entry_backend';
 import { type E2eMember } from './member';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The console queue's row of the case whose preview holds `text`; the case opens once the backend has it. */
+export const caseRow = (page: Page, text: string) =>
+  page.getByRole('list', { name: 'Open cases' }).getByRole('button', { name: new RegExp(escape(text)) });
 
 function hosts() {
   const config = emulatorConfigFromEnv(process.env);
@@ -35,4 +44,27 @@ export async function modActionAs(staff: E2eMember, request: ModActionRequest): 
   const body = (await reply.json()) as { result?: unknown; error?: { message?: string } };
   if (!reply.ok || body.error !== undefined) throw new Error(`modAction refused: ${JSON.stringify(body.error)}`);
   return body.result;
+}
+
+/**
+ * Creates the document as the member's own client, through the rules, with `createdAt` the server's time: what
+ * a modified app can write past the app's own checks (the content filter, the report sheet).
+ */
+export async function createAsMember(member: E2eMember, path: string, fields: Record<string, Field>): Promise<void> {
+  const { firestore, projectId } = hosts();
+  const database = `projects/${projectId}/databases/(default)`;
+  const reply = await fetch(`http://${firestore}/v1/${database}/documents:commit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${await idTokenOf(member)}` },
+    body: JSON.stringify({
+      writes: [
+        {
+          update: { name: `${database}/documents/${path}`, fields },
+          updateTransforms: [{ fieldPath: 'createdAt', setToServerValue: 'REQUEST_TIME' }],
+          currentDocument: { exists: false },
+        },
+      ],
+    }),
+  });
+  if (!reply.ok) throw new Error(`Writing ${path} as ${member.email} failed: ${await reply.text()}`);
 }
