@@ -1,5 +1,3 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 
@@ -8,6 +6,7 @@ import { EMULATOR_CONTROLS } from '../../functions/src/iq/emulator_controls';
 import { resetAttempts, resolveReview } from '../../functions/src/iq/staff';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { IqHarness } from './iq_test_harness';
+import { TOOL_RUNS_BOUND_MS, runTool } from './tool_runs';
 
 const backend = useEmulatorBackend();
 let h: IqHarness;
@@ -33,21 +32,24 @@ async function heldForReview(name: string): Promise<string> {
 }
 
 describe('the staff tool', () => {
-  const iqTool = async (...args: string[]) =>
-    (await promisify(execFile)('npx', ['tsx', 'tools/iq.ts', ...args], { env: process.env })).stdout;
+  const iqTool = (...args: string[]) => runTool('tools/iq.ts', ...args);
 
-  it('names the member by e-mail address or uid on the command line', async () => {
-    const member = await h.eligibleMember('tia');
-    await backend.seed(`iqAttempts/${member.uid}`, { count: 3, status: 'failed', retestAt: new Date(4e12) });
-    expect(await iqTool('reset-attempts', member.email)).toContain(
-      `Attempts of ${member.email} (${member.uid}) reset, on the local backend`,
-    );
-    expect(await backend.read(`iqAttempts/${member.uid}`)).toBeUndefined();
-    await iqTool('short-test', member.uid, 'on');
-    expect(await backend.read(EMULATOR_CONTROLS.shortTest)).toMatchObject({ uids: [member.uid] });
-    await expect(iqTool('reset-attempts', 'nobody@example.test')).rejects.toThrow('No account has the address');
-    await expect(iqTool('reset-attempts', 'a/b')).rejects.toThrow('neither an e-mail address nor a uid');
-  });
+  it(
+    'names the member by e-mail address or uid on the command line',
+    async () => {
+      const member = await h.eligibleMember('tia');
+      await backend.seed(`iqAttempts/${member.uid}`, { count: 3, status: 'failed', retestAt: new Date(4e12) });
+      expect(await iqTool('reset-attempts', member.email)).toContain(
+        `Attempts of ${member.email} (${member.uid}) reset, on the local backend`,
+      );
+      expect(await backend.read(`iqAttempts/${member.uid}`)).toBeUndefined();
+      await iqTool('short-test', member.uid, 'on');
+      expect(await backend.read(EMULATOR_CONTROLS.shortTest)).toMatchObject({ uids: [member.uid] });
+      await expect(iqTool('reset-attempts', 'nobody@example.test')).rejects.toThrow('No account has the address');
+      await expect(iqTool('reset-attempts', 'a/b')).rejects.toThrow('neither an e-mail address nor a uid');
+    },
+    TOOL_RUNS_BOUND_MS,
+  );
 
   it('passes a reviewed attempt with the claim and badge of a pass', async () => {
     const uid = await heldForReview('rae');

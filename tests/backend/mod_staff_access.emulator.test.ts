@@ -1,6 +1,3 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
-
 import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 
@@ -10,6 +7,7 @@ import { setClaims, signInAs } from '../../src/test/emulator/accounts';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
 import { createStaffMember, modAction, modCase } from './moderation_harness';
+import { TOOL_RUNS_BOUND_MS, runTool } from './tool_runs';
 
 const backend = useEmulatorBackend();
 
@@ -74,22 +72,27 @@ describe('staff access to the moderation callables', () => {
     expect(await backend.read(`staff/${member.uid}`)).toBeUndefined();
   });
 
-  it('npm run grant-admin and revoke-admin set and take both the claim and the list, by e-mail or uid', async () => {
-    const member = await createPassedMember('tool');
-    const tool = async (command: string, who: string) =>
-      (await promisify(execFile)('npx', ['tsx', 'tools/staff_rights.ts', command, who], { env: process.env })).stdout;
-    expect(await tool('grant', member.uid)).toContain(`${member.email} (${member.uid}) is staff, on the local backend`);
-    const { auth } = adminClients();
-    expect((await auth.getUser(member.uid)).customClaims).toMatchObject({ admin: true, iqVerified: true });
-    expect(await backend.read(`staff/${member.uid}`)).toMatchObject({ email: member.email });
-    await tool('revoke', member.email);
-    expect((await auth.getUser(member.uid)).customClaims?.admin).toBeUndefined();
-    expect(await backend.read(`staff/${member.uid}`)).toBeUndefined();
-    await tool('grant', member.email);
-    expect(await backend.read(`staff/${member.uid}`)).toBeDefined();
-    await expect(tool('grant', 'nobody@example.test')).rejects.toThrow('No account has the address');
-    await expect(tool('grant', 'noSuchUid')).rejects.toThrow('No account has the uid');
-  });
+  it(
+    'npm run grant-admin and revoke-admin set and take both the claim and the list, by e-mail or uid',
+    async () => {
+      const member = await createPassedMember('tool');
+      const tool = (command: string, who: string) => runTool('tools/staff_rights.ts', command, who);
+      expect(await tool('grant', member.uid)).toContain(
+        `${member.email} (${member.uid}) is staff, on the local backend`,
+      );
+      const { auth } = adminClients();
+      expect((await auth.getUser(member.uid)).customClaims).toMatchObject({ admin: true, iqVerified: true });
+      expect(await backend.read(`staff/${member.uid}`)).toMatchObject({ email: member.email });
+      await tool('revoke', member.email);
+      expect((await auth.getUser(member.uid)).customClaims?.admin).toBeUndefined();
+      expect(await backend.read(`staff/${member.uid}`)).toBeUndefined();
+      await tool('grant', member.email);
+      expect(await backend.read(`staff/${member.uid}`)).toBeDefined();
+      await expect(tool('grant', 'nobody@example.test')).rejects.toThrow('No account has the address');
+      await expect(tool('grant', 'noSuchUid')).rejects.toThrow('No account has the uid');
+    },
+    TOOL_RUNS_BOUND_MS,
+  );
 
   it.each([
     ['an unknown action', { action: 'promote', caseId: 'c1', reason: 'x' }, 'invalid-argument'],
