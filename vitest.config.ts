@@ -84,6 +84,9 @@ export default defineConfig({
           include: FUNCTIONS_EMULATOR_TESTS,
           exclude: ['**/node_modules/**'],
           setupFiles: ['./src/test/emulator/worker_backend.ts', ...emulatorTest.setupFiles],
+          // Bounds, not waits (each wait has its own): these tests wait on triggers, which the functions run one
+          // at a time, several waits a test, and on a busy machine each takes longer.
+          testTimeout: 120_000,
           maxWorkers: Math.max(1, functionsBackends().length),
           sequence: { groupOrder: 2 },
         },
