@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 
-import { APP_TITLE } from './app/app_title';
+import { PRODUCT_NAME } from '#common/config';
 import { KeloApp } from './app/kelo_app';
 import { activateIqAppCheck } from './features/iq_test/data/app_check';
 import { launchPath } from './platform/incoming_links';
@@ -9,7 +9,7 @@ import { installKeloTheme } from './theme/kelo_light_theme';
 
 /** Start-up, each step awaited before the next: the page, the backend, the App Check attempt, the root app. */
 async function main(container: HTMLElement): Promise<void> {
-  document.title = APP_TITLE;
+  document.title = PRODUCT_NAME;
   installKeloTheme();
   try {
     await startBackend();

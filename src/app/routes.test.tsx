@@ -59,7 +59,7 @@ function open(route: RouteRequest) {
   render(
     <AppServicesProvider services={fakeServices({ uid: 'me', repositories: profileReads })}>
       <FeedScope value={fakeFeed({ currentUid: 'me' }).record}>
-        <PageStack navigator={nav} pageFor={pageFor} addressOf={addressOf} appTitle="Kelo Social" />
+        <PageStack navigator={nav} pageFor={pageFor} addressOf={addressOf} />
       </FeedScope>
     </AppServicesProvider>,
   );

@@ -8,7 +8,6 @@ import { PageStack } from '../ui/navigation/page_stack';
 import { keloNavigator } from '../ui/presenters';
 import { ViewerScope } from '../ui/shell/viewer_scope';
 import { ProfileOpenerScope } from '../ui/social/open_profile';
-import { APP_TITLE } from './app_title';
 import { addressOf, routeAt } from './route_address';
 import { pageFor } from './routes';
 import { initialRoutesFor, sharedLinkFor } from './shared_links';
@@ -50,7 +49,7 @@ export default function SignedInApp({ startPath, onTakeTest }: SignedInAppProps)
       <FeedScope value={feed}>
         <ProfileOpenerScope value={openProfile}>
           {AccountStandingGate.production(
-            <PageStack navigator={keloNavigator} pageFor={pageFor} addressOf={addressOf} appTitle={APP_TITLE} />,
+            <PageStack navigator={keloNavigator} pageFor={pageFor} addressOf={addressOf} />,
             async () => (await auth()).signOut(),
             safety,
           )}

@@ -43,7 +43,7 @@ function showEntry(repository: ModerationRepository) {
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([HOME_ROUTE]);
   const entry = <ModerationEntry repository={repository} clock={new FakeClock(NOW)} />;
-  render(<PageStack navigator={nav} pageFor={() => ({ title: 'Settings', page: entry })} appTitle="Kelo Social" />);
+  render(<PageStack navigator={nav} pageFor={() => ({ title: 'Settings', page: entry })} />);
   return nav;
 }
 

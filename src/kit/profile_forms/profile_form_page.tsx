@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect } from 'react';
+import { type ReactNode, type RefObject } from 'react';
 
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { EmptyState } from '../../ui/primitives/empty_state';
@@ -7,6 +7,7 @@ import { GlassCard } from '../../ui/primitives/glass_card';
 import { Skeleton } from '../../ui/primitives/skeleton';
 import styles from './profile_form_page.module.css';
 import forms from './profile_forms.module.css';
+import { useWindowTitle } from '../../ui/navigation/page_stack';
 import { useWindowWidth } from '../../ui/shell/use_window_width';
 import { Icon } from '../../ui/icons/icon';
 
@@ -34,9 +35,7 @@ export function ProfileFormPage({
   const width = useWindowWidth();
   const compact = width < 900;
   const rail = width >= 1100 && preview !== undefined && preview !== null;
-  useEffect(() => {
-    document.title = `${title} · Kelo Social`;
-  }, [title]);
+  useWindowTitle(title);
   const heading = (
     <div className={styles.heading}>
       <div className={styles.headingRow}>

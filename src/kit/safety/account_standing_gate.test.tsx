@@ -57,7 +57,7 @@ function setup({
   const view = render(
     <>
       <AccountStandingGate watchStanding={stream.watch} signOut={signOut} deleteAccount={deleteAccount}>
-        <PageStack navigator={keloNavigator} pageFor={pageFor} appTitle="Kelo Social" />
+        <PageStack navigator={keloNavigator} pageFor={pageFor} />
       </AccountStandingGate>
       <KeloOverlayHost />
       <KeloToastHost />

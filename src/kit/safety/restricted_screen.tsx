@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { PRODUCT_NAME, SAFETY_EMAIL } from '#common/config';
+import { SAFETY_EMAIL } from '#common/config';
 
 import { AccountStanding } from '../../models/moderation';
 import { deletionRefusal } from '../../services/deletion_refusal';
 import { Icon } from '../../ui/icons/icon';
+import { useWindowTitle } from '../../ui/navigation/page_stack';
 import { ConfirmDialog } from '../../ui/overlays/confirm_dialog';
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import { useShown } from '../../ui/primitives/use_shown';
@@ -38,9 +39,7 @@ export function RestrictedScreen({ standing, signOut, deleteAccount }: Restricte
   const ruleLabel = deleting ? null : AccountStanding.ruleLabel(standing);
   const heading = headingOf(standing);
 
-  useEffect(() => {
-    document.title = `${heading} · ${PRODUCT_NAME}`;
-  }, [heading]);
+  useWindowTitle(heading);
 
   const run = async (which: 'signOut' | 'delete', action: () => Promise<unknown>) => {
     if (running.current) return;

@@ -39,11 +39,7 @@ function renderWith(conversationIdWith: (uid: string) => string) {
   nav.reset([HOME_ROUTE]);
   render(
     <AppServicesProvider services={fakeServices({ uid: 'me', repositories: { dms } })}>
-      <PageStack
-        navigator={nav}
-        pageFor={() => ({ title: 'Page', page: <Opener profile={bo} /> })}
-        appTitle="Kelo Social"
-      />
+      <PageStack navigator={nav} pageFor={() => ({ title: 'Page', page: <Opener profile={bo} /> })} />
     </AppServicesProvider>,
   );
   return nav;

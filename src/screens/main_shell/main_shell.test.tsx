@@ -32,7 +32,7 @@ function renderShell(width: number, feeds: ShellFeeds = quietShellFeeds) {
     <AppServicesProvider services={services}>
       <ViewerScope onTakeTest={null}>
         <FeedScope value={fakeFeed().record}>
-          <PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />
+          <PageStack navigator={nav} pageFor={pageFor} />
         </FeedScope>
       </ViewerScope>
     </AppServicesProvider>,

@@ -164,7 +164,7 @@ describe('PageStack', () => {
   it('keeps a page under the pushed one, hidden and inert, with what was typed in it', async () => {
     const nav = new Navigator(fakeOverlays(), '/');
     nav.reset([HOME_ROUTE]);
-    render(<PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />);
+    render(<PageStack navigator={nav} pageFor={pageFor} />);
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'ada');
     expect(document.title).toBe('Home · Kelo Social');
 
@@ -189,7 +189,7 @@ describe('PageStack', () => {
   it('shows a dialog route over the page beneath, which stays visible but inert', () => {
     const nav = new Navigator(fakeOverlays(), '/');
     nav.reset([HOME_ROUTE]);
-    render(<PageStack navigator={nav} pageFor={pageFor} appTitle="Kelo Social" />);
+    render(<PageStack navigator={nav} pageFor={pageFor} />);
     act(() => {
       void nav.push('/compose', { me: null }, { kind: 'dialog' });
     });

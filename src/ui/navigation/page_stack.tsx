@@ -14,6 +14,7 @@ import { useSnapshot } from '../../state/use_snapshot';
 import { type BackRule, type Navigator, type RouteEntry, type RoutePage } from './navigator';
 import { type RouteName, type RouteResult } from './route_map';
 import { ShownTitles } from './shown_titles';
+import { showWindowTitle } from './window_title';
 import styles from './page_stack.module.css';
 
 export interface PageStackProps {
@@ -22,8 +23,6 @@ export interface PageStackProps {
   pageFor: (entry: RouteEntry) => RoutePage;
   /** The address a page shows, put on its frame (`data-route`); its route name without it. */
   addressOf?: (entry: RouteEntry) => string;
-  /** Follows every window title: "<page> · <app>". */
-  appTitle: string;
 }
 
 /** What a page knows of its own place in the stack; `N` names the routes the page is shown for. */
@@ -55,15 +54,18 @@ export function useRoute<N extends RouteName = RouteName>(): RouteHandle<N> {
 }
 
 /**
- * Names what the page shows now in the window title, in place of its route's title: a page of tabs names the
- * tab on screen. Kept while the view is mounted.
+ * Gives the window title "<page> · Kelo Social" while the view is mounted. On a page of the stack it names what
+ * the page shows now in place of its route's title (a page of tabs names the tab on screen), and the stack
+ * shows the top page's; a page shown outside the stack (an entry stage) sets the window's title itself.
  */
-export function useShownTitle(title: string): void {
-  // Outside a page stack (a view on its own in a test) there is no window title to give.
+export function useWindowTitle(title: string): void {
   const key = useContext(RouteScope)?.entry.key;
   const titles = useContext(TitlesScope);
   useEffect(() => {
-    if (key === undefined || titles === null) return;
+    if (key === undefined || titles === null) {
+      showWindowTitle(title);
+      return;
+    }
     titles.show(key, title);
     return () => {
       titles.drop(key);
@@ -86,7 +88,7 @@ export function useBackRule(rule: BackRule): void {
  * accessibility tree, so it keeps its scroll position and state; a dialog route shows over the page beneath,
  * which stays visible but inert. The window title follows the top page.
  */
-export function PageStack({ navigator, pageFor, addressOf = (entry) => entry.name, appTitle }: PageStackProps) {
+export function PageStack({ navigator, pageFor, addressOf = (entry) => entry.name }: PageStackProps) {
   const stack = useSnapshot(navigator);
   const [titles] = useState(() => new ShownTitles());
   const shownTitles = useSnapshot(titles);
@@ -95,8 +97,8 @@ export function PageStack({ navigator, pageFor, addressOf = (entry) => entry.nam
   const topTitle = top === undefined ? undefined : (shownTitles.get(top.entry.key) ?? top.title);
 
   useEffect(() => {
-    if (topTitle !== undefined) document.title = `${topTitle} · ${appTitle}`;
-  }, [topTitle, appTitle]);
+    if (topTitle !== undefined) showWindowTitle(topTitle);
+  }, [topTitle]);
 
   return (
     <NavigatorScope value={navigator}>

@@ -23,13 +23,7 @@ function setup(frame = { title: 'Post' }) {
   }, frame);
   const navigator = new Navigator({ isOpen: () => false, dismissTop: () => undefined }, '/');
   navigator.reset([HOME_ROUTE, { name: '/post', argument: 'p1' }]);
-  render(
-    <PageStack
-      navigator={navigator}
-      appTitle="Kelo Social"
-      pageFor={() => ({ title: 'Post', page: <Page name="Ada" /> })}
-    />,
-  );
+  render(<PageStack navigator={navigator} pageFor={() => ({ title: 'Post', page: <Page name="Ada" /> })} />);
   return { Page, fetches };
 }
 

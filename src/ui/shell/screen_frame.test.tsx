@@ -14,13 +14,7 @@ const noOverlays = { isOpen: () => false, dismissTop: () => undefined };
 function stackOf(above: readonly PlainRouteName[], page: (name: string) => ReactNode) {
   const navigator = new Navigator(noOverlays, '/');
   navigator.reset([HOME_ROUTE, ...above.map((name) => ({ name, argument: null }))]);
-  render(
-    <PageStack
-      navigator={navigator}
-      appTitle="Kelo Social"
-      pageFor={({ name }) => ({ title: name, page: page(name) })}
-    />,
-  );
+  render(<PageStack navigator={navigator} pageFor={({ name }) => ({ title: name, page: page(name) })} />);
   return navigator;
 }
 

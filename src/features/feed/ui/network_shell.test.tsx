@@ -44,7 +44,6 @@ function setup({ width = 600, viewer = false, messages = 0, notifications = 0 } 
               ? { title: 'Notifications', page: <p>Notifications page pushed</p> }
               : { title: 'Home', page: shell }
           }
-          appTitle="Kelo Social"
         />
       </ViewerScope>
       <KeloOverlayHost />

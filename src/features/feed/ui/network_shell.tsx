@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
-import { useBackRule, useNavigator, useShownTitle } from '../../../ui/navigation/page_stack';
+import { useBackRule, useNavigator, useWindowTitle } from '../../../ui/navigation/page_stack';
 import { AdaptiveScaffold } from '../../../ui/shell/adaptive_scaffold';
 import { DEFAULT_DESTINATIONS, type KeloDestination } from '../../../ui/shell/kelo_destination';
 import { BellIcon } from '../../../ui/shell/navigation_icons';
@@ -141,7 +141,7 @@ export function NetworkShell({
 
   const destinations = DEFAULT_DESTINATIONS.map((d, i) => (i === MESSAGES ? { ...d, badge: unreadMessages } : d));
   const shown = notificationsOpen ? NOTIFICATIONS : selected;
-  useShownTitle(notificationsOpen ? NOTIFICATIONS_ENTRY.label : (DEFAULT_DESTINATIONS[selected]?.label ?? 'Home'));
+  useWindowTitle(notificationsOpen ? NOTIFICATIONS_ENTRY.label : (DEFAULT_DESTINATIONS[selected]?.label ?? 'Home'));
 
   return (
     <GlassBackground>

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { Icon, OutlineIcon } from '../../../ui/icons/icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
+import { useWindowTitle } from '../../../ui/navigation/page_stack';
 import { StepIndicator } from '../../../ui/primitives/step_indicator';
 import { useShown } from '../../../ui/primitives/use_shown';
 import { openProfileLink } from '../../../ui/social/open_profile_link';
@@ -47,13 +48,6 @@ const RULES: readonly [ReactNode, string][] = [
   ],
 ];
 
-/** Sets the window title while the page is shown. */
-export function usePageTitle(title: string): void {
-  useEffect(() => {
-    document.title = title;
-  }, [title]);
-}
-
 function Accommodations() {
   const shown = useShown();
   // The page stays as it is when a link does not open; the opener says why while the page is shown.
@@ -80,7 +74,7 @@ export interface TestBriefingScreenProps {
 /** The rules of the test, the sample question, and the consent that enables "Begin test". */
 export function TestBriefingScreen({ onBegin, onBack }: TestBriefingScreenProps) {
   const [consent, setConsent] = useState(false);
-  usePageTitle('Your next step · Kelo Social');
+  useWindowTitle('Your next step');
   return (
     <GlassBackground>
       <main className={styles.page}>

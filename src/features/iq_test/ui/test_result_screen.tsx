@@ -10,7 +10,7 @@ import styles from './iq_pages.module.css';
 import { PassReveal } from './pass_reveal';
 import { attemptsLeft, copyFor, formatRetestDate, type ResultIcon } from './result_copy';
 import { IQ_DISCLAIMER } from './support_links';
-import { usePageTitle } from './test_briefing_screen';
+import { useWindowTitle } from '../../../ui/navigation/page_stack';
 
 const ICON_PATHS: Readonly<Record<ResultIcon, string>> = {
   verified: 'M12 2l3 3h4v4l3 3-3 3v4h-4l-3 3-3-3H5v-4l-3-3 3-3V5h4zM8 12l3 3 5-6',
@@ -64,7 +64,7 @@ function FailedRows({ outcome }: { outcome: IqOutcome }) {
 /** How an attempt ended, or why a new one cannot start; a pass plays its reveal. */
 export function TestResultScreen({ outcome, onPrimary, onClose, onCheck, checking = false }: TestResultScreenProps) {
   const copy = copyFor(outcome);
-  usePageTitle(`${copy.title} · Kelo Social`);
+  useWindowTitle(copy.title);
   const forward = outcome.kind === 'passed' || outcome.kind === 'alreadyVerified';
   const actions: ReactNode = (
     <>

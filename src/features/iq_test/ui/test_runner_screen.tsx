@@ -16,7 +16,7 @@ import { RunnerState } from '../logic/runner_state';
 import { CountdownRing } from './countdown_ring';
 import styles from './iq_pages.module.css';
 import { IqItemView } from './item_view';
-import { usePageTitle } from './test_briefing_screen';
+import { useWindowTitle } from '../../../ui/navigation/page_stack';
 
 const NoSignalIcon = () => (
   <OutlineIcon size={20}>
@@ -152,7 +152,7 @@ export function TestRunnerScreen({ controller, clock = systemClock }: TestRunner
       ),
   );
   useSnapshot(schedule);
-  usePageTitle('Reasoning test · Kelo Social');
+  useWindowTitle('Reasoning test');
   useEffect(() => {
     schedule.onState(controller.getSnapshot());
     const stop = controller.subscribe(() => {

@@ -61,7 +61,6 @@ function setup(list: readonly AppNotification[]) {
       <PageStack
         navigator={nav}
         pageFor={() => ({ title: 'Notifications', page: <NotificationsInbox embedded repositories={repositories} /> })}
-        appTitle="Kelo Social"
       />
     </AppServicesProvider>,
   );

@@ -68,7 +68,7 @@ function open(route: RouteRequest, services: AppServices) {
       children: createElement(
         ProfileOpenerScope,
         { value: openProfile },
-        createElement(PageStack, { navigator: nav, pageFor, appTitle: 'Kelo Social' }),
+        createElement(PageStack, { navigator: nav, pageFor }),
         createElement(KeloOverlayHost),
       ),
     }),

@@ -52,7 +52,6 @@ function setup(width: number) {
           title: 'Network',
           page: <SearchScreen follows={new NoFollows()} me="me" suggestions={null} search={search} embedded />,
         })}
-        appTitle="Kelo Social"
       />
       <KeloOverlayHost />
     </AppServicesProvider>,

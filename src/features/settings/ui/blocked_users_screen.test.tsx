@@ -34,7 +34,7 @@ function setup() {
   nav.reset([{ name: '/settings/blocked', argument: null }]);
   render(
     <AppServicesProvider services={fakeServices({ uid: 'me', repositories: { safety, profiles } })}>
-      <PageStack navigator={nav} pageFor={() => ({ title: 'Blocked', page: <BlockedUsersScreen /> })} appTitle="" />
+      <PageStack navigator={nav} pageFor={() => ({ title: 'Blocked', page: <BlockedUsersScreen /> })} />
       <KeloOverlayHost />
     </AppServicesProvider>,
   );

@@ -34,7 +34,6 @@ function setup(deleteAccount: () => Promise<boolean> = () => Promise.resolve(tru
               ? { title: 'Home', page: <p>Home</p> }
               : { title: 'Delete', page: <DeleteAccountScreen /> }
           }
-          appTitle="Kelo Social"
         />
       </AppServicesProvider>
       <KeloOverlayHost />

@@ -62,7 +62,7 @@ function show(route: RouteRequest) {
   const services = { ...fakeServices({ uid: ada.uid }), session: new FirebaseAuthSession() };
   const nav = new Navigator(keloOverlays, '/');
   nav.reset([route]);
-  const stack = createElement(PageStack, { navigator: nav, pageFor, appTitle: 'Kelo Social' });
+  const stack = createElement(PageStack, { navigator: nav, pageFor });
   const children = createElement(Fragment, null, stack, createElement(KeloOverlayHost), createElement(KeloToastHost));
   render(createElement(AppServicesProvider, { services, children }));
   return { user: userEvent.setup() };

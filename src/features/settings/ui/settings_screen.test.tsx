@@ -52,7 +52,7 @@ function setup(stored: Record<string, unknown> | null = { handle: 'ada' }) {
   nav.reset([{ name: '/settings', argument: null }]);
   render(
     <AppServicesProvider services={services}>
-      <PageStack navigator={nav} pageFor={() => ({ title: 'Settings', page: <SettingsScreen /> })} appTitle="" />
+      <PageStack navigator={nav} pageFor={() => ({ title: 'Settings', page: <SettingsScreen /> })} />
       <KeloOverlayHost />
       <KeloToastHost />
     </AppServicesProvider>,

@@ -65,7 +65,6 @@ function setup(
               <CommentRow comment={c} feed={feed} onReply={onReply} isReply={isReply} postAuthorId={postAuthorId} />
             ),
           })}
-          appTitle="Kelo Social"
         />
         <KeloOverlayHost />
       </ViewerScope>

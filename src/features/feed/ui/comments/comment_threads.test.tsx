@@ -65,7 +65,6 @@ function setup(comments: readonly Comment[], { viewer = false } = {}) {
               />
             ),
           })}
-          appTitle="Kelo Social"
         />
         <KeloOverlayHost />
       </ViewerScope>

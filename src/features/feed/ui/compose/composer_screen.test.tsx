@@ -53,7 +53,6 @@ function setup({ viewer = false } = {}) {
               ? { title: 'New post', page: <ComposerScreen deps={deps} /> }
               : { title: 'Home', page: <p>Home</p> }
           }
-          appTitle="Kelo Social"
         />
         <KeloOverlayHost />
       </ViewerScope>

@@ -48,7 +48,7 @@ function renderCard(post: Post, { viewer = 'me' }: { viewer?: string } = {}) {
   );
   render(
     <AppServicesProvider services={feed.services}>
-      <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page })} appTitle="Kelo Social" />
+      <PageStack navigator={nav} pageFor={() => ({ title: 'Home', page })} />
       <KeloOverlayHost />
       <KeloToastHost />
     </AppServicesProvider>,

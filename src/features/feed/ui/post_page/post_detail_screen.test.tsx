@@ -57,11 +57,7 @@ function setup() {
   render(
     <AppServicesProvider services={fakeServices({ uid: 'me' })}>
       <FeedScope value={feed}>
-        <PageStack
-          navigator={nav}
-          pageFor={() => ({ title: 'Post', page: <PostDetailScreen postId="p1" /> })}
-          appTitle="Kelo Social"
-        />
+        <PageStack navigator={nav} pageFor={() => ({ title: 'Post', page: <PostDetailScreen postId="p1" /> })} />
       </FeedScope>
     </AppServicesProvider>,
   );

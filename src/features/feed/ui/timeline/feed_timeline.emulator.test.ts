@@ -63,7 +63,7 @@ function showFeed() {
     refresh: 0,
     pulse: new ShellPulse(),
   });
-  const stack = createElement(PageStack, { navigator: nav, pageFor: () => ({ title: 'Home', page }), appTitle: '' });
+  const stack = createElement(PageStack, { navigator: nav, pageFor: () => ({ title: 'Home', page }) });
   render(createElement(AppServicesProvider, { services, children: stack }));
   return { record, pages, authorReads };
 }

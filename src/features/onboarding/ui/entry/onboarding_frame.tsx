@@ -2,11 +2,11 @@ import { type ReactNode } from 'react';
 
 import { GlassBackground } from '../../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../../ui/primitives/glass_card';
+import { useWindowTitle } from '../../../../ui/navigation/page_stack';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { BackArrowIcon } from './entry_icons';
 import { KeloWordmark } from './kelo_wordmark';
 import styles from './onboarding_frame.module.css';
-import { useWindowTitle } from './use_window_title';
 
 export interface OnboardingFrameProps {
   /** The panel's heading and the window title. */

@@ -6,7 +6,7 @@ import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_
 import { type EntryStep, EntrySteps } from '../entry/entry_steps';
 import { KeloWordmark } from '../entry/kelo_wordmark';
 import { LegalLinks } from '../entry/legal_links';
-import { useWindowTitle } from '../entry/use_window_title';
+import { useWindowTitle } from '../../../../ui/navigation/page_stack';
 import styles from './welcome_screen.module.css';
 
 export interface WelcomeScreenProps {
