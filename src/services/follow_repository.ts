@@ -5,7 +5,6 @@ import {
   type Firestore,
   getDocs,
   limit,
-  onSnapshot,
   orderBy,
   query,
   type QueryConstraint,
@@ -21,6 +20,7 @@ import { isDocumentId } from '../models/firestore_value';
 import { type PageCursor, PageResult } from '../models/page_result';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
+import { watchDocumentExists } from './document_presence';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { ValidationException } from './social_exceptions';
 
@@ -63,13 +63,7 @@ export class FollowRepository {
   watchIsFollowing(uid: string, onNext: (following: boolean) => void, onError: (error: unknown) => void): Unsubscribe {
     const me = this.#clients().auth.currentUser?.uid;
     if (me === undefined || uid === me || !isDocumentId(uid)) return constantStream(false, onNext);
-    return onSnapshot(
-      doc(this.#db(), paths.following(me, uid)),
-      (s) => {
-        onNext(s.exists());
-      },
-      onError,
-    );
+    return watchDocumentExists(doc(this.#db(), paths.following(me, uid)), onNext, onError);
   }
 
   fetchFollowerIds(uid: string, after: PageCursor | null = null): Promise<PageResult<string>> {

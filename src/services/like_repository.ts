@@ -1,18 +1,11 @@
-import {
-  deleteDoc,
-  doc,
-  type DocumentReference,
-  onSnapshot,
-  serverTimestamp,
-  setDoc,
-  type Unsubscribe,
-} from 'firebase/firestore';
+import { deleteDoc, doc, type DocumentReference, serverTimestamp, setDoc, type Unsubscribe } from 'firebase/firestore';
 
 import { paths } from '#common/paths';
 
 import { isDocumentId } from '../models/firestore_value';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
+import { watchDocumentExists } from './document_presence';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 
 /**
@@ -39,13 +32,7 @@ export class LikeRepository {
     const uid = this.#clients().auth.currentUser?.uid;
     if (uid === undefined || !isDocumentId(postId) || (commentId !== null && !isDocumentId(commentId)))
       return constantStream(false, onNext);
-    return onSnapshot(
-      this.#likeRef(uid, postId, commentId),
-      (s) => {
-        onNext(s.exists());
-      },
-      onError,
-    );
+    return watchDocumentExists(this.#likeRef(uid, postId, commentId), onNext, onError);
   }
 
   async #set(postId: string, commentId: string | null, liked: boolean): Promise<void> {

@@ -22,6 +22,7 @@ import { type Clock, systemClock } from '../platform/clock';
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
+import { watchDocumentExists } from './document_presence';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { clearLocalAccountData } from './local_account_data';
 import { ValidationException } from './social_exceptions';
@@ -92,16 +93,11 @@ export class SafetyRepository {
     );
   }
 
+  /** Whether the member has blocked `uid`, live; false once, without a read, when nobody is signed in. */
   watchIsBlocked(uid: string, onNext: (blocked: boolean) => void, onError: (error: unknown) => void): Unsubscribe {
     const me = this.#signedInUid();
     if (me === null || !isDocumentId(uid)) return constantStream(false, onNext);
-    return onSnapshot(
-      doc(this.#db(), paths.blocked(me, uid)),
-      (s) => {
-        onNext(s.exists());
-      },
-      onError,
-    );
+    return watchDocumentExists(doc(this.#db(), paths.blocked(me, uid)), onNext, onError);
   }
 
   /** Blocking leaves follows as they are. */
