@@ -61,9 +61,6 @@ test('two members write to each other: unread, seen, photos, a failed upload, of
   page,
   context,
 }, testInfo) => {
-  // Open defect: the block from the chat's header at times never swaps the composer for the notice (the chat's
-  // block watch does not answer), as on the profile page; seen on a fresh run at 390×844.
-  test.fixme(true, 'the chat does not always show the block it made');
   test.setTimeout(240_000);
   const { chat: fixture } = journeyFixtures(testInfo.project.name);
   const { sender, receiver } = fixture;

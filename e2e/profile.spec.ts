@@ -25,9 +25,6 @@ async function seedSubjectWithPost() {
 const top = (page: Page) => page.locator('[data-route][data-state="top"]');
 
 test('a member follows, shares, reports, blocks and unblocks another from their profile', async ({ page, context }) => {
-  // Open defect: after a block from the menu the page at times never turns to the blocked card (the follow is
-  // gone, the page's block watch does not answer); seen at both sizes on fresh runs.
-  test.fixme(true, 'the profile page does not always turn to the blocked card');
   test.setTimeout(240_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const { postId, visitor } = await seedSubjectWithPost();
@@ -86,6 +83,7 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
     .getByRole('dialog', { name: `Block ${handle}?` })
     .getByRole('button', { name: 'Block' })
     .click();
+  await expect(page.getByText(`You've blocked ${handle}.`)).toBeVisible();
   await expect(top(page).getByText(`You blocked ${handle}`)).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Message' })).toHaveCount(0);
   await expectNoSeriousViolations(page);
@@ -94,6 +92,7 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
     .getByRole('dialog', { name: `Unblock ${handle}?` })
     .getByRole('button', { name: 'Unblock' })
     .click();
+  await expect(page.getByText(`You've unblocked ${handle}.`)).toBeVisible();
 
   // The block removed the follow; Message opens the chat with the member.
   await expect(top(page).getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
