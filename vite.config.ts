@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
@@ -12,6 +14,10 @@ export default defineConfig(({ mode }) => {
     define: {
       // A `demo-` project only exists in the emulators: only then is the emulator wiring compiled in.
       __KELO_USE_EMULATORS__: JSON.stringify(projectId.startsWith('demo-')),
+    },
+    resolve: {
+      // The Firestore SDK's regular-expression engine for pipeline queries, which the app does not run.
+      alias: { re2js: fileURLToPath(new URL('./src/services/re2js_native.ts', import.meta.url)) },
     },
     build: { target: 'es2022', sourcemap: true },
     server: { host: '127.0.0.1', strictPort: false },

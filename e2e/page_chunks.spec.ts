@@ -1,23 +1,58 @@
-import { type Page, type Route } from '@playwright/test';
+import { type Locator, type Page, type Route } from '@playwright/test';
 
 import { createE2eMember, openSignedIn } from './support/member';
 import { openTab, shownSlot } from './support/shell';
 import { expect, test } from './support/test';
 
-// Every page but Home comes in a chunk of its own: a slow chunk shows the frame's loading state, not a blank page.
+// Every page but Home comes in a chunk of its own: a slow chunk shows the frame's loading state, a chunk that
+// cannot be fetched the frame's failure with "Try again", never a blank page.
 
-/** Holds the chunk files named `name-<hash>.js` until released, each request delayed 300 ms after that. */
-async function holdChunk(page: Page, name: string) {
+/**
+ * Controls the chunk files named `name-<hash>.js`: each request waits for the next `release`, then fails while
+ * `failing` is set, or comes 300 ms later.
+ */
+async function controlChunk(page: Page, name: string) {
   let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  let released = Promise.resolve();
+  const hold = () => {
+    released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+  };
+  hold();
+  const chunk = { failing: false, hold, release: () => release() };
   await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), async (route: Route) => {
     await released;
+    if (chunk.failing) {
+      await route.abort('failed');
+      return;
+    }
     await new Promise((resolve) => setTimeout(resolve, 300));
     await route.continue();
   });
-  return release;
+  return chunk;
+}
+
+/** The chunk is held; the first fetch of it fails, then Try again brings it in the loading state, held again. */
+async function failThenTryAgain(
+  page: Page,
+  chunk: Awaited<ReturnType<typeof controlChunk>>,
+  where: Locator,
+  loading: string,
+  shows: string,
+) {
+  await expect(where.getByRole('status', { name: loading })).toBeVisible();
+  chunk.failing = true;
+  chunk.release();
+  await expect(where.getByText("This page couldn't be loaded.")).toBeVisible();
+  chunk.failing = false;
+  chunk.hold();
+  await where.getByRole('button', { name: 'Try again' }).click();
+  await expect(where.getByRole('status', { name: loading })).toBeVisible();
+  chunk.release();
+  await expect(where.getByRole('button', { name: shows }).or(where.getByText(shows)).first()).toBeVisible();
+  await expect(where.getByRole('status', { name: loading })).toHaveCount(0);
+  await expect(where.getByRole('button', { name: 'Try again' })).toHaveCount(0);
 }
 
 const TABS = [
@@ -34,27 +69,37 @@ const PAGES = [
 ] as const;
 
 test.describe('page chunks', () => {
-  for (const [tab, chunk, shows] of TABS) {
-    test(`the ${tab} tab waits for its chunk in the frame's loading state`, async ({ page }) => {
-      const release = await holdChunk(page, chunk);
+  for (const [tab, name, shows] of TABS) {
+    test(`the ${tab} tab waits for its chunk in the frame's loading state, and Try again fetches a failed one`, async ({
+      page,
+    }) => {
+      const chunk = await controlChunk(page, name);
       await openSignedIn(page, await createE2eMember(`chunk${tab}`));
       await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
       await openTab(page, tab);
-      await expect(shownSlot(page).getByRole('status', { name: `Loading ${tab}` })).toBeVisible();
-      release();
-      await expect(shownSlot(page).getByText(shows).first()).toBeVisible();
-      await expect(shownSlot(page).getByRole('status', { name: `Loading ${tab}` })).toHaveCount(0);
+      await failThenTryAgain(page, chunk, shownSlot(page), `Loading ${tab}`, shows);
     });
   }
 
-  for (const [path, chunk, title, shows] of PAGES) {
-    test(`${path} waits for its chunk in the frame's loading state`, async ({ page }) => {
-      const release = await holdChunk(page, chunk);
+  for (const [path, name, title, shows] of PAGES) {
+    test(`${path} waits for its chunk in the frame's loading state, and Try again fetches a failed one`, async ({
+      page,
+    }) => {
+      const chunk = await controlChunk(page, name);
       await openSignedIn(page, await createE2eMember('chunkpage'), path);
-      await expect(page.getByRole('status', { name: `Loading ${title}` })).toBeVisible();
-      release();
-      await expect(page.getByRole('button', { name: shows }).or(page.getByText(shows)).first()).toBeVisible();
-      await expect(page.getByRole('status', { name: `Loading ${title}` })).toHaveCount(0);
+      await failThenTryAgain(page, chunk, page.locator('body'), `Loading ${title}`, shows);
     });
   }
+
+  test('the signed-in app whose chunk fails shows the failure, and Try again brings Home', async ({ page }) => {
+    const chunk = await controlChunk(page, 'signed_in_app');
+    chunk.failing = true;
+    chunk.release();
+    await openSignedIn(page, await createE2eMember('chunkapp'));
+    await expect(page.getByRole('heading', { name: "This page couldn't be loaded." })).toBeVisible();
+    chunk.failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Home' }).first()).toBeVisible();
+  });
 });

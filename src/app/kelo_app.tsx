@@ -1,21 +1,19 @@
-import { lazy, StrictMode, Suspense, useEffect } from 'react';
+import { StrictMode, Suspense, useEffect } from 'react';
 
 import { leaveAppByBackButton, watchBackButton } from '../platform/back_button';
 import { AppServicesProvider } from '../services/app_services';
 import { AuthService } from '../services/auth_service';
-import { lazyModule } from '../services/lazy_module';
 import { connectPlatformBack } from '../ui/navigation/platform_back';
 import { KeloOverlayHost } from '../ui/overlays/kelo_overlay_host';
 import { keloNavigator, keloOverlays } from '../ui/presenters';
 import { KeloToastHost } from '../ui/toasts/kelo_toast_host';
 import { createAppServices, entryServicesOf } from './app_services';
 import { AuthGate } from './auth_gate/auth_gate';
-import { LoadingStage } from './auth_gate/gate_stages';
+import { lazyStage, LoadingStage } from './auth_gate/gate_stages';
 import { addressOf } from './route_address';
 
 // The signed-in app and everything only members use load after sign-in, in their own chunks.
-const loadSignedInApp = lazyModule(() => import('./signed_in_app'));
-const SignedInApp = lazy(loadSignedInApp);
+const SignedInApp = lazyStage(() => import('./signed_in_app').then((m) => m.default));
 
 const mail = new AuthService();
 const services = createAppServices(mail);
@@ -45,12 +43,12 @@ export function KeloApp({ startPath }: KeloAppProps) {
     [],
   );
   // A verified account most likely goes on to the signed-in app: its chunk loads while the gate reads the
-  // account's documents (a failure here is met again, and shown, when the gate opens it).
+  // account's documents (a failure here is fetched again when the gate opens it).
   useEffect(
     () =>
       services.session.watchIdToken(
         (user) => {
-          if (user?.emailVerified === true) loadSignedInApp().catch(() => undefined);
+          if (user?.emailVerified === true) void SignedInApp.preload();
         },
         () => undefined,
       ),

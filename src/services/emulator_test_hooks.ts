@@ -1,5 +1,7 @@
 import { type FirebaseApp } from 'firebase/app';
-import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+
+import { authOf } from './firebase_auth_clients';
 
 /** What a local build offers the end-to-end tests on `window` until the app has its own sign-in page. */
 export interface EmulatorTestHooks {
@@ -15,9 +17,9 @@ export interface EmulatorTestHooks {
 export function installEmulatorTestHooks(app: FirebaseApp): void {
   const hooks: EmulatorTestHooks = {
     keloSignIn: async (email, password) => {
-      await signInWithEmailAndPassword(getAuth(app), email, password);
+      await signInWithEmailAndPassword(authOf(app), email, password);
     },
-    keloTokenClaims: async () => (await getAuth(app).currentUser?.getIdTokenResult())?.claims ?? {},
+    keloTokenClaims: async () => (await authOf(app).currentUser?.getIdTokenResult())?.claims ?? {},
   };
   Object.assign(window, hooks);
 }

@@ -1,5 +1,5 @@
 import { type FirebaseApp, getApp } from 'firebase/app';
-import { type Auth, getAuth } from 'firebase/auth';
+import { type Auth, browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import type { Functions } from 'firebase/functions';
 
 import { FUNCTIONS_REGION } from '#common/config';
@@ -26,6 +26,18 @@ export interface AuthClients {
 /** Gives the clients a service uses, resolved on every call so that nothing holds on to a stale app. */
 export type AuthClientResolver = () => AuthClients;
 
+/** The sign-in is kept on the device: in IndexedDB, else in local storage. */
+const AUTH_DEPENDENCIES = { persistence: [indexedDBLocalPersistence, browserLocalPersistence] };
+
+/**
+ * The Auth client of `app`, made at its first use; the same one on every call. Members sign in with e-mail and
+ * password only, so it is made without the SDK's pop-up and redirect sign-in, which `getAuth` would bring into
+ * the first page. The app takes its Auth client from here alone.
+ */
+export function authOf(app: FirebaseApp): Auth {
+  return initializeAuth(app, AUTH_DEPENDENCIES);
+}
+
 /** The account clients of `app`, the default app when none is given. */
 export function authClients(app: FirebaseApp = getApp()): AuthClients {
   return {
@@ -33,11 +45,11 @@ export function authClients(app: FirebaseApp = getApp()): AuthClients {
     // Taken when first read: made earlier, the Auth client starts restoring a kept sign-in against the real
     // backend before the emulator wiring can point it at the emulator, which then refuses to connect.
     get auth() {
-      return getAuth(app);
+      return authOf(app);
     },
     functions: async () => (await functionsSdk()).getFunctions(app, FUNCTIONS_REGION),
     uid: () => {
-      const user = getAuth(app).currentUser;
+      const user = authOf(app).currentUser;
       if (user === null) throw NotSignedInException.instance;
       return user.uid;
     },

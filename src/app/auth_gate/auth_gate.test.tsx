@@ -21,6 +21,7 @@ import { itemRecord, resultRecord, startRecord } from '../../test/iq_fixtures';
 import { KeloOverlayHost } from '../../ui/overlays/kelo_overlay_host';
 import { keloNavigator } from '../../ui/presenters';
 import { AuthGate } from './auth_gate';
+import { preloadEntryPages } from './entry_pages';
 import { eventually } from '../../test/eventually';
 
 function setup(startPath = '/', newTestAttempt?: AttemptFactory) {
@@ -85,6 +86,11 @@ function setup(startPath = '/', newTestAttempt?: AttemptFactory) {
 }
 
 const heading = (name: string) => screen.getByRole('heading', { level: 1, name });
+
+// The entry pages come in chunks of their own, fetched here once so that each test meets them drawn.
+beforeAll(async () => {
+  await preloadEntryPages();
+});
 
 beforeEach(() => {
   fakeAnimate();

@@ -1,16 +1,10 @@
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
 import type { AttemptFactory } from '../../features/iq_test/iq_test_flow';
-import { EntryAccountScreen } from '../../features/onboarding/ui/account/entry_account_screen';
-import { BirthDateScreen } from '../../features/onboarding/ui/birth_date/birth_date_screen';
-import { ForgotPasswordScreen } from '../../features/onboarding/ui/sign_in/forgot_password_screen';
-import { SignInScreen } from '../../features/onboarding/ui/sign_in/sign_in_screen';
-import { SignUpScreen } from '../../features/onboarding/ui/sign_up/sign_up_screen';
-import { TermsAcceptanceScreen } from '../../features/onboarding/ui/terms/terms_acceptance_screen';
-import { VerifyEmailScreen } from '../../features/onboarding/ui/verify_email/verify_email_screen';
 import { WelcomeScreen } from '../../features/onboarding/ui/welcome/welcome_screen';
 import { type Clock } from '../../platform/clock';
+import { whenIdle } from '../../platform/idle';
 import { isPageVisible, watchPageVisibility } from '../../platform/page_visibility';
 import { type AuthService } from '../../services/auth_service';
 import { type AuthSession } from '../../services/auth_session';
@@ -23,7 +17,17 @@ import { BackHoldProvider } from '../../ui/navigation/back_hold';
 import { keloNavigator } from '../../ui/presenters';
 import { sharedLinkFor } from '../shared_links';
 import { AuthGateController } from './auth_gate_controller';
-import { ErrorStage, LoadingStage } from './gate_stages';
+import {
+  BirthDateScreen,
+  EntryAccountScreen,
+  ForgotPasswordScreen,
+  preloadEntryPages,
+  SignInScreen,
+  SignUpScreen,
+  TermsAcceptanceScreen,
+  VerifyEmailScreen,
+} from './entry_pages';
+import { ErrorStage, lazyStage, LoadingStage } from './gate_stages';
 import { openSampleQuestion } from './sample_question';
 import { TestStage } from './test_stage';
 
@@ -60,8 +64,8 @@ function draftAuthOf(session: AuthSession): DraftAuth {
   };
 }
 
-const SetupStage = lazy(() => import('./setup_stage'));
-const ModerationStage = lazy(() => import('./moderation_stage'));
+const SetupStage = lazyStage(() => import('./setup_stage').then((m) => m.default));
+const ModerationStage = lazyStage(() => import('./moderation_stage').then((m) => m.default));
 
 const watchForeground = (listener: () => void) =>
   watchPageVisibility(() => {
@@ -91,6 +95,17 @@ export function AuthGate({ startPath, services, signedIn }: AuthGateProps) {
     },
   );
   const snapshot = useSnapshot(gate);
+  // A visitor on the welcome page goes on to sign up or sign in: their pages come once the welcome page is drawn.
+  const signedOut = snapshot.kind === 'signedOut';
+  useEffect(
+    () =>
+      signedOut
+        ? whenIdle(() => {
+            preloadEntryPages().catch(() => undefined);
+          })
+        : undefined,
+    [signedOut],
+  );
 
   if (snapshot.kind === 'complete') return signedIn(null);
   if (snapshot.kind === 'viewer') return signedIn(() => gate.takeTest());

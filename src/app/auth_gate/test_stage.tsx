@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 
 import type { AttemptFactory, IqTestFlow } from '../../features/iq_test/iq_test_flow';
 import type { TestResultScreen } from '../../features/iq_test/ui/test_result_screen';
-import { BirthDateScreen, type BirthDateScreenProps } from '../../features/onboarding/ui/birth_date/birth_date_screen';
+import type { BirthDateScreenProps } from '../../features/onboarding/ui/birth_date/birth_date_screen';
 import { type AuthGateController, type GateSnapshot } from './auth_gate_controller';
+import { BirthDateScreen } from './entry_pages';
 import { ErrorStage, LoadingStage } from './gate_stages';
 
 /** The pages of the test stage. */

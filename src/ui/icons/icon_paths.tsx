@@ -1,10 +1,13 @@
 import { type ReactNode } from 'react';
 
+import { STATUS_GLYPHS } from './status_glyphs';
+
 const HEART =
   'M12 20.5s-7.5-4.6-9.3-9.3C1.4 7.9 3.6 4.5 7 4.5c2 0 3.6 1.1 5 3 1.4-1.9 3-3 5-3 3.4 0 5.6 3.4 4.3 6.7-1.8 4.7-9.3 9.3-9.3 9.3Z';
 
 /** The strokes of each named glyph, on the 24-unit box of the outline frame. */
 export const ICON_PATHS = {
+  ...STATUS_GLYPHS,
   archive: (
     <>
       <rect x="3.5" y="4.5" width="17" height="4" rx="1" />
@@ -41,7 +44,6 @@ export const ICON_PATHS = {
       <path d="M2.5 10h19M6 15h4" />
     </>
   ),
-  check: <path d="M5 12.5l4.5 4.5L19 7.5" />,
   checkCircle: (
     <>
       <circle cx="12" cy="12" r="9" />
@@ -74,12 +76,6 @@ export const ICON_PATHS = {
     <>
       <path d="M14.5 5.5l4 4M4 20l1-4.5 8.5-8.5M16 11.5L10.5 17 6 18" />
       <path d="M3 3l18 18" />
-    </>
-  ),
-  error: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7.5v5.5M12 16.5h.01" />
     </>
   ),
   exit: <path d="M14 4.5H6.5A1.5 1.5 0 0 0 5 6v12a1.5 1.5 0 0 0 1.5 1.5H14M10 12h10M16.5 8.5 20 12l-3.5 3.5" />,
@@ -125,12 +121,6 @@ export const ICON_PATHS = {
     </>
   ),
   inbox: <path d="M3 13.5 5.5 5h13l2.5 8.5V19H3zM3 13.5h5l1.5 2.5h5l1.5-2.5h5" />,
-  info: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 11v5M12 8h.01" />
-    </>
-  ),
   link: (
     <path d="M10 14a4 4 0 0 0 5.7 0l3.5-3.5a4 4 0 0 0-5.7-5.7L12 6.3M14 10a4 4 0 0 0-5.7 0l-3.5 3.5a4 4 0 0 0 5.7 5.7l1.5-1.5" />
   ),

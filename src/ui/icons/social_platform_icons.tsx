@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 
 import { type SocialPlatform } from '../../models/profile_links';
 
-import { OutlineIcon } from './icon';
+import { OutlineIcon } from './outline_icon';
 
 // Network tiles draw their icons larger and with a finer line than the inline icons.
 function TileIcon({ children }: { children: ReactNode }) {

@@ -43,13 +43,16 @@ describe('lazyPage', () => {
   });
 
   it('says a chunk that cannot be fetched failed, with Try again, which fetches it anew', async () => {
-    const { fetches } = setup();
+    const { Page, fetches } = setup();
     await act(async () => {
       fetches[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
       await fetches[0]!.promise.catch(() => undefined);
     });
     const [tryAgain] = screen.getAllByRole('button', { name: 'Try again' });
     expect(screen.getAllByText("This page couldn't be loaded.").length).toBeGreaterThan(0);
+    // A preload meanwhile leaves the failure on screen to its Try again.
+    await Page.preload();
+    expect(fetches).toHaveLength(1);
     await userEvent.click(tryAgain!);
     expect(fetches).toHaveLength(2);
     expect(screen.getAllByRole('status', { name: 'Loading Post' }).length).toBeGreaterThan(0);
@@ -68,6 +71,30 @@ describe('lazyPage', () => {
     fetched.resolve(Hello);
     await preloading;
     render(<Page name="Bo" />);
+    expect(screen.getByText('Hello Bo')).toBeInTheDocument();
+  });
+
+  it('a preload that failed in the background leaves the visit to fetch the chunk anew', async () => {
+    const fetches: Deferred<Greeting>[] = [];
+    const Page = lazyPage(
+      () => {
+        const fetch = deferred<Greeting>();
+        fetches.push(fetch);
+        return fetch.promise;
+      },
+      { title: 'Messages', asTab: true },
+    );
+    const preloading = Page.preload();
+    fetches[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await preloading;
+    render(<Page name="Bo" />);
+    expect(fetches).toHaveLength(2);
+    expect(screen.getByRole('status', { name: 'Loading Messages' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await act(async () => {
+      fetches[1]!.resolve(Hello);
+      await fetches[1]!.promise;
+    });
     expect(screen.getByText('Hello Bo')).toBeInTheDocument();
   });
 });

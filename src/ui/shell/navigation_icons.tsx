@@ -1,4 +1,4 @@
-import { OutlineIcon } from '../icons/icon';
+import { OutlineIcon } from '../icons/outline_icon';
 
 export interface NavigationIconProps {
   size?: number;

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 
 import { textScale } from '../../platform/text_scale';
 import { useSnapshot } from '../../state/use_snapshot';
-import { Icon } from '../icons/icon';
+import { StatusIcon } from '../icons/outline_icon';
 import { useKeyboardInset } from '../fields/use_keyboard_inset';
 import { LAYER_ATTRIBUTE } from '../overlays/background_inert';
 import { keloToasts } from '../presenters';
@@ -11,9 +11,9 @@ import styles from './kelo_toast_host.module.css';
 import { type KeloToastKind, type ShownToast } from './kelo_toasts';
 
 const ICONS: Readonly<Record<KeloToastKind, () => ReactElement>> = {
-  success: () => <Icon name="check" size={18} />,
-  info: () => <Icon name="info" size={18} />,
-  error: () => <Icon name="error" size={18} />,
+  success: () => <StatusIcon name="check" size={18} />,
+  info: () => <StatusIcon name="info" size={18} />,
+  error: () => <StatusIcon name="error" size={18} />,
 };
 
 /** Shows the current toast above every page, dialog and sheet. Mount it once at the root. */

@@ -2,7 +2,8 @@ import { type ReactNode, useState } from 'react';
 
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
-import { Icon, OutlineIcon } from '../../../ui/icons/icon';
+import { Icon } from '../../../ui/icons/icon';
+import { OutlineIcon } from '../../../ui/icons/outline_icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { useWindowTitle } from '../../../ui/navigation/page_stack';
 import { StepIndicator } from '../../../ui/primitives/step_indicator';

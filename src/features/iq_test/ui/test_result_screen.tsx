@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { IqBadgePill } from '../../../ui/social/iq_badge_pill';
-import { OutlineIcon } from '../../../ui/icons/icon';
+import { OutlineIcon } from '../../../ui/icons/outline_icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import type { IqOutcome } from '../models/iq_outcome';
 import styles from './iq_pages.module.css';

@@ -2,7 +2,7 @@ import { type KeyboardEvent, type Ref } from 'react';
 
 import { type UserProfile } from '../../../../models/user_profile';
 import { KeloAvatar } from '../../../../ui/social/kelo_avatar';
-import { OutlineIcon } from '../../../../ui/icons/icon';
+import { OutlineIcon } from '../../../../ui/icons/outline_icon';
 import { useCanWrite, useIsViewer } from '../../../../ui/shell/viewer_scope';
 import { avatarImage, publicName } from '../../../../ui/social/profile_avatar';
 import styles from './comments.module.css';

@@ -1,4 +1,4 @@
-import { OutlineIcon } from '../../../../ui/icons/icon';
+import { OutlineIcon } from '../../../../ui/icons/outline_icon';
 
 interface IconProps {
   size?: number;

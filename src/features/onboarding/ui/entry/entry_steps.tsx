@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 
-import { Icon } from '../../../../ui/icons/icon';
+import { StatusIcon } from '../../../../ui/icons/outline_icon';
 import styles from './entry_steps.module.css';
 import spoken from '../../../../ui/primitives/spoken_text.module.css';
 
@@ -28,7 +28,7 @@ export function EntrySteps({ steps, current }: EntryStepsProps) {
           <li key={step.title} className={styles.step} data-done={done} data-last={i === steps.length - 1}>
             <span className={spoken.spoken}>{label}</span>
             <span className={styles.marker} data-filled={filled} aria-hidden="true">
-              {done ? <Icon name="check" size={16} /> : i + 1}
+              {done ? <StatusIcon name="check" size={16} /> : i + 1}
             </span>
             <div className={styles.text}>
               <span className={styles.title} aria-hidden="true">
