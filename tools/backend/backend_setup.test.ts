@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { findFirestoreEmulator, firestoreBinaryPath } from './firestore_emulator';
 import { parseJavaMajor } from './java';
-import { heldPorts } from './ports';
+import { choosePorts, heldPorts } from './ports';
 import { isPortTakenFailure } from './start_failure';
 import { resolveInside } from './static_server';
 import { wrapManifestLine } from './wrapper_jar';
@@ -97,6 +97,15 @@ describe('isPortTakenFailure', () => {
   });
 });
 
+/** A loopback port that is free now, as the system hands them out. */
+const freePort = () =>
+  new Promise<number>((done) => {
+    const probe = createServer().listen({ host: '127.0.0.1', port: 0 }, () => {
+      const a = probe.address();
+      probe.close(() => done(typeof a === 'object' && a !== null ? a.port : 0));
+    });
+  });
+
 describe('heldPorts', () => {
   let server: Server | undefined;
   afterEach(() => new Promise<void>((done) => (server === undefined ? done() : server.close(() => done()))));
@@ -107,12 +116,19 @@ describe('heldPorts', () => {
     await new Promise<void>((done) => listening.listen({ host: '127.0.0.1', port: 0 }, done));
     const address = listening.address();
     const held = typeof address === 'object' && address !== null ? address.port : 0;
-    const free = await new Promise<number>((done) => {
-      const probe = createServer().listen({ host: '127.0.0.1', port: 0 }, () => {
-        const a = probe.address();
-        probe.close(() => done(typeof a === 'object' && a !== null ? a.port : 0));
-      });
-    });
+    const free = await freePort();
     expect(await heldPorts([free, held])).toEqual([held]);
+  });
+});
+
+describe('choosePorts', () => {
+  // Free ports stand in for the emulators' defaults.
+  it('takes a free default, and after a lost start never the defaults, each port once', async () => {
+    const [a, b] = [await freePort(), await freePort()];
+    expect(await choosePorts({ a, b })).toEqual({ a, b });
+    const fresh = await choosePorts({ a, b }, { defaults: false });
+    expect([fresh.a, fresh.b]).not.toContain(a);
+    expect([fresh.a, fresh.b]).not.toContain(b);
+    expect(fresh.a).not.toBe(fresh.b);
   });
 });

@@ -62,7 +62,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   startRunSentinel(run.mark, [run.config]);
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await startOnce(options, run);
+      // A start that lost a port tries the system's choices, not the defaults: backends starting at the same
+      // time all reach for the defaults first.
+      return await startOnce(options, run, attempt === 1);
     } catch (error) {
       await stopRun(run);
       // Ports are chosen free, but another program may take one before the emulators bind it.
@@ -103,7 +105,7 @@ class StoppedWhileStartingError extends Error {
   }
 }
 
-async function startOnce(options: LocalBackendOptions, run: Run): Promise<LocalBackend> {
+async function startOnce(options: LocalBackendOptions, run: Run, defaultPorts: boolean): Promise<LocalBackend> {
   const marked = { [RUN_MARK_ENV]: run.mark };
   findJava();
   const source = findFirestoreEmulator();
@@ -121,15 +123,18 @@ async function startOnce(options: LocalBackendOptions, run: Run): Promise<LocalB
       throw error;
     },
   );
-  const ports = await choosePorts({
-    auth: 9099,
-    firestore: 8080,
-    firestoreWs: 9150,
-    functions: 5001,
-    hub: 4400,
-    logging: 4500,
-    storage: 9199,
-  });
+  const ports = await choosePorts(
+    {
+      auth: 9099,
+      firestore: 8080,
+      firestoreWs: 9150,
+      functions: 5001,
+      hub: 4400,
+      logging: 4500,
+      storage: 9199,
+    },
+    { defaults: defaultPorts },
+  );
   writeGeneratedConfig(ports, run.config);
 
   const projectId = LOCAL_PROJECT_ID;

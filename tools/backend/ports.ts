@@ -31,14 +31,17 @@ function anyFreePort(): Promise<number> {
 }
 
 /**
- * Picks one free loopback port for each wanted default: the default itself when it is free, else another.
- * Ports are never handed out twice within one call.
+ * Picks one free loopback port for each wanted default: the default itself when it is free, else another; with
+ * `defaults` false, never the default. Ports are never handed out twice within one call.
  */
-export async function choosePorts<K extends string>(defaults: Readonly<Record<K, number>>): Promise<Record<K, number>> {
+export async function choosePorts<K extends string>(
+  wanted: Readonly<Record<K, number>>,
+  { defaults = true }: { readonly defaults?: boolean } = {},
+): Promise<Record<K, number>> {
   const taken = new Set<number>();
   const chosen = {} as Record<K, number>;
-  for (const key of Object.keys(defaults) as K[]) {
-    let port = defaults[key];
+  for (const key of Object.keys(wanted) as K[]) {
+    let port = defaults ? wanted[key] : await anyFreePort();
     while (taken.has(port) || !(await isFree(port))) port = await anyFreePort();
     taken.add(port);
     chosen[key] = port;
