@@ -1,8 +1,11 @@
+import { type DocumentData } from 'firebase/firestore';
+
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { createPassedMember, secondsIn } from '../test/emulator/social';
 import { eventually } from '../test/eventually';
 import { failWith } from '../test/live_reads';
 import { FollowRepository } from './follow_repository';
+import { IqAttemptRecords } from './iq_attempt_records';
 import { LikeRepository } from './like_repository';
 import { ProfileRepository } from './profile_repository';
 import { SafetyRepository } from './safety_repository';
@@ -78,6 +81,51 @@ describe('a mark the member makes while it is watched', () => {
       }
 
       await eventually(() => expect(markIds.filter((id) => last.get(id) !== true)).toEqual([]));
+    },
+  );
+});
+
+type RecordWatch = (uid: string, onNext: (value: unknown) => void) => () => void;
+
+const records: readonly (readonly [string, (uid: string) => string, RecordWatch, DocumentData])[] = [
+  [
+    'the standing staff give',
+    (uid) => `accountStatus/${uid}`,
+    (_uid, onNext) => new SafetyRepository().watchMyStanding(onNext),
+    { state: 'suspended', rule: 'spam' },
+  ],
+  [
+    'the attempt record of the test',
+    (uid) => `iqAttempts/${uid}`,
+    (uid, onNext) => new IqAttemptRecords().watch(uid, onNext, failWith),
+    { attempts: 1 },
+  ],
+];
+
+describe('a record the backend writes while the member watches it', () => {
+  it.each(records)(
+    '%s arrives though other watched documents are created at the same moment',
+    async (_, pathOf, watch, stored) => {
+      // A few members in turn, each watching the record and marks of their own that the backend writes together.
+      for (let round = 0; round < 3; round += 1) {
+        const member = await createPassedMember(`rec${String(round)}`);
+        const seen: unknown[] = [];
+        const stop = watch(member.uid, (value) => seen.push(value));
+        const marks = markIds.map((id) => new SafetyRepository().watchIsBlocked(id, () => undefined, failWith));
+        try {
+          await eventually(() => expect(seen).toHaveLength(1));
+          await backend.seedAll({
+            [pathOf(member.uid)]: stored,
+            ...Object.fromEntries(markIds.map((id) => [`users/${member.uid}/blocked/${id}`, { createdAt: 1 }])),
+          });
+          await eventually(() => expect(seen.at(-1)).toMatchObject(stored));
+        } finally {
+          stop();
+          marks.forEach((end) => {
+            end();
+          });
+        }
+      }
     },
   );
 });

@@ -22,7 +22,7 @@ import { type Clock, systemClock } from '../platform/clock';
 import { type CallableClient, FirebaseCallableClient } from './callable_client';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
-import { watchDocumentExists } from './document_presence';
+import { watchDocumentExists, watchDocumentOrNull } from './document_presence';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { clearLocalAccountData } from './local_account_data';
 import { ValidationException } from './social_exceptions';
@@ -136,12 +136,13 @@ export class SafetyRepository {
     let stopListening: Unsubscribe = () => undefined;
     let cancelRetry: () => void = () => undefined;
     const listen = () => {
-      stopListening = onSnapshot(
+      // Staff write the standing while the member watches it: read as a document that may be created later.
+      stopListening = watchDocumentOrNull(
         doc(this.#db(), paths.standing(me)),
-        (s) => {
+        (standing, origin) => {
           // A fresh listener first answers from the cache; only the server's answer shows the read works again.
-          if (!s.metadata.fromCache) failures = 0;
-          onNext(s.exists() ? AccountStanding.fromMap(snapshotData(s)) : null);
+          if (!origin.fromCache) failures = 0;
+          onNext(standing === null ? null : AccountStanding.fromMap(snapshotData(standing)));
         },
         () => {
           if (stopped) return;
