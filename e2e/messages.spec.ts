@@ -47,14 +47,10 @@ async function sendPhoto(page: Page): Promise<void> {
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 
-async function startChat(page: Page, other: JourneyMember): Promise<void> {
-  await messagesTab(page).click();
-  await shownSlot(page).getByRole('button', { name: 'New message' }).first().click();
-  await page.getByRole('textbox', { name: 'To' }).fill(other.displayName ?? other.handle);
-  await page
-    .getByRole('button', { name: new RegExp(other.displayName ?? other.handle) })
-    .first()
-    .click();
+/** Signs the member in on the other member's profile and messages them from it. */
+async function startChat(page: Page, member: JourneyMember, other: JourneyMember): Promise<void> {
+  await openSignedIn(page, member, `/profile/${other.uid}`);
+  await page.locator('[data-route][data-state="top"]').getByRole('button', { name: 'Message' }).click();
 }
 
 test('two members write to each other: unread, seen, photos, a failed upload, offline, and a block', async ({
@@ -67,8 +63,7 @@ test('two members write to each other: unread, seen, photos, a failed upload, of
   const other = await secondContext(context);
   const theirs = await other.newPage();
 
-  await openSignedIn(page, sender);
-  await startChat(page, receiver);
+  await startChat(page, sender, receiver);
   await expect(chat(page).getByText(/^Say hello to /)).toBeVisible();
   await expectNoSeriousViolations(page);
   await chat(page).getByRole('textbox', { name: 'Message' }).fill('Hello from the harbour');
@@ -85,6 +80,20 @@ test('two members write to each other: unread, seen, photos, a failed upload, of
   await row.click();
   await expect(chat(theirs).getByText('Hello from the harbour')).toBeVisible();
   await expect(chat(page).getByText('Seen', { exact: true })).toBeVisible({ timeout: 30_000 });
+
+  // The message's actions: a menu at the pointer on a wide window, a sheet on a phone; by the keys as well.
+  const bubble = chat(theirs).getByRole('group').filter({ hasText: 'Hello from the harbour' });
+  const report = theirs.getByRole(testInfo.project.name === 'wide' ? 'menuitem' : 'button', { name: 'Report message' });
+  await bubble.click({ button: 'right' });
+  await expect(report).toBeVisible();
+  await expectNoSeriousViolations(theirs);
+  await theirs.keyboard.press('Escape');
+  await expect(report).toBeHidden();
+  await expect(bubble).toBeFocused();
+  await theirs.keyboard.press('Enter');
+  await expect(report).toBeVisible();
+  await theirs.keyboard.press('Escape');
+  await expect(bubble).toBeFocused();
 
   // A photo from the other member reaches the sender's open chat.
   await sendPhoto(theirs);
