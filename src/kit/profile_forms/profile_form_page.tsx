@@ -1,13 +1,12 @@
 import { type ReactNode, type RefObject } from 'react';
 
 import { prefersReducedMotion } from '../../platform/reduced_motion';
-import { EmptyState } from '../../ui/primitives/empty_state';
-import { GlassBackground } from '../../ui/primitives/glass_background';
 import { GlassCard } from '../../ui/primitives/glass_card';
 import { Skeleton } from '../../ui/primitives/skeleton';
 import styles from './profile_form_page.module.css';
 import forms from './profile_forms.module.css';
 import { useWindowTitle } from '../../ui/navigation/page_stack';
+import { ScreenFrame } from '../../ui/shell/screen_frame';
 import { useWindowWidth } from '../../ui/shell/use_window_width';
 import { Icon } from '../../ui/icons/icon';
 
@@ -58,7 +57,7 @@ export function ProfileFormPage({
     </GlassCard>
   );
   return (
-    <GlassBackground>
+    <ScreenFrame title={title} fill column="own">
       <div className={styles.page} data-compact={compact}>
         {rail ? (
           <div className={styles.rail}>
@@ -87,7 +86,7 @@ export function ProfileFormPage({
           </>
         )}
       </div>
-    </GlassBackground>
+    </ScreenFrame>
   );
 }
 
@@ -113,12 +112,14 @@ export function ProfileSection({ title, subtitle, children }: ProfileSectionProp
 
 export function ProfileFormLoading() {
   return (
-    <div role="status" aria-label="Loading profile" className={forms.stack}>
-      <Skeleton width={88} height={88} radius={44} />
-      <Skeleton height={56} radius={16} />
-      <Skeleton height={56} radius={16} />
-      <Skeleton height={120} radius={16} />
-    </div>
+    <ScreenFrame.Loading label="Loading profile">
+      <div className={forms.stack}>
+        <Skeleton width={88} height={88} radius={44} />
+        <Skeleton height={56} radius={16} />
+        <Skeleton height={56} radius={16} />
+        <Skeleton height={120} radius={16} />
+      </div>
+    </ScreenFrame.Loading>
   );
 }
 
@@ -143,12 +144,12 @@ export function validateProfileForm(form: RefObject<HTMLFormElement | null>): bo
 /** A draft that never loaded: the draft's sentence, or a plain one, and "Try again". */
 export function ProfileLoadFailed({ error, onRetry }: { error: string | null; onRetry: () => void }) {
   return (
-    <EmptyState
+    <ScreenFrame.Failed
       title="We couldn't load your profile"
       message={error ?? 'Check your connection, then try again.'}
       icon={<Icon name="cloudOff" size={36} />}
       actionLabel="Try again"
-      onAction={onRetry}
+      onRetry={onRetry}
     />
   );
 }

@@ -28,13 +28,34 @@ export interface ScreenFrameProps {
    * bottom); the header then goes inside that scroller.
    */
   fill?: boolean;
+  /**
+   * Who lays out the column: the frame (side padding that centres it within `maxWidth`), or the page itself
+   * (an entry page or a form page drawn to its own insets and safe area), to which the frame gives the canvas.
+   */
+  column?: 'centred' | 'own';
 }
 
 /**
  * The frame of a page: the app canvas, a header with the title and the back control, and a centred content
  * column that shows the page, its loading placeholder, its failure with Retry or its empty state.
  */
-function Frame({ title, children, maxWidth = 640, fill = false }: ScreenFrameProps) {
+function Frame({ title, children, maxWidth = 640, fill = false, column = 'centred' }: ScreenFrameProps) {
+  return (
+    <FrameTitle value={title}>
+      <GlassBackground>
+        {column === 'own' ? (
+          <div className={fill ? styles.fill : styles.own}>{children}</div>
+        ) : (
+          <CentredColumn maxWidth={maxWidth} fill={fill}>
+            {children}
+          </CentredColumn>
+        )}
+      </GlassBackground>
+    </FrameTitle>
+  );
+}
+
+function CentredColumn({ maxWidth, fill, children }: { maxWidth: number; fill: boolean; children: ReactNode }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const side = sidePadding(width, maxWidth);
   const padding: CSSProperties = {
@@ -42,13 +63,9 @@ function Frame({ title, children, maxWidth = 640, fill = false }: ScreenFramePro
     paddingRight: `calc(${String(side)}px + env(safe-area-inset-right))`,
   };
   return (
-    <FrameTitle value={title}>
-      <GlassBackground>
-        <div ref={ref} className={fill ? styles.fill : styles.page} style={padding}>
-          {children}
-        </div>
-      </GlassBackground>
-    </FrameTitle>
+    <div ref={ref} className={fill ? styles.fill : styles.page} style={padding}>
+      {children}
+    </div>
   );
 }
 
@@ -109,6 +126,8 @@ export interface ScreenFailedProps {
   message?: string;
   /** The retry's label; "Retry" unless the page says otherwise. */
   actionLabel?: string;
+  /** A lost connection unless the page says otherwise. */
+  icon?: ReactNode;
   onRetry: () => void;
 }
 
@@ -116,17 +135,12 @@ function Failed({
   title,
   message = 'Check your connection and try again.',
   actionLabel = 'Retry',
+  icon = <Icon name="wifiOff" size={36} />,
   onRetry,
 }: ScreenFailedProps) {
   return (
     <div className={styles.content} role="alert">
-      <EmptyState
-        title={title}
-        message={message}
-        icon={<Icon name="wifiOff" size={36} />}
-        actionLabel={actionLabel}
-        onAction={onRetry}
-      />
+      <EmptyState title={title} message={message} icon={icon} actionLabel={actionLabel} onAction={onRetry} />
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from 'react';
 
-import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { Icon } from '../../../ui/icons/icon';
 import { OutlineIcon } from '../../../ui/icons/outline_icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { useWindowTitle } from '../../../ui/navigation/page_stack';
+import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { StepIndicator } from '../../../ui/primitives/step_indicator';
 import { useShown } from '../../../ui/primitives/use_shown';
 import { openProfileLink } from '../../../ui/social/open_profile_link';
@@ -77,7 +77,7 @@ export function TestBriefingScreen({ onBegin, onBack }: TestBriefingScreenProps)
   const [consent, setConsent] = useState(false);
   useWindowTitle('Your next step');
   return (
-    <GlassBackground>
+    <ScreenFrame title="Your next step" column="own">
       <main className={styles.page}>
         <div className={styles.column}>
           <GlassCard insets={24} frosted radius={24}>
@@ -122,6 +122,6 @@ export function TestBriefingScreen({ onBegin, onBack }: TestBriefingScreenProps)
           </GlassCard>
         </div>
       </main>
-    </GlassBackground>
+    </ScreenFrame>
   );
 }

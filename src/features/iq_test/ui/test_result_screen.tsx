@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
 
-import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { IqBadgePill } from '../../../ui/social/iq_badge_pill';
 import { OutlineIcon } from '../../../ui/icons/outline_icon';
@@ -11,6 +10,7 @@ import { PassReveal } from './pass_reveal';
 import { attemptsLeft, copyFor, formatRetestDate, type ResultIcon } from './result_copy';
 import { IQ_DISCLAIMER } from './support_links';
 import { useWindowTitle } from '../../../ui/navigation/page_stack';
+import { ScreenFrame } from '../../../ui/shell/screen_frame';
 
 const ICON_PATHS: Readonly<Record<ResultIcon, string>> = {
   verified: 'M12 2l3 3h4v4l3 3-3 3v4h-4l-3 3-3-3H5v-4l-3-3 3-3V5h4zM8 12l3 3 5-6',
@@ -92,7 +92,7 @@ export function TestResultScreen({ outcome, onPrimary, onClose, onCheck, checkin
     </>
   );
   return (
-    <GlassBackground>
+    <ScreenFrame title={copy.title} column="own">
       <main className={styles.page}>
         <div className={`${styles.column} ${styles.narrow}`}>
           <GlassCard insets={24} frosted radius={24}>
@@ -131,6 +131,6 @@ export function TestResultScreen({ outcome, onPrimary, onClose, onCheck, checkin
           </GlassCard>
         </div>
       </main>
-    </GlassBackground>
+    </ScreenFrame>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { type Clock, systemClock } from '../../../platform/clock';
 import { useSnapshot } from '../../../state/use_snapshot';
-import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { Icon } from '../../../ui/icons/icon';
 import { OutlineIcon } from '../../../ui/icons/outline_icon';
@@ -18,6 +17,7 @@ import { CountdownRing } from './countdown_ring';
 import styles from './iq_pages.module.css';
 import { IqItemView } from './item_view';
 import { useWindowTitle } from '../../../ui/navigation/page_stack';
+import { ScreenFrame } from '../../../ui/shell/screen_frame';
 
 const NoSignalIcon = () => (
   <OutlineIcon size={20}>
@@ -198,7 +198,7 @@ export function TestRunnerScreen({ controller, clock = systemClock }: TestRunner
     }
   })();
   return (
-    <GlassBackground>
+    <ScreenFrame title="Reasoning test" column="own">
       <main className={styles.page}>
         <div className={styles.column}>
           <header className={styles.header}>
@@ -220,6 +220,6 @@ export function TestRunnerScreen({ controller, clock = systemClock }: TestRunner
           {body}
         </div>
       </main>
-    </GlassBackground>
+    </ScreenFrame>
   );
 }

@@ -10,11 +10,11 @@ import { type Stream, streamOf } from '../../../../state/stream';
 import { useLiveValue } from '../../../../state/use_live_value';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { useStore } from '../../../../state/use_store';
-import { GlassBackground } from '../../../../ui/primitives/glass_background';
 import { useShown } from '../../../../ui/primitives/use_shown';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { useBackRule, useRoute } from '../../../../ui/navigation/page_stack';
 import { ConfirmDialog } from '../../../../ui/overlays/confirm_dialog';
+import { ScreenFrame } from '../../../../ui/shell/screen_frame';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type AuthorLookup } from '../../data/author_directory';
@@ -185,9 +185,9 @@ export function ComposerScreen({ me = null, deps }: ComposerScreenProps) {
 
   if (route.entry.kind === 'dialog') return <div className={styles.card}>{panel}</div>;
   return (
-    <GlassBackground>
+    <ScreenFrame title="New post" fill column="own">
       <div className={styles.page}>{panel}</div>
-    </GlassBackground>
+    </ScreenFrame>
   );
 }
 
