@@ -2,7 +2,8 @@ import { CaseDetailPage } from '../features/moderation/ui/case_detail_page';
 import { ModerationScreen } from '../features/moderation/ui/moderation_screen';
 import type { ModerationRepository } from '../services/moderation_repository';
 import { useRepositories, useServices } from '../services/app_services';
-import { useNavigator, useRoute } from '../ui/navigation/page_stack';
+import { useNavigator } from '../ui/navigation/page_stack';
+import { useRoute } from '../ui/navigation/route_scope';
 
 /** The app's one console repository: the same object for the page's life, so the console starts once. */
 function useModerationRepository(): ModerationRepository {

@@ -5,7 +5,7 @@ import { GlassCard } from '../../ui/primitives/glass_card';
 import { Skeleton } from '../../ui/primitives/skeleton';
 import styles from './profile_form_page.module.css';
 import forms from './profile_forms.module.css';
-import { useWindowTitle } from '../../ui/navigation/page_stack';
+import { useWindowTitle } from '../../ui/navigation/window_title';
 import { ScreenFrame } from '../../ui/shell/screen_frame';
 import { useWindowWidth } from '../../ui/shell/use_window_width';
 import { Icon } from '../../ui/icons/icon';

@@ -5,7 +5,7 @@ import { SAFETY_EMAIL } from '#common/config';
 import { AccountStanding } from '../../models/moderation';
 import { deletionRefusal } from '../../services/deletion_refusal';
 import { Icon } from '../../ui/icons/icon';
-import { useWindowTitle } from '../../ui/navigation/page_stack';
+import { useWindowTitle } from '../../ui/navigation/window_title';
 import { ConfirmDialog } from '../../ui/overlays/confirm_dialog';
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import { useShown } from '../../ui/primitives/use_shown';

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { type BackRule, Navigator, type RouteEntry } from './navigator';
-import { PageStack, useBackRule, useRoute } from './page_stack';
+import { PageStack, useBackRule } from './page_stack';
+import { useRoute } from './route_scope';
 import { connectPlatformBack, type SessionHistory } from './platform_back';
 import { HOME_ROUTE } from './route_map';
 import { returnToWelcome } from './return_to_welcome';

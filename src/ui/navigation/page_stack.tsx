@@ -12,8 +12,8 @@ import {
 
 import { useSnapshot } from '../../state/use_snapshot';
 import { type BackRule, type Navigator, type RouteEntry, type RoutePage } from './navigator';
-import { type RouteName, type RouteResult } from './route_map';
 import { ShownTitles } from './shown_titles';
+import { type RouteHandle, RouteScope, TitlesScope, useRoute } from './route_scope';
 import { showWindowTitle } from './window_title';
 import styles from './page_stack.module.css';
 
@@ -25,52 +25,13 @@ export interface PageStackProps {
   addressOf?: (entry: RouteEntry) => string;
 }
 
-/** What a page knows of its own place in the stack; `N` names the routes the page is shown for. */
-export interface RouteHandle<N extends RouteName = RouteName> {
-  readonly entry: RouteEntry;
-  /** Whether it is the top page, the one the member sees and uses. */
-  readonly isTop: boolean;
-  readonly navigator: Navigator;
-  /** Closes this page with a value for whoever pushed it; a bottom page gives way to Home. */
-  close(value?: RouteResult<N>): void;
-}
-
-const RouteScope = createContext<RouteHandle | null>(null);
 const NavigatorScope = createContext<Navigator | null>(null);
-const TitlesScope = createContext<ShownTitles | null>(null);
 
 /** The app's navigator, for pages that open others. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorScope);
   if (navigator === null) throw new Error('useNavigator needs a PageStack above it.');
   return navigator;
-}
-
-/** The page this view belongs to; `N` names the routes it is shown for, which type its close. */
-export function useRoute<N extends RouteName = RouteName>(): RouteHandle<N> {
-  const route = useContext(RouteScope);
-  if (route === null) throw new Error('useRoute needs a page of a PageStack above it.');
-  return route;
-}
-
-/**
- * Gives the window title "<page> · Kelo Social" while the view is mounted. On a page of the stack it names what
- * the page shows now in place of its route's title (a page of tabs names the tab on screen), and the stack
- * shows the top page's; a page shown outside the stack (an entry stage) sets the window's title itself.
- */
-export function useWindowTitle(title: string): void {
-  const key = useContext(RouteScope)?.entry.key;
-  const titles = useContext(TitlesScope);
-  useEffect(() => {
-    if (key === undefined || titles === null) {
-      showWindowTitle(title);
-      return;
-    }
-    titles.show(key, title);
-    return () => {
-      titles.drop(key);
-    };
-  }, [titles, key, title]);
 }
 
 /** Gives the page its own back rule while it is shown; `rule` is read when the back action comes. */

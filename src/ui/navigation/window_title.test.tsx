@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react';
 
 import { Navigator, type RouteEntry } from './navigator';
-import { PageStack, useWindowTitle } from './page_stack';
+import { PageStack } from './page_stack';
 import { HOME_ROUTE } from './route_map';
+import { useWindowTitle } from './window_title';
 
 const overlays = { isOpen: () => false, dismissTop: () => undefined };
 

@@ -1,7 +1,7 @@
 import { createContext, type CSSProperties, type ReactNode, use } from 'react';
 
 import { Icon } from '../icons/icon';
-import { useRoute } from '../navigation/page_stack';
+import { useRoute } from '../navigation/route_scope';
 import { EmptyState } from '../primitives/empty_state';
 import { GlassBackground } from '../primitives/glass_background';
 import { Skeleton } from '../primitives/skeleton';

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
-import { useBackRule, useNavigator, useWindowTitle } from '../../../ui/navigation/page_stack';
+import { useBackRule, useNavigator } from '../../../ui/navigation/page_stack';
+import { useWindowTitle } from '../../../ui/navigation/window_title';
 import { AdaptiveScaffold } from '../../../ui/shell/adaptive_scaffold';
 import { DEFAULT_DESTINATIONS, type KeloDestination } from '../../../ui/shell/kelo_destination';
 import { BellIcon } from '../../../ui/shell/navigation_icons';

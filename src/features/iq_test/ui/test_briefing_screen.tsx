@@ -4,7 +4,7 @@ import { GlassCard } from '../../../ui/primitives/glass_card';
 import { Icon } from '../../../ui/icons/icon';
 import { OutlineIcon } from '../../../ui/icons/outline_icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
-import { useWindowTitle } from '../../../ui/navigation/page_stack';
+import { useWindowTitle } from '../../../ui/navigation/window_title';
 import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { StepIndicator } from '../../../ui/primitives/step_indicator';
 import { useShown } from '../../../ui/primitives/use_shown';

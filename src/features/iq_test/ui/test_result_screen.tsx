@@ -9,7 +9,7 @@ import styles from './iq_pages.module.css';
 import { PassReveal } from './pass_reveal';
 import { attemptsLeft, copyFor, formatRetestDate, type ResultIcon } from './result_copy';
 import { IQ_DISCLAIMER } from './support_links';
-import { useWindowTitle } from '../../../ui/navigation/page_stack';
+import { useWindowTitle } from '../../../ui/navigation/window_title';
 import { ScreenFrame } from '../../../ui/shell/screen_frame';
 
 const ICON_PATHS: Readonly<Record<ResultIcon, string>> = {

@@ -16,7 +16,7 @@ import { RunnerState } from '../logic/runner_state';
 import { CountdownRing } from './countdown_ring';
 import styles from './iq_pages.module.css';
 import { IqItemView } from './item_view';
-import { useWindowTitle } from '../../../ui/navigation/page_stack';
+import { useWindowTitle } from '../../../ui/navigation/window_title';
 import { ScreenFrame } from '../../../ui/shell/screen_frame';
 
 const NoSignalIcon = () => (

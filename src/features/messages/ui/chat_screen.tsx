@@ -1,4 +1,4 @@
-import { useRoute } from '../../../ui/navigation/page_stack';
+import { useRoute } from '../../../ui/navigation/route_scope';
 import { type ChatTarget } from '../../../ui/navigation/route_map';
 import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { ChatView } from './chat_view';

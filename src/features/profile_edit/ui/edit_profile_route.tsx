@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useRoute } from '../../../ui/navigation/page_stack';
+import { useRoute } from '../../../ui/navigation/route_scope';
 import { EditProfileScreen } from './edit_profile_screen';
 
 /** The edit screen as a page of the stack: its back rule keeps unsaved edits from being lost to a system back. */

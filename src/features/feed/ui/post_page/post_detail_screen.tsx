@@ -4,7 +4,7 @@ import { type Post } from '../../../../models/post';
 import { confirmedValues } from '../../../../services/doc_origin';
 import { type Stream } from '../../../../state/stream';
 import { useLiveValue } from '../../../../state/use_live_value';
-import { useRoute } from '../../../../ui/navigation/page_stack';
+import { useRoute } from '../../../../ui/navigation/route_scope';
 import { ScreenFrame } from '../../../../ui/shell/screen_frame';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { type FeedDependencies } from '../../data/feed_dependencies';

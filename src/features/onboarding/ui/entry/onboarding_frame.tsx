@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 
 import { GlassCard } from '../../../../ui/primitives/glass_card';
-import { useWindowTitle } from '../../../../ui/navigation/page_stack';
+import { useWindowTitle } from '../../../../ui/navigation/window_title';
 import { ScreenFrame } from '../../../../ui/shell/screen_frame';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { BackArrowIcon } from './entry_icons';

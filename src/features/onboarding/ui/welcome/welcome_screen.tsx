@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../../../ui/shell/screen_frame';
 import { type EntryStep, EntrySteps } from '../entry/entry_steps';
 import { KeloWordmark } from '../entry/kelo_wordmark';
 import { LegalLinks } from '../entry/legal_links';
-import { useWindowTitle } from '../../../../ui/navigation/page_stack';
+import { useWindowTitle } from '../../../../ui/navigation/window_title';
 import styles from './welcome_screen.module.css';
 
 export interface WelcomeScreenProps {
