@@ -91,6 +91,17 @@ export const SHOTS: readonly Shot[] = [
   { name: 'terms', persona: 'terms pending', path: '/', ready: heading('Review our Terms') },
   { name: 'setup-wizard', persona: 'newcomer', path: '/', ready: heading('Choose your handle') },
   {
+    name: 'account-options',
+    persona: 'newcomer',
+    path: '/',
+    // Before the name step's shot, which keeps a handle and so moves the wizard past this step.
+    act: async (page) => {
+      await page.getByRole('heading', { name: 'Choose your handle' }).waitFor();
+      await page.getByRole('button', { name: 'Account options' }).click();
+    },
+    ready: heading('Account settings'),
+  },
+  {
     name: 'setup-wizard-name',
     persona: 'newcomer',
     path: '/',
@@ -106,16 +117,6 @@ export const SHOTS: readonly Shot[] = [
       await page.getByRole('button', { name: 'Continue' }).click();
     },
     ready: heading('Show my real name'),
-  },
-  {
-    name: 'account-options',
-    persona: 'newcomer',
-    path: '/',
-    act: async (page) => {
-      await page.getByRole('heading', { name: 'Choose your handle' }).waitFor();
-      await page.getByRole('button', { name: 'Account options' }).click();
-    },
-    ready: heading('Account settings'),
   },
   { name: 'viewer-home', persona: 'viewer', path: '/', ready: (page) => page.getByText('Share an idea…').first() },
   {
@@ -364,7 +365,7 @@ export const SHOTS: readonly Shot[] = [
     path: '/post/no_such_post',
     ready: (page) => page.getByText('This content is no longer available.').first(),
   },
-  { name: 'edit-profile', persona: 'member', path: '/edit_profile', ready: (page) => page.getByRole('main').first() },
+  { name: 'edit-profile', persona: 'member', path: '/edit_profile', ready: heading('Edit profile') },
   {
     name: 'moderation',
     persona: 'staff',
