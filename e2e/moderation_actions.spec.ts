@@ -33,6 +33,8 @@ const journey = test.extend<{ memberWindow: () => Promise<Page> }>({
   },
 });
 
+const UNAVAILABLE = 'This content is no longer available.';
+
 /** A name no other run uses: runs of one journey may go side by side. */
 const runTag = (info: { project: { name: string }; repeatEachIndex: number }) =>
   `${info.project.name}_${String(info.repeatEachIndex)}_${String(Date.now())}`;
@@ -45,6 +47,58 @@ async function openCase(page: Page, text: string, wide: boolean): Promise<void> 
   else await expect(page).toHaveTitle('Case detail · Kelo Social');
   await expect(page.getByRole('heading', { name: 'Reported content' })).toBeVisible(BACKEND);
 }
+
+// A text the content filter refuses as a threat: the app never sends it, a modified client can.
+const THREAT = 'I will kill you';
+
+journey(
+  'a post the filter withheld reaches the queue, and Restore gives it back to its author and readers',
+  async ({ page, memberWindow }, info) => {
+    const { author, reader } = journeyFixtures(info.project.name).filter;
+    const wide = info.project.name === 'wide';
+    const postId = `filtered_${runTag(info)}`;
+    const text = `${THREAT} (${postId})`;
+    await createAsMember(author, `posts/${postId}`, {
+      authorId: { stringValue: author.uid },
+      text: { stringValue: text },
+      media: { arrayValue: {} },
+      visibility: { stringValue: 'public' },
+    });
+
+    // A reader who opens the post's page finds it withheld.
+    const readerPage = await memberWindow();
+    await openSignedIn(readerPage, reader, `/post/${postId}`);
+    const postPage = readerPage.locator('[data-route^="/post/"]');
+    await expect(postPage.getByText(UNAVAILABLE)).toBeVisible(BACKEND);
+
+    const staff = await createE2eStaff('mod.filter');
+    await openSignedIn(page, staff, '/moderation');
+    await expect(caseRow(page, text)).toContainText('Automatic filter', BACKEND);
+    await openCase(page, text, wide);
+    await expect(page.getByText(`post · ${postId}`)).toBeVisible();
+    await expect(page.getByText('Withheld: quarantine')).toBeVisible();
+    await expect(page.getByText('Caught by the automatic filter')).toBeVisible();
+    await expect(page.getByText('Category: threat')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Restore' });
+    await expect(dialog.getByText('This makes the withheld content visible again.')).toBeVisible();
+    await dialog.getByLabel('Reason').fill('Quoting a film line, not a threat');
+    await expectNoSeriousViolations(page);
+    await dialog.getByRole('button', { name: 'Restore' }).click();
+    await expect(page.getByText('Done. Action recorded.')).toBeVisible(BACKEND);
+    // The restore closes the case: it leaves the queue, and the detail gives way.
+    await expect(caseRow(page, text)).toHaveCount(0, BACKEND);
+    if (wide) await expect(page.getByText('Select a case')).toBeVisible();
+    else await expect(page).toHaveTitle('Moderation · Kelo Social');
+
+    // The reader finds it on Home again, and so does its author, signed in on the staff member's device.
+    await readerPage.goto('/');
+    await expect(await scrollToCard(readerPage, text)).toBeVisible();
+    await openSignedIn(page, author);
+    await expect(await scrollToCard(page, text)).toBeVisible();
+  },
+);
 
 journey(
   "staff suspend a reported member with a rule, the member's app turns to the restricted screen, and back",

@@ -181,6 +181,9 @@ export function journeyFixtures(project: string) {
     }),
   };
 
+  /** A member whose post the content filter withholds (written by the journey itself), and one who reads it. */
+  const filter = { author: member(p, 'filter', 'author'), reader: member(p, 'filter', 'reader') };
+
   /**
    * A member whose post a copyright notice takes down, and one who reads the feed. The post is the journey's
    * own, written at each run: the notice's procedure leaves its marks on it.
@@ -244,6 +247,8 @@ export function journeyFixtures(project: string) {
       moderation.author,
       chat.sender,
       chat.receiver,
+      filter.author,
+      filter.reader,
       notice.author,
       notice.reader,
     ],
@@ -251,7 +256,23 @@ export function journeyFixtures(project: string) {
     comments: [question, comment.theirs],
     blocks: [[blocked.reader, blockedAuthor]],
   };
-  return { scroll, like, open, blocked, comment, publish, draft, setup, search, inbox, moderation, notice, chat, data };
+  return {
+    scroll,
+    like,
+    open,
+    blocked,
+    comment,
+    publish,
+    draft,
+    setup,
+    search,
+    inbox,
+    moderation,
+    filter,
+    notice,
+    chat,
+    data,
+  };
 }
 
 /** The text of every post the run starts with: the demo community's and the journeys' own. */
