@@ -39,6 +39,10 @@ export default defineConfig({
         '--no-first-run',
         '--disable-quic',
         '--disable-gpu',
+        // Debian's launcher turns GPU rasterization on; with no GPU that is a software GPU in a process of its
+        // own, a third of a core per browser. Without it, pages draw in their own processes, for less.
+        '--disable-gpu-rasterization',
+        '--disable-software-rasterizer',
         '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
         ...(runningAsRoot ? ['--no-sandbox'] : []),
       ],
