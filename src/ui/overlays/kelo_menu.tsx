@@ -39,16 +39,48 @@ export interface KeloMenuButtonProps<T> {
   onSelect: (value: T) => void;
 }
 
-/** A button that opens its menu below it; arrow keys move between rows, Escape closes and returns focus. */
+/** The gap between a button and its menu. */
+const GAP_PX = 4;
+/** The menu keeps this far from the window's edges. */
+const EDGE_PX = 8;
+
+/** Where the button stood when its menu opened; the menu's right edge lines up with the button's. */
+interface Anchor {
+  readonly top: number;
+  readonly bottom: number;
+  readonly fromRight: number;
+}
+
+/**
+ * The top of a button's menu `height` high in a window `room` high: below the button where it fits, else above
+ * it, else as low as the window lets it stand whole.
+ */
+function menuTop(anchor: Anchor, height: number, room: number): number {
+  const below = anchor.bottom + GAP_PX;
+  if (below + height <= room - EDGE_PX) return below;
+  const above = anchor.top - GAP_PX - height;
+  if (above >= EDGE_PX) return above;
+  return Math.max(EDGE_PX, room - EDGE_PX - height);
+}
+
+/**
+ * A button that opens its menu below it, or above it where the window has no room below; arrow keys move
+ * between rows, Escape closes and returns focus.
+ */
 export function KeloMenuButton<T>({ label, icon, items, onSelect }: KeloMenuButtonProps<T>) {
   // Where the open menu stands: drawn over the page, so that no card clips it and no later card covers it.
-  const [place, setPlace] = useState<CSSProperties | null>(null);
-  const open = place !== null;
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [top, setTop] = useState(0);
+  const open = anchor !== null;
   const setOpen = (next: boolean) => {
     const box = button.current?.getBoundingClientRect();
-    setPlace(
+    setAnchor(
       next && box !== undefined
-        ? { top: box.bottom + 4, right: Math.max(8, document.documentElement.clientWidth - box.right) }
+        ? {
+            top: box.top,
+            bottom: box.bottom,
+            fromRight: Math.max(EDGE_PX, document.documentElement.clientWidth - box.right),
+          }
         : null,
     );
   };
@@ -56,26 +88,39 @@ export function KeloMenuButton<T>({ label, icon, items, onSelect }: KeloMenuButt
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLUListElement>(null);
 
+  // Drawn and measured first, then placed before it is painted.
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (anchor === null || element === null) return;
+    setTop(menuTop(anchor, element.offsetHeight, window.innerHeight));
+  }, [anchor]);
+
   useEffect(() => {
-    if (!open) return;
+    if (anchor === null) return;
     const outside = (e: PointerEvent) => {
       if (!(e.target instanceof Node) || menu.current?.contains(e.target) === true) return;
       if (button.current?.contains(e.target) === true) return;
       setOpen(false);
     };
-    // The menu stays where it opened: moving the page under it closes it.
-    const moved = (e: Event) => {
-      if (!(e.target instanceof Node) || menu.current?.contains(e.target) !== true) setOpen(false);
+    // The menu stays where it opened: moving the button under it closes it. A list that keeps what it shows in
+    // place as rows above are measured scrolls without moving the button, and leaves the menu open.
+    const scrolled = (e: Event) => {
+      if (e.target instanceof Node && menu.current?.contains(e.target) === true) return;
+      const box = button.current?.getBoundingClientRect();
+      if (box === undefined || Math.abs(box.top - anchor.top) >= 1) setOpen(false);
+    };
+    const resized = () => {
+      setOpen(false);
     };
     document.addEventListener('pointerdown', outside);
-    window.addEventListener('scroll', moved, true);
-    window.addEventListener('resize', moved);
+    window.addEventListener('scroll', scrolled, true);
+    window.addEventListener('resize', resized);
     return () => {
       document.removeEventListener('pointerdown', outside);
-      window.removeEventListener('scroll', moved, true);
-      window.removeEventListener('resize', moved);
+      window.removeEventListener('scroll', scrolled, true);
+      window.removeEventListener('resize', resized);
     };
-  }, [open]);
+  }, [anchor]);
 
   const close = () => {
     setOpen(false);
@@ -99,14 +144,14 @@ export function KeloMenuButton<T>({ label, icon, items, onSelect }: KeloMenuButt
       >
         {icon}
       </button>
-      {place !== null &&
+      {anchor !== null &&
         createPortal(
           <KeloMenuList
             ref={menu}
             id={menuId}
             label={label}
             items={items}
-            style={place}
+            style={{ top, right: anchor.fromRight }}
             onChoose={(value) => {
               close();
               onSelect(value);
@@ -184,9 +229,6 @@ export interface MenuPoint {
   readonly x: number;
   readonly y: number;
 }
-
-/** The menu keeps this far from the window's edges. */
-const EDGE_PX = 8;
 
 /**
  * Where a menu of `size` opened at `at` stands in a window of `room`: its top left corner at the point, moved

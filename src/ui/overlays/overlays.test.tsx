@@ -341,6 +341,59 @@ describe('KeloMenuButton', () => {
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Post options' })).toHaveFocus();
   });
+
+  /** The rows of a post's menu, drawn 108 high: two rows and the padding. */
+  const postItems = [keloMenuItem(null, 'Report post', 'report'), keloMenuItem(null, 'Block @bo', 'block')];
+  const POST_MENU_HEIGHT = 108;
+
+  /** A window of the given size, as the menu reads it; the spy goes with the others after each test. */
+  function sizeWindow(width: number, height: number) {
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(document.documentElement, 'clientWidth');
+  });
+
+  it.each([
+    { where: 'with room below it', window: 800, buttonTop: 100, top: '148px' },
+    { where: 'at the foot of the window', window: 800, buttonTop: 740, top: '628px' },
+    { where: 'in a window too short for either side', window: 150, buttonTop: 50, top: '34px' },
+  ])('opens whole inside the window $where', async ({ window: height, buttonTop, top }) => {
+    sizeWindow(1280, height);
+    const onSelect = vi.fn();
+    render(<KeloMenuButton label="Post options" icon={null} items={postItems} onSelect={onSelect} />);
+    const button = screen.getByRole('button', { name: 'Post options' });
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 1156, y: buttonTop, width: 44, height: 44 });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(POST_MENU_HEIGHT);
+
+    await userEvent.click(button);
+    expect(screen.getByRole('menu', { name: 'Post options' })).toHaveStyle({ top, right: '80px' });
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Report post' }));
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith('report');
+  });
+
+  it('stays open while the page scrolls without moving its button, and closes once the button moves', async () => {
+    sizeWindow(1280, 800);
+    render(
+      <div data-testid="list">
+        <KeloMenuButton label="Post options" icon={null} items={postItems} onSelect={vi.fn()} />
+      </div>,
+    );
+    const button = screen.getByRole('button', { name: 'Post options' });
+    let buttonTop = 300;
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 1156, y: buttonTop, width: 44, height: 44 });
+    await userEvent.click(button);
+    const list = screen.getByTestId('list');
+
+    // The list keeps the shown rows in place while a row above them is measured anew.
+    fireEvent.scroll(list);
+    expect(screen.getByRole('menu', { name: 'Post options' })).toBeVisible();
+
+    buttonTop = 260;
+    fireEvent.scroll(list);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
 });
 
 describe('GlassCard', () => {
