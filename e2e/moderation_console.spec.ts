@@ -1,17 +1,30 @@
 import { expectNoSeriousViolations } from './support/axe';
-import { readDocument } from './support/entry_backend';
+import { readDocument, seedDocument } from './support/entry_backend';
 import { scrollToCard } from './support/feed';
-import { journeyFixtures } from './support/journey_fixtures';
 import { createE2eMember, createE2eStaff, openSignedIn } from './support/member';
 import { caseRow } from './support/moderation';
 import { expect, test } from './support/test';
 
+// Members and a post of their own for each run: the staff remove the post, and a case gathers every report on
+// its post, so a post reported before would show its earlier reports and a removed one could not be reported.
+async function seedReportedPost() {
+  const reporter = await createE2eMember('mod.reporter');
+  const author = await createE2eMember('mod.author');
+  const post = { id: `reported_${author.uid}`, text: `Cheap watches, click the link (${author.uid}).` };
+  await seedDocument(`posts/${post.id}`, {
+    authorId: { stringValue: author.uid },
+    text: { stringValue: post.text },
+    visibility: { stringValue: 'public' },
+    createdAt: { timestampValue: new Date().toISOString() },
+  });
+  if (author.handle === null) throw new Error('The author was made without a profile.');
+  return { reporter, author: { uid: author.uid, handle: author.handle }, post };
+}
+
 test('a reported post reaches the queue and the settings badge, opens with its report, and staff remove it', async ({
   page,
 }, info) => {
-  // Open defect: on a fresh run at 1280×800 the post menu's "Report post" item was never reached within the limit.
-  test.fixme(info.project.name === 'wide', 'the wide post menu did not offer its report item in time');
-  const { reporter, author, post } = journeyFixtures(info.project.name).moderation;
+  const { reporter, author, post } = await seedReportedPost();
   const wide = info.project.name === 'wide';
 
   await openSignedIn(page, reporter);

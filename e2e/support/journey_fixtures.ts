@@ -169,18 +169,6 @@ export function journeyFixtures(project: string) {
     question,
   };
 
-  const reportedAuthor = member(p, 'mod', 'author');
-  const moderation = {
-    reporter: member(p, 'mod', 'reporter'),
-    author: reportedAuthor,
-    post: Object.freeze({
-      id: `reported_${p}`,
-      author: reportedAuthor,
-      text: `Cheap watches, click the link (${p}).`,
-      minutesAgo: 1.5,
-    }),
-  };
-
   /** A member whose post the content filter withholds (written by the journey itself), and one who reads it. */
   const filter = { author: member(p, 'filter', 'author'), reader: member(p, 'filter', 'reader') };
 
@@ -243,8 +231,6 @@ export function journeyFixtures(project: string) {
       publish.poster,
       draft.writer,
       setup.holder,
-      moderation.reporter,
-      moderation.author,
       chat.sender,
       chat.receiver,
       filter.author,
@@ -252,7 +238,7 @@ export function journeyFixtures(project: string) {
       notice.author,
       notice.reader,
     ],
-    posts: [like.post, blocked.post, blocked.shared, threadPost, inbox.post, moderation.post],
+    posts: [like.post, blocked.post, blocked.shared, threadPost, inbox.post],
     comments: [question, comment.theirs],
     blocks: [[blocked.reader, blockedAuthor]],
   };
@@ -267,7 +253,6 @@ export function journeyFixtures(project: string) {
     setup,
     search,
     inbox,
-    moderation,
     filter,
     notice,
     chat,

@@ -13,6 +13,9 @@ export interface E2eMember {
   readonly password: string;
 }
 
+/** A member as made here: with the handle of the profile made with the account, null without one. */
+export type CreatedE2eMember = E2eMember & { readonly handle: string | null };
+
 function backend() {
   const hosts = emulatorConfigFromEnv(process.env);
   if (hosts === null) throw new Error('Run the end-to-end tests through tools/with_backend.ts.');
@@ -42,7 +45,7 @@ let serial = 0;
 export async function createE2eMember(
   name: string,
   { viewer = false, documents = true, staff = false } = {},
-): Promise<E2eMember> {
+): Promise<CreatedE2eMember> {
   serial += 1;
   const email = `${name}.${String(Date.now())}.${String(process.pid)}.${String(serial)}@example.test`;
   const password = 'correct horse battery';
@@ -67,20 +70,21 @@ export async function createE2eMember(
     },
     true,
   );
-  if (documents) {
+  const handle = documents ? `${name}${String(serial)}` : null;
+  if (handle !== null) {
     await seedDocument(`users/${created.localId}/private/account`, {
       dob: { stringValue: '1990-05-05' },
       termsVersion: { stringValue: CURRENT_TERMS_VERSION },
       termsAcceptedAt: { timestampValue: '2026-12-01T00:00:00Z' },
     });
-    await seedDocument(`users/${created.localId}`, { handle: { stringValue: `${name}${String(serial)}` } });
+    await seedDocument(`users/${created.localId}`, { handle: { stringValue: handle } });
   }
   if (staff)
     await seedDocument(`staff/${created.localId}`, {
       email: { stringValue: email },
       grantedAt: { timestampValue: '2026-12-01T00:00:00Z' },
     });
-  return { uid: created.localId, email, password };
+  return { uid: created.localId, email, password, handle };
 }
 
 /** A full member with staff rights: the `admin` claim and a place on the backend's staff list. */
