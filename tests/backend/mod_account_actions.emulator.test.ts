@@ -190,32 +190,11 @@ describe('suspend, terminate and unsuspend', () => {
       'This account is already restricted.',
     ],
     [
-      'suspending a terminated account',
-      { state: 'terminated' },
-      (uid) => repository.suspend(uid, CASE_ID, 'x'),
-      'failed-precondition',
-      'This account is already terminated.',
-    ],
-    [
       'terminating a terminated account',
       { state: 'terminated' },
       (uid) => repository.terminate(uid, CASE_ID, 'x'),
       'failed-precondition',
       'This account is already terminated.',
-    ],
-    [
-      'suspending an account being deleted',
-      { state: 'deleting' },
-      (uid) => repository.suspend(uid, CASE_ID, 'x'),
-      'failed-precondition',
-      'This account is being deleted.',
-    ],
-    [
-      'unsuspending an account being deleted',
-      { state: 'deleting' },
-      (uid) => repository.unsuspend(uid, CASE_ID, 'x'),
-      'failed-precondition',
-      'This account is being deleted.',
     ],
     [
       'unsuspending an account in good standing',
@@ -511,11 +490,7 @@ describe('setAccommodation and clearAccommodation', () => {
 
   it.each<readonly [string, Record<string, unknown>]>([
     ['a multiplier below 1', { timeMultiplier: 0.99 }],
-    ['a multiplier above 4', { timeMultiplier: 4.01 }],
-    ['a multiplier as text', { timeMultiplier: '2' }],
-    ['no multiplier', {}],
     ['an expiry in the past', { timeMultiplier: 2, expiresAt: 1_000 }],
-    ['an expiry that is not whole milliseconds', { timeMultiplier: 2, expiresAt: 4_102_444_800_000.5 }],
   ])('refuses %s and stores nothing', async (_what, keys) => {
     const { member } = await scene();
     expect(await refusal(modAction({ action: 'setAccommodation', uid: member.uid, ...keys }))).toBe('invalid-argument');

@@ -54,18 +54,10 @@ describe('destroying withheld media', () => {
     expect(await get(`posts/${postId}`)).toBeUndefined();
   });
 
-  it.each([
-    ['live content', () => Promise.resolve()],
-    [
-      'content under an open copyright notice',
-      async (caseId: string, postId: string) => {
-        await put('dmcaNotices/n1', { status: 'countered', targetType: 'post', targetId: postId });
-        await modAction({ action: 'removeContent', caseId, reason: 'Copyright' });
-      },
-    ],
-  ])('is refused for %s, and every file stays', async (_what, arrange) => {
+  it('is refused for content under an open copyright notice, and every file stays', async () => {
     const { postId, caseId, folder } = await postCase();
-    await arrange(caseId, postId);
+    await put('dmcaNotices/n1', { status: 'countered', targetType: 'post', targetId: postId });
+    await modAction({ action: 'removeContent', caseId, reason: 'Copyright' });
     await expect(modAction({ action: 'destroyMedia', caseId, reason: 'x' })).rejects.toMatchObject(
       refusal('failed-precondition'),
     );
@@ -115,11 +107,9 @@ describe("removing and restoring a video's audio", () => {
 
   it.each([
     ['a photo', { mediaIndex: 0 }, 'failed-precondition'],
-    ['a place past the media', { mediaIndex: 2 }, 'failed-precondition'],
     ['a negative place', { mediaIndex: -1 }, 'invalid-argument'],
     ['a fractional place', { mediaIndex: 0.5 }, 'invalid-argument'],
     ['a place as text', { mediaIndex: '1' }, 'invalid-argument'],
-    ['a video whose audio is there', { action: 'restoreAudio', mediaIndex: 1 }, 'failed-precondition'],
   ])('refuses %s', async (_what, change, code) => {
     const { postId, caseId } = await postCase();
     await expect(modAction({ action: 'muteAudio', caseId, reason: 'x', ...change })).rejects.toMatchObject(

@@ -10,20 +10,13 @@ import { type AdminErrorCode, adminErrorCode, isUserNotFound } from '../../admin
 import { type ActionLogEntry, logAction } from '../action_log';
 import { restoreMemberContent, withholdAvatar, withholdMemberContent } from '../member_content';
 import { redactProfile, restoreProfile, staffProfileView } from '../profile_redaction';
-import {
-  barEmail,
-  isDeleting,
-  lift,
-  type Restriction,
-  restrict,
-  readStanding,
-  standingIn,
-  unbarEmails,
-} from '../standing';
+import { barEmail, lift, type Restriction, restrict, readStanding, standingIn, unbarEmails } from '../standing';
 import { modRefuse } from '../mod_refusals';
 import { idField, reasonField, refuseOwnAccount } from './action_fields';
 import type { ActionCall, ActionHandler, ActionTable } from './action_handler';
 import { optionalFlagField, ruleField } from './account_fields';
+import { decideAccommodation, decideLift, decideRestriction } from './account_decisions';
+import { decided } from './decision';
 
 /** The account the call names: one that exists in Firebase Authentication and is not the staff member's own. */
 async function accountRecordOfCall(call: ActionCall): Promise<UserRecord> {
@@ -69,10 +62,7 @@ const restrictAccount =
     const caseId = idField(call.fields, 'caseId');
     const { db, now } = call;
     await db.runTransaction(async (tx) => {
-      const standing = await standingIn(tx, db, uid);
-      if (isDeleting(standing)) throw modRefuse('accountDeleting');
-      if (standing?.state === 'terminated') throw modRefuse('alreadyTerminated');
-      if (state === 'suspended' && standing !== null) throw modRefuse('alreadySuspended');
+      decided(decideRestriction(await standingIn(tx, db, uid), state));
       await redactProfile(tx, db, uid, now);
       restrict(tx, db, uid, { state, rule, now });
       if (state === 'terminated' && email !== undefined) barEmail(tx, db, uid, email, now);
@@ -91,9 +81,7 @@ const unsuspend: ActionHandler<'unsuspend'> = async (call) => {
   const reason = reasonField(call.fields);
   const caseId = idField(call.fields, 'caseId');
   const { db } = call;
-  const standing = readStanding((await db.doc(paths.standing(uid)).get()).data());
-  if (standing === null) throw modRefuse('notRestricted');
-  if (isDeleting(standing)) throw modRefuse('accountDeleting');
+  decided(decideLift(readStanding((await db.doc(paths.standing(uid)).get()).data())));
   await restoreMemberContent(call, uid);
   await db.runTransaction(async (tx) => {
     const unbar = await unbarEmails(tx, db, uid);
@@ -208,12 +196,9 @@ const setAccountHold: ActionHandler<'setAccountHold'> = async (call) => {
 /** Extra time on the entry test: a multiplier from 1 to 4, until an optional later time in milliseconds. */
 const setAccommodation: ActionHandler<'setAccommodation'> = async (call) => {
   const uid = await accountOfCall(call);
-  const { timeMultiplier, expiresAt } = call.fields;
-  if (typeof timeMultiplier !== 'number' || !(timeMultiplier >= 1 && timeMultiplier <= 4))
-    throw modRefuse('badMultiplier');
-  const expiry = expiresAt ?? null;
-  if (expiry !== null && !(typeof expiry === 'number' && Number.isInteger(expiry) && expiry > call.now))
-    throw modRefuse('badExpiry');
+  const { timeMultiplier, expiresAt: expiry } = decided(
+    decideAccommodation(call.fields.timeMultiplier, call.fields.expiresAt, call.now),
+  );
   const batch = call.db.batch();
   batch.set(call.db.doc(backendPaths.iqAccommodation(uid)), {
     timeMultiplier,

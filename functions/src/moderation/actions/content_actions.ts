@@ -8,7 +8,7 @@ import { deleteFile } from '../../storage_files';
 import { logAction } from '../action_log';
 import { ownerOf, readCase, type StoredCase, targetPath } from '../case_record';
 import { markCleared } from '../content_filter';
-import { mediaWithAudio, writeMedia } from '../member_content';
+import { writeMedia } from '../member_content';
 import { modRefuse } from '../mod_refusals';
 import {
   changeHold,
@@ -25,6 +25,15 @@ import {
 } from '../vault';
 import { idField, indexField, reasonField, refuseOwnAccount } from './action_fields';
 import type { ActionCall, ActionHandler, ActionTable } from './action_handler';
+import {
+  type ContentSnapshot,
+  decideAudio,
+  decideDestroy,
+  decideDismiss,
+  decideRemoval,
+  decideRestore,
+} from './content_decisions';
+import { decided } from './decision';
 
 /** The document of a case about a post, comment or message; other cases are refused. */
 function contentPathOf(stored: StoredCase): string {
@@ -59,6 +68,28 @@ async function contentOfCall(call: ActionCall, tx: Transaction, profiles = false
   return { ...found, ref };
 }
 
+/** What the decisions read of a case's target; `openNotice` only where the action asks for it. */
+function snapshotOf(
+  found: { stored: StoredCase; live: DocumentData | null; held: VaultItem | null },
+  openNotice = false,
+): ContentSnapshot {
+  const { stored, live, held } = found;
+  return {
+    caseStatus: stored.status,
+    live: live === null ? null : { media: live.media },
+    held:
+      held === null
+        ? null
+        : {
+            hold: held.hold,
+            mediaDestroyed: held.mediaDestroyed,
+            media: held.data.media,
+            files: mediaFiles(held).length,
+          },
+    openNotice,
+  };
+}
+
 /** In the transaction: the case is closed by the actor's step, unless it already was. */
 function closeCase(call: ActionCall, tx: Transaction, stored: StoredCase, status: string): void {
   if (stored.status !== 'open') return;
@@ -77,11 +108,12 @@ function log(call: ActionCall, tx: Transaction, reason: string, stored: StoredCa
 const dismiss: ActionHandler<'dismiss'> = async (call) => {
   const reason = reasonField(call.fields);
   return call.db.runTransaction(async (tx) => {
-    const { stored, owner } = await caseOfCall(call, tx);
-    if (stored.status !== 'open') throw modRefuse('caseClosed');
-    closeCase(call, tx, stored, 'dismissed');
+    const found = await caseOfCall(call, tx);
+    const { stored, owner } = found;
+    const { status } = decided(decideDismiss(snapshotOf(found)));
+    closeCase(call, tx, stored, status);
     log(call, tx, reason, stored, owner);
-    return { caseId: stored.id, status: 'dismissed' };
+    return { caseId: stored.id, status };
   });
 };
 
@@ -94,16 +126,17 @@ const removeContent: ActionHandler<'removeContent'> = async (call) => {
   const reason = reasonField(call.fields);
   const { db, now } = call;
   const outcome = await db.runTransaction(async (tx) => {
-    const { stored, ref, live, held } = await contentOfCall(call, tx);
+    const found = await contentOfCall(call, tx);
+    const { stored, ref, live, held } = found;
+    const { move } = decided(decideRemoval(snapshotOf(found)));
     let item: VaultItem;
-    if (held !== null) {
-      if (held.hold === 'dmca') throw modRefuse('alreadyWithheld');
+    if (move === 'rehold' && held !== null) {
       changeHold(tx, db, ref.path, 'removed');
       item = { ...held, hold: 'removed' };
-    } else if (live === null) {
-      throw modRefuse('targetGone');
-    } else {
+    } else if (move === 'toVault' && live !== null) {
       item = moveToVault(tx, db, ref, live, 'removed', now);
+    } else {
+      throw modRefuse('targetGone');
     }
     closeCase(call, tx, stored, 'actioned');
     log(call, tx, reason, stored, ref.ownerId);
@@ -136,18 +169,19 @@ async function hasHolder(tx: Transaction, call: ActionCall, item: VaultItem): Pr
 const restoreContent: ActionHandler<'restoreContent'> = async (call) => {
   const reason = reasonField(call.fields);
   const { db } = call;
-  const first = await db.runTransaction(async (tx) => (await contentOfCall(call, tx, true)).held);
-  const restorable = (item: VaultItem | null): VaultItem => {
-    if (item === null || (item.hold !== 'removed' && item.hold !== 'quarantine')) throw modRefuse('notWithheld');
-    if (item.mediaDestroyed) throw modRefuse('mediaDestroyed');
-    return item;
+  const first = await db.runTransaction((tx) => contentOfCall(call, tx, true));
+  const restorable = (found: typeof first): VaultItem => {
+    decided(decideRestore(snapshotOf(found)));
+    if (found.held === null) throw modRefuse('notWithheld');
+    return found.held;
   };
   // The files get their new tokens first: should the move then fail, the item stays withheld and unreachable.
   const data: DocumentData = await reopenMedia(restorable(first));
   return db.runTransaction(async (tx) => {
-    const { stored, ref, held } = await contentOfCall(call, tx, true);
-    const item = restorable(held);
-    if (item.withheldAt !== first?.withheldAt) throw modRefuse('notWithheld');
+    const found = await contentOfCall(call, tx, true);
+    const { stored, ref } = found;
+    const item = restorable(found);
+    if (item.withheldAt !== first.held?.withheldAt) throw modRefuse('notWithheld');
     if (!(await hasHolder(tx, call, item))) throw modRefuse('targetGone');
     moveBack(tx, db, item, data);
     markCleared(tx, db, item.path, data);
@@ -157,26 +191,19 @@ const restoreContent: ActionHandler<'restoreContent'> = async (call) => {
   });
 };
 
-/** The holds under which withheld files may be destroyed (a suspension's content comes back when it is lifted). */
-const DESTROYABLE: readonly string[] = ['removed', 'quarantine', 'dmca'];
-
 /** The withheld item whose files may be destroyed, read in the transaction; refused otherwise. */
 async function destroyable(call: ActionCall, tx: Transaction) {
   const found = await contentOfCall(call, tx, true);
   const { held, stored } = found;
-  if (held === null || !DESTROYABLE.includes(held.hold)) throw modRefuse('notWithheld');
-  if (held.mediaDestroyed) throw modRefuse('mediaDestroyed');
-  const files = mediaFiles(held);
-  if (files.length === 0) throw modRefuse('noMedia');
   const notices = await tx.get(
     call.db
       .collection(paths.dmcaNotices)
       .where('targetType', '==', stored.targetType)
       .where('targetId', '==', stored.targetId),
   );
-  // The files are the evidence of an open copyright procedure and its restore.
-  if (notices.docs.some(isOpenNotice)) throw modRefuse('copyrightNotice');
-  return { ...found, held, files };
+  decided(decideDestroy(snapshotOf(found, notices.docs.some(isOpenNotice))));
+  if (held === null) throw modRefuse('notWithheld');
+  return { ...found, held, files: mediaFiles(held) };
 }
 
 /**
@@ -208,14 +235,10 @@ const audioAction =
     const index = indexField(call.fields, 'mediaIndex');
     const { db } = call;
     return db.runTransaction(async (tx) => {
-      const { stored, ref, live, held } = await contentOfCall(call, tx);
-      const data = live ?? held?.data;
-      if (data === undefined) throw modRefuse('targetGone');
-      if (held?.mediaDestroyed === true) throw modRefuse('mediaDestroyed');
-      const changed = mediaWithAudio(stored.targetType === 'post' ? data.media : [], index, muted);
-      if (changed === 'notVideo') throw modRefuse('notVideo');
-      if (changed === 'unchanged') throw modRefuse(muted ? 'audioAlreadyRemoved' : 'audioNotRemoved');
-      writeMedia(tx, db, ref.path, held === null, changed);
+      const found = await contentOfCall(call, tx);
+      const { stored, ref, held } = found;
+      const { media } = decided(decideAudio(snapshotOf(found), stored.targetType === 'post', index, muted));
+      writeMedia(tx, db, ref.path, held === null, media);
       log(call, tx, reason, stored, ref.ownerId);
       return { caseId: stored.id, mediaIndex: index, audioRemoved: muted };
     });

@@ -17,13 +17,8 @@ import { type ContentRef, vaulted } from '../vault';
 import { idField, indexField, reasonField, refuseOwnAccount } from './action_fields';
 import { activeStrikes, STRIKES_FOR_REVIEW } from '../standing';
 import type { ActionCall, ActionHandler, ActionTable } from './action_handler';
-import {
-  decideCloseNotice,
-  decideCounterNotice,
-  decideRestoreNotice,
-  type NoticeDecision,
-  type NoticeSnapshot,
-} from './notice_decisions';
+import { decided } from './decision';
+import { decideCloseNotice, decideCounterNotice, decideRestoreNotice, type NoticeSnapshot } from './notice_decisions';
 import { textField } from './account_fields';
 
 export type DmcaRemedy = 'remove' | 'muteAudio';
@@ -136,12 +131,6 @@ interface StoredNotice extends NoticeSnapshot {
 }
 
 const millisOf = (value: unknown): number | null => (value instanceof Timestamp ? value.toMillis() : null);
-
-/** The decision's effect; its refusal is thrown. */
-function decided<E>(decision: NoticeDecision<E>): E {
-  if (decision.kind === 'refused') throw modRefuse(decision.refusal);
-  return decision;
-}
 
 async function noticeIn(tx: Transaction, call: ActionCall): Promise<StoredNotice> {
   const ref = call.db.doc(paths.dmcaNotice(idField(call.fields, 'noticeId')));

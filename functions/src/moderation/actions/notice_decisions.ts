@@ -1,6 +1,5 @@
-import type { ModRefusal } from '#common/callables/moderation';
-
 import { restoreWindow } from '../restore_window';
+import { type Decision, refused } from './decision';
 
 /** A stored copyright notice as its actions decide on it; times in milliseconds. */
 export interface NoticeSnapshot {
@@ -9,15 +8,6 @@ export interface NoticeSnapshot {
   readonly receivedAt: number | null;
   readonly restoreNotBefore: number | null;
 }
-
-/** What an action does to a notice, or why it is refused. */
-export type NoticeDecision<E> =
-  { readonly kind: 'refused'; readonly refusal: ModRefusal } | ({ readonly kind: 'do' } & E);
-
-const refused = (refusal: ModRefusal): { readonly kind: 'refused'; readonly refusal: ModRefusal } => ({
-  kind: 'refused',
-  refusal,
-});
 
 const DAY = 86_400_000;
 
@@ -36,14 +26,14 @@ export function decideCounterNotice(
   notice: NoticeSnapshot,
   receivedAt: number,
   now: number,
-): NoticeDecision<{ readonly window: { readonly notBefore: number; readonly by: number } }> {
+): Decision<{ readonly window: { readonly notBefore: number; readonly by: number } }> {
   if (notice.status !== 'actioned') return refused('notActioned');
   if (utcDay(receivedAt) < utcDay(notice.receivedAt ?? 0) || receivedAt > now) return refused('badReceivedAt');
   return { kind: 'do', window: restoreWindow(receivedAt) };
 }
 
 /** "closeDmca": an open notice closes; the content stays withheld and the strike stands. */
-export function decideCloseNotice(notice: NoticeSnapshot): NoticeDecision<{ readonly status: 'closed' }> {
+export function decideCloseNotice(notice: NoticeSnapshot): Decision<{ readonly status: 'closed' }> {
   return isOpen(notice) ? { kind: 'do', status: 'closed' } : refused('noticeClosed');
 }
 
@@ -55,7 +45,7 @@ export function decideRestoreNotice(
   notice: NoticeSnapshot,
   claimantWithdrew: boolean,
   now: number,
-): NoticeDecision<{ readonly status: 'withdrawn' | 'restored' }> {
+): Decision<{ readonly status: 'withdrawn' | 'restored' }> {
   if (notice.status === 'actioned' && !claimantWithdrew) return refused('notCountered');
   if (!isOpen(notice)) return refused('noticeClosed');
   if (claimantWithdrew) return { kind: 'do', status: 'withdrawn' };
