@@ -2,6 +2,7 @@ import { systemClock } from '../platform/clock';
 import { type AppServices, type LazyRepositories, type Repositories } from '../services/app_services';
 import type { AuthService } from '../services/auth_service';
 import { FirebaseAuthSession } from '../services/auth_session';
+import { loadTextFilter } from '../services/filter_enforcement';
 import { defaultAuthClients } from '../services/firebase_auth_clients';
 import { type LazyMember, lazyMember, lazyModule, lazyWatch } from '../services/lazy_module';
 import { shellFeedsOver } from '../services/shell_feeds';
@@ -40,6 +41,7 @@ export function createAppServices(mail: AuthService): AppServices {
     authClient: () => defaultAuthClients().auth,
     clock: systemClock,
     repositories,
+    textFilter: lazyMember(loadTextFilter),
     shellFeeds: shellFeedsOver(repositories),
     currentUid: () => defaultAuthClients().auth.currentUser?.uid ?? null,
     exitToWelcome: () => {

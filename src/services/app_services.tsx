@@ -1,11 +1,12 @@
 import type { Auth } from 'firebase/auth';
-import { createContext, type ReactNode, use, useContext } from 'react';
+import { createContext, type ReactNode, use, useContext, useEffect } from 'react';
 
 import { type Clock } from '../platform/clock';
 import type { AuthService } from './auth_service';
 import type { AuthSession } from './auth_session';
 import type { CommentRepository } from './comment_repository';
 import type { DmRepository } from './dm_repository';
+import type { ContentFilter } from './filter_enforcement';
 import type { FirestoreMessageCursors } from './firestore_message_cursors';
 import type { FollowRepository } from './follow_repository';
 import type { IqAttemptRecords } from './iq_attempt_records';
@@ -53,6 +54,8 @@ export interface AppServices {
   readonly authClient: () => Auth;
   readonly clock: Clock;
   readonly repositories: LazyRepositories;
+  /** The content filter with its term lists, which the repositories run on what a member writes. */
+  readonly textFilter: LazyMember<ContentFilter>;
   readonly shellFeeds: ShellFeeds;
   /** The member signed in now, or null. */
   readonly currentUid: () => string | null;
@@ -71,6 +74,18 @@ export function useServices(): AppServices {
   const services = useContext(Services);
   if (services === null) throw new Error('useServices needs an AppServicesProvider above it.');
   return services;
+}
+
+/**
+ * Loads the content filter while a view for writing is open, so that sending does not wait for its term lists;
+ * a load that fails here is made again, and reported, by the write. A view shown apart from the app's services
+ * (a component on its own) has nothing to load.
+ */
+export function usePrefetchedTextFilter(): void {
+  const textFilter = useContext(Services)?.textFilter;
+  useEffect(() => {
+    textFilter?.load().catch(() => undefined);
+  }, [textFilter]);
 }
 
 /**

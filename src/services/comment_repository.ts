@@ -87,7 +87,7 @@ export class CommentRepository {
     const trimmed = text.trim();
     if (trimmed === '') throw new ValidationException('Comment is empty.');
     if (trimmed.length > MAX_TEXT) throw new ValidationException('Comments are limited to 1000 characters.');
-    enforceTextFilter(trimmed);
+    await enforceTextFilter(trimmed);
     const parentId = replyTo === null ? null : (replyTo.parentId ?? replyTo.id);
     const ref = doc(collection(this.#db(), paths.commentsOf(requireDocumentId(postId))));
     await setDoc(ref, { authorId: uid, text: trimmed, parentId, createdAt: serverTimestamp() });

@@ -192,7 +192,7 @@ export class DmRepository {
   async sendText(id: string, text: string): Promise<Message> {
     const trimmed = text.trim();
     if (trimmed === '') throw new ValidationException('Message is empty.');
-    return this.#write(this.#check(id, trimmed), 'text', {});
+    return this.#write(await this.#check(id, trimmed), 'text', {});
   }
 
   /**
@@ -201,8 +201,8 @@ export class DmRepository {
    */
   async sendImage(id: string, upload: MediaUpload, caption: string): Promise<Message> {
     if (!upload.contentType.startsWith('image/')) throw new ValidationException('Only images can be sent.');
-    enforceTextFilter(caption);
-    const send = this.#check(id, caption.trim());
+    await enforceTextFilter(caption);
+    const send = await this.#check(id, caption.trim());
     const path = storagePaths.messageFile(
       id,
       send.uid,
@@ -219,7 +219,7 @@ export class DmRepository {
 
   /** The note may be empty. */
   async sharePost(id: string, postId: string, note: string): Promise<Message> {
-    const send = this.#check(id, note.trim());
+    const send = await this.#check(id, note.trim());
     return this.#write(send, 'post', { postId: requireDocumentId(postId) });
   }
 
@@ -250,12 +250,12 @@ export class DmRepository {
   }
 
   /** Signed in, a member of the conversation, within the length, past the content filter. */
-  #check(id: string, text: string): CheckedSend {
+  async #check(id: string, text: string): Promise<CheckedSend> {
     const uid = this.#uid();
     const members = conversationMembers(id);
     if (!members?.includes(uid)) throw new ValidationException(NOT_YOURS);
     if (text.length > MAX_TEXT) throw new ValidationException('Messages are limited to 2000 characters.');
-    enforceTextFilter(text);
+    await enforceTextFilter(text);
     return { uid, conversationId: id, members, text };
   }
 

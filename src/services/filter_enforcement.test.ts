@@ -20,11 +20,11 @@ const filter = new TextFilter({
 });
 
 describe('enforceTextFilter', () => {
-  it('throws the refusal as a ValidationException and passes clean text', () => {
-    expect(() => enforceTextFilter('I will bonk you', filter)).toThrow(
+  it('throws the refusal as a ValidationException and passes clean text', async () => {
+    await expect(enforceTextFilter('I will bonk you', filter)).rejects.toThrow(
       new ValidationException(filterMessage('threat')),
     );
-    expect(() => enforceTextFilter('VEX THE GRUBS', filter)).toThrow(ValidationException);
-    expect(() => enforceTextFilter('Lovely weather today', filter)).not.toThrow();
+    await expect(enforceTextFilter('VEX THE GRUBS', filter)).rejects.toThrow(ValidationException);
+    await expect(enforceTextFilter('Lovely weather today', filter)).resolves.toBeUndefined();
   });
 });

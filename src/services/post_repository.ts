@@ -140,7 +140,7 @@ export class PostRepository {
     if (trimmed === '' && media.length === 0) throw new ValidationException('Write something or add media.');
     if (trimmed.length > MAX_TEXT) throw new ValidationException('Posts are limited to 3000 characters.');
     if (media.length > MAX_MEDIA) throw new ValidationException('Up to 4 photos or videos.');
-    enforceTextFilter(trimmed);
+    await enforceTextFilter(trimmed);
     if (!media.every(isPhotoOrVideo)) throw new ValidationException('Only photos and videos can be attached.');
 
     const ref = doc(collection(this.#db(), paths.posts));

@@ -209,7 +209,7 @@ export class ProfileRepository {
   async saveProfile(profile: UserProfile): Promise<void> {
     const uid = this.#uid();
     if (profile.uid !== uid) throw new ValidationException('You can only edit your own profile.');
-    validateProfile(profile);
+    await validateProfile(profile);
     await this.#writeProfile(uid, { ...UserProfile.toEditableMap(profile), updatedAt: serverTimestamp() });
   }
 
@@ -221,7 +221,7 @@ export class ProfileRepository {
       const fullName = (await this.getMyAccount())?.fullName?.trim() ?? '';
       name = fullName === '' ? null : cutToLength(fullName, MAX_SHOWN_NAME);
       // The private name becomes public text here, so it meets the filter like every other.
-      if (name !== null) enforceTextFilter(name);
+      if (name !== null) await enforceTextFilter(name);
     }
     await this.#writeProfile(uid, { showName: show, displayName: name, updatedAt: serverTimestamp() });
   }
@@ -267,7 +267,7 @@ export class ProfileRepository {
     const uid = this.#uid();
     const handle = ProfileRepository.normalizeHandle(text);
     if (!ProfileRepository.isValidHandle(handle)) throw InvalidHandleException.instance;
-    enforceTextFilter(handle);
+    await enforceTextFilter(handle);
     const db = this.#db();
     const handleRef = doc(db, paths.handle(handle));
     const profileRef = this.#profileRef(uid);
@@ -327,7 +327,7 @@ export class ProfileRepository {
       const problem = BusinessCard.problem(kept);
       if (problem !== null) throw new ValidationException(problem);
       for (const value of Object.values(BusinessCard.toMap(kept)))
-        if (typeof value === 'string') enforceTextFilter(value);
+        if (typeof value === 'string') await enforceTextFilter(value);
     }
     await updateDoc(this.#profileRef(uid), {
       card: kept === null ? deleteField() : BusinessCard.toMap(kept),
@@ -385,7 +385,7 @@ export class ProfileRepository {
 }
 
 /** Length and count limits first, then the content filter, in the order the editor shows the fields. */
-function validateProfile(p: UserProfile): void {
+async function validateProfile(p: UserProfile): Promise<void> {
   if ((p.headline?.length ?? 0) > MAX_HEADLINE) throw new ValidationException('Headline is limited to 100 characters.');
   if ((p.about?.length ?? 0) > MAX_ABOUT) throw new ValidationException('About is limited to 1000 characters.');
   if (p.skills.length > MAX_SKILLS) throw new ValidationException('Up to 15 skills.');
@@ -398,5 +398,5 @@ function validateProfile(p: UserProfile): void {
     p.creator?.niche,
     ...p.skills,
   ];
-  for (const text of texts) if (text != null) enforceTextFilter(text);
+  for (const text of texts) if (text != null) await enforceTextFilter(text);
 }

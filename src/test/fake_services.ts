@@ -7,7 +7,8 @@ import { DmRepository } from '../services/dm_repository';
 import { FirestoreMessageCursors } from '../services/firestore_message_cursors';
 import { FollowRepository } from '../services/follow_repository';
 import { IqAttemptRecords } from '../services/iq_attempt_records';
-import { readyMember } from '../services/lazy_module';
+import { loadTextFilter } from '../services/filter_enforcement';
+import { lazyMember, readyMember } from '../services/lazy_module';
 import { LikeRepository } from '../services/like_repository';
 import { ModerationRepository } from '../services/moderation_repository';
 import { NotificationRepository } from '../services/notification_repository';
@@ -65,6 +66,7 @@ export function fakeServices({
     authClient: () => authClient,
     clock,
     repositories: members as unknown as LazyRepositories,
+    textFilter: lazyMember(loadTextFilter),
     shellFeeds,
     currentUid: () => uid,
     exitToWelcome,

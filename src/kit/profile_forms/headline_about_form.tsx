@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { UserProfile, type UserProfilePatch } from '../../models/user_profile';
+import { usePrefetchedTextFilter } from '../../services/app_services';
 import { KeloPill } from '../../ui/primitives/kelo_pill';
 import { LimitedTextField } from '../../ui/fields/limited_text_field';
 import styles from './profile_forms.module.css';
@@ -24,6 +25,7 @@ export interface ProfileFormProps {
 const kept = (text: string): string | null => (text.trim() === '' ? null : text);
 
 export function HeadlineAboutForm({ profile, onChanged, enabled }: ProfileFormProps) {
+  usePrefetchedTextFilter();
   // Filled once when the form is first shown.
   const [headline, setHeadline] = useState(profile.headline ?? '');
   const [about, setAbout] = useState(profile.about ?? '');

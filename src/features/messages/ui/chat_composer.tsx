@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { socialError } from '../../../kit/social/social_error';
 import { useObjectUrl } from '../../../kit/use_object_url';
 import { pickChatPhoto } from '../../../platform/photo_picker';
+import { usePrefetchedTextFilter } from '../../../services/app_services';
 import { MediaUpload, type PickedFile } from '../../../services/media_storage';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
 import { Icon } from '../../../ui/icons/icon';
@@ -28,6 +29,7 @@ export interface ChatComposerProps {
 
 /** The input of a chat: a photo button, the message field and the send button. */
 export function ChatComposer({ onSend, enabled, pick = pickChatPhoto }: ChatComposerProps) {
+  usePrefetchedTextFilter();
   const canWrite = useCanWrite();
   const viewer = useIsViewer();
   const field = useRef<HTMLTextAreaElement>(null);

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, type Ref } from 'react';
 
 import { type UserProfile } from '../../../../models/user_profile';
+import { usePrefetchedTextFilter } from '../../../../services/app_services';
 import { KeloAvatar } from '../../../../ui/social/kelo_avatar';
 import { OutlineIcon } from '../../../../ui/icons/outline_icon';
 import { useCanWrite, useIsViewer } from '../../../../ui/shell/viewer_scope';
@@ -26,6 +27,7 @@ export interface CommentComposerProps {
 
 /** The bar under a post's comments: the viewer's avatar, the comment field and its send button. */
 export function CommentComposer({ fieldRef, ...p }: CommentComposerProps) {
+  usePrefetchedTextFilter();
   const canWrite = useCanWrite();
   const viewer = useIsViewer();
   const canSend = p.text.trim() !== '';

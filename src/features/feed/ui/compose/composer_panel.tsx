@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref } from 'react';
 
 import { type UserProfile } from '../../../../models/user_profile';
+import { usePrefetchedTextFilter } from '../../../../services/app_services';
 import { dismissKeyboard } from '../../../../ui/fields/dismiss_keyboard';
 import { KeloAvatar } from '../../../../ui/social/kelo_avatar';
 import { KeloButton } from '../../../../ui/primitives/kelo_button';
@@ -29,6 +30,7 @@ export interface ComposerPanelProps {
 
 /** The whole composer: header, progress, the scrolling draft and the toolbar at the bottom. */
 export function ComposerPanel(p: ComposerPanelProps) {
+  usePrefetchedTextFilter();
   return (
     <div className={styles.panel}>
       {p.header}
