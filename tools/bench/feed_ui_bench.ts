@@ -1,12 +1,19 @@
 // `npm run bench:feed-ui`: the Home feed in Chromium over 1,000 seeded posts by 10 authors, on the built app and a
 // fresh local backend. Prints the time from navigation to the first post card (median of 3 loads, then again
-// under a 4× CPU slow-down), the most post cards mounted at once while scrolling to the end of the feed, and the
-// Firestore documents the server sent for the first page, by collection. Documents are counted in the page from
-// the replies of the database's channel. No request leaves the machine.
+// under a 4× CPU slow-down) beside its floor (the same first-page query from a bare page that loads only the
+// Firebase SDK, signed in as the same member, against the same backend) and the ratio of the two, the most post
+// cards mounted at once while scrolling to the end of the feed, and the Firestore documents the server sent for
+// the first page, by collection. Documents are counted in the page from the replies of the database's channel.
+// No request leaves the machine.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chromium, type Page } from '@playwright/test';
+import { build } from 'esbuild';
 import { doc, Timestamp, writeBatch } from 'firebase/firestore';
 
 import { findChromium } from '../../e2e/support/chromium';
+import { REPO_ROOT } from '../backend/repo_root';
 import { createE2eMember, openSignedIn } from '../../e2e/support/member';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
 import { builtAppUrl, finishWithin, median, out, verdict } from './bench_run';
@@ -15,6 +22,8 @@ const POSTS = 1000;
 const AUTHORS = 10;
 const LOADS = 3;
 const MOUNTED_TARGET = 60;
+/** The first card may take at most this many times its floor. */
+const FLOOR_RATIO_TARGET = 1.6;
 const LIMIT_MS = 600_000;
 
 const appUrl = builtAppUrl();
@@ -106,6 +115,34 @@ interface Figures {
 }
 const figures = (page: Page) => page.evaluate(() => (window as unknown as { feedBench: Figures }).feedBench);
 
+// The floor's page, served by the app's own server beside the built app (same origin and the same address space,
+// so it reaches the backend as the app does and finds the member the app kept signed in).
+const FLOOR_DIR = join(REPO_ROOT, 'dist', '__bench');
+const FLOOR_PAGE = new URL('/__bench/feed_floor.html', appUrl).href;
+const floorScript = (
+  await build({
+    entryPoints: [join(REPO_ROOT, 'tools/bench/feed_floor_page.ts')],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  })
+).outputFiles[0]?.text;
+if (floorScript === undefined) throw new Error('The floor page did not build.');
+mkdirSync(FLOOR_DIR, { recursive: true });
+writeFileSync(join(FLOOR_DIR, 'feed_floor.js'), floorScript);
+writeFileSync(
+  join(FLOOR_DIR, 'feed_floor.html'),
+  '<!doctype html><meta charset="utf-8"><title>Feed floor</title><script type="module" src="feed_floor.js"></script>',
+);
+interface FloorFigures {
+  readonly answered: number | null;
+  readonly posts: number;
+  readonly failure: string | null;
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 let failed = false;
 try {
@@ -131,14 +168,51 @@ try {
     }
     return median(times);
   };
+  /** The floor: from navigation to the answer of the first-page query on the bare page. */
+  const timeToFloor = async (): Promise<number> => {
+    const times: number[] = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      await page.goto(FLOOR_PAGE);
+      const floor = await page.waitForFunction(
+        () => {
+          const f = (window as unknown as { feedFloor?: FloorFigures }).feedFloor;
+          return f !== undefined && (f.answered !== null || f.failure !== null) ? f : null;
+        },
+        undefined,
+        { timeout: 60_000 },
+      );
+      const noted = await floor.jsonValue();
+      if (noted === null) throw new Error('The floor page gave no figures.');
+      const { answered, posts, failure } = noted;
+      if (failure !== null || answered === null) throw new Error(`The floor page failed: ${failure ?? 'no answer'}`);
+      if (posts !== 20) throw new Error(`The floor page's query gave ${String(posts)} posts, not 20.`);
+      times.push(answered);
+    }
+    return median(times);
+  };
   const normal = await timeToFirstCard();
+  const floor = await timeToFloor();
+  await page.goto(appUrl);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slowed = await timeToFirstCard();
+  const slowedFloor = await timeToFloor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const ratio = normal / floor;
+  const slowedRatio = slowed / slowedFloor;
+  const ratiosMet = ratio <= FLOOR_RATIO_TARGET && slowedRatio <= FLOOR_RATIO_TARGET;
   out(`time to the first post card: ${normal.toFixed(0)} ms; under 4× CPU slow-down ${slowed.toFixed(0)} ms`);
+  out(
+    `  floor (the first-page query from a page with the Firebase SDK alone): ${floor.toFixed(0)} ms; ` +
+      `under 4× CPU slow-down ${slowedFloor.toFixed(0)} ms`,
+  );
+  out(
+    `  first card / floor: ${ratio.toFixed(2)}×; under 4× CPU slow-down ${slowedRatio.toFixed(2)}× ` +
+      `(target ≤ ${FLOOR_RATIO_TARGET.toFixed(1)}×: ${ratiosMet ? 'met' : 'MISSED'})`,
+  );
+  failed ||= !ratiosMet;
 
   // The first page's reads, on a fresh load that is left alone until the feed settles.
-  await page.reload();
+  await page.goto(appUrl);
   await page.locator('article[data-post-id]').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2000);
   const first = await figures(page);
@@ -185,6 +259,7 @@ try {
   failed ||= most > MOUNTED_TARGET;
 } finally {
   await browser.close();
+  rmSync(FLOOR_DIR, { recursive: true, force: true });
   finished();
 }
 process.exit(failed ? 1 : 0);
