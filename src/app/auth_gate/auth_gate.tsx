@@ -25,11 +25,11 @@ import {
   SignInScreen,
   SignUpScreen,
   TermsAcceptanceScreen,
+  TestStage,
   VerifyEmailScreen,
 } from './entry_pages';
 import { ErrorStage, lazyStage, LoadingStage } from './gate_stages';
 import { openSampleQuestion } from './sample_question';
-import { TestStage } from './test_stage';
 
 /** The services the gate and its pages use, made once at the root. */
 export interface EntryServices {

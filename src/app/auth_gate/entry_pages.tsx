@@ -32,6 +32,9 @@ export const EntryAccountScreen = lazyStage(
   'Account settings',
 );
 
+/** The reasoning test's stage, which loads the test's own pages in turn. */
+export const TestStage = lazyStage(() => import('./test_stage').then((m) => m.TestStage));
+
 /** Fetches the chunks of the pages a visitor goes on to from the welcome page, up to a complete account. */
 export const preloadEntryPages = (): Promise<unknown> =>
   Promise.all(
@@ -43,5 +46,6 @@ export const preloadEntryPages = (): Promise<unknown> =>
       TermsAcceptanceScreen,
       BirthDateScreen,
       EntryAccountScreen,
+      TestStage,
     ].map((page) => page.preload()),
   );
