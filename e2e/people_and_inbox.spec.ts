@@ -80,7 +80,8 @@ async function openInbox(page: Page, project: string): Promise<void> {
   if (project === WIDE)
     await page
       .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: /^Notifications/ })
+      // "Notifications", or "2 unread notifications" once the badge shows.
+      .getByRole('button', { name: /notifications/i })
       .click();
   else
     await page
