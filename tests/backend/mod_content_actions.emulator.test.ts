@@ -1,5 +1,5 @@
 import { adminClients } from '../../functions/src/admin_clients';
-import { eventuallyValue } from '../../src/test/eventually';
+import { eventually, eventuallyValue } from '../../src/test/eventually';
 import { PostRepository } from '../../src/services/post_repository';
 import { useEmulatorBackend } from '../../src/test/emulator/emulator_backend';
 import { createPassedMember } from '../../src/test/emulator/social';
@@ -8,7 +8,15 @@ import { afterTriggers, fieldsSettle, freshId, get, ids, profile, put, remove } 
 
 useEmulatorBackend({ triggers: true });
 
-const feedIds = async () => (await new PostRepository().fetchFeed()).items.map((p) => p.id);
+/**
+ * Whether the feed, as a member reads it, shows the post. While the client cannot reach the emulator (a busy
+ * machine) it answers from its cache, which may hold an earlier test's feed: the feed is read until it agrees.
+ */
+const feedShows = (postId: string, shown: boolean) =>
+  eventually(async () => {
+    const ids = (await new PostRepository().fetchFeed()).items.map((p) => p.id);
+    expect(ids.includes(postId)).toBe(shown);
+  });
 const logOf = async (caseId: string): Promise<Record<string, unknown>[]> => {
   const page = await adminClients().db.collection('moderationLog').where('caseId', '==', caseId).get();
   return page.docs.map((d) => d.data());
@@ -46,12 +54,12 @@ describe('removing and restoring content', () => {
   it('withholds a post from the feed and its old photo address, and a restore brings both back', async () => {
     const { owner, postId, url, caseId } = await reportedPost();
     const staff = await createStaffMember('staff');
-    expect(await feedIds()).toContain(postId);
+    await feedShows(postId, true);
     expect(await serves(url)).toBe(true);
 
     const removed = await modAction({ action: 'removeContent', caseId, reason: 'Spam' });
     expect(removed).toEqual({ caseId, state: 'withheld', hold: 'removed' });
-    expect(await feedIds()).not.toContain(postId);
+    await feedShows(postId, false);
     expect(await serves(url)).toBe(false);
     expect(await get(`moderation/${caseId}`)).toMatchObject({ status: 'actioned', closedBy: staff.uid });
     await fieldsSettle(`users/${owner.uid}`, { postCount: 0 });
@@ -64,7 +72,7 @@ describe('removing and restoring content', () => {
 
     const restored = await modAction({ action: 'restoreContent', caseId, reason: 'Appeal upheld' });
     expect(restored).toEqual({ caseId, state: 'live', hold: null });
-    expect(await feedIds()).toContain(postId);
+    await feedShows(postId, true);
     const post = await get(`posts/${postId}`);
     const newUrl = (post?.media as { url: string }[])[0]!.url;
     expect(await serves(newUrl)).toBe(true);
@@ -182,7 +190,7 @@ describe('removing and restoring content', () => {
     await expect(modAction({ action, caseId, reason: 'Because', ...change })).rejects.toMatchObject({
       code: `functions/${code}`,
     });
-    expect(await feedIds()).toContain(postId);
+    await feedShows(postId, true);
     expect(await get(`moderation/${caseId}`)).toMatchObject({ status: 'open' });
   });
 
@@ -194,7 +202,7 @@ describe('removing and restoring content', () => {
       status: 'dismissed',
     });
     expect(await get(`moderation/${caseId}`)).toMatchObject({ status: 'dismissed', closedBy: staff.uid });
-    expect(await feedIds()).toContain(postId);
+    await feedShows(postId, true);
     expect((await logOf(caseId)).map((e) => e.reason)).toEqual(['Not a breach']);
     await expect(modAction({ action: 'dismiss', caseId, reason: 'Again' })).rejects.toMatchObject({
       code: 'functions/failed-precondition',
