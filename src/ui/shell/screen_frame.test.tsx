@@ -6,7 +6,8 @@ import { Icon } from '../icons/icon';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page_stack';
 import { HOME_ROUTE, type PlainRouteName } from '../navigation/route_map';
-import { ScreenFrame, sidePadding } from './screen_frame';
+import { sidePadding } from './screen_canvas';
+import { ScreenFrame } from './screen_frame';
 
 const noOverlays = { isOpen: () => false, dismissTop: () => undefined };
 

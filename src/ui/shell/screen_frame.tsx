@@ -1,72 +1,19 @@
-import { createContext, type CSSProperties, type ReactNode, use } from 'react';
+import { type ReactNode } from 'react';
 
 import { Icon } from '../icons/icon';
 import { useRoute } from '../navigation/route_scope';
 import { EmptyState } from '../primitives/empty_state';
-import { GlassBackground } from '../primitives/glass_background';
 import { Skeleton } from '../primitives/skeleton';
 import { GlassAppBar } from './glass_app_bar';
-import { useElementWidth } from './use_element_width';
+import { ScreenCanvas, type ScreenCanvasProps, useFrameTitle } from './screen_canvas';
 import styles from './screen_frame.module.css';
-
-const FrameTitle = createContext<string | null>(null);
-
-/** The side padding of a body `width` wide: a gutter, widened so the content stays within `maxWidth`. */
-export function sidePadding(width: number, maxWidth: number): number {
-  const gutter = width >= 900 ? 32 : width < 360 ? 16 : 20;
-  return Math.max(gutter, (width - maxWidth) / 2);
-}
-
-export interface ScreenFrameProps {
-  /** The page's name, shown by its header. */
-  title: string;
-  children: ReactNode;
-  /** The widest the content grows; wider windows centre it. */
-  maxWidth?: number;
-  /**
-   * The page is one window high and its content scrolls inside it (a list above a composer that stays at the
-   * bottom); the header then goes inside that scroller.
-   */
-  fill?: boolean;
-  /**
-   * Who lays out the column: the frame (side padding that centres it within `maxWidth`), or the page itself
-   * (an entry page or a form page drawn to its own insets and safe area), to which the frame gives the canvas.
-   */
-  column?: 'centred' | 'own';
-}
 
 /**
  * The frame of a page: the app canvas, a header with the title and the back control, and a centred content
  * column that shows the page, its loading placeholder, its failure with Retry or its empty state.
  */
-function Frame({ title, children, maxWidth = 640, fill = false, column = 'centred' }: ScreenFrameProps) {
-  return (
-    <FrameTitle value={title}>
-      <GlassBackground>
-        {column === 'own' ? (
-          <div className={fill ? styles.fill : styles.own}>{children}</div>
-        ) : (
-          <CentredColumn maxWidth={maxWidth} fill={fill}>
-            {children}
-          </CentredColumn>
-        )}
-      </GlassBackground>
-    </FrameTitle>
-  );
-}
-
-function CentredColumn({ maxWidth, fill, children }: { maxWidth: number; fill: boolean; children: ReactNode }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
-  const side = sidePadding(width, maxWidth);
-  const padding: CSSProperties = {
-    paddingLeft: `calc(${String(side)}px + env(safe-area-inset-left))`,
-    paddingRight: `calc(${String(side)}px + env(safe-area-inset-right))`,
-  };
-  return (
-    <div ref={ref} className={fill ? styles.fill : styles.page} style={padding}>
-      {children}
-    </div>
-  );
+function Frame(props: ScreenCanvasProps) {
+  return <ScreenCanvas {...props} />;
 }
 
 export interface ScreenHeaderProps {
@@ -80,7 +27,7 @@ export interface ScreenHeaderProps {
 }
 
 function Header({ trailing, compact = false, asTab = false, onBack }: ScreenHeaderProps) {
-  const title = use(FrameTitle);
+  const title = useFrameTitle();
   if (title === null) throw new Error('ScreenFrame.Header needs a ScreenFrame above it.');
   if (asTab || onBack !== undefined) {
     return <GlassAppBar title={title} trailing={trailing} onBack={asTab ? undefined : onBack} compact={compact} />;

@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 
-import { GlassBackground } from '../../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../../ui/primitives/glass_card';
 import { useWindowTitle } from '../../../../ui/navigation/window_title';
+import { ScreenCanvas } from '../../../../ui/shell/screen_canvas';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { BackArrowIcon } from './entry_icons';
 import { KeloWordmark } from './kelo_wordmark';
@@ -36,7 +36,7 @@ export function OnboardingFrame({ title, subtitle, body, aside, onBack, maxWidth
     </div>
   );
   return (
-    <GlassBackground>
+    <ScreenCanvas title={title} column="own">
       <div className={styles.page} data-wide={wide}>
         <div className={styles.column}>
           <header className={styles.header}>
@@ -61,6 +61,6 @@ export function OnboardingFrame({ title, subtitle, body, aside, onBack, maxWidth
           </main>
         </div>
       </div>
-    </GlassBackground>
+    </ScreenCanvas>
   );
 }

@@ -1,7 +1,7 @@
-import { GlassBackground } from '../../../../ui/primitives/glass_background';
 import { GlassCard } from '../../../../ui/primitives/glass_card';
 import { IqBadgePill } from '../../../../ui/social/iq_badge_pill';
 import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { ScreenCanvas } from '../../../../ui/shell/screen_canvas';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../../ui/shell/use_window_width';
 import { type EntryStep, EntrySteps } from '../entry/entry_steps';
 import { KeloWordmark } from '../entry/kelo_wordmark';
@@ -109,7 +109,7 @@ export function WelcomeScreen({ onCreateAccount, onSignIn, onTrySample, sharedLi
   );
 
   return (
-    <GlassBackground>
+    <ScreenCanvas title="Welcome" column="own">
       <div className={styles.page} data-wide={wide}>
         <div className={styles.column}>
           <header className={styles.header}>
@@ -157,6 +157,6 @@ export function WelcomeScreen({ onCreateAccount, onSignIn, onTrySample, sharedLi
           </main>
         </div>
       </div>
-    </GlassBackground>
+    </ScreenCanvas>
   );
 }
