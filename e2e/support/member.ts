@@ -13,7 +13,11 @@ export interface E2eMember {
   readonly password: string;
 }
 
-/** A member as made here: with the handle of the profile made with the account, null without one. */
+/**
+ * A member as made here: with the handle of the profile made with the account, null without one. The handle is
+ * the member's alone across the run: every worker process counts its members from one, so the process's id is
+ * part of it (a journey that reserves its member's handle must not take over another worker's reservation).
+ */
 export type CreatedE2eMember = E2eMember & { readonly handle: string | null };
 
 function backend() {
@@ -70,7 +74,7 @@ export async function createE2eMember(
     },
     true,
   );
-  const handle = documents ? `${name}${String(serial)}` : null;
+  const handle = documents ? `${name}${String(serial)}_${process.pid.toString(36)}` : null;
   if (handle !== null) {
     await seedDocument(`users/${created.localId}/private/account`, {
       dob: { stringValue: '1990-05-05' },
