@@ -189,6 +189,24 @@ describe('deleteAccount', () => {
     await expect(authAccount(member.uid)).rejects.toThrow();
   });
 
+  it("keeps the member's token from reserving the handle again between its sweep and the profile's end", async () => {
+    const { uid } = await createPassedMember('between');
+    const handle = `between${uid.slice(0, 8).toLowerCase()}`;
+    await profile(uid, { handle });
+    await put(`handles/${handle}`, { uid, createdAt: now() });
+    // A withheld copy of the profile's texts, which comes after the handles: a budget of one stops the run there.
+    await put(`moderationVault/${freshId('v')}`, { ownerId: uid, path: `users/${uid}`, fields: ['headline'] });
+    const { db, auth } = adminClients();
+    expect(await deleteAccountData({ db, auth, now: Date.now() }, uid, 1)).toBe(false);
+    expect(await get(`handles/${handle}`)).toBeUndefined();
+    expect(await get(`users/${uid}`)).toMatchObject({ handle });
+
+    const reserve = setDoc(doc(getFirestore(getApp()), `handles/${handle}`), { uid, createdAt: serverTimestamp() });
+    await expect(reserve).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await deleteAccount()).toEqual({ deleted: true });
+    expect(await get(`handles/${handle}`)).toBeUndefined();
+  });
+
   it('leaves an ID token issued before the deletion writing nothing, and the test refuses it by its standing', async () => {
     const other = freshId('other');
     await profile(other);

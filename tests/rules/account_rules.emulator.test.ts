@@ -373,6 +373,22 @@ describe('the profile handle', () => {
     await assertFails(batch.commit());
   });
 
+  // The profile already names the handle, as it does while a deletion runs after giving the reservation up.
+  it.each([
+    ['in good standing', null, true],
+    ['suspended', 'suspended', false],
+    ['being deleted', 'deleting', false],
+    ['deleted', 'deleted', false],
+  ])(
+    'an account %s (standing %s) reserves the handle its profile names → allowed %s',
+    async (_what, state, allowed) => {
+      await seed(`users/${ADA}`, { handle: 'ada.l' });
+      if (state !== null) await seed(`accountStatus/${ADA}`, { state });
+      const reserve = setDoc(doc(owner(), 'handles/ada.l'), { uid: ADA, createdAt: serverTimestamp() });
+      await (allowed ? assertSucceeds(reserve) : assertFails(reserve));
+    },
+  );
+
   it('keeps the reservation the profile still names', async () => {
     await seed('handles/ada.l', { uid: ADA });
     await seed(`users/${ADA}`, { handle: 'ada.l' });
