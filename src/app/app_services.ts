@@ -1,3 +1,4 @@
+import { IqAttemptRepository } from '../features/iq_test/data/iq_attempt_repository';
 import { systemClock } from '../platform/clock';
 import { type AppServices, type LazyRepositories, type Repositories } from '../services/app_services';
 import type { AuthService } from '../services/auth_service';
@@ -53,7 +54,7 @@ export function createAppServices(mail: AuthService): AppServices {
 /** What the entry gate and its stage pages use of the app's services; the repositories load on first use. */
 export function entryServicesOf(app: AppServices, mail: AuthService): EntryServices {
   const { profiles, attemptRecords, safety } = app.repositories;
-  const attempts = lazyMember(async () => (await makers()).makeAttemptRepository(await attemptRecords.load()));
+  const attempts = lazyMember(async () => new IqAttemptRepository(await attemptRecords.load()));
   type Profiles = EntryServices['profiles'];
   return Object.freeze({
     session: app.session,

@@ -1,4 +1,3 @@
-import { IqAttemptRepository } from '../features/iq_test/data/iq_attempt_repository';
 import { type Repositories } from '../services/app_services';
 import { CommentRepository } from '../services/comment_repository';
 import { DmRepository } from '../services/dm_repository';
@@ -33,7 +32,3 @@ export const repositoryMakers: { readonly [K in keyof Repositories]: () => Promi
   attemptRecords: () => Promise.resolve(new IqAttemptRecords()),
   messageCursors: () => Promise.resolve(new FirestoreMessageCursors()),
 };
-
-/** The entry gate's reader of the attempt record, over the app's record reader. */
-export const makeAttemptRepository = (records: Repositories['attemptRecords']): IqAttemptRepository =>
-  new IqAttemptRepository(records);

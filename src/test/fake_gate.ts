@@ -1,10 +1,12 @@
 import { CURRENT_TERMS_VERSION } from '#common/terms';
 
-import { IqAttemptSummary } from '../features/iq_test/models/iq_outcome';
+import { IqAttemptRepository } from '../features/iq_test/data/iq_attempt_repository';
+import { type FirestoreData, frozenMap } from '../models/firestore_value';
 import { PrivateAccount } from '../models/private_account';
 import { UserProfile } from '../models/user_profile';
 import { type AuthSession, type SessionClaims, type SessionUser } from '../services/auth_session';
 import { type DocOrigin, FROM_SERVER } from '../services/doc_origin';
+import { IqAttemptRecords } from '../services/iq_attempt_records';
 import { type Deferred, deferred } from './deferred';
 
 interface Listener<T> {
@@ -65,11 +67,27 @@ export class FakeSession implements AuthSession {
   reauthenticate = () => Promise.resolve();
 }
 
-/** The three watched documents, emitted by the test; from the server unless it says otherwise. */
+/** Attempt records by uid, each emitted by the test through `FakeDocs.attempt`. */
+class FakeAttemptRecords extends IqAttemptRecords {
+  constructor(private readonly listeners: Map<string, Listener<FirestoreData>>) {
+    super();
+  }
+
+  override watch(uid: string, onNext: (data: FirestoreData) => void, onError: (error: unknown) => void) {
+    this.listeners.set(uid, { onNext, onError });
+    return () => this.listeners.delete(uid);
+  }
+}
+
+/**
+ * The three watched documents, emitted by the test; from the server unless it says otherwise. The profile and
+ * account watches go over a profile repository (`profileRepo`), the attempt record is the app's record reader
+ * (`attemptRecords`, for the services) read by the gate's summary reader (`attemptRepo`).
+ */
 export class FakeDocs {
   readonly profiles = new Map<string, DocListener<UserProfile>>();
   readonly accounts = new Set<DocListener<PrivateAccount>>();
-  readonly attempts = new Map<string, Listener<IqAttemptSummary>>();
+  readonly attempts = new Map<string, Listener<FirestoreData>>();
   opened = 0;
   readonly profileRepo = {
     watchProfile: (
@@ -87,12 +105,8 @@ export class FakeDocs {
       return () => this.accounts.delete(l);
     },
   };
-  readonly attemptRepo = {
-    watch: (uid: string, onNext: (a: IqAttemptSummary) => void, onError: (e: unknown) => void) => {
-      this.attempts.set(uid, { onNext, onError });
-      return () => this.attempts.delete(uid);
-    },
-  };
+  readonly attemptRecords: IqAttemptRecords = new FakeAttemptRecords(this.attempts);
+  readonly attemptRepo = new IqAttemptRepository(this.attemptRecords);
   profile(uid: string, m: Record<string, unknown> | null, origin = FROM_SERVER) {
     this.profiles.get(uid)?.onNext(m === null ? null : UserProfile.fromMap(uid, m), origin);
   }
@@ -102,7 +116,7 @@ export class FakeDocs {
     });
   }
   attempt(uid: string, m: Record<string, unknown> = {}) {
-    this.attempts.get(uid)?.onNext(IqAttemptSummary.fromMap(m));
+    this.attempts.get(uid)?.onNext(frozenMap(m));
   }
   /** Everything a full viewer has: profile with a handle, accepted terms, birth date, no attempts. */
   viewer(uid: string, profile: Record<string, unknown> = {}, account: Record<string, unknown> = {}) {

@@ -24,6 +24,8 @@ import { signedInAs } from './fake_profile_repository';
 export interface FakeServicesOptions {
   /** The member signed in; nobody by default. */
   readonly uid?: string | null;
+  /** The account stream the test drives, a new one unless given; `uid` is signed in on it. */
+  readonly session?: FakeSession;
   /** Repositories in place of the real ones, which touch nothing until called. */
   readonly repositories?: Partial<Repositories>;
   readonly shellFeeds?: ShellFeeds;
@@ -34,6 +36,7 @@ export interface FakeServicesOptions {
 /** The app's services for screen tests: every repository already made, so no view waits for one. */
 export function fakeServices({
   uid = null,
+  session = new FakeSession(),
   repositories = {},
   shellFeeds = quietShellFeeds,
   clock = systemClock,
@@ -56,7 +59,6 @@ export function fakeServices({
     ...repositories,
   };
   const members = Object.fromEntries(Object.entries(made).map(([key, value]) => [key, readyMember(value)]));
-  const session = new FakeSession();
   if (uid !== null) session.user = { uid, email: `${uid}@example.com`, emailVerified: true };
   // One client for the process, as the real one is: views may keep it as a dependency.
   const authClient = (uid === null ? { currentUser: null } : signedInAs(uid)) as unknown as Auth;

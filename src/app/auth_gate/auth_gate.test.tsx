@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { type AuthService } from '../../services/auth_service';
-import { type IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
 import { type AttemptFactory } from '../../features/iq_test/iq_test_flow';
 import { IqApiException } from '../../features/iq_test/models/iq_api_exception';
 import { type SafetyRepository } from '../../services/safety_repository';
@@ -16,10 +15,12 @@ import { fakeAnimate } from '../../test/fake_animate';
 import { FakeClock } from '../../test/fake_clock';
 import { FakeDocs, FakeSession, FULL_ACCOUNT, verified } from '../../test/fake_gate';
 import { FakeProfileRepository } from '../../test/fake_profile_repository';
+import { fakeServices } from '../../test/fake_services';
 import { fakeIqAttempt, scriptedIqBackend } from '../../test/fake_iq_backend';
 import { itemRecord, resultRecord, startRecord } from '../../test/iq_fixtures';
 import { KeloOverlayHost } from '../../ui/overlays/kelo_overlay_host';
 import { keloNavigator } from '../../ui/presenters';
+import { entryServicesOf } from '../app_services';
 import { AuthGate } from './auth_gate';
 import { preloadEntryPages } from './entry_pages';
 import { eventually } from '../../test/eventually';
@@ -35,17 +36,16 @@ function setup(startPath = '/', newTestAttempt?: AttemptFactory) {
     changeEmail: vi.fn(() => Promise.resolve()),
     sendPasswordResetEmail: vi.fn(() => Promise.resolve()),
   } as unknown as AuthService;
-  const editing = Promise.resolve(profiles);
-  const services = {
+  const app = fakeServices({
     session,
-    mail,
-    profiles,
-    profileEditing: () => editing,
-    attempts: docs.attemptRepo as unknown as IqAttemptRepository,
-    safety: { deleteAccount: vi.fn(() => Promise.resolve(true)) } as unknown as SafetyRepository,
     clock: new FakeClock(new Date(2027, 0, 10).getTime()),
-    ...(newTestAttempt === undefined ? {} : { newTestAttempt }),
-  };
+    repositories: {
+      profiles,
+      attemptRecords: docs.attemptRecords,
+      safety: { deleteAccount: vi.fn(() => Promise.resolve(true)) } as unknown as SafetyRepository,
+    },
+  });
+  const services = { ...entryServicesOf(app, mail), ...(newTestAttempt === undefined ? {} : { newTestAttempt }) };
   render(
     <AuthGate
       startPath={startPath}

@@ -4,6 +4,7 @@ import { PrivateAccount } from '../../models/private_account';
 import { systemClock } from '../../platform/clock';
 import { FirebaseAuthSession } from '../../services/auth_session';
 import { IqAttemptRepository } from '../../features/iq_test/data/iq_attempt_repository';
+import { IqAttemptRecords } from '../../services/iq_attempt_records';
 import { ProfileRepository } from '../../services/profile_repository';
 import { createMember, markEmailVerified, setClaims } from '../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../test/emulator/emulator_backend';
@@ -21,7 +22,7 @@ function startGate(): AuthGateController {
   gate = new AuthGateController({
     session: new FirebaseAuthSession(),
     profiles: new ProfileRepository(),
-    attempts: new IqAttemptRepository(),
+    attempts: new IqAttemptRepository(new IqAttemptRecords()),
     clock: systemClock,
     watchForeground: () => () => undefined,
     openedAtModeration: false,

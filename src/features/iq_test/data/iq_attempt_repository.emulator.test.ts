@@ -2,6 +2,7 @@ import { createVerifiedMember } from '../../../test/emulator/accounts';
 import { useEmulatorBackend } from '../../../test/emulator/emulator_backend';
 import type { IqAttemptSummary } from '../models/iq_outcome';
 import { IqAttemptRepository } from './iq_attempt_repository';
+import { IqAttemptRecords } from '../../../services/iq_attempt_records';
 import { eventually } from '../../../test/eventually';
 
 const backend = useEmulatorBackend();
@@ -9,7 +10,7 @@ const backend = useEmulatorBackend();
 function collect(uid: string) {
   const seen: IqAttemptSummary[] = [];
   const errors: unknown[] = [];
-  const stop = new IqAttemptRepository().watch(
+  const stop = new IqAttemptRepository(new IqAttemptRecords()).watch(
     uid,
     (s) => seen.push(s),
     (e) => errors.push(e),
