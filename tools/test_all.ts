@@ -1,8 +1,9 @@
 // `npm test`: every check, then one closing line that sums the test runners: "N passed, N failed, N skipped".
-// Stages that need nothing of each other run at once, in three groups: the static checks with the unit and node
-// tests, while the local backends start; the emulator tests beside the production builds; the end-to-end tests.
-// A group with a failed stage ends the run. A stage of a group of several prints its output whole when it ends;
-// before the closing line a table gives each stage's wall time beside its counts.
+// Stages that need nothing of each other run at once: the static checks with the unit and node tests while the
+// local backends start; then, once those passed, the emulator tests beside the production builds, and the
+// end-to-end tests as soon as the builds are done. A failed stage of the first group ends the run. A stage
+// running beside others prints its output whole when it ends; before the closing line a table gives each
+// stage's wall time beside its counts.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -98,14 +99,17 @@ const checks: readonly Stage[] = [
 
 /**
  * The emulator files side by side on the app's backend (a database per worker, no triggers there), the
- * functions files on backends of their own, one worker each, beside the builds, which need no backend.
+ * functions files on backends of their own, one worker each.
  */
-const emulatorGroup = (app: BackendHandle, functions: readonly BackendHandle[]): readonly Stage[] => [
+const emulatorStages = (app: BackendHandle, functions: readonly BackendHandle[]): readonly Stage[] => [
   vitest('emulator', ['emulator'], app.env),
   vitest('emulator functions', ['emulator-functions'], {
     ...functions[0]?.env,
     [FUNCTIONS_BACKENDS_ENV]: JSON.stringify(functions.map((backend) => backend.env)),
   }),
+];
+
+const builds: readonly Stage[] = [
   command('production build', bin('vite'), ['build']),
   command('fixture pages build', bin('vite'), ['build', '--config', 'e2e/fixtures/vite.config.ts']),
 ];
@@ -146,8 +150,8 @@ async function runStage(stage: Stage, alone: boolean): Promise<boolean> {
 }
 
 /** Runs the stages at once; true when every one passed. */
-async function runGroup(stages: readonly Stage[]): Promise<boolean> {
-  const results = await Promise.all(stages.map((stage) => runStage(stage, stages.length === 1)));
+async function runGroup(stages: readonly Stage[], alone = stages.length === 1): Promise<boolean> {
+  const results = await Promise.all(stages.map((stage) => runStage(stage, alone)));
   return results.every(Boolean);
 }
 
@@ -169,10 +173,14 @@ const backendStarted = performance.now();
 const code = await runInsideBackends(sessions, async ([app, ...functions]) => {
   times.push({ name: 'local backends start', seconds: seconds(backendStarted), tally: null, ok: true });
   if (app === undefined || !(await checked)) return 1;
-  const emulated = await runGroup(emulatorGroup(app, functions));
-  await Promise.all(functions.map((backend) => backend.stop()));
-  if (!emulated) return 1;
-  return (await runGroup([endToEnd(app)])) ? 0 : 1;
+  // The journeys use only the app's backend, whose database the emulator files leave alone (each has its own),
+  // so they run beside those files instead of after them.
+  const emulated = runGroup(emulatorStages(app, functions), false).finally(() =>
+    Promise.all(functions.map((backend) => backend.stop())),
+  );
+  const journeys = runGroup(builds, false).then((built) => built && runGroup([endToEnd(app)], false));
+  const passed = await Promise.all([emulated, journeys]);
+  return passed.every(Boolean) ? 0 : 1;
 });
 const ok = (await checked) && code === 0;
 if (!ok && tally.failed === 0) tally = addTally(tally, { passed: 0, failed: 1, skipped: 0 });
