@@ -70,3 +70,12 @@ test("the set-up wizard's name step keeps its switch on one row", async ({ page 
   expect(tops).toHaveLength(2);
   expect(Math.abs(tops[0]! - tops[1]!)).toBeLessThan(1);
 });
+
+test('the account settings page keeps a long address inside the window', async ({ page }) => {
+  // The fixture's addresses run past 50 characters with no space to break at.
+  await openSignedIn(page, await createE2eNewcomer('layoutaccountaddress', 'Lee Long'));
+  await expect(page.getByRole('heading', { name: 'Choose your handle' })).toBeVisible();
+  await page.getByRole('button', { name: 'Account options' }).click();
+  await expect(page.getByRole('heading', { name: 'Account settings' })).toBeVisible();
+  await expectLayoutFits(page);
+});

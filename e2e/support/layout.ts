@@ -5,6 +5,7 @@ import { expect, type Page } from '@playwright/test';
  * - a text cut short (its content wider than its box) while the line it sits on still has room, that is,
  *   while some box between the text and its row could grow and has not;
  * - a text or control reaching past either side of the window, outside any box that scrolls sideways;
+ * - a text running out of its box (a word too long for its line, drawn over what lies beside it);
  * - a button of an open dialog or sheet that cannot be brought inside the window (scrolling the sheet when
  *   it scrolls).
  * Each fault is one line naming the element, so a failure reads as a list of what to mend.
@@ -111,6 +112,14 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const overflow = getComputedStyle(el).overflowX;
       const cuts = overflow === 'hidden' || overflow === 'clip';
       const room = cuts && el.textContent.trim() !== '' && el.scrollWidth > el.clientWidth + 1 ? roomFor(el) : null;
+      if (
+        !cuts &&
+        ownText(el) &&
+        getComputedStyle(el).display !== 'inline' &&
+        el.scrollWidth > el.clientWidth + SLACK
+      ) {
+        faults.push(`${name(el)} runs out of its box (${String(el.clientWidth)} of ${String(el.scrollWidth)} px)`);
+      }
       if (room !== null) {
         faults.push(`${name(el)} is cut short (${String(el.clientWidth)} of ${String(el.scrollWidth)} px): ${room}`);
       }
