@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 
 import { type UserProfile } from '../../../../models/user_profile';
 import { type FollowRepository } from '../../../../services/follow_repository';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { Spinner } from '../../../../ui/primitives/spinner';
+import { useWindowedList } from '../../../../ui/primitives/use_windowed_list';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { useReducedMotion } from '../../../../ui/motion/use_reduced_motion';
 import { GlassAppBar } from '../../../../ui/shell/glass_app_bar';
@@ -121,19 +121,17 @@ export function FeedTimeline({
   const count = visible.length + (withPeople && visible.length > 0 ? 1 : 0);
   const peopleCard = <PeopleToKnow suggestions={suggestions} follows={follows} onSeeMore={onFindPeople} />;
 
-  // The virtualizer's functions change with every scroll; this component is simply not memoised for it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const windowed = useWindowedList({
     count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 320,
+    keyAt,
+    scroller,
+    offset: listTop,
+    estimateSize: 320,
     overscan: 4,
     gap: ITEM_GAP,
-    scrollMargin: listTop,
-    getItemKey: (index) => keyAt(index),
   });
 
-  // The list starts below the bar and the prompt; the virtualizer counts positions from there.
+  // The list starts below the bar and the prompt; its items are placed from there.
   useLayoutEffect(() => {
     const element = list.current;
     if (element !== null && element.offsetTop !== listTop) setListTop(element.offsetTop);
@@ -184,19 +182,17 @@ export function FeedTimeline({
         </div>
       );
     }
-    const items = virtualizer.getVirtualItems();
     return (
       <>
-        <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-          {items.map((item) => {
+        <div className={styles.list} style={{ height: windowed.totalSize }}>
+          {windowed.items.map((item) => {
             const post = postAt(item.index);
             return (
               <div
                 key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
+                ref={windowed.measure(item.key)}
                 className={styles.item}
-                style={{ transform: `translateY(${String(item.start - virtualizer.options.scrollMargin)}px)` }}
+                style={{ transform: `translateY(${String(item.start)}px)` }}
               >
                 {post === undefined ? (
                   peopleCard

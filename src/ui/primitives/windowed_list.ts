@@ -1,0 +1,151 @@
+import { SnapshotStore } from '../../state/snapshot_store';
+
+/** One item the list mounts: where it starts, counted from the top of the list. */
+export interface WindowedItem {
+  readonly index: number;
+  readonly key: string;
+  readonly start: number;
+}
+
+/** The items near the view and the height of the whole list. */
+export interface ListWindow {
+  readonly items: readonly WindowedItem[];
+  readonly totalSize: number;
+}
+
+/** What the list reads of its scroller (the scroller element itself) and moves to keep what is shown in place. */
+export interface ListViewport {
+  scrollTop: number;
+  readonly clientHeight: number;
+}
+
+export interface WindowedListOptions {
+  /** The height given to an item until it is measured. */
+  readonly estimateSize: number;
+  /** The space between two items. */
+  readonly gap: number;
+  /** How many items beyond each edge of the view stay mounted. */
+  readonly overscan: number;
+}
+
+const EMPTY: ListWindow = { items: Object.freeze([]), totalSize: 0 };
+
+/**
+ * A long list of items of varying height, of which only those near the scroller's view are mounted. Items are
+ * placed one below the other from their measured heights, keyed, so that a measure survives items coming and
+ * going around it; an item not measured yet counts as the estimate. When an item that starts above the view
+ * changes height, the scroll moves by the change, so what is on screen stays where it is.
+ */
+export class WindowedList extends SnapshotStore<ListWindow> {
+  readonly #options: WindowedListOptions;
+  readonly #sizes = new Map<string, number>();
+  #keys: readonly string[] = [];
+  #indexOf = new Map<string, number>();
+  /** Each item's start, counted from the top of the list. */
+  #starts: number[] = [];
+  #totalSize = 0;
+  /** Where the list starts in the scroller's content. */
+  #offset = 0;
+  #viewport: ListViewport | null = null;
+
+  constructor(options: WindowedListOptions) {
+    super(EMPTY);
+    this.#options = options;
+  }
+
+  /** The items in order, where the list starts in the scroller's content, and the scroller (none yet: the top). */
+  layOut(keys: readonly string[], offset: number, viewport: ListViewport | null): void {
+    if (keys !== this.#keys) {
+      this.#keys = keys;
+      this.#indexOf = new Map(keys.map((key, index) => [key, index]));
+    }
+    this.#offset = offset;
+    this.#viewport = viewport;
+    this.#place();
+    this.#publish();
+  }
+
+  /** The scroller moved or changed height. */
+  readonly scrolled = (): void => {
+    this.#publish();
+  };
+
+  /** Items' elements were measured, each `[key, height]`. */
+  measured(heights: readonly (readonly [string, number])[]): void {
+    const viewport = this.#viewport;
+    const viewTop = viewport === null ? 0 : viewport.scrollTop - this.#offset;
+    let shift = 0;
+    let changed = false;
+    for (const [key, height] of heights) {
+      const before = this.#sizeOf(key);
+      if (this.#sizes.get(key) === height) continue;
+      this.#sizes.set(key, height);
+      changed = true;
+      const index = this.#indexOf.get(key);
+      if (index !== undefined && (this.#starts[index] ?? 0) < viewTop) shift += height - before;
+    }
+    if (!changed) return;
+    this.#place();
+    if (viewport !== null && shift !== 0) viewport.scrollTop += shift;
+    this.#publish();
+  }
+
+  #sizeOf(key: string): number {
+    return this.#sizes.get(key) ?? this.#options.estimateSize;
+  }
+
+  #place(): void {
+    const { gap } = this.#options;
+    const starts = new Array<number>(this.#keys.length);
+    let at = 0;
+    this.#keys.forEach((key, index) => {
+      starts[index] = at;
+      at += this.#sizeOf(key) + gap;
+    });
+    this.#starts = starts;
+    this.#totalSize = this.#keys.length === 0 ? 0 : at - gap;
+  }
+
+  #publish(): void {
+    const count = this.#keys.length;
+    if (count === 0) {
+      this.set(EMPTY);
+      return;
+    }
+    const viewport = this.#viewport;
+    const top = viewport === null ? 0 : viewport.scrollTop - this.#offset;
+    const bottom = top + (viewport?.clientHeight ?? 0);
+    // The first item that ends below the view's top, and the last that starts above its bottom.
+    const first = this.#firstAfter(top);
+    let last = first;
+    while (last + 1 < count && (this.#starts[last + 1] ?? 0) < bottom) last += 1;
+    const from = Math.max(0, first - this.#options.overscan);
+    const to = Math.min(count - 1, last + this.#options.overscan);
+    const items: WindowedItem[] = [];
+    for (let index = from; index <= to; index += 1) {
+      items.push(Object.freeze({ index, key: this.#keys[index] ?? '', start: this.#starts[index] ?? 0 }));
+    }
+    const shown = this.getSnapshot();
+    const same =
+      shown.totalSize === this.#totalSize &&
+      shown.items.length === items.length &&
+      shown.items.every((item, i) => {
+        const next = items[i];
+        return item.index === next?.index && item.key === next.key && item.start === next.start;
+      });
+    if (!same) this.set({ items: Object.freeze(items), totalSize: this.#totalSize });
+  }
+
+  /** The first item whose end lies below `top` (the last item when none does). */
+  #firstAfter(top: number): number {
+    let low = 0;
+    let high = this.#keys.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const end = (this.#starts[middle] ?? 0) + this.#sizeOf(this.#keys[middle] ?? '');
+      if (end > top) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  }
+}
