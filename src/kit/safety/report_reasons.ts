@@ -34,14 +34,5 @@ export const reasonLabel = (key: string): string => described(key)[0];
 /** The line under the reason's name. */
 export const reasonDescription = (key: string): string => described(key)[1];
 
-const TITLES: Readonly<Record<ReportTargetType, string>> = Object.freeze({
-  post: 'Report post',
-  comment: 'Report comment',
-  user: 'Report member',
-  message: 'Report message',
-});
-
-export const reportTitle = (type: ReportTargetType): string => TITLES[type];
-
 /** A comment lives in a post and a message in a conversation: a report of either names that place. */
 export const needsContext = (type: ReportTargetType): boolean => type === 'comment' || type === 'message';

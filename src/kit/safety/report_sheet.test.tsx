@@ -8,7 +8,8 @@ import { setReducedMotion } from '../../test/fake_media';
 import { KeloHaptics } from '../../ui/haptics/kelo_haptics';
 import { KeloOverlayHost } from '../../ui/overlays/kelo_overlay_host';
 import { keloToasts } from '../../ui/presenters';
-import { type ReportRequest, type ReportSafety, ReportSheet } from './report_sheet';
+import { ReportSheet } from './report_sheet';
+import { type ReportRequest, type ReportSafety } from './report_sheet_content';
 import { reasonDescription, reasonLabel } from './report_reasons';
 
 function fakeSafety(report: ReportSafety['report'] = () => Promise.resolve({} as never)) {
@@ -39,6 +40,9 @@ function open(request: ReportRequest) {
 
 const send = () => screen.getByRole('button', { name: /Send report/ });
 const reason = (label: string) => screen.getByRole('radio', { name: new RegExp(`^${label}\\.`) });
+
+// The form comes in a chunk of its own: fetched once, before the sheets open.
+beforeAll(() => ReportSheet.preload());
 
 beforeEach(() => {
   fakeAnimate();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { fakeAnimate } from '../../test/fake_animate';
 import { KeloOverlayHost } from '../overlays/kelo_overlay_host';
-import { showPhotoViewer } from './photo_viewer';
+import { preloadPhotoViewer, showPhotoViewer } from './show_photo_viewer';
 
 /** Opens the viewer over a host; `closed()` tells whether it has completed. */
 async function open(...args: Parameters<typeof showPhotoViewer>) {
@@ -16,6 +16,9 @@ async function open(...args: Parameters<typeof showPhotoViewer>) {
   await screen.findByRole('dialog', { name: 'Photo viewer' });
   return { closed: async () => (await act(() => Promise.resolve()), done) };
 }
+
+// The viewer comes in a chunk of its own: fetched once, before the viewers open.
+beforeAll(() => preloadPhotoViewer());
 
 beforeEach(() => {
   fakeAnimate();

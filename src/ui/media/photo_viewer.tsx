@@ -1,7 +1,6 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 
 import { Icon } from '../icons/icon';
-import { showKeloDialog } from '../overlays/kelo_dialog';
 import { NetworkPhoto } from './network_photo';
 import { photoLabel } from './photo_label';
 import styles from './photo_viewer.module.css';
@@ -14,30 +13,7 @@ export interface ViewerPhoto {
   readonly url: string;
 }
 
-export interface PhotoViewerOptions {
-  /** The close button's name: "Close" unless the caller's words differ. */
-  readonly closeLabel?: string;
-}
-
-/** Opens the photos full screen at `index`; completes when the viewer closes. */
-export async function showPhotoViewer(
-  photos: readonly ViewerPhoto[],
-  index: number,
-  { closeLabel = 'Close' }: PhotoViewerOptions = {},
-): Promise<void> {
-  await showKeloDialog<undefined>((close) => (
-    <PhotoViewer
-      photos={photos}
-      initialIndex={index}
-      closeLabel={closeLabel}
-      onClose={() => {
-        close(undefined);
-      }}
-    />
-  ));
-}
-
-interface PhotoViewerProps {
+export interface PhotoViewerProps {
   photos: readonly ViewerPhoto[];
   initialIndex: number;
   closeLabel: string;

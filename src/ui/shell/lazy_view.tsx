@@ -7,11 +7,11 @@ type ChunkState<P> =
   | { readonly kind: 'failed' }
   | { readonly kind: 'loaded'; readonly View: ComponentType<P> };
 
-/** What stands in for the view until its chunk is there. */
-export interface LazyViewFrames {
-  readonly loading: () => ReactNode;
+/** What stands in for the view until its chunk is there, drawn from the view's own props. */
+export interface LazyViewFrames<P> {
+  readonly loading: (props: P) => ReactNode;
   /** The chunk could not be fetched; `tryAgain` fetches it anew. */
-  readonly failed: (tryAgain: () => void) => ReactNode;
+  readonly failed: (tryAgain: () => void, props: P) => ReactNode;
 }
 
 /** A view drawn from a chunk of its own; `preload` fetches the chunk ahead of the first visit. */
@@ -22,7 +22,10 @@ export type LazyView<P> = ComponentType<P> & { readonly preload: () => Promise<v
  * cannot be fetched, never a blank page. Unlike a lazy component, a failed fetch is not kept for good: Try again
  * fetches the chunk anew, and a preload that failed with no view on screen leaves the first visit to fetch it.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, frames: LazyViewFrames): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  frames: LazyViewFrames<P>,
+): LazyView<P> {
   let chunk: ChunkState<P> = { kind: 'idle' };
   const listeners = new Set<() => void>();
   const tell = () => {
@@ -69,10 +72,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       case 'loaded':
         return <current.View {...props} />;
       case 'failed':
-        return frames.failed(() => void fetchChunk(false));
+        return frames.failed(() => void fetchChunk(false), props);
       case 'idle':
       case 'loading':
-        return frames.loading();
+        return frames.loading(props);
     }
   }
   // A failure on screen waits for its Try again: a preload does not change what the member sees.

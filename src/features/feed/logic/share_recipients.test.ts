@@ -4,7 +4,8 @@ import { UserProfile } from '../../../models/user_profile';
 import { ValidationException } from '../../../services/social_exceptions';
 import { deferred, flushPromises } from '../../../test/deferred';
 import { FakeClock } from '../../../test/fake_clock';
-import { type ShareSources, ShareRecipients, sharedToast } from './share_recipients';
+import { type ShareSources, ShareRecipients } from './share_recipients';
+import { sharedToast } from './share_toast';
 
 /** A member whose score is verified, unverified, or who has no score badge at all (null). */
 const member = (uid: string, verified: boolean | null = true) =>

@@ -4,7 +4,7 @@ import { Post, type PostMedia } from '../../../models/post';
 import { type PostRepository } from '../../../services/post_repository';
 import { type Stream } from '../../../state/stream';
 import { useLiveValue } from '../../../state/use_live_value';
-import { showPhotoViewer } from '../../../ui/media/photo_viewer';
+import { showPhotoViewer } from '../../../ui/media/show_photo_viewer';
 import { Skeleton } from '../../../ui/primitives/skeleton';
 import { useOpenPost } from '../../../ui/social/open_post';
 import { PostMediaPreview } from '../../../ui/social/post_media_preview';

@@ -13,7 +13,7 @@ import { type FeedDependencies } from '../../data/feed_dependencies';
 import { type Stream, streamOf } from '../../../../state/stream';
 import { useLiveValue } from '../../../../state/use_live_value';
 import { Icon } from '../../../../ui/icons/icon';
-import { useSharePost } from '../share/share_post_sheet';
+import { useSharePost } from '../share/use_share_post';
 import { PostMediaGallery } from '../media/post_media_gallery';
 import { LikeAction } from './like_action';
 import { labelFits, PostActionButton } from './post_action_button';

@@ -9,14 +9,11 @@ import { KeloButton } from '../../../../ui/primitives/kelo_button';
 import { copyLink, shareLink } from '../../../../ui/social/link_sharing';
 import { KeloTextField } from '../../../../ui/fields/kelo_text_field';
 import { Skeleton } from '../../../../ui/primitives/skeleton';
-import { showGlassSheet } from '../../../../ui/overlays/glass_sheet';
-import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { KeloLinks } from '../../../../ui/social/kelo_links';
 import { MemberName } from '../../../../ui/social/member_identity';
 import { avatarImage, publicName } from '../../../../ui/social/profile_avatar';
-import { showKeloToast } from '../../../../ui/toasts/show_kelo_toast';
 import { type FeedDependencies } from '../../data/feed_dependencies';
-import { sharedToast, ShareRecipients, type ShareSources } from '../../logic/share_recipients';
+import { ShareRecipients, type ShareSources } from '../../logic/share_recipients';
 import styles from './share_post_sheet.module.css';
 
 const MAX_NOTE = 500;
@@ -190,32 +187,12 @@ function RecipientRow({ profile, sending, sent, onSend }: RecipientRowProps) {
   );
 }
 
-/**
- * Opens the share sheet of a post; when it closes, one toast tells how many members received it. A viewer is
- * offered the test instead.
- */
-export function useSharePost(): (postId: string, feed: FeedDependencies) => Promise<void> {
-  const canWrite = useCanWrite();
-  return async (postId, feed) => {
-    if (!canWrite()) return;
-    let reached = 0;
-    const sources = shareSourcesOf(feed);
-    await showGlassSheet<true>(
-      (close) => (
-        <SharePostPicker
-          postId={postId}
-          sources={sources}
-          onSent={() => {
-            reached += 1;
-          }}
-          onDone={() => {
-            close(true);
-          }}
-        />
-      ),
-      { label: 'Share post' },
-    );
-    const toast = sharedToast(reached);
-    if (toast !== null) showKeloToast(toast, { kind: 'success' });
-  };
+export interface SharePostSheetProps extends Omit<SharePostPickerProps, 'sources'> {
+  feed: FeedDependencies;
+}
+
+/** The share sheet's body over the feed record's sources. */
+export function SharePostSheet({ feed, ...picker }: SharePostSheetProps) {
+  const [sources] = useState(() => shareSourcesOf(feed));
+  return <SharePostPicker {...picker} sources={sources} />;
 }
