@@ -1,5 +1,5 @@
+import { AccountStanding, StandingState } from './account_standing';
 import {
-  AccountStanding,
   AccountState,
   AccountSummary,
   DmcaNotice,
@@ -11,7 +11,6 @@ import {
   ModerationStatus,
   ModerationTarget,
   ModerationTargetState,
-  StandingState,
 } from './moderation';
 
 const HOUR = 3_600_000;

@@ -4,6 +4,7 @@ import { Timestamp } from 'firebase/firestore';
 import { AppNotification } from './app_notification';
 import { BusinessCard } from './business_card';
 import { Comment, CommentThread } from './comment';
+import { AccountStanding } from './account_standing';
 import { Conversation } from './conversation';
 import {
   type FirestoreData,
@@ -19,14 +20,7 @@ import {
   withoutNulls,
 } from './firestore_value';
 import { Message } from './message';
-import {
-  AccountStanding,
-  AccountSummary,
-  DmcaNotice,
-  ModerationCase,
-  ModerationCaseDetail,
-  ModerationTarget,
-} from './moderation';
+import { AccountSummary, DmcaNotice, ModerationCase, ModerationCaseDetail, ModerationTarget } from './moderation';
 import { Post, PostMedia } from './post';
 import { PrivateAccount } from './private_account';
 import { BusinessInfo, CreatorInfo, IqBadge } from './profile_parts';

@@ -2,7 +2,7 @@ import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { doc, type Firestore, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
 
-import type { AccountStanding } from '../models/moderation';
+import type { AccountStanding } from '../models/account_standing';
 import type { Clock } from '../platform/clock';
 import { FakeClock } from '../test/fake_clock';
 import { createVerifiedMember, signInAs, signOutMember, type TestMember } from '../test/emulator/accounts';

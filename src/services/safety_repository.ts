@@ -16,7 +16,7 @@ import { DELETE_ACCOUNT_CALLABLE } from '#common/callables/delete_account';
 import { paths } from '#common/paths';
 
 import { isDocumentId, readMap, snapshotData } from '../models/firestore_value';
-import { AccountStanding } from '../models/moderation';
+import { AccountStanding } from '../models/account_standing';
 import { MemberReport, type ReportTargetType } from '../models/report';
 import { type Clock, systemClock } from '../platform/clock';
 import { type CallableClient, FirebaseCallableClient } from './callable_client';

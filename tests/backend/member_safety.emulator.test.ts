@@ -2,7 +2,7 @@ import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 
-import type { AccountStanding } from '../../src/models/moderation';
+import type { AccountStanding } from '../../src/models/account_standing';
 import { firebaseClients } from '../../src/services/firebase_clients';
 import { SafetyRepository } from '../../src/services/safety_repository';
 import { createVerifiedMember, setClaims, type TestMember } from '../../src/test/emulator/accounts';

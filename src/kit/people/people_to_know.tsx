@@ -1,12 +1,10 @@
 import { type UserProfile } from '../../models/user_profile';
 import { type FollowRepository } from '../../services/follow_repository';
 import { EmptyState } from '../../ui/primitives/empty_state';
-import { KeloButton } from '../../ui/primitives/kelo_button';
 import { Skeleton } from '../../ui/primitives/skeleton';
+import { lazyView } from '../../ui/shell/lazy_view';
 import { NetworkIcon } from '../../ui/shell/navigation_icons';
-import { useOpenProfile } from '../../ui/social/open_profile';
 import styles from './people.module.css';
-import { PersonRow } from './person_row';
 
 /** The state of the people suggestions. */
 export type PeopleSuggestionsStatus = 'loading' | 'ready' | 'failed';
@@ -22,26 +20,6 @@ export interface PeopleToKnowProps {
   onSeeMore: () => void;
 }
 
-/** "People to know" among the posts of narrow windows. */
-export function PeopleToKnow({ suggestions, follows, onSeeMore }: PeopleToKnowProps) {
-  const openProfile = useOpenProfile();
-  const people = peopleToKnow(suggestions);
-  if (people.length === 0) return null;
-  return (
-    <section className={styles.card} aria-labelledby="home-people-to-know">
-      <h2 id="home-people-to-know" className={styles.title}>
-        People to know
-      </h2>
-      {people.map((p) => (
-        <PersonRow key={p.uid} profile={p} follows={follows} showFollow compact onTap={() => void openProfile(p.uid)} />
-      ))}
-      <span className={styles.seeMore}>
-        <KeloButton variant="text" label="See more people" onPressed={onSeeMore} />
-      </span>
-    </section>
-  );
-}
-
 export interface PeopleRailProps {
   suggestions: readonly UserProfile[];
   follows: FollowRepository;
@@ -50,41 +28,38 @@ export interface PeopleRailProps {
   failed: boolean;
 }
 
-/** The "People to know" column beside the feed on wide windows. */
-export function PeopleRail({ suggestions, follows, onRetry, loading, failed }: PeopleRailProps) {
-  const openProfile = useOpenProfile();
-  if (suggestions.length === 0 && !loading && !failed) return null;
+/** The card or the rail while its code comes, or when it could not be fetched. */
+function PeopleFrame({ rail, tryAgain }: { rail: boolean; tryAgain?: () => void }) {
   return (
-    <section className={styles.rail} aria-labelledby="rail-people-to-know">
-      <h2 id="rail-people-to-know" className={styles.title}>
-        People to know
-      </h2>
-      <p className={styles.railNote}>Recently verified members</p>
-      {loading ? (
+    <section className={rail ? styles.rail : styles.card} aria-label="People to know">
+      {tryAgain === undefined ? (
         <div className={styles.railLoading} role="status" aria-label="Loading suggestions">
           <Skeleton height={132} radius={24} />
           <Skeleton height={132} radius={24} />
         </div>
-      ) : failed ? (
+      ) : (
         <EmptyState
           title="Suggestions didn't load"
           message="Check your connection and try again."
           icon={<NetworkIcon size={36} />}
-          actionLabel="Retry"
-          onAction={onRetry}
+          actionLabel="Try again"
+          onAction={tryAgain}
         />
-      ) : (
-        suggestions.map((p) => (
-          <PersonRow
-            key={p.uid}
-            profile={p}
-            follows={follows}
-            showFollow
-            compact
-            onTap={() => void openProfile(p.uid)}
-          />
-        ))
       )}
     </section>
   );
 }
+
+// The rows of suggested members come in a chunk of their own, fetched when the card or the rail is first drawn.
+
+/** "People to know" among the posts of narrow windows. */
+export const PeopleToKnow = lazyView<PeopleToKnowProps>(() => import('./people_cards').then((m) => m.PeopleToKnow), {
+  loading: () => <PeopleFrame rail={false} />,
+  failed: (tryAgain) => <PeopleFrame rail={false} tryAgain={tryAgain} />,
+});
+
+/** The "People to know" column beside the feed on wide windows. */
+export const PeopleRail = lazyView<PeopleRailProps>(() => import('./people_cards').then((m) => m.PeopleRail), {
+  loading: () => <PeopleFrame rail />,
+  failed: (tryAgain) => <PeopleFrame rail tryAgain={tryAgain} />,
+});

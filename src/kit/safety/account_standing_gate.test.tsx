@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FirebaseError } from 'firebase/app';
 
-import { AccountStanding } from '../../models/moderation';
+import { AccountStanding } from '../../models/account_standing';
 import { deferred } from '../../test/deferred';
 import { fakeAnimate } from '../../test/fake_animate';
 import { type RoutePage } from '../../ui/navigation/navigator';
@@ -45,6 +45,9 @@ function Page() {
   return <p>Page {entry.name === '/post' ? entry.argument : 'Home'}</p>;
 }
 const pageFor = (): RoutePage => ({ title: 'Page', page: <Page /> });
+
+// The restricted screen comes in a chunk of its own: fetched once, before the gates draw.
+beforeAll(() => AccountStandingGate.preload());
 
 function setup({
   signOut = vi.fn(() => Promise.resolve()),

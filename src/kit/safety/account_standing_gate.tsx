@@ -1,9 +1,15 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 
-import type { AccountStanding } from '../../models/moderation';
+import type { AccountStanding } from '../../models/account_standing';
 import type { SafetyRepository } from '../../services/safety_repository';
 import { keloNavigator, keloOverlays } from '../../ui/presenters';
-import { RestrictedScreen } from './restricted_screen';
+import { lazyPage } from '../../ui/shell/lazy_page';
+
+// Few accounts ever see it: its code comes when a standing first arrives.
+const RestrictedScreen = lazyPage(() => import('./restricted_screen').then((m) => m.RestrictedScreen), {
+  title: 'Your account',
+  asTab: true,
+});
 
 /** The live standing of the signed-in account: null while it is unrestricted; returns the unsubscribe. */
 export type WatchStanding = (onNext: (standing: AccountStanding | null) => void) => () => void;
@@ -45,6 +51,8 @@ function Gate({ children, watchStanding, signOut, deleteAccount }: AccountStandi
 }
 
 export const AccountStandingGate = Object.assign(Gate, {
+  /** Fetches the restricted screen's chunk ahead of a standing. */
+  preload: (): Promise<void> => RestrictedScreen.preload(),
   /** The gate of the signed-in app: the standing and the deletion are the safety repository's. */
   production(
     child: ReactNode,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { SAFETY_EMAIL } from '#common/config';
 
-import { AccountStanding } from '../../models/moderation';
+import { AccountStanding } from '../../models/account_standing';
 import { deletionRefusal } from '../../services/deletion_refusal';
 import { Icon } from '../../ui/icons/icon';
 import { useWindowTitle } from '../../ui/navigation/window_title';

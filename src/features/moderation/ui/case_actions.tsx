@@ -1,4 +1,5 @@
-import { AccountState, type ModerationCaseDetail, type ModerationMedia, RULE_LABELS } from '../../../models/moderation';
+import { RULE_LABELS } from '../../../models/account_standing';
+import { AccountState, type ModerationCaseDetail, type ModerationMedia } from '../../../models/moderation';
 import type { ModerationRepository } from '../../../services/moderation_repository';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { ModerationSection } from './moderation_common';

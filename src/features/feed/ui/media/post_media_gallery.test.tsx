@@ -67,7 +67,7 @@ describe('PostMediaGallery', () => {
       <PostMediaGallery media={[medium('http://127.0.0.1/v.mp4', 'video', { audioRemoved: true })]} />,
     );
     expect(container.querySelector('video')).toBeNull();
-    expect(screen.getByText('Audio removed')).toBeInTheDocument();
+    expect(await screen.findByText('Audio removed')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Play video' }));
     expect(screen.getByRole('status', { name: 'Loading video' })).toBeInTheDocument();
     act(() => {

@@ -1,10 +1,33 @@
+import { type ReactNode } from 'react';
+
 import { type PostMedia } from '../../../../models/post';
 import { NetworkPhoto } from '../../../../ui/media/network_photo';
 import { photoLabel } from '../../../../ui/media/photo_label';
-import { showPhotoViewer } from '../../../../ui/media/photo_viewer';
-import { gridAspect } from './photo_aspect';
+import { showPhotoViewer } from '../../../../ui/media/show_photo_viewer';
+import { KeloButton } from '../../../../ui/primitives/kelo_button';
+import { lazyView } from '../../../../ui/shell/lazy_view';
+import { gridAspect, mediaAspect } from './photo_aspect';
 import styles from './post_media.module.css';
-import { PostVideo } from './post_video';
+
+/** The video's box at its poster's shape, while the player's code comes or when it could not be fetched. */
+function VideoFrame({ media, children }: { media: PostMedia; children?: ReactNode }) {
+  return (
+    <div className={styles.videoFrame} style={{ aspectRatio: String(mediaAspect(media, 16 / 9)) }}>
+      {children}
+    </div>
+  );
+}
+
+// The player comes in a chunk of its own, fetched when a card with a video is first drawn.
+const PostVideo = lazyView<{ media: PostMedia }>(() => import('./post_video').then((m) => m.PostVideo), {
+  loading: ({ media }) => <VideoFrame media={media} />,
+  failed: (tryAgain, { media }) => (
+    <VideoFrame media={media}>
+      <p className={styles.videoFrameText}>This video couldn&apos;t be loaded.</p>
+      <KeloButton variant="secondary" label="Try again" onPressed={tryAgain} />
+    </VideoFrame>
+  ),
+});
 
 /** A post's media: its photos in a grid shaped by their number, then each video. */
 export function PostMediaGallery({ media }: { media: readonly PostMedia[] }) {

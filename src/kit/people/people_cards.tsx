@@ -1,0 +1,67 @@
+import { EmptyState } from '../../ui/primitives/empty_state';
+import { KeloButton } from '../../ui/primitives/kelo_button';
+import { Skeleton } from '../../ui/primitives/skeleton';
+import { NetworkIcon } from '../../ui/shell/navigation_icons';
+import { useOpenProfile } from '../../ui/social/open_profile';
+import styles from './people.module.css';
+import { PersonRow } from './person_row';
+import { peopleToKnow, type PeopleRailProps, type PeopleToKnowProps } from './people_to_know';
+
+/** "People to know" among the posts of narrow windows. */
+export function PeopleToKnow({ suggestions, follows, onSeeMore }: PeopleToKnowProps) {
+  const openProfile = useOpenProfile();
+  const people = peopleToKnow(suggestions);
+  if (people.length === 0) return null;
+  return (
+    <section className={styles.card} aria-labelledby="home-people-to-know">
+      <h2 id="home-people-to-know" className={styles.title}>
+        People to know
+      </h2>
+      {people.map((p) => (
+        <PersonRow key={p.uid} profile={p} follows={follows} showFollow compact onTap={() => void openProfile(p.uid)} />
+      ))}
+      <span className={styles.seeMore}>
+        <KeloButton variant="text" label="See more people" onPressed={onSeeMore} />
+      </span>
+    </section>
+  );
+}
+
+/** The "People to know" column beside the feed on wide windows. */
+export function PeopleRail({ suggestions, follows, onRetry, loading, failed }: PeopleRailProps) {
+  const openProfile = useOpenProfile();
+  if (suggestions.length === 0 && !loading && !failed) return null;
+  return (
+    <section className={styles.rail} aria-labelledby="rail-people-to-know">
+      <h2 id="rail-people-to-know" className={styles.title}>
+        People to know
+      </h2>
+      <p className={styles.railNote}>Recently verified members</p>
+      {loading ? (
+        <div className={styles.railLoading} role="status" aria-label="Loading suggestions">
+          <Skeleton height={132} radius={24} />
+          <Skeleton height={132} radius={24} />
+        </div>
+      ) : failed ? (
+        <EmptyState
+          title="Suggestions didn't load"
+          message="Check your connection and try again."
+          icon={<NetworkIcon size={36} />}
+          actionLabel="Retry"
+          onAction={onRetry}
+        />
+      ) : (
+        suggestions.map((p) => (
+          <PersonRow
+            key={p.uid}
+            profile={p}
+            follows={follows}
+            showFollow
+            compact
+            onTap={() => void openProfile(p.uid)}
+          />
+        ))
+      )}
+    </section>
+  );
+}
