@@ -29,9 +29,9 @@ import { requireDocumentId } from './document_ids';
 import { CONFIRMATIONS, type DocOrigin, FROM_SERVER, originOf } from './doc_origin';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { FirebaseMediaStorage } from './firebase_media_storage';
-import { bytesMatchContentType } from './media_signature';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { enforceTextFilter } from './filter_enforcement';
+import { lazyModule } from './lazy_module';
 import { ValidationException } from './social_exceptions';
 
 /** Posts per feed page. */
@@ -47,9 +47,18 @@ export interface PostRepositoryOptions {
   readonly clock?: Clock;
 }
 
-const isPhotoOrVideo = (upload: MediaUpload) =>
-  (upload.contentType.startsWith('image/') || upload.contentType.startsWith('video/')) &&
-  bytesMatchContentType(upload.bytes, upload.contentType);
+// The readers of file signatures load with the first post that carries media.
+const mediaSignature = lazyModule(() => import('./media_signature'));
+
+async function allPhotosOrVideos(media: readonly MediaUpload[]): Promise<boolean> {
+  if (media.length === 0) return true;
+  const { bytesMatchContentType } = await mediaSignature();
+  return media.every(
+    (upload) =>
+      (upload.contentType.startsWith('image/') || upload.contentType.startsWith('video/')) &&
+      bytesMatchContentType(upload.bytes, upload.contentType),
+  );
+}
 
 /** Publishes, reads, pages and deletes posts, and stores their media. */
 /** One author's newest posts; served by the (authorId, createdAt desc) composite index. */
@@ -141,7 +150,7 @@ export class PostRepository {
     if (trimmed.length > MAX_TEXT) throw new ValidationException('Posts are limited to 3000 characters.');
     if (media.length > MAX_MEDIA) throw new ValidationException('Up to 4 photos or videos.');
     await enforceTextFilter(trimmed);
-    if (!media.every(isPhotoOrVideo)) throw new ValidationException('Only photos and videos can be attached.');
+    if (!(await allPhotosOrVideos(media))) throw new ValidationException('Only photos and videos can be attached.');
 
     const ref = doc(collection(this.#db(), paths.posts));
     const stored: string[] = [];
