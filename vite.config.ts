@@ -16,8 +16,14 @@ export default defineConfig(({ mode }) => {
       __KELO_USE_EMULATORS__: JSON.stringify(projectId.startsWith('demo-')),
     },
     resolve: {
-      // The Firestore SDK's regular-expression engine for pipeline queries, which the app does not run.
-      alias: { re2js: fileURLToPath(new URL('./src/services/re2js_native.ts', import.meta.url)) },
+      alias: {
+        // The Firestore SDK's regular-expression engine for pipeline queries, which the app does not run.
+        re2js: fileURLToPath(new URL('./src/services/re2js_native.ts', import.meta.url)),
+        // Its hash and big-integer classes for bloom filters, on the language's own BigInt.
+        '@firebase/webchannel-wrapper/bloom-blob': fileURLToPath(
+          new URL('./src/services/bloom_hash_native.ts', import.meta.url),
+        ),
+      },
     },
     build: { target: 'es2022', sourcemap: true },
     server: { host: '127.0.0.1', strictPort: false },
