@@ -18,7 +18,7 @@ async function seedSubjectWithPost() {
     visibility: { stringValue: 'public' },
     createdAt: { timestampValue: new Date().toISOString() },
   });
-  return { postId, visitor };
+  return { postId, visitor, subject };
 }
 
 /** The page on top of the stack: pages below it stay mounted, hidden. */
@@ -27,18 +27,17 @@ const top = (page: Page) => page.locator('[data-route][data-state="top"]');
 test('a member follows, shares, reports, blocks and unblocks another from their profile', async ({ page, context }) => {
   test.setTimeout(240_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const { postId, visitor } = await seedSubjectWithPost();
+  const { postId, visitor, subject } = await seedSubjectWithPost();
   await openSignedIn(page, visitor, `/post/${postId}`);
 
   // From the post's name to the profile.
   await top(page)
-    .getByRole('button', { name: /^Open @subject\d+ profile$/ })
+    .getByRole('button', { name: `Open @${String(subject.handle)} profile`, exact: true })
     .first()
     .click();
   const profile = top(page);
-  const heading = profile.getByRole('heading', { name: /^@subject\d+$/ });
-  await expect(heading).toBeVisible();
-  const handle = (await heading.innerText()).trim();
+  const handle = `@${String(subject.handle)}`;
+  await expect(profile.getByRole('heading', { name: handle, exact: true })).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Message' })).toBeVisible();
   await expectNoSeriousViolations(page);
 
@@ -52,7 +51,9 @@ test('a member follows, shares, reports, blocks and unblocks another from their 
   await profile.getByRole('button', { name: '1 follower' }).click();
   const list = top(page);
   await expect(list.getByRole('heading', { name: handle })).toBeVisible();
-  await expect(list.getByRole('button', { name: /^Open @visitor\d+ profile$/ })).toBeVisible();
+  await expect(
+    list.getByRole('button', { name: `Open @${String(visitor.handle)} profile`, exact: true }),
+  ).toBeVisible();
   await expectNoSeriousViolations(page);
   await list.getByRole('button', { name: 'Following', exact: true }).click();
   await expect(list.getByText(`${handle} isn't following anyone yet`)).toBeVisible();
