@@ -40,7 +40,8 @@ describe('follows', () => {
     await put(`users/${ann}/following/${bo}`, { uid: bo, createdAt: now() });
     await fieldsSettle(`users/${ann}`, { followingCount: 1, followerCount: 0 });
     await fieldsSettle(`users/${bo}`, { followerCount: 1, followingCount: 0 });
-    expect(await present(`users/${bo}/followers/${ann}`)).toMatchObject({ uid: ann });
+    // Read at once: a member who sees the count opens the list, which must hold whom it counts.
+    expect(await get(`users/${bo}/followers/${ann}`)).toMatchObject({ uid: ann });
     expect(await present(`users/${bo}/notifications/follow_${ann}`)).toMatchObject({
       type: 'follow',
       actorId: ann,
@@ -50,7 +51,7 @@ describe('follows', () => {
     await remove(`users/${ann}/following/${bo}`);
     await fieldsSettle(`users/${ann}`, { followingCount: 0 });
     await fieldsSettle(`users/${bo}`, { followerCount: 0 });
-    await gone(`users/${bo}/followers/${ann}`);
+    expect(await get(`users/${bo}/followers/${ann}`)).toBeUndefined();
   });
 
   it('end when either member blocks the other', async () => {

@@ -39,12 +39,17 @@ async function mirrorFollow(ctx: TriggerContext, { uid, other }: FollowParams): 
 export async function handleFollowWrite(ctx: TriggerContext, change: DocumentChange<FollowParams>): Promise<void> {
   const { uid, other } = change.params;
   const delta = existenceDelta(change);
-  await Promise.all([
-    moveCounts(ctx, delta, [
+  // The counts move once the mirror agrees with the edge: whoever sees a count and opens the list finds whom it
+  // counts.
+  const mirrorThenCounts = async () => {
+    await mirrorFollow(ctx, change.params);
+    await moveCounts(ctx, delta, [
       { path: paths.profile(uid), field: 'followingCount' },
       { path: paths.profile(other), field: 'followerCount' },
-    ]),
-    mirrorFollow(ctx, change.params),
+    ]);
+  };
+  await Promise.all([
+    mirrorThenCounts(),
     delta === 1
       ? deliverNotification(
           ctx.db,
