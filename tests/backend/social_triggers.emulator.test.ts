@@ -9,7 +9,6 @@ import {
   fieldsSettle,
   freshId,
   get,
-  gone,
   ids,
   moveClock,
   present,
