@@ -25,13 +25,17 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).click();
 }
 
-/** The Messages tab, then its first conversation: a page of its own when narrow, beside the list when wide. */
-async function openFirstChat(page: Page): Promise<void> {
+async function openMessagesTab(page: Page): Promise<void> {
   // Its name tells the unread count while there is one.
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: /^(Messages|\d+ unread messages?)$/ })
     .click();
+}
+
+/** The Messages tab, then its first conversation: a page of its own when narrow, beside the list when wide. */
+async function openFirstChat(page: Page): Promise<void> {
+  await openMessagesTab(page);
   await shownSlot(page)
     .getByRole('button', { name: /Are you shooting|If the fog/ })
     .first()
@@ -174,7 +178,7 @@ export const SHOTS: readonly Shot[] = [
     name: 'messages-tab',
     persona: 'member',
     path: '/',
-    act: (page) => openTab(page, 'Messages'),
+    act: openMessagesTab,
     ready: (page) =>
       shownSlot(page)
         .getByRole('button', { name: /unread|Are you shooting|If the fog/ })
@@ -186,6 +190,21 @@ export const SHOTS: readonly Shot[] = [
     path: '/',
     act: openFirstChat,
     ready: (page) => page.getByRole('group', { name: /^@/ }).first(),
+  },
+  {
+    // The chat as a page of its own at both sizes: a profile opens it so, where a wide inbox sets it beside its list.
+    name: 'chat-page',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openAuthorProfile(page);
+      await page.getByRole('button', { name: 'Message', exact: true }).last().click();
+    },
+    ready: (page) =>
+      page
+        .getByRole('group', { name: /^@/ })
+        .or(page.getByText(/^Say hello to /))
+        .first(),
   },
   {
     name: 'chat-options',
@@ -214,10 +233,7 @@ export const SHOTS: readonly Shot[] = [
     persona: 'member',
     path: '/',
     act: async (page) => {
-      await page
-        .getByRole('navigation', { name: 'Main' })
-        .getByRole('button', { name: /^(Messages|\d+ unread messages?)$/ })
-        .click();
+      await openMessagesTab(page);
       await shownSlot(page).getByRole('button', { name: 'New message' }).first().click();
       await page.getByRole('textbox', { name: 'To' }).fill('demo');
     },
