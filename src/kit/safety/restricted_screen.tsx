@@ -9,6 +9,7 @@ import { useWindowTitle } from '../../ui/navigation/window_title';
 import { ConfirmDialog } from '../../ui/overlays/confirm_dialog';
 import { KeloButton } from '../../ui/primitives/kelo_button';
 import { useShown } from '../../ui/primitives/use_shown';
+import { ScreenFrame } from '../../ui/shell/screen_frame';
 import { showKeloToast } from '../../ui/toasts/show_kelo_toast';
 import styles from './restricted_screen.module.css';
 
@@ -70,35 +71,37 @@ export function RestrictedScreen({ standing, signOut, deleteAccount }: Restricte
   };
 
   return (
-    <main className={styles.canvas}>
-      <div className={styles.column}>
-        <h1 className={styles.heading}>{heading}</h1>
-        <p className={styles.body}>
-          {deleting
-            ? 'This finishes on its own. You can sign out now.'
-            : "You can't post, comment or message, and your profile and posts are hidden from other members."}
-        </p>
-        {ruleLabel !== null && <p className={styles.body}>The rule involved: {ruleLabel}.</p>}
-        {!deleting && (
-          <p className={styles.mail}>To find out why, or if you think this is a mistake, email {SAFETY_EMAIL}.</p>
-        )}
-        <div className={styles.actions}>
-          <KeloButton
-            variant="secondary"
-            label="Sign out"
-            loading={busy === 'signOut'}
-            onPressed={busy === 'delete' ? undefined : () => void run('signOut', signOut)}
-          />
+    <ScreenFrame title={heading} column="own">
+      <main className={styles.page}>
+        <div className={styles.column}>
+          <h1 className={styles.heading}>{heading}</h1>
+          <p className={styles.body}>
+            {deleting
+              ? 'This finishes on its own. You can sign out now.'
+              : "You can't post, comment or message, and your profile and posts are hidden from other members."}
+          </p>
+          {ruleLabel !== null && <p className={styles.body}>The rule involved: {ruleLabel}.</p>}
           {!deleting && (
-            <KeloButton
-              variant="text"
-              label="Delete my account"
-              loading={busy === 'delete'}
-              onPressed={busy === 'signOut' ? undefined : () => void askToDelete()}
-            />
+            <p className={styles.mail}>To find out why, or if you think this is a mistake, email {SAFETY_EMAIL}.</p>
           )}
+          <div className={styles.actions}>
+            <KeloButton
+              variant="secondary"
+              label="Sign out"
+              loading={busy === 'signOut'}
+              onPressed={busy === 'delete' ? undefined : () => void run('signOut', signOut)}
+            />
+            {!deleting && (
+              <KeloButton
+                variant="text"
+                label="Delete my account"
+                loading={busy === 'delete'}
+                onPressed={busy === 'signOut' ? undefined : () => void askToDelete()}
+              />
+            )}
+          </div>
         </div>
-      </div>
-    </main>
+      </main>
+    </ScreenFrame>
   );
 }

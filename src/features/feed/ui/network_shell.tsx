@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { GlassBackground } from '../../../ui/primitives/glass_background';
 import { KeloHaptics } from '../../../ui/haptics/kelo_haptics';
 import { useBackRule, useNavigator } from '../../../ui/navigation/page_stack';
 import { useWindowTitle } from '../../../ui/navigation/window_title';
 import { AdaptiveScaffold } from '../../../ui/shell/adaptive_scaffold';
 import { DEFAULT_DESTINATIONS, type KeloDestination } from '../../../ui/shell/kelo_destination';
 import { BellIcon } from '../../../ui/shell/navigation_icons';
+import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { UnreadBadge } from '../../../ui/shell/unread_badge';
 import { useWindowWidth, WIDE_MIN_WIDTH } from '../../../ui/shell/use_window_width';
 import { useCanWrite } from '../../../ui/shell/viewer_scope';
@@ -142,10 +142,12 @@ export function NetworkShell({
 
   const destinations = DEFAULT_DESTINATIONS.map((d, i) => (i === MESSAGES ? { ...d, badge: unreadMessages } : d));
   const shown = notificationsOpen ? NOTIFICATIONS : selected;
-  useWindowTitle(notificationsOpen ? NOTIFICATIONS_ENTRY.label : (DEFAULT_DESTINATIONS[selected]?.label ?? 'Home'));
+  const title = notificationsOpen ? NOTIFICATIONS_ENTRY.label : (DEFAULT_DESTINATIONS[selected]?.label ?? 'Home');
+  useWindowTitle(title);
 
+  // The scaffold lays out the bars and the tab pages; each tab page draws its own header.
   return (
-    <GlassBackground>
+    <ScreenFrame title={title} fill column="own">
       <AdaptiveScaffold
         destinations={destinations}
         selectedIndex={selected}
@@ -178,7 +180,7 @@ export function NetworkShell({
           ))
         }
       />
-    </GlassBackground>
+    </ScreenFrame>
   );
 }
 
