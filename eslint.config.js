@@ -106,7 +106,16 @@ const layerZones = [
     'common/ is shared by the app, the functions and the tools: it imports none of them.',
   ),
 ];
-const appZones = [...layerZones, forbid('src', 'src/test', 'Test support is for test files only.')];
+const appZones = [
+  ...layerZones,
+  forbid('src', 'src/test', 'Test support is for test files only.'),
+  // One canvas behind every page: the screen frame's.
+  forbid(
+    ['src/!(ui)/**', 'src/*.tsx', 'src/ui/!(shell)/**', 'src/ui/shell/!(screen_canvas).tsx'],
+    'src/ui/primitives/glass_background.tsx',
+    'A page stands on ScreenFrame (or its canvas, ScreenCanvas), which paints the background.',
+  ),
+];
 
 // Rules whose findings a directive may not silence in src/: an effect whose dependencies the rule cannot
 // accept belongs in a store (`useStore`) or a live value (`useLiveValue`, src/state/).
