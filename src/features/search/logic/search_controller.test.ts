@@ -137,6 +137,22 @@ describe('SearchController', () => {
     expect(phase()).toEqual({ kind: 'idle' });
   });
 
+  it('tells the page of each key and of the answer, not of the pause ending while it loads', async () => {
+    const { clock, calls, controller, answer } = setup();
+    let told = 0;
+    controller.subscribe(() => {
+      told += 1;
+    });
+    controller.type('a');
+    controller.type('ad');
+    expect(told).toBe(2);
+    clock.advance(300);
+    expect(calls).toHaveLength(1);
+    expect(told).toBe(2);
+    await answer(0, [ada]);
+    expect(told).toBe(3);
+  });
+
   it('applies nothing once disposed, and no pending pause fires', async () => {
     const { clock, calls, controller, phase, answer } = setup();
     controller.type('ada');

@@ -115,6 +115,10 @@ export class SearchController extends SnapshotStore<SearchState> {
 
   #set(change: Partial<SearchState>): void {
     if (this.#disposed) return;
-    this.set({ ...this.getSnapshot(), ...change });
+    const current = this.getSnapshot();
+    // What the page shows already (the pause ending while loading) would only draw it again as the query goes out.
+    const keys = Object.keys(change) as (keyof SearchState)[];
+    if (keys.every((key) => Object.is(change[key], current[key]))) return;
+    this.set({ ...current, ...change });
   }
 }
