@@ -68,10 +68,14 @@ export function useWindowedList({
     return { measure };
   });
 
+  // Drawn again whenever the list says its window moved; placed in the render itself, so that the list's height
+  // follows its items at once.
+  useSnapshot(list);
   const keys = useMemo(() => Array.from({ length: count }, (_, index) => keyAt(index)), [count, keyAt]);
+  const shown = list.windowOf(keys, offset);
   useLayoutEffect(() => {
-    list.layOut(keys, offset, scroller.current);
-  }, [list, keys, offset, scroller]);
+    list.attach(scroller.current);
+  }, [list, scroller]);
 
   // The scroller's moves and its own height change what is near the view.
   useEffect(() => {
@@ -86,6 +90,5 @@ export function useWindowedList({
     };
   }, [list, scroller]);
 
-  const shown = useSnapshot(list);
   return { ...shown, measure: measuring.measure };
 }

@@ -8,9 +8,11 @@ const keys = (count: number) => Array.from({ length: count }, (_, i) => `k${Stri
 /** Items estimated 100 high, 10 apart (so item i starts at 110·i), one item mounted beyond each edge. */
 function setup(count = 50, view: ListViewport = { scrollTop: 0, clientHeight: 300 }, offset = 0) {
   const list = new WindowedList({ estimateSize: 100, gap: 10, overscan: 1 });
-  list.layOut(keys(count), offset, view);
-  const indices = () => list.getSnapshot().items.map((item) => item.index);
-  return { list, view, indices };
+  const items = keys(count);
+  list.attach(view);
+  const shown = () => list.windowOf(items, offset);
+  const indices = () => shown().items.map((item) => item.index);
+  return { list, view, shown, indices };
 }
 
 describe('WindowedList', () => {
@@ -29,18 +31,29 @@ describe('WindowedList', () => {
   });
 
   it('places items from their measured heights and the estimate for the rest', () => {
-    const { list } = setup(4);
+    const { list, shown } = setup(4);
+    shown();
     list.measured([
       ['k0', 40],
       ['k2', 250],
     ]);
-    expect(list.getSnapshot().items.map((item) => item.start)).toEqual([0, 50, 160, 420]);
-    expect(list.getSnapshot().totalSize).toBe(520);
-    expect(setup(0).list.getSnapshot()).toEqual({ items: [], totalSize: 0 });
+    expect(shown().items.map((item) => item.start)).toEqual([0, 50, 160, 420]);
+    expect(shown().totalSize).toBe(520);
+    expect(setup(0).shown()).toEqual({ items: [], totalSize: 0 });
+  });
+
+  it('is as high as its items before any scroller is read, and mounts the first ones', () => {
+    // The first render comes before the scroller is on screen: the list must not look short of it then.
+    const list = new WindowedList({ estimateSize: 100, gap: 10, overscan: 1 });
+    const shown = list.windowOf(keys(20), 300);
+    expect(shown.totalSize).toBe(2190);
+    expect(shown.items.map((item) => item.index)).toEqual([0, 1]);
+    expect(list.windowOf(keys(30), 300).totalSize).toBe(3290);
   });
 
   it('keeps what is on screen in place when an item above the view changes height, not one below its top', () => {
-    const { list, view } = setup(50, { scrollTop: 1100, clientHeight: 300 });
+    const { list, view, shown } = setup(50, { scrollTop: 1100, clientHeight: 300 });
+    shown();
     list.measured([['k3', 160]]);
     expect(view.scrollTop).toBe(1160);
     // Item 10 starts at the view's top (now 1160): it is not above the view.
@@ -55,10 +68,10 @@ describe('WindowedList', () => {
   });
 
   it('keeps a measure with its item when items come before it', () => {
-    const { list, view } = setup(3, { scrollTop: 0, clientHeight: 2000 });
+    const { list, shown } = setup(3, { scrollTop: 0, clientHeight: 2000 });
+    shown();
     list.measured([['k1', 300]]);
-    list.layOut(['new', ...keys(3)], 0, view);
-    expect(list.getSnapshot().items.map(({ key, start }) => [key, start])).toEqual([
+    expect(list.windowOf(['new', ...keys(3)], 0).items.map(({ key, start }) => [key, start])).toEqual([
       ['new', 0],
       ['k0', 110],
       ['k1', 220],
@@ -66,15 +79,17 @@ describe('WindowedList', () => {
     ]);
   });
 
-  it('gives a new window only when what it mounts moves', () => {
-    const { list, view } = setup(50);
-    const before = list.getSnapshot();
+  it('is drawn again only when what it mounts moves', () => {
+    const { list, view, shown, indices } = setup(50);
+    const before = shown();
+    const draws = list.getSnapshot();
     view.scrollTop = 5;
     list.scrolled();
-    expect(list.getSnapshot()).toBe(before);
+    expect(list.getSnapshot()).toBe(draws);
+    expect(shown()).toBe(before);
     view.scrollTop = 120;
     list.scrolled();
-    expect(list.getSnapshot()).not.toBe(before);
-    expect(list.getSnapshot().items.map((item) => item.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(list.getSnapshot()).toBe(draws + 1);
+    expect(indices()).toEqual([0, 1, 2, 3, 4]);
   });
 });

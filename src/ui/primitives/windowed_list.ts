@@ -36,7 +36,7 @@ const EMPTY: ListWindow = { items: Object.freeze([]), totalSize: 0 };
  * going around it; an item not measured yet counts as the estimate. When an item that starts above the view
  * changes height, the scroll moves by the change, so what is on screen stays where it is.
  */
-export class WindowedList extends SnapshotStore<ListWindow> {
+export class WindowedList extends SnapshotStore<number> {
   readonly #options: WindowedListOptions;
   readonly #sizes = new Map<string, number>();
   #keys: readonly string[] = [];
@@ -47,27 +47,43 @@ export class WindowedList extends SnapshotStore<ListWindow> {
   /** Where the list starts in the scroller's content. */
   #offset = 0;
   #viewport: ListViewport | null = null;
+  /** The scroller's offset and height when last read: what the window is drawn for. */
+  #scrollTop = 0;
+  #height = 0;
+  #shown: ListWindow = EMPTY;
 
+  /** The snapshot is a count of the times the window has to be drawn again (`windowOf` gives it). */
   constructor(options: WindowedListOptions) {
-    super(EMPTY);
+    super(0);
     this.#options = options;
   }
 
-  /** The items in order, where the list starts in the scroller's content, and the scroller (none yet: the top). */
-  layOut(keys: readonly string[], offset: number, viewport: ListViewport | null): void {
-    if (keys !== this.#keys) {
+  /**
+   * The window over these items with the list at `offset` in the scroller, from the measures and the scroller as
+   * last read: the same object while nothing it shows changed. Before a scroller is attached, the view is the top.
+   */
+  windowOf(keys: readonly string[], offset: number): ListWindow {
+    if (keys !== this.#keys || offset !== this.#offset) {
+      if (keys !== this.#keys) this.#indexOf = new Map(keys.map((key, index) => [key, index]));
       this.#keys = keys;
-      this.#indexOf = new Map(keys.map((key, index) => [key, index]));
+      this.#offset = offset;
+      this.#place();
     }
-    this.#offset = offset;
+    const next = this.#windowNow();
+    if (!sameWindow(next, this.#shown)) this.#shown = next;
+    return this.#shown;
+  }
+
+  /** The scroller the list is in, once it is on screen. */
+  attach(viewport: ListViewport | null): void {
     this.#viewport = viewport;
-    this.#place();
-    this.#publish();
+    this.scrolled();
   }
 
   /** The scroller moved or changed height. */
   readonly scrolled = (): void => {
-    this.#publish();
+    this.#readView();
+    if (!sameWindow(this.#windowNow(), this.#shown)) this.#redraw();
   };
 
   /** Items' elements were measured, each `[key, height]`. */
@@ -87,7 +103,17 @@ export class WindowedList extends SnapshotStore<ListWindow> {
     if (!changed) return;
     this.#place();
     if (viewport !== null && shift !== 0) viewport.scrollTop += shift;
-    this.#publish();
+    this.#readView();
+    this.#redraw();
+  }
+
+  #redraw(): void {
+    this.set(this.getSnapshot() + 1);
+  }
+
+  #readView(): void {
+    this.#scrollTop = this.#viewport?.scrollTop ?? 0;
+    this.#height = this.#viewport?.clientHeight ?? 0;
   }
 
   #sizeOf(key: string): number {
@@ -106,15 +132,11 @@ export class WindowedList extends SnapshotStore<ListWindow> {
     this.#totalSize = this.#keys.length === 0 ? 0 : at - gap;
   }
 
-  #publish(): void {
+  #windowNow(): ListWindow {
     const count = this.#keys.length;
-    if (count === 0) {
-      this.set(EMPTY);
-      return;
-    }
-    const viewport = this.#viewport;
-    const top = viewport === null ? 0 : viewport.scrollTop - this.#offset;
-    const bottom = top + (viewport?.clientHeight ?? 0);
+    if (count === 0) return EMPTY;
+    const top = this.#scrollTop - this.#offset;
+    const bottom = top + this.#height;
     // The first item that ends below the view's top, and the last that starts above its bottom.
     const first = this.#firstAfter(top);
     let last = first;
@@ -125,15 +147,7 @@ export class WindowedList extends SnapshotStore<ListWindow> {
     for (let index = from; index <= to; index += 1) {
       items.push(Object.freeze({ index, key: this.#keys[index] ?? '', start: this.#starts[index] ?? 0 }));
     }
-    const shown = this.getSnapshot();
-    const same =
-      shown.totalSize === this.#totalSize &&
-      shown.items.length === items.length &&
-      shown.items.every((item, i) => {
-        const next = items[i];
-        return item.index === next?.index && item.key === next.key && item.start === next.start;
-      });
-    if (!same) this.set({ items: Object.freeze(items), totalSize: this.#totalSize });
+    return Object.freeze({ items: Object.freeze(items), totalSize: this.#totalSize });
   }
 
   /** The first item whose end lies below `top` (the last item when none does). */
@@ -148,4 +162,15 @@ export class WindowedList extends SnapshotStore<ListWindow> {
     }
     return low;
   }
+}
+
+function sameWindow(a: ListWindow, b: ListWindow): boolean {
+  return (
+    a.totalSize === b.totalSize &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => {
+      const other = b.items[i];
+      return item.index === other?.index && item.key === other.key && item.start === other.start;
+    })
+  );
 }
