@@ -3,8 +3,9 @@
 // under a 4× CPU slow-down) beside its floor (the same first-page query from a bare page that loads only the
 // Firebase SDK, signed in as the same member, against the same backend) and the ratio of the two, the most post
 // cards mounted at once while scrolling to the end of the feed, and the Firestore documents the server sent for
-// the first page, by collection. Documents are counted in the page from the replies of the database's channel.
-// No request leaves the machine.
+// the first page: the posts, the authors' profiles the cards read, and the profiles of the people suggestions'
+// live query. Documents are counted in the page from the replies of the database's channel, each by the listen
+// (a read of one document, or a query) it came for. No request leaves the machine.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +16,7 @@ import { doc, Timestamp, writeBatch } from 'firebase/firestore';
 import { findChromium } from '../../e2e/support/chromium';
 import { REPO_ROOT } from '../backend/repo_root';
 import { createE2eMember, openSignedIn } from '../../e2e/support/member';
+import { switchBackgroundTriggers } from '../../src/test/emulator/background_triggers';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
 import { builtAppUrl, finishWithin, median, out, verdict } from './bench_run';
 
@@ -29,9 +31,12 @@ const LIMIT_MS = 600_000;
 const appUrl = builtAppUrl();
 const finished = finishWithin(LIMIT_MS);
 
-// The feed as the backend would have written it: authors with profiles, one post a minute, newest last.
+// The feed as the backend would have written it: authors with profiles and the counts the backend keeps, one post a
+// minute, newest last. Written with the triggers off: otherwise a thousand post triggers rewrite the authors'
+// counts one post at a time for minutes, and every rewrite goes out on the live reads of the pages measured.
 const env = await openRulesEnvironment();
 await env.clearFirestore();
+await switchBackgroundTriggers(false);
 await env.withSecurityRulesDisabled(async (context) => {
   const db = dbOf(context);
   const authors = writeBatch(db);
@@ -41,6 +46,9 @@ await env.withSecurityRulesDisabled(async (context) => {
       displayName: `Author ${String(a)}`,
       showName: true,
       headline: 'Writes for the bench',
+      followerCount: 0,
+      followingCount: 0,
+      postCount: POSTS / AUTHORS,
     });
   }
   await authors.commit();
@@ -60,13 +68,22 @@ await env.withSecurityRulesDisabled(async (context) => {
     await batch.commit();
   }
 });
+await switchBackgroundTriggers(true);
 await env.cleanup();
 out(`Seeded ${String(POSTS)} posts by ${String(AUTHORS)} authors.`);
 
-/** Installed before the app: notes when the first card appears, and counts the documents the database sends. */
+/** Installed before the app: notes when the first card appears, and the documents the database sends. */
 function instrument(): void {
-  const w = window as unknown as { feedBench: { firstCard: number | null; documents: Record<string, string[]> } };
-  w.feedBench = { firstCard: null, documents: {} };
+  /** A document sent: its path, its version and the listens (target ids) it was sent for. */
+  interface Sent {
+    path: string;
+    stamp: string;
+    targets: number[];
+  }
+  const w = window as unknown as {
+    feedBench: { firstCard: number | null; sent: Sent[]; listens: Record<string, 'document' | 'query'> };
+  };
+  w.feedBench = { firstCard: null, sent: [], listens: {} };
   new MutationObserver((_, observer) => {
     if (document.querySelector('article[data-post-id]') === null) return;
     w.feedBench.firstCard = performance.now();
@@ -77,18 +94,37 @@ function instrument(): void {
   const note = (text: string, from: number): number => {
     let read = from;
     for (const match of text.slice(from).matchAll(NAME)) {
-      const parts = (match[1] ?? '').split('/');
       // Each entry is the document and the version sent: the same version twice means two reads of it.
-      const after = from + match.index + match[0].length;
-      const stamp = /"updateTime"\s*:\s*"([^"]+)"/.exec(text.slice(after))?.[1] ?? '?';
-      (w.feedBench.documents[parts.at(-2) ?? '?'] ??= []).push(`${parts.at(-1) ?? '?'}@${stamp}`);
+      const after = text.slice(from + match.index + match[0].length);
+      const stamp = /"updateTime"\s*:\s*"([^"]+)"/.exec(after)?.[1] ?? '?';
+      const targets = (/"targetIds"\s*:\s*\[([^\]]*)\]/.exec(after)?.[1] ?? '').split(',').filter((t) => t !== '');
+      w.feedBench.sent.push({ path: match[1] ?? '?', stamp, targets: targets.map(Number) });
       read = from + match.index + match[0].length;
     }
     return read;
   };
-  // The SDK's channel reads its replies as fetch streams: each is read a second time here.
+  /** Notes what each listen the channel asks for reads: one document, or a query. */
+  const noteListens = (body: unknown) => {
+    if (typeof body !== 'string' || !body.includes('addTarget')) return;
+    for (const [key, value] of new URLSearchParams(body)) {
+      if (!/^req\d+___data__$/.test(key)) continue;
+      const { addTarget } = JSON.parse(value) as { addTarget?: { targetId: number; documents?: unknown } };
+      if (addTarget !== undefined) {
+        w.feedBench.listens[String(addTarget.targetId)] = addTarget.documents === undefined ? 'query' : 'document';
+      }
+    }
+  };
+  // The SDK's channel sends and reads its replies as fetch streams: each reply is read a second time here.
   const fetchBefore = window.fetch.bind(window);
   window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const [request, init] = args;
+    // The channel hands over a request of its own, or an address with the body beside it.
+    if (request instanceof Request)
+      void request
+        .clone()
+        .text()
+        .then(noteListens, () => undefined);
+    else noteListens(init?.body);
     const reply = await fetchBefore(...args);
     const body = reply.clone().body;
     if (body !== null) {
@@ -111,7 +147,8 @@ function instrument(): void {
 
 interface Figures {
   readonly firstCard: number | null;
-  readonly documents: Record<string, string[]>;
+  readonly sent: readonly { readonly path: string; readonly stamp: string; readonly targets: readonly number[] }[];
+  readonly listens: Readonly<Record<string, 'document' | 'query'>>;
 }
 const figures = (page: Page) => page.evaluate(() => (window as unknown as { feedBench: Figures }).feedBench);
 
@@ -217,24 +254,36 @@ try {
   await page.waitForTimeout(2000);
   const first = await figures(page);
   const mountedFirst = await page.locator('article[data-post-id]').count();
-  const posts = first.documents.posts ?? [];
-  const users = first.documents.users ?? [];
-  const idOf = (entry: string) => entry.split('@')[0] ?? '';
-  const authorReads = users.filter((entry) => idOf(entry) !== viewer.uid);
-  const authors = new Set(authorReads.map(idOf));
-  const versions = new Set(authorReads);
+  const inCollection = (collection: string) =>
+    first.sent.filter(({ path }) => path.split('/').length === 2 && path.startsWith(`${collection}/`));
+  const posts = inCollection('posts');
+  const profiles = inCollection('users');
+  const kindOf = (target: number) => first.listens[String(target)] ?? 'unknown';
+  const authorOf = (path: string) => path.split('/')[1] ?? '';
+  const others = profiles.filter(({ path }) => authorOf(path) !== viewer.uid);
+  // The cards' author reads are reads of one document; the people suggestions follow a query of profiles.
+  const authorReads = others.filter(({ targets }) => targets.every((t) => kindOf(t) === 'document'));
+  const suggested = others.filter(({ targets }) => targets.some((t) => kindOf(t) === 'query'));
+  const readsOf = new Map<string, Set<number>>();
+  for (const { path, targets } of authorReads) {
+    for (const target of targets) readsOf.set(authorOf(path), (readsOf.get(authorOf(path)) ?? new Set()).add(target));
+  }
+  const unattributed = others.length - authorReads.length - suggested.length;
   out(
-    `first page (${String(mountedFirst)} cards mounted): ${String(new Set(posts.map(idOf)).size)} distinct post documents ` +
-      `(${String(posts.length)} sent: the page's query, and each mounted card following its post live); ` +
-      `${String(authorReads.length)} author profiles sent for ${String(authors.size)} authors on mounted cards ` +
-      `(${String(versions.size)} distinct versions: a later version is the backend updating a profile being read); ` +
-      `the viewer's own profile sent ${String(users.length - authorReads.length)} time(s) (entry gate, composer prompt)`,
+    `first page (${String(mountedFirst)} cards mounted): ${String(new Set(posts.map((p) => p.path)).size)} distinct ` +
+      `post documents (${String(posts.length)} sent: the page's query, and each mounted card following its post live); ` +
+      `authors' profiles: ${String(readsOf.size)} authors read in ` +
+      `${String([...readsOf.values()].reduce((n, reads) => n + reads.size, 0))} document reads ` +
+      `(${String(authorReads.length)} sent); the people suggestions' query: ${String(suggested.length)} profiles sent ` +
+      `(${String(new Set(suggested.map((p) => `${p.path}@${p.stamp}`)).size)} distinct versions)` +
+      (unattributed > 0 ? `; ${String(unattributed)} profiles sent on listens not seen` : '') +
+      `; the viewer's own profile sent ${String(profiles.length - others.length)} time(s) (entry gate, composer prompt)`,
   );
-  const other = Object.entries(first.documents).filter(([c]) => c !== 'posts' && c !== 'users');
-  if (other.length > 0) out(`  other documents: ${other.map(([c, ids]) => `${c} ${String(ids.length)}`).join(', ')}`);
-  const pageOfPosts = new Set(posts.map(idOf)).size === 20;
-  // One read per author: no version of an author's profile was sent twice.
-  const authorsOnce = versions.size === authorReads.length;
+  const other = first.sent.filter(({ path }) => !['posts', 'users'].includes(path.split('/').at(-2) ?? ''));
+  if (other.length > 0) out(`  other documents: ${String(other.length)} (${other.map((d) => d.path).join(', ')})`);
+  const pageOfPosts = new Set(posts.map((p) => p.path)).size === 20;
+  // One read per author: each author on the cards was read by one read of its document.
+  const authorsOnce = readsOf.size > 0 && [...readsOf.values()].every((reads) => reads.size === 1);
   out(`  target (20 posts, one read per author not yet cached): ${verdict(pageOfPosts && authorsOnce)}`);
   failed ||= !pageOfPosts || !authorsOnce;
 
