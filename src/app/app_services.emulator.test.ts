@@ -4,6 +4,7 @@ import { type AppServices } from '../services/app_services';
 import { FeedDependencies } from '../features/feed/data/feed_dependencies';
 import { createMember, createVerifiedMember, signOutMember } from '../test/emulator/accounts';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
+import { eventually } from '../test/eventually';
 import { createAppServices } from './app_services';
 
 const backend = useEmulatorBackend();
@@ -26,6 +27,19 @@ async function feedRecord(app: AppServices): Promise<FeedDependencies> {
 }
 
 describe('the app services', () => {
+  // First in the file: the repositories are made once for the process, and nothing has asked for one yet.
+  it("make every repository but the console's as soon as the first is asked for, so that no page waits for one", async () => {
+    const { repositories } = services();
+    expect(repositories.follows.loaded()).toBeUndefined();
+    await repositories.profiles.load();
+    await eventually(() => {
+      for (const key of ['posts', 'likes', 'comments', 'follows', 'dms', 'safety', 'search', 'suggestions'] as const) {
+        expect(repositories[key].loaded(), key).toBeDefined();
+      }
+    });
+    expect(repositories.moderation.loaded()).toBeUndefined();
+  });
+
   it('make each repository once for the process, whose score display writes through it', async () => {
     const member = await createVerifiedMember('ada');
     await backend.seed(`users/${member.uid}`, { uid: member.uid, handle: 'ada', iq: { score: 131, display: 'exact' } });

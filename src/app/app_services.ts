@@ -12,8 +12,17 @@ import { keloNavigator } from '../ui/presenters';
 import { type EntryServices } from './auth_gate/auth_gate';
 
 // Each repository's module, with the database, storage and the content filter, loads when the repository is
-// first used, so the signed-out first page carries none of them.
-const makers = lazyModule(() => import('./repository_makers'));
+// first used, so the signed-out first page carries none of them. They come in one chunk: once it is there, every
+// repository it makes at once is made (not the console's, which has a chunk of its own), so that a page asking
+// for one later finds it made. A page that has to wait shows its Suspense fallback, and React then holds the page
+// back for 300 ms after that fallback, which put twice that before the first post card.
+const makers = lazyModule(async () => {
+  const module = await import('./repository_makers');
+  queueMicrotask(() => {
+    for (const key of MADE_TOGETHER) repositories[key].load().catch(() => undefined);
+  });
+  return module;
+});
 const member = <K extends keyof Repositories>(key: K): LazyMember<Repositories[K]> =>
   lazyMember(async () => (await makers()).repositoryMakers[key]());
 
@@ -32,6 +41,10 @@ const repositories: LazyRepositories = Object.freeze({
   attemptRecords: member('attemptRecords'),
   messageCursors: member('messageCursors'),
 });
+
+const MADE_TOGETHER = Object.freeze(
+  (Object.keys(repositories) as (keyof Repositories)[]).filter((key) => key !== 'moderation'),
+);
 
 /** The app's services, made once at start-up, with the one account service the entry gate uses too. */
 export function createAppServices(mail: AuthService): AppServices {
