@@ -1,11 +1,14 @@
-import { EmptyState } from '../../ui/primitives/empty_state';
 import { KeloButton } from '../../ui/primitives/kelo_button';
-import { Skeleton } from '../../ui/primitives/skeleton';
-import { NetworkIcon } from '../../ui/shell/navigation_icons';
 import { useOpenProfile } from '../../ui/social/open_profile';
 import styles from './people.module.css';
 import { PersonRow } from './person_row';
-import { peopleToKnow, type PeopleRailProps, type PeopleToKnowProps } from './people_to_know';
+import {
+  peopleToKnow,
+  type PeopleRailProps,
+  type PeopleToKnowProps,
+  SuggestionsFailed,
+  SuggestionsLoading,
+} from './people_to_know';
 
 /** "People to know" among the posts of narrow windows. */
 export function PeopleToKnow({ suggestions, follows, onSeeMore }: PeopleToKnowProps) {
@@ -38,18 +41,9 @@ export function PeopleRail({ suggestions, follows, onRetry, loading, failed }: P
       </h2>
       <p className={styles.railNote}>Recently verified members</p>
       {loading ? (
-        <div className={styles.railLoading} role="status" aria-label="Loading suggestions">
-          <Skeleton height={132} radius={24} />
-          <Skeleton height={132} radius={24} />
-        </div>
+        <SuggestionsLoading />
       ) : failed ? (
-        <EmptyState
-          title="Suggestions didn't load"
-          message="Check your connection and try again."
-          icon={<NetworkIcon size={36} />}
-          actionLabel="Retry"
-          onAction={onRetry}
-        />
+        <SuggestionsFailed actionLabel="Retry" onAction={onRetry} />
       ) : (
         suggestions.map((p) => (
           <PersonRow

@@ -28,23 +28,37 @@ export interface PeopleRailProps {
   failed: boolean;
 }
 
+/** Two placeholder cards while the suggestions (or their code) are on their way. */
+export function SuggestionsLoading() {
+  return (
+    <div className={styles.railLoading} role="status" aria-label="Loading suggestions">
+      <Skeleton height={132} radius={24} />
+      <Skeleton height={132} radius={24} />
+    </div>
+  );
+}
+
+/** The suggestions did not come: the action asks again. */
+export function SuggestionsFailed({ actionLabel, onAction }: { actionLabel: string; onAction: () => void }) {
+  return (
+    <EmptyState
+      title="Suggestions didn't load"
+      message="Check your connection and try again."
+      icon={<NetworkIcon size={36} />}
+      actionLabel={actionLabel}
+      onAction={onAction}
+    />
+  );
+}
+
 /** The card or the rail while its code comes, or when it could not be fetched. */
 function PeopleFrame({ rail, tryAgain }: { rail: boolean; tryAgain?: () => void }) {
   return (
     <section className={rail ? styles.rail : styles.card} aria-label="People to know">
       {tryAgain === undefined ? (
-        <div className={styles.railLoading} role="status" aria-label="Loading suggestions">
-          <Skeleton height={132} radius={24} />
-          <Skeleton height={132} radius={24} />
-        </div>
+        <SuggestionsLoading />
       ) : (
-        <EmptyState
-          title="Suggestions didn't load"
-          message="Check your connection and try again."
-          icon={<NetworkIcon size={36} />}
-          actionLabel="Try again"
-          onAction={tryAgain}
-        />
+        <SuggestionsFailed actionLabel="Try again" onAction={tryAgain} />
       )}
     </section>
   );
