@@ -102,21 +102,23 @@ export function ProfileHeader({ profile, own, services }: ProfileHeaderProps) {
       <div className={styles.header}>
         <ProfileIdentity profile={profile} />
         {profile.iq?.verified === true && (
-          <button
-            type="button"
-            className={styles.iqSignature}
-            aria-describedby={`${hint}-hint`}
-            onClick={() => void showIqExplanation(profile)}
-          >
-            <ProfileIq profile={profile} size="md" />
-            <span className={styles.iqInfo} aria-hidden="true">
-              <Icon name="info" size={20} />
+          <>
+            <button
+              type="button"
+              className={styles.iqSignature}
+              aria-describedby={`${hint}-hint`}
+              onClick={() => void showIqExplanation(profile)}
+            >
+              <ProfileIq profile={profile} size="md" />
+              <span className={styles.iqInfo} aria-hidden="true">
+                <Icon name="info" size={20} />
+              </span>
+            </button>
+            <span id={`${hint}-hint`} className={spoken.spoken}>
+              Shows what Kelo IQ means
             </span>
-          </button>
+          </>
         )}
-        <span id={`${hint}-hint`} className={spoken.spoken}>
-          Shows what Kelo IQ means
-        </span>
         {headline !== '' ? <p className={styles.headline}>{headline}</p> : own && <AddPrompt label="Add a headline" />}
         <ProfileStats profile={profile} />
         <ProfileActions profile={profile} own={own} services={services} />

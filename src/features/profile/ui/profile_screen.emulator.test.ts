@@ -256,13 +256,14 @@ describe('the follow lists on the local backend', { timeout: 120_000 }, () => {
   });
 
   it.each([
-    [false, 'No followers yet'],
-    [true, "@bo isn't following anyone yet"],
-  ])('an empty list (following %s) says so', async (following, title) => {
+    ["another member's followers", false, false, 'No followers yet'],
+    ['whom another member follows', false, true, "@bo isn't following anyone yet"],
+    ['whom the viewer follows', true, true, "You're not following anyone yet"],
+  ])('an empty list of %s says so', async (_case, own, following, title) => {
     const viewer = await createPassedMember('viewer');
     const { services } = live(viewer.uid);
     await backend.seed('users/bo', { handle: 'bo' });
-    listOf({ uid: 'bo', title: '@bo', following }, services);
+    listOf(own ? { uid: viewer.uid, title: '@viewer', following } : { uid: 'bo', title: '@bo', following }, services);
     expect(await screen.findByText(title, undefined, SHOWN)).toBeVisible();
   });
 });

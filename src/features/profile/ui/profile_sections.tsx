@@ -6,6 +6,7 @@ import { Icon } from '../../../ui/icons/icon';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { KeloPill } from '../../../ui/primitives/kelo_pill';
 import { useShown } from '../../../ui/primitives/use_shown';
+import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { LinkHub } from '../../../ui/social/link_hub';
 import { openProfileLink } from '../../../ui/social/open_profile_link';
 import { SectionTitle } from '../../../ui/social/section_title';
@@ -28,14 +29,16 @@ export function ProfileAbout({ profile, collapsible }: { profile: UserProfile; c
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const body = useRef<HTMLParagraphElement>(null);
-  // Measured folded: more lines than four fold behind the button, exactly four show whole.
+  const [section, width] = useElementWidth<HTMLElement>();
+  // Measured folded, again whenever the column's width changes: more lines than four fold behind the button,
+  // exactly four show whole.
   useLayoutEffect(() => {
     const element = body.current;
     if (!collapsible || element === null || expanded) return;
     setOverflows(element.scrollHeight > element.clientHeight + 1);
-  }, [collapsible, expanded, text]);
+  }, [collapsible, expanded, text, width]);
   return (
-    <section className={styles.section}>
+    <section ref={section} className={styles.section}>
       <SectionTitle title="About" />
       {text === '' ? (
         <AddPrompt label="Tell people about yourself" />
