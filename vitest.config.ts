@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-import { DATABASE_PER_WORKER_ENV, functionsBackends } from './src/test/emulator/emulator_env';
+import { DATABASE_PER_WORKER_ENV, emulatorWorkers, functionsBackends } from './src/test/emulator/emulator_env';
 
 // The functions are a package of their own, so the root package's `#common/*` import map does not reach them.
 const common = fileURLToPath(new URL('./common', import.meta.url));
@@ -70,7 +70,7 @@ export default defineConfig({
           exclude: [...FUNCTIONS_EMULATOR_TESTS, '**/node_modules/**'],
           env: { [DATABASE_PER_WORKER_ENV]: '1' },
           // The emulators, not the test files, take the time: more workers than half the cores only queue there.
-          maxWorkers: '50%',
+          maxWorkers: emulatorWorkers(),
           sequence: { groupOrder: 1 },
         },
       },

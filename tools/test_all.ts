@@ -6,13 +6,13 @@
 // stage's wall time beside its counts.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { FUNCTIONS_BACKENDS_ENV } from '../src/test/emulator/emulator_env';
+import { EMULATOR_WORKERS_ENV, FUNCTIONS_BACKENDS_ENV } from '../src/test/emulator/emulator_env';
 import { type BackendHandle, type BackendSessionOptions, runInsideBackends } from './backend/backend_session';
 import { REPO_ROOT } from './backend/repo_root';
 import { runCommand } from './backend/run_command';
+import { type MachineShare, STAGE_NEEDS, joinMachine, shareOf, workersFor } from './machine_share';
 import {
   type StageTime,
   type Tally,
@@ -84,25 +84,35 @@ const command = (name: string, program: string, args: readonly string[], env: En
   run: (runner) => runner(program, args, env),
 });
 
-const checks: readonly Stage[] = [
+const checks = (share: MachineShare): readonly Stage[] => [
   command('type check app', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
   command('type check tools', bin('tsc'), ['-p', 'tsconfig.tools.json', '--noEmit']),
   command('type check functions', 'npm', ['--prefix', 'functions', 'run', 'typecheck']),
   command('format', bin('prettier'), ['--check', '.']),
   command('style lint', bin('stylelint'), ['**/*.css']),
-  // Each thread builds its own typed program: three take about 4 GB, where `auto` took 7 GB on this machine.
-  command('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency', '3']),
-  // Beside the checks, each runner takes a third of the cores: a test that waits for its turn may time out.
-  vitest('unit', ['unit'], {}, ['--maxWorkers=33%']),
-  vitest('node', ['node'], {}, ['--maxWorkers=33%']),
+  command('lint', bin('eslint'), [
+    '.',
+    '--max-warnings=0',
+    '--concurrency',
+    String(workersFor(share, STAGE_NEEDS.lint)),
+  ]),
+  vitest('unit', ['unit'], {}, [`--maxWorkers=${String(workersFor(share, STAGE_NEEDS.unit))}`]),
+  vitest('node', ['node'], {}, [`--maxWorkers=${String(workersFor(share, STAGE_NEEDS.node))}`]),
 ];
 
 /**
  * The emulator files side by side on the app's backend (a database per worker, no triggers there), the
  * functions files on backends of their own, one worker each.
  */
-const emulatorStages = (app: BackendHandle, functions: readonly BackendHandle[]): readonly Stage[] => [
-  vitest('emulator', ['emulator'], app.env),
+const emulatorStages = (
+  app: BackendHandle,
+  functions: readonly BackendHandle[],
+  share: MachineShare,
+): readonly Stage[] => [
+  vitest('emulator', ['emulator'], {
+    ...app.env,
+    [EMULATOR_WORKERS_ENV]: String(workersFor(share, STAGE_NEEDS.emulator)),
+  }),
   vitest('emulator functions', ['emulator-functions'], {
     ...functions[0]?.env,
     [FUNCTIONS_BACKENDS_ENV]: JSON.stringify(functions.map((backend) => backend.env)),
@@ -115,9 +125,13 @@ const builds: readonly Stage[] = [
 ];
 
 const e2eReport = join(RESULTS, 'e2e.json');
-const endToEnd = (app: BackendHandle): Stage => ({
+const endToEnd = (app: BackendHandle, share: MachineShare): Stage => ({
   name: 'end-to-end tests',
-  run: (runner) => runner(bin('playwright'), ['test'], { ...app.env, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport }),
+  run: (runner) =>
+    runner(bin('playwright'), ['test', `--workers=${String(workersFor(share, STAGE_NEEDS.endToEnd))}`], {
+      ...app.env,
+      PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport,
+    }),
   tally: () => readPlaywrightTally(readFileSync(e2eReport, 'utf8')),
 });
 
@@ -156,29 +170,34 @@ async function runGroup(stages: readonly Stage[], alone = stages.length === 1): 
 }
 
 const runStarted = performance.now();
+const machine = joinMachine();
+const startShare = shareOf(machine());
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 
 // The functions files get a backend per six cores (one to two), so that they run side by side while each file
 // still has the functions, the accounts and the database of its backend to itself. More backends only make each
 // one's triggers wait longer for the cores.
-const functionsBackends = Math.max(1, Math.min(2, Math.floor(availableParallelism() / 6)));
+const functionsBackends = Math.max(1, Math.min(2, Math.floor(startShare.cores / 6)));
 const sessions: BackendSessionOptions[] = [
   { serveDir: join(REPO_ROOT, 'dist') },
   ...Array.from({ length: functionsBackends }, (_, i) => ({ serveDir: null, name: `functions-${String(i + 1)}` })),
 ];
 
-const checked = runGroup(checks);
+const checked = runGroup(checks(startShare));
 const backendStarted = performance.now();
 const code = await runInsideBackends(sessions, async ([app, ...functions]) => {
   times.push({ name: 'local backends start', seconds: seconds(backendStarted), tally: null, ok: true });
   if (app === undefined || !(await checked)) return 1;
+  // Read again once the checks are done: runs started meanwhile, and the backends, now hold their part.
+  const share = shareOf(machine());
+  console.log(`\nThis run's share: ${String(share.cores)} cores, ${(share.memoryMiB / 1024).toFixed(1)} GiB.`);
   // The journeys use only the app's backend, whose database the emulator files leave alone (each has its own),
   // so they run beside those files instead of after them.
-  const emulated = runGroup(emulatorStages(app, functions), false).finally(() =>
+  const emulated = runGroup(emulatorStages(app, functions, share), false).finally(() =>
     Promise.all(functions.map((backend) => backend.stop())),
   );
-  const journeys = runGroup(builds, false).then((built) => built && runGroup([endToEnd(app)], false));
+  const journeys = runGroup(builds, false).then((built) => built && runGroup([endToEnd(app, share)], false));
   const passed = await Promise.all([emulated, journeys]);
   return passed.every(Boolean) ? 0 : 1;
 });

@@ -18,6 +18,18 @@ export const DATABASE_PER_WORKER_ENV = 'KELO_DATABASE_PER_WORKER';
  */
 export const FUNCTIONS_BACKENDS_ENV = 'KELO_FUNCTIONS_BACKENDS';
 
+/**
+ * Set by `npm test` to the workers the emulator files side by side may take: the run's share of the machine,
+ * which other runs beside it make smaller. Unset, they take half the cores.
+ */
+export const EMULATOR_WORKERS_ENV = 'KELO_EMULATOR_WORKERS';
+
+/** The workers `npm test` gave the emulator files side by side, or half the cores. */
+export function emulatorWorkers(): number | string {
+  const given = Number(process.env[EMULATOR_WORKERS_ENV]);
+  return Number.isInteger(given) && given > 0 ? given : '50%';
+}
+
 /** The environments of the backends given to the functions files; none outside `npm test`. */
 export function functionsBackends(): readonly Readonly<Record<string, string>>[] {
   const all = process.env[FUNCTIONS_BACKENDS_ENV];
