@@ -53,7 +53,9 @@ export function AccountSummaryCard(props: AccountSummaryCardProps) {
       <ModerationSection title="Test accommodation">
         <p>{multiplier === null || expired ? 'None' : `${multiplierText(multiplier)} time on the entry test`}</p>
         {multiplier !== null && (
-          <p>{expires === null ? 'Expiry unavailable' : expired ? 'Expired' : `Expires ${moderationDate(expires)}`}</p>
+          <p>
+            {expires === null ? 'Expiry unavailable' : `${expired ? 'Expired' : 'Expires'} ${moderationDate(expires)}`}
+          </p>
         )}
         <div className={styles.actionButtons}>
           <KeloButton variant="secondary" label="Set extra time" onPressed={busy ? undefined : props.onSetExtraTime} />
