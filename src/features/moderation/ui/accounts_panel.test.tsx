@@ -123,4 +123,40 @@ describe('AccountsPanel', () => {
     expect(await screen.findByText('No account found.')).toBeInTheDocument();
     expect(fake.repository.staffDeleteAccount).toHaveBeenCalledWith('u1', 'Verified request');
   });
+
+  it('tells a deferred deletion until the next search, which clears the notice', async () => {
+    const fake = fakeRepository([ana(), ana({ accountState: 'deleting' }), ana()]);
+    fake.repository.staffDeleteAccount.mockResolvedValueOnce(false);
+    show(fake.asRepository);
+    await searchFor('u1');
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete account' }));
+    await userEvent.type(screen.getByLabelText('Reason'), 'Verified request');
+    await userEvent.type(screen.getByLabelText('Type to confirm'), 'DELETE');
+    await userEvent.click(screen.getAllByRole('button', { name: 'Delete account' }).at(-1)!);
+    expect(await screen.findByText('Deletion started. It will finish at the next scheduled run.')).toBeInTheDocument();
+    expect(await screen.findByText('deleting')).toBeInTheDocument();
+    await searchFor('u1');
+    await screen.findByText('Good standing');
+    expect(screen.queryByText(/Deletion started/)).toBeNull();
+  });
+
+  it('drops what a lookup answers once the panel was given another repository', async () => {
+    fakeAnimate();
+    const slow = deferred<AccountSummary | null>();
+    const first = { findAccount: () => slow.promise } as unknown as ModerationRepository;
+    const second = fakeRepository([]).asRepository;
+    const clock = new FakeClock(NOW);
+    const { rerender } = render(<AccountsPanel repository={first} clock={clock} />);
+    await searchFor('u1');
+    expect(screen.getByText('Finding account.')).toBeInTheDocument();
+    rerender(<AccountsPanel repository={second} clock={clock} />);
+    expect(screen.getByText('Find an account by email or uid.')).toBeInTheDocument();
+    await act(async () => {
+      slow.resolve(ana());
+      await slow.promise;
+    });
+    expect(screen.queryByText('Ana@Example.test')).toBeNull();
+    expect(screen.getByText('Find an account by email or uid.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Email or uid')).toBeEnabled();
+  });
 });

@@ -50,7 +50,7 @@ describe('the reason dialog', () => {
     await expect(answer).resolves.toBe(true);
   });
 
-  it('keeps the inputs and shows a refusal, refuses Cancel while it runs, and tries again on a second press', async () => {
+  it('keeps the inputs and shows a refusal, refuses Cancel and back while it runs, and tries again on a second press', async () => {
     const first = deferred<undefined>();
     const onSubmit = vi
       .fn<(reason: string) => Promise<void>>()
@@ -61,6 +61,9 @@ describe('the reason dialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: /Dismiss/ }));
+    // The back action does not close it either while the action runs.
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Dismiss' })).toBeInTheDocument();
     expect(onSubmit).toHaveBeenCalledTimes(1);
     await act(async () => {
       first.reject(
@@ -101,5 +104,16 @@ describe('the reason dialog', () => {
     await userEvent.type(field, '2026-03-05');
     await userEvent.click(screen.getByRole('button', { name: 'Log counter-notice' }));
     expect(onDatedSubmit).toHaveBeenCalledWith('Owner disputes', new Date(2026, 2, 5));
+  });
+
+  it('sends the given received time, time of day included, when the date field is left blank', async () => {
+    const receivedAt = new Date(2026, 11, 27, 15, 42, 7);
+    const onDatedSubmit = vi.fn<(reason: string, at: Date) => Promise<void>>().mockResolvedValue(undefined);
+    const { answer } = open({ onDatedSubmit, receivedAt, fieldLabel: 'Details', title: 'Log counter-notice' });
+    await userEvent.type(screen.getByLabelText('Details'), 'Owner disputes');
+    await userEvent.clear(screen.getByLabelText('Received date (YYYY-MM-DD)'));
+    await userEvent.click(screen.getByRole('button', { name: 'Log counter-notice' }));
+    expect(onDatedSubmit).toHaveBeenCalledWith('Owner disputes', receivedAt);
+    await expect(answer).resolves.toBe(true);
   });
 });
