@@ -427,6 +427,40 @@ export const SHOTS: readonly Shot[] = [
     ready: dialog('Log a notice'),
   },
   {
+    name: 'moderation-reason-checks',
+    persona: 'staff',
+    path: '/moderation',
+    act: async (page) => {
+      await page.getByRole('list', { name: 'Open cases' }).getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Terminate', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Terminate' }).getByRole('button', { name: 'Terminate' }).click();
+    },
+    ready: (page) => page.getByText('Confirmation does not match.').first(),
+  },
+  {
+    name: 'moderation-copyright',
+    persona: 'staff',
+    path: '/moderation',
+    act: (page) => page.getByRole('tab', { name: 'Copyright' }).click(),
+    ready: (page) => page.getByText('Restoration is available when the window opens', { exact: false }).first(),
+  },
+  {
+    name: 'moderation-counter-notice',
+    persona: 'staff',
+    path: '/moderation',
+    act: async (page) => {
+      await page.getByRole('tab', { name: 'Copyright' }).click();
+      await page.getByRole('button', { name: 'Log counter-notice' }).click();
+    },
+    ready: dialog('Log counter-notice'),
+  },
+  {
+    name: 'moderation-settings-entry',
+    persona: 'staff',
+    path: '/settings',
+    ready: (page) => page.getByRole('button', { name: /^Moderation \d+ open/ }),
+  },
+  {
     name: 'moderation-unavailable',
     persona: 'member',
     path: '/moderation',

@@ -7,7 +7,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from '../../e2e/support/chromium';
-import { seedDocument } from '../../e2e/support/entry_backend';
+import { type Field, seedDocument } from '../../e2e/support/entry_backend';
 import {
   createE2eMember,
   createE2eNewcomer,
@@ -66,6 +66,42 @@ await seedDocument(`accountStatus/${accounts.suspended.uid}`, {
   state: { stringValue: 'suspended' },
   rule: { stringValue: 'spam' },
 });
+// Copyright notices as the backend keeps them, one at each step the console acts on and one it is done with
+// (their targets are left as they are: the notices are for the console's pictures only).
+const daysFromNow = (days: number) => ({ timestampValue: new Date(Date.now() + days * 86_400_000).toISOString() });
+const notices: Readonly<Record<string, Record<string, Field>>> = {
+  gallery_notice_countered: {
+    status: { stringValue: 'countered' },
+    claimantName: { stringValue: 'Northwind Records' },
+    workDescription: { stringValue: 'The song "Harbour Lights" (2024), used as the soundtrack' },
+    strikeActive: { booleanValue: true },
+    receivedAt: daysFromNow(-3),
+    restoreNotBefore: daysFromNow(8),
+    restoreBy: daysFromNow(12),
+  },
+  gallery_notice_actioned: {
+    status: { stringValue: 'actioned' },
+    claimantName: { stringValue: 'Lumen Photo Agency' },
+    workDescription: { stringValue: 'Photograph "Fog over the bay"' },
+    targetType: { stringValue: 'comment' },
+    contextId: { stringValue: 'demo_post_4' },
+    strikeActive: { booleanValue: true },
+    receivedAt: daysFromNow(-1),
+  },
+  gallery_notice_withdrawn: {
+    status: { stringValue: 'withdrawn' },
+    claimantName: { stringValue: 'Atlas Press' },
+    workDescription: { stringValue: 'Chapter 2 of "Quiet Rivers"' },
+    strikeActive: { booleanValue: false },
+    receivedAt: daysFromNow(-20),
+  },
+};
+for (const [id, fields] of Object.entries(notices))
+  await seedDocument(`dmcaNotices/${id}`, {
+    targetType: { stringValue: 'post' },
+    targetId: { stringValue: id === 'gallery_notice_actioned' ? 'demo_c3' : 'demo_post_2' },
+    ...fields,
+  });
 
 async function openContext(browser: Browser, size: (typeof SIZES)[number]): Promise<BrowserContext> {
   const context = await browser.newContext({
