@@ -8,7 +8,17 @@
 import { chromium } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { deleteApp, onLog } from 'firebase/app';
-import { doc, setLogLevel, writeBatch } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDocs,
+  getFirestore,
+  limit,
+  query,
+  setLogLevel,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
 
 import { searchTokensOf } from '../../functions/src/social/profile_upkeep';
 import { findChromium } from '../../e2e/support/chromium';
@@ -106,6 +116,21 @@ const CASES: readonly (readonly [string, string, SearchNarrowing, number])[] = [
 
 const repo = new SearchRepository();
 await repo.search('warm up');
+
+// The emulator scans the whole collection for every query: the time of the least query over it, one equality
+// match of one member, is the floor under every case below.
+const floor: number[] = [];
+const oneMember = query(collection(getFirestore(app), 'users'), where('handle', '==', 'member7'), limit(1));
+for (let run = 0; run < RUNS; run += 1) {
+  const start = performance.now();
+  await getDocs(oneMember);
+  floor.push(performance.now() - start);
+}
+out(
+  `The emulator's floor, one equality match over ${String(MEMBERS)} members: median ` +
+    `${percentile(floor, 50).toFixed(1)} ms, p95 ${percentile(floor, 95).toFixed(1)} ms.`,
+);
+
 let failed = false;
 out('case                        query               found  median ms  p95 ms  documents  targets');
 for (const [name, text, filters, maxDocs] of CASES) {
