@@ -11,6 +11,8 @@ export interface WindowedListProps extends WindowedListOptions {
   readonly scroller: RefObject<HTMLElement | null>;
   /** Where the list starts in the scroller's content (what the page shows above it). */
   readonly offset: number;
+  /** The key of an item to keep mounted wherever it is scrolled (the one that holds the focus). */
+  readonly kept?: string | null;
 }
 
 export interface WindowedListView extends ListWindow {
@@ -30,6 +32,7 @@ export function useWindowedList({
   keyAt,
   scroller,
   offset,
+  kept = null,
   estimateSize,
   gap,
   overscan,
@@ -72,7 +75,7 @@ export function useWindowedList({
   // follows its items at once.
   useSnapshot(list);
   const keys = useMemo(() => Array.from({ length: count }, (_, index) => keyAt(index)), [count, keyAt]);
-  const shown = list.windowOf(keys, offset);
+  const shown = list.windowOf(keys, offset, kept);
   useLayoutEffect(() => {
     list.attach(scroller.current);
   }, [list, scroller]);

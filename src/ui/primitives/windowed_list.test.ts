@@ -92,4 +92,20 @@ describe('WindowedList', () => {
     expect(list.getSnapshot()).toBe(draws + 1);
     expect(indices()).toEqual([0, 1, 2, 3, 4]);
   });
+
+  it.each([
+    // At the top, items 0–3 are mounted; a kept item far below comes after them, one far above before them.
+    { scrollTop: 0, kept: 'k30', mounted: [0, 1, 2, 3, 30] },
+    { scrollTop: 2200, kept: 'k2', mounted: [2, 19, 20, 21, 22, 23] },
+    // Already mounted, or no longer among the items: nothing is added.
+    { scrollTop: 0, kept: 'k1', mounted: [0, 1, 2, 3] },
+    { scrollTop: 0, kept: 'gone', mounted: [0, 1, 2, 3] },
+  ])('keeps $kept mounted in its place at $scrollTop', ({ scrollTop, kept, mounted }) => {
+    const { list } = setup(50, { scrollTop, clientHeight: 300 });
+    const shown = list.windowOf(keys(50), 0, kept);
+    expect(shown.items.map((item) => item.index)).toEqual(mounted);
+    expect(shown.items.at(-1)?.start).toBe(110 * (mounted.at(-1) ?? 0));
+    // Let go, the window is the view's alone again.
+    expect(list.windowOf(keys(50), 0).items.length).toBe(scrollTop === 0 ? 4 : 5);
+  });
 });

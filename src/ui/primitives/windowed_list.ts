@@ -50,6 +50,8 @@ export class WindowedList extends SnapshotStore<number> {
   /** The scroller's offset and height when last read: what the window is drawn for. */
   #scrollTop = 0;
   #height = 0;
+  /** The item that stays mounted wherever it is (the one that holds the focus). */
+  #kept: string | null = null;
   #shown: ListWindow = EMPTY;
 
   /** The snapshot is a count of the times the window has to be drawn again (`windowOf` gives it). */
@@ -61,8 +63,10 @@ export class WindowedList extends SnapshotStore<number> {
   /**
    * The window over these items with the list at `offset` in the scroller, from the measures and the scroller as
    * last read: the same object while nothing it shows changed. Before a scroller is attached, the view is the top.
+   * The item of key `kept` is mounted too, in its place among the others, however far it is from the view.
    */
-  windowOf(keys: readonly string[], offset: number): ListWindow {
+  windowOf(keys: readonly string[], offset: number, kept: string | null = null): ListWindow {
+    this.#kept = kept;
     if (keys !== this.#keys || offset !== this.#offset) {
       if (keys !== this.#keys) this.#indexOf = new Map(keys.map((key, index) => [key, index]));
       this.#keys = keys;
@@ -143,10 +147,14 @@ export class WindowedList extends SnapshotStore<number> {
     while (last + 1 < count && (this.#starts[last + 1] ?? 0) < bottom) last += 1;
     const from = Math.max(0, first - this.#options.overscan);
     const to = Math.min(count - 1, last + this.#options.overscan);
-    const items: WindowedItem[] = [];
-    for (let index = from; index <= to; index += 1) {
-      items.push(Object.freeze({ index, key: this.#keys[index] ?? '', start: this.#starts[index] ?? 0 }));
-    }
+    const kept = this.#kept === null ? undefined : this.#indexOf.get(this.#kept);
+    const indices: number[] = [];
+    if (kept !== undefined && kept < from) indices.push(kept);
+    for (let index = from; index <= to; index += 1) indices.push(index);
+    if (kept !== undefined && kept > to) indices.push(kept);
+    const items = indices.map((index) =>
+      Object.freeze({ index, key: this.#keys[index] ?? '', start: this.#starts[index] ?? 0 }),
+    );
     return Object.freeze({ items: Object.freeze(items), totalSize: this.#totalSize });
   }
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 
@@ -119,6 +119,35 @@ describe('CommentThreads', () => {
     expect(rows[0]).toHaveAttribute('aria-setsize', '200');
     expect(rows[0]).toHaveTextContent('text of c000');
     expect(screen.queryByText('text of c199')).toBeNull();
+  });
+
+  it('keeps the row that holds the focus mounted, in its place, while it is scrolled away', () => {
+    const comments = Array.from({ length: 200 }, (_, i) => comment(`c${String(i).padStart(3, '0')}`));
+    setup(comments);
+    const [first] = screen.getAllByRole('listitem');
+    const list = first?.parentElement;
+    const scroller = list?.parentElement;
+    if (first === undefined || !list || !scroller) throw new Error('no list');
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    act(() => {
+      within(first).getByRole('button', { name: 'Reply' }).focus();
+    });
+    scrollTo(15_000);
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows[0]).toBe(first);
+    expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+    expect(Number(rows[1]?.getAttribute('aria-posinset'))).toBeGreaterThan(100);
+    expect(within(first).getByRole('button', { name: 'Reply' })).toHaveFocus();
+    // Focus gone elsewhere, the row is let go.
+    act(() => {
+      screen.getByRole('textbox', { name: 'Add a comment' }).focus();
+    });
+    expect(screen.queryByText('text of c000')).toBeNull();
+    scrollTo(0);
+    expect(screen.getByText('text of c000')).toBeInTheDocument();
   });
 
   it('offers a viewer the test instead of a reply, and sends nothing', async () => {

@@ -1,11 +1,11 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type Comment } from '../../../../models/comment';
 import { useSnapshot } from '../../../../state/use_snapshot';
 import { dismissKeyboard } from '../../../../ui/fields/dismiss_keyboard';
 import { EmptyState } from '../../../../ui/primitives/empty_state';
 import { Skeleton } from '../../../../ui/primitives/skeleton';
+import { useWindowedList } from '../../../../ui/primitives/use_windowed_list';
 import { KeloHaptics } from '../../../../ui/haptics/kelo_haptics';
 import { useCanWrite } from '../../../../ui/shell/viewer_scope';
 import { type FeedDependencies } from '../../data/feed_dependencies';
@@ -168,50 +168,38 @@ interface CommentRowsProps {
 function CommentRows({ rows, scroller, row }: CommentRowsProps) {
   const list = useRef<HTMLUListElement>(null);
   const [listTop, setListTop] = useState(0);
-  const [focused, setFocused] = useState<number | null>(null);
-  const keepFocused = useCallback(
-    (range: Range) => {
-      const shown = defaultRangeExtractor(range);
-      return focused === null || focused >= range.count || shown.includes(focused)
-        ? shown
-        : [...shown, focused].sort((a, b) => a - b);
-    },
-    [focused],
-  );
-  // The virtualizer's functions change with every scroll; this component is simply not memoised for it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const [focused, setFocused] = useState<string | null>(null);
+  const windowed = useWindowedList({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 96,
+    keyAt: (index) => rows[index]?.comment.id ?? String(index),
+    scroller,
+    offset: listTop,
+    kept: focused,
+    estimateSize: 96,
     overscan: 6,
     gap: ROW_GAP,
-    scrollMargin: listTop,
-    getItemKey: (index) => rows[index]?.comment.id ?? index,
-    rangeExtractor: keepFocused,
   });
-  // The list starts below the page's bar, the post and the heading; the virtualizer counts positions from there.
+  // The list starts below the page's bar, the post and the heading; its rows are placed from there.
   useLayoutEffect(() => {
     const element = list.current;
     if (element !== null && element.offsetTop !== listTop) setListTop(element.offsetTop);
   }, [listTop, rows]);
 
   return (
-    <ul ref={list} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+    <ul ref={list} className={styles.rows} style={{ height: windowed.totalSize }}>
+      {windowed.items.map((item) => {
         const entry = rows[item.index];
         if (entry === undefined) return null;
         return (
           <li
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
+            ref={windowed.measure(item.key)}
             aria-posinset={item.index + 1}
             aria-setsize={rows.length}
             className={styles.rowItem}
-            style={{ transform: `translateY(${String(item.start - listTop)}px)` }}
+            style={{ transform: `translateY(${String(item.start)}px)` }}
             onFocus={() => {
-              setFocused(item.index);
+              setFocused(item.key);
             }}
             onBlur={(event) => {
               if (!event.currentTarget.contains(event.relatedTarget)) setFocused(null);
