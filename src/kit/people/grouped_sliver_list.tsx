@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { useWindowedList } from '../../ui/primitives/use_windowed_list';
 import styles from './grouped_sliver_list.module.css';
 
 export interface GroupedSliverListProps {
@@ -23,36 +23,40 @@ const pageScroller = (element: HTMLElement | null): HTMLElement | null =>
  */
 export function GroupedSliverList({ count, itemBuilder, itemKey, estimateSize = 72 }: GroupedSliverListProps) {
   const list = useRef<HTMLUListElement>(null);
+  // Found from the list as it is attached, which comes before the windowed list reads it.
+  const scroller = useRef<HTMLElement>(null);
+  const attach = useCallback((element: HTMLUListElement | null) => {
+    list.current = element;
+    if (element !== null) scroller.current = pageScroller(element);
+  }, []);
   const [listTop, setListTop] = useState(0);
-  // The virtualizer's functions change with every scroll; this component is simply not memoised for it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const windowed = useWindowedList({
     count,
-    getScrollElement: () => pageScroller(list.current),
-    estimateSize: () => estimateSize,
+    keyAt: itemKey,
+    scroller,
+    offset: listTop,
+    estimateSize,
     overscan: 6,
-    scrollMargin: listTop,
-    getItemKey: itemKey,
+    gap: 0,
   });
-  // Rows are placed from the top of the scroller; the list starts below what the page shows above it.
+  // Rows are placed from the top of the list; the list starts below what the page shows above it.
   useLayoutEffect(() => {
     const element = list.current;
-    const scroller = pageScroller(element);
-    if (element === null || scroller === null) return;
-    const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const page = scroller.current;
+    if (element === null || page === null) return;
+    const top = element.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
     if (top !== listTop) setListTop(top);
   }, [listTop, count]);
   return (
     <div className={styles.card}>
-      <ul ref={list} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      <ul ref={attach} className={styles.rows} style={{ height: windowed.totalSize }}>
+        {windowed.items.map((item) => (
           <li
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
+            ref={windowed.measure(item.key)}
             className={styles.row}
             data-first={item.index === 0}
-            style={{ transform: `translateY(${String(item.start - listTop)}px)` }}
+            style={{ transform: `translateY(${String(item.start)}px)` }}
           >
             {itemBuilder(item.index)}
           </li>
