@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
 import { Message } from '../../../models/message';
@@ -6,6 +5,7 @@ import { Icon } from '../../../ui/icons/icon';
 import { useReducedMotion } from '../../../ui/motion/use_reduced_motion';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { Spinner } from '../../../ui/primitives/spinner';
+import { useWindowedList } from '../../../ui/primitives/use_windowed_list';
 import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { InlineError } from '../../../ui/social/inline_error';
 import { type ChatController, type ChatWindow } from '../logic/chat_controller';
@@ -40,6 +40,8 @@ const BACK_PX = 60;
 const LOAD_AHEAD_PX = 400;
 const TO_LATEST_MS = 280;
 const SIDE_PX = 16;
+/** The space above the first row and below the last (the rows' padding in chat.module.css). */
+const LIST_PADDING_PX = 12;
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -50,7 +52,7 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
  */
 export function ChatMessageList(props: ChatMessageListProps) {
   const { ref, chat, window, otherLabel, onMessageActions, onOutboxActions } = props;
-  const [scroller, width] = useElementWidth<HTMLDivElement>();
+  const [scrollerRef, width] = useElementWidth<HTMLDivElement>();
   const fromBottom = useRef(0);
   const lastId = useRef<string | null>(null);
   const animation = useRef<number | null>(null);
@@ -58,22 +60,21 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const reducedMotion = useReducedMotion();
   const entries = chat.entries();
 
-  // The virtualizer's functions change with every scroll; this list is simply not memoised for it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  // Row 0 is the history's edge, the entries follow. The list does its own part of keeping the view in place
+  // (an item above it that changes height); the effect below then holds the distance from the newest end.
+  const windowed = useWindowedList({
     count: entries.length + 1,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => (index === 0 ? 56 : 64),
+    keyAt: (index) => (index === 0 ? 'history-edge' : (entries[index - 1]?.key ?? String(index))),
+    scroller: scrollerRef,
+    offset: LIST_PADDING_PX,
+    estimateSize: 64,
     overscan: 6,
-    paddingStart: 12,
-    paddingEnd: 12,
-    getItemKey: (index) => (index === 0 ? 'history-edge' : (entries[index - 1]?.key ?? String(index))),
+    gap: 0,
   });
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
 
   // Whatever changed, the distance from the newest end stays.
   useLayoutEffect(() => {
-    const element = scroller.current;
+    const element = scrollerRef.current;
     if (element === null) return;
     const target = Math.max(0, element.scrollHeight - element.clientHeight - fromBottom.current);
     if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
@@ -82,7 +83,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   const toLatest = () => {
     setPill(false);
-    const element = scroller.current;
+    const element = scrollerRef.current;
     if (element === null) return;
     if (animation.current !== null) cancelAnimationFrame(animation.current);
     const from = element.scrollTop;
@@ -134,7 +135,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   }, [chat]);
 
   const onScroll = () => {
-    const element = scroller.current;
+    const element = scrollerRef.current;
     if (element === null) return;
     fromBottom.current = Math.max(0, element.scrollHeight - element.scrollTop - element.clientHeight);
     if (pill && fromBottom.current < BACK_PX) setPill(false);
@@ -181,15 +182,14 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   return (
     <div className={styles.listArea}>
-      <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-scroller">
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
+      <div ref={scrollerRef} className={styles.scroller} onScroll={onScroll} data-testid="chat-scroller">
+        <div className={styles.rows} style={{ height: windowed.totalSize }}>
+          {windowed.items.map((row) => {
             const entry = row.index === 0 ? null : entries[row.index - 1];
             return (
               <div
                 key={row.key}
-                ref={virtualizer.measureElement}
-                data-index={row.index}
+                ref={windowed.measure(row.key)}
                 data-chat-item={entry === null || entry === undefined ? undefined : entry.kind}
                 className={styles.row}
                 style={{ transform: `translateY(${String(row.start)}px)` }}
