@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 
 import { AccountSummary } from '../../../models/moderation';
 import { AccountSummaryCard } from './account_summary_card';
-import { moderationDate } from './moderation_text';
+import { moderationDate } from './moderation_common';
 
 const NOW = new Date(Date.UTC(2026, 11, 27, 12));
 const DAY = 86_400_000;

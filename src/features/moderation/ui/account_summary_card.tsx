@@ -2,8 +2,7 @@ import { AccountSummary } from '../../../models/moderation';
 import { Icon } from '../../../ui/icons/icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { SettingsSwitchRow } from '../../../ui/settings/settings_rows';
-import { ModerationSection } from './moderation_common';
-import { moderationDate } from './moderation_text';
+import { moderationDate, ModerationSection } from './moderation_common';
 import styles from './moderation.module.css';
 
 export interface AccountSummaryCardProps {

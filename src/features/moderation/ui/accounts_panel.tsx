@@ -8,9 +8,9 @@ import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { useShown } from '../../../ui/primitives/use_shown';
 import { InlineError } from '../../../ui/social/inline_error';
 import { AccountSummaryCard } from './account_summary_card';
-import { moderationError } from './moderation_text';
 import styles from './moderation.module.css';
 import { type ReasonDialogSettings, showModerationReasonDialog } from './reason_dialog';
+import { moderationError } from './moderation_common';
 
 export interface AccountsPanelProps {
   repository: ModerationRepository;

@@ -8,8 +8,7 @@ import { KeloButton } from '../../../ui/primitives/kelo_button';
 import { KeloAvatar } from '../../../ui/social/kelo_avatar';
 import { openProfileLink } from '../../../ui/social/open_profile_link';
 import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
-import { ModerationSection } from './moderation_common';
-import { moderationDate } from './moderation_text';
+import { moderationDate, ModerationSection } from './moderation_common';
 import styles from './moderation.module.css';
 
 const VIDEO_UNREADABLE = "Sorry, this video link can't be opened.";

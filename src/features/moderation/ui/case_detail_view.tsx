@@ -10,11 +10,11 @@ import { showKeloToast } from '../../../ui/toasts/show_kelo_toast';
 import { type CaseAction, CaseActions, caseActions, RULE_CHOICES } from './case_actions';
 import { CaseAccount, CaseContent, CaseReports } from './case_content';
 import { CaseHistory } from './case_history';
-import { CopyrightNoticeSummary } from './copyright_notice_summary';
-import { ModerationLoading, ModerationSection } from './moderation_common';
-import { moderationAge, moderationDate, moderationError, sourceLabel } from './moderation_text';
+import { CopyrightNoticeSummary } from './copyright_notice_card';
+import { moderationDate, moderationError, ModerationLoading, ModerationSection } from './moderation_common';
 import styles from './moderation.module.css';
 import { showModerationReasonDialog } from './reason_dialog';
+import { moderationAge, sourceLabel } from './queue_list';
 
 /** Where each case's detail was scrolled to, kept by the page that shows the details. */
 export type ScrollMemory = Map<string, number>;

@@ -1,6 +1,5 @@
 import { type ModerationActionEntry } from '../../../models/moderation';
-import { ModerationSection } from './moderation_common';
-import { moderationDate } from './moderation_text';
+import { moderationDate, ModerationSection } from './moderation_common';
 import styles from './moderation.module.css';
 
 /** Newest first; entries without a time after every timed one, in the order given. */

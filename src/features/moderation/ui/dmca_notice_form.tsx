@@ -8,9 +8,9 @@ import { KeloDialog } from '../../../ui/overlays/kelo_dialog';
 import { type OverlayControls } from '../../../ui/overlays/overlay_store';
 import { useShown } from '../../../ui/primitives/use_shown';
 import { InlineError } from '../../../ui/social/inline_error';
-import { moderationError } from './moderation_text';
 import styles from './moderation.module.css';
 import { emailProblem, mediaIndexProblem, readMediaIndex, requiredProblem } from './notice_checks';
+import { moderationError } from './moderation_common';
 
 type TargetType = DmcaNoticeInput['targetType'];
 

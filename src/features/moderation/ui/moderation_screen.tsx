@@ -10,8 +10,7 @@ import { InlineError } from '../../../ui/social/inline_error';
 import { AccountsPanel } from './accounts_panel';
 import type { ConsolePage } from './console_page';
 import { CopyrightPanel } from './copyright_panel';
-import { ModerationLoading } from './moderation_common';
-import { moderationError } from './moderation_text';
+import { moderationError, ModerationLoading } from './moderation_common';
 import styles from './moderation.module.css';
 import { QueuePanel } from './queue_panel';
 

@@ -1,9 +1,34 @@
-import { ModerationCase, type OpenCases } from '../../../models/moderation';
+import { ModerationCase, type ModerationSource, type OpenCases } from '../../../models/moderation';
 import { queueCounts } from '../../../kit/moderation/queue_badge';
 import { Icon } from '../../../ui/icons/icon';
 import { EmptyState } from '../../../ui/primitives/empty_state';
-import { moderationAge, sourceLabel } from './moderation_text';
 import styles from './moderation.module.css';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** How long a case has waited: whole days, else hours, else minutes; "<1m" under a minute or in the future. */
+export function moderationAge(moderationCase: ModerationCase, now: Date): string {
+  if (moderationCase.openedAt === null) return 'Age unavailable';
+  const age = ModerationCase.ageAt(moderationCase, now);
+  const whole = (unit: number) => Math.trunc(age / unit);
+  if (whole(DAY) >= 1) return `${String(whole(DAY))}d`;
+  if (whole(HOUR) >= 1) return `${String(whole(HOUR))}h`;
+  if (whole(MINUTE) < 1) return '<1m';
+  return `${String(whole(MINUTE))}m`;
+}
+
+const SOURCE_LABELS: Readonly<Record<ModerationSource, string>> = {
+  report: 'Report',
+  filter: 'Automatic filter',
+  dmca: 'Copyright notice',
+  repeatInfringer: 'Repeat infringer',
+  unknown: 'Unknown source',
+};
+
+/** What opened a case, as the queue and the case detail name it. */
+export const sourceLabel = (source: ModerationSource): string => SOURCE_LABELS[source];
 
 export interface QueueListProps {
   queue: OpenCases;

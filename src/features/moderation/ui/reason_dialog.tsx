@@ -5,7 +5,7 @@ import { KeloDialog } from '../../../ui/overlays/kelo_dialog';
 import { type OverlayControls } from '../../../ui/overlays/overlay_store';
 import { showKeloDialog } from '../../../ui/overlays/kelo_dialog';
 import { InlineError } from '../../../ui/social/inline_error';
-import { moderationError } from './moderation_text';
+import { moderationError } from './moderation_common';
 import styles from './moderation.module.css';
 import {
   choiceProblem,
