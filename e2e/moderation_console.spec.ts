@@ -59,8 +59,10 @@ test('a reported post reaches the queue and the settings badge, opens with its r
   }
   await expect(page.getByRole('heading', { name: 'Reported content' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(`post · ${post.id}`)).toBeVisible();
+  const section = (title: string) => page.locator('section', { has: page.getByRole('heading', { name: title }) });
+  await expect(section('Reported content')).toContainText(post.text);
+  await expect(section('The account')).toContainText(`@${author.handle}`);
   await expect(page.getByText(`Reporter: ${reporter.uid}`)).toBeVisible();
-  await expect(page.getByText(`@${author.handle}`)).toBeVisible();
   await expect(page.getByText('Prior actions on this account')).toBeVisible();
   await expectNoSeriousViolations(page);
 
@@ -81,6 +83,9 @@ test('a reported post reaches the queue and the settings badge, opens with its r
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page.locator('article[data-post-id]').first()).toBeVisible();
   await expect(page.locator(`article[data-post-id="${post.id}"]`)).toHaveCount(0);
+  // Home mounts only the cards near the screen: the post's own page says for sure that it is gone.
+  await page.goto(`/post/${post.id}`);
+  await expect(page.getByText('This content is no longer available.')).toBeVisible({ timeout: 30_000 });
 });
 
 test('staff who have not passed the test open the console in the entry gate and close it', async ({ page }) => {
