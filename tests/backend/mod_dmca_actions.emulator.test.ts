@@ -315,7 +315,8 @@ describe('the counter-notice procedure', () => {
 
   it.each<readonly [string, (received: number) => number]>([
     ['received later than now', () => Date.now() + DAY_MS],
-    ['received the day before the notice, in UTC', (received) => Math.floor(received / DAY_MS) * DAY_MS - 1],
+    ['dated the day before the notice', (received) => Math.floor(received / DAY_MS) * DAY_MS - DAY_MS],
+    ['received a whole day before the notice', (received) => received - DAY_MS],
   ])('refuses a counter-notice %s', async (_what, when) => {
     await scene();
     const noticeId = await repository.logDmcaNotice(notice());

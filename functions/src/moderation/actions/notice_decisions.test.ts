@@ -17,7 +17,18 @@ describe('a counter-notice', () => {
     ['received the instant of the notice', notice('actioned'), RECEIVED, null],
     ['received now', notice('actioned'), now, null],
     ["dated the notice's own day, before its hour", notice('actioned'), Date.UTC(2025, 11, 1), null],
-    ['received the day before the notice', notice('actioned'), Date.UTC(2025, 11, 1) - 1, 'badReceivedAt'],
+    // The console sends a day as its first moment where the staff member is: 1 December begins on 30 November in
+    // UTC for staff in Kolkata, and the notice logged at 20:00 on 30 November in New York is 1 December in UTC.
+    ["dated the notice's own day in Kolkata", notice('actioned'), Date.UTC(2025, 10, 30, 18, 30), null],
+    [
+      "dated the notice's own day in New York",
+      { status: 'actioned', receivedAt: Date.UTC(2025, 11, 1, 1), restoreNotBefore: null },
+      Date.UTC(2025, 10, 30, 5),
+      null,
+    ],
+    ['dated the day before the notice', notice('actioned'), Date.UTC(2025, 10, 30), 'badReceivedAt'],
+    ['dated the day before the notice in Kolkata', notice('actioned'), Date.UTC(2025, 10, 29, 18, 30), 'badReceivedAt'],
+    ['received a whole day before the notice', notice('actioned'), RECEIVED - 24 * HOUR, 'badReceivedAt'],
     ['received later than now', notice('actioned'), now + 1, 'badReceivedAt'],
     ['a second one', notice('countered'), RECEIVED + HOUR, 'notActioned'],
     ['a closed notice', notice('closed'), RECEIVED + HOUR, 'notActioned'],

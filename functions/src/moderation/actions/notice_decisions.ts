@@ -11,16 +11,14 @@ export interface NoticeSnapshot {
 
 const DAY = 86_400_000;
 
-/** The calendar day of a time in UTC, as a count of days since the epoch. */
-const utcDay = (millis: number): number => Math.floor(millis / DAY);
-
 const isOpen = (notice: NoticeSnapshot) => notice.status === 'actioned' || notice.status === 'countered';
 
 /**
- * "logCounterNotice": once, for an actioned notice, received no earlier than the notice's calendar day (in UTC)
- * and no later than now; the restoration window runs from the time received. Staff date a counter-notice by its
- * day, which the console sends as that day's first moment, so one received the day the notice was logged must
- * pass even though its time is earlier than the notice's.
+ * "logCounterNotice": once, for an actioned notice, received no earlier than the notice's own day and no later
+ * than now; the restoration window runs from the time received. Staff date a counter-notice by its day, which
+ * the console sends as that day's first moment in the staff member's time zone, so one received the day the
+ * notice was logged must pass though its time is earlier than the notice's. Whatever that zone, the first moment
+ * of the notice's day lies less than a day before the notice, and the first moment of the day before does not.
  */
 export function decideCounterNotice(
   notice: NoticeSnapshot,
@@ -28,7 +26,7 @@ export function decideCounterNotice(
   now: number,
 ): Decision<{ readonly window: { readonly notBefore: number; readonly by: number } }> {
   if (notice.status !== 'actioned') return refused('notActioned');
-  if (utcDay(receivedAt) < utcDay(notice.receivedAt ?? 0) || receivedAt > now) return refused('badReceivedAt');
+  if (receivedAt <= (notice.receivedAt ?? 0) - DAY || receivedAt > now) return refused('badReceivedAt');
   return { kind: 'do', window: restoreWindow(receivedAt) };
 }
 
