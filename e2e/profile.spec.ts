@@ -115,3 +115,36 @@ test("one's own profile tab offers editing and settings, and opens on About with
   await tab.getByRole('button', { name: 'Settings' }).click();
   await expect(page.locator('[data-route="/settings"][data-state="top"]')).toBeVisible();
 });
+
+test('the wide column folds an about text past four lines; the narrow page shows it whole', async ({
+  page,
+}, testInfo) => {
+  const reader = await createE2eMember('reader');
+  const four = await createE2eMember('four');
+  const five = await createE2eMember('five');
+  // Each line its own: the text keeps its line breaks, so the count does not hang on the fonts.
+  const about = (lines: number) => ({
+    about: { stringValue: ['One', 'Two', 'Three', 'Four', 'Five'].slice(0, lines).join('\n') },
+  });
+  await seedDocument(`users/${four.uid}`, about(4), { fieldPaths: ['about'] });
+  await seedDocument(`users/${five.uid}`, about(5), { fieldPaths: ['about'] });
+  const text = (page: Page) => top(page).getByText(/^One\s+Two/);
+
+  await openSignedIn(page, reader, `/profile/${four.uid}`);
+  await expect(text(page)).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Read more' })).toHaveCount(0);
+
+  await page.goto(`/profile/${five.uid}`);
+  await expect(text(page)).toBeVisible();
+  if (testInfo.project.name !== 'wide') {
+    await expect(top(page).getByRole('button', { name: 'Read more' })).toHaveCount(0);
+    return;
+  }
+  const folded = (await text(page).boundingBox())?.height ?? 0;
+  const more = top(page).getByRole('button', { name: 'Read more' });
+  await expect(more).toHaveAttribute('aria-expanded', 'false');
+  await more.click();
+  await expect(top(page).getByRole('button', { name: 'Show less' })).toHaveAttribute('aria-expanded', 'true');
+  expect((await text(page).boundingBox())?.height ?? 0).toBeGreaterThan(folded);
+  await expectNoSeriousViolations(page);
+});
