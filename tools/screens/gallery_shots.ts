@@ -1,5 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { GALLERY_PROFILES } from './gallery_profiles';
+
 /** Who is signed in when a shot is taken. */
 export type Persona =
   'signed out' | 'terms pending' | 'newcomer' | 'viewer' | 'member' | 'blocker' | 'staff' | 'suspended';
@@ -310,6 +312,81 @@ export const SHOTS: readonly Shot[] = [
         .click();
     },
     ready: (page) => page.getByRole('group', { name: 'Follow lists' }).last(),
+  },
+  {
+    name: 'profile-about',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openTab(page, 'Profile');
+      await shownSlot(page).getByRole('button', { name: 'About', exact: true }).click();
+    },
+    ready: (page) => shownSlot(page).getByRole('button', { name: 'Add your skills' }),
+  },
+  {
+    // One's own profile as a page of its own: two columns on a wide window.
+    name: 'profile-page-own',
+    persona: 'member',
+    path: '/profile',
+    ready: (page) => page.getByRole('button', { name: 'Edit profile' }).last(),
+  },
+  {
+    name: 'profile-full',
+    persona: 'member',
+    path: `/profile/${GALLERY_PROFILES.showcase}`,
+    ready: (page) => page.getByRole('button', { name: 'Book a consultation' }).last(),
+  },
+  {
+    // Wide: the about text unfolded in its column; a phone shows it whole, so there the rest of the sections.
+    name: 'profile-full-more',
+    persona: 'member',
+    path: `/profile/${GALLERY_PROFILES.showcase}`,
+    act: async (page) => {
+      await page.getByRole('heading', { name: 'Links' }).last().waitFor();
+      const more = page.getByRole('button', { name: 'Read more' });
+      if ((await more.count()) > 0) await more.last().click();
+      else await page.getByRole('heading', { name: 'Business' }).last().scrollIntoViewIfNeeded();
+    },
+    ready: (page) =>
+      page
+        .getByRole('button', { name: 'Show less' })
+        .or(page.getByRole('link', { name: /^Website, / }))
+        .last(),
+  },
+  {
+    name: 'profile-setting-up',
+    persona: 'member',
+    path: `/profile/${GALLERY_PROFILES.settingUp}`,
+    ready: (page) => page.getByText('This member is still setting up their profile.').last(),
+  },
+  {
+    name: 'profile-unavailable',
+    persona: 'member',
+    path: '/profile/no-such-member',
+    ready: (page) => page.getByText("This profile isn't available.").last(),
+  },
+  {
+    name: 'profile-blocked',
+    persona: 'blocker',
+    path: `/profile/${GALLERY_PROFILES.showcase}`,
+    ready: (page) => page.getByRole('button', { name: 'Unblock' }).last(),
+  },
+  {
+    name: 'profile-viewer',
+    persona: 'viewer',
+    path: '/',
+    act: (page) => openTab(page, 'Profile'),
+    ready: (page) => shownSlot(page).getByRole('button', { name: 'Take the test' }),
+  },
+  {
+    name: 'follow-list-empty',
+    persona: 'viewer',
+    path: '/',
+    act: async (page) => {
+      await openTab(page, 'Profile');
+      await shownSlot(page).getByRole('button', { name: '0 following' }).click();
+    },
+    ready: (page) => page.getByText("You're not following anyone yet").last(),
   },
   {
     name: 'notifications',

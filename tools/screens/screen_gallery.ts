@@ -18,6 +18,7 @@ import {
 import { switchBackgroundTriggers } from '../../src/test/emulator/background_triggers';
 import { REPO_ROOT } from '../backend/repo_root';
 import { DEMO_MEMBERS, DEMO_PASSWORD } from '../seed/demo_data';
+import { seedGalleryProfiles } from './gallery_profiles';
 import { type Persona, SHOTS, type Shot } from './gallery_shots';
 
 const given = process.env.KELO_APP_URL;
@@ -62,6 +63,7 @@ for (const uid of [
   await seedDocument(`users/${accounts.blocker.uid}/blocked/${uid}`, {
     createdAt: { timestampValue: '2026-12-01T00:00:00Z' },
   });
+await seedGalleryProfiles(accounts.blocker.uid);
 await seedDocument(`accountStatus/${accounts.suspended.uid}`, {
   state: { stringValue: 'suspended' },
   rule: { stringValue: 'spam' },
