@@ -26,9 +26,14 @@ const sourceFor = (follows: FollowWriter, uid: string): ToggleSource => ({
 /**
  * Follow or unfollow a member. The choice shows at the tap and further taps wait for its write; then the button
  * follows the live follow again, which shows the old value after a failure (with a toast). It can be pressed
- * once the follow has been read.
+ * once the follow has been read. Another member in its place gets a toggle of their own: nothing pending of the
+ * one before carries over, nor is its failure told under the other's name.
  */
-export function FollowButton({ uid, label, follows, showIcon = false }: FollowButtonProps) {
+export function FollowButton(props: FollowButtonProps) {
+  return <MemberFollowButton key={props.uid} {...props} />;
+}
+
+function MemberFollowButton({ uid, label, follows, showIcon = false }: FollowButtonProps) {
   const [toggle] = useState(
     () =>
       new LiveToggle({
