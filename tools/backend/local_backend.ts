@@ -19,6 +19,8 @@ import { RUN_MARK_ENV, startRunSentinel, stopRunProcesses } from './run_processe
 import { SetupError } from './setup_error';
 import { isPortTakenFailure } from './start_failure';
 
+const FIRESTORE_EMULATOR_HEAP = '-Xmx1g';
+
 export interface LocalBackendOptions {
   /**
    * Folder the data is kept in between runs: the Firebase emulators import from and export to its
@@ -208,6 +210,9 @@ async function startOnce(options: LocalBackendOptions, run: Run, defaultPorts: b
         ...marked,
         STORAGE_EMULATOR_HOST: env.STORAGE_EMULATOR_HOST,
         FIREBASE_EMULATORS_PATH: join(CACHE_DIR, 'emulators'),
+        // The JVM would let the Firestore emulator's heap grow to a quarter of the machine before collecting;
+        // its live data stays under 300 MB even in a full test run, and several backends run at once there.
+        JAVA_TOOL_OPTIONS: [process.env.JAVA_TOOL_OPTIONS, FIRESTORE_EMULATOR_HEAP].filter(Boolean).join(' '),
         FUNCTIONS_DISCOVERY_TIMEOUT: FUNCTIONS_DISCOVERY_TIMEOUT_S,
         SMTP_URL: mail.smtpUrl,
         ...(binaryPath === null ? {} : { FIRESTORE_EMULATOR_BINARY_PATH: binaryPath }),
