@@ -41,6 +41,10 @@ describe('the demo seed', () => {
     expect(await settledForGood(demoCounts, accept)).toMatchObject(expected);
     const photos = await adminClients().db.doc('posts/demo_post_3').get();
     expect(photos.get('media')).toHaveLength(2);
+    const chatPhotos = await adminClients().db.collectionGroup('messages').where('type', '==', 'image').get();
+    expect(chatPhotos.docs.map((d) => [d.id, d.get('text') as unknown, typeof d.get('mediaUrl')])).toEqual([
+      ['demo_photo_1', 'The harbour at first light.', 'string'],
+    ]);
 
     await seedDemoData(hosts, Date.now());
     expect(await settledForGood(demoCounts, accept)).toMatchObject(expected);

@@ -231,6 +231,16 @@ export const SHOTS: readonly Shot[] = [
       page.getByRole('button', { name: 'Report message' }).or(page.getByRole('menuitem', { name: 'Report message' })),
   },
   {
+    name: 'chat-photo',
+    persona: 'member',
+    path: '/',
+    act: async (page) => {
+      await openFirstChat(page);
+      await page.getByRole('button', { name: 'Photo. Opens full screen.' }).last().click();
+    },
+    ready: dialog('Photo viewer'),
+  },
+  {
     name: 'new-message',
     persona: 'member',
     path: '/',

@@ -161,3 +161,27 @@ export const DEMO_MESSAGES = [
   ['bo', 'ada', 'If the fog holds, yes. Come along!'],
   ['cy', 'dee', 'Loved the puzzle. Could we use one in our hiring day?'],
 ] as const;
+
+/** A photo sent in a chat, before the chat's text messages. */
+export interface DemoChatPhoto {
+  readonly id: string;
+  readonly from: string;
+  readonly to: string;
+  readonly caption: string;
+  readonly colours: readonly [Rgb, Rgb];
+  readonly minutesAgo: number;
+}
+
+export const DEMO_CHAT_PHOTOS: readonly DemoChatPhoto[] = [
+  {
+    id: 'demo_photo_1',
+    from: 'bo',
+    to: 'ada',
+    caption: 'The harbour at first light.',
+    colours: [
+      [60, 90, 130],
+      [230, 205, 170],
+    ],
+    minutesAgo: 20,
+  },
+];

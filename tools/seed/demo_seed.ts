@@ -9,6 +9,7 @@ import { paths, postFileName, storagePaths } from '#common/paths';
 import { adminClients } from '../../functions/src/admin_clients';
 import { grantStaff } from '../../functions/src/moderation/staff_access';
 import {
+  DEMO_CHAT_PHOTOS,
   DEMO_COMMENTS,
   DEMO_FOLLOWS,
   DEMO_LIKES,
@@ -93,7 +94,9 @@ async function writeMember(member: DemoMember, uid: string, now: number): Promis
   await batch.commit();
 }
 
-/** Photos go up through the storage emulator as their author, as the app uploads them. */
+const conversationOf = (a: string, b: string) => [a, b].sort().join('_');
+
+/** Photos of posts and chats go up through the storage emulator as their author, as the app uploads them. */
 async function uploadPhotos(hosts: EmulatorHosts, uids: ReadonlyMap<string, string>) {
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: hosts.projectId, storageBucket: `${hosts.projectId}.appspot.com` },
@@ -105,6 +108,7 @@ async function uploadPhotos(hosts: EmulatorHosts, uids: ReadonlyMap<string, stri
   const { host, port } = splitHost(hosts.storage);
   connectStorageEmulator(storage, host, port);
   const media = new Map<string, { url: string; type: 'image'; w: number; h: number; path: string }[]>();
+  const chats = new Map<string, { url: string; path: string }>();
   try {
     for (const post of DEMO_POSTS) {
       if (post.photos.length === 0) continue;
@@ -119,16 +123,24 @@ async function uploadPhotos(hosts: EmulatorHosts, uids: ReadonlyMap<string, stri
       }
       media.set(post.id, items);
     }
+    for (const photo of DEMO_CHAT_PHOTOS) {
+      await signInWithEmailAndPassword(auth, memberOf(photo.from).email, DEMO_PASSWORD);
+      const from = uidOf(uids, photo.from);
+      const path = storagePaths.messageFile(conversationOf(from, uidOf(uids, photo.to)), from, `${photo.id}.png`);
+      const file = ref(storage, path);
+      await uploadBytes(file, gradientPng(480, 360, ...photo.colours), { contentType: 'image/png' });
+      chats.set(photo.id, { url: await getDownloadURL(file), path });
+    }
   } finally {
     await deleteApp(app);
   }
-  return media;
+  return { media, chats };
 }
 
 /**
  * Writes the demo community into a running local backend through the Admin SDK (photos through the storage
  * emulator): members with the demo flag, a passed test and a verified address, posts with photos, comments,
- * likes, follows and conversations, a staff member and two member reports. The functions keep the counts,
+ * likes, follows and conversations (one with a photo), a staff member and two member reports. The functions keep the counts,
  * summaries, notifications and moderation cases as they would for members' own writes. Safe to run again: it
  * writes the same documents. The staff member's sign-in comes last.
  */
@@ -142,7 +154,7 @@ export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<r
     await writeMember(member, uid, now);
   }
   const uid = (key: string) => uidOf(uids, key);
-  const media = await uploadPhotos(hosts, uids);
+  const { media, chats } = await uploadPhotos(hosts, uids);
 
   const batch = db.batch();
   for (const post of DEMO_POSTS) {
@@ -177,10 +189,24 @@ export async function seedDemoData(hosts: EmulatorHosts, now: number): Promise<r
       createdAt: minutesAgo(now, 60),
     });
   }
+  for (const photo of DEMO_CHAT_PHOTOS) {
+    const id = conversationOf(uid(photo.from), uid(photo.to));
+    const stored = chats.get(photo.id);
+    if (stored === undefined) throw new Error(`No upload of demo photo "${photo.id}".`);
+    later.set(db.doc(paths.conversation(id)), { participants: id.split('_'), participantKey: id }, { merge: true });
+    later.set(db.doc(paths.message(id, photo.id)), {
+      senderId: uid(photo.from),
+      type: 'image',
+      text: photo.caption,
+      mediaUrl: stored.url,
+      mediaPath: stored.path,
+      createdAt: minutesAgo(now, photo.minutesAgo),
+      readBy: [uid(photo.from)],
+    });
+  }
   for (const [i, [from, to, text]] of DEMO_MESSAGES.entries()) {
-    const members = [uid(from), uid(to)].sort();
-    const id = members.join('_');
-    later.set(db.doc(paths.conversation(id)), { participants: members, participantKey: id }, { merge: true });
+    const id = conversationOf(uid(from), uid(to));
+    later.set(db.doc(paths.conversation(id)), { participants: id.split('_'), participantKey: id }, { merge: true });
     later.set(db.doc(paths.message(id, `demo_m${String(i)}`)), {
       senderId: uid(from),
       type: 'text',
