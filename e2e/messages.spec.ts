@@ -102,6 +102,19 @@ test('two members write to each other: unread, seen, photos, a failed upload, of
   });
   await expectNoSeriousViolations(theirs);
 
+  // Full screen, the photo is fitted inside the window, whatever its shape; its close button closes it.
+  await chat(page).getByRole('button', { name: 'Photo. Opens full screen.' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
+  const window = page.viewportSize();
+  await expect
+    .poll(async () => {
+      const box = await viewer.locator('img').boundingBox();
+      return box !== null && window !== null && box.width <= window.width && box.height <= window.height;
+    })
+    .toBe(true);
+  await viewer.getByTitle('Close photo').click();
+  await expect(viewer).toBeHidden();
+
   // The sender's upload is refused once (a refusal, which the storage client does not retry by itself): the
   // photo stays, failed, and a tap sends it.
   let refused = false;
