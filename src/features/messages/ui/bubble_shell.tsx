@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
 import styles from './bubbles.module.css';
 
@@ -26,16 +26,16 @@ export interface BubbleShellProps {
   onTap?: (() => void) | undefined;
 }
 
-const isActivation = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ' || e.key === 'ContextMenu';
+const isActivation = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ';
 
 /**
- * The frame of every bubble: its fill and corners, and its ways into the message's actions (a long press, a
- * right click, Enter, Space or the context-menu key once focused).
+ * The frame of every bubble: its fill and corners, and its ways into the message's actions: a long press, a
+ * right click, once focused Enter or Space (a failed entry's tap retries instead) or the context-menu key, and
+ * for assistive technology a "Message options" button that is read but not drawn.
  */
 export function BubbleShell(props: BubbleShellProps) {
   const { mine, children, maxWidth, label, onActions, groupedWithPrevious, groupedWithNext, padded, pending, onTap } =
     props;
-  const hint = useId();
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const [longPressed, setLongPressed] = useState(false);
 
@@ -62,9 +62,11 @@ export function BubbleShell(props: BubbleShellProps) {
     if (start !== null && Math.hypot(e.clientX - start.x, e.clientY - start.y) > LONG_PRESS_SLOP_PX) cancelPress();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget || !isActivation(e)) return;
+    // The context-menu key always opens the actions, so a failed entry's Copy and Delete can be reached by keys.
+    const menuKey = e.key === 'ContextMenu';
+    if (e.target !== e.currentTarget || !(menuKey || isActivation(e))) return;
     e.preventDefault();
-    if (onTap !== undefined) {
+    if (onTap !== undefined && !menuKey) {
       onTap();
       return;
     }
@@ -83,7 +85,6 @@ export function BubbleShell(props: BubbleShellProps) {
       // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- reached by keyboard to open its actions
       tabIndex={0}
       aria-label={label}
-      aria-describedby={hint}
       data-mine={mine}
       data-pending={pending}
       data-padded={padded}
@@ -106,10 +107,19 @@ export function BubbleShell(props: BubbleShellProps) {
       onPointerCancel={cancelPress}
       onKeyDown={onKeyDown}
     >
-      <span id={hint} hidden>
-        Message options
-      </span>
       {children}
+      <button
+        type="button"
+        className={styles.optionsAction}
+        tabIndex={-1}
+        onClick={(e) => {
+          // Not the bubble's tap: a failed entry would retry.
+          e.stopPropagation();
+          onActions(null);
+        }}
+      >
+        Message options
+      </button>
     </div>
   );
 }
