@@ -1,6 +1,7 @@
 import { Conversation } from '../../../models/conversation';
 import { Icon } from '../../../ui/icons/icon';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
+import { MessagesIcon } from '../../../ui/shell/navigation_icons';
 import { KeloAvatar } from '../../../ui/social/kelo_avatar';
 import { MemberName } from '../../../ui/social/member_identity';
 import { ProfileAvatar, ProfileIq, publicName } from '../../../ui/social/profile_avatar';
@@ -116,7 +117,7 @@ export function ChooseConversation({ onNew }: { onNew: () => void }) {
   return (
     <div className={styles.choose}>
       <span className={styles.chooseIcon}>
-        <Icon name="comment" size={44} />
+        <MessagesIcon size={44} />
       </span>
       <h2 className={styles.chooseTitle}>Choose a conversation</h2>
       <p className={styles.chooseText}>Pick someone from the list, or start a new message.</p>

@@ -10,6 +10,7 @@ import { Icon } from '../../../ui/icons/icon';
 import { EmptyState } from '../../../ui/primitives/empty_state';
 import { GlassCard } from '../../../ui/primitives/glass_card';
 import { KeloButton } from '../../../ui/primitives/kelo_button';
+import { MessagesIcon } from '../../../ui/shell/navigation_icons';
 import { ScreenFrame } from '../../../ui/shell/screen_frame';
 import { useElementWidth } from '../../../ui/shell/use_element_width';
 import { useCanWrite } from '../../../ui/shell/viewer_scope';
@@ -91,7 +92,7 @@ export function ConversationsScreen() {
             <GlassCard insets={16}>
               {query === '' ? (
                 <EmptyState
-                  icon={<Icon name="comment" size={36} />}
+                  icon={<MessagesIcon size={36} />}
                   title="Start a conversation"
                   message="Message someone from their profile, or find people to talk to."
                   actionLabel="Find people"
