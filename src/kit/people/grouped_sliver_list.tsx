@@ -13,9 +13,13 @@ export interface GroupedSliverListProps {
   estimateSize?: number;
 }
 
-// The page's own scroller: every page of the stack scrolls in its route frame.
-const pageScroller = (element: HTMLElement | null): HTMLElement | null =>
-  element?.closest<HTMLElement>('[data-route]') ?? (document.scrollingElement as HTMLElement | null);
+/** The element that scrolls the list: the nearest one around it that scrolls (a tab's page, a page's frame). */
+function scrollerOf(element: HTMLElement): HTMLElement {
+  for (let around = element.parentElement; around !== null; around = around.parentElement) {
+    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(around).overflowY)) return around;
+  }
+  return (document.scrollingElement ?? document.documentElement) as HTMLElement;
+}
 
 /**
  * Rows on one card, separated by dividers indented past the avatars. Long lists stay light: rows are built as
@@ -27,7 +31,7 @@ export function GroupedSliverList({ count, itemBuilder, itemKey, estimateSize = 
   const scroller = useRef<HTMLElement>(null);
   const attach = useCallback((element: HTMLUListElement | null) => {
     list.current = element;
-    if (element !== null) scroller.current = pageScroller(element);
+    if (element !== null) scroller.current = scrollerOf(element);
   }, []);
   const [listTop, setListTop] = useState(0);
   const windowed = useWindowedList({

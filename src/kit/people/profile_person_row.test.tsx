@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { UserProfile } from '../../models/user_profile';
@@ -69,5 +69,20 @@ describe('GroupedSliverList', () => {
     expect(screen.getByText('Row 0')).toBeInTheDocument();
     expect(screen.queryByText('Row 499')).toBeNull();
     expect(new Set(built.mock.calls.map(([i]) => i)).size).toBeLessThan(40);
+  });
+
+  it('follows the nearest scroller around it: a tab that scrolls inside its page', () => {
+    render(
+      <div data-route="/" style={{ overflowY: 'auto' }}>
+        <div data-testid="tab" style={{ overflowY: 'auto' }}>
+          <GroupedSliverList count={500} itemBuilder={(i) => <span>Row {i}</span>} itemKey={(i) => `r${String(i)}`} />
+        </div>
+      </div>,
+    );
+    const tab = screen.getByTestId('tab');
+    tab.scrollTop = 72 * 400;
+    fireEvent.scroll(tab);
+    expect(screen.getByText('Row 400')).toBeInTheDocument();
+    expect(screen.queryByText('Row 0')).toBeNull();
   });
 });
