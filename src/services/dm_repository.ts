@@ -26,6 +26,7 @@ import { type Clock, systemClock } from '../platform/clock';
 import { constantStream } from './constant_stream';
 import { type DocOrigin, FROM_SERVER, originOf } from './doc_origin';
 import { requireDocumentId } from './document_ids';
+import { watchDocumentOrNull } from './document_presence';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { hasCode } from './firebase_errors';
 import { FirebaseMediaStorage } from './firebase_media_storage';
@@ -132,19 +133,24 @@ export class DmRepository {
     );
   }
 
-  /** The conversation live; null while it does not exist, and for an id that names none. */
+  /**
+   * The conversation live; null while it does not exist, and for an id that names none. The first message
+   * creates it while the chat watches it, so it is read as a document that may be created while it is watched;
+   * the query is held to the member's own conversations, which is what the rules let a member list.
+   */
   watchConversation(
     id: string,
     onNext: (conversation: Conversation | null) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
     if (conversationMembers(id) === null) return constantStream(null, onNext);
-    return onSnapshot(
+    return watchDocumentOrNull(
       doc(this.#db(), paths.conversation(id)),
       (s) => {
-        onNext(s.exists() ? Conversation.fromFirestore(s) : null);
+        onNext(s === null ? null : Conversation.fromFirestore(s));
       },
       onError,
+      [where('participants', 'array-contains', this.#uid())],
     );
   }
 

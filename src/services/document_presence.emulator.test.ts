@@ -1,12 +1,17 @@
 import { type DocumentData } from 'firebase/firestore';
 
+import { Conversation } from '../models/conversation';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { createPassedMember, secondsIn } from '../test/emulator/social';
 import { eventually } from '../test/eventually';
 import { failWith } from '../test/live_reads';
+import { confirmedValues } from './doc_origin';
+import { DmRepository } from './dm_repository';
+import { defaultClients } from './firebase_clients';
 import { FollowRepository } from './follow_repository';
 import { IqAttemptRecords } from './iq_attempt_records';
 import { LikeRepository } from './like_repository';
+import { PostRepository } from './post_repository';
 import { ProfileRepository } from './profile_repository';
 import { SafetyRepository } from './safety_repository';
 
@@ -35,6 +40,15 @@ function keepChanging(uids: readonly string[]): () => Promise<void> {
   };
 }
 
+const POST = { authorId: 'bo', text: 'Hello', media: [], visibility: 'public', createdAt: secondsIn(0) };
+const present =
+  (onNext: (exists: boolean) => void) =>
+  (value: unknown): void => {
+    onNext(value !== null);
+  };
+/** The signed-in member's conversation with another member. */
+const conversationWith = (other: string) => Conversation.idFor(defaultClients().uid(), `z${other}`);
+
 type Watch = (id: string, onNext: (exists: boolean) => void, onError: (error: unknown) => void) => () => void;
 
 const marks: readonly (readonly [string, Watch, (id: string) => Promise<void>])[] = [
@@ -53,13 +67,35 @@ const marks: readonly (readonly [string, Watch, (id: string) => Promise<void>])[
     (id, onNext, onError) => new LikeRepository().watchPostLiked(id, onNext, onError),
     (id) => new LikeRepository().likePost(id),
   ],
+  // Written elsewhere: by staff, by the set-up, by the other member's first message.
+  [
+    'a post staff put back',
+    (id, onNext, onError) => new PostRepository().watchPost(`back-${id}`, confirmedValues(present(onNext)), onError),
+    (id) => backend.seed(`posts/back-${id}`, { ...POST, text: 'Back again' }),
+  ],
+  [
+    'a profile the set-up writes',
+    (id, onNext, onError) =>
+      new ProfileRepository().watchProfile(`new-${id}`, confirmedValues(present(onNext)), onError),
+    (id) => backend.seed(`users/new-${id}`, { handle: `new.${id}` }),
+  ],
+  [
+    'a conversation',
+    (id, onNext, onError) => new DmRepository().watchConversation(conversationWith(id), present(onNext), onError),
+    (id) => {
+      const conversation = conversationWith(id);
+      return backend.seed(`conversations/${conversation}`, {
+        participants: conversation.split('_'),
+        participantKey: conversation,
+      });
+    },
+  ],
 ];
 
-describe('a mark the member makes while it is watched', () => {
+describe('a document created while the member watches it', () => {
   beforeEach(async () => {
-    const post = { authorId: 'bo', text: 'Hello', createdAt: secondsIn(0) };
     await backend.seedAll({
-      ...Object.fromEntries(markIds.map((id) => [`posts/${id}`, post])),
+      ...Object.fromEntries(markIds.map((id) => [`posts/${id}`, POST])),
       ...Object.fromEntries(BUSY.map((uid) => [`users/${uid}`, { handle: uid, followerCount: 0 }])),
     });
     await createPassedMember('ada');
@@ -100,6 +136,18 @@ const records: readonly (readonly [string, (uid: string) => string, RecordWatch,
     (uid, onNext) => new IqAttemptRecords().watch(uid, onNext, failWith),
     { attempts: 1 },
   ],
+  [
+    'the test result',
+    (uid) => `users/${uid}/iqPrivate/result`,
+    (_uid, onNext) => new ProfileRepository().watchMyIqResult(onNext, failWith),
+    { score: 131, band: 130 },
+  ],
+  [
+    'the private account',
+    (uid) => `users/${uid}/private/account`,
+    (_uid, onNext) => new ProfileRepository().watchMyAccount(confirmedValues(onNext), failWith),
+    { fullName: 'New Member' },
+  ],
 ];
 
 describe('a record the backend writes while the member watches it', () => {
@@ -111,9 +159,12 @@ describe('a record the backend writes while the member watches it', () => {
         const member = await createPassedMember(`rec${String(round)}`);
         const seen: unknown[] = [];
         const stop = watch(member.uid, (value) => seen.push(value));
-        const marks = markIds.map((id) => new SafetyRepository().watchIsBlocked(id, () => undefined, failWith));
+        const answered = new Set<string>();
+        const marks = markIds.map((id) => new SafetyRepository().watchIsBlocked(id, () => answered.add(id), failWith));
         try {
-          await eventually(() => expect(seen).toHaveLength(1));
+          // Every listen has answered before the writes: with answers still on their way the local backend may send
+          // this client a broken message, and the SDK then waits a minute before it listens again.
+          await eventually(() => expect([seen.length > 0, answered.size]).toEqual([true, MARKS]));
           await backend.seedAll({
             [pathOf(member.uid)]: stored,
             ...Object.fromEntries(markIds.map((id) => [`users/${member.uid}/blocked/${id}`, { createdAt: 1 }])),

@@ -26,7 +26,8 @@ import { Post, PostMedia } from '../models/post';
 import { type Clock, systemClock } from '../platform/clock';
 import { constantStream } from './constant_stream';
 import { requireDocumentId } from './document_ids';
-import { CONFIRMATIONS, type DocOrigin, FROM_SERVER, originOf } from './doc_origin';
+import { type DocOrigin, FROM_SERVER } from './doc_origin';
+import { watchDocumentOrNull } from './document_presence';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
@@ -95,8 +96,11 @@ export class PostRepository {
     return PageResult.fromSnapshots(page.docs, FEED_PAGE_SIZE, Post.fromFirestore);
   }
 
-  /** The post live; null while it does not exist. */
-  /** The post live; each value says whether the server confirmed it (`DocOrigin`). */
+  /**
+   * The post live, null while it does not exist; each value says whether the server confirmed it (`DocOrigin`).
+   * Staff put a withheld post back while readers have it open, so it is read as a document that may be created
+   * while it is watched.
+   */
   watchPost(
     id: string,
     onNext: (post: Post | null, origin: DocOrigin) => void,
@@ -107,11 +111,10 @@ export class PostRepository {
       return constantStream(null, (post) => {
         onNext(post, FROM_SERVER);
       });
-    return onSnapshot(
+    return watchDocumentOrNull(
       doc(this.#db(), paths.post(id)),
-      CONFIRMATIONS,
-      (s) => {
-        onNext(s.exists() ? Post.fromFirestore(s) : null, originOf(s));
+      (s, origin) => {
+        onNext(s === null ? null : Post.fromFirestore(s), origin);
       },
       onError,
     );

@@ -2,6 +2,7 @@ import {
   collection,
   deleteField,
   doc,
+  type DocumentSnapshot,
   documentId,
   getDoc,
   getDocs,
@@ -28,6 +29,7 @@ import { UserProfile } from '../models/user_profile';
 import { type Clock, systemClock } from '../platform/clock';
 import { CONFIRMATIONS, type DocOrigin, originOf } from './doc_origin';
 import { type ClientResolver, defaultClients } from './firebase_clients';
+import { watchDocumentOrNull } from './document_presence';
 import { hasCode } from './firebase_errors';
 import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
@@ -102,17 +104,33 @@ export class ProfileRepository {
     return snapshot.exists() ? UserProfile.fromFirestore(snapshot) : null;
   }
 
-  /** The profile live; each value says whether the server confirmed it (`DocOrigin`). */
+  /**
+   * The profile live; each value says whether the server confirmed it (`DocOrigin`). A member's profile is created
+   * by the set-up while the entry gate watches it, so a signed-in reader reads it as a document that may be
+   * created while it is watched. The rules let a signed-out visitor read public profiles one by one, which no
+   * query by id can show them (a missing profile is refused); such a visitor writes no profile and is shown
+   * only profiles that exist, so a listener of the document serves.
+   */
   watchProfile(
     uid: string,
     onNext: (profile: UserProfile | null, origin: DocOrigin) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    return onSnapshot(
+    const profileOf = (s: DocumentSnapshot | null) => (s?.exists() === true ? UserProfile.fromFirestore(s) : null);
+    if (this.#clients().auth.currentUser === null) {
+      return onSnapshot(
+        this.#profileRef(uid),
+        CONFIRMATIONS,
+        (s) => {
+          onNext(profileOf(s), originOf(s));
+        },
+        onError,
+      );
+    }
+    return watchDocumentOrNull(
       this.#profileRef(uid),
-      CONFIRMATIONS,
-      (s) => {
-        onNext(s.exists() ? UserProfile.fromFirestore(s) : null, originOf(s));
+      (s, origin) => {
+        onNext(profileOf(s), origin);
       },
       onError,
     );
@@ -166,16 +184,18 @@ export class ProfileRepository {
 
   // The private account.
 
-  /** The private account live; each value says whether the server confirmed it (`DocOrigin`). */
+  /**
+   * The private account live; each value says whether the server confirmed it (`DocOrigin`). The sign-up writes
+   * it while the entry gate watches it: read as a document that may be created while it is watched.
+   */
   watchMyAccount(
     onNext: (account: PrivateAccount | null, origin: DocOrigin) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    return onSnapshot(
+    return watchDocumentOrNull(
       this.#accountRef(this.#uid()),
-      CONFIRMATIONS,
-      (s) => {
-        onNext(s.exists() ? PrivateAccount.fromFirestore(s) : null, originOf(s));
+      (s, origin) => {
+        onNext(s === null ? null : PrivateAccount.fromFirestore(s), origin);
       },
       onError,
     );
@@ -303,11 +323,12 @@ export class ProfileRepository {
     });
   }
 
+  /** The backend writes the result at the end of the test, while it is watched. */
   watchMyIqResult(onNext: (result: IqBadge | null) => void, onError: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(
+    return watchDocumentOrNull(
       this.#resultRef(this.#uid()),
       (s) => {
-        onNext(IqBadge.fromMap(s.data()));
+        onNext(IqBadge.fromMap(s?.data()));
       },
       onError,
     );

@@ -4,6 +4,7 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  documentId,
   type Firestore,
   getDoc,
   getDocs,
@@ -393,6 +394,35 @@ describe('the profile handle', () => {
     await seed('handles/ada.l', { uid: ADA });
     await seed(`users/${ADA}`, { handle: 'ada.l' });
     await assertFails(deleteDoc(doc(owner(), 'handles/ada.l')));
+  });
+});
+
+// The app watches these documents by a query of their id, which must read as a get does, also before the
+// document is written; a query of more than the one id is refused.
+describe('account documents read by a query of their id', () => {
+  const DOCS = [`users/${ADA}`, `users/${ADA}/private/account`, `users/${ADA}/iqPrivate/result`] as const;
+  const byId = (db: Firestore, path: string) => {
+    const at = path.lastIndexOf('/');
+    return query(collection(db, path.slice(0, at)), where(documentId(), '==', path.slice(at + 1)));
+  };
+
+  it.each<readonly [string, Who, readonly (number | 'refused')[]]>([
+    ['written', 'owner', [1, 1, 1]],
+    ['written', 'other member', [1, 'refused', 'refused']],
+    ['not yet written', 'owner', [0, 0, 0]],
+    ['not yet written', 'other member', [0, 'refused', 'refused']],
+  ])('%s, listed by %s → %j', async (state, who, expected) => {
+    if (state === 'written') await backend.seedAll(Object.fromEntries(DOCS.map((path) => [path, { score: 1 }])));
+    for (const [i, path] of DOCS.entries()) {
+      const attempt = getDocs(byId(dbAs(who), path));
+      if (expected[i] === 'refused') await assertFails(attempt);
+      else expect((await assertSucceeds(attempt)).size).toBe(expected[i]);
+    }
+  });
+
+  it("refuses a list of the owner's private documents beyond the account", async () => {
+    await backend.seedAll({ [`users/${ADA}/private/account`]: { fullName: 'Ada' } });
+    await assertFails(getDocs(collection(dbAs('owner'), `users/${ADA}/private`)));
   });
 });
 

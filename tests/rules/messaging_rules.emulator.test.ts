@@ -4,12 +4,14 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  documentId,
   type Firestore,
   getDoc,
   getDocs,
   limit,
   orderBy,
   query,
+  type Query,
   serverTimestamp,
   setDoc,
   Timestamp,
@@ -77,6 +79,14 @@ async function dbAs(who: Who): Promise<Firestore> {
 }
 
 const membership = { participants: [ADA, BO], participantKey: `${ADA}_${BO}` };
+/** The query of one conversation by its id, narrowed to a member's conversations when `member` is given. */
+const byId = (db: Firestore, id: string, member?: string): Query =>
+  query(
+    collection(db, 'conversations'),
+    where(documentId(), '==', id),
+    ...(member === undefined ? [] : [where('participants', 'array-contains', member)]),
+  );
+
 const summary = {
   ...membership,
   updatedAt: Timestamp.fromMillis(1_750_000_000_000),
@@ -335,6 +345,37 @@ describe('lists', () => {
       query(collection(as(uid), `${CONVERSATION}/messages`), orderBy('createdAt', 'desc'));
     expect((await assertSucceeds(getDocs(messages(BO)))).size).toBe(1);
     await assertFails(getDocs(messages('cy')));
+  });
+
+  // The chat watches its conversation by a query of its id, also before the first message creates it.
+  it.each<readonly [string, string, (db: Firestore) => Query, number | 'refused']>([
+    ["a participant, the conversation's id", ADA, (db) => byId(db, `${ADA}_${BO}`), 1],
+    ["a participant, the id and the member's own constraint", ADA, (db) => byId(db, `${ADA}_${BO}`, ADA), 1],
+    ['a participant, a conversation of theirs not yet written', ADA, (db) => byId(db, `${ADA}_cy`, ADA), 0],
+    ['another member, the id', 'cy', (db) => byId(db, `${ADA}_${BO}`), 'refused'],
+    ['another member, the id and a participant as constraint', 'cy', (db) => byId(db, `${ADA}_${BO}`, ADA), 'refused'],
+    ["another member, the id of others' conversation not yet written", 'cy', (db) => byId(db, `${ADA}_dee`), 'refused'],
+    [
+      'a participant, ids of their own and of others',
+      ADA,
+      (db) => query(collection(db, 'conversations'), where(documentId(), 'in', [`${ADA}_${BO}`, `${BO}_cy`])),
+      'refused',
+    ],
+    [
+      'a participant, a range of ids',
+      ADA,
+      (db) => query(collection(db, 'conversations'), where(documentId(), '>=', ADA), limit(10)),
+      'refused',
+    ],
+    ['a participant, every conversation', ADA, (db) => query(collection(db, 'conversations'), limit(10)), 'refused'],
+  ])('by id: %s, as %s', async (_what, uid, listed, found) => {
+    await backend.seedAll({
+      [CONVERSATION]: summary,
+      [`conversations/${BO}_cy`]: { ...summary, participants: [BO, 'cy'] },
+    });
+    const attempt = getDocs(listed(dbOf(backend.env.authenticatedContext(uid, VERIFIED))));
+    if (found === 'refused') await assertFails(attempt);
+    else expect((await assertSucceeds(attempt)).size).toBe(found);
   });
 
   it('only staff list the open cases and the notices', async () => {
