@@ -123,9 +123,9 @@ export function useEmulatorBackend(options: EmulatorBackendOptions = {}): Emulat
 const CLEAR_ATTEMPTS = 3;
 
 /**
- * Deletes every document of the file's database. The emulator now and then answers a clear with a 500 after
- * deleting: it tells the deletes to a listen stream of the test before that is closing, and fails on it. The
- * clear is safe to repeat.
+ * Deletes every document of the file's database. The emulator now and then answers a clear with a 500, or a 499
+ * "call already cancelled", after deleting: it tells the deletes to a listen stream of the test that is closing,
+ * and fails on it. The clear is safe to repeat.
  */
 async function clearDatabase(env: RulesTestEnvironment): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
@@ -133,7 +133,9 @@ async function clearDatabase(env: RulesTestEnvironment): Promise<void> {
       await env.clearFirestore();
       return;
     } catch (error) {
-      if (attempt === CLEAR_ATTEMPTS || !String(error).includes('"code":500')) throw error;
+      const told = String(error);
+      const closingStream = told.includes('"code":500') || told.includes('"status":"CANCELLED"');
+      if (attempt === CLEAR_ATTEMPTS || !closingStream) throw error;
     }
   }
 }
