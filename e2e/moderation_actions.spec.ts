@@ -92,7 +92,10 @@ journey(
     if (wide) await expect(page.getByText('Select a case')).toBeVisible();
     else await expect(page).toHaveTitle('Moderation · Kelo Social');
 
-    // The reader finds it on Home again, and so does its author, signed in on the staff member's device.
+    // The reader's page, open all along, shows the post again; the reader finds it on Home too, and so does its
+    // author, signed in on the staff member's device.
+    await expect(postPage.getByText(text)).toBeVisible(BACKEND);
+    await expect(postPage.getByText(UNAVAILABLE)).toHaveCount(0);
     await readerPage.goto('/');
     await expect(await scrollToCard(readerPage, text)).toBeVisible();
     await openSignedIn(page, author);
