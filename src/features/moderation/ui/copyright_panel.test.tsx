@@ -106,4 +106,73 @@ describe('CopyrightPanel', () => {
     });
     expect(await screen.findByText('Copyright notice saved.')).toBeInTheDocument();
   });
+
+  it('sends the context of a comment, trimmed, and a change of type clears what was typed for it', async () => {
+    const { repository } = show([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Log a notice' }));
+    const form = screen.getByRole('dialog', { name: 'Log a notice' });
+    await userEvent.type(within(form).getByLabelText('Claimant name'), 'Lumen Photo Agency');
+    await userEvent.type(within(form).getByLabelText('Claimant email'), 'rights@lumen.example');
+    await userEvent.type(within(form).getByLabelText('Description of the work'), 'Fog over the bay');
+    await userEvent.type(within(form).getByLabelText('Target id'), 'm7');
+    await userEvent.selectOptions(within(form).getByLabelText('Target type'), 'Comment');
+    await userEvent.type(within(form).getByLabelText('Post id'), 'p1');
+    await userEvent.selectOptions(within(form).getByLabelText('Target type'), 'Message');
+    expect(within(form).getByLabelText('Conversation id')).toHaveValue('');
+    await userEvent.click(within(form).getByRole('button', { name: 'Log notice' }));
+    expect(within(form).getByText('Required')).toBeInTheDocument();
+    expect(repository.logDmcaNotice).not.toHaveBeenCalled();
+    await userEvent.selectOptions(within(form).getByLabelText('Target type'), 'Comment');
+    await userEvent.type(within(form).getByLabelText('Post id'), '  p1 ');
+    await userEvent.click(within(form).getByRole('button', { name: 'Log notice' }));
+    expect(repository.logDmcaNotice).toHaveBeenCalledWith({
+      claimantName: 'Lumen Photo Agency',
+      claimantEmail: 'rights@lumen.example',
+      workDescription: 'Fog over the bay',
+      targetType: 'comment',
+      targetId: 'm7',
+      remedy: 'remove',
+      contextId: 'p1',
+      mediaIndex: null,
+    });
+  });
+
+  it.each<readonly [string, 'restoreAfterCounterNotice' | 'closeNotice', readonly unknown[]]>([
+    ['Restore', 'restoreAfterCounterNotice', ['n3', 'Window passed']],
+    ['Claimant withdrew', 'restoreAfterCounterNotice', ['n3', 'Window passed', { claimantWithdrew: true }]],
+    ['Close without restoring', 'closeNotice', ['n3', 'Window passed']],
+  ])('%s on a countered notice asks a reason, acts and says it was saved', async (label, operation, args) => {
+    const open = notice('n3', { status: 'countered', restoreNotBefore: new Date(NOW - HOUR) });
+    const { repository } = show([open]);
+    expect(screen.queryByText(/Restoration is available when the window opens/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    const dialog = screen.getByRole('dialog', { name: label });
+    expect(within(dialog).queryByLabelText('Received date (YYYY-MM-DD)')).toBeNull();
+    await userEvent.type(within(dialog).getByLabelText('Reason'), ' Window passed ');
+    await userEvent.click(within(dialog).getByRole('button', { name: label }));
+    expect(await screen.findByText(`Saved: ${label}.`)).toBeInTheDocument();
+    expect(repository[operation]).toHaveBeenCalledWith(...args);
+  });
+
+  it('shows a failed list with Retry under a header without a count, and offers no buttons once a notice is done', async () => {
+    fakeAnimate();
+    let attempts = 0;
+    const repository = {
+      watchNotices: (next: (n: readonly DmcaNotice[]) => void, fail: (e: unknown) => void) => {
+        attempts += 1;
+        if (attempts === 1) fail(new Error('Missing or insufficient permissions.'));
+        else next([notice('n4', { status: 'withdrawn' })]);
+        return () => undefined;
+      },
+    } as unknown as ModerationRepository;
+    render(<CopyrightPanel repository={repository} clock={new FakeClock(NOW)} />);
+    expect(screen.getByRole('heading', { name: 'Copyright notices' })).toBeInTheDocument();
+    expect(screen.getByText('Missing or insufficient permissions.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Log a notice' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Copyright notices · 1' })).toBeInTheDocument();
+    expect(screen.getByText('Status: withdrawn')).toBeInTheDocument();
+    expect(screen.getByText('Strike voided')).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Log a notice']);
+  });
 });
