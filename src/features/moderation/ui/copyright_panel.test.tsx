@@ -84,6 +84,7 @@ describe('CopyrightPanel', () => {
     expect(within(form).getByLabelText('Video item index')).toHaveValue('0');
     await userEvent.click(within(form).getByRole('button', { name: 'Log notice' }));
     expect(within(form).getByText('Enter a valid email')).toBeInTheDocument();
+    expect(within(form).getByLabelText('Claimant email')).toHaveFocus();
     expect(repository.logDmcaNotice).not.toHaveBeenCalled();
 
     await userEvent.selectOptions(within(form).getByLabelText('Target type'), 'Comment');

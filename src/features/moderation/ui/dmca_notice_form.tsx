@@ -10,6 +10,7 @@ import { useShown } from '../../../ui/primitives/use_shown';
 import { InlineError } from '../../../ui/social/inline_error';
 import styles from './moderation.module.css';
 import { emailProblem, mediaIndexProblem, readMediaIndex, requiredProblem } from './notice_checks';
+import { useFirstProblemFocus } from './use_first_problem_focus';
 import { moderationError } from './moderation_common';
 
 type TargetType = DmcaNoticeInput['targetType'];
@@ -45,6 +46,7 @@ export function DmcaNoticeForm({ repository, controls, onClose }: DmcaNoticeForm
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [problems, setProblems] = useState<Partial<Record<Field, string | null>>>({});
+  const [form, checksFailed] = useFirstProblemFocus<HTMLDivElement>();
   const set = (field: Field) => (text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
   };
@@ -61,7 +63,10 @@ export function DmcaNoticeForm({ repository, controls, onClose }: DmcaNoticeForm
       mediaIndex: remedy === 'muteAudio' ? mediaIndexProblem(values.mediaIndex) : null,
     };
     setProblems(found);
-    if (Object.values(found).some((p) => p !== null)) return;
+    if (Object.values(found).some((p) => p !== null)) {
+      checksFailed();
+      return;
+    }
     setBusy(true);
     setFailure(null);
     controls.hold(true);
@@ -99,7 +104,7 @@ export function DmcaNoticeForm({ repository, controls, onClose }: DmcaNoticeForm
   );
 
   const content = (
-    <div className={styles.reasonForm}>
+    <div ref={form} className={styles.reasonForm}>
       {field('claimantName', 'Claimant name')}
       {field('claimantEmail', 'Claimant email', { keyboardType: 'email' })}
       {field('workDescription', 'Description of the work', { maxLines: 3 })}

@@ -40,6 +40,9 @@ describe('the reason dialog', () => {
     expect(screen.getByText('Reason is required.')).toBeInTheDocument();
     expect(screen.getByText('Confirmation does not match.')).toBeInTheDocument();
     expect(onChoiceSubmit).not.toHaveBeenCalled();
+    // Focus goes to the first field with a problem, which reads out with its message.
+    expect(screen.getByLabelText('The rule broken')).toHaveFocus();
+    expect(screen.getByLabelText('The rule broken')).toHaveAccessibleDescription('Choose the rule broken.');
 
     await userEvent.selectOptions(screen.getByLabelText('The rule broken'), 'Spam or scams');
     await userEvent.type(screen.getByLabelText('Reason'), '  Repeated scam links  ');

@@ -16,6 +16,7 @@ import {
   reasonProblem,
   receivedDateProblem,
 } from './reason_checks';
+import { useFirstProblemFocus } from './use_first_problem_focus';
 
 /** What one staff action asks for before it runs, and the action itself. */
 export interface ReasonDialogSettings {
@@ -94,6 +95,7 @@ function ReasonDialog({ settings, controls, onClose }: ReasonDialogProps) {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [problems, setProblems] = useState<Problems>(NO_PROBLEMS);
+  const [form, checksFailed] = useFirstProblemFocus<HTMLFormElement>();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -112,7 +114,10 @@ function ReasonDialog({ settings, controls, onClose }: ReasonDialogProps) {
         confirmationHandle === null ? null : confirmationProblem(typed, confirmationHandle, confirmationWord),
     };
     setProblems(found);
-    if (Object.values(found).some((p) => p !== null)) return;
+    if (Object.values(found).some((p) => p !== null)) {
+      checksFailed();
+      return;
+    }
     setBusy(true);
     setFailure(null);
     controls.hold(true);
@@ -139,6 +144,7 @@ function ReasonDialog({ settings, controls, onClose }: ReasonDialogProps) {
 
   const content = (
     <form
+      ref={form}
       className={styles.reasonForm}
       noValidate
       onSubmit={(e) => {
