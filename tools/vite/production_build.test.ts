@@ -15,8 +15,12 @@ function builtText(outDir: string): string {
     .join('\n');
 }
 
+// Bounds, not waits: a production build takes a few seconds alone and more than a minute on a machine that runs
+// other tests beside it; only what the build holds is tested here.
+const BUILD_BOUND_MS = 240_000;
+
 describe('a build for a real project', () => {
-  it('carries no emulator wiring or test hook, while a local build does', { timeout: 60_000 }, async () => {
+  it('carries no emulator wiring or test hook, while a local build does', { timeout: BUILD_BOUND_MS }, async () => {
     const outDir = mkdtempSync(join(tmpdir(), 'kelo-build-'));
     const saved = process.env.VITE_FIREBASE_PROJECT_ID;
     try {
@@ -41,7 +45,7 @@ describe('a build for a real project', () => {
 describe('the chunks of a build', () => {
   it(
     'load the Storage and Functions SDKs apart from the first page and signed-in Home',
-    { timeout: 60_000 },
+    { timeout: BUILD_BOUND_MS },
     async () => {
       const outDir = mkdtempSync(join(tmpdir(), 'kelo-build-'));
       try {
