@@ -135,14 +135,20 @@ export class SafetyRepository {
     let failures = 0;
     let stopListening: Unsubscribe = () => undefined;
     let cancelRetry: () => void = () => undefined;
+    let shown: string | undefined;
     const listen = () => {
       // Staff write the standing while the member watches it: read as a document that may be created later.
       stopListening = watchDocumentOrNull(
         doc(this.#db(), paths.standing(me)),
-        (standing, origin) => {
+        (document, origin) => {
           // A fresh listener first answers from the cache; only the server's answer shows the read works again.
           if (!origin.fromCache) failures = 0;
-          onNext(standing === null ? null : AccountStanding.fromMap(snapshotData(standing)));
+          const standing = document === null ? null : AccountStanding.fromMap(snapshotData(document));
+          // The server confirming what the cache said is no news: each standing is passed once.
+          const seen = JSON.stringify(standing);
+          if (seen === shown) return;
+          shown = seen;
+          onNext(standing);
         },
         () => {
           if (stopped) return;
