@@ -62,7 +62,7 @@ describe('ChatComposer', () => {
     {
       what: 'a PDF is refused',
       picked: file(100, 'application/pdf', 'cv.pdf'),
-      error: 'Choose a photo. Other files can’t be sent.',
+      error: "Choose a photo. Other files can't be sent.",
     },
   ])('$what', async ({ picked, error }) => {
     const { pickPhoto, sendButton, sent } = setup({ picks: [picked] });
@@ -81,7 +81,7 @@ describe('ChatComposer', () => {
     const { pickPhoto, sendButton, sent } = setup({ picks: [file(2048), file(10, 'application/pdf', 'x.pdf')] });
     await pickPhoto();
     await pickPhoto();
-    expect(screen.getByText('Choose a photo. Other files can’t be sent.')).toBeVisible();
+    expect(screen.getByText("Choose a photo. Other files can't be sent.")).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Add a caption' })).toBeVisible();
     fireEvent.click(sendButton());
     expect(sent.mock.lastCall?.[1]?.bytes.byteLength).toBe(2048);

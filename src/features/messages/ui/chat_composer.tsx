@@ -61,7 +61,7 @@ export function ChatComposer({ onSend, enabled, pick = pickChatPhoto }: ChatComp
       if (file === null || !onScreen()) return;
       const picked = await MediaUpload.fromFile(file);
       if (!onScreen()) return;
-      if (!picked.contentType.startsWith('image/')) setError('Choose a photo. Other files can’t be sent.');
+      if (!picked.contentType.startsWith('image/')) setError("Choose a photo. Other files can't be sent.");
       else if (picked.bytes.byteLength > MAX_PHOTO_BYTES) setError('Choose a photo smaller than 10 MB.');
       else setUpload(picked);
     } catch (failure) {

@@ -278,8 +278,8 @@ function Bottom({ access, label, onSend, onUnblock }: BottomProps) {
       return (
         <AccessNotice
           icon={<Icon name="personX" size={24} />}
-          title="This member isn’t available"
-          message="You can read your conversation, but new messages can’t be sent."
+          title="This member isn't available"
+          message="You can read your conversation, but new messages can't be sent."
         />
       );
     case 'checking':

@@ -39,7 +39,7 @@ export function MessageBubble({ entry, maxWidth, senderLabel, onActions }: Messa
       </div>
     );
   } else if (message.type === 'video') {
-    media = <p className={styles.videoNote}>This video can’t be played in this version.</p>;
+    media = <p className={styles.videoNote}>This video can&apos;t be played in this version.</p>;
   }
   return (
     <BubbleLayout
