@@ -154,7 +154,8 @@ describe('a record the backend writes while the member watches it', () => {
   it.each(records)(
     '%s arrives though other watched documents are created at the same moment',
     async (_, pathOf, watch, stored) => {
-      // A few members in turn, each watching the record and marks of their own that the backend writes together.
+      // A few members in turn, each watching the record and marks of their own that the backend writes at the same
+      // moment, each in a write of its own.
       for (let round = 0; round < 3; round += 1) {
         const member = await createPassedMember(`rec${String(round)}`);
         const seen: unknown[] = [];
@@ -165,10 +166,10 @@ describe('a record the backend writes while the member watches it', () => {
           // Every listen has answered before the writes: with answers still on their way the local backend may send
           // this client a broken message, and the SDK then waits a minute before it listens again.
           await eventually(() => expect([seen.length > 0, answered.size]).toEqual([true, MARKS]));
-          await backend.seedAll({
-            [pathOf(member.uid)]: stored,
-            ...Object.fromEntries(markIds.map((id) => [`users/${member.uid}/blocked/${id}`, { createdAt: 1 }])),
-          });
+          await Promise.all([
+            backend.seed(pathOf(member.uid), stored),
+            ...markIds.map((id) => backend.seed(`users/${member.uid}/blocked/${id}`, { createdAt: 1 })),
+          ]);
           await eventually(() => expect(seen.at(-1)).toMatchObject(stored));
         } finally {
           stop();
