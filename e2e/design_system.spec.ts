@@ -1,14 +1,8 @@
 import { type Page, type TestInfo } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
+import { motionsSettled } from './support/motion';
 import { expect, test } from './support/fixture_page';
-
-/** Waits until every finite animation is done, so screenshots and contrast checks see the surfaces at rest. */
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 async function snap(page: Page, testInfo: TestInfo, name: string, fullPage = false) {
   const path = testInfo.outputPath(`${name}.png`);
@@ -42,7 +36,7 @@ test('every component renders with no serious accessibility violation, at rest a
   await button(page, 'Ask to delete').click();
   const dialog = page.getByRole('dialog', { name: 'Delete post?' });
   await expect(dialog).toBeVisible();
-  await settle(page);
+  await motionsSettled(page);
   await snap(page, testInfo, 'dialog-destructive');
   await expectNoSeriousViolations(page);
   await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 5, y: 5 } });
@@ -50,7 +44,7 @@ test('every component renders with no serious accessibility violation, at rest a
 
   await button(page, 'Open sheet').click();
   await expect(page.getByRole('dialog', { name: 'Post options' })).toBeVisible();
-  await settle(page);
+  await motionsSettled(page);
   await snap(page, testInfo, 'sheet');
   await expectNoSeriousViolations(page);
   await button(page, 'Report post').click();
@@ -58,7 +52,7 @@ test('every component renders with no serious accessibility violation, at rest a
 
   await button(page, 'Toast with action').click();
   await expect(page.getByRole('status')).toContainText("That didn't go through. Please try again.");
-  await settle(page);
+  await motionsSettled(page);
   await snap(page, testInfo, 'toast');
   await expectNoSeriousViolations(page);
 });

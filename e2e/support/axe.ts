@@ -1,8 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Scans the page as it is now: no violation of serious or critical impact. */
+import { motionsSettled } from './motion';
+
+/**
+ * Scans the page once its motions have ended (text fading in reads as faint): no violation of serious or critical
+ * impact.
+ */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  await motionsSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { motionsSettled } from './motion';
+
 /**
  * What a member reads as a broken layout, found in the page as it is drawn now:
  * - a text cut short (its content wider than its box) while the line it sits on still has room, that is,
@@ -138,12 +140,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 
 /** Fails with the list of faults the page, once its entry motions have ended, keeps for five seconds. */
 export async function expectLayoutFits(page: Page): Promise<void> {
-  // A sheet sliding in lies partly below the window until it settles; endless motions (shimmer) never end.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((motion) => motion.playState !== 'running' || motion.effect?.getComputedTiming().endTime === Infinity),
-  );
+  // A sheet sliding in lies partly below the window until it settles.
+  await motionsSettled(page);
   // A fault that a later layout pass mends (a row measured before its fonts or its width settle) is not one.
   await expect.poll(() => layoutFaults(page), { timeout: 5000 }).toEqual([]);
 }
