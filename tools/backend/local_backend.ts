@@ -134,6 +134,10 @@ async function startOnce(options: LocalBackendOptions, run: Run, defaultPorts: b
       hub: 4400,
       logging: 4500,
       storage: 9199,
+      // The functions emulator starts these two for itself; left to their defaults, backends starting at once
+      // race for the same fallback port and one of them fails.
+      eventarc: 9299,
+      tasks: 9499,
     },
     { defaults: defaultPorts },
   );
@@ -269,7 +273,9 @@ function buildFunctions(): void {
  * for each run so that runs started at once do not read each other's ports.
  */
 function writeGeneratedConfig(
-  ports: Readonly<Record<'auth' | 'firestore' | 'firestoreWs' | 'functions' | 'hub' | 'logging', number>>,
+  ports: Readonly<
+    Record<'auth' | 'firestore' | 'firestoreWs' | 'functions' | 'hub' | 'logging' | 'eventarc' | 'tasks', number>
+  >,
   path: string,
 ): void {
   const config = JSON.parse(readFileSync(join(REPO_ROOT, 'firebase.json'), 'utf8')) as Record<string, unknown>;
@@ -280,6 +286,8 @@ function writeGeneratedConfig(
     functions: { host, port: ports.functions },
     hub: { host, port: ports.hub },
     logging: { host, port: ports.logging },
+    eventarc: { host, port: ports.eventarc },
+    tasks: { host, port: ports.tasks },
     ui: { enabled: false },
     // The emulator tests that run side by side keep a database each, under projects of their own.
     singleProjectMode: false,
