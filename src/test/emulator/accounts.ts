@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 import { type Auth, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { backendProjectId, databasePerWorker, emulatorUrl, expectOk } from './emulator_env';
+import { backendProjectId, databasePerWorker, emulatorFetch, emulatorUrl, expectOk } from './emulator_env';
 
 /** Members of the emulator tests, made and changed through the Auth emulator. */
 
@@ -17,7 +17,7 @@ async function accountsRequest(
   body: Readonly<Record<string, unknown>>,
   what: string,
 ): Promise<Response> {
-  const reply = await fetch(
+  const reply = await emulatorFetch(
     emulatorUrl('auth', `/identitytoolkit.googleapis.com/v1/projects/${backendProjectId()}/accounts:${action}`),
     {
       method: 'POST',
@@ -32,7 +32,9 @@ async function accountsRequest(
 export async function clearAuth(): Promise<void> {
   if (databasePerWorker()) throw new Error('Files running side by side share the accounts: none may clear them.');
   await expectOk(
-    await fetch(emulatorUrl('auth', `/emulator/v1/projects/${backendProjectId()}/accounts`), { method: 'DELETE' }),
+    await emulatorFetch(emulatorUrl('auth', `/emulator/v1/projects/${backendProjectId()}/accounts`), {
+      method: 'DELETE',
+    }),
     'Clearing accounts',
   );
 }
@@ -104,6 +106,6 @@ export interface OobCode {
 
 /** The action codes of the mails Firebase Authentication would have sent by itself. */
 export async function authOobCodes(): Promise<readonly OobCode[]> {
-  const reply = await fetch(emulatorUrl('auth', `/emulator/v1/projects/${backendProjectId()}/oobCodes`));
+  const reply = await emulatorFetch(emulatorUrl('auth', `/emulator/v1/projects/${backendProjectId()}/oobCodes`));
   return ((await (await expectOk(reply, 'Reading action codes')).json()) as { oobCodes: OobCode[] }).oobCodes;
 }

@@ -4,7 +4,7 @@ import { EMULATOR_HUB_ENV } from '#common/emulator_hosts';
 import { paths } from '#common/paths';
 
 import { eventuallyValue } from '../eventually';
-import { backendProjectId, emulatorUrl, expectOk } from './emulator_env';
+import { backendProjectId, emulatorFetch, emulatorUrl, expectOk } from './emulator_env';
 
 /**
  * Switches the functions' background triggers for the whole local backend. The emulator test files on the
@@ -21,7 +21,7 @@ export async function switchBackgroundTriggers(on: boolean): Promise<void> {
   if (!hub) throw new Error(`${EMULATOR_HUB_ENV} is not set: run these tests through tools/with_backend.ts.`);
   const path = on ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
   await expectOk(
-    await fetch(`http://${hub}/functions/${path}`, { method: 'PUT' }),
+    await emulatorFetch(`http://${hub}/functions/${path}`, { method: 'PUT' }),
     `Switching the triggers ${on ? 'on' : 'off'}`,
   );
 }
@@ -30,7 +30,7 @@ export async function switchBackgroundTriggers(on: boolean): Promise<void> {
 async function documentRequest(path: string, method: 'GET' | 'PATCH', what: string): Promise<Response> {
   const url = emulatorUrl('firestore', `/v1/projects/${backendProjectId()}/databases/(default)/documents/${path}`);
   return expectOk(
-    await fetch(url, {
+    await emulatorFetch(url, {
       method,
       headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
       body: method === 'PATCH' ? JSON.stringify({ fields: {} }) : null,

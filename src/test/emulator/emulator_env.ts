@@ -65,6 +65,25 @@ export function emulatorUrl(name: Parameters<typeof emulatorHost>[0], path: stri
   return `http://${emulatorHost(name)}${path}`;
 }
 
+/**
+ * A request to an emulator, sent again once when the connection it went out on was closed before any answer.
+ * The emulators close an idle kept-alive connection after a few seconds; on a busy machine the client can pick
+ * that connection for its next request just as it closes, and the request never reached the emulator.
+ */
+export async function emulatorFetch(url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    if (!closedBeforeAnswer(error)) throw error;
+    return fetch(url, init);
+  }
+}
+
+function closedBeforeAnswer(error: unknown): boolean {
+  const cause = error instanceof Error ? error.cause : undefined;
+  return typeof cause === 'object' && cause !== null && 'code' in cause && cause.code === 'UND_ERR_SOCKET';
+}
+
 export async function expectOk(reply: Response, what: string): Promise<Response> {
   if (!reply.ok) throw new Error(`${what} failed: ${String(reply.status)} ${await reply.text()}`);
   return reply;

@@ -1,7 +1,7 @@
 import { MAIL_INBOX_ENV } from '#common/emulator_hosts';
 
 import { eventually } from '../eventually';
-import { expectOk } from './emulator_env';
+import { emulatorFetch, expectOk } from './emulator_env';
 
 /** The mail the functions sent, as the local mail catcher holds it. */
 
@@ -20,7 +20,7 @@ function inboxUrl(path: string): string {
 
 /** Every mail the mail catcher holds. */
 export async function caughtMails(): Promise<readonly CaughtMail[]> {
-  return (await (await expectOk(await fetch(inboxUrl('/email')), 'Reading the inbox')).json()) as CaughtMail[];
+  return (await (await expectOk(await emulatorFetch(inboxUrl('/email')), 'Reading the inbox')).json()) as CaughtMail[];
 }
 
 /** Waits for the first mail to the address: the catcher files a mail a moment after taking it. */
