@@ -11,6 +11,7 @@ import { createAppServices, entryServicesOf } from './app_services';
 import { AuthGate } from './auth_gate/auth_gate';
 import { lazyStage, LoadingStage } from './auth_gate/gate_stages';
 import { addressOf } from './route_address';
+import { initialRoutesFor } from './shared_links';
 
 // The signed-in app and everything only members use load after sign-in, in their own chunks.
 const SignedInApp = lazyStage(() => import('./signed_in_app').then((m) => m.default));
@@ -43,17 +44,30 @@ export function KeloApp({ startPath }: KeloAppProps) {
     [],
   );
   // A verified account most likely goes on to the signed-in app: its chunk loads while the gate reads the
-  // account's documents (a failure here is fetched again when the gate opens it).
-  useEffect(
-    () =>
-      services.session.watchIdToken(
-        (user) => {
-          if (user?.emailVerified === true) void SignedInApp.preload();
-        },
-        () => undefined,
-      ),
-    [],
-  );
+  // account's documents (a failure here is fetched again when the gate opens it), and what Home's feed reads first
+  // (its first page and the member's blocked list) is read meanwhile when Home is among the pages the app opens
+  // with, once for each account.
+  const opensHome = initialRoutesFor(startPath).includes('/');
+  useEffect(() => {
+    let readAheadFor: string | null = null;
+    return services.session.watchIdToken(
+      (user) => {
+        if (user?.emailVerified !== true) return;
+        void SignedInApp.preload();
+        if (!opensHome || readAheadFor === user.uid) return;
+        readAheadFor = user.uid;
+        const { posts, safety } = services.repositories;
+        Promise.all([posts.load(), safety.load()]).then(
+          ([feedPosts, blocks]) => {
+            feedPosts.readFeedAhead();
+            blocks.readBlockedAhead();
+          },
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+  }, [opensHome]);
   return (
     <StrictMode>
       <AppServicesProvider services={services}>

@@ -7,6 +7,7 @@ import { type Post, PostMedia } from '../models/post';
 import { FakeClock } from '../test/fake_clock';
 import { bytes, MP4, PNG } from '../test/media_fixtures';
 import { createVerifiedMember } from '../test/emulator/accounts';
+import { deviceFollows } from '../test/emulator/device_follows';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { createPassedMember, secondsIn } from '../test/emulator/social';
 import { failWith } from '../test/live_reads';
@@ -210,6 +211,19 @@ async function readAllPages(repo: PostRepository, between?: (page: number) => Pr
 }
 
 describe('the feed', () => {
+  it('follows the first page read ahead until the first page is read', async () => {
+    const seeded = postsAt(FEED_PAGE_SIZE + 5);
+    await backend.seedAll(seeded);
+    await createVerifiedMember('viewer');
+    const newest = Object.keys(seeded).at(-1)!;
+    const follows = () => deviceFollows(backend, newest, seeded[newest]!);
+    const repo = repoWith();
+    repo.readFeedAhead();
+    await eventually(async () => expect(await follows()).toBe(true));
+    expect((await repo.fetchFeed()).items.map((p) => p.id)).toContain(newest.slice(6));
+    expect(await follows()).toBe(false);
+  });
+
   it('pages newest first; a result that divides exactly ends with one empty page', async () => {
     await backend.seedAll(postsAt(2 * FEED_PAGE_SIZE));
     await createVerifiedMember('viewer');

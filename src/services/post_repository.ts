@@ -33,12 +33,15 @@ import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { enforceTextFilter } from './filter_enforcement';
 import { lazyModule } from './lazy_module';
+import { ReadAhead } from './read_ahead';
 import { ValidationException } from './social_exceptions';
 
 /** Posts per feed page. */
 export const FEED_PAGE_SIZE = 20;
 const MAX_TEXT = 3000;
 const MAX_MEDIA = 4;
+/** How long the first page read ahead is kept when no feed read comes to take it. */
+const READ_AHEAD_MS = 15_000;
 
 export interface PostRepositoryOptions {
   /** The member's app clients; the default app's by default. */
@@ -61,7 +64,6 @@ async function allPhotosOrVideos(media: readonly MediaUpload[]): Promise<boolean
   );
 }
 
-/** Publishes, reads, pages and deletes posts, and stores their media. */
 /** One author's newest posts; served by the (authorId, createdAt desc) composite index. */
 export function userPostsQuery(db: Firestore, authorId: string, count: number): Query {
   return query(
@@ -72,15 +74,18 @@ export function userPostsQuery(db: Firestore, authorId: string, count: number): 
   );
 }
 
+/** Publishes, reads, pages and deletes posts, and stores their media. */
 export class PostRepository {
   readonly #clients: ClientResolver;
   readonly #media: MediaStorage;
   readonly #clock: Clock;
+  readonly #feedAhead: ReadAhead;
 
   constructor(options: PostRepositoryOptions = {}) {
     this.#clients = options.clients ?? defaultClients;
     this.#media = options.media ?? new FirebaseMediaStorage(this.#clients);
     this.#clock = options.clock ?? systemClock;
+    this.#feedAhead = new ReadAhead(this.#clock, READ_AHEAD_MS);
   }
 
   #db(): Firestore {
@@ -90,10 +95,26 @@ export class PostRepository {
   /** One page of all posts, newest first, after the cursor's post when one is given. */
   async fetchFeed(options: { readonly after?: PageCursor | null } = {}): Promise<PageResult<Post>> {
     const after: QueryConstraint[] = options.after == null ? [] : [startAfter(options.after.snapshot)];
-    const page = await getDocs(
-      query(collection(this.#db(), paths.posts), orderBy('createdAt', 'desc'), ...after, limit(FEED_PAGE_SIZE)),
-    );
-    return PageResult.fromSnapshots(page.docs, FEED_PAGE_SIZE, Post.fromFirestore);
+    try {
+      const page = await getDocs(this.#feedQuery(after));
+      return PageResult.fromSnapshots(page.docs, FEED_PAGE_SIZE, Post.fromFirestore);
+    } finally {
+      // The first page's read has its answer: what was read ahead for it is not needed any longer.
+      if (options.after == null) this.#feedAhead.end();
+    }
+  }
+
+  /**
+   * Starts reading the feed's first page before the feed asks for it (while the entry gate still reads the
+   * account), so that the feed's first read waits on no round trip of its own. Kept until that read has its
+   * answer, or for 15 s.
+   */
+  readFeedAhead(): void {
+    this.#feedAhead.start(this.#feedQuery([]));
+  }
+
+  #feedQuery(after: readonly QueryConstraint[]): Query {
+    return query(collection(this.#db(), paths.posts), orderBy('createdAt', 'desc'), ...after, limit(FEED_PAGE_SIZE));
   }
 
   /**

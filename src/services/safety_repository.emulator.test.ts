@@ -6,6 +6,7 @@ import type { AccountStanding } from '../models/account_standing';
 import type { Clock } from '../platform/clock';
 import { FakeClock } from '../test/fake_clock';
 import { createVerifiedMember, signInAs, signOutMember, type TestMember } from '../test/emulator/accounts';
+import { deviceFollows } from '../test/emulator/device_follows';
 import { openEmulatorApp } from '../test/emulator/emulator_app';
 import { useEmulatorBackend } from '../test/emulator/emulator_backend';
 import { failWith } from '../test/live_reads';
@@ -42,6 +43,21 @@ describe('blocking', () => {
     await repo().unblock('bo');
     await eventually(() => expect([...(sets.at(-1) ?? [])]).toEqual(['cy']));
     await eventually(() => expect(blocked.at(-1)).toBe(false));
+  });
+
+  it('follows the blocked list read ahead until a follower of the list has its first value', async () => {
+    await repo().block('bo');
+    const path = `users/${ada.uid}/blocked/bo`;
+    const follows = async () => deviceFollows(backend, path, (await backend.read(path))!);
+    const safety = repo();
+    safety.readBlockedAhead();
+    await eventually(async () => expect(await follows()).toBe(true));
+    const sets: ReadonlySet<string>[] = [];
+    const stop = safety.watchBlockedIds((s) => sets.push(s), failWith);
+    await eventually(() => expect(sets.map((s) => [...s])).toEqual([['bo']]));
+    // The follower alone holds the list now: once it stops, nothing follows it.
+    stop();
+    expect(await follows()).toBe(false);
   });
 
   it('blocking leaves follows alone', async () => {

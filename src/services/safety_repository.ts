@@ -25,11 +25,14 @@ import { requireDocumentId } from './document_ids';
 import { watchDocumentExists, watchDocumentOrNull } from './document_presence';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { clearLocalAccountData } from './local_account_data';
+import { ReadAhead } from './read_ahead';
 import { ValidationException } from './social_exceptions';
 
 const MAX_REASON = 100;
 /** The standing stream listens again after a failure, waiting longer each time up to a minute. */
 export const STANDING_RETRY_MS = { first: 1000, max: 60_000 } as const;
+/** How long the blocked list read ahead is kept when no one comes to follow it. */
+const READ_AHEAD_MS = 15_000;
 
 export interface SafetyRepositoryOptions {
   /** The member's app clients; the default app's by default. */
@@ -61,11 +64,13 @@ export class SafetyRepository {
   readonly #clients: ClientResolver;
   readonly #callable: CallableClient;
   readonly #clock: Clock;
+  readonly #blockedAhead: ReadAhead;
 
   constructor(options: SafetyRepositoryOptions = {}) {
     this.#clients = options.clients ?? defaultClients;
     this.#callable = options.callable ?? new FirebaseCallableClient(this.#clients);
     this.#clock = options.clock ?? systemClock;
+    this.#blockedAhead = new ReadAhead(this.#clock, READ_AHEAD_MS);
   }
 
   #db(): Firestore {
@@ -80,6 +85,16 @@ export class SafetyRepository {
     return this.#clients().auth.currentUser?.uid ?? null;
   }
 
+  /**
+   * Starts following the member's blocked list before the feed does (while the entry gate still reads the
+   * account), so that the feed's first value of it waits on no round trip of its own. Kept until a follower of
+   * the list has its first value, or for 15 s.
+   */
+  readBlockedAhead(): void {
+    const me = this.#signedInUid();
+    if (me !== null) this.#blockedAhead.start(collection(this.#db(), paths.blockedOf(me)));
+  }
+
   /** The ids the member has blocked, live; an empty set once, without a read, when nobody is signed in. */
   watchBlockedIds(onNext: (ids: ReadonlySet<string>) => void, onError: (error: unknown) => void): Unsubscribe {
     const me = this.#signedInUid();
@@ -87,9 +102,14 @@ export class SafetyRepository {
     return onSnapshot(
       collection(this.#db(), paths.blockedOf(me)),
       (s) => {
+        // This listen holds the list now: what was read ahead for it can go.
+        this.#blockedAhead.end();
         onNext(unchangeableSet(s.docs.map((d) => d.id)));
       },
-      onError,
+      (error) => {
+        this.#blockedAhead.end();
+        onError(error);
+      },
     );
   }
 
