@@ -1,33 +1,31 @@
 // `npm run bench:search`: seeds 10,000 members into the local backend's Firestore emulator (rules off), with the
-// search tokens the backend keeps (`searchTokensOf`), then times SearchRepository.search as a signed-in member
-// for one letter, a handle prefix, a common and a rare word, two words and each filter: the median and 95th
-// percentile of 15 runs (the SDK's log off) and the documents the server sent for one more run (counted on
-// the SDK's log of its replies). Then, in Chromium on the built app, types a word into the Network tab at 80 ms a key, 10 times,
-// and prints how many searches ran and the time from the last key to the results drawn (median and 95th percentile),
-// with each step between them, all timed by the page itself: a waiter polling from here would add its own delay.
-import { chromium } from '@playwright/test';
+// search tokens the backend keeps (`searchTokensOf`), then, in Chromium on the built app's origin and signed in as
+// a verified member, times the app's SearchRepository.search over the SDK's channel as the app uses it, from a page
+// of its own (search_bench_page.ts, served beside the built app): for one letter, a handle prefix, a common and a
+// rare word, two words and each filter, the median and 95th percentile of 15 runs and the documents the server
+// sent for one more run (counted from the channel's replies: each once per listen, and in brackets every time one
+// came, which the emulator's resending makes more). Two floors come first, from the same page: one
+// equality match of one member, and the rare word's token query unordered, the least the token search sends.
+// Then, on the built app, types a word into the Network tab at 80 ms a key, 10 times, and prints how many searches
+// ran and the time from the last key to the results drawn (median and 95th percentile), with each step between
+// them, all timed by the page itself: a waiter polling from here would add its own delay.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { deleteApp, onLog } from 'firebase/app';
-import {
-  collection,
-  doc,
-  getDocs,
-  getFirestore,
-  limit,
-  query,
-  setLogLevel,
-  where,
-  writeBatch,
-} from 'firebase/firestore';
+
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { onLog } from 'firebase/app';
+import { doc, writeBatch } from 'firebase/firestore';
 
 import { searchTokensOf } from '../../functions/src/social/profile_upkeep';
 import { findChromium } from '../../e2e/support/chromium';
 import { createE2eMember, openSignedIn } from '../../e2e/support/member';
-import { type SearchNarrowing, SearchRepository } from '../../src/services/search_repository';
-import { createVerifiedMember } from '../../src/test/emulator/accounts';
-import { openEmulatorApp } from '../../src/test/emulator/emulator_app';
+import type { SearchNarrowing } from '../../src/services/search_repository';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
+import { REPO_ROOT } from '../backend/repo_root';
 import { builtAppUrl, finishWithin, out, percentile, verdict } from './bench_run';
+import type { FloorQuery, SearchPage } from './search_bench_page';
 
 // `npm run bench:search -- --members 1000` seeds fewer: the emulator scans without indexes, so its times grow with
 // the collection, and a smaller one shows the app's own share of them.
@@ -65,8 +63,26 @@ function memberAt(i: number): Record<string, unknown> {
   return { ...profile, searchTokens: searchTokensOf(profile) };
 }
 
+// Only the seeding talks to the emulator from here, over gRPC. A reply whose frame that client cannot read ends
+// the stream with this error, and the SDK goes on only after its longest backoff (about a minute): said at once,
+// so a slow seeding is not taken for the emulator's.
+const UNFRAMED = /FirebaseError: \[code=resource-exhausted\].*larger than max \((\d+) vs/;
+let phase = 'clearing the database';
+onLog(
+  ({ message }) => {
+    const length = UNFRAMED.exec(message)?.[1];
+    if (length !== undefined)
+      out(
+        `  (while ${phase}, the SDK's gRPC stream to the emulator read a frame of ${length} bytes, which cannot be; ` +
+          `it waits its longest backoff, about a minute, before going on)`,
+      );
+  },
+  { level: 'warn' },
+);
+
 const env = await openRulesEnvironment();
 await env.clearFirestore();
+phase = 'seeding';
 const seedStart = performance.now();
 await env.withSecurityRulesDisabled(async (context) => {
   const db = dbOf(context);
@@ -80,29 +96,6 @@ await env.withSecurityRulesDisabled(async (context) => {
 await env.cleanup();
 out(`Seeded ${String(MEMBERS)} members in ${(performance.now() - seedStart).toFixed(0)} ms.`);
 
-const app = openEmulatorApp();
-await createVerifiedMember('searchbench');
-
-let received = 0;
-let counting = false;
-const DOCUMENT_NAME = /\bname: '[^']*\/documents\/users\/[^']+'/g;
-// The SDK would also print every debug line; only this script's own lines are wanted.
-console.log = () => undefined;
-console.debug = () => undefined;
-// A listen reply whose frame the gRPC client cannot read ends the stream with this error, and the SDK listens again
-// only after its longest backoff (about a minute): the lengths it names are noted to tell the runs apart.
-const UNFRAMED = /\): FirebaseError: \[code=resource-exhausted\].*larger than max \((\d+) vs/;
-let unframed: string[] = [];
-onLog(
-  ({ message }) => {
-    if (counting && /RPC .* received/.test(message) && message.includes('fields:'))
-      received += [...message.matchAll(DOCUMENT_NAME)].length;
-    const length = UNFRAMED.exec(message)?.[1];
-    if (length !== undefined) unframed.push(length);
-  },
-  { level: 'debug' },
-);
-
 const CASES: readonly (readonly [string, string, SearchNarrowing, number])[] = [
   ['one letter', 'm', {}, ONE_WORD_DOCS],
   ['a handle prefix', '@member12', {}, ONE_WORD_DOCS],
@@ -114,58 +107,6 @@ const CASES: readonly (readonly [string, string, SearchNarrowing, number])[] = [
   ['a type and a lowest score', 'designer', { type: 'business', minIq: 120 }, ONE_WORD_DOCS],
 ];
 
-const repo = new SearchRepository();
-await repo.search('warm up');
-
-// The emulator scans the whole collection for every query: the time of the least query over it, one equality
-// match of one member, is the floor under every case below.
-const floor: number[] = [];
-const oneMember = query(collection(getFirestore(app), 'users'), where('handle', '==', 'member7'), limit(1));
-for (let run = 0; run < RUNS; run += 1) {
-  const start = performance.now();
-  await getDocs(oneMember);
-  floor.push(performance.now() - start);
-}
-out(
-  `The emulator's floor, one equality match over ${String(MEMBERS)} members: median ` +
-    `${percentile(floor, 50).toFixed(1)} ms, p95 ${percentile(floor, 95).toFixed(1)} ms.`,
-);
-
-let failed = false;
-out('case                        query               found  median ms  p95 ms  documents  targets');
-for (const [name, text, filters, maxDocs] of CASES) {
-  // One run with the SDK's log on counts the documents; the timed runs log only errors.
-  unframed = [];
-  setLogLevel('debug');
-  received = 0;
-  counting = true;
-  const found = (await repo.search(text, filters)).length;
-  counting = false;
-  const documents = received;
-  setLogLevel('error');
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const start = performance.now();
-    await repo.search(text, filters);
-    times.push(performance.now() - start);
-  }
-  const p95 = percentile(times, 95);
-  const met = documents <= maxDocs && p95 <= P95_MS;
-  failed ||= !met;
-  out(
-    `${name.padEnd(28)}${JSON.stringify(text).padEnd(20)}${String(found).padEnd(7)}` +
-      `${percentile(times, 50).toFixed(1).padEnd(11)}${p95.toFixed(1).padEnd(8)}${String(documents).padEnd(11)}` +
-      `≤ ${String(maxDocs)} documents, p95 ≤ ${String(P95_MS)} ms: ${verdict(met)}`,
-  );
-  if (unframed.length > 0)
-    out(
-      `  the listen stream failed ${String(unframed.length)} time(s): a reply "larger than max" ` +
-        `(${unframed.join(', ')} bytes), each followed by the SDK's longest backoff`,
-    );
-}
-setLogLevel('silent');
-await deleteApp(app);
-
 /** What the page notes of one typed word, on its own clock (ms since the page opened). */
 interface TypedTimeline {
   /** Each change of the field's text. */
@@ -174,6 +115,9 @@ interface TypedTimeline {
   readonly pauses: readonly number[];
   /** Each request that carried a token query. */
   readonly sent: readonly number[];
+  /** Each request that carried a handle query, and when the backend answered that request. */
+  readonly handleSent: readonly number[];
+  readonly handleAnswered: readonly number[];
   /** Each reply chunk of the database's channel, with the profiles and the "current" marks it held. */
   readonly chunks: readonly { readonly at: number; readonly profiles: number; readonly current: boolean }[];
   /** When the results count was first in the page, and the frame after it. */
@@ -181,14 +125,27 @@ interface TypedTimeline {
   readonly painted: number | null;
   /** When every follow pill of the results could be pressed. */
   readonly followsReady: number | null;
+  /** The messages the database's channel brought, each once (the channel may send a message again). */
+  readonly messages: readonly ChannelMessage[];
   /** Scripts fetched and main-thread tasks over 50 ms, since the timeline began. */
   readonly scripts: readonly string[];
   readonly longTasks: readonly { readonly at: number; readonly ms: number }[];
 }
 
+/** A message of the database's channel: a document sent for listens (their target ids), or a listen's change. */
+interface ChannelMessage {
+  readonly at: number;
+  /** "document", "removed", or the kind of a listen's change ("ADD", "CURRENT", "RESET", "REMOVE", …). */
+  readonly change: string;
+  readonly targets: readonly number[];
+  /** The document's path, for a document. */
+  readonly path: string | null;
+}
+
 /**
- * Installed before the app: a timeline of each typed word, from the keys through the pause, the query and its
- * reply, to the results drawn and their follow states read. `searchBench.reset()` begins the next one.
+ * Installed before every page: a timeline of each typed word, from the keys through the pause, the query and its
+ * reply, to the results drawn and their follow states read, and the profiles the database sent meanwhile.
+ * `searchBench.reset()` begins the next one.
  */
 function instrument(): void {
   const now = () => performance.now();
@@ -196,10 +153,13 @@ function instrument(): void {
     keys: [] as number[],
     pauses: [] as number[],
     sent: [] as number[],
+    handleSent: [] as number[],
+    handleAnswered: [] as number[],
     chunks: [] as { at: number; profiles: number; current: boolean }[],
     drawn: null as number | null,
     painted: null as number | null,
     followsReady: null as number | null,
+    messages: [] as ChannelMessage[],
     scripts: [] as string[],
     longTasks: [] as { at: number; ms: number }[],
   });
@@ -235,25 +195,80 @@ function instrument(): void {
     noteSent(body);
     sendBefore.call(this, body);
   };
+  /** The last array of each channel session noted: a session sends an array again until it hears it came. */
+  const lastArray = new Map<string, number>();
+  const noteMessage = (message: unknown) => {
+    if (typeof message !== 'object' || message === null) return;
+    const m = message as {
+      documentChange?: { document?: { name?: string }; targetIds?: number[] };
+      targetChange?: { targetChangeType?: string; targetIds?: number[] };
+      documentDelete?: { removedTargetIds?: number[] };
+      documentRemove?: { removedTargetIds?: number[] };
+    };
+    const at = now();
+    if (m.documentChange !== undefined) {
+      const name = m.documentChange.document?.name ?? '';
+      const path = name.slice(name.indexOf('/documents/') + '/documents/'.length);
+      line().messages.push({ at, change: 'document', targets: m.documentChange.targetIds ?? [], path });
+    } else if (m.targetChange !== undefined) {
+      const { targetChangeType = 'NO_CHANGE', targetIds = [] } = m.targetChange;
+      line().messages.push({ at, change: targetChangeType, targets: targetIds, path: null });
+    } else {
+      const removed = m.documentDelete ?? m.documentRemove;
+      if (removed !== undefined)
+        line().messages.push({ at, change: 'removed', targets: removed.removedTargetIds ?? [], path: null });
+    }
+  };
+  /** One frame of a reply: arrays of [array id, messages], the first of a session naming it. */
+  const noteFrame = (frame: string, session: string): string => {
+    let sid = session;
+    let arrays: unknown;
+    try {
+      arrays = JSON.parse(frame);
+    } catch {
+      return sid;
+    }
+    if (!Array.isArray(arrays)) return sid;
+    for (const entry of arrays) {
+      if (!Array.isArray(entry)) continue;
+      const [id, payload] = entry as [unknown, unknown];
+      if (typeof id !== 'number' || !Array.isArray(payload)) continue;
+      if (payload[0] === 'c' && typeof payload[1] === 'string') sid = payload[1];
+      if (id <= (lastArray.get(sid) ?? -1)) continue;
+      lastArray.set(sid, id);
+      payload.forEach(noteMessage);
+    }
+    return sid;
+  };
   // The SDK's channel reads its replies as fetch streams: each is read a second time here.
   const fetchBefore = window.fetch.bind(window);
   window.fetch = async (...args: Parameters<typeof fetch>) => {
     const [request, init] = args;
-    if (request instanceof Request) {
-      const at = now();
-      void request
-        .clone()
-        .text()
-        .then((body) => {
-          noteSent(body, at);
-        });
-    } else noteSent(init?.body);
+    const at = now();
+    const body =
+      request instanceof Request
+        ? request.clone().text()
+        : Promise.resolve(typeof init?.body === 'string' ? init.body : '');
+    void body.then((text) => {
+      noteSent(text, at);
+    });
     const reply = await fetchBefore(...args);
+    const answered = now();
+    // The channel sends one request at a time: the handle query's, and when the backend answered it.
+    void body.then((text) => {
+      if (!['"fieldPath":"handle"', '%22fieldPath%22%3A%22handle%22'].some((f) => text.includes(f))) return;
+      line().handleSent.push(at);
+      line().handleAnswered.push(answered);
+    });
     const stream = reply.clone().body;
     if (stream !== null) {
       void (async () => {
         const reader = stream.getReader();
         const decoder = new TextDecoder();
+        // A reply is a run of frames, each its length and a line break before it; a frame may come in pieces.
+        const url = request instanceof Request ? request.url : String(request);
+        let session = decodeURIComponent(/[?&]SID=([^&]+)/.exec(url)?.[1] ?? '');
+        let unread = '';
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
@@ -261,6 +276,14 @@ function instrument(): void {
           const profiles = text.split('/documents/users/').length - 1;
           const current = text.includes('CURRENT');
           if (profiles > 0 || current) line().chunks.push({ at: now(), profiles, current });
+          unread += text;
+          for (;;) {
+            const lineEnd = unread.indexOf('\n');
+            const size = Number(unread.slice(0, lineEnd));
+            if (lineEnd === -1 || !Number.isInteger(size) || unread.length < lineEnd + 1 + size) break;
+            session = noteFrame(unread.slice(lineEnd + 1, lineEnd + 1 + size), session);
+            unread = unread.slice(lineEnd + 1 + size);
+          }
         }
       })().catch(() => undefined);
     }
@@ -297,6 +320,8 @@ function instrument(): void {
 
 interface TypedStages {
   readonly pause: number;
+  readonly handleSent: number;
+  readonly handleAnswered: number;
   readonly sent: number;
   readonly firstProfiles: number;
   readonly answered: number;
@@ -311,8 +336,11 @@ function stagesOf(t: TypedTimeline): TypedStages {
   const since = (at: number | null | undefined) => (at == null ? Number.NaN : at - key);
   const sent = t.sent.find((at) => at >= key);
   const replies = t.chunks.filter((c) => sent !== undefined && c.at >= sent && (t.drawn === null || c.at <= t.drawn));
+  const handle = t.handleSent.findIndex((at) => at >= key);
   return {
     pause: since(t.pauses.find((at) => at >= key)),
+    handleSent: since(t.handleSent[handle]),
+    handleAnswered: since(t.handleAnswered[handle]),
     sent: since(sent),
     firstProfiles: since(replies.find((c) => c.profiles > 0)?.at),
     answered: since(replies.at(-1)?.at),
@@ -324,6 +352,8 @@ function stagesOf(t: TypedTimeline): TypedStages {
 
 const STAGES: readonly (readonly [string, (s: TypedStages) => number])[] = [
   ['the pause ends', (s) => s.pause],
+  ['the handle query is sent', (s) => s.handleSent],
+  ['the backend answers that request', (s) => s.handleAnswered],
   ['the token query is sent', (s) => s.sent],
   ['its first profiles arrive', (s) => s.firstProfiles],
   ['the last reply before the results', (s) => s.answered],
@@ -332,6 +362,120 @@ const STAGES: readonly (readonly [string, (s: TypedStages) => number])[] = [
   ["every row's follow state is read", (s) => s.followsReady],
 ];
 
+// The bench's page, served by the app's own server beside the built app: the same origin, so it finds the member
+// the app kept signed in, and the same address space, so it reaches the backend as the app does.
+const PAGE_DIR = join(REPO_ROOT, 'dist', '__bench');
+const PAGE_URL = new URL('/__bench/search.html', appUrl).href;
+const pageScript = (
+  await build({
+    entryPoints: [join(REPO_ROOT, 'tools/bench/search_bench_page.ts')],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  })
+).outputFiles[0]?.text;
+if (pageScript === undefined) throw new Error('The search page did not build.');
+mkdirSync(PAGE_DIR, { recursive: true });
+writeFileSync(join(PAGE_DIR, 'search.js'), pageScript);
+writeFileSync(
+  join(PAGE_DIR, 'search.html'),
+  '<!doctype html><meta charset="utf-8"><title>Search bench</title><script type="module" src="search.js"></script>',
+);
+
+type Timed = Awaited<ReturnType<SearchPage['timeSearch']>>;
+const timeSearch = (page: Page, text: string, filters: SearchNarrowing, runs: number): Promise<Timed> =>
+  page.evaluate(([t, f, n]) => (window as unknown as { searchPage: SearchPage }).searchPage.timeSearch(t, f, n), [
+    text,
+    filters,
+    runs,
+  ] as const);
+const timeFloor = (page: Page, kind: FloorQuery): Promise<Timed> =>
+  page.evaluate(([k, n]) => (window as unknown as { searchPage: SearchPage }).searchPage.timeFloor(k, n), [
+    kind,
+    RUNS,
+  ] as const);
+/** The messages the channel brought since the timeline was last begun. */
+const messagesSince = (page: Page): Promise<readonly ChannelMessage[]> =>
+  page.evaluate(
+    () => (window as unknown as { searchBench: { timeline: TypedTimeline } }).searchBench.timeline.messages,
+  );
+const beginTimeline = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    (window as unknown as { searchBench: { reset: () => void } }).searchBench.reset();
+  });
+
+/**
+ * The documents the run's own listens (those the channel saw added) were sent: each document once per listen,
+ * and every time it came. The emulator sends a listen's documents again (after a "RESET") when another listen
+ * is added to the channel, so the second count is above the first; the first is what the search reads.
+ */
+function documentsOf(messages: readonly ChannelMessage[]): { readonly reads: number; readonly sent: number } {
+  const own = new Set(messages.filter((m) => m.change === 'ADD').flatMap((m) => m.targets));
+  const documents = messages.filter((m) => m.change === 'document' && m.targets.some((t) => own.has(t)));
+  const reads = new Set(
+    documents.flatMap((m) => m.targets.filter((t) => own.has(t)).map((t) => `${String(t)} ${m.path ?? ''}`)),
+  );
+  return { reads: reads.size, sent: documents.length };
+}
+
+/** The floors and every case, timed on the bench's page; says whether every target was met. */
+async function timeCases(page: Page): Promise<boolean> {
+  await page.goto(PAGE_URL);
+  const started = await page.waitForFunction(
+    () => {
+      const p = (window as unknown as { searchPage?: SearchPage }).searchPage;
+      return p !== undefined && (p.ready || p.failure !== null) ? (p.failure ?? 'ready') : null;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const state = await started.jsonValue();
+  if (state !== 'ready') throw new Error(`The search page did not start: ${String(state)}`);
+  await timeSearch(page, 'warm up', {}, 1);
+
+  const floors: Record<FloorQuery, number> = { handle: Number.NaN, token: Number.NaN };
+  for (const [kind, what] of [
+    ['handle', 'one equality match of one member (a handle, limit 1)'],
+    ['token', "the rare word's token query, unordered (array-contains, limit 20)"],
+  ] as const) {
+    const { times, found } = await timeFloor(page, kind);
+    floors[kind] = percentile(times, 50);
+    out(
+      `Floor, ${what} over ${String(MEMBERS)} members: ${String(found)} found, median ` +
+        `${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms.`,
+    );
+  }
+
+  let met = true;
+  out(
+    'case                        query               found  median ms  p95 ms  documents    median − token floor  targets',
+  );
+  for (const [name, text, filters, maxDocs] of CASES) {
+    // One run counts the documents the server sends for a search; the timed runs follow it.
+    await beginTimeline(page);
+    const { found } = await timeSearch(page, text, filters, 1);
+    // The bench's reading of each reply runs beside the SDK's: a moment for it to catch up.
+    await page.waitForTimeout(200);
+    const { reads, sent } = documentsOf(await messagesSince(page));
+    const { times } = await timeSearch(page, text, filters, RUNS);
+    const median = percentile(times, 50);
+    const p95 = percentile(times, 95);
+    const caseMet = reads <= maxDocs && p95 <= P95_MS;
+    met &&= caseMet;
+    out(
+      `${name.padEnd(28)}${JSON.stringify(text).padEnd(20)}${String(found).padEnd(7)}` +
+        `${median.toFixed(1).padEnd(11)}${p95.toFixed(1).padEnd(8)}${`${String(reads)} (${String(sent)})`.padEnd(13)}` +
+        (median - floors.token).toFixed(1).padEnd(22) +
+        `≤ ${String(maxDocs)} documents, p95 ≤ ${String(P95_MS)} ms: ${verdict(caseMet)}`,
+    );
+  }
+  return met;
+}
+
+let failed = false;
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -344,7 +488,13 @@ try {
   const page = await context.newPage();
   const viewer = await createE2eMember('searchbench');
   await openSignedIn(page, viewer, appUrl);
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Network', exact: true }).click();
+  const network = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Network', exact: true });
+  // Signed in and kept on the device: the bench's page restores the same member.
+  await network.waitFor({ timeout: 60_000 });
+  if (!(await timeCases(page))) failed = true;
+
+  await page.goto(appUrl);
+  await network.click({ timeout: 60_000 });
   const field = page.locator('[data-slot][data-shown="true"]').getByRole('textbox', { name: 'Search people' });
   const timelines: TypedTimeline[] = [];
   for (let run = 0; run < TYPED_RUNS; run += 1) {
@@ -395,6 +545,7 @@ try {
   );
 } finally {
   await browser.close();
+  rmSync(PAGE_DIR, { recursive: true, force: true });
   finished();
 }
 process.exit(failed ? 1 : 0);
