@@ -163,16 +163,25 @@ function instrument(): void {
     scripts: [] as string[],
     longTasks: [] as { at: number; ms: number }[],
   });
-  const w = window as unknown as { searchBench: { timeline: ReturnType<typeof fresh>; reset: () => void } };
+  const w = window as unknown as {
+    searchBench: { timeline: ReturnType<typeof fresh>; reset: () => void; channelIdle: () => Promise<void> };
+  };
+  const timerBefore = window.setTimeout.bind(window);
+  /** The channel's requests not answered yet (its replies' long reads are not counted). */
+  let unanswered = 0;
   w.searchBench = {
     timeline: fresh(),
     reset: () => {
       w.searchBench.timeline = fresh();
     },
+    channelIdle: async () => {
+      // What a search leaves behind (its listens' removal) is sent a moment after its answer.
+      for (let quiet = 0; quiet < 3; quiet = unanswered === 0 ? quiet + 1 : 0)
+        await new Promise((done) => timerBefore(done, 20));
+    },
   };
   const line = () => w.searchBench.timeline;
   document.addEventListener('input', () => line().keys.push(now()), true);
-  const timerBefore = window.setTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
     delay === 300 && typeof handler === 'function'
       ? timerBefore(
@@ -252,7 +261,12 @@ function instrument(): void {
     void body.then((text) => {
       noteSent(text, at);
     });
-    const reply = await fetchBefore(...args);
+    const url = request instanceof Request ? request.url : String(request);
+    const forward = url.includes('/channel?') && !url.includes('RID=rpc');
+    if (forward) unanswered += 1;
+    const reply = await fetchBefore(...args).finally(() => {
+      if (forward) unanswered -= 1;
+    });
     const answered = now();
     // The channel sends one request at a time: the handle query's, and when the backend answered it.
     void body.then((text) => {
@@ -266,7 +280,6 @@ function instrument(): void {
         const reader = stream.getReader();
         const decoder = new TextDecoder();
         // A reply is a run of frames, each its length and a line break before it; a frame may come in pieces.
-        const url = request instanceof Request ? request.url : String(request);
         let session = decodeURIComponent(/[?&]SID=([^&]+)/.exec(url)?.[1] ?? '');
         let unread = '';
         for (;;) {
@@ -457,8 +470,10 @@ async function timeCases(page: Page): Promise<boolean> {
     // One run counts the documents the server sends for a search; the timed runs follow it.
     await beginTimeline(page);
     const { found } = await timeSearch(page, text, filters, 1);
-    // The bench's reading of each reply runs beside the SDK's: a moment for it to catch up.
-    await page.waitForTimeout(200);
+    // Until the channel is idle: what the server sends for the run after its answer is counted too.
+    await page.evaluate(() =>
+      (window as unknown as { searchBench: { channelIdle: () => Promise<void> } }).searchBench.channelIdle(),
+    );
     const { reads, sent } = documentsOf(await messagesSince(page));
     const { times } = await timeSearch(page, text, filters, RUNS);
     const median = percentile(times, 50);

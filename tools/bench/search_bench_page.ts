@@ -43,10 +43,20 @@ const floorQueries: Readonly<Record<FloorQuery, () => Query>> = {
     query(collection(clients.db(), paths.users), where('searchTokens', 'array-contains', 'zephyr'), limit(20)),
 };
 
+/**
+ * Waits until the database's channel has no request unanswered, as the bench's instrument sees it. The channel sends
+ * one request at a time and the emulator answers one only once it has run every listen it changes: a search begun
+ * at once would wait for what the one before it left (its listens' removal), which a member typing never does.
+ */
+const channelIdle = (): Promise<void> =>
+  (window as unknown as { searchBench?: { channelIdle?: () => Promise<void> } }).searchBench?.channelIdle?.() ??
+  Promise.resolve();
+
 async function timed<T>(runs: number, run: () => Promise<T>, size: (answer: T) => number) {
   const times: number[] = [];
   let found = 0;
   for (let i = 0; i < runs; i += 1) {
+    await channelIdle();
     const start = performance.now();
     const answer = await run();
     times.push(performance.now() - start);
