@@ -92,6 +92,18 @@ test('opening a post and coming back keeps the place in the feed', async ({ page
   }).toPass({ intervals: [100] });
   expect(before).toBeGreaterThan(500);
   const text = await card.locator('p').first().innerText();
+  // The place is where the card stands on the feed's screen at the tap itself: a card above it measured late (a
+  // busy machine draws late) moves the offset, and the list then keeps what is shown where it was.
+  const placeOf = (el: Element) =>
+    el.getBoundingClientRect().top - (el.closest('[data-feed-scroller]')?.getBoundingClientRect().top ?? 0);
+  await card.evaluate((el) => {
+    const noted = window as unknown as { tappedAt?: number };
+    const note = () => {
+      noted.tappedAt =
+        el.getBoundingClientRect().top - (el.closest('[data-feed-scroller]')?.getBoundingClientRect().top ?? 0);
+    };
+    document.addEventListener('click', note, { capture: true, once: true });
+  });
   await comment.click();
   await expect(page).toHaveTitle('Post · Kelo Social');
   await expect(page.locator('[data-route^="/post/"]').getByText(text, { exact: true })).toBeVisible();
@@ -99,7 +111,10 @@ test('opening a post and coming back keeps the place in the feed', async ({ page
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveTitle('Home · Kelo Social');
-  await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBe(before);
+  const tappedAt = await page.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt);
+  if (tappedAt === undefined) throw new Error('The tap was not noted.');
+  // Within a pixel: the list moves the offset by whole pixels under cards of fractional heights.
+  await expect.poll(async () => Math.abs((await card.evaluate(placeOf)) - tappedAt)).toBeLessThanOrEqual(1);
 });
 
 test("a shared post address opens that post, and a blocked member's post shows nowhere", async ({ page }, testInfo) => {
