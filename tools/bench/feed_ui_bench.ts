@@ -6,19 +6,16 @@
 // the first page: the posts, the authors' profiles the cards read, and the profiles of the people suggestions'
 // live query. Documents are counted in the page from the replies of the database's channel, each by the listen
 // (a read of one document, or a query) it came for. No request leaves the machine.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { doc, Timestamp, writeBatch } from 'firebase/firestore';
 
 import { findChromium } from '../../e2e/support/chromium';
-import { REPO_ROOT } from '../backend/repo_root';
 import { createE2eMember, openSignedIn } from '../../e2e/support/member';
 import { switchBackgroundTriggers } from '../../src/test/emulator/background_triggers';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
 import { builtAppUrl, finishWithin, median, out, verdict } from './bench_run';
+import { serveBenchPage } from './bench_page';
 
 const POSTS = 1000;
 const AUTHORS = 10;
@@ -152,28 +149,8 @@ interface Figures {
 }
 const figures = (page: Page) => page.evaluate(() => (window as unknown as { feedBench: Figures }).feedBench);
 
-// The floor's page, served by the app's own server beside the built app (same origin and the same address space,
-// so it reaches the backend as the app does and finds the member the app kept signed in).
-const FLOOR_DIR = join(REPO_ROOT, 'dist', '__bench');
-const FLOOR_PAGE = new URL('/__bench/feed_floor.html', appUrl).href;
-const floorScript = (
-  await build({
-    entryPoints: [join(REPO_ROOT, 'tools/bench/feed_floor_page.ts')],
-    bundle: true,
-    minify: true,
-    format: 'esm',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  })
-).outputFiles[0]?.text;
-if (floorScript === undefined) throw new Error('The floor page did not build.');
-mkdirSync(FLOOR_DIR, { recursive: true });
-writeFileSync(join(FLOOR_DIR, 'feed_floor.js'), floorScript);
-writeFileSync(
-  join(FLOOR_DIR, 'feed_floor.html'),
-  '<!doctype html><meta charset="utf-8"><title>Feed floor</title><script type="module" src="feed_floor.js"></script>',
-);
+// The floor's page: the Firebase SDK alone, on the app's origin.
+const floorPage = await serveBenchPage(appUrl, 'feed_floor', 'tools/bench/feed_floor_page.ts', 'Feed floor');
 interface FloorFigures {
   readonly answered: number | null;
   readonly posts: number;
@@ -209,7 +186,7 @@ try {
   const timeToFloor = async (): Promise<number> => {
     const times: number[] = [];
     for (let i = 0; i < LOADS; i += 1) {
-      await page.goto(FLOOR_PAGE);
+      await page.goto(floorPage.url);
       const floor = await page.waitForFunction(
         () => {
           const f = (window as unknown as { feedFloor?: FloorFigures }).feedFloor;
@@ -308,7 +285,7 @@ try {
   failed ||= most > MOUNTED_TARGET;
 } finally {
   await browser.close();
-  rmSync(FLOOR_DIR, { recursive: true, force: true });
+  floorPage.remove();
   finished();
 }
 process.exit(failed ? 1 : 0);

@@ -9,12 +9,9 @@
 // Then, on the built app, types a word into the Network tab at 80 ms a key, 10 times, and prints how many searches
 // ran and the time from the last key to the results drawn (median and 95th percentile), with each step between
 // them, all timed by the page itself: a waiter polling from here would add its own delay.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { onLog } from 'firebase/app';
 import { doc, writeBatch } from 'firebase/firestore';
 
@@ -23,8 +20,8 @@ import { findChromium } from '../../e2e/support/chromium';
 import { createE2eMember, openSignedIn } from '../../e2e/support/member';
 import type { SearchNarrowing } from '../../src/services/search_repository';
 import { dbOf, openRulesEnvironment } from '../../src/test/emulator/emulator_backend';
-import { REPO_ROOT } from '../backend/repo_root';
 import { builtAppUrl, finishWithin, out, percentile, verdict } from './bench_run';
+import { serveBenchPage } from './bench_page';
 import type { FloorQuery, SearchPage } from './search_bench_page';
 
 // `npm run bench:search -- --members 1000` seeds fewer: the emulator scans without indexes, so its times grow with
@@ -375,28 +372,8 @@ const STAGES: readonly (readonly [string, (s: TypedStages) => number])[] = [
   ["every row's follow state is read", (s) => s.followsReady],
 ];
 
-// The bench's page, served by the app's own server beside the built app: the same origin, so it finds the member
-// the app kept signed in, and the same address space, so it reaches the backend as the app does.
-const PAGE_DIR = join(REPO_ROOT, 'dist', '__bench');
-const PAGE_URL = new URL('/__bench/search.html', appUrl).href;
-const pageScript = (
-  await build({
-    entryPoints: [join(REPO_ROOT, 'tools/bench/search_bench_page.ts')],
-    bundle: true,
-    minify: true,
-    format: 'esm',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  })
-).outputFiles[0]?.text;
-if (pageScript === undefined) throw new Error('The search page did not build.');
-mkdirSync(PAGE_DIR, { recursive: true });
-writeFileSync(join(PAGE_DIR, 'search.js'), pageScript);
-writeFileSync(
-  join(PAGE_DIR, 'search.html'),
-  '<!doctype html><meta charset="utf-8"><title>Search bench</title><script type="module" src="search.js"></script>',
-);
+// The bench's page, which runs the app's own search on the app's origin.
+const searchPage = await serveBenchPage(appUrl, 'search', 'tools/bench/search_bench_page.ts', 'Search bench');
 
 type Timed = Awaited<ReturnType<SearchPage['timeSearch']>>;
 const timeSearch = (page: Page, text: string, filters: SearchNarrowing, runs: number): Promise<Timed> =>
@@ -436,7 +413,7 @@ function documentsOf(messages: readonly ChannelMessage[]): { readonly reads: num
 
 /** The floors and every case, timed on the bench's page; says whether every target was met. */
 async function timeCases(page: Page): Promise<boolean> {
-  await page.goto(PAGE_URL);
+  await page.goto(searchPage.url);
   const started = await page.waitForFunction(
     () => {
       const p = (window as unknown as { searchPage?: SearchPage }).searchPage;
@@ -560,7 +537,7 @@ try {
   );
 } finally {
   await browser.close();
-  rmSync(PAGE_DIR, { recursive: true, force: true });
+  searchPage.remove();
   finished();
 }
 process.exit(failed ? 1 : 0);
