@@ -33,15 +33,13 @@ import { FirebaseMediaStorage } from './firebase_media_storage';
 import { type MediaStorage, MediaUpload } from './media_storage';
 import { enforceTextFilter } from './filter_enforcement';
 import { lazyModule } from './lazy_module';
-import { ReadAhead } from './read_ahead';
+import { READ_AHEAD_MS, ReadAhead } from './read_ahead';
 import { ValidationException } from './social_exceptions';
 
 /** Posts per feed page. */
 export const FEED_PAGE_SIZE = 20;
 const MAX_TEXT = 3000;
 const MAX_MEDIA = 4;
-/** How long the first page read ahead is kept when no feed read comes to take it. */
-const READ_AHEAD_MS = 15_000;
 
 export interface PostRepositoryOptions {
   /** The member's app clients; the default app's by default. */

@@ -2,6 +2,9 @@ import { onSnapshot, type Query } from 'firebase/firestore';
 
 import { type Clock } from '../platform/clock';
 
+/** How long a read ahead is kept when no reader comes to take it. */
+export const READ_AHEAD_MS = 15_000;
+
 /**
  * A query listened to before anyone reads it, for a while. The database answers a read of a query it already
  * follows from that listen, so a read that comes meanwhile waits on no round trip of its own. It ends when

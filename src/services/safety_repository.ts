@@ -2,6 +2,7 @@ import { signOut } from 'firebase/auth';
 import {
   addDoc,
   collection,
+  type CollectionReference,
   deleteDoc,
   doc,
   type DocumentReference,
@@ -25,14 +26,12 @@ import { requireDocumentId } from './document_ids';
 import { watchDocumentExists, watchDocumentOrNull } from './document_presence';
 import { type ClientResolver, defaultClients } from './firebase_clients';
 import { clearLocalAccountData } from './local_account_data';
-import { ReadAhead } from './read_ahead';
+import { READ_AHEAD_MS, ReadAhead } from './read_ahead';
 import { ValidationException } from './social_exceptions';
 
 const MAX_REASON = 100;
 /** The standing stream listens again after a failure, waiting longer each time up to a minute. */
 export const STANDING_RETRY_MS = { first: 1000, max: 60_000 } as const;
-/** How long the blocked list read ahead is kept when no one comes to follow it. */
-const READ_AHEAD_MS = 15_000;
 
 export interface SafetyRepositoryOptions {
   /** The member's app clients; the default app's by default. */
@@ -77,6 +76,10 @@ export class SafetyRepository {
     return this.#clients().db();
   }
 
+  #blockedOf(uid: string): CollectionReference {
+    return collection(this.#db(), paths.blockedOf(uid));
+  }
+
   #uid(): string {
     return this.#clients().uid();
   }
@@ -92,7 +95,7 @@ export class SafetyRepository {
    */
   readBlockedAhead(): void {
     const me = this.#signedInUid();
-    if (me !== null) this.#blockedAhead.start(collection(this.#db(), paths.blockedOf(me)));
+    if (me !== null) this.#blockedAhead.start(this.#blockedOf(me));
   }
 
   /** The ids the member has blocked, live; an empty set once, without a read, when nobody is signed in. */
@@ -100,7 +103,7 @@ export class SafetyRepository {
     const me = this.#signedInUid();
     if (me === null) return constantStream(unchangeableSet<string>([]), onNext);
     return onSnapshot(
-      collection(this.#db(), paths.blockedOf(me)),
+      this.#blockedOf(me),
       (s) => {
         // This listen holds the list now: what was read ahead for it can go.
         this.#blockedAhead.end();
