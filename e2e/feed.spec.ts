@@ -74,9 +74,14 @@ test('opening a post and coming back keeps the place in the feed', async ({ page
     .not.toBe('');
   const card = feed(page).locator(`article[data-post-id="${id}"]`);
   const comment = card.getByRole('button', { name: 'Comment', exact: true });
+  // The place is where the card stands on the feed's screen.
+  const placeOf = (el: Element) =>
+    el.getBoundingClientRect().top - (el.closest('[data-feed-scroller]')?.getBoundingClientRect().top ?? 0);
   // In the middle of the screen, clear of the bars, so that the tap itself scrolls nothing. Cards above it are
-  // measured as they mount and the list keeps what is shown in place, so the offset is read once it has settled.
-  let before = -1;
+  // measured as they mount and the list keeps what is shown in place; an author that loads in a card shown above
+  // it makes that card taller, though, and moves it down the screen (a busy machine reads authors late). So the
+  // tap waits until every author has loaded and the card has stood still.
+  let before = Number.NaN;
   await expect(async () => {
     const clear = await comment.evaluate((el) => {
       const box = el.getBoundingClientRect();
@@ -85,17 +90,14 @@ test('opening a post and coming back keeps the place in the feed', async ({ page
       el.scrollIntoView({ block: 'center' });
       return false;
     });
-    const offset = await feed(page).evaluate((el) => el.scrollTop);
-    const settled = offset === before;
-    before = offset;
-    expect(clear && settled).toBe(true);
+    const loading = await feed(page).getByRole('status', { name: 'Loading author' }).count();
+    const place = await card.evaluate(placeOf);
+    const settled = place === before;
+    before = place;
+    expect(clear && loading === 0 && settled).toBe(true);
   }).toPass({ intervals: [100] });
-  expect(before).toBeGreaterThan(500);
+  expect(await feed(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
   const text = await card.locator('p').first().innerText();
-  // The place is where the card stands on the feed's screen at the tap itself: a card above it measured late (a
-  // busy machine draws late) moves the offset, and the list then keeps what is shown where it was.
-  const placeOf = (el: Element) =>
-    el.getBoundingClientRect().top - (el.closest('[data-feed-scroller]')?.getBoundingClientRect().top ?? 0);
   await card.evaluate((el) => {
     const noted = window as unknown as { tappedAt?: number };
     const note = () => {
