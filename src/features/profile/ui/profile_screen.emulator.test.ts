@@ -8,6 +8,7 @@ import { createElement, type ReactNode } from 'react';
 import { type AppServices, AppServicesProvider } from '../../../services/app_services';
 import { FollowRepository } from '../../../services/follow_repository';
 import { ProfileRepository } from '../../../services/profile_repository';
+import { deferred } from '../../../test/deferred';
 import { fakeServices } from '../../../test/fake_services';
 import { createPassedMember, secondsIn } from '../../../test/emulator/social';
 import { useEmulatorBackend } from '../../../test/emulator/emulator_backend';
@@ -152,7 +153,13 @@ describe('the follow button on the local backend', { timeout: 90_000 }, () => {
     const viewer = await createPassedMember('viewer');
     const { services, follows } = live(viewer.uid);
     await backend.seed('users/bo', { handle: 'bo', iq: { score: 128, verified: true } });
-    const writes = vi.spyOn(follows, 'setFollowing');
+    // The write goes to the backend at the tap, but the button sees it end only when the test lets it: the
+    // backend's answer may otherwise come before a second click does, and that tap is then a new choice.
+    const answered = deferred<undefined>();
+    const write = follows.setFollowing.bind(follows);
+    const writes = vi.spyOn(follows, 'setFollowing').mockImplementation(async (uid, follow) => {
+      await Promise.all([write(uid, follow), answered.promise]);
+    });
     profileOf('bo', services);
     const user = userEvent.setup();
     const follow = await screen.findByRole('button', { name: 'Follow', pressed: false }, SHOWN);
@@ -162,11 +169,15 @@ describe('the follow button on the local backend', { timeout: 90_000 }, () => {
     await user.click(follow);
     const following = screen.getByRole('button', { name: 'Following', pressed: true });
     await user.click(following);
-    expect(screen.getByRole('button', { name: 'Following' })).toBeVisible();
-    await eventually(async () => {
-      expect(await backend.read(`users/${viewer.uid}/following/bo`)).toMatchObject({ uid: 'bo' });
-    });
+    expect(screen.getByRole('button', { name: 'Following', pressed: true })).toBeVisible();
     expect(writes).toHaveBeenCalledExactlyOnceWith('bo', true);
+
+    await act(async () => {
+      answered.resolve(undefined);
+      await writes.mock.results[0]?.value;
+    });
+    expect(await backend.read(`users/${viewer.uid}/following/bo`)).toMatchObject({ uid: 'bo' });
+    expect(screen.getByRole('button', { name: 'Following', pressed: true })).toBeEnabled();
   });
 
   it('tells a follow refused across a block and shows Follow again', async () => {
