@@ -147,6 +147,50 @@ describe('ChatController', () => {
     expect(services.dms.fetchMessagesBefore).not.toHaveBeenCalled();
   });
 
+  // The list marks a write pending until its listen brings the stored message back, which after a reconnect can
+  // come long after the backend has answered the write.
+  it.each([
+    { what: 'after the list shows it', listFirst: true },
+    { what: 'before the list shows it', listFirst: false },
+  ])(
+    'a text reads "Sent" once the backend confirms it, $what, while the list still marks it pending',
+    async ({ listFirst }) => {
+      const { chat, live, sends } = setup();
+      const theirs = message(1);
+      const local = message(2, { senderId: 'a', text: 'hi', readBy: ['a'], createdAt: null, pending: true });
+      const status = () => chat.entries().findLast((e) => e.kind === 'message')?.statusLabel;
+      live([theirs]);
+      const sending = chat.send('hi');
+      if (listFirst) {
+        live([theirs, local], FROM_CACHE);
+        expect(status()).toBe('Sending…');
+      }
+      sends[0]!.answer.resolve(message(2, { senderId: 'a', text: 'hi', readBy: ['a'] }));
+      await sending;
+      // Delivered again still pending, as the list is after the stream to the backend opened anew.
+      live([theirs, local], FROM_CACHE);
+      expect(status()).toBe('Sent');
+      expect(chat.getSnapshot().outbox).toEqual([]);
+      // The next text, written offline, comes after the confirmed one, whose server time the list does not hold.
+      // Its id orders it first among messages of one time.
+      const next = message(0, { senderId: 'a', text: 'next', readBy: ['a'], createdAt: null, pending: true });
+      live([theirs, local, next], FROM_CACHE);
+      const shown = () =>
+        chat
+          .entries()
+          .flatMap((e) => (e.kind === 'message' ? [[e.message.text, e.message.pending, e.statusLabel]] : []));
+      expect(shown()).toEqual([
+        ['#1', false, null],
+        ['hi', false, null],
+        ['next', true, 'Sending…'],
+      ]);
+      const stored = (n: number, text: string, at: number) =>
+        message(n, { senderId: 'a', text, readBy: ['a', 'b'], createdAt: new Date(at) });
+      live([theirs, stored(2, 'hi', 1_002_000), stored(0, 'next', 1_003_000)]);
+      expect(status()).toBe('Seen');
+    },
+  );
+
   it('counts local ids from 0 and never reuses one; a retry of an entry still sending is ignored', async () => {
     const { chat, sends } = setup();
     void chat.send('   ');

@@ -93,6 +93,12 @@ export class ChatController extends SnapshotStore<ChatState> {
   #byId: ReadonlyMap<string, Message> = new Map();
   #messages: readonly Message[] = NO_MESSAGES;
   #outbox: readonly OutgoingMessage[] = Object.freeze([]);
+  /**
+   * Messages sent from here that the backend has confirmed, with when it did, while the live list still holds
+   * them pending: the list keeps a write pending, without its server time, until its own listen brings the
+   * stored document back, which after a reconnect can come long after the backend's answer to the write.
+   */
+  #confirmed = new Map<string, Date | null>();
   #localCounter = 0;
   #conversation: Conversation | null = null;
   #otherProfile: UserProfile | null = null;
@@ -330,7 +336,7 @@ export class ChatController extends SnapshotStore<ChatState> {
       this.#setMessages(new Map());
     } else {
       const next = new Map(this.#byId);
-      for (const m of live) next.set(m.id, m);
+      for (const m of live) next.set(m.id, this.#confirmedCopy(m));
       this.#setMessages(next);
     }
     // The first list tells whether older messages exist; the cache's may be short, so the server's settles it.
@@ -343,6 +349,24 @@ export class ChatController extends SnapshotStore<ChatState> {
     this.#reconcileOutbox();
     this.#maybeMarkRead();
     this.#publish();
+  }
+
+  /** A send the backend confirmed is no longer pending, whatever the list says, and is dated by the answer. */
+  #confirmedCopy(message: Message): Message {
+    const confirmedAt = this.#confirmed.get(message.id);
+    if (confirmedAt === undefined) return message;
+    if (!message.pending) {
+      this.#confirmed.delete(message.id);
+      return message;
+    }
+    return Message.of({ ...message, pending: false, createdAt: message.createdAt ?? confirmedAt });
+  }
+
+  #confirm(sent: Message): void {
+    this.#confirmed.set(sent.id, sent.createdAt);
+    const held = this.#byId.get(sent.id);
+    if (held?.pending !== true) return;
+    this.#setMessages(new Map(this.#byId).set(sent.id, this.#confirmedCopy(held)));
   }
 
   #setMessages(byId: ReadonlyMap<string, Message>): void {
@@ -370,9 +394,12 @@ export class ChatController extends SnapshotStore<ChatState> {
 
   async #deliver(entry: OutgoingMessage): Promise<void> {
     const { dms } = this.#services;
+    let sent: Message;
     try {
-      if (entry.upload === null) await dms.sendText(this.#conversationId, entry.text);
-      else await dms.sendImage(this.#conversationId, entry.upload, entry.text);
+      sent =
+        entry.upload === null
+          ? await dms.sendText(this.#conversationId, entry.text)
+          : await dms.sendImage(this.#conversationId, entry.upload, entry.text);
     } catch (error) {
       if (!(error instanceof Error)) throw error;
       const failed = OutgoingMessage.copyWith(entry, 'failed', { error: socialError(error) });
@@ -382,6 +409,7 @@ export class ChatController extends SnapshotStore<ChatState> {
       this.#publish();
       return;
     }
+    this.#confirm(sent);
     this.discard(entry.localId);
   }
 
