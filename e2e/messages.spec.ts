@@ -1,12 +1,12 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { journeyFixtures, type JourneyMember } from './support/journey_fixtures';
-import { openSignedIn } from './support/member';
+import { createE2eMember, type E2eMember, grantPassedTest, openSignedIn } from './support/member';
 import { shownSlot } from './support/shell';
 import { expect, test } from './support/test';
 
-// Two members of this journey's own write to each other, each in a browser context of their own.
+// Two members of this run's own write to each other, each in a browser context of their own: a repeat of the
+// journey meets no conversation, unread count or block of the run before.
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -48,7 +48,7 @@ async function sendPhoto(page: Page): Promise<void> {
 }
 
 /** Signs the member in on the other member's profile and messages them from it. */
-async function startChat(page: Page, member: JourneyMember, other: JourneyMember): Promise<void> {
+async function startChat(page: Page, member: E2eMember, other: E2eMember): Promise<void> {
   await openSignedIn(page, member, `/profile/${other.uid}`);
   await page.locator('[data-route][data-state="top"]').getByRole('button', { name: 'Message' }).click();
 }
@@ -58,8 +58,9 @@ test('two members write to each other: unread, seen, photos, a failed upload, of
   context,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const { chat: fixture } = journeyFixtures(testInfo.project.name);
-  const { sender, receiver } = fixture;
+  const [sender, receiver] = await Promise.all([createE2eMember('chatwriter'), createE2eMember('chatreader')]);
+  // Each can be written to only with the badge of a passed test.
+  await Promise.all([grantPassedTest(sender, 124), grantPassedTest(receiver, 124)]);
   const other = await secondContext(context);
   const theirs = await other.newPage();
 

@@ -179,11 +179,6 @@ export function journeyFixtures(project: string) {
   const notice = { author: member(p, 'notice', 'author'), reader: member(p, 'notice', 'reader') };
 
   const publish = { poster: named(p, 'publish', 'poster', 'Ada Okafor') };
-  /** Two members who write to each other, from two windows. */
-  const chat = {
-    sender: named(p, 'chat', 'sender', 'Cato Brandt'),
-    receiver: named(p, 'chat', 'receiver', 'Rhea Solberg'),
-  };
   const draft = { writer: member(p, 'draft', 'writer') };
   /** A handle held by someone else, which the set-up wizard refuses. */
   const setup = { holder: member(p, 'setup', 'holder') };
@@ -231,8 +226,6 @@ export function journeyFixtures(project: string) {
       publish.poster,
       draft.writer,
       setup.holder,
-      chat.sender,
-      chat.receiver,
       filter.author,
       filter.reader,
       notice.author,
@@ -255,7 +248,6 @@ export function journeyFixtures(project: string) {
     inbox,
     filter,
     notice,
-    chat,
     data,
   };
 }
