@@ -98,7 +98,7 @@ export class ChatController extends SnapshotStore<ChatState> {
    * them pending: the list keeps a write pending, without its server time, until its own listen brings the
    * stored document back, which after a reconnect can come long after the backend's answer to the write.
    */
-  #confirmed = new Map<string, Date | null>();
+  readonly #confirmed = new Map<string, Date | null>();
   #localCounter = 0;
   #conversation: Conversation | null = null;
   #otherProfile: UserProfile | null = null;
